@@ -1,0 +1,77 @@
+import { Config, checkBaseUrl, couponUrl, loginUrl, notificationsUrl, offerLink, productUrl, startPageUrl, withViewMark } from './config';
+
+describe('Config', () => {
+  const saved = process.env.EXPO_PUBLIC_SITE_URL;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_SITE_URL = saved;
+  });
+
+  it('derives its names from the title', () => {
+    expect(Config.appTitle).toBe('Quillora Demo');
+    expect(Config.notificationChannelID).toBe('quillora_demo_channel_id');
+    expect(Config.notificationChannelName).toBe('quillora_demo_channel_name');
+    expect(Config.notificationChannelDescription).toBe('Quillora Demo Notification Channel');
+    expect(Config.backgroundTaskUniqueName).toBe('QuilloraDemoFetchNotification');
+    expect(Config.backgroundTaskName).toBe('fetchNotification');
+  });
+
+  it.each([
+    ['https://deals.example.com/5/', 'deals.example.com'],
+    ['https://deals.example.com:8443/5/', 'deals.example.com'],
+    ['http://127.0.0.1:4321/5/', '127.0.0.1'],
+  ])('host of %s is %s', (base, host) => {
+    process.env.EXPO_PUBLIC_SITE_URL = base;
+    expect(Config.host).toBe(host);
+    expect(Config.baseUrl).toBe(base);
+  });
+
+  it.each([
+    ['deals.example.com/5/', /absolute/],
+    ['https://deals.example.com/5', /end in/],
+    ['http://deals.example.com/5/', /https/],
+    ['https://deals.example.com/5/?a=/', /query/],
+  ])('refuses the site URL %s', (base, message) => {
+    expect(() => checkBaseUrl(base, false)).toThrow(message);
+  });
+
+  it('lets development builds and loopback hosts use http', () => {
+    expect(checkBaseUrl('http://deals.example.com/5/', true)).toBe('http://deals.example.com/5/');
+    expect(checkBaseUrl('http://localhost:8080/5/', false)).toBe('http://localhost:8080/5/');
+  });
+});
+
+describe('site addresses', () => {
+  const saved = process.env.EXPO_PUBLIC_SITE_URL;
+  beforeAll(() => {
+    process.env.EXPO_PUBLIC_SITE_URL = 'https://deals.example.com/5/';
+  });
+  afterAll(() => {
+    process.env.EXPO_PUBLIC_SITE_URL = saved;
+  });
+  const B = 'https://deals.example.com/5/';
+
+  it.each([
+    ['start page, no user', () => startPageUrl('androidView', ''), `${B}?androidView=1&user=`],
+    ['start page, user', () => startPageUrl('iosView', '123'), `${B}?iosView=1&user=123`],
+    ['user is encoded', () => startPageUrl('iosView', 'a&b=c#d e'), `${B}?iosView=1&user=a%26b%3Dc%23d%20e`],
+    ['login', () => loginUrl(), `${B}wp-json/qlr/v1/login`],
+    ['product', () => productUrl(55, 'androidView', ''), `${B}wp-json/wp/v2/products/55?androidView=1&user=`],
+    ['product, user', () => productUrl(55, 'iosView', 'u 1'), `${B}wp-json/wp/v2/products/55?iosView=1&user=u%201`],
+    ['coupon has no marks', () => couponUrl(42), `${B}wp-json/wp/v2/coupons/42`],
+    ['notifications', () => notificationsUrl('iosView', ''), `${B}wp-json/qlr/v1/notifications/?iosView=1&user=`],
+    ['offer link', () => offerLink('go/acme/55'), `${B}go/acme/55`],
+  ])('%s', (_name, form, expected) => {
+    expect(form()).toBe(expected);
+  });
+
+  it.each([
+    [`${B}deals`, `${B}deals?androidView=1`],
+    [`${B}deals?page=2`, `${B}deals?page=2&androidView=1`],
+    [`${B}deals#top`, `${B}deals?androidView=1#top`],
+    [`${B}deals?#top`, `${B}deals?&androidView=1#top`],
+    [`${B}deals?iosView=1`, `${B}deals?iosView=1&androidView=1`],
+    [`${B}deals?page=2#a?b`, `${B}deals?page=2&androidView=1#a?b`],
+  ])('view mark added to %s', (address, expected) => {
+    expect(withViewMark(address, 'androidView')).toBe(expected);
+  });
+});

@@ -1,0 +1,129 @@
+import { URL } from './platform/url';
+
+// The demo site on loopback, so that start-up and tests need no setting.
+const _defaultBaseUrl = 'http://127.0.0.1:8080/5/';
+
+function _isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function _isDevelopmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
+/** Checks a site base URL; throws with a message that says what is wrong. */
+export function checkBaseUrl(text: string, development: boolean = _isDevelopmentBuild()): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`Site URL "${text}" is not an absolute URL`);
+  }
+  if (!text.endsWith('/')) throw new Error(`Site URL "${text}" must end in "/"`);
+  if (url.search || url.hash) throw new Error(`Site URL "${text}" must not carry a query or fragment`);
+  if (url.protocol === 'https:') return text;
+  if (url.protocol === 'http:' && (development || _isLoopback(url.hostname))) return text;
+  throw new Error(`Site URL "${text}" must use https`);
+}
+
+let _checkedText: string | undefined;
+let _checkedValue = '';
+
+function _baseUrl(): string {
+  // Metro inlines EXPO_PUBLIC_* at build time; under Node it is read as it stands.
+  const text = process.env.EXPO_PUBLIC_SITE_URL || _defaultBaseUrl;
+  if (text !== _checkedText) {
+    _checkedValue = checkBaseUrl(text);
+    _checkedText = text;
+  }
+  return _checkedValue;
+}
+
+const _appTitle = 'Quillora Demo';
+
+function _underscoredTitle(): string {
+  return _appTitle.toLowerCase().split(' ').join('_');
+}
+
+export class Config {
+  private constructor() {}
+
+  static get baseUrl(): string {
+    return _baseUrl();
+  }
+
+  static readonly appTitle: string = _appTitle;
+
+  static get host(): string {
+    return new URL(Config.baseUrl).hostname;
+  }
+
+  static get notificationChannelID(): string {
+    return `${_underscoredTitle()}_channel_id`;
+  }
+
+  static get notificationChannelName(): string {
+    return `${_underscoredTitle()}_channel_name`;
+  }
+
+  static get notificationChannelDescription(): string {
+    return `${_appTitle} Notification Channel`;
+  }
+
+  static get backgroundTaskUniqueName(): string {
+    return `${_appTitle.split(' ').join('')}FetchNotification`;
+  }
+
+  static readonly backgroundTaskName: string = 'fetchNotification';
+}
+
+// Checked when the module loads, so a bad build setting fails at start.
+void Config.baseUrl;
+
+// Every address the app forms on the site is formed below, and nowhere else.
+
+/** The user identity as a query component: it can neither add parameters nor cut the address. */
+export function encodeUser(user: string): string {
+  return encodeURIComponent(user);
+}
+
+function _marks(viewKey: string, user: string): string {
+  return `${viewKey}=1&user=${encodeUser(user)}`;
+}
+
+export function startPageUrl(viewKey: string, user: string): string {
+  return `${Config.baseUrl}?${_marks(viewKey, user)}`;
+}
+
+/**
+ * The same address with the view mark added to its query: after "&" when it
+ * already has a query part (even an empty one), else after "?"; a fragment stays last.
+ */
+export function withViewMark(address: string, viewKey: string): string {
+  const hashAt = address.indexOf('#');
+  const beforeHash = hashAt < 0 ? address : address.slice(0, hashAt);
+  const fragment = hashAt < 0 ? '' : address.slice(hashAt);
+  const separator = beforeHash.includes('?') ? '&' : '?';
+  return `${beforeHash}${separator}${viewKey}=1${fragment}`;
+}
+
+export function loginUrl(): string {
+  return `${Config.baseUrl}wp-json/qlr/v1/login`;
+}
+
+export function productUrl(id: number, viewKey: string, user: string): string {
+  return `${Config.baseUrl}wp-json/wp/v2/products/${id}?${_marks(viewKey, user)}`;
+}
+
+export function couponUrl(id: number): string {
+  return `${Config.baseUrl}wp-json/wp/v2/coupons/${id}`;
+}
+
+export function notificationsUrl(viewKey: string, user: string): string {
+  return `${Config.baseUrl}wp-json/qlr/v1/notifications/?${_marks(viewKey, user)}`;
+}
+
+/** A shop's offer: the base URL directly followed by the offer's redirect path, nothing encoded. */
+export function offerLink(redirectUrl: string): string {
+  return `${Config.baseUrl}${redirectUrl}`;
+}

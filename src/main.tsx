@@ -1,0 +1,120 @@
+import {
+  Roboto_100Thin,
+  Roboto_300Light,
+  Roboto_400Regular,
+  Roboto_400Regular_Italic,
+  Roboto_500Medium,
+  Roboto_600SemiBold,
+  Roboto_600SemiBold_Italic,
+  Roboto_700Bold,
+  useFonts,
+} from '@expo-google-fonts/roboto';
+import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useEffect, useMemo, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme, paperTheme, ThemeContext } from './app_theme';
+import { Config } from './config';
+import { init } from './init';
+import { navigationRef, platformTransition, type RootStackParamList } from './navigation';
+import { CouponDetailPage } from './screens/coupon_detail_page';
+import { HomePage } from './screens/home_page';
+import { LoadingPage } from './screens/loading_page';
+import { ProductDetailPage } from './screens/product_detail_page';
+import { SnackbarHost } from './widgets/snackbar_host';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// In the web preview the browser's history is the stack's, so back works as a phone's.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      Loading: '',
+      Home: 'home',
+      ProductDetail: { path: 'product/:productId', parse: { productId: Number } },
+      CouponDetail: { path: 'coupon/:couponId', parse: { couponId: Number } },
+    },
+  },
+};
+
+/** The root of the app: one theme, one locale, the loading screen first. */
+export function MyApp() {
+  const theme = AppTheme.quilloraTheme;
+  const paper = useMemo(() => paperTheme(theme), [theme]);
+  const navigationTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: theme.colorScheme.primary,
+        background: theme.scaffoldBackgroundColor,
+        card: theme.colorScheme.surface,
+        text: theme.colorScheme.onSurface,
+      },
+    }),
+    [theme],
+  );
+  return (
+    <ThemeContext.Provider value={theme}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paper}>
+          <SnackbarHost>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => Config.appTitle }}
+            >
+              <Stack.Navigator
+                initialRouteName="Loading"
+                screenOptions={{ headerShown: false, animation: platformTransition(), title: Config.appTitle }}
+              >
+                <Stack.Screen name="Loading" component={LoadingPage} />
+                <Stack.Screen name="Home" component={HomePage} />
+                <Stack.Screen name="ProductDetail" component={ProductDetailPage} />
+                <Stack.Screen name="CouponDetail" component={CouponDetailPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackbarHost>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ThemeContext.Provider>
+  );
+}
+
+function StartGate({ ready }: { ready: Promise<void> }) {
+  const [initialised, setInitialised] = useState(false);
+  const [fontsLoaded, fontError] = useFonts({
+    Roboto_100Thin,
+    Roboto_300Light,
+    Roboto_400Regular,
+    Roboto_400Regular_Italic,
+    Roboto_500Medium,
+    Roboto_600SemiBold,
+    Roboto_600SemiBold_Italic,
+    Roboto_700Bold,
+  });
+  useEffect(() => {
+    let live = true;
+    void ready.finally(() => live && setInitialised(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  // A font that fails to load falls back to the system's; it must not hold up start.
+  if (!initialised || (!fontsLoaded && !fontError)) return null;
+  return <MyApp />;
+}
+
+/**
+ * The entry: the root component registers at once (the platform needs it before
+ * anything else), start-up runs, and the first screen waits for it.
+ */
+export function main(): void {
+  const ready = init().catch(() => undefined);
+  registerRootComponent(() => <StartGate ready={ready} />);
+}

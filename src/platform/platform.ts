@@ -1,0 +1,16 @@
+import { Platform } from 'react-native';
+
+// The one test every platform choice follows.
+export function isAndroid(): boolean {
+  return Platform.OS === 'android';
+}
+
+export function isIOS(): boolean {
+  return Platform.OS === 'ios';
+}
+
+export type ViewKey = 'androidView' | 'iosView';
+
+export function viewKey(): ViewKey {
+  return isAndroid() ? 'androidView' : 'iosView';
+}
