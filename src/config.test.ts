@@ -1,4 +1,4 @@
-import { Config, checkBaseUrl, couponUrl, loginUrl, notificationsUrl, offerLink, productUrl, startPageUrl, withViewMark } from './config';
+import { Config, checkBaseUrl, withUserParam, couponUrl, loginUrl, notificationsUrl, offerLink, productUrl, startPageUrl, withViewMark } from './config';
 
 describe('Config', () => {
   const saved = process.env.EXPO_PUBLIC_SITE_URL;
@@ -73,5 +73,22 @@ describe('site addresses', () => {
     [`${B}deals?page=2#a?b`, `${B}deals?page=2&androidView=1#a?b`],
   ])('view mark added to %s', (address, expected) => {
     expect(withViewMark(address, 'androidView')).toBe(expected);
+  });
+});
+
+describe('withUserParam', () => {
+  it.each([
+    ['https://s.example/5/?iosView=1&user=', 'https://s.example/5/?iosView=1&user=42'],
+    ['https://s.example/5/?user=old&iosView=1&user=x', 'https://s.example/5/?user=42&iosView=1'],
+    ['https://s.example/5/deals', 'https://s.example/5/deals?user=42'],
+    ['https://s.example/5/deals?', 'https://s.example/5/deals?user=42'],
+    ['https://s.example/5/deals?iosView=1#top', 'https://s.example/5/deals?iosView=1&user=42#top'],
+    ['https://s.example/5/?username=bob', 'https://s.example/5/?username=bob&user=42'],
+  ])('%s', (address, expected) => {
+    expect(withUserParam(address, '42')).toBe(expected);
+  });
+
+  it('encodes the identity', () => {
+    expect(withUserParam('https://s.example/5/?iosView=1', 'a&b')).toBe('https://s.example/5/?iosView=1&user=a%26b');
   });
 });

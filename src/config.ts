@@ -127,3 +127,30 @@ export function notificationsUrl(viewKey: string, user: string): string {
 export function offerLink(redirectUrl: string): string {
   return `${Config.baseUrl}${redirectUrl}`;
 }
+
+/**
+ * The address with its `user` query parameter set to the identity (replacing the
+ * first one and dropping repeats, or appended), everything else left as it was.
+ */
+export function withUserParam(address: string, user: string): string {
+  const hashAt = address.indexOf('#');
+  const beforeHash = hashAt < 0 ? address : address.slice(0, hashAt);
+  const fragment = hashAt < 0 ? '' : address.slice(hashAt);
+  const queryAt = beforeHash.indexOf('?');
+  const path = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
+  const pairs = queryAt < 0 ? [] : beforeHash.slice(queryAt + 1).split('&');
+  const entry = `user=${encodeUser(user)}`;
+  let replaced = false;
+  const kept: string[] = [];
+  for (const pair of pairs) {
+    if (pair.split('=')[0] !== 'user') {
+      kept.push(pair);
+    } else if (!replaced) {
+      kept.push(entry);
+      replaced = true;
+    }
+  }
+  if (!replaced) kept.push(entry);
+  const query = kept.filter((pair, index) => pair !== '' || index < kept.length - 1).join('&');
+  return `${path}?${query}${fragment}`;
+}
