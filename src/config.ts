@@ -138,7 +138,8 @@ export function withUserParam(address: string, user: string): string {
   const fragment = hashAt < 0 ? '' : address.slice(hashAt);
   const queryAt = beforeHash.indexOf('?');
   const path = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
-  const pairs = queryAt < 0 ? [] : beforeHash.slice(queryAt + 1).split('&');
+  const query = queryAt < 0 ? '' : beforeHash.slice(queryAt + 1);
+  const pairs = query === '' ? [] : query.split('&');
   const entry = `user=${encodeUser(user)}`;
   let replaced = false;
   const kept: string[] = [];
@@ -151,6 +152,5 @@ export function withUserParam(address: string, user: string): string {
     }
   }
   if (!replaced) kept.push(entry);
-  const query = kept.filter((pair, index) => pair !== '' || index < kept.length - 1).join('&');
-  return `${path}?${query}${fragment}`;
+  return `${path}?${kept.join('&')}${fragment}`;
 }
