@@ -1,0 +1,12 @@
+import type { AppleCredential } from './apple_sign_in';
+
+export type { AppleCredential };
+
+// The web preview has no Sign in with Apple: the app goes on without a user.
+export async function isAvailable(): Promise<boolean> {
+  return false;
+}
+
+export async function requestCredential(): Promise<AppleCredential> {
+  throw new Error('Sign in with Apple is not available in a browser.');
+}

@@ -1,0 +1,14 @@
+/**
+ * The web preview serves the app and the site from one origin, so the site's
+ * cookies are the page's own. `document.cookie` cannot show HttpOnly cookies,
+ * nor ones whose path lies outside the app's page, so a sign-in cookie set that
+ * way is not seen here and the app takes the user as not signed in.
+ */
+export async function cookieNames(_address: string): Promise<string[]> {
+  if (typeof document === 'undefined' || document.cookie === '') return [];
+  return document.cookie.split(';').map((pair) => {
+    const equalsAt = pair.indexOf('=');
+    // A cookie set without "=" has an empty name and shows only its value.
+    return equalsAt < 0 ? '' : pair.slice(0, equalsAt).trim();
+  });
+}

@@ -1,0 +1,58 @@
+import { withViewMark } from '../config';
+import { parseUrl, URLSearchParams } from '../platform/url';
+
+export type NavigationDecision =
+  | { kind: 'allow' }
+  | { kind: 'cancel'; openOutside: boolean }
+  | { kind: 'reload'; address: string };
+
+// Outside sign-in and payment pages the site links to; exact host names only.
+const _providerHosts: readonly string[] = [
+  'm.facebook.com',
+  'accounts.google.com',
+  'appleid.apple.com',
+  'api.twitter.com',
+  'github.com',
+  'paypal.com',
+  'www.amazon.com',
+  'na.account.amazon.com',
+];
+
+// The site's product, coupon and shop pages never show in the web view.
+const _sitePath = /\/(prd|cpn|str)\//;
+const _outsideMarker = 'str';
+
+/**
+ * The host of a web address, lower-cased as WHATWG parses it; '' when the text
+ * does not parse or is not http(s). Other schemes can carry a host too
+ * (javascript://m.facebook.com/%0A…, intent://…), but never name a web page on it.
+ */
+function _webHost(address: string): string {
+  const url = parseUrl(address);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return '';
+  return url.hostname;
+}
+
+function _hasQueryName(address: string, name: string): boolean {
+  const url = parseUrl(address);
+  return url !== null && new URLSearchParams(url.search).has(name);
+}
+
+/**
+ * Whether the web view may follow a navigation to `address`. The site's own
+ * pages must carry the view mark, so one without it is reloaded with it.
+ */
+export function decideNavigation(
+  address: string | null | undefined,
+  viewKey: string,
+  siteHost: string,
+): NavigationDecision {
+  if (address === null || address === undefined) return { kind: 'allow' };
+  const host = _webHost(address);
+  if (host !== '' && _providerHosts.includes(host)) return { kind: 'allow' };
+  if (host === '' || host !== siteHost || _sitePath.test(address)) {
+    return { kind: 'cancel', openOutside: address.includes(_outsideMarker) };
+  }
+  if (_hasQueryName(address, viewKey)) return { kind: 'allow' };
+  return { kind: 'reload', address: withViewMark(address, viewKey) };
+}

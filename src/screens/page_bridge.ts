@@ -1,0 +1,38 @@
+// The messages the site's pages post to the app under "iosAppMessage".
+
+export type BridgeRequest =
+  | { kind: 'logout' }
+  | { kind: 'login' }
+  | { kind: 'loggedIn'; user: string }
+  | { kind: 'product'; id: number }
+  | { kind: 'coupon'; id: number; dealLink: string }
+  | { kind: 'none' };
+
+const _none: BridgeRequest = { kind: 'none' };
+
+function _afterLast(text: string, separator: string): string {
+  return text.slice(text.lastIndexOf(separator) + 1);
+}
+
+function _readId(text: string): number | null {
+  if (!/^[0-9]+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+/** The request a message makes; the first rule that matches wins. */
+export function parseBridgeMessage(text: string): BridgeRequest {
+  if (text === 'logout') return { kind: 'logout' };
+  if (text === 'login') return { kind: 'login' };
+  // Three g's: the site spells it so.
+  if (text.startsWith('logggedin')) return { kind: 'loggedIn', user: _afterLast(text, '-') };
+  if (!/(product|coupon)/.test(text)) return _none;
+
+  const spaceAt = text.indexOf(' ');
+  const firstWord = spaceAt < 0 ? text : text.slice(0, spaceAt);
+  const lastWord = _afterLast(text, ' ');
+  const id = _readId(_afterLast(firstWord, '-'));
+  if (id === null) return _none;
+  if (text.includes('product')) return { kind: 'product', id };
+  return { kind: 'coupon', id, dealLink: lastWord };
+}
