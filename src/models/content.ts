@@ -1,0 +1,26 @@
+import { asObject, reqText } from './json';
+
+export type ContentJson = { readonly rendered: string };
+
+/** A piece of HTML as the site rendered it; kept exactly as sent (the views strip and decode it). */
+export class Content {
+  readonly rendered: string;
+
+  constructor(fields: ContentJson) {
+    this.rendered = fields.rendered;
+  }
+
+  /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
+  static fromJson(this: void, json: unknown): Content {
+    const o = asObject(json);
+    return new Content({ rendered: reqText(o, 'rendered') });
+  }
+
+  toJson(): ContentJson {
+    return { rendered: this.rendered };
+  }
+
+  toJSON(): ContentJson {
+    return this.toJson();
+  }
+}

@@ -1,0 +1,124 @@
+// The site's date and date-time texts: an ISO 8601 calendar date with an optional time of day
+// and zone, e.g. 2024-05-31, 20240531T235959Z, 2024-05-31 23:59:59,5+02:00, -002024-05-31.
+
+/** A parsed date text. Without a zone the value is local time. */
+export type IsoDate = {
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  /** 1 to the month's length. */
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  /** The fraction of a second in milliseconds, truncated. */
+  readonly millisecond: number;
+  /** Whether the fraction goes on beyond the millisecond. */
+  readonly belowMillisecond: boolean;
+  /** Minutes east of UTC, or null for local time. */
+  readonly offsetMinutes: number | null;
+};
+
+const _pattern =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?([zZ]|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function _isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function _monthLength(year: number, month: number): number {
+  if (month === 2) return _isLeap(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+function _number(text: string | undefined): number {
+  return text === undefined ? 0 : Number(text);
+}
+
+/**
+ * Parses a date text, or gives null when it is not of that form or a month, day, hour,
+ * minute, second or offset is out of range (no rolling over into the next day or month), or
+ * the instant lies beyond the range of Date (about 275,000 years either side of 1970).
+ */
+export function parseIsoDate(text: string): IsoDate | null {
+  const m = _pattern.exec(text);
+  if (m === null) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = _number(m[4]);
+  const minute = _number(m[5]);
+  const second = _number(m[6]);
+  const fraction = m[7] ?? '';
+  if (month < 1 || month > 12 || day < 1 || day > _monthLength(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  let offsetMinutes: number | null = null;
+  if (m[8] !== undefined) {
+    const offsetHour = _number(m[10]);
+    const offsetMinute = _number(m[11]);
+    if (offsetHour > 23 || offsetMinute > 59) return null;
+    offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHour * 60 + offsetMinute);
+  }
+  const date: IsoDate = {
+    year,
+    month,
+    day,
+    hour,
+    minute,
+    second,
+    millisecond: Number(fraction.slice(0, 3).padEnd(3, '0')),
+    belowMillisecond: /[1-9]/.test(fraction.slice(3)),
+    offsetMinutes,
+  };
+  return Number.isNaN(isoDateInstant(date)) ? null : date;
+}
+
+/**
+ * The instant in milliseconds since the epoch, or NaN beyond the range of Date.
+ * Sets full years explicitly: Date.UTC and the Date constructor map years 0 to 99 to 19xx.
+ */
+export function isoDateInstant(date: IsoDate): number {
+  const d = new Date(0);
+  if (date.offsetMinutes === null) {
+    d.setFullYear(date.year, date.month - 1, date.day);
+    d.setHours(date.hour, date.minute, date.second, date.millisecond);
+    return d.getTime();
+  }
+  d.setUTCFullYear(date.year, date.month - 1, date.day);
+  d.setUTCHours(date.hour, date.minute - date.offsetMinutes, date.second, date.millisecond);
+  return d.getTime();
+}
+
+/** Whether the date lies strictly after the instant `now` (milliseconds since the epoch). */
+export function isoDateIsAfter(date: IsoDate, now: number): boolean {
+  const instant = isoDateInstant(date);
+  return instant > now || (instant === now && date.belowMillisecond);
+}
+
+let _monthNames: readonly string[] | null = null;
+
+function _englishMonthNames(): readonly string[] {
+  if (_monthNames === null) {
+    const format = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' });
+    const names: string[] = [];
+    for (let month = 0; month < 12; month++) names.push(format.format(Date.UTC(2000, month, 15)));
+    _monthNames = names;
+  }
+  return _monthNames;
+}
+
+/**
+ * The calendar date in the pattern "MMMM d, y" with English (United States) month names,
+ * e.g. "May 31, 2024". A zoned value shows its UTC date, a local one its own date. The year
+ * is written as it is (999, 0, -44).
+ */
+export function formatIsoDateLong(date: IsoDate): string {
+  let { year, month, day } = date;
+  if (date.offsetMinutes !== null) {
+    const utc = new Date(isoDateInstant(date));
+    year = utc.getUTCFullYear();
+    month = utc.getUTCMonth() + 1;
+    day = utc.getUTCDate();
+  }
+  return `${_englishMonthNames()[month - 1]} ${day}, ${year}`;
+}

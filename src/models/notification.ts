@@ -1,0 +1,52 @@
+import { asObject, invalid, optText, reqInt, reqText } from './json';
+
+export type ReceivedNotificationJson = {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string | null;
+  readonly image: string | null;
+};
+
+const _int32Min = -2147483648;
+const _int32Max = 2147483647;
+
+/** One notification of the notifications endpoint. "body" and "image" are null when none. */
+export class ReceivedNotification {
+  /** The site's id, also the id the phone shows it under: a signed 32-bit integer. */
+  readonly id: number;
+  readonly title: string;
+  readonly body: string | null;
+  /** Address of a picture to show with the notification. */
+  readonly image: string | null;
+
+  constructor(fields: ReceivedNotificationJson) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.body = fields.body;
+    this.image = fields.image;
+  }
+
+  /**
+   * Reads a decoded JSON object; throws JsonReadError when it does not fit, including an id
+   * beyond 32 bits, which the phone could not show.
+   */
+  static fromJson(this: void, json: unknown): ReceivedNotification {
+    const o = asObject(json);
+    const id = reqInt(o, 'id');
+    if (id < _int32Min || id > _int32Max) throw invalid('id', `expected a 32-bit integer, got ${id}`);
+    return new ReceivedNotification({
+      id,
+      title: reqText(o, 'title'),
+      body: optText(o, 'body'),
+      image: optText(o, 'image'),
+    });
+  }
+
+  toJson(): ReceivedNotificationJson {
+    return { id: this.id, title: this.title, body: this.body, image: this.image };
+  }
+
+  toJSON(): ReceivedNotificationJson {
+    return this.toJson();
+  }
+}

@@ -1,0 +1,296 @@
+import { Content } from './content';
+import { asObject, optList, optRecord, optText, reqInt, reqText } from './json';
+import { Store } from './store';
+
+/** Nested records stay records here; JSON.stringify writes them through their own toJSON. */
+export type MetaJson = {
+  readonly qlr_original_price: string;
+  readonly qlr_page_title: string | null;
+  readonly qlrcomp_price_list: readonly Store[];
+  readonly qlr_display_priority: string;
+  readonly qlr_start_date: string;
+  readonly qlr_valid_till: string;
+  readonly qlr_image_url: string | null;
+};
+
+/** A product's prices, offers and header image. Optional fields are null when none. */
+export class Meta {
+  readonly qlr_original_price: string;
+  readonly qlr_page_title: string | null;
+  /** The shop offers in the site's order; empty when none. The first is "Buy Now"'s. */
+  readonly qlrcomp_price_list: readonly Store[];
+  readonly qlr_display_priority: string;
+  readonly qlr_start_date: string;
+  readonly qlr_valid_till: string;
+  /** The header image; shown only when present and not empty. */
+  readonly qlr_image_url: string | null;
+
+  constructor(fields: MetaJson) {
+    this.qlr_original_price = fields.qlr_original_price;
+    this.qlr_page_title = fields.qlr_page_title;
+    this.qlrcomp_price_list = fields.qlrcomp_price_list;
+    this.qlr_display_priority = fields.qlr_display_priority;
+    this.qlr_start_date = fields.qlr_start_date;
+    this.qlr_valid_till = fields.qlr_valid_till;
+    this.qlr_image_url = fields.qlr_image_url;
+  }
+
+  /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
+  static fromJson(this: void, json: unknown): Meta {
+    const o = asObject(json);
+    return new Meta({
+      qlr_original_price: reqText(o, 'qlr_original_price'),
+      qlr_page_title: optText(o, 'qlr_page_title'),
+      qlrcomp_price_list: optList(o, 'qlrcomp_price_list', Store.fromJson),
+      qlr_display_priority: reqText(o, 'qlr_display_priority'),
+      qlr_start_date: reqText(o, 'qlr_start_date'),
+      qlr_valid_till: reqText(o, 'qlr_valid_till'),
+      qlr_image_url: optText(o, 'qlr_image_url'),
+    });
+  }
+
+  toJson(): MetaJson {
+    return {
+      qlr_original_price: this.qlr_original_price,
+      qlr_page_title: this.qlr_page_title,
+      qlrcomp_price_list: this.qlrcomp_price_list,
+      qlr_display_priority: this.qlr_display_priority,
+      qlr_start_date: this.qlr_start_date,
+      qlr_valid_till: this.qlr_valid_till,
+      qlr_image_url: this.qlr_image_url,
+    };
+  }
+
+  toJSON(): MetaJson {
+    return this.toJson();
+  }
+}
+
+export type MessageJson = {
+  readonly buy_now: string;
+  readonly summary: string;
+  readonly compare_price: string;
+  readonly description: string;
+};
+
+/** Labels of the product page's actions, as the site chooses them. */
+export class Message {
+  readonly buy_now: string;
+  readonly summary: string;
+  readonly compare_price: string;
+  readonly description: string;
+
+  constructor(fields: MessageJson) {
+    this.buy_now = fields.buy_now;
+    this.summary = fields.summary;
+    this.compare_price = fields.compare_price;
+    this.description = fields.description;
+  }
+
+  /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
+  static fromJson(this: void, json: unknown): Message {
+    const o = asObject(json);
+    return new Message({
+      buy_now: reqText(o, 'buy_now'),
+      summary: reqText(o, 'summary'),
+      compare_price: reqText(o, 'compare_price'),
+      description: reqText(o, 'description'),
+    });
+  }
+
+  toJson(): MessageJson {
+    return {
+      buy_now: this.buy_now,
+      summary: this.summary,
+      compare_price: this.compare_price,
+      description: this.description,
+    };
+  }
+
+  toJSON(): MessageJson {
+    return this.toJson();
+  }
+}
+
+export type ReviewJson = {
+  readonly username: string;
+  readonly body: string;
+  readonly posted_on: string;
+};
+
+/** One review of a product; its texts are shown as they are. */
+export class Review {
+  readonly username: string;
+  readonly body: string;
+  /** The review's date as display text. */
+  readonly posted_on: string;
+
+  constructor(fields: ReviewJson) {
+    this.username = fields.username;
+    this.body = fields.body;
+    this.posted_on = fields.posted_on;
+  }
+
+  /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
+  static fromJson(this: void, json: unknown): Review {
+    const o = asObject(json);
+    return new Review({
+      username: reqText(o, 'username'),
+      body: reqText(o, 'body'),
+      posted_on: reqText(o, 'posted_on'),
+    });
+  }
+
+  /**
+   * The first UTF-16 unit of the first and of the last space-separated part of the trimmed
+   * name (only U+0020 separates), case unchanged; "" for an empty or blank name.
+   */
+  get usernameInitials(): string {
+    const parts = this.username.trim().split(' ');
+    const first = parts[0].charAt(0);
+    return parts.length > 1 ? first + parts[parts.length - 1].charAt(0) : first;
+  }
+
+  toJson(): ReviewJson {
+    return { username: this.username, body: this.body, posted_on: this.posted_on };
+  }
+
+  toJSON(): ReviewJson {
+    return this.toJson();
+  }
+}
+
+export type SimilarProductJson = {
+  readonly id: number;
+  readonly title: string;
+  readonly image: string | null;
+};
+
+/** A suggested product. "image" is null when none. */
+export class SimilarProduct {
+  /** Opening it fetches the product of this id. */
+  readonly id: number;
+  readonly title: string;
+  /** Address of its thumbnail image. */
+  readonly image: string | null;
+
+  constructor(fields: SimilarProductJson) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.image = fields.image;
+  }
+
+  /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
+  static fromJson(this: void, json: unknown): SimilarProduct {
+    const o = asObject(json);
+    return new SimilarProduct({
+      id: reqInt(o, 'id'),
+      title: reqText(o, 'title'),
+      image: optText(o, 'image'),
+    });
+  }
+
+  toJson(): SimilarProductJson {
+    return { id: this.id, title: this.title, image: this.image };
+  }
+
+  toJSON(): SimilarProductJson {
+    return this.toJson();
+  }
+}
+
+/** The fields of a Product; `message` is the JSON key "qlr_messages". */
+export type ProductFields = {
+  readonly id: number;
+  readonly date: string;
+  readonly title: Content | null;
+  readonly content: Content | null;
+  readonly excerpt: Content | null;
+  readonly template: string;
+  readonly qlr_meta: Meta | null;
+  readonly message: Message | null;
+  readonly qlr_reviews: readonly Review[];
+  readonly qlr_similar_products: readonly SimilarProduct[];
+};
+
+/** Nested records stay records here; JSON.stringify writes them through their own toJSON. */
+export type ProductJson = {
+  readonly id: number;
+  readonly date: string;
+  readonly title: Content | null;
+  readonly content: Content | null;
+  readonly excerpt: Content | null;
+  readonly template: string;
+  readonly qlr_meta: Meta | null;
+  readonly qlr_messages: Message | null;
+  readonly qlr_reviews: readonly Review[];
+  readonly qlr_similar_products: readonly SimilarProduct[];
+};
+
+/**
+ * A product of the product endpoint. Optional fields are null when the site sends none
+ * (key missing or null); the lists are empty when missing or null.
+ */
+export class Product {
+  readonly id: number;
+  /** The post's date as the site sends it. */
+  readonly date: string;
+  readonly title: Content | null;
+  readonly content: Content | null;
+  readonly excerpt: Content | null;
+  readonly template: string;
+  readonly qlr_meta: Meta | null;
+  /** The action labels of "qlr_messages". */
+  readonly message: Message | null;
+  readonly qlr_reviews: readonly Review[];
+  readonly qlr_similar_products: readonly SimilarProduct[];
+
+  constructor(fields: ProductFields) {
+    this.id = fields.id;
+    this.date = fields.date;
+    this.title = fields.title;
+    this.content = fields.content;
+    this.excerpt = fields.excerpt;
+    this.template = fields.template;
+    this.qlr_meta = fields.qlr_meta;
+    this.message = fields.message;
+    this.qlr_reviews = fields.qlr_reviews;
+    this.qlr_similar_products = fields.qlr_similar_products;
+  }
+
+  /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
+  static fromJson(this: void, json: unknown): Product {
+    const o = asObject(json);
+    return new Product({
+      id: reqInt(o, 'id'),
+      date: reqText(o, 'date'),
+      title: optRecord(o, 'title', Content.fromJson),
+      content: optRecord(o, 'content', Content.fromJson),
+      excerpt: optRecord(o, 'excerpt', Content.fromJson),
+      template: reqText(o, 'template'),
+      qlr_meta: optRecord(o, 'qlr_meta', Meta.fromJson),
+      message: optRecord(o, 'qlr_messages', Message.fromJson),
+      qlr_reviews: optList(o, 'qlr_reviews', Review.fromJson),
+      qlr_similar_products: optList(o, 'qlr_similar_products', SimilarProduct.fromJson),
+    });
+  }
+
+  toJson(): ProductJson {
+    return {
+      id: this.id,
+      date: this.date,
+      title: this.title,
+      content: this.content,
+      excerpt: this.excerpt,
+      template: this.template,
+      qlr_meta: this.qlr_meta,
+      qlr_messages: this.message,
+      qlr_reviews: this.qlr_reviews,
+      qlr_similar_products: this.qlr_similar_products,
+    };
+  }
+
+  toJSON(): ProductJson {
+    return this.toJson();
+  }
+}
