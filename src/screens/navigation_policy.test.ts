@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { parseUrl, URLSearchParams } from '../platform/url';
 import { decideNavigation, type NavigationDecision } from './navigation_policy';
