@@ -1,5 +1,63 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
-export function CouponDetailPage() {
-  return <View />;
+import { useAppTheme } from '../app_theme';
+import type { RootStackParamList } from '../navigation';
+import { CouponDetailStore } from '../stores/coupon_detail_store';
+import { CouponWidget } from '../widgets/coupon_widget';
+
+export interface CouponDetailPageProps {
+  route: { params: RootStackParamList['CouponDetail'] };
 }
+
+/** The native coupon page: fetches its coupon and shows it, or why it could not. */
+export const CouponDetailPage = observer(function CouponDetailPage({ route }: CouponDetailPageProps) {
+  const { couponId, dealLink } = route.params;
+  const theme = useAppTheme();
+  // Started here rather than in an effect, so the very first frame already shows the loading state.
+  const [store] = useState(() => {
+    const created = new CouponDetailStore();
+    void created.fetchCoupon(couponId);
+    return created;
+  });
+
+  if (!store.isBusy && store.error === null && store.coupon !== null) {
+    return <CouponWidget coupon={store.coupon} dealLink={dealLink} headerHeight={250} />;
+  }
+  return (
+    <View style={[styles.panel, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      {store.isBusy ? (
+        <ActivityIndicator size="large" color={theme.colorScheme.primary} accessibilityLabel="Loading" />
+      ) : (
+        <MaterialIcons name="warning" size={56} color="#FFC107" accessibilityLabel="Warning" />
+      )}
+      <Text
+        style={[theme.textTheme.subtitle1, styles.message]}
+        accessibilityLiveRegion="polite"
+        accessibilityRole={store.isBusy ? 'progressbar' : 'alert'}
+      >
+        {store.isBusy ? 'Loading coupon details...' : store.error}
+      </Text>
+      {!store.isBusy && store.error !== null && (
+        <Button
+          mode="contained"
+          buttonColor={theme.colorScheme.primary}
+          textColor={theme.colorScheme.onPrimary}
+          onPress={() => void store.fetchCoupon(couponId)}
+          accessibilityLabel="Retry"
+          style={styles.retry}
+        >
+          Retry
+        </Button>
+      )}
+    </View>
+  );
+});
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { marginTop: 16, textAlign: 'center' },
+  retry: { marginTop: 20, minWidth: 120 },
+});

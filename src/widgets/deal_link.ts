@@ -1,0 +1,32 @@
+import { useCallback } from 'react';
+
+import * as debug from '../platform/debug';
+import { openOutside } from '../platform/launcher';
+import { useSnackbar } from './snackbar_host';
+
+export const openFailedText = 'Failed to open product page';
+
+function _describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Opens a deal link in the outside browser without waiting for it; a link that
+ * cannot be opened is reported on the debug console and in a brief message.
+ */
+export function useOpenDealLink(): (link: string) => void {
+  const show = useSnackbar();
+  return useCallback(
+    (link: string) => {
+      void (async () => {
+        try {
+          await openOutside(link);
+        } catch (error) {
+          debug.print(_describe(error));
+          show(openFailedText);
+        }
+      })();
+    },
+    [show],
+  );
+}
