@@ -1,5 +1,61 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
-export function ProductDetailPage() {
-  return <View />;
-}
+import { useAppTheme } from '../app_theme';
+import type { RootStackParamList } from '../navigation';
+import { ProductDetailStore } from '../stores/product_detail_store';
+import { ProductWidget } from '../widgets/product_widget';
+
+type Props = Pick<NativeStackScreenProps<RootStackParamList, 'ProductDetail'>, 'route'>;
+
+const _amber = '#FFC107';
+
+/** One product: its own store, fetched when the page is made, shown once it has arrived. */
+export const ProductDetailPage = observer(function ProductDetailPage({ route }: Props) {
+  const { productId, user } = route.params;
+  const theme = useAppTheme();
+  // Made once, and the fetch started before the first render so that render is the loading state.
+  const [store] = useState(() => {
+    const created = new ProductDetailStore();
+    void created.fetchProduct(productId, user);
+    return created;
+  });
+
+  if (!store.isBusy && store.error === null && store.product !== null) {
+    return <ProductWidget product={store.product} store={store} user={user} />;
+  }
+
+  return (
+    <View style={[styles.centre, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      {store.isBusy ? (
+        <ActivityIndicator size="large" color={theme.colorScheme.primary} accessibilityLabel="Loading" />
+      ) : (
+        <MaterialIcons name="warning" size={48} color={_amber} accessibilityLabel="Warning" />
+      )}
+      <Text
+        style={[theme.textTheme.subtitle1, styles.message]}
+        accessibilityRole={store.isBusy ? undefined : 'alert'}
+      >
+        {store.isBusy ? 'Loading product details...' : store.error}
+      </Text>
+      {store.error !== null && !store.isBusy ? (
+        <Button
+          mode="contained"
+          onPress={() => void store.fetchProduct(productId, user)}
+          accessibilityLabel="Retry"
+        >
+          Retry
+        </Button>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { marginVertical: 16, textAlign: 'center' },
+});

@@ -1,0 +1,114 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { Divider, TouchableRipple } from 'react-native-paper';
+
+import { argb, useAppTheme } from '../app_theme';
+import { offerLink } from '../config';
+import { decodeEntities } from '../functions';
+import type { Store } from '../models/store';
+import * as debug from '../platform/debug';
+import { openOutside } from '../platform/launcher';
+
+export const failedToOpenText = 'Failed to open product page';
+
+const _cashbackGreen = argb(0xff4caf50);
+
+type ShowMessage = (message: string) => void;
+
+interface RowProps {
+  offer: Store;
+  logoWidth: number;
+  showMessage: ShowMessage;
+}
+
+const CompareRow = memo(function CompareRow({ offer, logoWidth, showMessage }: RowProps) {
+  const theme = useAppTheme();
+  const link = offer.redirect_url;
+  const open = useCallback(() => {
+    if (link === null) return;
+    openOutside(offerLink(link)).catch((error: unknown) => {
+      debug.print(String(error));
+      showMessage(failedToOpenText);
+    });
+  }, [link, showMessage]);
+  const logo = offer.options?.store_logo;
+  const name = decodeEntities(offer.name);
+  const price = offer.offerprice === null ? null : decodeEntities(offer.offerprice);
+  const note = offer.cashback_message === null ? null : decodeEntities(offer.cashback_message);
+  const body = theme.textTheme.bodyText1;
+  return (
+    <TouchableRipple
+      onPress={open}
+      disabled={link === null}
+      accessibilityRole="link"
+      accessibilityLabel={`${name}: ${price ?? 'See offer'}`}
+      accessibilityState={{ disabled: link === null }}
+    >
+      <View style={styles.row}>
+        <View style={[styles.leading, { width: logoWidth }]}>
+          {logo ? (
+            <Image
+              source={{ uri: logo }}
+              style={{ width: logoWidth, height: logoWidth / 2 }}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          ) : (
+            <Text style={[theme.textTheme.subtitle2, styles.name]} numberOfLines={2}>
+              {name}
+            </Text>
+          )}
+        </View>
+        <View style={styles.texts}>
+          <Text style={[body, { color: theme.colorScheme.onSurface }]}>{price ?? 'See offer'}</Text>
+          {note !== null ? (
+            <Text style={[body, { color: _cashbackGreen, fontSize: (body.fontSize ?? 16) * 0.75 }]}>{note}</Text>
+          ) : null}
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+});
+
+function _key(offer: Store, index: number): string {
+  return `${index}-${offer.id}`;
+}
+
+/**
+ * Every offer at once, for the compare dialog; choosing one leaves the dialog open.
+ * The dialog is drawn outside the page's tree, so the page hands over its brief-message sender.
+ */
+export function ProductPriceCompare({ offers, showMessage }: { offers: readonly Store[]; showMessage: ShowMessage }) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const logoWidth = Math.round(width * 0.15);
+  const renderItem = useCallback<ListRenderItem<Store>>(
+    ({ item }) => <CompareRow offer={item} logoWidth={logoWidth} showMessage={showMessage} />,
+    [logoWidth, showMessage],
+  );
+  return (
+    <View style={styles.container}>
+      <Text style={[theme.textTheme.headline6, styles.heading]} accessibilityRole="header">
+        {`Available on ${offers.length} stores`}
+      </Text>
+      <Divider />
+      <FlatList
+        data={offers}
+        keyExtractor={_key}
+        renderItem={renderItem}
+        initialNumToRender={12}
+        windowSize={5}
+        ItemSeparatorComponent={Divider}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flexShrink: 1 },
+  heading: { paddingHorizontal: 24, paddingBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
+  leading: { marginRight: 16, justifyContent: 'center' },
+  name: { flexShrink: 1 },
+  texts: { flex: 1 },
+});

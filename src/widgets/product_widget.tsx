@@ -1,0 +1,301 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration } from '@native-html/render';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { Card, Dialog, List, Portal, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { roboto, ThemeContext, useAppTheme, type Theme } from '../app_theme';
+import { offerLink } from '../config';
+import { decodeEntities, StringHelper } from '../functions';
+import type { Product, SimilarProduct } from '../models/product';
+import type { Store } from '../models/store';
+import { navigationRef } from '../navigation';
+import * as debug from '../platform/debug';
+import { openOutside } from '../platform/launcher';
+import type { ProductDetailStore } from '../stores/product_detail_store';
+import { AvailablePricesList } from './available_prices';
+import { failedToOpenText, ProductPriceCompare } from './price_compare';
+import { ReviewCard } from './review_card';
+import { SimilarProductWidget } from './similar_product';
+import { useSnackbar } from './snackbar_host';
+
+export interface ProductWidgetProps {
+  product: Product;
+  store: ProductDetailStore;
+  user: string;
+}
+
+const _cardMargin = 12;
+const _htmlPadding = 16;
+const _noOffers: readonly Store[] = [];
+
+// Given explicitly: the renderer's own defaults are not to be relied on in every build.
+const _systemFonts = [...defaultSystemFonts, roboto('400'), roboto('700'), 'Roboto_400Regular_Italic'];
+const _linkColor = '#3B386E';
+const _baseStyle: MixedStyleDeclaration = {
+  fontFamily: roboto('400'),
+  fontSize: 15,
+  lineHeight: 22,
+  color: '#3C3C3C',
+};
+const _tagsStyles: Readonly<Record<string, MixedStyleDeclaration>> = {
+  p: { marginTop: 0, marginBottom: 10 },
+  strong: { fontFamily: roboto('700'), fontWeight: 'bold' },
+  b: { fontFamily: roboto('700'), fontWeight: 'bold' },
+  em: { fontFamily: 'Roboto_400Regular_Italic', fontStyle: 'italic' },
+  ul: { marginTop: 0, marginBottom: 10, paddingLeft: 8 },
+  ol: { marginTop: 0, marginBottom: 10, paddingLeft: 8 },
+  li: { marginBottom: 4 },
+  a: { color: _linkColor, textDecorationLine: 'underline' },
+};
+
+const HtmlBlock = memo(function HtmlBlock({ html, width }: { html: string; width: number }) {
+  return (
+    <View style={styles.html}>
+      <RenderHTML
+        contentWidth={width}
+        source={{ html }}
+        baseStyle={_baseStyle}
+        tagsStyles={_tagsStyles}
+        systemFonts={_systemFonts}
+      />
+    </View>
+  );
+});
+
+function HtmlSection({ title, html, width }: { title: string; html: string | null; width: number }) {
+  const theme = useAppTheme();
+  return (
+    <Card style={styles.card} mode="elevated">
+      <List.Accordion
+        title={title}
+        titleStyle={[theme.textTheme.subtitle1, { color: theme.colorScheme.onBackground }]}
+        style={{ backgroundColor: theme.colorScheme.surface }}
+        accessibilityLabel={title}
+      >
+        {html === null ? <View /> : <HtmlBlock html={html} width={width} />}
+      </List.Accordion>
+    </Card>
+  );
+}
+
+function HeaderImage({ uri }: { uri: string }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  // Square until the picture's own proportions are known.
+  const [ratio, setRatio] = useState(1);
+  useEffect(() => {
+    let live = true;
+    Image.getSize(
+      uri,
+      (w, h) => {
+        if (live && w > 0 && h > 0) setRatio(w / h);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  const back = useCallback(() => {
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  }, []);
+  return (
+    <View>
+      <Image
+        source={{ uri }}
+        style={{ width, height: width / ratio }}
+        resizeMode="cover"
+        accessibilityLabel="Product picture"
+        testID="product-header-image"
+      />
+      <TouchableRipple
+        onPress={back}
+        borderless
+        style={[styles.back, { top: insets.top + 4, left: insets.left + 4 }]}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+      >
+        <MaterialIcons name="chevron-left" size={36} color={theme.iconTheme.color} />
+      </TouchableRipple>
+    </View>
+  );
+}
+
+function _similarKey(item: SimilarProduct, index: number): string {
+  return `${index}-${item.id}`;
+}
+
+function Suggestions({ items, user }: { items: readonly SimilarProduct[]; user: string }) {
+  const theme = useAppTheme();
+  const renderItem = useCallback<ListRenderItem<SimilarProduct>>(
+    ({ item }) => <SimilarProductWidget product={item} user={user} />,
+    [user],
+  );
+  return (
+    <View style={styles.suggestions}>
+      <Text style={[theme.textTheme.headline6, styles.sectionTitle]} accessibilityRole="header">
+        Suggested for you
+      </Text>
+      <FlatList
+        horizontal
+        data={items}
+        keyExtractor={_similarKey}
+        renderItem={renderItem}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.suggestionRow}
+        initialNumToRender={4}
+      />
+    </View>
+  );
+}
+
+function ActionButton({
+  label,
+  onPress,
+  disabled,
+  filled,
+  theme,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+  filled: boolean;
+  theme: Theme;
+}) {
+  const c = theme.colorScheme;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={disabled}
+      style={[styles.action, { backgroundColor: filled ? c.primary : c.surface }, disabled && styles.disabled]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+    >
+      <Text style={[theme.textTheme.button, styles.actionLabel, { color: filled ? c.surface : c.primary }]}>
+        {label.toUpperCase()}
+      </Text>
+    </TouchableRipple>
+  );
+}
+
+/** The fetched product: a scrolling column of sections over a fixed bar of two actions. */
+export function ProductWidget({ product, store, user }: ProductWidgetProps) {
+  const theme = useAppTheme();
+  const show = useSnackbar();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [comparing, setComparing] = useState(false);
+
+  const meta = product.qlr_meta;
+  const offers = meta?.qlrcomp_price_list ?? _noOffers;
+  const firstLink = offers.length > 0 ? offers[0].redirect_url : null;
+  const headerImage = meta?.qlr_image_url ? meta.qlr_image_url : null;
+  const htmlWidth = width - 2 * _cardMargin - 2 * _htmlPadding;
+  const message = product.message;
+  const buyLabel = message === null ? 'Buy Now' : decodeEntities(message.buy_now);
+  const compareLabel = message === null ? 'Compare Price' : decodeEntities(message.compare_price);
+
+  const buy = useCallback(() => {
+    if (firstLink === null) return;
+    openOutside(offerLink(firstLink)).catch(() => show(failedToOpenText));
+  }, [firstLink, show]);
+
+  const compare = useCallback(() => {
+    if (offers.length >= 2) {
+      setComparing(true);
+      return;
+    }
+    if (firstLink === null) return;
+    openOutside(offerLink(firstLink)).catch((error: unknown) => {
+      debug.print(String(error));
+      show(failedToOpenText);
+    });
+  }, [offers, firstLink, show]);
+
+  const closeDialog = useCallback(() => setComparing(false), []);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={{ paddingTop: headerImage === null ? insets.top : 0, paddingBottom: 12 }}
+      >
+        {headerImage !== null ? <HeaderImage uri={headerImage} /> : null}
+        {product.title !== null ? (
+          <Text style={[theme.textTheme.headline6, styles.title]} accessibilityRole="header">
+            {StringHelper.decodeHtml(product.title.rendered)}
+          </Text>
+        ) : null}
+        {product.excerpt !== null ? (
+          <HtmlSection title="Product Summary" html={product.excerpt.rendered} width={htmlWidth} />
+        ) : null}
+        <Card style={styles.card} mode="elevated">
+          <Text style={[theme.textTheme.headline6, styles.sectionTitle]} accessibilityRole="header">
+            Price Comparison
+          </Text>
+          <AvailablePricesList offers={offers} />
+        </Card>
+        <HtmlSection title="Product Description" html={product.content?.rendered ?? null} width={htmlWidth} />
+        {product.qlr_similar_products.length > 0 ? (
+          <Suggestions items={product.qlr_similar_products} user={user} />
+        ) : null}
+        <ReviewCard store={store} />
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: theme.colorScheme.surface }]}>
+        <ActionButton label={buyLabel} onPress={buy} disabled={firstLink === null} filled theme={theme} />
+        <ActionButton
+          label={compareLabel}
+          onPress={compare}
+          disabled={offers.length < 2 && firstLink === null}
+          filled={false}
+          theme={theme}
+        />
+      </View>
+      <Portal>
+        {/* The portal is drawn outside this tree: hand the theme over again. */}
+        <ThemeContext.Provider value={theme}>
+          <Dialog
+            visible={comparing}
+            onDismiss={closeDialog}
+            style={[styles.dialog, { maxHeight: height * 0.8, backgroundColor: theme.colorScheme.surface }]}
+          >
+            <ProductPriceCompare offers={offers} showMessage={show} />
+          </Dialog>
+        </ThemeContext.Provider>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flex: 1 },
+  back: {
+    position: 'absolute',
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+  },
+  title: { marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  card: { marginHorizontal: _cardMargin, marginVertical: 8, overflow: 'hidden' },
+  html: { paddingHorizontal: _htmlPadding, paddingBottom: 12, alignItems: 'center' },
+  sectionTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  suggestions: { marginTop: 8 },
+  suggestionRow: { paddingHorizontal: _cardMargin },
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#9E9E9E',
+  },
+  action: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
+  actionLabel: { fontFamily: roboto('500'), letterSpacing: 1 },
+  disabled: { opacity: 0.45 },
+  dialog: { paddingBottom: 8 },
+});

@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Card, Divider } from 'react-native-paper';
+
+import { useAppTheme } from '../app_theme';
+import { decodeEntities } from '../functions';
+import { Review } from '../models/product';
+import type { ProductDetailStore } from '../stores/product_detail_store';
+import { ReviewItem } from './review_item';
+
+/** The initials of the name as shown, so an escaped name does not give "&" as its initial. */
+function _initials(review: Review): string {
+  const shown = decodeEntities(review.username);
+  if (shown === review.username) return review.usernameInitials;
+  return new Review({ username: shown, body: review.body, posted_on: review.posted_on }).usernameInitials;
+}
+
+/** The product's reviews, two more on each "View More". */
+export const ReviewCard = observer(function ReviewCard({ store }: { store: ProductDetailStore }) {
+  const theme = useAppTheme();
+  const reviews = store.reviews;
+  return (
+    <Card style={styles.card} mode="elevated">
+      <Text style={[theme.textTheme.headline6, styles.heading]} accessibilityRole="header">
+        Reviews
+      </Text>
+      {reviews.length === 0 ? (
+        <Text style={[theme.textTheme.bodyText2, styles.none]}>No Reviews</Text>
+      ) : (
+        <View>
+          {reviews.map((review, index) => (
+            <Fragment key={index}>
+              {index > 0 ? <Divider style={styles.divider} /> : null}
+              <ReviewItem
+                initials={_initials(review)}
+                username={review.username}
+                body={review.body}
+                posted_on={review.posted_on}
+              />
+            </Fragment>
+          ))}
+          {store.reviewsReachedend ? null : (
+            <>
+              <Divider style={styles.divider} />
+              <Button
+                mode="text"
+                textColor={theme.colorScheme.secondary}
+                style={styles.more}
+                onPress={() => store.changeShowReviews(reviews.length + 2)}
+                accessibilityLabel="View more reviews"
+              >
+                View More
+              </Button>
+            </>
+          )}
+        </View>
+      )}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 8, overflow: 'hidden' },
+  heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  none: { textAlign: 'center', paddingVertical: 16 },
+  divider: { marginHorizontal: 16 },
+  more: { borderRadius: 0, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
+});
