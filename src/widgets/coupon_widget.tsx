@@ -157,7 +157,7 @@ export function CouponWidget({
           {coupon.qlr_stores && (
             <View style={styles.section}>
               <Text style={[theme.textTheme.caption, styles.tagsLabel]}>Tags:</Text>
-              <View style={styles.tags}>
+              <View style={styles.tags} testID="coupon-tags">
                 {tags.map((label, index) => (
                   <Tag key={index} label={label} />
                 ))}
