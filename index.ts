@@ -1,5 +1,5 @@
 // The background task must be defined before the root component registers.
-// (the background task registration is imported here once it exists)
+import './src/tasks/background';
 import { main } from './src/main';
 
 main();

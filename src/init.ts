@@ -1,2 +1,47 @@
+import { Config } from './config';
+import { notificationSettings } from './notification_display';
+import { print } from './platform/debug';
+import { EventType, onEvent, requestPermission, type NotificationEvent } from './platform/notifications';
+import { initialize, registerPeriodicTask } from './platform/scheduler';
+import { callbackDispatcher } from './tasks/background';
+
+export { _downloadAndSaveFile, showNotification } from './notification_display';
+
+/**
+ * Minutes between runs of the notification task. Deal news goes stale within hours,
+ * and the scheduler treats this as a floor that it stretches to save battery.
+ */
+export const notificationTaskMinutes = 60;
+
+function _describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A tap on a notification writes its payload, the empty text included, and opens nothing. */
+export function _onNotificationEvent(event: NotificationEvent): void {
+  if (event.type !== EventType.PRESS) return;
+  const data = event.detail.notification?.data;
+  if (data === undefined || !Object.prototype.hasOwnProperty.call(data, 'payload')) return;
+  const payload = data.payload;
+  print(`notification payload: ${typeof payload === 'string' ? payload : JSON.stringify(payload)}`);
+}
+
+async function _initializeNotifications(): Promise<void> {
+  onEvent(_onNotificationEvent);
+  await requestPermission(notificationSettings.iosPermissions);
+}
+
 /** The one-time set-up of start-up; completes when the app may show its first screen. */
-export async function init(): Promise<void> {}
+export async function init(): Promise<void> {
+  // Started, not waited for: the first screen never waits on the scheduler.
+  initialize(callbackDispatcher).catch((error: unknown) => print(_describe(error)));
+  registerPeriodicTask(Config.backgroundTaskName, notificationTaskMinutes).catch((error: unknown) =>
+    print(_describe(error)),
+  );
+  try {
+    await _initializeNotifications();
+  } catch (error) {
+    // Without notifications the app still works; the first screen must come.
+    print(_describe(error));
+  }
+}

@@ -1,0 +1,40 @@
+import notifee, {
+  AndroidDefaults,
+  AndroidGroupAlertBehavior,
+  AndroidImportance,
+  AndroidStyle,
+  EventType,
+  type AndroidChannel,
+  type Event,
+  type IOSNotificationPermissions,
+  type Notification,
+} from 'react-native-notify-kit';
+
+// The phone's local notifications service (react-native-notify-kit, a Notifee fork).
+// The service is one process-wide handle that the library creates on first use, so
+// each execution context gets its own.
+
+export { AndroidDefaults, AndroidGroupAlertBehavior, AndroidImportance, AndroidStyle, EventType };
+export type { AndroidChannel, IOSNotificationPermissions };
+export type LocalNotification = Notification;
+export type NotificationEvent = Event;
+
+/** Asks the user for the permission to notify: the iOS prompt, and Android 13's runtime one. */
+export async function requestPermission(permissions: IOSNotificationPermissions): Promise<void> {
+  await notifee.requestPermission(permissions);
+}
+
+/** Hands every event the service reports, with the app in front or not, to one handler. */
+export function onEvent(handler: (event: NotificationEvent) => void): void {
+  notifee.onForegroundEvent(handler);
+  notifee.onBackgroundEvent(async (event) => handler(event));
+}
+
+/** Creates the Android channel, or leaves an existing one as the user has set it. */
+export async function createChannel(channel: AndroidChannel): Promise<void> {
+  await notifee.createChannel(channel);
+}
+
+export async function displayNotification(notification: LocalNotification): Promise<void> {
+  await notifee.displayNotification(notification);
+}

@@ -1,0 +1,29 @@
+import type {
+  AndroidChannel,
+  Event,
+  IOSNotificationPermissions,
+  Notification,
+} from 'react-native-notify-kit';
+
+// Enums only: their module has no native part.
+export {
+  AndroidDefaults,
+  AndroidGroupAlertBehavior,
+  AndroidImportance,
+  AndroidStyle,
+} from 'react-native-notify-kit/dist/types/NotificationAndroid.js';
+export { EventType } from 'react-native-notify-kit/dist/types/Notification.js';
+
+// The web preview has no local notifications: every operation does nothing.
+
+export type { AndroidChannel, IOSNotificationPermissions };
+export type LocalNotification = Notification;
+export type NotificationEvent = Event;
+
+export async function requestPermission(_permissions: IOSNotificationPermissions): Promise<void> {}
+
+export function onEvent(_handler: (event: NotificationEvent) => void): void {}
+
+export async function createChannel(_channel: AndroidChannel): Promise<void> {}
+
+export async function displayNotification(_notification: LocalNotification): Promise<void> {}

@@ -1,0 +1,20 @@
+import { Config } from '../config';
+import { print } from '../platform/debug';
+import { BackgroundTaskResult, defineTask } from '../platform/scheduler';
+import { notificationTask } from './notification_task';
+
+/** The background entry point: hands the scheduler the task handler. Safe to repeat. */
+export function callbackDispatcher(): void {
+  defineTask(Config.backgroundTaskName, async (taskName) => {
+    try {
+      await notificationTask(taskName);
+    } catch (error) {
+      print(error instanceof Error ? error.message : String(error));
+    }
+    // A failed run is not retried early: the next run comes on schedule.
+    return BackgroundTaskResult.Success;
+  });
+}
+
+// A background launch starts no screen, so the task is defined as the bundle loads.
+callbackDispatcher();
