@@ -1,0 +1,317 @@
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import * as path from 'node:path';
+import { Readable } from 'node:stream';
+
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { answerWithFault, type Fault, FaultTable, jsonType, type RealAnswer } from './faults';
+import {
+  couponJson,
+  coupons,
+  couponSlugs,
+  identityFor,
+  notificationsJson,
+  pictures,
+  productJson,
+  products,
+  productSlugs,
+  shopBySlug,
+} from './fixtures';
+import * as pages from './pages';
+import { renderPicture } from './pictures';
+
+export type { Fault } from './faults';
+
+export interface LoggedRequest {
+  method: string;
+  /** Path and query, as sent. */
+  url: string;
+  path: string;
+  query: Record<string, string>;
+  /** The raw body of a POST. */
+  body?: string;
+  at: number;
+}
+
+export interface DemoSite {
+  origin: string;
+  /** origin + '/5/' */
+  baseUrl: string;
+  close(): Promise<void>;
+  /** Misbehave on this exact path (no query), `times` times or until cleared. */
+  setFault(path: string, fault: Fault, times?: number): void;
+  clearFaults(): void;
+  requests(): LoggedRequest[];
+  clearRequests(): void;
+}
+
+export interface DemoSiteOptions {
+  port?: number;
+  host?: string;
+  /** A web build to serve at "/", with its index.html for the app's own routes. */
+  webRoot?: string;
+}
+
+// Marks the site's own replay of a request (to cut a real answer short); it is neither logged nor faulted.
+const _innerHeader = 'x-demo-site-replay';
+
+const _wpNotFound = { code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } };
+const _noRoute = { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } };
+
+function _pathOf(url: string): string {
+  const at = url.indexOf('?');
+  return at < 0 ? url : url.slice(0, at);
+}
+
+function _queryOf(url: string): Record<string, string> {
+  const at = url.indexOf('?');
+  const query: Record<string, string> = {};
+  if (at < 0) return query;
+  for (const [key, value] of new URLSearchParams(url.slice(at + 1))) if (!(key in query)) query[key] = value;
+  return query;
+}
+
+/** The site's origin as the request reached it, so that pages and records point back the same way. */
+function _originOf(request: FastifyRequest, fallback: string): string {
+  const host = request.headers.host;
+  return host ? `http://${host}` : fallback;
+}
+
+function _sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  return reply.code(status).header('content-type', jsonType).send(JSON.stringify(body));
+}
+
+function _sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return reply.code(status).header('content-type', 'text/html; charset=UTF-8').send(html);
+}
+
+function _id(text: string): number | undefined {
+  return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
+}
+
+function _loginCookieName(origin: string): string {
+  return `wordpress_logged_in_${createHash('md5').update(`${origin}/5`).digest('hex')}`;
+}
+
+function _delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export async function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> {
+  const host = options.host ?? '127.0.0.1';
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const faults = new FaultTable();
+  let log: LoggedRequest[] = [];
+  const rawBodies = new WeakMap<FastifyRequest, Buffer>();
+  let fallbackOrigin = '';
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody);
+
+  const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  app.addHook('onRequest', async (request) => {
+    if (request.headers[_innerHeader]) return;
+    const entry: LoggedRequest = {
+      method: request.method,
+      url: request.url,
+      path: _pathOf(request.url),
+      query: _queryOf(request.url),
+      at: Date.now(),
+    };
+    entries.set(request, entry);
+    log.push(entry);
+  });
+
+  // Keeps the body as it was sent, for the request log and for replays.
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of payload) chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk)));
+    const body = Buffer.concat(chunks);
+    rawBodies.set(request, body);
+    const entry = entries.get(request);
+    if (entry && request.method === 'POST') entry.body = body.toString('utf8');
+    return Readable.from([body]);
+  });
+
+  const replay = async (request: FastifyRequest): Promise<RealAnswer> => {
+    const answer = await app.inject({
+      method: request.method as 'GET',
+      url: request.url,
+      headers: { ...request.headers, [_innerHeader]: '1' },
+      payload: rawBodies.get(request),
+    });
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries(answer.headers)) if (value !== undefined) headers[key] = String(value);
+    return { status: answer.statusCode, headers, body: answer.rawPayload };
+  };
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.headers[_innerHeader]) return;
+    const fault = faults.take(_pathOf(request.url));
+    if (!fault) return;
+    if (fault.kind === 'slow') {
+      await _delay(fault.ms);
+      return;
+    }
+    reply.hijack();
+    await answerWithFault(reply.raw, fault, () => replay(request));
+  });
+
+  // ------------------------------------------------------------ REST
+
+  app.get<{ Params: { id: string } }>('/5/wp-json/wp/v2/products/:id', async (request, reply) => {
+    const id = _id(request.params.id);
+    const record = id === undefined ? undefined : productJson(id, `${_originOf(request, fallbackOrigin)}/5/`);
+    return record ? _sendJson(reply, 200, record) : _sendJson(reply, 404, _wpNotFound);
+  });
+
+  app.get<{ Params: { id: string } }>('/5/wp-json/wp/v2/coupons/:id', async (request, reply) => {
+    const id = _id(request.params.id);
+    const record = id === undefined ? undefined : couponJson(id, `${_originOf(request, fallbackOrigin)}/5/`);
+    return record ? _sendJson(reply, 200, record) : _sendJson(reply, 404, _wpNotFound);
+  });
+
+  app.post<{ Body: Record<string, string> | undefined }>('/5/wp-json/qlr/v1/login', async (request, reply) => {
+    const identifier = request.body?.identifier;
+    if (typeof identifier !== 'string' || identifier === '') {
+      return _sendJson(reply, 400, {
+        code: 'rest_missing_callback_param',
+        message: 'Missing parameter(s): identifier',
+        data: { status: 400, params: ['identifier'] },
+      });
+    }
+    return _sendJson(reply, 200, { user: identityFor(identifier) });
+  });
+
+  const notifications = async (request: FastifyRequest<{ Querystring: Record<string, string> }>, reply: FastifyReply) =>
+    _sendJson(reply, 200, notificationsJson(request.query.user ?? '', `${_originOf(request, fallbackOrigin)}/5/`));
+  app.get('/5/wp-json/qlr/v1/notifications/', notifications);
+  app.get('/5/wp-json/qlr/v1/notifications', notifications);
+
+  app.get<{ Params: { year: string; month: string; file: string } }>(
+    '/5/wp-content/uploads/:year/:month/:file',
+    async (request, reply) => {
+      const spec = request.params.year === '2024' && request.params.month === '05' ? pictures[request.params.file] : undefined;
+      if (!spec) return _sendHtml(reply, pages.notFoundPage(pages.contextOf(request, fallbackOrigin)), 404);
+      return reply
+        .code(200)
+        .header('content-type', 'image/png')
+        .header('cache-control', 'public, max-age=86400')
+        .send(renderPicture(request.params.file, spec));
+    },
+  );
+
+  // ------------------------------------------------------------ offer and deal links
+
+  app.get<{ Params: { shop: string; item: string } }>('/5/go/:shop/:item', async (request, reply) => {
+    const context = pages.contextOf(request, fallbackOrigin);
+    if (request.params.shop === 'deal') {
+      const id = _id(request.params.item);
+      if (id === undefined || !coupons[id]) return _sendHtml(reply, pages.notFoundPage(context), 404);
+      return _sendHtml(reply, pages.redirectPage(context, 'the deal', `https://example.com/deals/${id}`));
+    }
+    const shop = shopBySlug(request.params.shop);
+    if (!shop) return _sendHtml(reply, pages.notFoundPage(context), 404);
+    const target = `${shop.url}/p/${request.params.item}?ref=quillora`;
+    if (shop.redirects) return reply.redirect(target, 302);
+    return _sendHtml(reply, pages.redirectPage(context, shop.name, target));
+  });
+
+  // ------------------------------------------------------------ pages
+
+  app.get('/5/', async (request, reply) => _sendHtml(reply, pages.homePage(pages.contextOf(request, fallbackOrigin))));
+  app.get('/5', async (_request, reply) => reply.redirect('/5/', 301));
+  app.get('/5/deals', async (request, reply) => _sendHtml(reply, pages.dealsPage(pages.contextOf(request, fallbackOrigin))));
+  app.get('/5/deals/', async (request, reply) => _sendHtml(reply, pages.dealsPage(pages.contextOf(request, fallbackOrigin))));
+
+  app.get<{ Params: { slug: string } }>('/5/prd/:slug/', async (request, reply) => {
+    const context = pages.contextOf(request, fallbackOrigin);
+    const id = Number(Object.keys(productSlugs).find((key) => productSlugs[Number(key)] === request.params.slug));
+    const record = products[id] ? productJson(id, context.baseUrl) : undefined;
+    return record ? _sendHtml(reply, pages.productPage(context, record)) : _sendHtml(reply, pages.notFoundPage(context), 404);
+  });
+
+  app.get<{ Params: { slug: string } }>('/5/cpn/:slug/', async (request, reply) => {
+    const context = pages.contextOf(request, fallbackOrigin);
+    const id = Number(Object.keys(couponSlugs).find((key) => couponSlugs[Number(key)] === request.params.slug));
+    const record = coupons[id] ? couponJson(id, context.baseUrl) : undefined;
+    return record ? _sendHtml(reply, pages.couponPage(context, record)) : _sendHtml(reply, pages.notFoundPage(context), 404);
+  });
+
+  app.get<{ Params: { slug: string } }>('/5/str/:slug/', async (request, reply) => {
+    const context = pages.contextOf(request, fallbackOrigin);
+    const shop = shopBySlug(request.params.slug);
+    return shop ? _sendHtml(reply, pages.shopPage(context, shop)) : _sendHtml(reply, pages.notFoundPage(context), 404);
+  });
+
+  app.get('/5/login', async (request, reply) => _sendHtml(reply, pages.loginPage(pages.contextOf(request, fallbackOrigin))));
+  app.post<{ Body: Record<string, string> | undefined }>('/5/login', async (request, reply) => {
+    const context = pages.contextOf(request, fallbackOrigin);
+    const username = (request.body?.log ?? '').trim();
+    if (username === '') return _sendHtml(reply, pages.loginPage(context, 'Please enter your username.'), 200);
+    const identity = identityFor(username);
+    const expiry = Math.floor(Date.now() / 1000) + 14 * 24 * 3600;
+    reply.setCookie(_loginCookieName(context.origin), `${username}|${expiry}|${identity}`, {
+      path: '/5/',
+      httpOnly: true,
+      sameSite: 'lax',
+    });
+    return _sendHtml(reply, pages.loggedInPage(context, username, identity));
+  });
+
+  app.get('/5/logout', async (request, reply) => {
+    const context = pages.contextOf(request, fallbackOrigin);
+    for (const name of Object.keys(request.cookies)) {
+      if (name.startsWith('wordpress_logged_in')) reply.clearCookie(name, { path: '/5/' });
+    }
+    return _sendHtml(reply, pages.loggedOutPage(context));
+  });
+
+  app.get('/5/bridge-test', async (request, reply) => _sendHtml(reply, pages.bridgeTestPage(pages.contextOf(request, fallbackOrigin))));
+  app.get('/evil/frame', async (_request, reply) => _sendHtml(reply, pages.evilFramePage()));
+
+  // ------------------------------------------------------------ the web build and everything else
+
+  const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
+  if (webRoot) {
+    if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error(`No index.html in ${webRoot}`);
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false, index: ['index.html'] });
+  } else {
+    app.get('/', async (_request, reply) => reply.redirect('/5/', 302));
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const requestPath = _pathOf(request.url);
+    if (requestPath.startsWith('/5/wp-json/')) return _sendJson(reply, 404, _noRoute);
+    if (requestPath.startsWith('/5/') || requestPath === '/5') {
+      return _sendHtml(reply, pages.notFoundPage(pages.contextOf(request, fallbackOrigin)), 404);
+    }
+    // The app's own routes (/home, /product/101) are the web build's single page.
+    if (webRoot && request.method === 'GET' && !path.extname(requestPath)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).header('content-type', 'text/plain; charset=UTF-8').send('Not found');
+  });
+
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address() as AddressInfo;
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  fallbackOrigin = origin;
+
+  return {
+    origin,
+    baseUrl: `${origin}/5/`,
+    close: () => app.close(),
+    setFault: (faultPath, fault, times) => faults.set(faultPath, fault, times),
+    clearFaults: () => faults.clear(),
+    requests: () => log.map((entry) => ({ ...entry, query: { ...entry.query } })),
+    clearRequests: () => {
+      log = [];
+    },
+  };
+}
