@@ -1,5 +1,233 @@
-import { View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function HomePage() {
-  return <View />;
+import { useAppTheme } from '../app_theme';
+import { Config, startPageUrl, withUserParam } from '../config';
+import { openCoupon, openProduct, type RootStackParamList } from '../navigation';
+import { print } from '../platform/debug';
+import { openOutside } from '../platform/launcher';
+import { isAndroid, isIOS } from '../platform/platform';
+import { SiteWebView, type WebViewController } from '../platform/web_view';
+import { HomePageStore } from '../stores/home_store';
+import { AppLogo } from '../widgets/app_logo';
+import { decideNavigation } from './navigation_policy';
+import { parseBridgeMessage } from './page_bridge';
+
+export interface HomePageProps {
+  route: { params: RootStackParamList['Home'] };
+  // The system back goes to the web view only while this screen is on top.
+  navigation?: { isFocused(): boolean };
 }
+
+function _percent(progress: number): number {
+  return Math.round(progress * 100);
+}
+
+/** A determinate ring: two half rings, each turned into its half of the circle. */
+function ProgressRing({ progress, color, track }: { progress: number; color: string; track: string }) {
+  const turn = Math.min(1, Math.max(0, progress)) * 360;
+  const ring = [styles.ring, { borderColor: color }];
+  return (
+    <View
+      style={styles.ringBox}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Loading ${_percent(progress)}%`}
+      accessibilityValue={{ min: 0, max: 100, now: _percent(progress) }}
+    >
+      <View style={[styles.ring, { borderColor: track }]} />
+      {/* The first half: from the top, clockwise, down to the bottom. */}
+      <View style={[styles.half, styles.rightHalf]}>
+        <View style={[styles.turner, styles.fromLeft, { transform: [{ rotate: `${Math.min(turn, 180)}deg` }] }]}>
+          <View style={[styles.half, styles.leftHalf]}>
+            <View style={ring} />
+          </View>
+        </View>
+      </View>
+      {/* The second half: from the bottom, clockwise, up to the top. */}
+      <View style={[styles.half, styles.leftHalf]}>
+        <View style={[styles.turner, { transform: [{ rotate: `${Math.max(turn - 180, 0)}deg` }] }]}>
+          <View style={[styles.half, styles.rightHalf]}>
+            <View style={[ring, styles.fromLeft]} />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Over the web view until the first page has nearly loaded, then a thin bar during loads. */
+const LoadLayers = observer(function LoadLayers({ store }: { store: HomePageStore }) {
+  const theme = useAppTheme();
+  const primary = theme.colorScheme.primary;
+  if (!store.firstPageLoaded) {
+    return (
+      <View style={styles.panel}>
+        <AppLogo />
+        <ProgressRing progress={store.progress} color={primary} track="rgba(59, 56, 110, 0.15)" />
+        <Text style={[theme.textTheme.subtitle2, styles.fetching]}>Fetching Latest offers..</Text>
+      </View>
+    );
+  }
+  if (store.progress >= 1) return null;
+  return (
+    <View style={styles.bar} pointerEvents="none">
+      <ProgressBar
+        progress={store.progress}
+        color={primary}
+        style={styles.barLine}
+        accessibilityLabel={`Loading ${_percent(store.progress)}%`}
+      />
+    </View>
+  );
+});
+
+/** The home screen: the site in the web view, for the rest of the app's run. */
+export function HomePage({ route, navigation }: HomePageProps) {
+  const { user, viewKey } = route.params;
+  const [_store] = useState(() => {
+    const created = new HomePageStore();
+    // An empty identity also clears the one kept for the background task.
+    created.setUser(user);
+    return created;
+  });
+  // The view is created once with this address; a later identity does not reload it.
+  const [startAddress] = useState(() => startPageUrl(viewKey, _store.user));
+  const _webViewController = useRef<WebViewController>(null);
+
+  const _overrideUrlLoading = (address: string): boolean => {
+    print(`Loading ${address}`);
+    const decision = decideNavigation(address, viewKey, Config.host);
+    switch (decision.kind) {
+      case 'allow':
+        return true;
+      case 'cancel':
+        if (decision.openOutside) openOutside(address).catch(() => undefined);
+        return false;
+      case 'reload':
+        print(`Loading ${decision.address}`);
+        _webViewController.current?.loadUrl(decision.address);
+        return false;
+    }
+  };
+
+  const _onMessage = async (text: string): Promise<void> => {
+    print(`Message ${text}`);
+    const request = parseBridgeMessage(text);
+    switch (request.kind) {
+      case 'logout':
+        _store.setUser('');
+        break;
+      case 'login': {
+        if (!(await _store.loginUser())) break;
+        const controller = _webViewController.current;
+        const current = controller?.getUrl();
+        if (controller && current) controller.loadUrl(withUserParam(current, _store.user));
+        break;
+      }
+      case 'loggedIn':
+        _store.setUser(request.user);
+        break;
+      case 'product':
+        openProduct(request.id, _store.user);
+        break;
+      case 'coupon':
+        openCoupon(request.id, request.dealLink);
+        break;
+      case 'none':
+        break;
+    }
+  };
+
+  const _onProgress = (percent: number) => {
+    if (percent === 100) _webViewController.current?.endRefreshing();
+    _store.setProgress(percent);
+  };
+
+  // Android reloads; iOS loads the current address again (its web view's own
+  // gesture does that by itself); elsewhere there is no gesture.
+  const _onRefresh = isAndroid()
+    ? () => _webViewController.current?.reload()
+    : isIOS()
+      ? () => {
+          const current = _webViewController.current?.getUrl();
+          if (current) _webViewController.current?.loadUrl(current);
+        }
+      : undefined;
+
+  // True lets the back request proceed: with no page to go back to, the app is left.
+  const _willPop = (): boolean => {
+    const controller = _webViewController.current;
+    if (controller?.canGoBack()) {
+      controller.goBack();
+      return false;
+    }
+    return true;
+  };
+  const willPop = useRef(_willPop);
+  useEffect(() => {
+    willPop.current = _willPop;
+  });
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation && !navigation.isFocused()) return false;
+      return !willPop.current();
+    });
+    return () => subscription.remove();
+  }, [navigation]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <SiteWebView
+        ref={_webViewController}
+        startAddress={startAddress}
+        onShouldStartLoad={_overrideUrlLoading}
+        onProgress={_onProgress}
+        onLoadStop={() => _webViewController.current?.endRefreshing()}
+        onConsoleMessage={(message) => print(message)}
+        onBridgeMessage={(message) => void _onMessage(message)}
+        onRefresh={_onRefresh}
+      />
+      <LoadLayers store={_store} />
+    </SafeAreaView>
+  );
+}
+
+const _ringSize = 44;
+const _ringWidth = 4;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fetching: { marginTop: 16 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  barLine: { height: 3, backgroundColor: 'transparent' },
+  ringBox: { width: _ringSize, height: _ringSize, marginTop: 24 },
+  ring: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: _ringSize,
+    height: _ringSize,
+    borderRadius: _ringSize / 2,
+    borderWidth: _ringWidth,
+  },
+  half: { position: 'absolute', top: 0, width: _ringSize / 2, height: _ringSize, overflow: 'hidden' },
+  leftHalf: { left: 0 },
+  rightHalf: { left: _ringSize / 2 },
+  turner: { position: 'absolute', top: 0, left: 0, width: _ringSize, height: _ringSize },
+  fromLeft: { left: -_ringSize / 2 },
+});

@@ -1,0 +1,306 @@
+import { createElement, useCallback, useEffect, useImperativeHandle, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Config } from '../config';
+import { parseUrl } from './url';
+import {
+  bridgeObjectName,
+  originOf,
+  type SiteWebViewProps,
+  type WebViewController,
+} from './web_view_contract';
+
+export type { SiteWebViewProps, WebViewController } from './web_view_contract';
+
+// The parts of the Navigation API (Chromium) the frame is driven with.
+interface _NavigateEvent extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+}
+
+interface _Navigation extends EventTarget {
+  readonly canGoBack: boolean;
+  back(): unknown;
+}
+
+type _Handlers = Omit<SiteWebViewProps, 'ref' | 'startAddress'>;
+
+type _FrameWindow = Window & { navigation?: _Navigation };
+
+type _Closest = { closest?: (selector: string) => Element | null };
+
+const _consoleLevels = ['log', 'info', 'warn', 'error', 'debug'] as const;
+
+// Scripts, forms and same-origin access for the site; no popups and no
+// navigation of the app's own page: those go through the navigation decision.
+const _sandbox = 'allow-scripts allow-same-origin allow-forms allow-modals';
+
+function _describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    const json = JSON.stringify(value);
+    return json === undefined ? String(value) : json;
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * One site frame and its hooks. Every page of the frame is hooked once, as soon
+ * as its document exists: the bridge object, the console, `window.open`,
+ * targeted links and the Navigation API's `navigate` event, through which
+ * every navigation of the page (link, script, form, meta refresh) passes the
+ * app's decision before it is followed.
+ */
+class _FrameSession {
+  private frame: HTMLIFrameElement | null = null;
+  private readonly hooked = new WeakSet<Window>();
+  // A load the app started itself: not asked about again.
+  private allowOnce: string | null = null;
+  private loading = false;
+  private loadingFrom: Document | null = null;
+  private reportedInteractive = false;
+  private watch: ReturnType<typeof setInterval> | null = null;
+  private lastCanGoBack = false;
+  private loadsSeen = 0;
+
+  constructor(private handlers: _Handlers) {}
+
+  follow(handlers: _Handlers): void {
+    this.handlers = handlers;
+  }
+
+  private props(): _Handlers {
+    return this.handlers;
+  }
+
+  attach(frame: HTMLIFrameElement): void {
+    this.frame = frame;
+    this.startLoad();
+  }
+
+  detach(): void {
+    this.stopWatch();
+    this.frame = null;
+  }
+
+  readonly controller: WebViewController = {
+    loadUrl: (address) => this.load(address),
+    reload: () => {
+      const win = this.siteWindow();
+      if (win) {
+        win.location.reload();
+        this.startLoad();
+      }
+    },
+    getUrl: () => this.siteWindow()?.location.href ?? null,
+    canGoBack: () => this.canGoBack(),
+    goBack: () => {
+      const navigation = this.siteWindow()?.navigation;
+      if (navigation?.canGoBack) {
+        void navigation.back();
+      } else if (this.canGoBack()) {
+        // A page of another origin: its entries are the latest of the tab's history.
+        window.history.back();
+      }
+    },
+    // The web preview has no refresh gesture.
+    endRefreshing: () => undefined,
+  };
+
+  /** The frame's window while it shows a page the app may touch (not another origin, not the blank start). */
+  private siteWindow(): _FrameWindow | null {
+    const win = this.frame?.contentWindow;
+    if (!win) return null;
+    try {
+      return win.location.href === 'about:blank' ? null : (win as _FrameWindow);
+    } catch {
+      return null;
+    }
+  }
+
+  private canGoBack(): boolean {
+    const win = this.siteWindow();
+    if (win?.navigation) return win.navigation.canGoBack;
+    return this.loadsSeen > 1;
+  }
+
+  private reportHistory(): void {
+    const now = this.canGoBack();
+    if (now !== this.lastCanGoBack) {
+      this.lastCanGoBack = now;
+      this.props().onCanGoBackChange?.(now);
+    }
+  }
+
+  private ask(address: string): boolean {
+    try {
+      return this.props().onShouldStartLoad(address);
+    } catch {
+      return false;
+    }
+  }
+
+  private load(address: string): void {
+    const frame = this.frame;
+    if (!frame) return;
+    const url = parseUrl(address, this.siteWindow()?.location.href ?? Config.baseUrl);
+    if (!url) return;
+    const href = url.href;
+    this.allowOnce = href;
+    // Never inside a navigate event of the frame: that navigation is still being decided.
+    setTimeout(() => {
+      if (this.frame !== frame) return;
+      try {
+        frame.contentWindow!.location.href = href;
+      } catch {
+        frame.src = href;
+      }
+      this.startLoad();
+    }, 0);
+  }
+
+  private startLoad(): void {
+    if (this.loading) return;
+    this.loading = true;
+    this.reportedInteractive = false;
+    this.loadingFrom = this.siteWindow()?.document ?? null;
+    this.props().onProgress(10);
+    this.stopWatch();
+    this.watch = setInterval(() => this.onTick(), 25);
+  }
+
+  private stopWatch(): void {
+    if (this.watch !== null) clearInterval(this.watch);
+    this.watch = null;
+  }
+
+  // The new page's document appears before it has run much script: hook it then.
+  private onTick(): void {
+    const win = this.siteWindow();
+    if (!win) return;
+    const document = win.document;
+    if (document === this.loadingFrom) return;
+    this.hook(win);
+    if (!this.reportedInteractive && document.readyState !== 'loading') {
+      this.reportedInteractive = true;
+      this.props().onProgress(70);
+    }
+  }
+
+  onFrameLoad(): void {
+    const win = this.siteWindow();
+    if (win) this.hook(win);
+    this.stopWatch();
+    this.loading = false;
+    this.allowOnce = null;
+    this.loadsSeen += 1;
+    this.props().onProgress(100);
+    this.props().onLoadStop();
+    this.reportHistory();
+  }
+
+  private hook(win: _FrameWindow): void {
+    if (this.hooked.has(win)) return;
+    this.hooked.add(win);
+    const siteOrigin = originOf(Config.baseUrl);
+
+    // Only the frame's current page, and only while it is one of the site's.
+    // A nested frame of another origin cannot even read this object.
+    const bridge = Object.freeze({
+      postMessage: (text: unknown) => {
+        if (this.siteWindow() !== win) return;
+        if (siteOrigin === null || win.location.origin !== siteOrigin) return;
+        this.props().onBridgeMessage(String(text));
+      },
+    });
+    Object.defineProperty(win, bridgeObjectName, { value: bridge, configurable: true });
+
+    const frameConsole = (win as unknown as { console: Console }).console;
+    for (const level of _consoleLevels) {
+      const original = frameConsole[level];
+      frameConsole[level] = (...args: unknown[]) => {
+        this.props().onConsoleMessage(args.map(_describe).join(' '));
+        original.apply(frameConsole, args);
+      };
+    }
+
+    // Pages may not open windows: the address goes to the decision and, if
+    // allowed, into this frame, as a phone's web view without multiple windows does.
+    win.open = (address?: string | URL) => {
+      const url = parseUrl(String(address ?? ''), win.location.href);
+      if (url && this.ask(url.href)) this.load(url.href);
+      return null;
+    };
+
+    // Links aimed at another browsing context (a new window, the app's page).
+    win.addEventListener('click', (event) => {
+      if (event.defaultPrevented) return;
+      const anchor = (event.target as _Closest | null)?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
+      if (!anchor) return;
+      const base = win.document.querySelector('base[target]')?.getAttribute('target') ?? '';
+      const target = (anchor.getAttribute('target') ?? base).trim().toLowerCase();
+      if (target === '' || target === '_self') return;
+      event.preventDefault();
+      if (this.ask(anchor.href)) this.load(anchor.href);
+    });
+
+    const navigation = win.navigation;
+    if (!navigation) return;
+    navigation.addEventListener('navigate', (event) => this.onNavigate(event as _NavigateEvent));
+    navigation.addEventListener('currententrychange', () => this.reportHistory());
+  }
+
+  private onNavigate(event: _NavigateEvent): void {
+    const { url, sameDocument } = event.destination;
+    // Moves through the history and reloads go to pages already admitted.
+    if (event.navigationType === 'traverse' || event.navigationType === 'reload') {
+      if (!sameDocument) this.startLoad();
+      return;
+    }
+    if (this.allowOnce === url) {
+      this.allowOnce = null;
+    } else if (!this.ask(url)) {
+      if (event.cancelable) event.preventDefault();
+      return;
+    }
+    if (!sameDocument) this.startLoad();
+  }
+}
+
+/** The site in a same-origin frame of the web preview, with the phone web view's contract. */
+export function SiteWebView({ ref, startAddress, ...handlers }: SiteWebViewProps) {
+  // The frame's hooks outlive renders; they read the handlers of the latest one.
+  const [session] = useState(() => new _FrameSession(handlers));
+  useEffect(() => session.follow(handlers));
+  // Created once with the start address; later loads go through the controller.
+  const [source] = useState(startAddress);
+  useImperativeHandle(ref, () => session.controller, [session]);
+
+  const attach = useCallback(
+    (frame: HTMLIFrameElement | null) => {
+      if (!frame) return;
+      session.attach(frame);
+      return () => session.detach();
+    },
+    [session],
+  );
+
+  return (
+    <View style={styles.fill}>
+      {createElement('iframe', {
+        ref: attach,
+        src: source,
+        title: Config.appTitle,
+        sandbox: _sandbox,
+        allow: 'autoplay; fullscreen',
+        onLoad: () => session.onFrameLoad(),
+        style: { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
