@@ -3,8 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { machine } from './lib/report';
-import { writeReport } from './lib/report';
+import { machine, writeReport } from './lib/report';
 import type { CaseResult } from './lib/result';
 import { renderTable } from './lib/table';
 

@@ -6,6 +6,8 @@ export interface Variant {
   label: string;
   role: Role;
   run: () => unknown;
+  /** Untimed preparation before each run, such as restoring stored state. */
+  before?: () => unknown;
 }
 
 export interface Plan {
@@ -35,6 +37,7 @@ export async function measure(variants: readonly Variant[], plan: Plan): Promise
   for (let round = 0; round < total; round++) {
     for (let step = 0; step < variants.length; step++) {
       const index = (round + step) % variants.length;
+      await variants[index].before?.();
       _gc();
       const start = performance.now();
       _sink = await variants[index].run();

@@ -1,0 +1,24 @@
+// Lets the background task's modules run under plain Node: the native libraries they reach
+// are swapped for small stand-ins before anything loads them. tsx loads this package's
+// TypeScript as CommonJS, so swapping at require-resolution covers every import.
+const Module = require('node:module');
+const path = require('node:path');
+
+const here = __dirname;
+const src = path.resolve(here, '..', '..', 'src');
+
+const bySpecifier = {
+  'react-native': path.join(here, 'react_native.ts'),
+  '@react-native-async-storage/async-storage': path.join(here, 'async_storage.ts'),
+};
+// The display is replaced whole: the bench measures the task, not the notification service.
+const byFile = {
+  [path.join(src, 'notification_display.ts')]: path.join(here, 'display_recorder.ts'),
+};
+
+const resolve = Module._resolveFilename;
+Module._resolveFilename = function (request, parent, ...rest) {
+  if (Object.prototype.hasOwnProperty.call(bySpecifier, request)) return bySpecifier[request];
+  const resolved = resolve.call(this, request, parent, ...rest);
+  return byFile[resolved] ?? resolved;
+};
