@@ -1,3 +1,4 @@
+/* global __dirname */
 // Lets the background task's modules run under plain Node: the native libraries they reach
 // are swapped for small stand-ins before anything loads them. tsx loads this package's
 // TypeScript as CommonJS, so swapping at require-resolution covers every import.
