@@ -3,3 +3,9 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Expo's runtime swaps in expo/fetch, whose native half is a stub under Jest, so requests
+// would never leave. Store tests talk to the demo site over loopback with Node's own fetch,
+// which Expo keeps aside under this (lower-case) name.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (nodeFetch) globalThis.fetch = nodeFetch;
