@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { Fault } from '../../site/server';
 import * as appleSignIn from '../platform/apple_sign_in';
 import * as debug from '../platform/debug';
 import { useDemoSite } from '../test_support/demo_site';
@@ -158,7 +159,7 @@ describe('loginUser', () => {
     expect(store.user).toBe('42');
   });
 
-  it.each<[string, Parameters<ReturnType<typeof demo.site>['setFault']>[1], string]>([
+  it.each<[string, Fault, string]>([
     ['a status of 500', { kind: 'status', status: 500, body: '{"code":"oops"}' }, 'Failed Error logging in user.'],
     ['an answer without "user"', { kind: 'json', body: { ok: true } }, 'Failed Error logging in user.'],
     ['a null "user"', { kind: 'json', body: { user: null } }, 'Failed Error logging in user.'],
