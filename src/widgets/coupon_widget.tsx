@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Animated, Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Image, Platform, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roboto, useAppTheme } from '../app_theme';
@@ -11,15 +11,29 @@ import { CouponValidity } from './coupon_validity';
 import { useOpenDealLink } from './deal_link';
 import { Tag } from './tag';
 
-// The picture fades from 87% at the top to 12% at the bottom. Without a gradient
-// primitive it is drawn as thin bands of the surface colour over the picture, each
-// covering what the picture's opacity leaves out at that height.
-const _fadeBands = 25;
+// The picture fades from 87% at the top to 12% at the bottom over the surface colour:
+// a gradient of the surface colour laid over it covers what the picture's opacity
+// leaves out at each height. The web draws the gradient; native views, which have no
+// gradient primitive here, stack thin bands of it.
 const _topOpacity = 0.87;
 const _bottomOpacity = 0.12;
+const _fadeBands = 50;
 const _bandHeight = 24;
 
-function _Fade({ color }: { color: string }) {
+function _rgba(color: string, alpha: number): string {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!match) return color;
+  const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16));
+  return `rgba(${r}, ${g}, ${b}, ${+alpha.toFixed(3)})`;
+}
+
+function Fade({ color }: { color: string }) {
+  if (Platform.OS === 'web') {
+    const gradient = `linear-gradient(${_rgba(color, 1 - _topOpacity)}, ${_rgba(color, 1 - _bottomOpacity)})`;
+    // react-native-web hands style keys it does not know to the DOM as CSS.
+    const style = { backgroundImage: gradient } as unknown as ViewStyle;
+    return <View pointerEvents="none" style={[StyleSheet.absoluteFill, style]} />;
+  }
   const bands = [];
   for (let i = 0; i < _fadeBands; i++) {
     const at = (i + 0.5) / _fadeBands;
@@ -63,7 +77,7 @@ export function CouponSliverDelegate({
           style={{ width: '100%', height: expandedHeight }}
           accessibilityIgnoresInvertColors
         />
-        <_Fade color={surface} />
+        <Fade color={surface} />
       </Animated.View>
       <View style={[styles.band, { backgroundColor: surface }]}>
         <MaterialIcons name="drag-handle" size={24} color="#BDBDBD" />
