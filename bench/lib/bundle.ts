@@ -1,0 +1,131 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** The JavaScript files of a web export, with their sizes. */
+export interface BundleFile {
+  name: string;
+  bytes: number;
+  gzipped: number;
+}
+
+export function jsFiles(exportDir: string): BundleFile[] {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => {
+      const bytes = readFileSync(path.join(dir, name));
+      return { name: path.join(dir, name), bytes: bytes.length, gzipped: gzipSync(bytes, { level: 9 }).length };
+    });
+}
+
+const _base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const _digit = new Int8Array(128).fill(-1);
+for (let i = 0; i < _base64.length; i++) _digit[_base64.charCodeAt(i)] = i;
+
+/**
+ * Characters of generated code per source file, from a source map's mappings: each segment
+ * owns the code from its column to the next segment's column (or the line's end).
+ */
+export function bytesPerSource(code: string, map: { sources: string[]; mappings: string }): Map<string, number> {
+  const lineLengths = code.split('\n').map((line) => line.length);
+  const totals = new Map<string, number>();
+  const add = (source: number, length: number) => {
+    if (source < 0 || length <= 0) return;
+    const name = map.sources[source];
+    totals.set(name, (totals.get(name) ?? 0) + length);
+  };
+  const { mappings } = map;
+  let line = 0;
+  let source = 0;
+  let pos = 0;
+  while (pos <= mappings.length) {
+    // One generated line: its segments' columns and sources.
+    let column = 0;
+    let lastColumn = -1;
+    let lastSource = -1;
+    for (;;) {
+      const char = mappings.charCodeAt(pos);
+      if (pos >= mappings.length || char === 59 /* ; */) {
+        if (lastColumn >= 0) add(lastSource, (lineLengths[line] ?? 0) - lastColumn);
+        pos++;
+        line++;
+        break;
+      }
+      if (char === 44 /* , */) {
+        pos++;
+        continue;
+      }
+      const fields: number[] = [];
+      while (pos < mappings.length) {
+        const c = mappings.charCodeAt(pos);
+        if (c === 44 || c === 59) break;
+        let value = 0;
+        let shift = 0;
+        let digit: number;
+        do {
+          digit = _digit[mappings.charCodeAt(pos++)];
+          value += (digit & 31) << shift;
+          shift += 5;
+        } while (digit & 32);
+        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      }
+      column += fields[0];
+      if (lastColumn >= 0) add(lastSource, column - lastColumn);
+      if (fields.length >= 4) {
+        source += fields[1];
+        lastSource = source;
+      } else {
+        lastSource = -1;
+      }
+      lastColumn = column;
+    }
+  }
+  return totals;
+}
+
+/** Metro names sources from the project root with a leading "/"; other tools write absolute paths. */
+function _relative(source: string, appRoot: string): string {
+  const absolute = source.startsWith(appRoot) ? source : path.join(appRoot, source);
+  return path.relative(appRoot, absolute);
+}
+
+/** "react-native-web" for …/node_modules/react-native-web/dist/…, "@scope/name" for scoped ones. */
+export function packageOf(source: string, appRoot: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) {
+    const relative = _relative(source, appRoot);
+    return relative.startsWith('..') || source.startsWith('\0') ? '(generated)' : `(app) ${relative.split(path.sep)[0]}`;
+  }
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+export interface ModuleShare {
+  name: string;
+  bytes: number;
+}
+
+/** The largest packages and single modules of an export's bundles, by minified size. */
+export function largest(exportDir: string, appRoot: string, count: number): { packages: ModuleShare[]; modules: ModuleShare[] } {
+  const byModule = new Map<string, number>();
+  for (const file of jsFiles(exportDir)) {
+    const code = readFileSync(file.name, 'utf8');
+    const map = JSON.parse(readFileSync(`${file.name}.map`, 'utf8')) as { sources: string[]; mappings: string };
+    for (const [source, bytes] of bytesPerSource(code, map)) byModule.set(source, (byModule.get(source) ?? 0) + bytes);
+  }
+  const byPackage = new Map<string, number>();
+  for (const [source, bytes] of byModule) {
+    const name = packageOf(source, appRoot);
+    byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
+  }
+  const top = (from: Map<string, number>, name: (key: string) => string) =>
+    [...from]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([key, bytes]) => ({ name: name(key), bytes }));
+  return {
+    packages: top(byPackage, (key) => key),
+    modules: top(byModule, (key) => _relative(key, appRoot)),
+  };
+}

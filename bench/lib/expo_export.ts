@@ -1,0 +1,28 @@
+import { spawn } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+
+export interface ExportRun {
+  seconds: number;
+}
+
+/** `npx expo export --platform web` in `cwd`, its output kept in `logFile`. */
+export function expoExport(cwd: string, outputDir: string, env: Record<string, string>, extraArgs: string[], logFile: string): Promise<ExportRun> {
+  const started = performance.now();
+  const log = createWriteStream(logFile);
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs], {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.pipe(log);
+    child.stderr.pipe(log);
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      log.end();
+      if (code === 0) resolve({ seconds: (performance.now() - started) / 1000 });
+      else reject(new Error(`expo export in ${cwd} failed (exit ${code}); see ${logFile}`));
+    });
+  });
+}
