@@ -23,10 +23,10 @@ function _resolvedChromium(): string {
 }
 
 /** A fresh context and page per run, so no run finds another's cache or storage. */
-export async function withPage<T>(browser: Browser, use: (page: Page) => Promise<T>): Promise<T> {
+export async function withPage<T>(browser: Browser, body: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext({ viewport });
   try {
-    return await use(await context.newPage());
+    return await body(await context.newPage());
   } finally {
     await context.close();
   }
