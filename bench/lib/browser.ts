@@ -110,7 +110,7 @@ export function timeToTitle(page: Page, message: string, title: string): Promise
         const observer = new MutationObserver((records) => {
           if (found) return;
           for (const record of records) {
-            const hit = record.type === 'characterData' ? holds(record.target) : [...record.addedNodes].some(holds);
+            const hit = record.type === 'characterData' ? holds(record.target) : Array.from(record.addedNodes).some(holds);
             if (hit) {
               found = true;
               observer.disconnect();
