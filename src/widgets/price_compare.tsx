@@ -87,7 +87,7 @@ export function ProductPriceCompare({ offers, showMessage }: { offers: readonly 
     [logoWidth, showMessage],
   );
   return (
-    <View style={styles.container}>
+    <View style={styles.container} testID="price-compare">
       <Text style={[theme.textTheme.headline6, styles.heading]} accessibilityRole="header">
         {`Available on ${offers.length} stores`}
       </Text>
