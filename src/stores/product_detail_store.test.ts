@@ -7,6 +7,7 @@ import { viewKey } from '../platform/platform';
 import { closedPortBaseUrl, useDemoSite } from '../test_support/demo_site';
 import { ProductDetailStore } from './product_detail_store';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- Jest set-up and tear-down, not a React hook
 const demo = useDemoSite();
 const productPath = (id: number) => `/5/wp-json/wp/v2/products/${id}`;
 
