@@ -17,6 +17,7 @@ const esm = [
   'character-entities-.*',
   'character-reference-invalid',
   'whatwg-url-minimum',
+  'content-disposition',
 ];
 
 module.exports = {
