@@ -1,4 +1,7 @@
-import { asObject, reqText } from './json';
+import * as json from './json';
+
+// Bound once: the CommonJS output of some compilers reads every named import through a getter.
+const { asObject, reqText } = json;
 
 export type ContentJson = { readonly rendered: string };
 
@@ -13,7 +16,7 @@ export class Content {
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
   static fromJson(this: void, json: unknown): Content {
     const o = asObject(json);
-    return new Content({ rendered: reqText(o, 'rendered') });
+    return new Content({ rendered: reqText(o.rendered, 'rendered') });
   }
 
   toJson(): ContentJson {

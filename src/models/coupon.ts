@@ -1,7 +1,10 @@
 import { Content } from './content';
 import { formatIsoDateLong, isoDateIsAfter, parseIsoDate } from './iso_date';
-import { asObject, optRecord, optText, reqInt, reqList, reqRecord, reqText } from './json';
+import * as json from './json';
 import { Store } from './store';
+
+// Bound once: the CommonJS output of some compilers reads every named import through a getter.
+const { asObject, optRecord, optText, reqInt, reqList, reqRecord, reqText } = json;
 
 export type MetaJson = {
   readonly qlr_type: string | null;
@@ -45,14 +48,14 @@ export class Meta {
   static fromJson(this: void, json: unknown): Meta {
     const o = asObject(json);
     return new Meta({
-      qlr_type: optText(o, 'qlr_type'),
-      qlr_code: optText(o, 'qlr_code'),
-      qlr_url: optText(o, 'qlr_url'),
-      qlr_badge: optText(o, 'qlr_badge'),
-      qlr_display_priority: optText(o, 'qlr_display_priority'),
-      qlr_start_date: optText(o, 'qlr_start_date'),
-      qlr_valid_till: optText(o, 'qlr_valid_till'),
-      qlr_image_url: optText(o, 'qlr_image_url'),
+      qlr_type: optText(o.qlr_type, 'qlr_type'),
+      qlr_code: optText(o.qlr_code, 'qlr_code'),
+      qlr_url: optText(o.qlr_url, 'qlr_url'),
+      qlr_badge: optText(o.qlr_badge, 'qlr_badge'),
+      qlr_display_priority: optText(o.qlr_display_priority, 'qlr_display_priority'),
+      qlr_start_date: optText(o.qlr_start_date, 'qlr_start_date'),
+      qlr_valid_till: optText(o.qlr_valid_till, 'qlr_valid_till'),
+      qlr_image_url: optText(o.qlr_image_url, 'qlr_image_url'),
     });
   }
 
@@ -98,9 +101,9 @@ export class Message {
   static fromJson(this: void, json: unknown): Message {
     const o = asObject(json);
     return new Message({
-      deal: reqText(o, 'deal'),
-      coupon: reqText(o, 'coupon'),
-      copied: reqText(o, 'copied'),
+      deal: reqText(o.deal, 'deal'),
+      coupon: reqText(o.coupon, 'coupon'),
+      copied: reqText(o.copied, 'copied'),
     });
   }
 
@@ -131,7 +134,7 @@ export class Taxonomy {
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
   static fromJson(this: void, json: unknown): Taxonomy {
     const o = asObject(json);
-    return new Taxonomy({ id: reqInt(o, 'id'), name: reqText(o, 'name') });
+    return new Taxonomy({ id: reqInt(o.id, 'id'), name: reqText(o.name, 'name') });
   }
 
   toJson(): TaxonomyJson {
@@ -191,16 +194,16 @@ export class Coupon {
   static fromJson(this: void, json: unknown): Coupon {
     const o = asObject(json);
     return new Coupon({
-      id: reqInt(o, 'id'),
-      type: reqText(o, 'type'),
-      link: reqText(o, 'link'),
-      title: optRecord(o, 'title', Content.fromJson),
-      content: optRecord(o, 'content', Content.fromJson),
-      qlr_meta: optRecord(o, 'qlr_meta', Meta.fromJson),
-      qlr_offer_categories: reqList(o, 'qlr_offer_categories', Taxonomy.fromJson),
-      qlr_locations: reqList(o, 'qlr_locations', Taxonomy.fromJson),
-      qlr_messages: reqRecord(o, 'qlr_messages', Message.fromJson),
-      qlr_stores: optRecord(o, 'qlr_stores', Store.fromJson),
+      id: reqInt(o.id, 'id'),
+      type: reqText(o.type, 'type'),
+      link: reqText(o.link, 'link'),
+      title: optRecord(o.title, 'title', Content.fromJson),
+      content: optRecord(o.content, 'content', Content.fromJson),
+      qlr_meta: optRecord(o.qlr_meta, 'qlr_meta', Meta.fromJson),
+      qlr_offer_categories: reqList(o.qlr_offer_categories, 'qlr_offer_categories', Taxonomy.fromJson),
+      qlr_locations: reqList(o.qlr_locations, 'qlr_locations', Taxonomy.fromJson),
+      qlr_messages: reqRecord(o.qlr_messages, 'qlr_messages', Message.fromJson),
+      qlr_stores: optRecord(o.qlr_stores, 'qlr_stores', Store.fromJson),
     });
   }
 

@@ -1,6 +1,9 @@
 // Reading helpers shared by every content record.
 //
 // The success path allocates nothing beyond the values read: no path strings, no closures.
+// Records read each value themselves with a plain property access (`o.name`), which stays
+// fast and monomorphic per record, and hand it to a helper together with its key; the key is
+// used only in a failure's message.
 // A failure throws a JsonReadError that knows only the innermost key; every enclosing reader
 // that sees it pass adds its own key or index on the way out, so the full path is put
 // together once, and only when a read has failed.
@@ -74,15 +77,13 @@ export function asObject(value: unknown): JsonObject {
   throw new JsonReadError(`expected object, got ${jsonTypeName(value)}`);
 }
 
-export function reqText(object: JsonObject, key: string): string {
-  const value = object[key];
+export function reqText(value: unknown, key: string): string {
   if (typeof value === 'string') return value;
   throw _mismatch(key, value, 'text');
 }
 
 /** Missing and null both give null. */
-export function optText(object: JsonObject, key: string): string | null {
-  const value = object[key];
+export function optText(value: unknown, key: string): string | null {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return null;
   throw _mismatch(key, value, 'text');
@@ -93,15 +94,13 @@ function _isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
-export function reqInt(object: JsonObject, key: string): number {
-  const value = object[key];
+export function reqInt(value: unknown, key: string): number {
   if (_isInteger(value)) return value;
   throw _mismatch(key, value, 'integer');
 }
 
 /** Missing and null both give null. */
-export function optInt(object: JsonObject, key: string): number | null {
-  const value = object[key];
+export function optInt(value: unknown, key: string): number | null {
   if (_isInteger(value)) return value;
   if (value === undefined || value === null) return null;
   throw _mismatch(key, value, 'integer');
@@ -116,15 +115,13 @@ function _nested<T>(key: string, value: unknown, read: JsonReader<T>): T {
   }
 }
 
-export function reqRecord<T>(object: JsonObject, key: string, read: JsonReader<T>): T {
-  const value = object[key];
+export function reqRecord<T>(value: unknown, key: string, read: JsonReader<T>): T {
   if (value === undefined || value === null) throw _mismatch(key, value, 'object');
   return _nested(key, value, read);
 }
 
 /** Missing and null both give null. */
-export function optRecord<T>(object: JsonObject, key: string, read: JsonReader<T>): T | null {
-  const value = object[key];
+export function optRecord<T>(value: unknown, key: string, read: JsonReader<T>): T | null {
   if (value === undefined || value === null) return null;
   return _nested(key, value, read);
 }
@@ -135,10 +132,10 @@ function _list<T>(key: string, value: unknown, read: JsonReader<T>): readonly T[
   if (!Array.isArray(value)) throw _mismatch(key, value, 'array');
   const length = value.length;
   if (length === 0) return _empty;
-  const list: T[] = [];
+  const list = new Array<T>(length);
   let index = 0;
   try {
-    for (; index < length; index++) list.push(read(value[index]));
+    for (; index < length; index++) list[index] = read(value[index]);
   } catch (error) {
     if (error instanceof JsonReadError) throw error.within(index).within(key);
     throw error;
@@ -147,13 +144,12 @@ function _list<T>(key: string, value: unknown, read: JsonReader<T>): readonly T[
 }
 
 /** The value must be an array; every element is read by `read` (null elements fail). */
-export function reqList<T>(object: JsonObject, key: string, read: JsonReader<T>): readonly T[] {
-  return _list(key, object[key], read);
+export function reqList<T>(value: unknown, key: string, read: JsonReader<T>): readonly T[] {
+  return _list(key, value, read);
 }
 
 /** Missing and null both give an empty list; otherwise as reqList. */
-export function optList<T>(object: JsonObject, key: string, read: JsonReader<T>): readonly T[] {
-  const value = object[key];
+export function optList<T>(value: unknown, key: string, read: JsonReader<T>): readonly T[] {
   if (value === undefined || value === null) return _empty;
   return _list(key, value, read);
 }

@@ -1,4 +1,7 @@
-import { asObject, invalid, optText, reqInt, reqText } from './json';
+import * as json from './json';
+
+// Bound once: the CommonJS output of some compilers reads every named import through a getter.
+const { asObject, invalid, optText, reqInt, reqText } = json;
 
 export type ReceivedNotificationJson = {
   readonly id: number;
@@ -32,13 +35,13 @@ export class ReceivedNotification {
    */
   static fromJson(this: void, json: unknown): ReceivedNotification {
     const o = asObject(json);
-    const id = reqInt(o, 'id');
+    const id = reqInt(o.id, 'id');
     if (id < _int32Min || id > _int32Max) throw invalid('id', `expected a 32-bit integer, got ${id}`);
     return new ReceivedNotification({
       id,
-      title: reqText(o, 'title'),
-      body: optText(o, 'body'),
-      image: optText(o, 'image'),
+      title: reqText(o.title, 'title'),
+      body: optText(o.body, 'body'),
+      image: optText(o.image, 'image'),
     });
   }
 

@@ -1,6 +1,9 @@
 import { Content } from './content';
-import { asObject, optList, optRecord, optText, reqInt, reqText } from './json';
+import * as json from './json';
 import { Store } from './store';
+
+// Bound once: the CommonJS output of some compilers reads every named import through a getter.
+const { asObject, optList, optRecord, optText, reqInt, reqText } = json;
 
 /** Nested records stay records here; JSON.stringify writes them through their own toJSON. */
 export type MetaJson = {
@@ -39,13 +42,13 @@ export class Meta {
   static fromJson(this: void, json: unknown): Meta {
     const o = asObject(json);
     return new Meta({
-      qlr_original_price: reqText(o, 'qlr_original_price'),
-      qlr_page_title: optText(o, 'qlr_page_title'),
-      qlrcomp_price_list: optList(o, 'qlrcomp_price_list', Store.fromJson),
-      qlr_display_priority: reqText(o, 'qlr_display_priority'),
-      qlr_start_date: reqText(o, 'qlr_start_date'),
-      qlr_valid_till: reqText(o, 'qlr_valid_till'),
-      qlr_image_url: optText(o, 'qlr_image_url'),
+      qlr_original_price: reqText(o.qlr_original_price, 'qlr_original_price'),
+      qlr_page_title: optText(o.qlr_page_title, 'qlr_page_title'),
+      qlrcomp_price_list: optList(o.qlrcomp_price_list, 'qlrcomp_price_list', Store.fromJson),
+      qlr_display_priority: reqText(o.qlr_display_priority, 'qlr_display_priority'),
+      qlr_start_date: reqText(o.qlr_start_date, 'qlr_start_date'),
+      qlr_valid_till: reqText(o.qlr_valid_till, 'qlr_valid_till'),
+      qlr_image_url: optText(o.qlr_image_url, 'qlr_image_url'),
     });
   }
 
@@ -91,10 +94,10 @@ export class Message {
   static fromJson(this: void, json: unknown): Message {
     const o = asObject(json);
     return new Message({
-      buy_now: reqText(o, 'buy_now'),
-      summary: reqText(o, 'summary'),
-      compare_price: reqText(o, 'compare_price'),
-      description: reqText(o, 'description'),
+      buy_now: reqText(o.buy_now, 'buy_now'),
+      summary: reqText(o.summary, 'summary'),
+      compare_price: reqText(o.compare_price, 'compare_price'),
+      description: reqText(o.description, 'description'),
     });
   }
 
@@ -135,9 +138,9 @@ export class Review {
   static fromJson(this: void, json: unknown): Review {
     const o = asObject(json);
     return new Review({
-      username: reqText(o, 'username'),
-      body: reqText(o, 'body'),
-      posted_on: reqText(o, 'posted_on'),
+      username: reqText(o.username, 'username'),
+      body: reqText(o.body, 'body'),
+      posted_on: reqText(o.posted_on, 'posted_on'),
     });
   }
 
@@ -184,9 +187,9 @@ export class SimilarProduct {
   static fromJson(this: void, json: unknown): SimilarProduct {
     const o = asObject(json);
     return new SimilarProduct({
-      id: reqInt(o, 'id'),
-      title: reqText(o, 'title'),
-      image: optText(o, 'image'),
+      id: reqInt(o.id, 'id'),
+      title: reqText(o.title, 'title'),
+      image: optText(o.image, 'image'),
     });
   }
 
@@ -262,16 +265,16 @@ export class Product {
   static fromJson(this: void, json: unknown): Product {
     const o = asObject(json);
     return new Product({
-      id: reqInt(o, 'id'),
-      date: reqText(o, 'date'),
-      title: optRecord(o, 'title', Content.fromJson),
-      content: optRecord(o, 'content', Content.fromJson),
-      excerpt: optRecord(o, 'excerpt', Content.fromJson),
-      template: reqText(o, 'template'),
-      qlr_meta: optRecord(o, 'qlr_meta', Meta.fromJson),
-      message: optRecord(o, 'qlr_messages', Message.fromJson),
-      qlr_reviews: optList(o, 'qlr_reviews', Review.fromJson),
-      qlr_similar_products: optList(o, 'qlr_similar_products', SimilarProduct.fromJson),
+      id: reqInt(o.id, 'id'),
+      date: reqText(o.date, 'date'),
+      title: optRecord(o.title, 'title', Content.fromJson),
+      content: optRecord(o.content, 'content', Content.fromJson),
+      excerpt: optRecord(o.excerpt, 'excerpt', Content.fromJson),
+      template: reqText(o.template, 'template'),
+      qlr_meta: optRecord(o.qlr_meta, 'qlr_meta', Meta.fromJson),
+      message: optRecord(o.qlr_messages, 'qlr_messages', Message.fromJson),
+      qlr_reviews: optList(o.qlr_reviews, 'qlr_reviews', Review.fromJson),
+      qlr_similar_products: optList(o.qlr_similar_products, 'qlr_similar_products', SimilarProduct.fromJson),
     });
   }
 

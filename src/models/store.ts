@@ -1,4 +1,7 @@
-import { asObject, optRecord, optText, reqInt, reqText } from './json';
+import * as json from './json';
+
+// Bound once: the CommonJS output of some compilers reads every named import through a getter.
+const { asObject, optRecord, optText, reqInt, reqText } = json;
 
 export type OptionsJson = {
   readonly popular: string | null;
@@ -26,10 +29,10 @@ export class Options {
   static fromJson(this: void, json: unknown): Options {
     const o = asObject(json);
     return new Options({
-      popular: optText(o, 'popular'),
-      store_url: optText(o, 'store_url'),
-      store_logo: optText(o, 'store_logo'),
-      store_color: optText(o, 'store_color'),
+      popular: optText(o.popular, 'popular'),
+      store_url: optText(o.store_url, 'store_url'),
+      store_logo: optText(o.store_logo, 'store_logo'),
+      store_color: optText(o.store_color, 'store_color'),
     });
   }
 
@@ -97,16 +100,16 @@ export class Store {
   static fromJson(this: void, json: unknown): Store {
     const o = asObject(json);
     return new Store({
-      id: reqInt(o, 'id'),
-      name: reqText(o, 'name'),
-      offerprice: optText(o, 'offerprice'),
-      offerurl: optText(o, 'offerurl'),
-      options: optRecord(o, 'options', Options.fromJson),
-      cashback_message: optText(o, 'cashback_message'),
-      cashback_message_color: optText(o, 'cashback_message_color'),
-      cashback_details_page: optText(o, 'cashback_details_page'),
-      productUrl: optText(o, 'productUrl'),
-      redirect_url: optText(o, 'redirect_url'),
+      id: reqInt(o.id, 'id'),
+      name: reqText(o.name, 'name'),
+      offerprice: optText(o.offerprice, 'offerprice'),
+      offerurl: optText(o.offerurl, 'offerurl'),
+      options: optRecord(o.options, 'options', Options.fromJson),
+      cashback_message: optText(o.cashback_message, 'cashback_message'),
+      cashback_message_color: optText(o.cashback_message_color, 'cashback_message_color'),
+      cashback_details_page: optText(o.cashback_details_page, 'cashback_details_page'),
+      productUrl: optText(o.productUrl, 'productUrl'),
+      redirect_url: optText(o.redirect_url, 'redirect_url'),
     });
   }
 
