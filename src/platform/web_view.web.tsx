@@ -16,6 +16,8 @@ export type { SiteWebViewProps, WebViewController } from './web_view_contract';
 interface _NavigateEvent extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  /** The body of a form submission that posts. */
+  readonly formData: FormData | null;
 }
 
 interface _Navigation extends EventTarget {
@@ -45,6 +47,35 @@ function _describe(value: unknown): string {
   }
 }
 
+/** Submits the fields to the address from the frame's page, as its own form would. */
+function _post(win: Window, address: string, fields: FormData): void {
+  const document = win.document;
+  const form = document.createElement('form');
+  form.method = 'post';
+  form.action = address;
+  form.style.display = 'none';
+  let files = false;
+  fields.forEach((value, name) => {
+    const input = document.createElement('input');
+    input.name = name;
+    if (typeof value === 'string') {
+      input.type = 'hidden';
+      input.value = value;
+    } else {
+      files = true;
+      input.type = 'file';
+      const transfer = new DataTransfer();
+      transfer.items.add(value);
+      input.files = transfer.files;
+    }
+    form.appendChild(input);
+  });
+  if (files) form.enctype = 'multipart/form-data';
+  (document.body ?? document.documentElement).appendChild(form);
+  // The page's own submit() may be replaced; the element's is not.
+  HTMLFormElement.prototype.submit.call(form);
+}
+
 /**
  * One site frame and its hooks. Every page of the frame is hooked once, as soon
  * as its document exists: the bridge object, the console, `window.open`,
@@ -63,6 +94,8 @@ class _FrameSession {
   private watch: ReturnType<typeof setInterval> | null = null;
   private lastCanGoBack = false;
   private loadsSeen = 0;
+  // The posted form of the navigation being decided, if it posts one.
+  private deciding: FormData | null = null;
 
   constructor(private handlers: _Handlers) {}
 
@@ -148,13 +181,20 @@ class _FrameSession {
     if (!url) return;
     const href = url.href;
     this.allowOnce = href;
+    // A reload decided for a form that posts posts the same form to the new address.
+    const posted = this.deciding;
     // Never inside a navigate event of the frame: that navigation is still being decided.
     setTimeout(() => {
       if (this.frame !== frame) return;
-      try {
-        frame.contentWindow!.location.href = href;
-      } catch {
-        frame.src = href;
+      const win = this.siteWindow();
+      if (posted && win) {
+        _post(win, href, posted);
+      } else {
+        try {
+          frame.contentWindow!.location.href = href;
+        } catch {
+          frame.src = href;
+        }
       }
       this.startLoad();
     }, 0);
@@ -260,9 +300,18 @@ class _FrameSession {
     }
     if (this.allowOnce === url) {
       this.allowOnce = null;
-    } else if (!this.ask(url)) {
-      if (event.cancelable) event.preventDefault();
-      return;
+    } else {
+      this.deciding = event.formData ?? null;
+      let allowed: boolean;
+      try {
+        allowed = this.ask(url);
+      } finally {
+        this.deciding = null;
+      }
+      if (!allowed) {
+        if (event.cancelable) event.preventDefault();
+        return;
+      }
     }
     if (!sameDocument) this.startLoad();
   }

@@ -1,0 +1,107 @@
+// Chromium through Playwright, sized and touched like a phone, with the few
+// finders the tests use: texts and accessibility labels, as a screen reader reads them.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import * as path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Locator, type Page } from 'playwright-core';
+
+const screensDir = path.resolve(__dirname, 'out', 'screens');
+
+export function appOrigin(): string {
+  const origin = process.env.E2E_ORIGIN;
+  if (!origin) throw new Error('E2E_ORIGIN is not set: run the browser tests with npm run test:e2e');
+  return origin;
+}
+
+export function siteBase(): string {
+  return `${appOrigin()}/5/`;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // Not on PATH under this name.
+    }
+  }
+  throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH');
+}
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export async function launchPhone(): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  // Nothing leaves the machine: hosts other than the demo site (under either loopback name) answer with a small page.
+  const local = [appOrigin(), appOrigin().replace('//127.0.0.1:', '//localhost:')];
+  await context.route(
+    (url) => !local.includes(url.origin),
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: offlinePage(route.request().url()) }),
+  );
+  const page = await context.newPage();
+  return { browser, context, page, close: () => browser.close() };
+}
+
+export function offlinePage(address: string): string {
+  return `<!DOCTYPE html><html><head><meta charset="UTF-8"><title>Outside page</title></head><body><h1 data-outside="${encodeURI(address)}">Outside page</h1></body></html>`;
+}
+
+export function byText(page: Page | FrameLocator, text: string): Locator {
+  return page.getByText(text, { exact: true });
+}
+
+export function byLabel(page: Page | FrameLocator, label: string): Locator {
+  return page.getByLabel(label, { exact: true });
+}
+
+/** The frame the home screen shows the site in. */
+export function siteFrameLocator(page: Page): FrameLocator {
+  return page.frameLocator('iframe[title="Quillora Demo"]');
+}
+
+/** The site frame itself, for its address; it is the same object across its navigations. */
+export async function siteFrame(page: Page): Promise<Frame> {
+  const element = await page.waitForSelector('iframe[title="Quillora Demo"]', { state: 'attached' });
+  const frame = await element.contentFrame();
+  if (!frame) throw new Error('The site frame has no content');
+  return frame;
+}
+
+/** Waits until the frame shows an address that passes the test. */
+export async function frameAt(page: Page, test: (url: URL) => boolean): Promise<URL> {
+  const frame = await siteFrame(page);
+  await frame.waitForURL((url) => test(url));
+  await frame.waitForLoadState('load');
+  return new URL(frame.url());
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screensDir, { recursive: true });
+  const file = path.join(screensDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,55 @@
+// The test files run in processes of their own; this small loopback server
+// lets them read and clear the demo site's request log, which lives in the runner's.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { DemoSite, LoggedRequest } from '../site/server';
+
+export interface Control {
+  origin: string;
+  close(): Promise<void>;
+}
+
+export async function startControl(site: DemoSite): Promise<Control> {
+  const server = createServer((request, response) => {
+    const answer = (status: number, body: unknown) => {
+      response.writeHead(status, { 'content-type': 'application/json' });
+      response.end(JSON.stringify(body));
+    };
+    if (request.method === 'GET' && request.url === '/requests') return answer(200, site.requests());
+    if (request.method === 'POST' && request.url === '/requests/clear') {
+      site.clearRequests();
+      return answer(200, {});
+    }
+    return answer(404, { error: 'no such control' });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function _control(): string {
+  const origin = process.env.E2E_CONTROL;
+  if (!origin) throw new Error('E2E_CONTROL is not set: run the browser tests with npm run test:e2e');
+  return origin;
+}
+
+/** The demo site's request log, oldest first. */
+export async function siteRequests(): Promise<LoggedRequest[]> {
+  const answer = await fetch(`${_control()}/requests`);
+  return (await answer.json()) as LoggedRequest[];
+}
+
+export async function clearSiteRequests(): Promise<void> {
+  await fetch(`${_control()}/requests/clear`, { method: 'POST' });
+}
