@@ -9,14 +9,15 @@ export type ContentJson = { readonly rendered: string };
 export class Content {
   readonly rendered: string;
 
-  constructor(fields: ContentJson) {
-    this.rendered = fields.rendered;
+  /** Fields in the order of their JSON keys. */
+  constructor(rendered: string) {
+    this.rendered = rendered;
   }
 
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
   static fromJson(this: void, json: unknown): Content {
     const o = asObject(json);
-    return new Content({ rendered: reqText(o.rendered, 'rendered') });
+    return new Content(reqText(o.rendered, 'rendered'));
   }
 
   toJson(): ContentJson {

@@ -64,11 +64,11 @@ describe('Coupon.fromJson', () => {
 
   it('reads nested records and keeps list order and texts as sent', () => {
     const coupon = Coupon.fromJson(full);
-    expect(coupon.title).toEqual(new Content({ rendered: 'Ben &amp; Jerry&#8217;s' }));
+    expect(coupon.title).toEqual(Content.fromJson({ rendered: 'Ben &amp; Jerry&#8217;s' }));
     expect(coupon.qlr_meta?.qlr_image_url).toBe('https://site.example/5/img/201.jpg');
     expect(coupon.qlr_offer_categories.map((t) => t.name)).toEqual(['Food &amp; Drink', 'Ice']);
     expect(coupon.qlr_offer_categories[0]).toBeInstanceOf(Taxonomy);
-    expect(coupon.qlr_messages).toEqual(new Message(messages));
+    expect(coupon.qlr_messages).toEqual(Message.fromJson(messages));
     expect(coupon.qlr_stores).toBeInstanceOf(Store);
     expect(coupon.qlr_stores?.name).toBe('Shop');
   });
@@ -76,7 +76,8 @@ describe('Coupon.fromJson', () => {
   it('gives null for absent optional values', () => {
     const coupon = Coupon.fromJson(edit(full, { title: undefined, qlr_meta: { qlr_code: 'X' } }));
     expect(coupon.title).toBeNull();
-    expect(coupon.qlr_meta).toEqual(new Meta({ ...meta, ...nulls(meta), qlr_code: 'X' }));
+    expect(coupon.qlr_meta).toEqual(Meta.fromJson({ qlr_code: 'X' }));
+    expect(coupon.qlr_meta?.toJson()).toEqual({ ...nulls(meta), qlr_code: 'X' });
   });
 });
 

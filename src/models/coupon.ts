@@ -33,30 +33,40 @@ export class Meta {
   /** The header picture; an empty text counts as none. */
   readonly qlr_image_url: string | null;
 
-  constructor(fields: MetaJson) {
-    this.qlr_type = fields.qlr_type;
-    this.qlr_code = fields.qlr_code;
-    this.qlr_url = fields.qlr_url;
-    this.qlr_badge = fields.qlr_badge;
-    this.qlr_display_priority = fields.qlr_display_priority;
-    this.qlr_start_date = fields.qlr_start_date;
-    this.qlr_valid_till = fields.qlr_valid_till;
-    this.qlr_image_url = fields.qlr_image_url;
+  /** Fields in the order of their JSON keys. */
+  constructor(
+    qlr_type: string | null,
+    qlr_code: string | null,
+    qlr_url: string | null,
+    qlr_badge: string | null,
+    qlr_display_priority: string | null,
+    qlr_start_date: string | null,
+    qlr_valid_till: string | null,
+    qlr_image_url: string | null,
+  ) {
+    this.qlr_type = qlr_type;
+    this.qlr_code = qlr_code;
+    this.qlr_url = qlr_url;
+    this.qlr_badge = qlr_badge;
+    this.qlr_display_priority = qlr_display_priority;
+    this.qlr_start_date = qlr_start_date;
+    this.qlr_valid_till = qlr_valid_till;
+    this.qlr_image_url = qlr_image_url;
   }
 
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
   static fromJson(this: void, json: unknown): Meta {
     const o = asObject(json);
-    return new Meta({
-      qlr_type: optText(o.qlr_type, 'qlr_type'),
-      qlr_code: optText(o.qlr_code, 'qlr_code'),
-      qlr_url: optText(o.qlr_url, 'qlr_url'),
-      qlr_badge: optText(o.qlr_badge, 'qlr_badge'),
-      qlr_display_priority: optText(o.qlr_display_priority, 'qlr_display_priority'),
-      qlr_start_date: optText(o.qlr_start_date, 'qlr_start_date'),
-      qlr_valid_till: optText(o.qlr_valid_till, 'qlr_valid_till'),
-      qlr_image_url: optText(o.qlr_image_url, 'qlr_image_url'),
-    });
+    return new Meta(
+      optText(o.qlr_type, 'qlr_type'),
+      optText(o.qlr_code, 'qlr_code'),
+      optText(o.qlr_url, 'qlr_url'),
+      optText(o.qlr_badge, 'qlr_badge'),
+      optText(o.qlr_display_priority, 'qlr_display_priority'),
+      optText(o.qlr_start_date, 'qlr_start_date'),
+      optText(o.qlr_valid_till, 'qlr_valid_till'),
+      optText(o.qlr_image_url, 'qlr_image_url'),
+    );
   }
 
   toJson(): MetaJson {
@@ -91,20 +101,21 @@ export class Message {
   readonly coupon: string;
   readonly copied: string;
 
-  constructor(fields: MessageJson) {
-    this.deal = fields.deal;
-    this.coupon = fields.coupon;
-    this.copied = fields.copied;
+  /** Fields in the order of their JSON keys. */
+  constructor(deal: string, coupon: string, copied: string) {
+    this.deal = deal;
+    this.coupon = coupon;
+    this.copied = copied;
   }
 
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
   static fromJson(this: void, json: unknown): Message {
     const o = asObject(json);
-    return new Message({
-      deal: reqText(o.deal, 'deal'),
-      coupon: reqText(o.coupon, 'coupon'),
-      copied: reqText(o.copied, 'copied'),
-    });
+    return new Message(
+      reqText(o.deal, 'deal'),
+      reqText(o.coupon, 'coupon'),
+      reqText(o.copied, 'copied'),
+    );
   }
 
   toJson(): MessageJson {
@@ -126,15 +137,16 @@ export class Taxonomy {
   readonly id: number;
   readonly name: string;
 
-  constructor(fields: TaxonomyJson) {
-    this.id = fields.id;
-    this.name = fields.name;
+  /** Fields in the order of their JSON keys. */
+  constructor(id: number, name: string) {
+    this.id = id;
+    this.name = name;
   }
 
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
   static fromJson(this: void, json: unknown): Taxonomy {
     const o = asObject(json);
-    return new Taxonomy({ id: reqInt(o.id, 'id'), name: reqText(o.name, 'name') });
+    return new Taxonomy(reqInt(o.id, 'id'), reqText(o.name, 'name'));
   }
 
   toJson(): TaxonomyJson {
@@ -177,34 +189,46 @@ export class Coupon {
   /** The one shop that offers the coupon (one object, despite the plural key). */
   readonly qlr_stores: Store | null;
 
-  constructor(fields: CouponJson) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.link = fields.link;
-    this.title = fields.title;
-    this.content = fields.content;
-    this.qlr_meta = fields.qlr_meta;
-    this.qlr_offer_categories = fields.qlr_offer_categories;
-    this.qlr_locations = fields.qlr_locations;
-    this.qlr_messages = fields.qlr_messages;
-    this.qlr_stores = fields.qlr_stores;
+  /** Fields in the order of their JSON keys. */
+  constructor(
+    id: number,
+    type: string,
+    link: string,
+    title: Content | null,
+    content: Content | null,
+    qlr_meta: Meta | null,
+    qlr_offer_categories: readonly Taxonomy[],
+    qlr_locations: readonly Taxonomy[],
+    qlr_messages: Message,
+    qlr_stores: Store | null,
+  ) {
+    this.id = id;
+    this.type = type;
+    this.link = link;
+    this.title = title;
+    this.content = content;
+    this.qlr_meta = qlr_meta;
+    this.qlr_offer_categories = qlr_offer_categories;
+    this.qlr_locations = qlr_locations;
+    this.qlr_messages = qlr_messages;
+    this.qlr_stores = qlr_stores;
   }
 
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
   static fromJson(this: void, json: unknown): Coupon {
     const o = asObject(json);
-    return new Coupon({
-      id: reqInt(o.id, 'id'),
-      type: reqText(o.type, 'type'),
-      link: reqText(o.link, 'link'),
-      title: optRecord(o.title, 'title', Content.fromJson),
-      content: optRecord(o.content, 'content', Content.fromJson),
-      qlr_meta: optRecord(o.qlr_meta, 'qlr_meta', Meta.fromJson),
-      qlr_offer_categories: reqList(o.qlr_offer_categories, 'qlr_offer_categories', Taxonomy.fromJson),
-      qlr_locations: reqList(o.qlr_locations, 'qlr_locations', Taxonomy.fromJson),
-      qlr_messages: reqRecord(o.qlr_messages, 'qlr_messages', Message.fromJson),
-      qlr_stores: optRecord(o.qlr_stores, 'qlr_stores', Store.fromJson),
-    });
+    return new Coupon(
+      reqInt(o.id, 'id'),
+      reqText(o.type, 'type'),
+      reqText(o.link, 'link'),
+      optRecord(o.title, 'title', Content.fromJson),
+      optRecord(o.content, 'content', Content.fromJson),
+      optRecord(o.qlr_meta, 'qlr_meta', Meta.fromJson),
+      reqList(o.qlr_offer_categories, 'qlr_offer_categories', Taxonomy.fromJson),
+      reqList(o.qlr_locations, 'qlr_locations', Taxonomy.fromJson),
+      reqRecord(o.qlr_messages, 'qlr_messages', Message.fromJson),
+      optRecord(o.qlr_stores, 'qlr_stores', Store.fromJson),
+    );
   }
 
   toJson(): CouponJson {

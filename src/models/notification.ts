@@ -22,11 +22,12 @@ export class ReceivedNotification {
   /** Address of a picture to show with the notification. */
   readonly image: string | null;
 
-  constructor(fields: ReceivedNotificationJson) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.body = fields.body;
-    this.image = fields.image;
+  /** Fields in the order of their JSON keys. */
+  constructor(id: number, title: string, body: string | null, image: string | null) {
+    this.id = id;
+    this.title = title;
+    this.body = body;
+    this.image = image;
   }
 
   /**
@@ -37,12 +38,12 @@ export class ReceivedNotification {
     const o = asObject(json);
     const id = reqInt(o.id, 'id');
     if (id < _int32Min || id > _int32Max) throw invalid('id', `expected a 32-bit integer, got ${id}`);
-    return new ReceivedNotification({
+    return new ReceivedNotification(
       id,
-      title: reqText(o.title, 'title'),
-      body: optText(o.body, 'body'),
-      image: optText(o.image, 'image'),
-    });
+      reqText(o.title, 'title'),
+      optText(o.body, 'body'),
+      optText(o.image, 'image'),
+    );
   }
 
   toJson(): ReceivedNotificationJson {

@@ -72,14 +72,15 @@ describe('Product.fromJson', () => {
 
   it('reads nested records in order, "qlr_messages" as message', () => {
     const product = Product.fromJson(full);
-    expect(product.message).toEqual(new Message(messages));
+    expect(product.message).toEqual(Message.fromJson(messages));
     expect(product.qlr_meta).toBeInstanceOf(Meta);
     expect(product.qlr_meta?.qlrcomp_price_list.map((s) => s.id)).toEqual([1, 2, 3]);
     expect(product.qlr_meta?.qlrcomp_price_list[0]).toBeInstanceOf(Store);
     expect(product.qlr_reviews.map((r) => r.username)).toEqual(['jane doe', 'Al']);
-    expect(product.qlr_similar_products).toEqual([
-      new SimilarProduct({ id: 102, title: 'Pot', image: null }),
-      new SimilarProduct({ id: 103, title: 'Pan', image: null }),
+    expect(product.qlr_similar_products[0]).toBeInstanceOf(SimilarProduct);
+    expect(product.qlr_similar_products.map((s) => s.toJson())).toEqual([
+      { id: 102, title: 'Pot', image: null },
+      { id: 103, title: 'Pan', image: null },
     ]);
     expect(product.title?.rendered).toBe('Kettle &#8211; steel');
   });
@@ -131,6 +132,6 @@ describe('Review.usernameInitials', () => {
     ['   ', ''],
     ['\t\n', ''],
   ])('%j gives %j', (username, initials) => {
-    expect(new Review({ username, body: '', posted_on: '' }).usernameInitials).toBe(initials);
+    expect(new Review(username, '', '').usernameInitials).toBe(initials);
   });
 });

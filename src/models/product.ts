@@ -28,28 +28,37 @@ export class Meta {
   /** The header image; shown only when present and not empty. */
   readonly qlr_image_url: string | null;
 
-  constructor(fields: MetaJson) {
-    this.qlr_original_price = fields.qlr_original_price;
-    this.qlr_page_title = fields.qlr_page_title;
-    this.qlrcomp_price_list = fields.qlrcomp_price_list;
-    this.qlr_display_priority = fields.qlr_display_priority;
-    this.qlr_start_date = fields.qlr_start_date;
-    this.qlr_valid_till = fields.qlr_valid_till;
-    this.qlr_image_url = fields.qlr_image_url;
+  /** Fields in the order of their JSON keys. */
+  constructor(
+    qlr_original_price: string,
+    qlr_page_title: string | null,
+    qlrcomp_price_list: readonly Store[],
+    qlr_display_priority: string,
+    qlr_start_date: string,
+    qlr_valid_till: string,
+    qlr_image_url: string | null,
+  ) {
+    this.qlr_original_price = qlr_original_price;
+    this.qlr_page_title = qlr_page_title;
+    this.qlrcomp_price_list = qlrcomp_price_list;
+    this.qlr_display_priority = qlr_display_priority;
+    this.qlr_start_date = qlr_start_date;
+    this.qlr_valid_till = qlr_valid_till;
+    this.qlr_image_url = qlr_image_url;
   }
 
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
   static fromJson(this: void, json: unknown): Meta {
     const o = asObject(json);
-    return new Meta({
-      qlr_original_price: reqText(o.qlr_original_price, 'qlr_original_price'),
-      qlr_page_title: optText(o.qlr_page_title, 'qlr_page_title'),
-      qlrcomp_price_list: optList(o.qlrcomp_price_list, 'qlrcomp_price_list', Store.fromJson),
-      qlr_display_priority: reqText(o.qlr_display_priority, 'qlr_display_priority'),
-      qlr_start_date: reqText(o.qlr_start_date, 'qlr_start_date'),
-      qlr_valid_till: reqText(o.qlr_valid_till, 'qlr_valid_till'),
-      qlr_image_url: optText(o.qlr_image_url, 'qlr_image_url'),
-    });
+    return new Meta(
+      reqText(o.qlr_original_price, 'qlr_original_price'),
+      optText(o.qlr_page_title, 'qlr_page_title'),
+      optList(o.qlrcomp_price_list, 'qlrcomp_price_list', Store.fromJson),
+      reqText(o.qlr_display_priority, 'qlr_display_priority'),
+      reqText(o.qlr_start_date, 'qlr_start_date'),
+      reqText(o.qlr_valid_till, 'qlr_valid_till'),
+      optText(o.qlr_image_url, 'qlr_image_url'),
+    );
   }
 
   toJson(): MetaJson {
@@ -83,22 +92,23 @@ export class Message {
   readonly compare_price: string;
   readonly description: string;
 
-  constructor(fields: MessageJson) {
-    this.buy_now = fields.buy_now;
-    this.summary = fields.summary;
-    this.compare_price = fields.compare_price;
-    this.description = fields.description;
+  /** Fields in the order of their JSON keys. */
+  constructor(buy_now: string, summary: string, compare_price: string, description: string) {
+    this.buy_now = buy_now;
+    this.summary = summary;
+    this.compare_price = compare_price;
+    this.description = description;
   }
 
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
   static fromJson(this: void, json: unknown): Message {
     const o = asObject(json);
-    return new Message({
-      buy_now: reqText(o.buy_now, 'buy_now'),
-      summary: reqText(o.summary, 'summary'),
-      compare_price: reqText(o.compare_price, 'compare_price'),
-      description: reqText(o.description, 'description'),
-    });
+    return new Message(
+      reqText(o.buy_now, 'buy_now'),
+      reqText(o.summary, 'summary'),
+      reqText(o.compare_price, 'compare_price'),
+      reqText(o.description, 'description'),
+    );
   }
 
   toJson(): MessageJson {
@@ -128,20 +138,21 @@ export class Review {
   /** The review's date as display text. */
   readonly posted_on: string;
 
-  constructor(fields: ReviewJson) {
-    this.username = fields.username;
-    this.body = fields.body;
-    this.posted_on = fields.posted_on;
+  /** Fields in the order of their JSON keys. */
+  constructor(username: string, body: string, posted_on: string) {
+    this.username = username;
+    this.body = body;
+    this.posted_on = posted_on;
   }
 
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
   static fromJson(this: void, json: unknown): Review {
     const o = asObject(json);
-    return new Review({
-      username: reqText(o.username, 'username'),
-      body: reqText(o.body, 'body'),
-      posted_on: reqText(o.posted_on, 'posted_on'),
-    });
+    return new Review(
+      reqText(o.username, 'username'),
+      reqText(o.body, 'body'),
+      reqText(o.posted_on, 'posted_on'),
+    );
   }
 
   /**
@@ -177,20 +188,21 @@ export class SimilarProduct {
   /** Address of its thumbnail image. */
   readonly image: string | null;
 
-  constructor(fields: SimilarProductJson) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.image = fields.image;
+  /** Fields in the order of their JSON keys. */
+  constructor(id: number, title: string, image: string | null) {
+    this.id = id;
+    this.title = title;
+    this.image = image;
   }
 
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
   static fromJson(this: void, json: unknown): SimilarProduct {
     const o = asObject(json);
-    return new SimilarProduct({
-      id: reqInt(o.id, 'id'),
-      title: reqText(o.title, 'title'),
-      image: optText(o.image, 'image'),
-    });
+    return new SimilarProduct(
+      reqInt(o.id, 'id'),
+      reqText(o.title, 'title'),
+      optText(o.image, 'image'),
+    );
   }
 
   toJson(): SimilarProductJson {
@@ -201,20 +213,6 @@ export class SimilarProduct {
     return this.toJson();
   }
 }
-
-/** The fields of a Product; `message` is the JSON key "qlr_messages". */
-export type ProductFields = {
-  readonly id: number;
-  readonly date: string;
-  readonly title: Content | null;
-  readonly content: Content | null;
-  readonly excerpt: Content | null;
-  readonly template: string;
-  readonly qlr_meta: Meta | null;
-  readonly message: Message | null;
-  readonly qlr_reviews: readonly Review[];
-  readonly qlr_similar_products: readonly SimilarProduct[];
-};
 
 /** Nested records stay records here; JSON.stringify writes them through their own toJSON. */
 export type ProductJson = {
@@ -248,34 +246,46 @@ export class Product {
   readonly qlr_reviews: readonly Review[];
   readonly qlr_similar_products: readonly SimilarProduct[];
 
-  constructor(fields: ProductFields) {
-    this.id = fields.id;
-    this.date = fields.date;
-    this.title = fields.title;
-    this.content = fields.content;
-    this.excerpt = fields.excerpt;
-    this.template = fields.template;
-    this.qlr_meta = fields.qlr_meta;
-    this.message = fields.message;
-    this.qlr_reviews = fields.qlr_reviews;
-    this.qlr_similar_products = fields.qlr_similar_products;
+  /** Fields in the order of their JSON keys. */
+  constructor(
+    id: number,
+    date: string,
+    title: Content | null,
+    content: Content | null,
+    excerpt: Content | null,
+    template: string,
+    qlr_meta: Meta | null,
+    message: Message | null,
+    qlr_reviews: readonly Review[],
+    qlr_similar_products: readonly SimilarProduct[],
+  ) {
+    this.id = id;
+    this.date = date;
+    this.title = title;
+    this.content = content;
+    this.excerpt = excerpt;
+    this.template = template;
+    this.qlr_meta = qlr_meta;
+    this.message = message;
+    this.qlr_reviews = qlr_reviews;
+    this.qlr_similar_products = qlr_similar_products;
   }
 
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
   static fromJson(this: void, json: unknown): Product {
     const o = asObject(json);
-    return new Product({
-      id: reqInt(o.id, 'id'),
-      date: reqText(o.date, 'date'),
-      title: optRecord(o.title, 'title', Content.fromJson),
-      content: optRecord(o.content, 'content', Content.fromJson),
-      excerpt: optRecord(o.excerpt, 'excerpt', Content.fromJson),
-      template: reqText(o.template, 'template'),
-      qlr_meta: optRecord(o.qlr_meta, 'qlr_meta', Meta.fromJson),
-      message: optRecord(o.qlr_messages, 'qlr_messages', Message.fromJson),
-      qlr_reviews: optList(o.qlr_reviews, 'qlr_reviews', Review.fromJson),
-      qlr_similar_products: optList(o.qlr_similar_products, 'qlr_similar_products', SimilarProduct.fromJson),
-    });
+    return new Product(
+      reqInt(o.id, 'id'),
+      reqText(o.date, 'date'),
+      optRecord(o.title, 'title', Content.fromJson),
+      optRecord(o.content, 'content', Content.fromJson),
+      optRecord(o.excerpt, 'excerpt', Content.fromJson),
+      reqText(o.template, 'template'),
+      optRecord(o.qlr_meta, 'qlr_meta', Meta.fromJson),
+      optRecord(o.qlr_messages, 'qlr_messages', Message.fromJson),
+      optList(o.qlr_reviews, 'qlr_reviews', Review.fromJson),
+      optList(o.qlr_similar_products, 'qlr_similar_products', SimilarProduct.fromJson),
+    );
   }
 
   toJson(): ProductJson {

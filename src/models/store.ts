@@ -18,22 +18,28 @@ export class Options {
   readonly store_logo: string | null;
   readonly store_color: string | null;
 
-  constructor(fields: OptionsJson) {
-    this.popular = fields.popular;
-    this.store_url = fields.store_url;
-    this.store_logo = fields.store_logo;
-    this.store_color = fields.store_color;
+  /** Fields in the order of their JSON keys. */
+  constructor(
+    popular: string | null,
+    store_url: string | null,
+    store_logo: string | null,
+    store_color: string | null,
+  ) {
+    this.popular = popular;
+    this.store_url = store_url;
+    this.store_logo = store_logo;
+    this.store_color = store_color;
   }
 
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
   static fromJson(this: void, json: unknown): Options {
     const o = asObject(json);
-    return new Options({
-      popular: optText(o.popular, 'popular'),
-      store_url: optText(o.store_url, 'store_url'),
-      store_logo: optText(o.store_logo, 'store_logo'),
-      store_color: optText(o.store_color, 'store_color'),
-    });
+    return new Options(
+      optText(o.popular, 'popular'),
+      optText(o.store_url, 'store_url'),
+      optText(o.store_logo, 'store_logo'),
+      optText(o.store_color, 'store_color'),
+    );
   }
 
   toJson(): OptionsJson {
@@ -83,34 +89,46 @@ export class Store {
   /** Path under the site base URL that leads to the shop's offer. */
   readonly redirect_url: string | null;
 
-  constructor(fields: StoreJson) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.offerprice = fields.offerprice;
-    this.offerurl = fields.offerurl;
-    this.options = fields.options;
-    this.cashback_message = fields.cashback_message;
-    this.cashback_message_color = fields.cashback_message_color;
-    this.cashback_details_page = fields.cashback_details_page;
-    this.productUrl = fields.productUrl;
-    this.redirect_url = fields.redirect_url;
+  /** Fields in the order of their JSON keys. */
+  constructor(
+    id: number,
+    name: string,
+    offerprice: string | null,
+    offerurl: string | null,
+    options: Options | null,
+    cashback_message: string | null,
+    cashback_message_color: string | null,
+    cashback_details_page: string | null,
+    productUrl: string | null,
+    redirect_url: string | null,
+  ) {
+    this.id = id;
+    this.name = name;
+    this.offerprice = offerprice;
+    this.offerurl = offerurl;
+    this.options = options;
+    this.cashback_message = cashback_message;
+    this.cashback_message_color = cashback_message_color;
+    this.cashback_details_page = cashback_details_page;
+    this.productUrl = productUrl;
+    this.redirect_url = redirect_url;
   }
 
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
   static fromJson(this: void, json: unknown): Store {
     const o = asObject(json);
-    return new Store({
-      id: reqInt(o.id, 'id'),
-      name: reqText(o.name, 'name'),
-      offerprice: optText(o.offerprice, 'offerprice'),
-      offerurl: optText(o.offerurl, 'offerurl'),
-      options: optRecord(o.options, 'options', Options.fromJson),
-      cashback_message: optText(o.cashback_message, 'cashback_message'),
-      cashback_message_color: optText(o.cashback_message_color, 'cashback_message_color'),
-      cashback_details_page: optText(o.cashback_details_page, 'cashback_details_page'),
-      productUrl: optText(o.productUrl, 'productUrl'),
-      redirect_url: optText(o.redirect_url, 'redirect_url'),
-    });
+    return new Store(
+      reqInt(o.id, 'id'),
+      reqText(o.name, 'name'),
+      optText(o.offerprice, 'offerprice'),
+      optText(o.offerurl, 'offerurl'),
+      optRecord(o.options, 'options', Options.fromJson),
+      optText(o.cashback_message, 'cashback_message'),
+      optText(o.cashback_message_color, 'cashback_message_color'),
+      optText(o.cashback_details_page, 'cashback_details_page'),
+      optText(o.productUrl, 'productUrl'),
+      optText(o.redirect_url, 'redirect_url'),
+    );
   }
 
   toJson(): StoreJson {
