@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -31,8 +32,8 @@ async function _build(siteUrl: string): Promise<string[]> {
   const started = performance.now();
   // Both at once: they share no files, and nothing is timed meanwhile.
   const [ours, blank] = await Promise.all([
-    expoExport(root, 'bench/out/web', { EXPO_PUBLIC_SITE_URL: siteUrl }, ['--source-maps'], path.join(out, 'export-web.log')),
-    expoExport(blankDir, 'dist', {}, ['--source-maps'], path.join(out, 'export-blank.log')),
+    expoExport(root, 'bench/out/web', { EXPO_PUBLIC_SITE_URL: siteUrl }, ['--source-maps'], path.join(out, 'export-web.log'), path.join(os.tmpdir(), 'quillora-bench-web')),
+    expoExport(blankDir, 'dist', {}, ['--source-maps'], path.join(out, 'export-blank.log'), path.join(os.tmpdir(), 'quillora-bench-blank')),
   ]);
   return [
     `Builds: ours ${ours.seconds.toFixed(0)} s, blank ${blank.seconds.toFixed(0)} s, ${((performance.now() - started) / 1000).toFixed(0)} s together.`,

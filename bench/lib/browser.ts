@@ -32,50 +32,45 @@ export async function withPage<T>(browser: Browser, body: (page: Page) => Promis
   }
 }
 
-declare global {
-  interface Window {
-    __benchSeen?: number;
-  }
-}
+// In-page code is sent as text: the TypeScript loader wraps functions with helpers of its own
+// (esbuild's keepNames) that do not exist in the page.
 
 /**
  * Milliseconds from navigation start to the first frame that holds `marker` in its text:
- * the check runs in each animation frame, just before that frame is painted.
+ * the check runs in each animation frame, just before that frame is painted. Only the top
+ * document is watched; the home screen's site frame has its own.
  */
 export async function firstPaintOf(page: Page, url: string, marker: string): Promise<{ seen: number; fcp: number | null }> {
-  await page.addInitScript((text: string) => {
-    const check = () => {
-      if (document.body && (document.body.textContent ?? '').includes(text)) {
-        window.__benchSeen = performance.now();
-        return;
-      }
+  await page.addInitScript({
+    content: `if (window === window.top) {
+      const text = ${JSON.stringify(marker)};
+      const check = () => {
+        if (document.body && (document.body.textContent || '').includes(text)) {
+          window.__benchSeen = performance.now();
+          return;
+        }
+        requestAnimationFrame(check);
+      };
       requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, marker);
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__benchSeen !== undefined, undefined, { timeout: 30000, polling: 50 });
-  return page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    return { seen: window.__benchSeen as number, fcp: paint ? paint.startTime : null };
+    }`,
   });
-}
-
-declare global {
-  interface Window {
-    iosAppMessage?: { postMessage(text: string): void };
-  }
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction('window.__benchSeen !== undefined', undefined, { timeout: 30000, polling: 50 });
+  return page.evaluate(`(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return { seen: window.__benchSeen, fcp: paint ? paint.startTime : null };
+  })()`);
 }
 
 /** Waits until the home screen's site frame has loaded and can post bridge messages. */
 export async function homeReady(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`, { waitUntil: 'load' });
   await page.waitForFunction(
-    () => {
+    `(() => {
       const frame = document.querySelector('iframe');
-      const ready = frame?.contentWindow?.iosAppMessage !== undefined;
-      return ready && !(document.body.textContent ?? '').includes('Fetching Latest offers..');
-    },
+      const ready = !!(frame && frame.contentWindow && frame.contentWindow.iosAppMessage);
+      return ready && !(document.body.textContent || '').includes('Fetching Latest offers..');
+    })()`,
     undefined,
     { timeout: 30000, polling: 50 },
   );
@@ -89,43 +84,37 @@ export async function homeReady(page: Page, origin: string): Promise<void> {
  * next animation frame runs and a task queued from it runs after that frame's paint.
  */
 export function timeToTitle(page: Page, message: string, title: string): Promise<number> {
-  return page.evaluate(
-    ({ message, title }) =>
-      new Promise<number>((resolve, reject) => {
-        const frame = document.querySelector('iframe');
-        const bridge = frame?.contentWindow?.iosAppMessage;
-        if (!bridge) {
-          reject(new Error('The home frame has no bridge'));
-          return;
-        }
-        let found = false;
-        const painted = () => {
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - start);
-            channel.port2.postMessage(null);
-          });
-        };
-        const holds = (node: Node) => (node.textContent ?? '').includes(title);
-        const observer = new MutationObserver((records) => {
-          if (found) return;
-          for (const record of records) {
-            const hit = record.type === 'characterData' ? holds(record.target) : Array.from(record.addedNodes).some(holds);
-            if (hit) {
-              found = true;
-              observer.disconnect();
-              painted();
-              return;
-            }
-          }
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const message = ${JSON.stringify(message)};
+    const title = ${JSON.stringify(title)};
+    const frame = document.querySelector('iframe');
+    const bridge = frame && frame.contentWindow && frame.contentWindow.iosAppMessage;
+    if (!bridge) {
+      reject(new Error('The home frame has no bridge'));
+      return;
+    }
+    let found = false;
+    const holds = (node) => (node.textContent || '').includes(title);
+    const observer = new MutationObserver((records) => {
+      if (found) return;
+      for (const record of records) {
+        const hit = record.type === 'characterData' ? holds(record.target) : Array.from(record.addedNodes).some(holds);
+        if (!hit) continue;
+        found = true;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port2.postMessage(null);
         });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        setTimeout(() => {
-          if (!found) reject(new Error(`"${title}" was not shown within 30 s`));
-        }, 30000);
-        const start = performance.now();
-        bridge.postMessage(message);
-      }),
-    { message, title },
-  );
+        return;
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    setTimeout(() => {
+      if (!found) reject(new Error('"' + title + '" was not shown within 30 s'));
+    }, 30000);
+    const start = performance.now();
+    bridge.postMessage(message);
+  })`);
 }
