@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { parseCookies } from './cookies';
 import {
   couponJson,
   coupons,
@@ -37,7 +38,7 @@ export function contextOf(request: FastifyRequest, fallbackOrigin: string): Page
     baseUrl: `${origin}/5/`,
     viewKey,
     user: Array.isArray(user) ? (user[0] ?? '') : (user ?? ''),
-    loggedIn: Object.keys(request.cookies ?? {}).some((name) => name.startsWith('wordpress_logged_in')),
+    loggedIn: Object.keys(parseCookies(request.headers.cookie)).some((name) => name.startsWith('wordpress_logged_in')),
   };
 }
 

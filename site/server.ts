@@ -1,14 +1,14 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 import { Readable } from 'node:stream';
 
-import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { parseCookies, setCookieHeader } from './cookies';
 import { answerWithFault, type Fault, FaultTable, jsonType, type RealAnswer } from './faults';
 import {
   couponJson,
@@ -110,7 +110,6 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const rawBodies = new WeakMap<FastifyRequest, Buffer>();
   let fallbackOrigin = '';
 
-  await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
 
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
@@ -138,17 +137,32 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     return Readable.from([body]);
   });
 
-  const replay = async (request: FastifyRequest): Promise<RealAnswer> => {
-    const answer = await app.inject({
-      method: request.method as 'GET',
-      url: request.url,
-      headers: { ...request.headers, [_innerHeader]: '1' },
-      payload: rawBodies.get(request),
+  // Asks itself over loopback (light-my-request's inject stalls under Jest).
+  const replay = (request: FastifyRequest): Promise<RealAnswer> =>
+    new Promise((resolve, reject) => {
+      const headers: Record<string, string> = { [_innerHeader]: '1' };
+      for (const [key, value] of Object.entries(request.headers)) {
+        if (value !== undefined && key !== 'connection') headers[key] = Array.isArray(value) ? value.join(', ') : value;
+      }
+      const address = app.server.address() as AddressInfo;
+      const outgoing = httpRequest(
+        { host: address.address, port: address.port, method: request.method, path: request.url, headers, agent: false },
+        (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () => {
+            const answerHeaders: Record<string, string> = {};
+            for (const [key, value] of Object.entries(answer.headers)) {
+              if (value !== undefined) answerHeaders[key] = Array.isArray(value) ? value.join(', ') : value;
+            }
+            resolve({ status: answer.statusCode ?? 200, headers: answerHeaders, body: Buffer.concat(chunks) });
+          });
+          answer.on('error', reject);
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end(rawBodies.get(request));
     });
-    const headers: Record<string, string> = {};
-    for (const [key, value] of Object.entries(answer.headers)) if (value !== undefined) headers[key] = String(value);
-    return { status: answer.statusCode, headers, body: answer.rawPayload };
-  };
 
   app.addHook('preHandler', async (request, reply) => {
     if (request.headers[_innerHeader]) return;
@@ -256,19 +270,19 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     if (username === '') return _sendHtml(reply, pages.loginPage(context, 'Please enter your username.'), 200);
     const identity = identityFor(username);
     const expiry = Math.floor(Date.now() / 1000) + 14 * 24 * 3600;
-    reply.setCookie(_loginCookieName(context.origin), `${username}|${expiry}|${identity}`, {
-      path: '/5/',
-      httpOnly: true,
-      sameSite: 'lax',
-    });
+    reply.header(
+      'set-cookie',
+      setCookieHeader(_loginCookieName(context.origin), `${username}|${expiry}|${identity}`, { path: '/5/', maxAge: 14 * 24 * 3600 }),
+    );
     return _sendHtml(reply, pages.loggedInPage(context, username, identity));
   });
 
   app.get('/5/logout', async (request, reply) => {
     const context = pages.contextOf(request, fallbackOrigin);
-    for (const name of Object.keys(request.cookies)) {
-      if (name.startsWith('wordpress_logged_in')) reply.clearCookie(name, { path: '/5/' });
-    }
+    const cleared = Object.keys(parseCookies(request.headers.cookie))
+      .filter((name) => name.startsWith('wordpress_logged_in'))
+      .map((name) => setCookieHeader(name, '', { path: '/5/', maxAge: 0 }));
+    if (cleared.length > 0) reply.header('set-cookie', cleared);
     return _sendHtml(reply, pages.loggedOutPage(context));
   });
 
@@ -280,6 +294,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
   if (webRoot) {
     if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error(`No index.html in ${webRoot}`);
+    // Loaded only here, so that tests without a web build never load it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const fastifyStatic = (require('@fastify/static') as typeof import('@fastify/static')).default;
     await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false, index: ['index.html'] });
   } else {
     app.get('/', async (_request, reply) => reply.redirect('/5/', 302));

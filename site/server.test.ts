@@ -1,0 +1,289 @@
+/** @jest-environment node */
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+
+import { nodeFetch as fetch } from '../src/test_support/demo_site';
+import { type Json, type JsonObject, products } from './fixtures';
+import { type DemoSite, type Fault, startDemoSite } from './server';
+
+let site: DemoSite;
+
+beforeAll(async () => {
+  site = await startDemoSite();
+});
+
+afterAll(async () => {
+  await site.close();
+});
+
+afterEach(() => {
+  site.clearFaults();
+  site.clearRequests();
+});
+
+async function getJson(address: string): Promise<{ status: number; type: string | null; body: Json }> {
+  const response = await fetch(address);
+  return { status: response.status, type: response.headers.get('content-type'), body: (await response.json()) as Json };
+}
+
+function field(value: Json, key: string): Json {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error(`No object around "${key}"`);
+  return value[key];
+}
+
+describe('REST answers', () => {
+  it('answers a product in the WordPress shape with its offers and absolute picture addresses', async () => {
+    const { status, type, body } = await getJson(`${site.baseUrl}wp-json/wp/v2/products/101`);
+    expect(status).toBe(200);
+    expect(type).toBe('application/json; charset=UTF-8');
+    expect(field(body, 'id')).toBe(101);
+    const meta = field(body, 'qlr_meta');
+    const offers = field(meta, 'qlrcomp_price_list') as JsonObject[];
+    expect(offers).toHaveLength(3);
+    expect(offers[0]).toMatchObject({ redirect_url: 'go/acme/101', productUrl: expect.any(String) });
+    expect(field(meta, 'qlr_image_url')).toBe(`${site.baseUrl}wp-content/uploads/2024/05/product-101.png`);
+  });
+
+  it('answers a coupon with its shop as one object', async () => {
+    const { status, body } = await getJson(`${site.baseUrl}wp-json/wp/v2/coupons/201`);
+    expect(status).toBe(200);
+    expect(field(field(body, 'qlr_meta'), 'qlr_code')).toBe('SAVE20');
+    expect(field(field(body, 'qlr_stores'), 'name')).toBe('Acme Electronics');
+  });
+
+  it.each(['wp/v2/products/999', 'wp/v2/products/abc', 'wp/v2/coupons/101'])(
+    'answers the unknown %s with WordPress\'s 404',
+    async (endpoint) => {
+      const { status, type, body } = await getJson(`${site.baseUrl}wp-json/${endpoint}`);
+      expect(status).toBe(404);
+      expect(type).toBe('application/json; charset=UTF-8');
+      expect(body).toEqual({ code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } });
+    },
+  );
+
+  it.each([
+    ['alice', 'u-alice'],
+    ['001234.abcdef', expect.stringMatching(/^u-[0-9a-f]{10}$/)],
+  ])('signs in the identifier %s as its identity', async (identifier, identity) => {
+    const form = new URLSearchParams({ email: 'a@example.com', name: 'Ann Lee', identifier });
+    const answers = await Promise.all(
+      [1, 2].map(() => fetch(`${site.baseUrl}wp-json/qlr/v1/login`, { method: 'POST', body: form }).then((r) => r.json())),
+    );
+    expect(answers[0]).toEqual({ user: identity });
+    expect(answers[1]).toEqual(answers[0]);
+  });
+
+  it('refuses a login without an identifier', async () => {
+    const response = await fetch(`${site.baseUrl}wp-json/qlr/v1/login`, { method: 'POST', body: new URLSearchParams({ email: 'x' }) });
+    expect(response.status).toBe(400);
+  });
+
+  it.each([
+    ['', [1001, 1002]],
+    ['u-alice', [2001, 2002, 1001]],
+    ['u-bob', [3001, 3002]],
+    ['u-carol', []],
+    ['u-nobody', [1001, 1002]],
+  ])('answers the notifications of user "%s"', async (user, ids) => {
+    const { status, body } = await getJson(
+      `${site.baseUrl}wp-json/qlr/v1/notifications/?iosView=1&user=${encodeURIComponent(user)}`,
+    );
+    expect(status).toBe(200);
+    expect((body as JsonObject[]).map((item) => item.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['product-101.png', 800, 600],
+    ['product-101-300x300.png', 300, 300],
+    ['logo-acme.png', 200, 80],
+    ['coupon-201.png', 800, 400],
+  ])('serves the picture %s as a %ix%i PNG', async (name, width, height) => {
+    const response = await fetch(`${site.baseUrl}wp-content/uploads/2024/05/${name}`);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([width, height]);
+  });
+
+  it('answers a picture that does not exist with 404', async () => {
+    const response = await fetch(`${site.baseUrl}wp-content/uploads/2024/05/missing-picture.png`);
+    expect(response.status).toBe(404);
+  });
+
+  it('keeps the cases the app must handle among the products', () => {
+    const offerCounts = Object.values(products).map((record) => {
+      const meta = record.qlr_meta as JsonObject | undefined;
+      return meta ? (meta.qlrcomp_price_list as Json[]).length : 0;
+    });
+    expect(new Set(offerCounts)).toEqual(new Set([0, 1, 2, 3, 4, 7, 9]));
+  });
+});
+
+describe('faults', () => {
+  const productPath = '/5/wp-json/wp/v2/products/101';
+
+  type Observed = { status?: number; text?: string; failedAt: 'fetch' | 'body' | 'none' };
+
+  async function observe(init?: RequestInit): Promise<Observed> {
+    let response: Response;
+    try {
+      response = await fetch(`${site.origin}${productPath}?androidView=1&user=`, init);
+    } catch {
+      return { failedAt: 'fetch' };
+    }
+    try {
+      return { status: response.status, text: await response.text(), failedAt: 'none' };
+    } catch {
+      return { status: response.status, failedAt: 'body' };
+    }
+  }
+
+  it.each<[string, Fault, (seen: Observed) => void]>([
+    ['status', { kind: 'status', status: 503, body: 'busy' }, (seen) => expect(seen).toEqual({ status: 503, text: 'busy', failedAt: 'none' })],
+    ['not-json', { kind: 'not-json' }, (seen) => {
+      expect(seen.status).toBe(200);
+      expect(() => JSON.parse(seen.text ?? '')).toThrow();
+    }],
+    ['json', { kind: 'json', body: [1, 'two'] }, (seen) => expect(seen).toEqual({ status: 200, text: '[1,"two"]', failedAt: 'none' })],
+    ['reset-before-headers', { kind: 'reset-before-headers' }, (seen) => expect(seen).toEqual({ failedAt: 'fetch' })],
+    ['reset-mid-body', { kind: 'reset-mid-body' }, (seen) => expect(seen).toEqual({ status: 200, failedAt: 'body' })],
+    ['bytes', { kind: 'bytes', body: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]) }, (seen) => expect(seen.text).toBe('{\ufffd\ufffd}')],
+    ['large', { kind: 'large', bytes: 300_000 }, (seen) => {
+      expect(Buffer.byteLength(seen.text ?? '')).toBe(300_000);
+      expect(JSON.parse(seen.text ?? '')).toEqual({ padding: expect.any(String) });
+    }],
+    ['slow', { kind: 'slow', ms: 30 }, (seen) => expect(JSON.parse(seen.text ?? '')).toMatchObject({ id: 101 })],
+  ])('%s is seen by the client as set', async (_kind, fault, check) => {
+    site.setFault(productPath, fault);
+    check(await observe());
+  });
+
+  it('redirect answers 302 to the given place', async () => {
+    site.setFault(productPath, { kind: 'redirect', location: 'https://example.com/elsewhere' });
+    const response = await fetch(`${site.origin}${productPath}`, { redirect: 'manual' });
+    expect([response.status, response.headers.get('location')]).toEqual([302, 'https://example.com/elsewhere']);
+  });
+
+  it('a slow answer outlasts a client that gives up sooner', async () => {
+    site.setFault(productPath, { kind: 'slow', ms: 2000 });
+    expect(await observe({ signal: AbortSignal.timeout(100) })).toEqual({ failedAt: 'fetch' });
+  });
+
+  it('applies a fault the given number of times, on its exact path only', async () => {
+    site.setFault(productPath, { kind: 'status', status: 500 }, 2);
+    const other = await fetch(`${site.baseUrl}wp-json/wp/v2/products/102`);
+    const statuses = [(await observe()).status, (await observe()).status, (await observe()).status];
+    expect([other.status, ...statuses]).toEqual([200, 500, 500, 200]);
+  });
+
+  it('clears every fault', async () => {
+    site.setFault(productPath, { kind: 'status', status: 500 });
+    site.clearFaults();
+    expect((await observe()).status).toBe(200);
+  });
+});
+
+describe('request log', () => {
+  it('records method, address, query and a POST body', async () => {
+    await fetch(`${site.baseUrl}wp-json/qlr/v1/notifications/?androidView=1&user=u%2Balice`);
+    await fetch(`${site.baseUrl}wp-json/qlr/v1/login`, { method: 'POST', body: new URLSearchParams({ email: 'null', name: ' ', identifier: 'bob' }) });
+    expect(site.requests()).toEqual([
+      {
+        method: 'GET',
+        url: '/5/wp-json/qlr/v1/notifications/?androidView=1&user=u%2Balice',
+        path: '/5/wp-json/qlr/v1/notifications/',
+        query: { androidView: '1', user: 'u+alice' },
+        at: expect.any(Number),
+      },
+      expect.objectContaining({ method: 'POST', path: '/5/wp-json/qlr/v1/login', body: 'email=null&name=+&identifier=bob' }),
+    ]);
+    site.clearRequests();
+    expect(site.requests()).toEqual([]);
+  });
+
+  it('records a request that a fault cut off', async () => {
+    site.setFault('/5/', { kind: 'reset-before-headers' });
+    await expect(fetch(`${site.baseUrl}?iosView=1&user=`)).rejects.toThrow();
+    expect(site.requests().map((entry) => entry.url)).toEqual(['/5/?iosView=1&user=']);
+  });
+});
+
+describe('pages', () => {
+  async function page(address: string, init?: RequestInit): Promise<{ status: number; html: string; response: Response }> {
+    const response = await fetch(`${site.origin}${address}`, { redirect: 'manual', ...init });
+    return { status: response.status, html: await response.text(), response };
+  }
+
+  it('the start page offers coupons and products as bridge messages, and shows its marks', async () => {
+    const { status, html } = await page('/5/?androidView=1&user=u-alice%22');
+    expect(status).toBe(200);
+    expect(html).toContain(`href="/5/cpn/acme-save-20/" data-bridge="coupon-201 ${site.origin}/5/go/deal/201"`);
+    expect(html).toContain('href="/5/prd/aurora-x5-smartphone/" data-bridge="product-101"');
+    expect(html).toContain('<body data-view="androidView" data-user="u-alice&quot;"');
+    expect(html).toContain('App view');
+    expect(html).not.toMatch(/data-bridge="coupon-\d+ [^"]*product/);
+  });
+
+  it('a page asked without the view mark says so', async () => {
+    const { html } = await page('/5/deals');
+    expect(html).toContain('<body data-view="" data-user=""');
+    expect(html).not.toContain('App view');
+  });
+
+  it('the site login sets the sign-in cookie and posts the identity', async () => {
+    const { html, response } = await page('/5/login', { method: 'POST', body: new URLSearchParams({ log: 'alice', pwd: 'x' }) });
+    expect(response.headers.get('set-cookie')).toMatch(/^wordpress_logged_in_[0-9a-f]{32}=[^;]+; Path=\/5\/;.* HttpOnly/);
+    expect(html).toContain('"logggedin-u-alice"');
+  });
+
+  it('sign-out clears the cookie and posts logout', async () => {
+    const { html, response } = await page('/5/logout', { headers: { cookie: 'wordpress_logged_in_abc=alice' } });
+    expect(response.headers.get('set-cookie')).toMatch(/^wordpress_logged_in_abc=; Max-Age=0|^wordpress_logged_in_abc=;.*Expires=Thu, 01 Jan 1970/);
+    expect(html).toContain('"logout"');
+  });
+
+  it.each([
+    ['/5/go/megamart/101', 302, 'https://example.com/megamart/p/101?ref=quillora'],
+    ['/5/go/acme/101', 200, null],
+    ['/5/go/deal/201', 200, null],
+    ['/5/go/nowhere/1', 404, null],
+  ])('the offer link %s answers %i', async (address, status, location) => {
+    const { status: seen, html, response } = await page(address);
+    expect([seen, response.headers.get('location')]).toEqual([status, location]);
+    if (status === 200) expect(html).toContain('Redirecting to shop');
+  });
+
+  it('the bridge check frames a page of the other loopback origin', async () => {
+    const { html } = await page('/5/bridge-test');
+    const other = site.origin.replace('127.0.0.1', 'localhost');
+    expect(html).toContain(`src="${other}/evil/frame"`);
+  });
+});
+
+describe('with a web build', () => {
+  let withApp: DemoSite;
+
+  beforeAll(async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'web-'));
+    writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    withApp = await startDemoSite({ webRoot: root });
+  });
+
+  afterAll(async () => {
+    await withApp.close();
+  });
+
+  it.each([
+    ['/', 200, 'app'],
+    ['/home', 200, 'app'],
+    ['/product/101', 200, 'app'],
+    ['/5/home', 404, 'can&#8217;t be found'],
+    ['/5/wp-json/qlr/v1/nothing', 404, 'rest_no_route'],
+    ['/missing.js', 404, 'Not found'],
+  ])('%s answers %i', async (address, status, text) => {
+    const response = await fetch(`${withApp.origin}${address}`);
+    expect(response.status).toBe(status);
+    expect(await response.text()).toContain(text);
+  });
+});
