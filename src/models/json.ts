@@ -4,9 +4,10 @@
 // Records read each value themselves with a plain property access (`o.name`), which stays
 // fast and monomorphic per record, and hand it to a helper together with its key; the key is
 // used only in a failure's message.
+//
 // A failure throws a JsonReadError that knows only the innermost key; every enclosing reader
-// that sees it pass adds its own key or index on the way out, so the full path is put
-// together once, and only when a read has failed.
+// that sees it pass adds its own key or index on the way out, so path strings are built only
+// when a read has failed.
 
 /** A decoded JSON object: text keys, JSON values. */
 export type JsonObject = { readonly [key: string]: unknown };
@@ -77,6 +78,7 @@ export function asObject(value: unknown): JsonObject {
   throw new JsonReadError(`expected object, got ${jsonTypeName(value)}`);
 }
 
+/** `value` is the record's own `o[key]`; `key` names it in a failure. */
 export function reqText(value: unknown, key: string): string {
   if (typeof value === 'string') return value;
   throw _mismatch(key, value, 'text');
@@ -154,7 +156,7 @@ export function optList<T>(value: unknown, key: string, read: JsonReader<T>): re
   return _list(key, value, read);
 }
 
-/** Adds a failure of a record's own rule (beyond its JSON type) at `key`. */
+/** A failure of a record's own rule, beyond the JSON type, at `key`. */
 export function invalid(key: string, problem: string): JsonReadError {
   return new JsonReadError(problem, key);
 }
