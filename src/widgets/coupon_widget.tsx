@@ -153,7 +153,7 @@ export function CouponWidget({
           <CouponValidity coupon={coupon} />
           {coupon.title && (
             <Text style={[theme.textTheme.headline5, styles.section]} accessibilityRole="header">
-              {StringHelper.decodeHtml(coupon.title.rendered)}
+              {StringHelper.decodeHtml(coupon.title.rendered).trim()}
             </Text>
           )}
           {coupon.content && (
@@ -165,12 +165,12 @@ export function CouponWidget({
                 styles.section,
               ]}
             >
-              {StringHelper.decodeHtml(coupon.content.rendered)}
+              {StringHelper.decodeHtml(coupon.content.rendered).trim()}
             </Text>
           )}
           {coupon.qlr_stores && (
             <View style={styles.section}>
-              <Text style={[theme.textTheme.caption, styles.tagsLabel]}>Tags:</Text>
+              <Text style={[theme.textTheme.caption, styles.tagsLabel, { color: theme.colorScheme.onSurface }]}>Tags:</Text>
               <View style={styles.tags} testID="coupon-tags">
                 {tags.map((label, index) => (
                   <Tag key={index} label={label} />
