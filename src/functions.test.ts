@@ -104,6 +104,15 @@ describe('the text helpers', () => {
     );
   });
 
+  it('decodeHtml removes exactly the tags that stripHtml removes', () => {
+    fc.assert(
+      fc.property(htmlish, (text) => {
+        expect(decodeHtml(text)).toBe(decodeEntities(text.replace(/<[^>]*>/g, '')));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
   it('returns a text without "&" or tags unchanged', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary' }).filter((s) => !/[&<]/.test(s)), (text) => {
