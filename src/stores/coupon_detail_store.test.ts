@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { getDebugName, reaction, spy } from 'mobx';
 
 import { coupons } from '../../site/fixtures';
 import type { Fault } from '../../site/server';
@@ -129,6 +129,22 @@ describe('CouponDetailStore.fetchCoupon', () => {
       'busy - 201',
       `idle ${failed} 201`,
     ]);
+  });
+
+  it('is known to the observable-state facility by its base name', async () => {
+    const store = new CouponDetailStore();
+    const actions: string[] = [];
+    const stop = spy((event) => {
+      if (event.type === 'action') actions.push(event.name);
+    });
+    await store.fetchCoupon(201);
+    stop();
+    expect(['isBusy', 'error', 'coupon'].map((field) => getDebugName(store, field))).toEqual([
+      '_CouponDetailStoreBase.isBusy',
+      '_CouponDetailStoreBase.error',
+      '_CouponDetailStoreBase.coupon',
+    ]);
+    expect(new Set(actions)).toEqual(new Set(['_CouponDetailStoreBase.fetchCoupon']));
   });
 
   it('has a text form', () => {

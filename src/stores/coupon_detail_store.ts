@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { couponUrl } from '../config';
 import { Coupon } from '../models/coupon';
@@ -7,6 +7,12 @@ import { getText, HttpFailure } from '../platform/http';
 
 const _connectionText = 'Check your Internet Connection.';
 const _failedText = 'Failed to load coupon details.';
+const _fetchName = '_CouponDetailStoreBase.fetchCoupon';
+
+/** Runs one stretch of the fetch after a wait as one batch, under the fetch's own name. */
+function _inFetch(change: () => void): void {
+  action(_fetchName, change)();
+}
 
 function _describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -21,7 +27,7 @@ export class CouponDetailStore {
   constructor() {
     makeObservable(
       this,
-      { isBusy: observable, error: observable, coupon: observableRef, fetchCoupon: action },
+      { isBusy: observable, error: observable, coupon: observableRef, fetchCoupon: action(_fetchName) },
       { name: '_CouponDetailStoreBase' },
     );
   }
@@ -35,7 +41,7 @@ export class CouponDetailStore {
     debug.print(`calling ${address}`);
     try {
       const coupon = await _fetch(address);
-      runInAction(() => {
+      _inFetch(() => {
         this.coupon = coupon;
         this.isBusy = false;
       });
@@ -45,7 +51,7 @@ export class CouponDetailStore {
         debug.print(_describe(error));
         text = _failedText;
       }
-      runInAction(() => {
+      _inFetch(() => {
         this.error = text;
         this.isBusy = false;
       });
