@@ -1,7 +1,10 @@
 // `npm start`: builds the web preview for this port and serves it together with the
 // demo site, the app at "/" and the site under "/5/", on one origin.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { lookup } from 'node:dns/promises';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
 import { startDemoSite } from '../site/server';
@@ -18,12 +21,23 @@ async function hostName(): Promise<string> {
   }
 }
 
+/**
+ * Metro's transform cache does not key on the EXPO_PUBLIC_ values it inlines, so a build
+ * for another port would come back with that port's site address. Each site address
+ * gets a cache of its own (Metro keeps it under TMPDIR).
+ */
+function cacheDirFor(siteUrl: string): string {
+  const dir = path.join(tmpdir(), `quillora-start-${createHash('sha256').update(siteUrl).digest('hex').slice(0, 12)}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 function build(siteUrl: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_OFFLINE: '1' },
+      env: { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_OFFLINE: '1', TMPDIR: cacheDirFor(siteUrl) },
     });
     child.once('error', reject);
     child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));

@@ -77,7 +77,9 @@ h2 a{font-size:13px;font-weight:400}
 .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(160px,1fr));gap:12px}
 .tile{display:block;background:#fff;border-radius:12px;overflow:hidden;text-decoration:none;color:inherit;box-shadow:0 1px 3px rgba(0,0,0,.12)}
 .tile img{display:block;width:100%;aspect-ratio:4/3;object-fit:cover;background:#E8E7F2}
+.tile.coupon img{aspect-ratio:2/1}
 .tile .noimg{aspect-ratio:4/3;background:#E8E7F2;display:flex;align-items:center;justify-content:center;color:#8A88A8;font-size:13px}
+.tile.coupon .noimg{aspect-ratio:2/1;background:linear-gradient(135deg,#3B386E,#5C58A0);color:#fff;font-weight:700;letter-spacing:.05em}
 .tile .body{padding:10px}
 .tile .shop{font-size:12px;color:#6B6A80;text-transform:uppercase;letter-spacing:.04em}
 .tile .title{font-weight:600;margin:4px 0 8px;line-height:1.3}
@@ -168,7 +170,7 @@ function _couponTile(context: PageContext, id: number): string {
   const expired = validTill !== '' && Date.parse(validTill.replace(' ', 'T')) < Date.now();
   const shop = _shopOf(record);
   return `<a class="tile coupon" href="/5/cpn/${couponSlugs[id]}/" data-bridge="coupon-${id} ${escapeHtml(dealLink(context.origin, id))}" data-coupon-id="${id}">
-${image ? `<img src="${escapeHtml(image)}" alt="" loading="lazy">` : `<div class="noimg">Coupon</div>`}
+${image ? `<img src="${escapeHtml(image)}" alt="">` : `<div class="noimg">Coupon</div>`}
 <div class="body"><div class="shop">${shop ? _text(shop.name) : 'All shops'}</div>
 <div class="title">${_rendered(record.title)}</div>
 ${expired ? '<div class="expired">Expired</div>' : `<span class="cta${isDeal ? '' : ' code'}">${isDeal ? 'Get Deal' : 'Show Code'}</span>`}
@@ -183,7 +185,7 @@ function _productTile(context: PageContext, id: number): string {
   const image = _text(meta.qlr_image_url);
   const lowest = offers.length > 0 ? _text(_object(offers[0]).offerprice) : _text(meta.qlr_original_price);
   return `<a class="tile product" href="/5/prd/${productSlugs[id]}/" data-bridge="product-${id}" data-product-id="${id}">
-${image ? `<img src="${escapeHtml(image)}" alt="" loading="lazy">` : `<div class="noimg">No picture</div>`}
+${image ? `<img src="${escapeHtml(image)}" alt="">` : `<div class="noimg">No picture</div>`}
 <div class="body"><div class="shop">${offers.length === 1 ? '1 offer' : `${offers.length} offers`}</div>
 <div class="title">${_rendered(record.title)}</div>
 ${lowest ? `<span class="price">${offers.length > 1 ? 'from ' : ''}${lowest}</span>` : ''}
@@ -198,7 +200,7 @@ function _shopLinks(): string {
 }
 
 function _appleButton(): string {
-  return `<button class="button apple" type="button" aria-label="Sign in with Apple" onclick="if (window.iosAppMessage) { window.iosAppMessage.postMessage('login'); } else { this.textContent = 'Open the Quillora app to sign in with Apple'; }">&#63743; Sign in with Apple</button>`;
+  return `<button class="button apple" type="button" aria-label="Sign in with Apple" onclick="if (window.iosAppMessage) { window.iosAppMessage.postMessage('login'); } else { this.textContent = 'Open the Quillora app to sign in with Apple'; }">Sign in with Apple</button>`;
 }
 
 export function homePage(context: PageContext): string {

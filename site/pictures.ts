@@ -69,9 +69,11 @@ function _logo(spec: Extract<PictureSpec, { kind: 'logo' }>): Canvas {
   const badge = h * 0.7;
   canvas.roundRect(h * 0.15, h * 0.15, badge, badge, badge * 0.25, color);
   canvas.centredText(h / 2, spec.name.charAt(0), Math.max(1, Math.floor(badge / 12)), _white, h * 0.15 + badge / 2);
-  const room = w - h * 1.05;
-  const scale = Math.max(1, Math.min(Math.floor(h / 22), Math.floor(room / textWidth(spec.name, 1))));
-  canvas.text(Math.round(h * 1.0), Math.round(h / 2 - 3.5 * scale), spec.name, scale, _ink);
+  const room = w - h * 1.1;
+  // A long name is shown by its first word, which stays readable at this size.
+  const word = textWidth(spec.name, 2) <= room ? spec.name : spec.name.split(' ')[0];
+  const scale = Math.max(1, Math.min(Math.floor(h / 22), Math.floor(room / textWidth(word, 1))));
+  canvas.text(Math.round(h * 1.0), Math.round(h / 2 - 3.5 * scale), word, scale, _ink);
   return canvas;
 }
 
