@@ -58,8 +58,38 @@ async function _readBytes(response: Response): Promise<Uint8Array> {
   }
 }
 
+// The labels that the web's encoding rules read as windows-1252 (ISO-8859-1 among them).
+const _windows1252Labels = new Set([
+  'ansi_x3.4-1968', 'ascii', 'cp1252', 'cp819', 'csisolatin1', 'ibm819', 'iso-8859-1', 'iso-ir-100',
+  'iso8859-1', 'iso88591', 'iso_8859-1', 'iso_8859-1:1987', 'l1', 'latin1', 'us-ascii', 'windows-1252',
+  'x-cp1252',
+]);
+
+// Bytes 0x80 to 0x9F of windows-1252; the rest of the range maps to the same code point.
+const _windows1252High = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d,
+  0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a,
+  0x153, 0x9d, 0x17e, 0x178,
+];
+
+function _decodeWindows1252(bytes: Uint8Array): string {
+  let text = '';
+  const chunk: number[] = [];
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i];
+    chunk.push(byte >= 0x80 && byte <= 0x9f ? _windows1252High[byte - 0x80] : byte);
+    if (chunk.length === 8192) {
+      text += String.fromCharCode(...chunk);
+      chunk.length = 0;
+    }
+  }
+  return text + String.fromCharCode(...chunk);
+}
+
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
+  // Phones' TextDecoder knows UTF-8 alone, so the single-byte charset is decoded here.
+  if (_windows1252Labels.has(charset)) return _decodeWindows1252(bytes);
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset, { fatal: true });
