@@ -45,7 +45,7 @@ function onPlatform(os: 'android' | 'ios' | 'web'): void {
 }
 
 function record(fields: Partial<{ body: string | null; image: string | null }> = {}): ReceivedNotification {
-  return new ReceivedNotification({ id: 2001, title: 'Price drop', body: 'Now $749', image: null, ...fields });
+  return ReceivedNotification.fromJson({ id: 2001, title: 'Price drop', body: 'Now $749', image: null, ...fields });
 }
 
 const pictureUrl = () => `${site().origin}${pictureAt}`;
