@@ -20,7 +20,7 @@ export async function run(): Promise<CaseResult> {
       { label: peers[0], role: 'peer', run: () => he.decode(text) },
       { label: peers[1], role: 'peer', run: () => htmlEntitiesDecode(text) },
     ],
-    { warmups: 5, runs: 31 },
+    { warmups: 20, runs: 51 },
   );
   const result: CaseResult = {
     id: 'decode',

@@ -63,7 +63,7 @@ async function _measure(site: DemoSite, stored: number, runs: number): Promise<C
       { label: `notificationTask, ${count} ids`, role: 'ours', before: reset, run: () => notificationTask('fetchNotification') },
       { label: `GET + JSON.parse + list read and write, ${count} ids`, role: 'floor', before: reset, run: () => _floor(url) },
     ],
-    { warmups: 5, runs },
+    { warmups: 10, runs },
   );
   site.clearFaults();
   return {

@@ -16,7 +16,7 @@ export async function run(): Promise<CaseResult> {
       { label: 'JSON.parse', role: 'floor', run: () => JSON.parse(text) },
       { label: 'JSON.parse + zod', role: 'peer', run: () => productSchema.parse(JSON.parse(text)) },
     ],
-    { warmups: 5, runs: 21 },
+    { warmups: 20, runs: 41 },
   );
   const result: CaseResult = {
     id: 'records',
