@@ -138,6 +138,7 @@ function _layout(context: PageContext, title: string, content: string): string {
 <head>
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
 <title>${title} &#8211; Quillora</title>
 <style>${_style}</style>
 </head>

@@ -231,8 +231,8 @@ describe('pages', () => {
     expect(html).not.toContain('App view');
   });
 
-  it('the site login sets the sign-in cookie and posts the identity', async () => {
-    const { html, response } = await page('/5/login', { method: 'POST', body: new URLSearchParams({ log: 'alice', pwd: 'x' }) });
+  it.each(['alice', 'alice@example.com'])('the site login as %s sets the sign-in cookie and posts the identity', async (log) => {
+    const { html, response } = await page('/5/login?iosView=1', { method: 'POST', body: new URLSearchParams({ log, pwd: 'x' }) });
     expect(response.headers.get('set-cookie')).toMatch(/^wordpress_logged_in_[0-9a-f]{32}=[^;]+; Path=\/5\/;.* HttpOnly/);
     expect(html).toContain('"logggedin-u-alice"');
   });

@@ -268,7 +268,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     const context = pages.contextOf(request, fallbackOrigin);
     const username = (request.body?.log ?? '').trim();
     if (username === '') return _sendHtml(reply, pages.loginPage(context, 'Please enter your username.'), 200);
-    const identity = identityFor(username);
+    // Signing in by e-mail address is signing in as its name part (alice@example.com is alice).
+    const identity = identityFor(username.includes('@') ? username.slice(0, username.indexOf('@')) : username);
     const expiry = Math.floor(Date.now() / 1000) + 14 * 24 * 3600;
     reply.header(
       'set-cookie',
