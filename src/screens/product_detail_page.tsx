@@ -16,7 +16,9 @@ const _amber = '#FFC107';
 
 /** One product: its own store, fetched when the page is made, shown once it has arrived. */
 export const ProductDetailPage = observer(function ProductDetailPage({ route }: Props) {
-  const { productId, user } = route.params;
+  const { productId } = route.params;
+  // An address typed into the web preview carries no identity.
+  const user = route.params.user ?? '';
   const theme = useAppTheme();
   // Made once, and the fetch started before the first render so that render is the loading state.
   const [store] = useState(() => {

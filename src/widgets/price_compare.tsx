@@ -106,7 +106,7 @@ export function ProductPriceCompare({ offers, showMessage }: { offers: readonly 
 
 const styles = StyleSheet.create({
   container: { flexShrink: 1 },
-  heading: { paddingHorizontal: 24, paddingBottom: 12 },
+  heading: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
   leading: { marginRight: 16, justifyContent: 'center' },
   name: { flexShrink: 1 },

@@ -13,7 +13,7 @@ import { ReviewItem } from './review_item';
 function _initials(review: Review): string {
   const shown = decodeEntities(review.username);
   if (shown === review.username) return review.usernameInitials;
-  return new Review({ username: shown, body: review.body, posted_on: review.posted_on }).usernameInitials;
+  return Review.fromJson({ username: shown, body: review.body, posted_on: review.posted_on }).usernameInitials;
 }
 
 /** The product's reviews, two more on each "View More". */

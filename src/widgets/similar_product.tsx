@@ -8,7 +8,7 @@ import type { SimilarProduct } from '../models/product';
 import { openProduct } from '../navigation';
 
 export const similarProductWidth = 140;
-const _height = 200;
+const _height = 170;
 
 /** A suggested product; a tap opens its own product page on top of this one. */
 export const SimilarProductWidget = memo(function SimilarProductWidget({
@@ -42,7 +42,7 @@ export const SimilarProductWidget = memo(function SimilarProductWidget({
 
 const styles = StyleSheet.create({
   card: { width: similarProductWidth, height: _height, marginRight: 10, marginVertical: 6, overflow: 'hidden' },
-  picture: { height: _height / 2, backgroundColor: '#F1F1F1' },
+  picture: { height: 100, backgroundColor: '#F1F1F1' },
   image: { width: '100%', height: '100%' },
   title: { padding: 8, textAlign: 'justify' },
 });

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { appOrigin, byLabel, byText, launchPhone, type Phone, screenshot, siteBase, siteFrameLocator } from './browser';
+import { clearSiteRequests, siteRequests } from './control';
+
+const productPath = (id: number) => `/5/wp-json/wp/v2/products/${id}`;
+
+async function productFetches(id: number): Promise<number> {
+  return (await siteRequests()).filter((request) => request.path === productPath(id)).length;
+}
+
+describe('product page', () => {
+  let phone: Phone;
+  before(async () => {
+    phone = await launchPhone();
+  });
+  after(async () => {
+    await phone.close();
+  });
+
+  it('opens from a product tile on the home page', async () => {
+    const { page } = phone;
+    await page.goto(`${appOrigin()}/`);
+    await page.waitForURL((url) => url.pathname === '/home');
+    await clearSiteRequests();
+    await siteFrameLocator(page).locator('[data-product-id="101"]').tap();
+    await byText(page, 'Aurora X5 Smartphone – 128\u00a0GB').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/product/101');
+    assert.equal(await productFetches(101), 1);
+    await byLabel(page, 'Back').waitFor();
+    await screenshot(page, 'product-top');
+  });
+
+  it('shows the summary and the description when they are opened', async () => {
+    const { page } = phone;
+    await byText(page, 'Product Description').tap();
+    await page.getByText('without the price tag', { exact: false }).waitFor();
+    await byText(page, 'Product Summary').tap();
+    await page.getByText('OLED phone with all', { exact: false }).waitFor();
+    await byText(page, 'Price Comparison').evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    await screenshot(page, 'product-prices');
+  });
+
+  it('lists every offer in the dialog and opens one outside, leaving the dialog open', async () => {
+    const { page, context } = phone;
+    await byLabel(page, 'Compare Prices').tap();
+    await byText(page, 'Available on 3 stores').waitFor();
+    // Past the dialog's fade-in, so the picture shows it as it stays.
+    await page.waitForTimeout(500);
+    await screenshot(page, 'product-dialog');
+    const [popup] = await Promise.all([
+      context.waitForEvent('page'),
+      byLabel(page, 'MegaMart: $765.99').tap(),
+    ]);
+    await popup.waitForLoadState();
+    await popup.close();
+    const opened = (await siteRequests()).filter((request) => request.path === '/5/go/megamart/101');
+    assert.equal(opened.length, 1, `${siteBase()}go/megamart/101 was opened`);
+    assert.ok(await byText(page, 'Available on 3 stores').isVisible(), 'the dialog stays open');
+    // A tap outside the dialog closes it.
+    await page.touchscreen.tap(8, 8);
+    await byText(page, 'Available on 3 stores').waitFor({ state: 'detached' });
+  });
+
+  it('shows two more reviews on each View More', async () => {
+    const { page } = phone;
+    const more = byLabel(page, 'View more reviews');
+    await more.scrollIntoViewIfNeeded();
+    assert.ok(await byText(page, 'Mary Ann  Lee').isVisible());
+    assert.equal(await byText(page, 'Priya Natarajan').count(), 0);
+    await more.tap();
+    await byText(page, 'Priya Natarajan').waitFor();
+    await screenshot(page, 'product-reviews');
+  });
+
+  it('opens a suggested product on top, and back shows the page below as it was, not fetched again', async () => {
+    const { page } = phone;
+    await clearSiteRequests();
+    await byLabel(page, 'Barista’s Choice Coffee Maker').tap();
+    await byText(page, 'Barista’s Choice Coffee Maker').last().waitFor();
+    await page.waitForURL((url) => url.pathname === '/product/103');
+    assert.equal(await productFetches(103), 1);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/product/101');
+    await byText(page, 'Priya Natarajan').waitFor();
+    assert.equal(await productFetches(101), 0);
+  });
+
+  it('shows a failure with Retry', async () => {
+    const { page } = phone;
+    await page.goto(`${appOrigin()}/product/999`);
+    await byText(page, 'Error fetching product details.').waitFor();
+    await byLabel(page, 'Retry').waitFor();
+    await screenshot(page, 'product-error');
+  });
+});
