@@ -58,6 +58,16 @@ describe('product page', () => {
     const opened = (await siteRequests()).filter((request) => request.path === '/5/go/megamart/101');
     assert.equal(opened.length, 1, `${siteBase()}go/megamart/101 was opened`);
     assert.ok(await byText(page, 'Available on 3 stores').isVisible(), 'the dialog stays open');
+
+    // A browser that refuses to open the offer: the brief message shows above the dialog.
+    await page.evaluate(() => {
+      window.open = () => {
+        throw new Error('blocked');
+      };
+    });
+    await byLabel(page, 'Gadget Hub: $779.00').tap();
+    await byText(page, 'Failed to open product page').waitFor();
+    assert.ok(await byText(page, 'Available on 3 stores').isVisible(), 'the dialog stays open');
     // A tap outside the dialog closes it.
     await page.touchscreen.tap(8, 8);
     await byText(page, 'Available on 3 stores').waitFor({ state: 'detached' });
