@@ -13,20 +13,23 @@ import { renderTable } from './lib/table';
 interface CaseSpec {
   id: string;
   module: string;
-  /** Node options the case needs, such as module substitutions. */
+  /** Node options the case needs before tsx loads, such as module substitutions. */
   nodeArgs?: string[];
+  /** Compile the app's pure modules as Metro does (see bench/support/metro_babel.cjs). */
+  metroBabel?: boolean;
 }
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'bench', 'out');
 
 const cases: CaseSpec[] = [
-  { id: 'records', module: 'bench/cases/records.ts' },
-  { id: 'decode', module: 'bench/cases/decode.ts' },
+  { id: 'records', module: 'bench/cases/records.ts', metroBabel: true },
+  { id: 'decode', module: 'bench/cases/decode.ts', metroBabel: true },
   {
     id: 'notification',
     module: 'bench/cases/notification.ts',
     nodeArgs: ['--require', path.join(root, 'bench/support/substitutes.cjs')],
+    metroBabel: true,
   },
   { id: 'web', module: 'bench/cases/web.ts' },
 ];
@@ -38,12 +41,16 @@ function _runChild(spec: CaseSpec): Promise<CaseResult[]> {
     ...(spec.nodeArgs ?? []),
     '--import',
     'tsx',
+    ...(spec.metroBabel ? ['--import', path.join(root, 'bench/support/metro_babel.cjs')] : []),
     path.join(root, 'bench/lib/child.ts'),
     path.join(root, spec.module),
     outFile,
   ];
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'inherit', 'pipe'] });
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'pipe'],
+    });
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => {
       stderr += chunk.toString();
