@@ -70,7 +70,7 @@ const OfferRow = memo(function OfferRow({ offer }: { offer: Store }) {
                 {price === null ? 'See offer at ' : 'Buy for '}
                 <Text style={styles.price}>{price ?? name}</Text>
               </Text>
-              <MaterialIcons name="launch" size={24} color={secondary} />
+              {link === null ? null : <MaterialIcons name="launch" size={24} color={secondary} />}
             </View>
             {note !== null ? <Text style={[theme.textTheme.caption, { color: secondary }]}>{note}</Text> : null}
           </View>

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Card, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../app_theme';
 import { decodeEntities } from '../functions';
@@ -21,28 +21,36 @@ export const SimilarProductWidget = memo(function SimilarProductWidget({
   const theme = useAppTheme();
   const title = decodeEntities(product.title);
   return (
-    <Card
-      style={styles.card}
-      mode="elevated"
-      onPress={() => openProduct(product.id, user)}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-    >
-      <View style={styles.picture}>
-        {product.image ? (
-          <Image source={{ uri: product.image }} style={styles.image} resizeMode="stretch" accessibilityIgnoresInvertColors />
-        ) : null}
-      </View>
-      <Text style={[theme.textTheme.caption, styles.title]} numberOfLines={2} ellipsizeMode="tail">
-        {title}
-      </Text>
+    <Card style={styles.card} mode="elevated">
+      <TouchableRipple
+        style={styles.fill}
+        onPress={() => openProduct(product.id, user)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      >
+        <View style={styles.fill}>
+          <View style={styles.picture}>
+            {product.image ? (
+              <Image source={{ uri: product.image }} style={styles.image} resizeMode="stretch" accessibilityIgnoresInvertColors />
+            ) : null}
+          </View>
+          {/* The padding sits outside the clamped text, or a third line would show through it. */}
+          <View style={styles.titleBox}>
+            <Text style={[theme.textTheme.caption, styles.title]} numberOfLines={2} ellipsizeMode="tail">
+              {title}
+            </Text>
+          </View>
+        </View>
+      </TouchableRipple>
     </Card>
   );
 });
 
 const styles = StyleSheet.create({
   card: { width: similarProductWidth, height: _height, marginRight: 10, marginVertical: 6, overflow: 'hidden' },
+  fill: { flex: 1 },
   picture: { height: 100, backgroundColor: '#F1F1F1' },
   image: { width: '100%', height: '100%' },
-  title: { padding: 8, textAlign: 'justify' },
+  titleBox: { padding: 8 },
+  title: { textAlign: 'justify' },
 });
