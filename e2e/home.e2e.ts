@@ -51,6 +51,7 @@ describe('home screen', () => {
   let page: Page;
   let site: FrameLocator;
   let releaseStart: () => Promise<void>;
+  let releasePictures: () => Promise<void>;
 
   before(async () => {
     phone = await launchPhone();
@@ -58,6 +59,7 @@ describe('home screen', () => {
     site = siteFrameLocator(page);
     await clearSiteRequests();
     releaseStart = await holdRequests(page, isPage('/5/'));
+    releasePictures = await holdRequests(page, (url) => url.pathname.startsWith('/5/wp-content/'));
     await page.goto(`${appOrigin()}/`);
     await appPath(page, '/home');
   });
@@ -71,7 +73,13 @@ describe('home screen', () => {
     await byLabel(page, 'Quillora Demo logo').waitFor();
     await screenshot(page, 'home-panel');
 
+    // The page is parsed, its pictures are not in yet: 70% is not past 70%.
     await releaseStart();
+    await byLabel(page, 'Loading 70%').waitFor();
+    await byText(page, 'Fetching Latest offers..').waitFor();
+    await screenshot(page, 'home-panel-70');
+
+    await releasePictures();
     await byText(page, 'Fetching Latest offers..').waitFor({ state: 'hidden' });
     const url = await frameAt(page, isPage('/5/'));
     assert.equal(url.href, `${siteBase()}?iosView=1&user=`);
@@ -86,6 +94,11 @@ describe('home screen', () => {
     await site.locator('header nav a[href="/5/deals"]').click();
     await byLabel(page, 'Loading 10%').waitFor();
     assert.equal(await byText(page, 'Fetching Latest offers..').count(), 0);
+    // The bar fades in.
+    await page.waitForFunction(() => {
+      const track = document.querySelector('[role="progressbar"] > div');
+      return track !== null && getComputedStyle(track).opacity === '1';
+    });
     await screenshot(page, 'home-bar');
     await release();
 

@@ -12,14 +12,16 @@ interface Snapshot {
 type Watched = Window & { __loadingScreen?: Snapshot };
 
 // The web preview has no Apple sign-in, so the loading screen gives way at
-// once; this records it, styles and all, the moment it is on the page.
+// once; this records it, styles and all, as long as it is on the page.
 function watchForLoadingScreen(): void {
   const watched = window as Watched;
   const observer = new MutationObserver(() => {
-    if (watched.__loadingScreen) return;
     const title = Array.from(document.querySelectorAll('[role="heading"]')).find((e) => e.textContent === 'Quillora Demo');
     const spinner = document.querySelector('[role="progressbar"][aria-label="Loading"]');
-    if (!title || !spinner) return;
+    if (!title || !spinner) {
+      if (watched.__loadingScreen) observer.disconnect();
+      return;
+    }
     const css = Array.from(document.styleSheets)
       .map((sheet) => {
         try {
@@ -40,9 +42,8 @@ function watchForLoadingScreen(): void {
       html: copy.outerHTML,
       logo: document.querySelector('[aria-label="Quillora Demo logo"]') !== null,
     };
-    observer.disconnect();
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 describe('loading screen', () => {
@@ -66,8 +67,24 @@ describe('loading screen', () => {
     assert.equal(seen.path, '/');
     assert.ok(seen.logo, 'the loading screen shows the logo');
 
+    // The logo had not begun to load when the screen gave way; the home
+    // screen's panel has loaded it since, and the copy shows it from there.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/512\.[^/]*png/.test(e.name)));
+    const logo = await page.evaluate(
+      () => performance.getEntriesByType('resource').find((e) => /\/512\.[^/]*png/.test(e.name))!.name,
+    );
     const still = await context.newPage();
-    await still.setContent(seen.html, { waitUntil: 'load' });
+    // On the app's origin, so that its fonts load as they do for the app.
+    await still.goto(`${appOrigin()}/5/no-such-page`);
+    await still.setContent(seen.html, { waitUntil: 'networkidle' });
+    await still.evaluate(async () => {
+      await document.fonts.ready;
+    });
+    await still.evaluate((address) => {
+      const picture = document.querySelector<HTMLElement>('[aria-label="Quillora Demo logo"] > div');
+      if (picture && !picture.style.backgroundImage) picture.style.backgroundImage = `url("${address}")`;
+    }, logo);
+    await still.waitForLoadState('networkidle');
     await byText(still, 'Quillora Demo').waitFor();
     await screenshot(still, 'loading');
     await still.close();

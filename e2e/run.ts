@@ -35,7 +35,7 @@ async function main(): Promise<number> {
   const origin = `http://127.0.0.1:${port}`;
 
   console.log(`Building the web preview for ${origin}/5/`);
-  const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+  const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
     ...process.env,
     EXPO_PUBLIC_SITE_URL: `${origin}/5/`,
     EXPO_OFFLINE: '1',

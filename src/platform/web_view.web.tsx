@@ -85,7 +85,8 @@ function _post(win: Window, address: string, fields: FormData): void {
  */
 class _FrameSession {
   private frame: HTMLIFrameElement | null = null;
-  private readonly hooked = new WeakSet<Window>();
+  // By document: the frame's window object stays the same proxy across its pages.
+  private readonly hooked = new WeakSet<Document>();
   // A load the app started itself: not asked about again.
   private allowOnce: string | null = null;
   private loading = false;
@@ -241,15 +242,16 @@ class _FrameSession {
   }
 
   private hook(win: _FrameWindow): void {
-    if (this.hooked.has(win)) return;
-    this.hooked.add(win);
+    const page = win.document;
+    if (this.hooked.has(page)) return;
+    this.hooked.add(page);
     const siteOrigin = originOf(Config.baseUrl);
 
     // Only the frame's current page, and only while it is one of the site's.
     // A nested frame of another origin cannot even read this object.
     const bridge = Object.freeze({
       postMessage: (text: unknown) => {
-        if (this.siteWindow() !== win) return;
+        if (this.siteWindow()?.document !== page) return;
         if (siteOrigin === null || win.location.origin !== siteOrigin) return;
         this.props().onBridgeMessage(String(text));
       },

@@ -77,7 +77,8 @@ const LoadLayers = observer(function LoadLayers({ store }: { store: HomePageStor
     <View style={styles.bar} pointerEvents="none">
       <ProgressBar
         progress={store.progress}
-        color={primary}
+        // The accent colour: the site's own header is in the primary one.
+        color={theme.colorScheme.secondary}
         style={styles.barLine}
         accessibilityLabel={`Loading ${_percent(store.progress)}%`}
       />
