@@ -52,6 +52,13 @@ describe('reviews shown', () => {
   });
 });
 
+it('writes its text form one field a line', () => {
+  const store = loaded(withReviews(3));
+  expect(store.toString()).toBe(
+    'isBusy: false,\nerror: null,\nproduct: Product(id: 1),\nreviews: [Review(username: r0), Review(username: r1)],\nreviewsReachedend: false',
+  );
+});
+
 describe('fetchProduct', () => {
   beforeEach(() => demo.site().clearRequests());
 

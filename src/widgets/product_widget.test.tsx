@@ -8,7 +8,7 @@ import { productJson, type JsonObject } from '../../site/fixtures';
 import { AppTheme, paperTheme } from '../app_theme';
 import { Config } from '../config';
 import { Product } from '../models/product';
-import { openProduct } from '../navigation';
+import { navigationRef, openProduct } from '../navigation';
 import * as debug from '../platform/debug';
 import { openOutside } from '../platform/launcher';
 import { ProductDetailStore } from '../stores/product_detail_store';
@@ -87,6 +87,12 @@ describe('header', () => {
     show(fixture(id));
     expect(screen.queryByTestId('product-header-image') !== null).toBe(shown);
     expect(screen.queryByLabelText('Back') !== null).toBe(shown);
+  });
+
+  it('closes the page with its back control', () => {
+    show(fixture(101));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigationRef.goBack).toHaveBeenCalled();
   });
 
   it('shows the title as plain text', () => {

@@ -67,7 +67,7 @@ const HtmlBlock = memo(function HtmlBlock({ html, width }: { html: string; width
 function HtmlSection({ title, html, width }: { title: string; html: string | null; width: number }) {
   const theme = useAppTheme();
   return (
-    <Card style={styles.card} mode="elevated">
+    <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
       <List.Accordion
         title={title}
         titleStyle={[theme.textTheme.subtitle1, { color: theme.colorScheme.onBackground }]}
@@ -233,7 +233,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
         {product.excerpt !== null ? (
           <HtmlSection title="Product Summary" html={product.excerpt.rendered} width={htmlWidth} />
         ) : null}
-        <Card style={styles.card} mode="elevated">
+        <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
           <Text style={[theme.textTheme.headline6, styles.sectionTitle]} accessibilityRole="header">
             Price Comparison
           </Text>
@@ -284,7 +284,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.7)',
   },
   title: { marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
-  card: { marginHorizontal: _cardMargin, marginVertical: 8, overflow: 'hidden' },
+  card: { marginHorizontal: _cardMargin, marginVertical: 8 },
+  // Clipped inside the card, so its shadow stays whole.
+  clip: { overflow: 'hidden', borderRadius: 12 },
   html: { paddingHorizontal: _htmlPadding, paddingBottom: 12, alignItems: 'center' },
   sectionTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   suggestions: { marginTop: 8 },

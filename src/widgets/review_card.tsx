@@ -21,7 +21,7 @@ export const ReviewCard = observer(function ReviewCard({ store }: { store: Produ
   const theme = useAppTheme();
   const reviews = store.reviews;
   return (
-    <Card style={styles.card} mode="elevated">
+    <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
       <Text style={[theme.textTheme.headline6, styles.heading]} accessibilityRole="header">
         Reviews
       </Text>
@@ -61,7 +61,9 @@ export const ReviewCard = observer(function ReviewCard({ store }: { store: Produ
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 8, overflow: 'hidden' },
+  card: { marginHorizontal: 12, marginVertical: 8 },
+  // Clipped inside the card, so its shadow stays whole.
+  clip: { overflow: 'hidden', borderRadius: 12 },
   heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   none: { textAlign: 'center', paddingVertical: 16 },
   divider: { marginHorizontal: 16 },

@@ -21,7 +21,7 @@ export const SimilarProductWidget = memo(function SimilarProductWidget({
   const theme = useAppTheme();
   const title = decodeEntities(product.title);
   return (
-    <Card style={styles.card} mode="elevated">
+    <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
       <TouchableRipple
         style={styles.fill}
         onPress={() => openProduct(product.id, user)}
@@ -47,7 +47,9 @@ export const SimilarProductWidget = memo(function SimilarProductWidget({
 });
 
 const styles = StyleSheet.create({
-  card: { width: similarProductWidth, height: _height, marginRight: 10, marginVertical: 6, overflow: 'hidden' },
+  card: { width: similarProductWidth, height: _height, marginRight: 10, marginVertical: 6 },
+  // Clipped inside the card, so its shadow stays whole.
+  clip: { flex: 1, overflow: 'hidden', borderRadius: 12 },
   fill: { flex: 1 },
   picture: { height: 100, backgroundColor: '#F1F1F1' },
   image: { width: '100%', height: '100%' },
