@@ -71,6 +71,7 @@ describe('product page', () => {
     // A tap outside the dialog closes it.
     await page.touchscreen.tap(8, 8);
     await byText(page, 'Available on 3 stores').waitFor({ state: 'detached' });
+    await byText(page, 'Failed to open product page').waitFor({ state: 'detached' });
   });
 
   it('shows two more reviews on each View More', async () => {
@@ -80,7 +81,7 @@ describe('product page', () => {
     assert.ok(await byText(page, 'Mary Ann  Lee').isVisible());
     assert.equal(await byText(page, 'Priya Natarajan').count(), 0);
     await more.tap();
-    await byText(page, 'Priya Natarajan').waitFor();
+    await byText(page, 'Priya Natarajan').scrollIntoViewIfNeeded();
     await screenshot(page, 'product-reviews');
   });
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card, Divider } from 'react-native-paper';
+import { Card, Divider, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../app_theme';
 import { decodeEntities } from '../functions';
@@ -43,15 +43,14 @@ export const ReviewCard = observer(function ReviewCard({ store }: { store: Produ
           {store.reviewsReachedend ? null : (
             <>
               <Divider style={styles.divider} />
-              <Button
-                mode="text"
-                textColor={theme.colorScheme.secondary}
+              <TouchableRipple
                 style={styles.more}
                 onPress={() => store.changeShowReviews(reviews.length + 2)}
+                accessibilityRole="button"
                 accessibilityLabel="View more reviews"
               >
-                View More
-              </Button>
+                <Text style={[theme.textTheme.button, { color: theme.colorScheme.secondary }]}>View More</Text>
+              </TouchableRipple>
             </>
           )}
         </View>
@@ -67,5 +66,5 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   none: { textAlign: 'center', paddingVertical: 16 },
   divider: { marginHorizontal: 16 },
-  more: { borderRadius: 0, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
+  more: { alignItems: 'center', paddingVertical: 14, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
 });
