@@ -319,7 +319,12 @@ class _FrameSession {
   }
 }
 
-/** The site in a same-origin frame of the web preview, with the phone web view's contract. */
+/**
+ * The site in a same-origin frame of the web preview, with the phone web
+ * view's contract. The frame's pages join the tab's history, so the browser's
+ * back (the preview's system back) first steps back through them while the
+ * home screen shows, then leaves the app; the controller's back does the same.
+ */
 export function SiteWebView({ ref, startAddress, ...handlers }: SiteWebViewProps) {
   // The frame's hooks outlive renders; they read the handlers of the latest one.
   const [session] = useState(() => new _FrameSession(handlers));
