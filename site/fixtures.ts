@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { PictureSpec } from './pictures';
+import type { PictureRecipe } from './pictures';
 
 /*
  * The demo site's content. Addresses on the site are written with SITE in front
@@ -57,10 +57,10 @@ export function resolveSite<T extends Json>(value: T, baseUrl: string): T {
 
 // ---------------------------------------------------------------- pictures
 
-export const pictures: Record<string, PictureSpec> = {};
+export const pictures: Record<string, PictureRecipe> = {};
 
-function _picture(name: string, spec: PictureSpec): string {
-  pictures[name] = spec;
+function _picture(name: string, recipe: PictureRecipe): string {
+  pictures[name] = recipe;
   return `${_uploads}${name}`;
 }
 
@@ -135,7 +135,7 @@ function _offer(slug: string, productId: number, price: string, extras: _OfferEx
 
 // ---------------------------------------------------------------- products
 
-type _Shape = Extract<PictureSpec, { kind: 'product' }>['shape'];
+type _Shape = Extract<PictureRecipe, { kind: 'product' }>['shape'];
 
 interface _ProductSource {
   id: number;

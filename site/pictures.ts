@@ -2,7 +2,7 @@ import { Canvas, hex, mix, type Rgb, textWidth } from './png';
 
 // The pictures of the demo site, drawn on first request and kept in memory.
 
-export type PictureSpec =
+export type PictureRecipe =
   /** A product shot: an object on a soft studio background. */
   | { kind: 'product'; shape: 'phone' | 'headphones' | 'box' | 'bottle' | 'shoe' | 'laptop'; color: string; width: number; height: number }
   /** A shop logo: badge with the initial and the shop's name. */
@@ -13,10 +13,10 @@ export type PictureSpec =
 const _white: Rgb = [255, 255, 255];
 const _ink: Rgb = hex('#2b2a3a');
 
-function _product(spec: Extract<PictureSpec, { kind: 'product' }>): Canvas {
-  const { width: w, height: h } = spec;
+function _product(recipe: Extract<PictureRecipe, { kind: 'product' }>): Canvas {
+  const { width: w, height: h } = recipe;
   const canvas = new Canvas(w, h);
-  const base = hex(spec.color);
+  const base = hex(recipe.color);
   canvas.verticalGradient(mix(base, _white, 0.88), mix(base, _white, 0.6));
   const u = Math.min(w, h);
   const cx = w / 2;
@@ -24,7 +24,7 @@ function _product(spec: Extract<PictureSpec, { kind: 'product' }>): Canvas {
   canvas.ellipse(cx, floor, u * 0.32, u * 0.05, _ink, 0.18);
   const dark = mix(base, _ink, 0.45);
   const light = mix(base, _white, 0.35);
-  switch (spec.shape) {
+  switch (recipe.shape) {
     case 'phone':
       canvas.roundRect(cx - u * 0.17, h * 0.14, u * 0.34, h * 0.66, u * 0.05, dark);
       canvas.roundRect(cx - u * 0.15, h * 0.17, u * 0.3, h * 0.58, u * 0.035, light);
@@ -61,26 +61,26 @@ function _product(spec: Extract<PictureSpec, { kind: 'product' }>): Canvas {
   return canvas;
 }
 
-function _logo(spec: Extract<PictureSpec, { kind: 'logo' }>): Canvas {
-  const { width: w, height: h } = spec;
+function _logo(recipe: Extract<PictureRecipe, { kind: 'logo' }>): Canvas {
+  const { width: w, height: h } = recipe;
   const canvas = new Canvas(w, h);
-  const color = hex(spec.color);
+  const color = hex(recipe.color);
   canvas.roundRect(0, 0, w, h, h * 0.15, _white);
   const badge = h * 0.7;
   canvas.roundRect(h * 0.15, h * 0.15, badge, badge, badge * 0.25, color);
-  canvas.centredText(h / 2, spec.name.charAt(0), Math.max(1, Math.floor(badge / 12)), _white, h * 0.15 + badge / 2);
+  canvas.centredText(h / 2, recipe.name.charAt(0), Math.max(1, Math.floor(badge / 12)), _white, h * 0.15 + badge / 2);
   const room = w - h * 1.1;
   // A long name is shown by its first word, which stays readable at this size.
-  const word = textWidth(spec.name, 2) <= room ? spec.name : spec.name.split(' ')[0];
+  const word = textWidth(recipe.name, 2) <= room ? recipe.name : recipe.name.split(' ')[0];
   const scale = Math.max(1, Math.min(Math.floor(h / 22), Math.floor(room / textWidth(word, 1))));
   canvas.text(Math.round(h * 1.0), Math.round(h / 2 - 3.5 * scale), word, scale, _ink);
   return canvas;
 }
 
-function _banner(spec: Extract<PictureSpec, { kind: 'banner' }>): Canvas {
-  const { width: w, height: h } = spec;
+function _banner(recipe: Extract<PictureRecipe, { kind: 'banner' }>): Canvas {
+  const { width: w, height: h } = recipe;
   const canvas = new Canvas(w, h);
-  const color = hex(spec.color);
+  const color = hex(recipe.color);
   canvas.verticalGradient(color, mix(color, _ink, 0.35));
   canvas.ellipse(w * 0.88, h * 0.1, h * 0.5, h * 0.5, _white, 0.08);
   canvas.ellipse(w * 0.08, h * 1.0, h * 0.4, h * 0.4, _white, 0.08);
@@ -94,19 +94,19 @@ function _banner(spec: Extract<PictureSpec, { kind: 'banner' }>): Canvas {
     canvas.rect(inset, y, 3, 12, _white, 0.7);
     canvas.rect(w - inset - 3, y, 3, 12, _white, 0.7);
   }
-  const big = Math.max(2, Math.min(Math.floor(h / 20), Math.floor((w * 0.8) / textWidth(spec.headline, 1))));
-  canvas.centredText(h * 0.42, spec.headline, big, _white);
-  const small = Math.max(1, Math.min(Math.floor(big / 2.5), Math.floor((w * 0.8) / textWidth(spec.line, 1))));
-  canvas.centredText(h * 0.7, spec.line, small, mix(_white, hex('#FF9601'), 0.6));
+  const big = Math.max(2, Math.min(Math.floor(h / 20), Math.floor((w * 0.8) / textWidth(recipe.headline, 1))));
+  canvas.centredText(h * 0.42, recipe.headline, big, _white);
+  const small = Math.max(1, Math.min(Math.floor(big / 2.5), Math.floor((w * 0.8) / textWidth(recipe.line, 1))));
+  canvas.centredText(h * 0.7, recipe.line, small, mix(_white, hex('#FF9601'), 0.6));
   return canvas;
 }
 
 const _cache = new Map<string, Buffer>();
 
-export function renderPicture(name: string, spec: PictureSpec): Buffer {
+export function renderPicture(name: string, recipe: PictureRecipe): Buffer {
   const cached = _cache.get(name);
   if (cached) return cached;
-  const canvas = spec.kind === 'product' ? _product(spec) : spec.kind === 'logo' ? _logo(spec) : _banner(spec);
+  const canvas = recipe.kind === 'product' ? _product(recipe) : recipe.kind === 'logo' ? _logo(recipe) : _banner(recipe);
   const png = canvas.png();
   _cache.set(name, png);
   return png;

@@ -210,13 +210,13 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   app.get<{ Params: { year: string; month: string; file: string } }>(
     '/5/wp-content/uploads/:year/:month/:file',
     async (request, reply) => {
-      const spec = request.params.year === '2024' && request.params.month === '05' ? pictures[request.params.file] : undefined;
-      if (!spec) return _sendHtml(reply, pages.notFoundPage(pages.contextOf(request, fallbackOrigin)), 404);
+      const recipe = request.params.year === '2024' && request.params.month === '05' ? pictures[request.params.file] : undefined;
+      if (!recipe) return _sendHtml(reply, pages.notFoundPage(pages.contextOf(request, fallbackOrigin)), 404);
       return reply
         .code(200)
         .header('content-type', 'image/png')
         .header('cache-control', 'public, max-age=86400')
-        .send(renderPicture(request.params.file, spec));
+        .send(renderPicture(request.params.file, recipe));
     },
   );
 
