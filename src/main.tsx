@@ -19,14 +19,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme, paperTheme, ThemeContext } from './app_theme';
 import { Config } from './config';
 import { init } from './init';
+import { lazyPage } from './lazy_page';
 import { navigationRef, platformTransition, type RootStackParamList } from './navigation';
-import { CouponDetailPage } from './screens/coupon_detail_page';
 import { HomePage } from './screens/home_page';
 import { LoadingPage } from './screens/loading_page';
-import { ProductDetailPage } from './screens/product_detail_page';
 import { SnackbarHost } from './widgets/snackbar_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The detail pages (and the HTML renderer they bring) are not needed for the first screen.
+const _product = lazyPage(() => import('./screens/product_detail_page').then((module) => module.ProductDetailPage));
+const _coupon = lazyPage(() => import('./screens/coupon_detail_page').then((module) => module.CouponDetailPage));
 
 // In the web preview the browser's history is the stack's, so back works as a phone's.
 const linking: LinkingOptions<RootStackParamList> = {
@@ -75,8 +78,8 @@ export function MyApp() {
               >
                 <Stack.Screen name="Loading" component={LoadingPage} />
                 <Stack.Screen name="Home" component={HomePage} />
-                <Stack.Screen name="ProductDetail" component={ProductDetailPage} />
-                <Stack.Screen name="CouponDetail" component={CouponDetailPage} />
+                <Stack.Screen name="ProductDetail" component={_product.Page} />
+                <Stack.Screen name="CouponDetail" component={_coupon.Page} />
               </Stack.Navigator>
             </NavigationContainer>
           </SnackbarHost>
@@ -101,8 +104,14 @@ function StartGate({ ready }: { ready: Promise<void> }) {
   useEffect(() => {
     let live = true;
     void ready.finally(() => live && setInitialised(true));
+    // Fetched once the first screen is up, well before anyone can open a detail page.
+    const prefetch = setTimeout(() => {
+      void _product.load();
+      void _coupon.load();
+    }, 500);
     return () => {
       live = false;
+      clearTimeout(prefetch);
     };
   }, [ready]);
   // A font that fails to load falls back to the system's; it must not hold up start.
