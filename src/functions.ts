@@ -1,10 +1,38 @@
 import { decodeHTML, DecodingMode } from 'entities';
 
-const _markupAndReferences = /<[^>]*>|&[^;]+;/g;
-
-/** Removes tags and every "&…;" run, without decoding anything. */
+/**
+ * Removes tags and every "&…;" run, without decoding anything: every match of
+ * /<[^>]*>|&[^;]+;/g, left to right. The expression itself backtracks over each
+ * "<" without a later ">" (and each "&" without a later ";"), which takes seconds
+ * on a long text; this scan looks each closing character up once.
+ */
 export function stripHtml(text: string): string {
-  return text.replace(_markupAndReferences, '');
+  let result = '';
+  let from = 0;
+  // The first ">" and ";" after the last place they were looked up from; -1 when there is none.
+  let close = -2;
+  let semicolon = -2;
+  let at = 0;
+  while (at < text.length) {
+    const code = text.charCodeAt(at);
+    let end = -1;
+    if (code === 0x3c /* < */) {
+      if (close !== -1 && close <= at) close = text.indexOf('>', at + 1);
+      end = close;
+    } else if (code === 0x26 /* & */) {
+      if (semicolon !== -1 && semicolon <= at) semicolon = text.indexOf(';', at + 1);
+      // At least one character between "&" and ";".
+      end = semicolon > at + 1 ? semicolon : -1;
+    }
+    if (end < 0) {
+      at += 1;
+      continue;
+    }
+    result += text.slice(from, at);
+    at = end + 1;
+    from = at;
+  }
+  return from === 0 ? text : result + text.slice(from);
 }
 
 /**
