@@ -201,12 +201,12 @@ describe('home screen', () => {
     );
     assert.match(post[0].body ?? '', /(^|&)log=alice(&|$)/);
 
-    // The bridge takes the identity after the message's last hyphen.
     await site.getByText('Continue to the start page').click();
     await frameAt(page, isPage('/5/'));
     await site.locator('[data-product-id="101"]').click();
     const signedIn = await appPath(page, '/product/101');
-    assert.equal(signedIn.searchParams.get('user'), message!.slice(message!.lastIndexOf('-') + 1));
+    assert.equal(message, 'logggedin-17');
+    assert.equal(signedIn.searchParams.get('user'), '17');
     await back(page);
     await appPath(page, '/home');
 

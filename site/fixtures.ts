@@ -29,9 +29,9 @@ import type { PictureRecipe } from './pictures';
  *   206 code, no "qlr_valid_till"                        212 deal, no tags, no picture key
  *
  * Users (login identifier -> identity -> notifications):
- *   alice -> u-alice: 2001 (picture), 2002 ("body": null), 1001 (also in the general list)
- *   bob   -> u-bob:   3001 (picture that is missing: 404), 3002
- *   carol -> u-carol: none
+ *   alice -> 17: 2001 (picture), 2002 ("body": null), 1001 (also in the general list)
+ *   bob   -> 18: 3001 (picture that is missing: 404), 3002
+ *   carol -> 19: none
  *   ''  and anyone else: the general list 1001 (picture), 1002
  */
 
@@ -676,11 +676,16 @@ export function dealLink(origin: string, couponId: number): string {
 
 // ---------------------------------------------------------------- users and notifications
 
-/** Login identifiers with a fixed identity; any other identifier gets a hashed one. */
-export const knownUsers: Record<string, string> = { alice: 'u-alice', bob: 'u-bob', carol: 'u-carol' };
+/**
+ * Login identifiers with a fixed identity; any other identifier gets one made from its hash.
+ * Identities are WordPress user ids: digits only, so the bridge's "logggedin-<identity>"
+ * message (cut at its last hyphen) carries them whole.
+ */
+export const knownUsers: Record<string, string> = { alice: '17', bob: '18', carol: '19' };
 
 export function identityFor(identifier: string): string {
-  return knownUsers[identifier] ?? `u-${createHash('sha256').update(identifier).digest('hex').slice(0, 10)}`;
+  const hash = createHash('sha256').update(identifier).digest().readUInt32BE(0);
+  return knownUsers[identifier] ?? String(1000 + (hash % 9_000_000));
 }
 
 function _noticePicture(id: number, headline: string, line: string, color: string): string {
@@ -698,7 +703,7 @@ const _general: JsonObject[] = [
 ];
 
 const _byUser: Record<string, JsonObject[]> = {
-  'u-alice': [
+  '17': [
     {
       id: 2001,
       title: 'Price drop: Aurora X5',
@@ -708,11 +713,11 @@ const _byUser: Record<string, JsonObject[]> = {
     { id: 2002, title: 'Your coupon SAVE20 expires soon', body: null },
     _general[0],
   ],
-  'u-bob': [
+  '18': [
     { id: 3001, title: 'Headphones you watched are on sale', body: 'Nimbus ANC now $199.', image: `${_uploads}missing-picture.png` },
     { id: 3002, title: 'Welcome back, Bob', body: 'See what is new this week.' },
   ],
-  'u-carol': [],
+  '19': [],
 };
 
 /** The notifications answer for a user, with SITE in its addresses. */

@@ -63,8 +63,8 @@ describe('REST answers', () => {
   );
 
   it.each([
-    ['alice', 'u-alice'],
-    ['001234.abcdef', expect.stringMatching(/^u-[0-9a-f]{10}$/)],
+    ['alice', '17'],
+    ['001234.abcdef', expect.stringMatching(/^[1-9][0-9]{3,6}$/)],
   ])('signs in the identifier %s as its identity', async (identifier, identity) => {
     const form = new URLSearchParams({ email: 'a@example.com', name: 'Ann Lee', identifier });
     const answers = await Promise.all(
@@ -81,9 +81,9 @@ describe('REST answers', () => {
 
   it.each([
     ['', [1001, 1002]],
-    ['u-alice', [2001, 2002, 1001]],
-    ['u-bob', [3001, 3002]],
-    ['u-carol', []],
+    ['17', [2001, 2002, 1001]],
+    ['18', [3001, 3002]],
+    ['19', []],
     ['u-nobody', [1001, 1002]],
   ])('answers the notifications of user "%s"', async (user, ids) => {
     const { status, body } = await getJson(
@@ -234,7 +234,7 @@ describe('pages', () => {
   it.each(['alice', 'alice@example.com'])('the site login as %s sets the sign-in cookie and posts the identity', async (log) => {
     const { html, response } = await page('/5/login?iosView=1', { method: 'POST', body: new URLSearchParams({ log, pwd: 'x' }) });
     expect(response.headers.get('set-cookie')).toMatch(/^wordpress_logged_in_[0-9a-f]{32}=[^;]+; Path=\/5\/;.* HttpOnly/);
-    expect(html).toContain('"logggedin-u-alice"');
+    expect(html).toContain('"logggedin-17"');
   });
 
   it('sign-out clears the cookie and posts logout', async () => {

@@ -205,7 +205,7 @@ describe('the sign-in at start', () => {
     heal();
     const next = new LoadingStore();
     await next.loginUser();
-    expect(state(next)).toEqual({ state: LoadingState.userLoggedIn, user: 'u-alice' });
+    expect(state(next)).toEqual({ state: LoadingState.userLoggedIn, user: '17' });
   });
 
   it('a slow answer keeps the first screen waiting until it comes', async () => {
@@ -213,7 +213,7 @@ describe('the sign-in at start', () => {
     const seen = await slowly(loginPath, () => store.loginUser(), () => state(store));
     expect(seen).toEqual([
       { state: LoadingState.inital, user: null },
-      { state: LoadingState.userLoggedIn, user: 'u-alice' },
+      { state: LoadingState.userLoggedIn, user: '17' },
     ]);
   });
 });
@@ -228,7 +228,7 @@ describe('the sign-in a site page asks for', () => {
 
     heal();
     await expect(store.loginUser()).resolves.toBe(true);
-    expect(store.user).toBe('u-alice');
+    expect(store.user).toBe('17');
     await store.preferencesSettled();
   });
 });

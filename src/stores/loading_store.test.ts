@@ -94,9 +94,9 @@ describe('LoadingStore', () => {
       const seen: [LoadingState, string | undefined][] = [];
       reaction(() => store.state, (state) => seen.push([state, store.user]));
       await store.loginUser();
-      expect(seen).toEqual([[LoadingState.userLoggedIn, 'u-alice']]);
+      expect(seen).toEqual([[LoadingState.userLoggedIn, '17']]);
       expect(printed).toHaveLength(1);
-      expect(JSON.parse(printed[0])).toMatchObject({ user: 'u-alice' });
+      expect(JSON.parse(printed[0])).toMatchObject({ user: '17' });
     });
 
     it('takes a numeric identity as its digits', async () => {
