@@ -22,6 +22,7 @@ import {
   productSlugs,
   shopBySlug,
 } from './fixtures';
+import { registerHostilePages } from './hostile_pages';
 import * as pages from './pages';
 import { renderPicture } from './pictures';
 
@@ -289,6 +290,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
 
   app.get('/5/bridge-test', async (request, reply) => _sendHtml(reply, pages.bridgeTestPage(pages.contextOf(request, fallbackOrigin))));
   app.get('/evil/frame', async (_request, reply) => _sendHtml(reply, pages.evilFramePage()));
+  registerHostilePages(app);
 
   // ------------------------------------------------------------ the web build and everything else
 
