@@ -4,15 +4,11 @@ import { couponUrl } from '../config';
 import { Coupon } from '../models/coupon';
 import * as debug from '../platform/debug';
 import { getText, HttpFailure } from '../platform/http';
+import { inAction } from './named_action';
 
 const _connectionText = 'Check your Internet Connection.';
 const _failedText = 'Failed to load coupon details.';
 const _fetchName = '_CouponDetailStoreBase.fetchCoupon';
-
-/** Runs one stretch of the fetch after a wait as one batch, under the fetch's own name. */
-function _inFetch(change: () => void): void {
-  action(_fetchName, change)();
-}
 
 function _describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -41,7 +37,7 @@ export class CouponDetailStore {
     debug.print(`calling ${address}`);
     try {
       const coupon = await _fetch(address);
-      _inFetch(() => {
+      inAction(_fetchName, () => {
         this.coupon = coupon;
         this.isBusy = false;
       });
@@ -51,7 +47,7 @@ export class CouponDetailStore {
         debug.print(_describe(error));
         text = _failedText;
       }
-      _inFetch(() => {
+      inAction(_fetchName, () => {
         this.error = text;
         this.isBusy = false;
       });

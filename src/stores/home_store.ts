@@ -28,9 +28,9 @@ export class HomePageStore {
         firstPageLoaded: observable,
         user: observable,
         progress: observable,
-        setUser: action,
-        setProgress: action,
-        loginUser: action,
+        setUser: action('_HomePageStoreBase.setUser'),
+        setProgress: action('_HomePageStoreBase.setProgress'),
+        loginUser: action('_HomePageStoreBase.loginUser'),
       },
       { name: '_HomePageStoreBase' },
     );

@@ -1,10 +1,11 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { Config } from '../config';
 import * as appleSignIn from '../platform/apple_sign_in';
 import * as cookies from '../platform/cookies';
 import { print } from '../platform/debug';
 import { LoadingState } from './loading_state';
+import { inAction } from './named_action';
 import { describeFailure, loginWithCredential } from './site_login';
 
 // Set by the site when it signs a user in; the suffix varies per site.
@@ -18,7 +19,12 @@ export class LoadingStore {
   constructor() {
     makeObservable(
       this,
-      { state: observable, user: observable, checkForLoggedIn: action, loginUser: action },
+      {
+        state: observable,
+        user: observable,
+        checkForLoggedIn: action('_LoadingStoreBase.checkForLoggedIn'),
+        loginUser: action('_LoadingStoreBase.loginUser'),
+      },
       { name: '_LoadingStoreBase' },
     );
   }
@@ -39,7 +45,7 @@ export class LoadingStore {
       print(describeFailure(error));
       next = LoadingState.userLoginNotAvailable;
     }
-    runInAction(() => {
+    inAction('_LoadingStoreBase.checkForLoggedIn', () => {
       this.state = next;
     });
   }
@@ -49,13 +55,13 @@ export class LoadingStore {
       const credential = await appleSignIn.requestCredential();
       const user = await loginWithCredential(credential, { printBody: true });
       // One batch, user first, so whoever watches the state finds the identity.
-      runInAction(() => {
+      inAction('_LoadingStoreBase.loginUser', () => {
         this.user = user;
         this.state = LoadingState.userLoggedIn;
       });
     } catch (error) {
       print(`Failed ${describeFailure(error)}`);
-      runInAction(() => {
+      inAction('_LoadingStoreBase.loginUser', () => {
         this.state = LoadingState.userLoginNotAvailable;
       });
     }

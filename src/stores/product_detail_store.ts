@@ -1,10 +1,11 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { productUrl } from '../config';
 import { Product, Review } from '../models/product';
 import * as debug from '../platform/debug';
 import { getText, HttpFailure } from '../platform/http';
 import { viewKey } from '../platform/platform';
+import { inAction } from './named_action';
 
 export const connectionFailureText = 'Check your Internet Connection.';
 export const fetchFailureText = 'Error fetching product details.';
@@ -58,8 +59,8 @@ export class ProductDetailStore {
         _showReviews: observable,
         reviews: computed,
         reviewsReachedend: computed,
-        changeShowReviews: action,
-        fetchProduct: action,
+        changeShowReviews: action('_ProductDetailStoreBase.changeShowReviews'),
+        fetchProduct: action('_ProductDetailStoreBase.fetchProduct'),
       },
       { name: '_ProductDetailStoreBase' },
     );
@@ -94,7 +95,7 @@ export class ProductDetailStore {
     } catch (error) {
       failure = _failureText(error);
     }
-    runInAction(() => {
+    inAction('_ProductDetailStoreBase.fetchProduct', () => {
       if (product !== null) this.product = product;
       this.error = failure;
       this.isBusy = false;
