@@ -233,10 +233,10 @@ describe('page bridge', () => {
       fake.controller.getUrl.mockReturnValue(`${demo.site().baseUrl}deals?iosView=1&user=u-old#top`);
       await post('login');
       await waitFor(() =>
-        expect(fake.controller.loadUrl.mock.calls).toEqual([[`${demo.site().baseUrl}deals?iosView=1&user=u-alice#top`]]),
+        expect(fake.controller.loadUrl.mock.calls).toEqual([[`${demo.site().baseUrl}deals?iosView=1&user=17#top`]]),
       );
       await post('product-3');
-      expect(jest.mocked(openProduct).mock.calls).toEqual([[3, 'u-alice']]);
+      expect(jest.mocked(openProduct).mock.calls).toEqual([[3, '17']]);
     });
 
     it.each([
