@@ -5,7 +5,7 @@ import { ReceivedNotification } from './models/notification';
 import { _downloadAndSaveFile, showNotification } from './notification_display';
 import * as debug from './platform/debug';
 import { AndroidImportance, AndroidStyle, createChannel, displayNotification } from './platform/notifications';
-import { closedPortBaseUrl, useDemoSite } from './test_support/demo_site';
+import { closedPortBaseUrl, withDemoSite } from './test_support/demo_site';
 
 jest.mock('./platform/notifications', () => ({
   ...jest.requireActual('./platform/notifications'),
@@ -21,8 +21,7 @@ jest.mock('./platform/files', () => ({
   writeBytes: jest.fn(async (path: string, bytes: Uint8Array) => void mockWritten.set(path, bytes)),
 }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
-const { site } = useDemoSite();
+const { site } = withDemoSite();
 const picturePath = '/data/app/files/bigPicture';
 const pngBytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const pictureAt = '/5/wp-content/uploads/2024/05/deal.png';

@@ -1,7 +1,7 @@
 import { HomePageStore } from '../stores/home_store';
 import { LoadingStore } from '../stores/loading_store';
 import { notificationTask } from '../tasks/notification_task';
-import { useDemoSite } from '../test_support/demo_site';
+import { withDemoSite } from '../test_support/demo_site';
 import * as appleSignIn from './apple_sign_in';
 import { print } from './debug';
 
@@ -9,8 +9,7 @@ jest.mock('./apple_sign_in', () => ({ isAvailable: jest.fn(), requestCredential:
 jest.mock('./cookies', () => ({ cookieNames: jest.fn(async () => []) }));
 jest.mock('../notification_display', () => ({ showNotification: jest.fn(async () => undefined) }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- Jest set-up and tear-down, not a React hook
-const { site } = useDemoSite();
+const { site } = withDemoSite();
 
 type DevGlobal = { __DEV__?: boolean };
 const global = globalThis as DevGlobal;

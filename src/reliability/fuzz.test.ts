@@ -25,7 +25,7 @@ import { LoadingStore } from '../stores/loading_store';
 import { ProductDetailStore } from '../stores/product_detail_store';
 import { notificationTask } from '../tasks/notification_task';
 import { showNotification } from '../notification_display';
-import { useDemoSite } from '../test_support/demo_site';
+import { withDemoSite } from '../test_support/demo_site';
 
 jest.mock('../platform/apple_sign_in', () => ({ isAvailable: jest.fn(), requestCredential: jest.fn() }));
 jest.mock('../notification_display', () => ({ showNotification: jest.fn(async () => undefined) }));
@@ -129,8 +129,7 @@ describe.each(readers)('$name on a mutated valid answer', ({ reader, json }) => 
 
 // ------------------------------------------------------------ answers mutated byte by byte, through the stores
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- Jest set-up and tear-down, not a React hook
-const { site } = useDemoSite();
+const { site } = withDemoSite();
 
 /** A valid answer's bytes, broken as a network or a buggy plugin breaks them. */
 function brokenBytes(valid: string): fc.Arbitrary<Buffer> {

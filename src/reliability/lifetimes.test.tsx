@@ -16,7 +16,7 @@ import { CouponDetailPage } from '../screens/coupon_detail_page';
 import { ProductDetailPage } from '../screens/product_detail_page';
 import { CouponDetailStore } from '../stores/coupon_detail_store';
 import { ProductDetailStore } from '../stores/product_detail_store';
-import { useDemoSite } from '../test_support/demo_site';
+import { withDemoSite } from '../test_support/demo_site';
 import { SnackbarHost } from '../widgets/snackbar_host';
 
 jest.mock('../platform/launcher');
@@ -26,8 +26,7 @@ jest.mock('../navigation', () => ({
   navigationRef: { canGoBack: jest.fn(() => true), goBack: jest.fn() },
 }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- Jest set-up and tear-down, not a React hook
-const { site } = useDemoSite();
+const { site } = withDemoSite();
 
 type Kind = 'product' | 'coupon';
 type DetailStore = ProductDetailStore | CouponDetailStore;

@@ -18,7 +18,7 @@ import { LoadingStore } from '../stores/loading_store';
 import { CouponDetailStore } from '../stores/coupon_detail_store';
 import { ProductDetailStore } from '../stores/product_detail_store';
 import { notificationTask } from '../tasks/notification_task';
-import { closedPortBaseUrl, nodeFetch, useDemoSite } from '../test_support/demo_site';
+import { closedPortBaseUrl, nodeFetch, withDemoSite } from '../test_support/demo_site';
 
 jest.mock('../platform/apple_sign_in', () => ({ isAvailable: jest.fn(), requestCredential: jest.fn() }));
 jest.mock('../platform/cookies', () => ({ cookieNames: jest.fn(async () => []) }));
@@ -34,8 +34,7 @@ jest.mock('../platform/files', () => ({
   writeBytes: jest.fn(async (path: string, bytes: Uint8Array) => void mockPictureFile.set(path, bytes)),
 }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- Jest set-up and tear-down, not a React hook
-const { site } = useDemoSite();
+const { site } = withDemoSite();
 
 const offline = 'Check your Internet Connection.';
 const productFailed = 'Error fetching product details.';

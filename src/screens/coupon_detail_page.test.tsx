@@ -5,15 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { dealLink } from '../../site/fixtures';
 import { AppTheme, paperTheme } from '../app_theme';
 import * as debug from '../platform/debug';
-import { useDemoSite } from '../test_support/demo_site';
+import { withDemoSite } from '../test_support/demo_site';
 import { SnackbarHost } from '../widgets/snackbar_host';
 import { CouponDetailPage } from './coupon_detail_page';
 
 jest.mock('../platform/launcher');
 jest.mock('../platform/clipboard');
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- Jest set-up and tear-down, not a React hook
-const { site } = useDemoSite();
+const { site } = withDemoSite();
 
 beforeEach(() => {
   jest.spyOn(debug, 'print').mockImplementation(() => {});

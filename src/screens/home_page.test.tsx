@@ -8,7 +8,7 @@ import * as debug from '../platform/debug';
 import { openOutside } from '../platform/launcher';
 import * as preferences from '../platform/preferences';
 import type { SiteWebViewProps, WebViewController } from '../platform/web_view_contract';
-import { useDemoSite } from '../test_support/demo_site';
+import { withDemoSite } from '../test_support/demo_site';
 import { HomePage } from './home_page';
 
 interface FakeWebView {
@@ -216,7 +216,7 @@ describe('page bridge', () => {
   });
 
   describe('login', () => {
-    const demo = useDemoSite();
+    const demo = withDemoSite();
 
     beforeEach(() => {
       jest.mocked(appleSignIn.isAvailable).mockResolvedValue(true);

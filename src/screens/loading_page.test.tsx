@@ -5,7 +5,7 @@ import { openHome } from '../navigation';
 import * as appleSignIn from '../platform/apple_sign_in';
 import * as cookies from '../platform/cookies';
 import * as debug from '../platform/debug';
-import { useDemoSite } from '../test_support/demo_site';
+import { withDemoSite } from '../test_support/demo_site';
 import { LoadingPage } from './loading_page';
 
 jest.mock('../platform/apple_sign_in', () => ({ isAvailable: jest.fn(), requestCredential: jest.fn() }));
@@ -18,7 +18,7 @@ const cookieNames = jest.mocked(cookies.cookieNames);
 const home = jest.mocked(openHome);
 
 describe('LoadingPage', () => {
-  const demo = useDemoSite();
+  const demo = withDemoSite();
   const loginPath = '/5/wp-json/qlr/v1/login';
 
   beforeEach(() => {

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, paperTheme } from '../app_theme';
 import * as debug from '../platform/debug';
-import { useDemoSite } from '../test_support/demo_site';
+import { withDemoSite } from '../test_support/demo_site';
 import { SnackbarHost } from '../widgets/snackbar_host';
 import { ProductDetailPage } from './product_detail_page';
 
@@ -15,8 +15,7 @@ jest.mock('../navigation', () => ({
   navigationRef: { canGoBack: jest.fn(() => true), goBack: jest.fn() },
 }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- Jest set-up and tear-down, not a React hook
-const demo = useDemoSite();
+const demo = withDemoSite();
 
 beforeEach(() => {
   demo.site().clearRequests();

@@ -3,11 +3,10 @@ import { getDebugName, reaction, spy } from 'mobx';
 import { coupons } from '../../site/fixtures';
 import type { Fault } from '../../site/server';
 import * as debug from '../platform/debug';
-import { closedPortBaseUrl, useDemoSite } from '../test_support/demo_site';
+import { closedPortBaseUrl, withDemoSite } from '../test_support/demo_site';
 import { CouponDetailStore } from './coupon_detail_store';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- Jest set-up and tear-down, not a React hook
-const { site } = useDemoSite();
+const { site } = withDemoSite();
 
 const path = (id: number) => `/5/wp-json/wp/v2/coupons/${id}`;
 const failed = 'Failed to load coupon details.';

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Fault } from '../../site/server';
 import * as appleSignIn from '../platform/apple_sign_in';
 import * as debug from '../platform/debug';
-import { useDemoSite } from '../test_support/demo_site';
+import { withDemoSite } from '../test_support/demo_site';
 import { HomePageStore } from './home_store';
 
 jest.mock('../platform/apple_sign_in', () => ({ isAvailable: jest.fn(), requestCredential: jest.fn() }));
@@ -108,7 +108,7 @@ describe('setUser', () => {
 });
 
 describe('loginUser', () => {
-  const demo = useDemoSite();
+  const demo = withDemoSite();
   const loginPath = '/5/wp-json/qlr/v1/login';
 
   beforeEach(() => {

@@ -6,7 +6,7 @@ import * as appleSignIn from '../platform/apple_sign_in';
 import * as cookies from '../platform/cookies';
 import * as debug from '../platform/debug';
 import { URLSearchParams } from '../platform/url';
-import { closedPortBaseUrl, useDemoSite } from '../test_support/demo_site';
+import { closedPortBaseUrl, withDemoSite } from '../test_support/demo_site';
 import { LoadingState } from './loading_state';
 import { LoadingStore } from './loading_store';
 
@@ -21,7 +21,7 @@ const alice = { user: 'alice', givenName: 'Alice', familyName: 'Doe', email: 'al
 const loginPath = '/5/wp-json/qlr/v1/login';
 
 describe('LoadingStore', () => {
-  const demo = useDemoSite();
+  const demo = withDemoSite();
   let printed: string[];
 
   beforeEach(() => {

@@ -4,11 +4,10 @@ import { products } from '../../site/fixtures';
 import { Product } from '../models/product';
 import * as debug from '../platform/debug';
 import { viewKey } from '../platform/platform';
-import { closedPortBaseUrl, useDemoSite } from '../test_support/demo_site';
+import { closedPortBaseUrl, withDemoSite } from '../test_support/demo_site';
 import { ProductDetailStore } from './product_detail_store';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- Jest set-up and tear-down, not a React hook
-const demo = useDemoSite();
+const demo = withDemoSite();
 const productPath = (id: number) => `/5/wp-json/wp/v2/products/${id}`;
 
 function withReviews(count: number): Product {

@@ -3,14 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ReceivedNotification } from '../models/notification';
 import { showNotification } from '../notification_display';
 import * as debug from '../platform/debug';
-import { closedPortBaseUrl, useDemoSite } from '../test_support/demo_site';
+import { closedPortBaseUrl, withDemoSite } from '../test_support/demo_site';
 import { notificationTask } from './notification_task';
 
 jest.mock('../notification_display', () => ({ showNotification: jest.fn() }));
 
 const show = jest.mocked(showNotification);
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
-const { site } = useDemoSite();
+const { site } = withDemoSite();
 const endpoint = '/5/wp-json/qlr/v1/notifications/';
 const runLine = 'Native called background task: fetchNotification';
 

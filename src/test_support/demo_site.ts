@@ -66,7 +66,7 @@ export const nodeFetch: typeof fetch = async (input, init) => {
  * app's site URL (and the global fetch) at it; all is undone when the file's tests end.
  * Faults are cleared after each test.
  */
-export function useDemoSite(): { site(): DemoSite } {
+export function withDemoSite(): { site(): DemoSite } {
   let running: DemoSite | undefined;
   let savedUrl: string | undefined;
   let savedFetch: typeof fetch | undefined;
