@@ -34,16 +34,16 @@ const cases: CaseSpec[] = [
   { id: 'web', module: 'bench/cases/web.ts' },
 ];
 
-function _runChild(spec: CaseSpec): Promise<CaseResult[]> {
-  const outFile = path.join(outDir, `${spec.id}.json`);
+function _runChild(entry: CaseSpec): Promise<CaseResult[]> {
+  const outFile = path.join(outDir, `${entry.id}.json`);
   const args = [
     '--expose-gc',
-    ...(spec.nodeArgs ?? []),
+    ...(entry.nodeArgs ?? []),
     '--import',
     'tsx',
-    ...(spec.metroBabel ? ['--import', path.join(root, 'bench/support/metro_babel.cjs')] : []),
+    ...(entry.metroBabel ? ['--import', path.join(root, 'bench/support/metro_babel.cjs')] : []),
     path.join(root, 'bench/lib/child.ts'),
-    path.join(root, spec.module),
+    path.join(root, entry.module),
     outFile,
   ];
   return new Promise((resolve, reject) => {
@@ -64,11 +64,11 @@ function _runChild(spec: CaseSpec): Promise<CaseResult[]> {
   });
 }
 
-function _notMeasured(spec: CaseSpec, error: unknown): CaseResult {
+function _notMeasured(entry: CaseSpec, error: unknown): CaseResult {
   const reason = error instanceof Error ? error.message : String(error);
   return {
-    id: spec.id,
-    title: `${spec.id}: not measured`,
+    id: entry.id,
+    title: `${entry.id}: not measured`,
     rows: [],
     goals: [{ text: `not measured: ${reason.slice(0, 300)}`, met: false }],
     notes: [],
@@ -82,18 +82,18 @@ function _unmeasuredLines(results: readonly CaseResult[]): string[] {
 async function _main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   const chosen = process.argv.slice(2);
-  const selected = chosen.length === 0 ? cases : cases.filter((spec) => chosen.includes(spec.id));
+  const selected = chosen.length === 0 ? cases : cases.filter((entry) => chosen.includes(entry.id));
   const started = performance.now();
   const results: CaseResult[] = [];
-  for (const spec of selected) {
-    console.log(`bench: ${spec.id}…`);
+  for (const entry of selected) {
+    console.log(`bench: ${entry.id}…`);
     const caseStart = performance.now();
     try {
-      results.push(...(await _runChild(spec)));
+      results.push(...(await _runChild(entry)));
     } catch (error) {
-      results.push(_notMeasured(spec, error));
+      results.push(_notMeasured(entry, error));
     }
-    console.log(`bench: ${spec.id} took ${((performance.now() - caseStart) / 1000).toFixed(1)} s`);
+    console.log(`bench: ${entry.id} took ${((performance.now() - caseStart) / 1000).toFixed(1)} s`);
   }
   const measured = results.filter((result) => result.rows.length > 0);
   const host = machine();
