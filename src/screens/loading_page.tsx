@@ -48,14 +48,16 @@ export function LoadingPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <AppLogo />
-      <Text style={theme.textTheme.headline4} accessibilityRole="header">
+      <Text style={[theme.textTheme.headline4, styles.title]} accessibilityRole="header">
         {Config.appTitle}
       </Text>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator accessibilityLabel="Loading" style={styles.progress} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 16 },
+  progress: { marginTop: 24 },
 });
