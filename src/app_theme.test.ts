@@ -1,0 +1,70 @@
+import { AppTheme, argb, paperTheme, roboto } from './app_theme';
+
+describe('AppTheme', () => {
+  it('is a new theme on each read that shares one text theme and its styles', () => {
+    const first = AppTheme.quilloraTheme;
+    const second = AppTheme.quilloraTheme;
+    expect(first).not.toBe(second);
+    expect(first).toEqual(second);
+    expect(first.textTheme).toBe(second.textTheme);
+    expect(first.textTheme.headline4).toBe(AppTheme._qlrHeadline4);
+  });
+
+  it('has the colours a slip would break', () => {
+    const { colorScheme, scaffoldBackgroundColor, canvasColor, iconTheme, dividerTheme } = AppTheme.quilloraTheme;
+    expect(colorScheme).toMatchObject({
+      brightness: 'light',
+      primary: '#3B386E',
+      primaryVariant: '#3700B3',
+      secondary: '#FF9601',
+      secondaryVariant: '#E19D3C',
+      surface: '#FFFFFF',
+      error: '#B00020',
+      onSecondary: '#000000',
+      onSurface: '#3C3C3C',
+      onBackground: '#262626',
+    });
+    expect(scaffoldBackgroundColor).toBe('#F9F9F9');
+    expect(canvasColor).toBe('#000000');
+    expect(iconTheme.color).toBe('#707070');
+    expect(dividerTheme).toEqual({ color: '#9E9E9E', space: 0, thickness: 0.5, indent: 0, endIndent: 0 });
+  });
+
+  it.each([
+    ['headline4', { fontSize: 36, fontFamily: 'Roboto_400Regular' }],
+    ['headline5', { fontSize: 25, fontWeight: '500', letterSpacing: 0.8, lineHeight: 37.5, color: '#262626' }],
+    ['headline6', { fontSize: 20, fontWeight: '500', letterSpacing: 0.9, lineHeight: 30, color: '#262626' }],
+    ['subtitle2', { fontSize: 15, fontWeight: '400', letterSpacing: 0.9, color: '#3C3C3C' }],
+    ['button', { fontSize: 15, fontWeight: '500', letterSpacing: 0.8, color: '#FF9601', fontFamily: 'Roboto_500Medium' }],
+    ['overline', { fontSize: 11, fontWeight: '500', letterSpacing: 1.8, color: '#707070' }],
+  ] as const)('%s', (slot, style) => {
+    expect(AppTheme.quilloraTheme.textTheme[slot]).toMatchObject(style);
+  });
+
+  it('sets nothing the table leaves unset', () => {
+    expect(AppTheme.quilloraTheme.textTheme.bodyText2).toEqual({ fontFamily: 'Roboto_400Regular', fontSize: 14 });
+  });
+
+  it('gives Paper the app colours', () => {
+    const paper = paperTheme(AppTheme.quilloraTheme);
+    expect(paper.colors.primary).toBe('#3B386E');
+    expect(paper.colors.secondary).toBe('#FF9601');
+    expect(paper.dark).toBe(false);
+  });
+
+  it.each([
+    [0xff3b386e, '#3B386E'],
+    [0x33757575, 'rgba(117, 117, 117, 0.2)'],
+  ])('argb %s', (value, css) => {
+    expect(argb(value)).toBe(css);
+  });
+
+  it('picks the Roboto face for a weight', () => {
+    expect([roboto(), roboto('500'), roboto('600'), roboto('bold')]).toEqual([
+      'Roboto_400Regular',
+      'Roboto_500Medium',
+      'Roboto_600SemiBold',
+      'Roboto_700Bold',
+    ]);
+  });
+});
