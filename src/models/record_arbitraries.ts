@@ -2,7 +2,14 @@
 // Optional keys come absent, null or present; product lists absent, null or arrays.
 import * as fc from 'fast-check';
 
+import { Content } from './content';
+import { Coupon, Message as CouponMessage, Meta as CouponMeta, Taxonomy } from './coupon';
+import { ReceivedNotification } from './notification';
+import { Message as ProductMessage, Meta as ProductMeta, Product, Review, SimilarProduct } from './product';
+import { Options, Store } from './store';
+
 type Json = { [key: string]: unknown };
+export type RecordReader = { fromJson(json: unknown): { toJson(): unknown } };
 
 export const text = fc.string({ unit: 'binary', maxLength: 12 });
 export const integer = fc.oneof(fc.integer(), fc.maxSafeInteger());
@@ -114,3 +121,20 @@ export const notificationJson = record(
   { id: fc.integer(), title: text, body: optional(text), image: optional(text) },
   ['id', 'title'],
 );
+
+/** Every record reader with an arbitrary of its valid JSON. */
+export const recordReaders: { name: string; reader: RecordReader; json: fc.Arbitrary<Json> }[] = [
+  { name: 'Content', reader: Content, json: contentJson },
+  { name: 'Options', reader: Options, json: optionsJson },
+  { name: 'Store', reader: Store, json: storeJson },
+  { name: 'coupon Meta', reader: CouponMeta, json: couponMetaJson },
+  { name: 'coupon Message', reader: CouponMessage, json: couponMessageJson },
+  { name: 'Taxonomy', reader: Taxonomy, json: taxonomyJson },
+  { name: 'Coupon', reader: Coupon, json: couponJson },
+  { name: 'product Meta', reader: ProductMeta, json: productMetaJson },
+  { name: 'product Message', reader: ProductMessage, json: productMessageJson },
+  { name: 'Review', reader: Review, json: reviewJson },
+  { name: 'SimilarProduct', reader: SimilarProduct, json: similarProductJson },
+  { name: 'Product', reader: Product, json: productJson },
+  { name: 'ReceivedNotification', reader: ReceivedNotification, json: notificationJson },
+];

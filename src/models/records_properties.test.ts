@@ -1,32 +1,13 @@
 import * as fc from 'fast-check';
 
-import { Content } from './content';
-import { Coupon, Message as CouponMessage, Meta as CouponMeta, Taxonomy } from './coupon';
 import { JsonReadError } from './json';
-import { ReceivedNotification } from './notification';
-import { Message as ProductMessage, Meta as ProductMeta, Product, Review, SimilarProduct } from './product';
 import * as arb from './record_arbitraries';
-import { Options, Store } from './store';
 
 type Json = { [key: string]: unknown };
 type Record = { toJson(): unknown };
-type Reader = { fromJson(json: unknown): Record };
+type Reader = arb.RecordReader;
 
-const cases: { name: string; reader: Reader; json: fc.Arbitrary<Json> }[] = [
-  { name: 'Content', reader: Content, json: arb.contentJson },
-  { name: 'Options', reader: Options, json: arb.optionsJson },
-  { name: 'Store', reader: Store, json: arb.storeJson },
-  { name: 'coupon Meta', reader: CouponMeta, json: arb.couponMetaJson },
-  { name: 'coupon Message', reader: CouponMessage, json: arb.couponMessageJson },
-  { name: 'Taxonomy', reader: Taxonomy, json: arb.taxonomyJson },
-  { name: 'Coupon', reader: Coupon, json: arb.couponJson },
-  { name: 'product Meta', reader: ProductMeta, json: arb.productMetaJson },
-  { name: 'product Message', reader: ProductMessage, json: arb.productMessageJson },
-  { name: 'Review', reader: Review, json: arb.reviewJson },
-  { name: 'SimilarProduct', reader: SimilarProduct, json: arb.similarProductJson },
-  { name: 'Product', reader: Product, json: arb.productJson },
-  { name: 'ReceivedNotification', reader: ReceivedNotification, json: arb.notificationJson },
-];
+const cases = arb.recordReaders;
 
 const small = { numRuns: 150 };
 

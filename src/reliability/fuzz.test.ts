@@ -8,13 +8,11 @@ import * as fc from 'fast-check';
 
 import { couponJson as siteCoupon, productJson as siteProduct } from '../../site/fixtures';
 import { decodeEntities, decodeHtml, stripHtml } from '../functions';
-import { Content } from '../models/content';
-import { Coupon, Message as CouponMessage, Meta as CouponMeta, Taxonomy } from '../models/coupon';
+import { Coupon } from '../models/coupon';
 import { JsonReadError } from '../models/json';
 import { ReceivedNotification } from '../models/notification';
-import { Message as ProductMessage, Meta as ProductMeta, Product, Review, SimilarProduct } from '../models/product';
+import { Product } from '../models/product';
 import * as arb from '../models/record_arbitraries';
-import { Options, Store } from '../models/store';
 import * as appleSignIn from '../platform/apple_sign_in';
 import * as debug from '../platform/debug';
 import { decideNavigation } from '../screens/navigation_policy';
@@ -43,23 +41,9 @@ function budget(numRuns: number): fc.Parameters<unknown> {
 
 type Json = { [key: string]: unknown };
 type ReadRecord = { toJson(): unknown };
-type Reader = { fromJson(json: unknown): ReadRecord };
+type Reader = arb.RecordReader;
 
-const readers: { name: string; reader: Reader; json: fc.Arbitrary<Json> }[] = [
-  { name: 'Content', reader: Content, json: arb.contentJson },
-  { name: 'Options', reader: Options, json: arb.optionsJson },
-  { name: 'Store', reader: Store, json: arb.storeJson },
-  { name: 'coupon Meta', reader: CouponMeta, json: arb.couponMetaJson },
-  { name: 'coupon Message', reader: CouponMessage, json: arb.couponMessageJson },
-  { name: 'Taxonomy', reader: Taxonomy, json: arb.taxonomyJson },
-  { name: 'Coupon', reader: Coupon, json: arb.couponJson },
-  { name: 'product Meta', reader: ProductMeta, json: arb.productMetaJson },
-  { name: 'product Message', reader: ProductMessage, json: arb.productMessageJson },
-  { name: 'Review', reader: Review, json: arb.reviewJson },
-  { name: 'SimilarProduct', reader: SimilarProduct, json: arb.similarProductJson },
-  { name: 'Product', reader: Product, json: arb.productJson },
-  { name: 'ReceivedNotification', reader: ReceivedNotification, json: arb.notificationJson },
-];
+const readers = arb.recordReaders;
 
 /** Values a hostile or broken site could put in place of any value. */
 const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
