@@ -1,6 +1,6 @@
 import { Config } from './config';
 import { notificationSettings } from './notification_display';
-import { print } from './platform/debug';
+import { describeError, print } from './platform/debug';
 import { EventType, onEvent, requestPermission, type NotificationEvent } from './platform/notifications';
 import { initialize, registerPeriodicTask } from './platform/scheduler';
 import { callbackDispatcher } from './tasks/background';
@@ -13,9 +13,6 @@ export { _downloadAndSaveFile, showNotification } from './notification_display';
  */
 export const notificationTaskMinutes = 60;
 
-function _describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** A tap on a notification writes its payload, the empty text included, and opens nothing. */
 export function _onNotificationEvent(event: NotificationEvent): void {
@@ -34,14 +31,14 @@ async function _initializeNotifications(): Promise<void> {
 /** The one-time set-up of start-up; completes when the app may show its first screen. */
 export async function init(): Promise<void> {
   // Started, not waited for: the first screen never waits on the scheduler.
-  initialize(callbackDispatcher).catch((error: unknown) => print(_describe(error)));
+  initialize(callbackDispatcher).catch((error: unknown) => print(describeError(error)));
   registerPeriodicTask(Config.backgroundTaskName, notificationTaskMinutes).catch((error: unknown) =>
-    print(_describe(error)),
+    print(describeError(error)),
   );
   try {
     await _initializeNotifications();
   } catch (error) {
     // Without notifications the app still works; the first screen must come.
-    print(_describe(error));
+    print(describeError(error));
   }
 }

@@ -1,6 +1,6 @@
 import { Config } from './config';
 import type { ReceivedNotification } from './models/notification';
-import { print } from './platform/debug';
+import { describeError, print } from './platform/debug';
 import * as files from './platform/files';
 import { getBytes } from './platform/http';
 import {
@@ -107,7 +107,7 @@ async function _pictureOrNone(address: string): Promise<_SavedPicture | null> {
     return await _downloadPicture(address);
   } catch (error) {
     // The id is already recorded as shown: without its picture is better than never.
-    print(error instanceof Error ? error.message : String(error));
+    print(describeError(error));
     return null;
   }
 }

@@ -10,3 +10,8 @@ export function print(line: string): void {
 }
 
 export const debug = { print };
+
+/** A failure as the debug console shows it: its message, or its text form. */
+export function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -10,9 +10,6 @@ const _connectionText = 'Check your Internet Connection.';
 const _failedText = 'Failed to load coupon details.';
 const _fetchName = '_CouponDetailStoreBase.fetchCoupon';
 
-function _describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The state of the coupon page: one fetch of one coupon, and what it ended in. */
 export class CouponDetailStore {
@@ -44,7 +41,7 @@ export class CouponDetailStore {
     } catch (error) {
       let text = _connectionText;
       if (!(error instanceof HttpFailure && error.kind === 'connection')) {
-        debug.print(_describe(error));
+        debug.print(debug.describeError(error));
         text = _failedText;
       }
       inAction(_fetchName, () => {

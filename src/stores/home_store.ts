@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import * as appleSignIn from '../platform/apple_sign_in';
-import { print } from '../platform/debug';
+import { describeError, print } from '../platform/debug';
 import * as preferences from '../platform/preferences';
-import { describeFailure, loginWithCredential } from './site_login';
+import { loginWithCredential } from './site_login';
 
 // Read by the background task, which fetches this user's notifications.
 const _userKey = 'user';
@@ -53,7 +53,7 @@ export class HomePageStore {
     try {
       available = await appleSignIn.isAvailable();
     } catch (error) {
-      print(`Failed ${describeFailure(error)}`);
+      print(`Failed ${describeError(error)}`);
       return false;
     }
     if (!available) return false;
@@ -63,7 +63,7 @@ export class HomePageStore {
       this.setUser(user);
       return true;
     } catch (error) {
-      print(`Failed ${describeFailure(error)}`);
+      print(`Failed ${describeError(error)}`);
       return false;
     }
   }

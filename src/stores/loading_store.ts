@@ -3,10 +3,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { Config } from '../config';
 import * as appleSignIn from '../platform/apple_sign_in';
 import * as cookies from '../platform/cookies';
-import { print } from '../platform/debug';
+import { describeError, print } from '../platform/debug';
 import { LoadingState } from './loading_state';
 import { inAction } from './named_action';
-import { describeFailure, loginWithCredential } from './site_login';
+import { loginWithCredential } from './site_login';
 
 // Set by the site when it signs a user in; the suffix varies per site.
 const _signInCookiePrefix = 'wordpress_logged_in';
@@ -42,7 +42,7 @@ export class LoadingStore {
       }
     } catch (error) {
       // Waiting on the first screen for ever would be worse than going on signed out.
-      print(describeFailure(error));
+      print(describeError(error));
       next = LoadingState.userLoginNotAvailable;
     }
     inAction('_LoadingStoreBase.checkForLoggedIn', () => {
@@ -60,7 +60,7 @@ export class LoadingStore {
         this.state = LoadingState.userLoggedIn;
       });
     } catch (error) {
-      print(`Failed ${describeFailure(error)}`);
+      print(`Failed ${describeError(error)}`);
       inAction('_LoadingStoreBase.loginUser', () => {
         this.state = LoadingState.userLoginNotAvailable;
       });

@@ -46,7 +46,3 @@ export async function loginWithCredential(
   return _identity(value.user);
 }
 
-/** A failure as the debug console shows it. */
-export function describeFailure(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

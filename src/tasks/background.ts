@@ -1,5 +1,5 @@
 import { Config } from '../config';
-import { print } from '../platform/debug';
+import { describeError, print } from '../platform/debug';
 import { BackgroundTaskResult, defineTask } from '../platform/scheduler';
 import { notificationTask } from './notification_task';
 
@@ -9,7 +9,7 @@ export function callbackDispatcher(): void {
     try {
       await notificationTask(taskName);
     } catch (error) {
-      print(error instanceof Error ? error.message : String(error));
+      print(describeError(error));
     }
     // A failed run is not retried early: the next run comes on schedule.
     return BackgroundTaskResult.Success;

@@ -1,4 +1,5 @@
 import { ReceivedNotification } from '../models/notification';
+import { describeError } from '../platform/debug';
 
 export interface Selection {
   /** Every id shown before or now, as decimal text, once each, in the order first seen. */
@@ -19,7 +20,7 @@ export function selectNew(stored: readonly string[], answer: readonly unknown[])
     try {
       record = ReceivedNotification.fromJson(element);
     } catch (error) {
-      skipped.push(error instanceof Error ? error.message : String(error));
+      skipped.push(describeError(error));
       continue;
     }
     const key = String(record.id);

@@ -1,6 +1,6 @@
 import { Config, notificationsUrl } from '../config';
 import { showNotification } from '../notification_display';
-import { print } from '../platform/debug';
+import { describeError, print } from '../platform/debug';
 import { getText } from '../platform/http';
 import { viewKey } from '../platform/platform';
 import { getString, getStringList, setStringList } from '../platform/preferences';
@@ -11,9 +11,6 @@ export const iosFetchTaskName = 'iOSPerformFetch';
 
 const _shownKey = 'notifications';
 
-function _describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function _run(): Promise<void> {
   try {
@@ -32,11 +29,11 @@ async function _run(): Promise<void> {
       try {
         await showNotification(record);
       } catch (error) {
-        print(_describe(error));
+        print(describeError(error));
       }
     }
   } catch (error) {
-    print(_describe(error));
+    print(describeError(error));
   }
 }
 

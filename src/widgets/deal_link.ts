@@ -6,9 +6,6 @@ import { useSnackbar } from './snackbar_host';
 
 export const openFailedText = 'Failed to open product page';
 
-function _describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Opens a deal link in the outside browser without waiting for it; a link that
@@ -22,7 +19,7 @@ export function useOpenDealLink(): (link: string) => void {
         try {
           await openOutside(link);
         } catch (error) {
-          debug.print(_describe(error));
+          debug.print(debug.describeError(error));
           show(openFailedText);
         }
       })();
