@@ -35,12 +35,19 @@ describe('coupon page', () => {
     await appPath(page, '/home');
     const tile = siteFrameLocator(page).locator('[data-coupon-id="201"]');
     await tile.waitFor();
+    // Until the first page has loaded the app's panel covers the frame; a tap then is retried
+    // with other scroll positions, and the page would not be where the test left it.
+    await byText(page, 'Fetching Latest offers..').waitFor({ state: 'hidden' });
     const frame = await siteFrame(page);
+    await frame.waitForLoadState('load');
     // Scrolled away from the top, so that "as it was" means something.
     await frame.evaluate(() => window.scrollTo(0, 120));
+    await frame.waitForFunction(() => Math.round(window.scrollY) === 120);
     const homeAddress = frame.url();
     const homeScroll = await frameScroll(page);
-    assert.ok(homeScroll > 0, 'the site page scrolls');
+    const box = await tile.boundingBox();
+    const viewport = page.viewportSize();
+    assert.ok(box && viewport && box.y >= 0 && box.y + box.height <= viewport.height, 'the tile is in view, so the tap does not scroll');
     const posted = (await tile.getAttribute('data-bridge'))!;
     const dealLink = posted.slice(posted.lastIndexOf(' ') + 1);
     await clearSiteRequests();

@@ -1,5 +1,6 @@
 // The browser tests: builds the web preview once for a free port, serves it
-// with the demo site on that port, and runs every e2e/*.e2e.ts file against it.
+// with the demo site on that port, and runs every e2e/*.e2e.ts file against it
+// (or only those whose names hold one of the words given on the command line).
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
@@ -45,8 +46,10 @@ async function main(): Promise<number> {
   const site = await startDemoSite({ port, host: '127.0.0.1', webRoot: path.join(root, webRoot) });
   const control = await startControl(site);
   try {
+    const only = process.argv.slice(2);
     const files = readdirSync(path.join(root, 'e2e'))
       .filter((name) => name.endsWith('.e2e.ts'))
+      .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
       .sort()
       .map((name) => path.join('e2e', name));
     return await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
