@@ -61,6 +61,7 @@ const config: ExpoConfig = {
     '@preeternal/react-native-cookie-manager',
     ['react-native-notify-kit', { android: { icons: [{ ...notificationIcon, type: 'small' }] } }],
     'expo-background-task',
+    './plugins/without_background_fetch',
     'expo-web-browser',
     'expo-font',
     [

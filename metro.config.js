@@ -1,7 +1,7 @@
 // Expo's Metro config, with one rule for release phone bundles.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { releaseSiteAddressProblem } = require('./scripts/release_site_address');
+const { releaseSiteAddressProblem } = require('./scripts/phone/release_site_address');
 
 const config = getDefaultConfig(__dirname);
 const serialize = config.serializer.customSerializer;
