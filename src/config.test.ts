@@ -11,7 +11,6 @@ describe('Config', () => {
     expect(Config.notificationChannelID).toBe('quillora_demo_channel_id');
     expect(Config.notificationChannelName).toBe('quillora_demo_channel_name');
     expect(Config.notificationChannelDescription).toBe('Quillora Demo Notification Channel');
-    expect(Config.backgroundTaskUniqueName).toBe('QuilloraDemoFetchNotification');
     expect(Config.backgroundTaskName).toBe('fetchNotification');
   });
 

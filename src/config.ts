@@ -70,10 +70,6 @@ export class Config {
     return `${_appTitle} Notification Channel`;
   }
 
-  static get backgroundTaskUniqueName(): string {
-    return `${_appTitle.split(' ').join('')}FetchNotification`;
-  }
-
   static readonly backgroundTaskName: string = 'fetchNotification';
 }
 

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { notificationIcon } from '../app.config';
 import { Config } from './config';
 import { ReceivedNotification } from './models/notification';
 import { _downloadAndSaveFile, showNotification } from './notification_display';
@@ -73,7 +74,8 @@ describe('showNotification on Android', () => {
       data: { payload: '' },
       android: {
         channelId: Config.notificationChannelID,
-        smallIcon: 'ic_launcher',
+        // The monochrome icon the notification library's config plugin puts in the app.
+        smallIcon: notificationIcon.name,
         pressAction: { id: 'default' },
         autoCancel: true,
         showTimestamp: true,

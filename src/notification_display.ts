@@ -20,7 +20,7 @@ import { isAndroid, isIOS } from './platform/platform';
  * icon and the foreground presentation per notification, so every display sends them.
  */
 export const notificationSettings = {
-  androidDefaultIcon: 'ic_launcher',
+  androidDefaultIcon: 'ic_notification',
   iosPermissions: { alert: true, sound: true, badge: true },
   // "banner" and "list" are what "alert" became in iOS 14.
   iosForegroundPresentation: { alert: true, sound: true, badge: true, banner: true, list: true },

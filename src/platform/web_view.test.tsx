@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { RefreshControl } from 'react-native';
 
 import { Config } from '../config';
 import { SiteWebView } from './web_view';
@@ -13,6 +14,13 @@ interface FakeNative {
   reload: jest.Mock;
   goBack: jest.Mock;
 }
+
+const mockPlatform = { android: false };
+
+jest.mock('./platform', () => ({
+  isAndroid: () => mockPlatform.android,
+  isIOS: () => !mockPlatform.android,
+}));
 
 jest.mock('react-native-webview', () => {
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
@@ -42,28 +50,37 @@ function handlers(answer = true) {
   };
 }
 
-function mount(answer = true) {
+function mount(answer = true, onRefresh?: () => void) {
   native.props = null;
   native.injected = [];
   const given = handlers(answer);
   const ref = createRef<WebViewController>();
-  render(<SiteWebView ref={ref} startAddress={`${Config.baseUrl}?iosView=1&user=`} {...given} />);
-  return { given, controller: () => ref.current!, props: () => native.props! };
+  const screen = render(
+    <SiteWebView ref={ref} startAddress={`${Config.baseUrl}?iosView=1&user=`} onRefresh={onRefresh} {...given} />,
+  );
+  return { given, screen, controller: () => ref.current!, props: () => native.props! };
 }
 
 function call<T>(props: NativeProps, name: string, event: unknown): T {
   return (props[name] as (event: unknown) => T)(event);
 }
 
-// Runs the injected script in a stand-in page and returns what its bridge posts.
-function postThroughScript(script: string, text: string): string {
+// Runs the injected script in a stand-in page; yields the page and what the script posted.
+function runScript(script: string) {
   const posted: string[] = [];
   const win: Record<string, unknown> = {
     ReactNativeWebView: { postMessage: (data: string) => void posted.push(data) },
     addEventListener: () => undefined,
   };
+  win.top = win;
   const doc = { addEventListener: () => undefined };
   new Function('window', 'document', 'console', script)(win, doc, { log: () => undefined });
+  return { win, posted };
+}
+
+// Runs the injected script in a stand-in page and returns what its bridge posts.
+function postThroughScript(script: string, text: string): string {
+  const { win, posted } = runScript(script);
   posted.length = 0;
   (win.iosAppMessage as { postMessage(text: string): void }).postMessage(text);
   return posted[0];
@@ -131,4 +148,24 @@ it('loads a new address through its source, and the same one again through the p
   act(() => controller().loadUrl(deals));
   expect(props().source).toEqual({ uri: deals });
   expect(native.injected).toEqual([`window.location.assign(${JSON.stringify(deals)});true;`]);
+});
+
+describe('Android pull-to-refresh', () => {
+  beforeEach(() => {
+    mockPlatform.android = true;
+  });
+  afterEach(() => {
+    mockPlatform.android = false;
+  });
+
+  it('stays off until the page first reports that it is at its top', () => {
+    const { props, screen } = mount(true, jest.fn());
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl).props as { enabled: boolean };
+    expect(refresh().enabled).toBe(false);
+    // The script reports the page's position as soon as it runs.
+    const [report] = runScript(String(props().injectedJavaScriptBeforeContentLoaded)).posted;
+    expect(JSON.parse(report)).toMatchObject({ t: 'scroll', m: 'top' });
+    act(() => call(props(), 'onMessage', { nativeEvent: { data: report, url: Config.baseUrl } }));
+    expect(refresh().enabled).toBe(true);
+  });
 });

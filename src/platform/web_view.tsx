@@ -9,6 +9,7 @@ import type {
 
 import { Config } from '../config';
 import { isAndroid, isIOS } from './platform';
+import { webViewStorageProps } from './site_data_store';
 import {
   acceptPageMessage,
   injectedScript,
@@ -37,7 +38,8 @@ export function SiteWebView({
   const sourceUri = useRef(startAddress);
   const currentUrl = useRef<string | null>(null);
   const canGoBack = useRef(false);
-  const [atTop, setAtTop] = useState(true);
+  // Unknown until the page's first scroll report: a pull must not reload a scrolled page.
+  const [atTop, setAtTop] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [key] = useState(newEnvelopeKey);
   const script = useMemo(() => injectedScript(key), [key]);
@@ -101,9 +103,7 @@ export function SiteWebView({
       javaScriptEnabled
       domStorageEnabled
       thirdPartyCookiesEnabled
-      sharedCookiesEnabled
-      cacheEnabled={false}
-      cacheMode="LOAD_NO_CACHE"
+      {...webViewStorageProps[isAndroid() ? 'android' : 'ios']}
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback
       setSupportMultipleWindows={false}

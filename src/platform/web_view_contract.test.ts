@@ -51,21 +51,50 @@ describe('acceptPageMessage', () => {
 
 describe('injectedScript', () => {
   // A page's globals, enough for the script to run as it does in the web view.
-  function page() {
+  function page({ channelFirst = true, topFrame = true } = {}) {
     const posted: string[] = [];
     const logged: unknown[][] = [];
     const listeners: Record<string, (() => void)[]> = {};
+    const channel = { postMessage: (text: string) => void posted.push(text) };
     const win: Record<string, unknown> = {
-      ReactNativeWebView: { postMessage: (text: string) => void posted.push(text) },
       scrollY: 0,
       addEventListener: (name: string, listener: () => void) => (listeners[name] ??= []).push(listener),
     };
+    win.top = topFrame ? win : {};
+    if (channelFirst) win.ReactNativeWebView = channel;
     const doc = { documentElement: { scrollTop: 0 }, addEventListener: () => undefined };
     const con = { log: (...args: unknown[]) => void logged.push(args) };
     const run = () => new Function('window', 'document', 'console', injectedScript(key))(win, doc, con);
     const bridge = () => win.iosAppMessage as { postMessage(text: unknown): void };
-    return { posted: () => posted.map((text) => JSON.parse(text)), logged, run, bridge, win, con, listeners };
+    const appear = () => void (win.ReactNativeWebView = channel);
+    return { posted: () => posted.map((text) => JSON.parse(text)), logged, run, bridge, appear, win, con, listeners };
   }
+
+  describe('in either order with the native channel', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['the channel first, the script once', true, 1],
+      ['the channel first, the script at document start and again at load start', true, 2],
+      ['the script first, the channel later', false, 1],
+      ['the script twice, the channel later', false, 2],
+    ])('%s: the text arrives once', (_name, channelFirst, runs) => {
+      const p = page({ channelFirst });
+      for (let i = 0; i < runs; i += 1) p.run();
+      p.bridge().postMessage('coupon-12 https://deals.example/12');
+      p.appear();
+      jest.advanceTimersByTime(100);
+      const texts = p.posted().filter((e) => e.t === 'bridge').map((e) => e.m);
+      expect(texts).toEqual(['coupon-12 https://deals.example/12']);
+    });
+  });
+
+  it('leaves frames inside the page alone', () => {
+    const p = page({ topFrame: false });
+    p.run();
+    expect(p.bridge()).toBeUndefined();
+  });
 
   it('defines the bridge over the native channel, in envelopes with the key', () => {
     const p = page();

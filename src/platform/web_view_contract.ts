@@ -111,16 +111,36 @@ export function acceptPageMessage(
 
 /**
  * The script the native view runs in the main frame before each page's own
- * scripts. It runs again on every load, so it guards itself.
+ * scripts. On Android it may run twice per page (at document start where the
+ * web view can, and again when the load starts), so it guards itself; and the
+ * native channel may appear after it, so what is posted before waits for it.
  */
 export function injectedScript(key: string): string {
   const k = JSON.stringify(key);
   return `(function () {
-  if (window.__qlrPageHooks) return;
+  if (window.top !== window || window.__qlrPageHooks) return;
   window.__qlrPageHooks = true;
-  var channel = window.ReactNativeWebView;
+  var waiting = [];
+  function flush() {
+    var channel = window.ReactNativeWebView;
+    if (!channel || typeof channel.postMessage !== 'function') return false;
+    while (waiting.length) {
+      try { channel.postMessage(waiting.shift()); } catch (e) {}
+    }
+    return true;
+  }
+  var timer = null;
+  var tries = 0;
   function post(t, m) {
-    try { channel.postMessage(JSON.stringify({ k: ${k}, t: t, m: m })); } catch (e) {}
+    waiting.push(JSON.stringify({ k: ${k}, t: t, m: m }));
+    if (flush() || timer !== null) return;
+    tries = 0;
+    timer = setInterval(function () {
+      if (!flush() && ++tries < 400) return;
+      clearInterval(timer);
+      timer = null;
+      waiting.length = 0;
+    }, 25);
   }
   function describe(value) {
     if (typeof value === 'string') return value;

@@ -103,15 +103,16 @@ describe('notificationTask without a usable answer', () => {
 });
 
 describe('notificationTask by task name', () => {
-  it.each(['fetchNotification', 'iOSPerformFetch'])('%s runs and prints the same line', async (name) => {
-    await expect(notificationTask(name)).resolves.toBe(true);
+  it('fetchNotification runs and prints its line', async () => {
+    await expect(notificationTask('fetchNotification')).resolves.toBe(true);
     expect(printed).toEqual([runLine]);
     // With no stored identity the general list of the site comes back.
     expect(shownIds()).toEqual([1001, 1002]);
   });
 
-  it('does nothing for another name', async () => {
-    await expect(notificationTask('somethingElse')).resolves.toBe(true);
+  // iOS's background fetch is not used: the scheduler reports every run under the task's name.
+  it.each(['somethingElse', 'iOSPerformFetch'])('does nothing for %s', async (name) => {
+    await expect(notificationTask(name)).resolves.toBe(true);
     expect(printed).toEqual([]);
     expect(site().requests()).toEqual([]);
     expect(await storedShown()).toBeNull();
@@ -153,7 +154,7 @@ describe('notificationTask when displays fail or overlap', () => {
     const userReads = () => jest.mocked(AsyncStorage.getItem).mock.calls.filter(([key]) => key === 'user').length;
     const first = notificationTask('fetchNotification');
     while (show.mock.calls.length === 0) await turn();
-    const second = notificationTask('iOSPerformFetch');
+    const second = notificationTask('fetchNotification');
     await turn();
     expect(userReads()).toBe(1);
     release();

@@ -6,9 +6,6 @@ import { viewKey } from '../platform/platform';
 import { getString, getStringList, setStringList } from '../platform/preferences';
 import { selectNew } from './notification_selection';
 
-/** The system's background fetch on iOS reports itself under this name. */
-export const iosFetchTaskName = 'iOSPerformFetch';
-
 const _shownKey = 'notifications';
 
 
@@ -42,7 +39,8 @@ let _lastRun: Promise<void> = Promise.resolve();
 
 /** The background task's handler: shows the site's notifications not shown before. Always true. */
 export async function notificationTask(taskName: string): Promise<true> {
-  if (taskName !== Config.backgroundTaskName && taskName !== iosFetchTaskName) return true;
+  // One task on both platforms: expo-background-task runs it under its own name on iOS too.
+  if (taskName !== Config.backgroundTaskName) return true;
   print('Native called background task: fetchNotification');
   const run = _lastRun.then(_run);
   _lastRun = run;

@@ -1,0 +1,21 @@
+// Expo's Metro config, with one rule for release phone bundles.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { releaseSiteAddressProblem } = require('./scripts/phone/release_site_address');
+
+const config = getDefaultConfig(__dirname);
+const serialize = config.serializer.customSerializer;
+
+// The site address is inlined into the bundle here, so a release phone bundle is
+// refused here. Checked as each bundle is written, which no transform cache skips.
+function refuseBadReleaseAddress(entryPoint, preModules, graph, options) {
+  const platform = graph.transformOptions.platform;
+  if (!options.dev && (platform === 'android' || platform === 'ios')) {
+    const problem = releaseSiteAddressProblem(process.env.EXPO_PUBLIC_SITE_URL);
+    if (problem) throw new Error(`Release ${platform} bundle refused: ${problem}.`);
+  }
+  return serialize(entryPoint, preModules, graph, options);
+}
+
+// New objects: Expo's serializer reads the config it was made with, where it stays itself.
+module.exports = { ...config, serializer: { ...config.serializer, customSerializer: refuseBadReleaseAddress } };

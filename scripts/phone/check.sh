@@ -1,0 +1,41 @@
+#!/usr/bin/env bash
+# The phone build without a phone: both release bundles with a test https site address,
+# the refusal of a loopback one, and the native projects that `expo prebuild` writes.
+set -euo pipefail
+cd "$(dirname "$0")/../.."
+root=$PWD
+
+scratch=$(mktemp -d "${TMPDIR:-/tmp}/phone-check.XXXXXX")
+trap 'rm -rf "$scratch"' EXIT
+# Metro's cache of its own, so parallel checkouts do not share one.
+export TMPDIR=$scratch EXPO_OFFLINE=1 CI=1
+site=https://shop.example/5/
+
+started=$(date +%s)
+took() { echo "   ($(( $(date +%s) - started ))s) $*"; }
+
+echo "-- release bundles for Android and iOS with $site"
+EXPO_PUBLIC_SITE_URL=$site npx expo export --platform android --platform ios --clear --source-maps \
+  --output-dir "$scratch/export" > "$scratch/export.log" 2>&1 || { cat "$scratch/export.log"; exit 1; }
+npx tsx scripts/phone/check_bundles.ts "$scratch/export" "$site"
+took "bundles built and checked"
+
+echo "-- a release bundle with the demo site's loopback address is refused"
+if EXPO_PUBLIC_SITE_URL=http://127.0.0.1:8080/5/ npx expo export --platform android \
+  --output-dir "$scratch/refused" > "$scratch/refused.log" 2>&1; then
+  echo "FAIL  the release bundle was built with http://127.0.0.1:8080/5/"; exit 1
+fi
+grep -q 'Release android bundle refused: EXPO_PUBLIC_SITE_URL "http://127.0.0.1:8080/5/" must use https.' "$scratch/refused.log" \
+  || { cat "$scratch/refused.log"; echo "FAIL  refused for another reason"; exit 1; }
+echo "ok    refused with: $(grep -o 'Release android bundle refused.*' "$scratch/refused.log")"
+took "refusal checked"
+
+echo "-- native projects from expo prebuild"
+# A scratch copy: prebuild writes android/, ios/ and package.json.
+mkdir "$scratch/project"
+cp -r app.config.ts package.json assets plugins "$scratch/project/"
+ln -s "$root/node_modules" "$scratch/project/node_modules"
+(cd "$scratch/project" && npx expo prebuild --no-install --clean > "$scratch/prebuild.log" 2>&1) \
+  || { cat "$scratch/prebuild.log"; exit 1; }
+npx tsx scripts/phone/check_native_projects.ts "$scratch/project"
+took "native projects checked"
