@@ -8,6 +8,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'web-build/*', '.expo/*', 'android/*', 'ios/*', 'bench/out/*', 'e2e/out/*', 'coverage/*'],
   },
   {
+    // Build configuration that Node runs as CommonJS.
+    files: ['*.config.js', 'metro.resolver.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { '@typescript-eslint': require('@typescript-eslint/eslint-plugin') },
     rules: {

@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const esm = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -20,11 +23,23 @@ const esm = [
   'content-disposition',
 ];
 
+// Icon sets draw from the glyph subsets in src/icons, as in the app's bundles (metro.config.js).
+const iconSubsets = Object.fromEntries(
+  fs
+    .readdirSync(path.join(__dirname, 'src', 'icons'))
+    .filter((name) => /^[a-z_]+\.ts$/.test(name))
+    .map((name) => {
+      const set = name.slice(0, -3).replace(/(^|_)([a-z])/g, (_match, _sep, letter) => letter.toUpperCase());
+      return [`/glyphmaps/${set}\\.json$`, `<rootDir>/src/icons/${name}`];
+    }),
+);
+
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/site/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join("|")}))`],
+  moduleNameMapper: iconSubsets,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testTimeout: 20000,
 };

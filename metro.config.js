@@ -1,9 +1,11 @@
-// Expo's Metro config, with one rule for release phone bundles.
+// Expo's Metro config, with the app's resolver rules and one rule for release phone bundles.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withBundleRules } = require('./metro.resolver');
 const { releaseSiteAddressProblem } = require('./scripts/phone/release_site_address');
 
 const config = getDefaultConfig(__dirname);
+config.resolver.resolveRequest = withBundleRules(config.resolver.resolveRequest);
 const serialize = config.serializer.customSerializer;
 
 // The site address is inlined into the bundle here, so a release phone bundle is

@@ -1,3 +1,4 @@
+import { decodeHTML, DecodingMode } from 'entities';
 import * as fc from 'fast-check';
 
 import { decodeEntities, decodeHtml, StringHelper, stripHtml } from './functions';
@@ -104,12 +105,34 @@ describe('the text helpers', () => {
     );
   });
 
-  it('decodeHtml removes exactly the tags that stripHtml removes', () => {
+  // The earlier decodeHtml, in two passes: tags out by stripHtml's rule, then every reference.
+  const twoPasses = (text: string) => decodeHTML(text.replace(/<[^>]*>/g, ''), DecodingMode.Legacy);
+  // Pieces that reach every road of the one pass: the references it knows by heart, ones it
+  // does not, references cut by a tag, runs of misses long enough to give up on its table.
+  const referenceText = fc.string({
+    unit: fc.oneof(
+      fc.constantFrom('&amp;', '&#8217;', '&#038;', '&hellip;', '&nbsp;', '&quot;', '&#8220;', '&euro;'),
+      fc.constantFrom('&notin;', '&not', '&amp', '&copy 2', '&#x1F600;', '&#X26', '&#0;', '&#55296;', '&bogus;', '&;', '&#;', '&#x;'),
+      fc.constantFrom('&am<i>p;', '&<b>#38;', '&#82<br>17;', '&lt<>;', '<a href="?a=1&amp;b=2">', '</p>', '<', '>', '&', ';', '#'),
+      fc.constantFrom('a', 'Z', '9', ' ', '\n', 'x', 'amp', 'lt', 'copy'),
+      fc.string({ unit: 'binary', maxLength: 1 }),
+    ),
+    maxLength: 80,
+  });
+  const manyMisses = fc
+    .tuple(fc.integer({ min: 0, max: 80 }), referenceText, fc.constantFrom('&bogus;', '&#65;', '&not'))
+    .map(([count, tail, miss]) => miss.repeat(count) + tail);
+
+  it.each([
+    ['short HTML-like texts', htmlish, 2000],
+    ['texts of references and tags', referenceText, 5000],
+    ['texts with long runs of unknown references', manyMisses, 500],
+  ])('decodeHtml gives what the two passes give on %s', (_name, texts, numRuns) => {
     fc.assert(
-      fc.property(htmlish, (text) => {
-        expect(decodeHtml(text)).toBe(decodeEntities(text.replace(/<[^>]*>/g, '')));
+      fc.property(texts, (text) => {
+        expect(decodeHtml(text)).toBe(twoPasses(text));
       }),
-      { numRuns: 500 },
+      { numRuns },
     );
   });
 

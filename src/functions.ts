@@ -62,12 +62,78 @@ function _removeTags(text: string): string {
   return from === 0 ? text : result + text.slice(from);
 }
 
+// The references WordPress writes most (texturized quotes, dashes, ellipses, escaped
+// ampersands), decoded once. The decoder reads a reference up to the first character that is
+// not a letter or a digit, so a reference's text decodes the same wherever it stands.
+const _common = new Map<string, string>(
+  [
+    '&amp;', '&#038;', '&#38;', '&lt;', '&gt;', '&quot;', '&#039;', '&#39;', '&apos;', '&nbsp;', '&#160;',
+    '&#8211;', '&#8212;', '&#8216;', '&#8217;', '&#8220;', '&#8221;', '&#8230;', '&hellip;',
+    '&copy;', '&reg;', '&laquo;', '&raquo;', '&euro;',
+  ].map((reference) => [reference, decodeHTML(reference, DecodingMode.Legacy)]),
+);
+
+// After this many references outside the table (and more of them than hits) the rest of the
+// text is not one the table serves: it goes to the two passes.
+const _missesBeforeGivingUp = 32;
+
+function _isAlphanumeric(code: number): boolean {
+  return (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+}
+
+function _decodeTwoPasses(text: string): string {
+  return decodeEntities(_removeTags(text));
+}
+
 /**
  * The plain text of an HTML fragment: tags removed (by stripHtml's rule for tags), then
  * every character reference decoded, so "Ben &amp; Jerry&#8217;s" reads "Ben & Jerry’s".
+ * One pass over the text; where a reference runs into a tag (which the two passes would
+ * join to it) the rest of the text takes the two passes.
  */
 export function decodeHtml(text: string): string {
-  return decodeEntities(_removeTags(text));
+  let tag = text.indexOf('<');
+  let reference = text.indexOf('&');
+  if (tag < 0 && reference < 0) return text;
+  let result = '';
+  let from = 0;
+  let hits = 0;
+  let misses = 0;
+  while (tag >= 0 || reference >= 0) {
+    if (tag >= 0 && (reference < 0 || tag < reference)) {
+      const close = text.indexOf('>', tag + 1);
+      // No ">" after this "<": no tag from here on, only references.
+      if (close < 0) return result + decodeEntities(text.slice(from));
+      result += text.slice(from, tag);
+      from = close + 1;
+      tag = text.indexOf('<', from);
+      if (reference >= 0 && reference < from) reference = text.indexOf('&', from);
+      continue;
+    }
+    let end = reference + 1;
+    if (text.charCodeAt(end) === 0x23 /* # */) end++;
+    while (end < text.length && _isAlphanumeric(text.charCodeAt(end))) end++;
+    const next = text.charCodeAt(end);
+    if (next === 0x3c /* < */ || (misses >= _missesBeforeGivingUp && misses > hits)) {
+      return result + text.slice(from, reference) + _decodeTwoPasses(text.slice(reference));
+    }
+    if (next === 0x3b /* ; */) end++;
+    const known = end - reference > 1 ? _common.get(text.slice(reference, end)) : undefined;
+    if (known === undefined) {
+      // A lone "&" is text; anything else is the library's to decode.
+      if (end - reference > 1) {
+        result += text.slice(from, reference) + decodeHTML(text.slice(reference, end), DecodingMode.Legacy);
+        from = end;
+        misses++;
+      }
+    } else {
+      result += text.slice(from, reference) + known;
+      from = end;
+      hits++;
+    }
+    reference = text.indexOf('&', end);
+  }
+  return from === 0 ? text : result + text.slice(from);
 }
 
 export const StringHelper = { stripHtml, decodeHtml, decodeEntities } as const;

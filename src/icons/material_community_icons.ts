@@ -1,0 +1,11 @@
+/**
+ * The MaterialCommunityIcons glyphs the app draws (Paper's icon set: its `icon` props and the
+ * glyphs its components draw themselves), by name; see material_icons.ts.
+ */
+const glyphs: Record<string, number> = {
+  // List.Accordion's own chevrons.
+  'chevron-down': 0xf0140,
+  'chevron-up': 0xf0143,
+};
+
+export default glyphs;

@@ -1,0 +1,15 @@
+/**
+ * The MaterialIcons glyphs the app draws, by name: the build gives @expo/vector-icons this
+ * map instead of the full one (metro.config.js), so a name missing here draws "?".
+ * src/icons/glyphs.test.ts names the line to add for a glyph a screen asks for.
+ */
+const glyphs: Record<string, number> = {
+  'chevron-left': 0xe5cb,
+  'content-copy': 0xe14d,
+  'drag-handle': 0xe25d,
+  launch: 0xe895,
+  person: 0xe7fd,
+  warning: 0xe002,
+};
+
+export default glyphs;
