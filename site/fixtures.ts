@@ -733,8 +733,9 @@ const _byUser: Record<string, JsonObject[]> = {
       title: 'Price drop: Aurora X5',
       body: 'The Aurora X5 is now $749 at Acme Electronics.',
       image: _noticePicture(2001, 'PRICE DROP', 'AURORA X5 $749', '#FF9601'),
+      url: `${SITE}prd/aurora-x5-smartphone/`,
     },
-    { id: 2002, title: 'Your coupon SAVE20 expires soon', body: null },
+    { id: 2002, title: 'Your coupon SAVE20 expires soon', body: null, url: `${SITE}cpn/acme-save-20/` },
     _general[0],
   ],
   '18': [
