@@ -29,6 +29,58 @@ const blockedPermissions = [
   'android.permission.ACCESS_NOTIFICATION_POLICY',
 ];
 
+// Expo reads this file alone (it compiles no module it imports), so the link claims live here.
+
+/** The site base URL the build is made for; src/config.ts takes the same setting and default. */
+export const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || 'http://127.0.0.1:8080/5/';
+
+/** The site's paths that open native pages; other site pages stay in the browser. */
+export const linkedPathKinds = ['prd', 'cpn'] as const;
+
+export interface LinkedSite {
+  scheme: string;
+  host: string;
+  /** Empty for the scheme's default port. */
+  port: string;
+  /** "/5/prd/" and "/5/cpn/" for a site under /5/. */
+  pathPrefixes: string[];
+}
+
+export function linkedSite(baseUrl: string): LinkedSite {
+  const url = new URL(baseUrl);
+  return {
+    scheme: url.protocol.slice(0, -1),
+    host: url.hostname,
+    port: url.port,
+    pathPrefixes: linkedPathKinds.map((kind) => `${url.pathname}${kind}/`),
+  };
+}
+
+type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+/** App Links: verified, so the phone opens these addresses in the app without asking. */
+export function androidIntentFilters(baseUrl: string): IntentFilter[] {
+  const site = linkedSite(baseUrl);
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: site.pathPrefixes.map((pathPrefix) => ({
+        scheme: site.scheme,
+        host: site.host,
+        ...(site.port ? { port: site.port } : {}),
+        pathPrefix,
+      })),
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
+/** Universal Links: the host alone (Apple takes no port or path here). */
+export function iosAssociatedDomains(baseUrl: string): string[] {
+  return [`applinks:${linkedSite(baseUrl).host}`];
+}
+
 const config: ExpoConfig = {
   name: 'Quillora Demo',
   slug: 'quillora-demo',
@@ -43,6 +95,7 @@ const config: ExpoConfig = {
     usesAppleSignIn: true,
     // expo-background-task adds the "processing" background mode and its task identifier.
     privacyManifests,
+    associatedDomains: iosAssociatedDomains(siteUrl),
   },
   android: {
     package: 'com.quillora.demo',
@@ -51,6 +104,7 @@ const config: ExpoConfig = {
       backgroundColor: '#FFFFFF',
     },
     blockedPermissions,
+    intentFilters: androidIntentFilters(siteUrl),
   },
   web: {
     favicon: './assets/images/512.png',

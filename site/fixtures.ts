@@ -337,7 +337,8 @@ const _sources: _ProductSource[] = [
   },
   {
     id: 110,
-    slug: 'cloudwalk-slippers',
+    // WordPress keeps a slug with letters beyond ASCII percent-encoded, in lower case.
+    slug: 'cloudwalk-pantoufles-%c3%a9t%c3%a9',
     title: 'Cloudwalk Slippers',
     shape: 'shoe',
     color: '#90A4AE',
@@ -442,6 +443,25 @@ export const products: Record<number, JsonObject> = Object.fromEntries(
 );
 
 export const productSlugs: Record<number, string> = Object.fromEntries(_sources.map((s) => [s.id, s.slug]));
+
+/** A slug as WordPress's sanitize_title stores it: lower case, blanks as "-", other letters percent-encoded. */
+export function wpSlug(text: string): string {
+  return text
+    .trim()
+    .toLowerCase()
+    .replace(/\s+/g, '-')
+    .replace(/[^a-z0-9_%-]/g, (c) => encodeURIComponent(c).toLowerCase().replace(/[!'()*]/g, ''));
+}
+
+function _idBySlug(slugs: Record<number, string>, text: string): number | undefined {
+  const slug = wpSlug(text);
+  const found = Object.keys(slugs).find((key) => slugs[Number(key)] === slug);
+  return found === undefined ? undefined : Number(found);
+}
+
+export function productIdBySlug(text: string): number | undefined {
+  return _idBySlug(productSlugs, text);
+}
 
 /** The product answer for a request on `baseUrl`, or undefined for an unknown id. */
 export function productJson(id: number, baseUrl: string): JsonObject | undefined {
@@ -664,6 +684,10 @@ export const coupons: Record<number, JsonObject> = Object.fromEntries(
 
 export const couponSlugs: Record<number, string> = Object.fromEntries(_couponSources.map((s) => [s.id, s.slug]));
 
+export function couponIdBySlug(text: string): number | undefined {
+  return _idBySlug(couponSlugs, text);
+}
+
 export function couponJson(id: number, baseUrl: string): JsonObject | undefined {
   const record = coupons[id];
   return record && resolveSite(record, baseUrl);
@@ -709,8 +733,9 @@ const _byUser: Record<string, JsonObject[]> = {
       title: 'Price drop: Aurora X5',
       body: 'The Aurora X5 is now $749 at Acme Electronics.',
       image: _noticePicture(2001, 'PRICE DROP', 'AURORA X5 $749', '#FF9601'),
+      url: `${SITE}prd/aurora-x5-smartphone/`,
     },
-    { id: 2002, title: 'Your coupon SAVE20 expires soon', body: null },
+    { id: 2002, title: 'Your coupon SAVE20 expires soon', body: null, url: `${SITE}cpn/acme-save-20/` },
     _general[0],
   ],
   '18': [

@@ -120,6 +120,64 @@ describe('REST answers', () => {
   });
 });
 
+describe('slug lists and link verification', () => {
+  const ids = (body: Json) => (body as JsonObject[]).map((record) => field(record, 'id'));
+
+  it.each<[string, string, number[]]>([
+    ['a product slug', 'products?slug=aurora-x5-smartphone', [101]],
+    ['a coupon slug', 'coupons?slug=acme-save-20', [201]],
+    ['a product slug asked of coupons', 'coupons?slug=aurora-x5-smartphone', []],
+    ['an unknown slug', 'products?slug=no-such-thing', []],
+    ['a slug in capitals', 'products?slug=Aurora-X5-Smartphone', [101]],
+    ['a Unicode slug, as the app sends it', `products?slug=${encodeURIComponent('cloudwalk-pantoufles-été')}`, [110]],
+    ['a Unicode slug as WordPress keeps it', 'products?slug=cloudwalk-pantoufles-%25c3%25a9t%25c3%25a9', [110]],
+    ['a list of slugs', 'coupons?slug=acme-save-20,student-discount', [201, 208]],
+    ['an empty slug', 'coupons?slug=', []],
+  ])('the list endpoint answers %s with an array', async (_case, endpoint, expected) => {
+    const { status, type, body } = await getJson(`${site.baseUrl}wp-json/wp/v2/${endpoint}`);
+    expect(status).toBe(200);
+    expect(type).toBe('application/json; charset=UTF-8');
+    expect(ids(body)).toEqual(expected);
+  });
+
+  it('answers a slug with the whole record, as the single endpoint does', async () => {
+    const listed = await getJson(`${site.baseUrl}wp-json/wp/v2/coupons?slug=acme-save-20`);
+    const single = await getJson(`${site.baseUrl}wp-json/wp/v2/coupons/201`);
+    expect(listed.body).toEqual([single.body]);
+  });
+
+  it('serves the page of a product whose slug WordPress keeps encoded', async () => {
+    const response = await fetch(`${site.baseUrl}prd/cloudwalk-pantoufles-%C3%A9t%C3%A9/`);
+    expect(response.status).toBe(200);
+  });
+
+  it('serves the Android asset links and the Apple association at the host root', async () => {
+    const links = await getJson(`${site.origin}/.well-known/assetlinks.json`);
+    expect(links.status).toBe(200);
+    expect(links.type).toMatch(/^application\/json/);
+    expect(links.body).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'com.quillora.demo',
+          sha256_cert_fingerprints: [expect.stringMatching(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/)],
+        },
+      },
+    ]);
+    const apple = await getJson(`${site.origin}/.well-known/apple-app-site-association`);
+    expect(apple.status).toBe(200);
+    expect(apple.type).toMatch(/^application\/json/);
+    const details = field(field(apple.body, 'applinks'), 'details') as JsonObject[];
+    expect(details).toHaveLength(1);
+    expect(field(details[0], 'appIDs')).toEqual([expect.stringMatching(/^[A-Z0-9]{10}\.com\.quillora\.demo$/)]);
+    expect(field(details[0], 'components')).toEqual([
+      expect.objectContaining({ '/': '/5/prd/*' }),
+      expect.objectContaining({ '/': '/5/cpn/*' }),
+    ]);
+  });
+});
+
 describe('faults', () => {
   const productPath = '/5/wp-json/wp/v2/products/101';
 

@@ -11,20 +11,22 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { parseCookies, setCookieHeader } from './cookies';
 import { answerWithFault, type Fault, FaultTable, jsonType, type RealAnswer } from './faults';
 import {
+  couponIdBySlug,
   couponJson,
   coupons,
-  couponSlugs,
   identityFor,
+  type JsonObject,
   notificationsJson,
   pictures,
   productJson,
+  productIdBySlug,
   products,
-  productSlugs,
   shopBySlug,
 } from './fixtures';
 import { registerHostilePages } from './hostile_pages';
 import * as pages from './pages';
 import { renderPicture } from './pictures';
+import { appleAppSiteAssociation, assetLinks, wellKnownSettings } from './well_known';
 
 export type { Fault } from './faults';
 
@@ -191,6 +193,24 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     return record ? _sendJson(reply, 200, record) : _sendJson(reply, 404, _wpNotFound);
   });
 
+  // WordPress's list endpoints: `slug` takes a comma-separated list; the answer is an array, empty when none match.
+  const byPostSlug = (
+    ids: readonly number[],
+    idBySlug: (slug: string) => number | undefined,
+    record: (id: number, baseUrl: string) => JsonObject | undefined,
+  ) =>
+    async (request: FastifyRequest<{ Querystring: Record<string, string | string[]> }>, reply: FastifyReply) => {
+      const baseUrl = `${_originOf(request, fallbackOrigin)}/5/`;
+      const asked = request.query.slug;
+      const wanted =
+        asked === undefined
+          ? ids
+          : [asked].flat().flatMap((list) => list.split(',')).map(idBySlug).filter((id) => id !== undefined);
+      return _sendJson(reply, 200, [...new Set(wanted)].map((id) => record(id, baseUrl)).filter(Boolean));
+    };
+  app.get('/5/wp-json/wp/v2/products', byPostSlug(Object.keys(products).map(Number), productIdBySlug, productJson));
+  app.get('/5/wp-json/wp/v2/coupons', byPostSlug(Object.keys(coupons).map(Number), couponIdBySlug, couponJson));
+
   app.post<{ Body: Record<string, string> | undefined }>('/5/wp-json/qlr/v1/login', async (request, reply) => {
     const identifier = request.body?.identifier;
     if (typeof identifier !== 'string' || identifier === '') {
@@ -246,15 +266,15 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
 
   app.get<{ Params: { slug: string } }>('/5/prd/:slug/', async (request, reply) => {
     const context = pages.contextOf(request, fallbackOrigin);
-    const id = Number(Object.keys(productSlugs).find((key) => productSlugs[Number(key)] === request.params.slug));
-    const record = products[id] ? productJson(id, context.baseUrl) : undefined;
+    const id = productIdBySlug(request.params.slug);
+    const record = id === undefined ? undefined : productJson(id, context.baseUrl);
     return record ? _sendHtml(reply, pages.productPage(context, record)) : _sendHtml(reply, pages.notFoundPage(context), 404);
   });
 
   app.get<{ Params: { slug: string } }>('/5/cpn/:slug/', async (request, reply) => {
     const context = pages.contextOf(request, fallbackOrigin);
-    const id = Number(Object.keys(couponSlugs).find((key) => couponSlugs[Number(key)] === request.params.slug));
-    const record = coupons[id] ? couponJson(id, context.baseUrl) : undefined;
+    const id = couponIdBySlug(request.params.slug);
+    const record = id === undefined ? undefined : couponJson(id, context.baseUrl);
     return record ? _sendHtml(reply, pages.couponPage(context, record)) : _sendHtml(reply, pages.notFoundPage(context), 404);
   });
 
@@ -287,6 +307,12 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     if (cleared.length > 0) reply.header('set-cookie', cleared);
     return _sendHtml(reply, pages.loggedOutPage(context));
   });
+
+  // At the host's root, where the phones look for them; served as JSON, never redirected.
+  app.get('/.well-known/assetlinks.json', async (_request, reply) => _sendJson(reply, 200, assetLinks(wellKnownSettings())));
+  app.get('/.well-known/apple-app-site-association', async (request, reply) =>
+    _sendJson(reply, 200, appleAppSiteAssociation(wellKnownSettings(), `${_originOf(request, fallbackOrigin)}/5/`)),
+  );
 
   app.get('/5/bridge-test', async (request, reply) => _sendHtml(reply, pages.bridgeTestPage(pages.contextOf(request, fallbackOrigin))));
   app.get('/evil/frame', async (_request, reply) => _sendHtml(reply, pages.evilFramePage()));

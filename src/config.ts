@@ -91,14 +91,19 @@ export function startPageUrl(viewKey: string, user: string): string {
   return `${Config.baseUrl}?${_marks(viewKey, user)}`;
 }
 
+function _splitFragment(address: string): { beforeHash: string; fragment: string } {
+  const hashAt = address.indexOf('#');
+  return hashAt < 0
+    ? { beforeHash: address, fragment: '' }
+    : { beforeHash: address.slice(0, hashAt), fragment: address.slice(hashAt) };
+}
+
 /**
  * The same address with the view mark added to its query: after "&" when it
  * already has a query part (even an empty one), else after "?"; a fragment stays last.
  */
 export function withViewMark(address: string, viewKey: string): string {
-  const hashAt = address.indexOf('#');
-  const beforeHash = hashAt < 0 ? address : address.slice(0, hashAt);
-  const fragment = hashAt < 0 ? '' : address.slice(hashAt);
+  const { beforeHash, fragment } = _splitFragment(address);
   const separator = beforeHash.includes('?') ? '&' : '?';
   return `${beforeHash}${separator}${viewKey}=1${fragment}`;
 }
@@ -129,9 +134,7 @@ export function offerLink(redirectUrl: string): string {
  * first one and dropping repeats, or appended), everything else left as it was.
  */
 export function withUserParam(address: string, user: string): string {
-  const hashAt = address.indexOf('#');
-  const beforeHash = hashAt < 0 ? address : address.slice(0, hashAt);
-  const fragment = hashAt < 0 ? '' : address.slice(hashAt);
+  const { beforeHash, fragment } = _splitFragment(address);
   const queryAt = beforeHash.indexOf('?');
   const path = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
   const query = queryAt < 0 ? '' : beforeHash.slice(queryAt + 1);
@@ -149,4 +152,39 @@ export function withUserParam(address: string, user: string): string {
   }
   if (!replaced) kept.push(entry);
   return `${path}?${kept.join('&')}${fragment}`;
+}
+
+/** The product list endpoint asked for one slug; the product endpoint's marks go with it. */
+export function productsBySlugUrl(slug: string, viewKey: string, user: string): string {
+  return `${Config.baseUrl}wp-json/wp/v2/products?slug=${encodeURIComponent(slug)}&${_marks(viewKey, user)}`;
+}
+
+/** The coupon list endpoint asked for one slug; like the coupon endpoint, without marks. */
+export function couponsBySlugUrl(slug: string): string {
+  return `${Config.baseUrl}wp-json/wp/v2/coupons?slug=${encodeURIComponent(slug)}`;
+}
+
+const _markNames = new Set(['androidView', 'iosView', 'user']);
+
+function _queryName(pair: string): string {
+  const name = pair.split('=')[0].replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+/**
+ * A site page opened from a link, with the view mark and the identity like the start
+ * page. Marks the link brought are dropped: a shared address may hold someone else's
+ * identity, or the other platform's view key.
+ */
+export function linkedPageUrl(address: string, viewKey: string, user: string): string {
+  const { beforeHash, fragment } = _splitFragment(address);
+  const queryAt = beforeHash.indexOf('?');
+  const path = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
+  const query = queryAt < 0 ? '' : beforeHash.slice(queryAt + 1);
+  const kept = query.split('&').filter((pair) => pair !== '' && !_markNames.has(_queryName(pair)));
+  return `${path}?${[...kept, _marks(viewKey, user)].join('&')}${fragment}`;
 }

@@ -75,6 +75,18 @@ describe('a tap on a notification', () => {
     ['no payload', press(), []],
     ['other data only', press({ other: 'x' }), []],
     ['an event that is no tap', press({ payload: '' }, EventType.DELIVERED), []],
+    // The address goes to the link router, which holds it for the home screen.
+    [
+      'the payload and hands over the address',
+      press({ payload: '', url: `${Config.baseUrl}cpn/acme-save-20/` }),
+      ['notification payload: ', `Link from notification: ${Config.baseUrl}cpn/acme-save-20/`],
+    ],
+    [
+      'a reminder\'s address as a reminder',
+      press({ url: `${Config.baseUrl}cpn/acme-save-20/`, source: 'reminder' }),
+      [`Link from reminder: ${Config.baseUrl}cpn/acme-save-20/`],
+    ],
+    ['no address for a delivery', press({ url: `${Config.baseUrl}cpn/acme-save-20/` }, EventType.DELIVERED), []],
   ])('prints %s', (_name, event, lines) => {
     _onNotificationEvent(event);
     expect(printed).toEqual(lines);

@@ -1,5 +1,6 @@
 import { Config } from './config';
 import { notificationSettings } from './notification_display';
+import { onNotificationTapped } from './notification_taps';
 import { describeError, print } from './platform/debug';
 import { EventType, onEvent, requestPermission, type NotificationEvent } from './platform/notifications';
 import { initialize, registerPeriodicTask } from './platform/scheduler';
@@ -14,13 +15,16 @@ export { _downloadAndSaveFile, showNotification } from './notification_display';
 export const notificationTaskMinutes = 60;
 
 
-/** A tap on a notification writes its payload, the empty text included, and opens nothing. */
+/** A tap on a notification writes its payload, the empty text included, and opens the address it carries. */
 export function _onNotificationEvent(event: NotificationEvent): void {
   if (event.type !== EventType.PRESS) return;
-  const data = event.detail.notification?.data;
-  if (data === undefined || !Object.prototype.hasOwnProperty.call(data, 'payload')) return;
-  const payload = data.payload;
-  print(`notification payload: ${typeof payload === 'string' ? payload : JSON.stringify(payload)}`);
+  const notification = event.detail.notification;
+  const data = notification?.data;
+  if (data !== undefined && Object.prototype.hasOwnProperty.call(data, 'payload')) {
+    const payload = data.payload;
+    print(`notification payload: ${typeof payload === 'string' ? payload : JSON.stringify(payload)}`);
+  }
+  if (notification) onNotificationTapped(notification);
 }
 
 async function _initializeNotifications(): Promise<void> {

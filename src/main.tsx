@@ -20,6 +20,7 @@ import { AppTheme, paperTheme, ThemeContext } from './app_theme';
 import { Config } from './config';
 import { init } from './init';
 import { lazyPage } from './lazy_page';
+import { startLinkEntries } from './link_entries';
 import { navigationRef, platformTransition, type RootStackParamList } from './navigation';
 import { HomePage } from './screens/home_page';
 import { LoadingPage } from './screens/loading_page';
@@ -32,11 +33,13 @@ const _product = lazyPage(() => import('./screens/product_detail_page').then((mo
 const _coupon = lazyPage(() => import('./screens/coupon_detail_page').then((module) => module.CouponDetailPage));
 
 // In the web preview the browser's history is the stack's, so back works as a phone's.
+// No prefixes: addresses from outside go to the link router (startLinkEntries), not here.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: {
-      Loading: '',
+      // The web preview's entry for links, /open?url=…, starts with sign-in like any start.
+      Loading: { path: '', alias: ['open'] },
       Home: 'home',
       ProductDetail: { path: 'product/:productId', parse: { productId: Number } },
       CouponDetail: { path: 'coupon/:couponId', parse: { couponId: Number } },
@@ -104,6 +107,7 @@ function StartGate({ ready }: { ready: Promise<void> }) {
   useEffect(() => {
     let live = true;
     void ready.finally(() => live && setInitialised(true));
+    startLinkEntries();
     // Fetched once the first screen is up, well before anyone can open a detail page.
     const prefetch = setTimeout(() => {
       void _product.load();

@@ -28,3 +28,8 @@ export function openProduct(productId: number, user: string): void {
 export function openCoupon(couponId: number, dealLink: string): void {
   navigationRef.dispatch(StackActions.push('CouponDetail', { couponId, dealLink }));
 }
+
+/** Closes every page above the home screen; nothing when it is on top. */
+export function showHome(): void {
+  if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+}

@@ -44,7 +44,7 @@ function onPlatform(os: 'android' | 'ios' | 'web'): void {
   platform = jest.replaceProperty(Platform, 'OS', os);
 }
 
-function record(fields: Partial<{ body: string | null; image: string | null }> = {}): ReceivedNotification {
+function record(fields: Partial<{ body: string | null; image: string | null; url: string | null }> = {}): ReceivedNotification {
   return ReceivedNotification.fromJson({ id: 2001, title: 'Price drop', body: 'Now $749', image: null, ...fields });
 }
 
@@ -91,6 +91,18 @@ describe('showNotification on Android', () => {
     await showNotification(record({ image: pictureUrl() }));
     expect(shown()[0].android?.style).toEqual({ type: AndroidStyle.BIGPICTURE, picture: `file://${picturePath}` });
     expect(Buffer.from(mockWritten.get(picturePath) ?? [])).toEqual(pngBytes);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('showNotification with an address, on %s', (platform) => {
+  beforeEach(() => onPlatform(platform));
+
+  it.each<[string, string | null, Record<string, string>]>([
+    ['carries it in its data beside the payload', 'https://deals.example.com/5/cpn/acme-save-20/', { payload: '', url: 'https://deals.example.com/5/cpn/acme-save-20/' }],
+    ['carries no url without one', null, { payload: '' }],
+  ])('%s', async (_name, url, data) => {
+    await showNotification(record({ url }));
+    expect(shown()[0].data).toEqual(data);
   });
 });
 

@@ -124,7 +124,8 @@ export async function showNotification(record: ReceivedNotification): Promise<vo
     id: String(record.id),
     title: record.title,
     ...(record.body === null ? {} : { body: record.body }),
-    data: { payload: '' },
+    // The tap opens the address through the link router (notification_taps).
+    data: record.url === null ? { payload: '' } : { payload: '', url: record.url },
     ...(android ? { android: _android(picture) } : { ios: _ios(picture) }),
   };
   if (android) await createChannel(_channel());

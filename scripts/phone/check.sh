@@ -35,7 +35,8 @@ echo "-- native projects from expo prebuild"
 mkdir "$scratch/project"
 cp -r app.config.ts package.json assets plugins "$scratch/project/"
 ln -s "$root/node_modules" "$scratch/project/node_modules"
-(cd "$scratch/project" && npx expo prebuild --no-install --clean > "$scratch/prebuild.log" 2>&1) \
+# Built for the test site, whose product and coupon addresses the phones then claim.
+(cd "$scratch/project" && EXPO_PUBLIC_SITE_URL=$site npx expo prebuild --no-install --clean > "$scratch/prebuild.log" 2>&1) \
   || { cat "$scratch/prebuild.log"; exit 1; }
-npx tsx scripts/phone/check_native_projects.ts "$scratch/project"
+EXPO_PUBLIC_SITE_URL=$site npx tsx scripts/phone/check_native_projects.ts "$scratch/project"
 took "native projects checked"

@@ -6,7 +6,7 @@ import { XMLParser } from 'fast-xml-parser';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import appConfig, { notificationIcon } from '../../app.config';
+import { linkedSite, notificationIcon, siteUrl } from '../../app.config';
 import { monochromeIconProblem, readPng } from './png';
 
 const applicationId = 'com.quillora.demo';
@@ -212,29 +212,52 @@ const checks: Check[] = [
   },
 ];
 
-// What the config declares for links into the app, once it declares any.
-const intentFilters = (appConfig.android?.intentFilters ?? []) as { data?: Xml | Xml[]; autoVerify?: boolean }[];
-if (intentFilters.length > 0) {
-  checks.push({
-    name: 'Android intent filters',
-    run: (p) => {
-      const found = intentFilterData(p);
-      return intentFilters.flatMap((filter) =>
-        ([] as Xml[]).concat(filter.data ?? []).flatMap((data) => {
-          const same = (item: Xml) => Object.entries(data).every(([key, value]) => item[`android:${key}`] === value);
-          return found.some(same) ? [] : [`no intent filter for ${JSON.stringify(data)}`];
-        }),
-      );
-    },
-  });
+// Links into the app: the site's product and coupon addresses, verified, and nothing else of it.
+const linked = linkedSite(siteUrl);
+
+function appLinkProblems(p: NativeProject): string[] {
+  const filters = ((p.mainActivity['intent-filter'] as Xml[] | undefined) ?? []).filter(
+    (filter) => filter['android:autoVerify'] === 'true',
+  );
+  if (filters.length === 0) return ['no intent filter with android:autoVerify="true"'];
+  const names = (filter: Xml, key: string) => ((filter[key] as Xml[] | undefined) ?? []).map((item) => item['android:name']);
+  const problems = filters.flatMap((filter) => [
+    ...missing(['android.intent.action.VIEW'], names(filter, 'action') as string[], 'the verified intent filter'),
+    ...missing(
+      ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+      names(filter, 'category') as string[],
+      'the verified intent filter',
+    ),
+  ]);
+  const data = filters.flatMap((filter) => (filter.data as Xml[] | undefined) ?? []);
+  for (const prefix of linked.pathPrefixes) {
+    const claimed = data.some(
+      (item) =>
+        item['android:scheme'] === linked.scheme &&
+        item['android:host'] === linked.host &&
+        (item['android:port'] ?? '') === linked.port &&
+        item['android:pathPrefix'] === prefix,
+    );
+    if (!claimed) problems.push(`no verified intent filter for ${linked.scheme}://${linked.host}${prefix}`);
+  }
+  // Claiming more of the site would bring the app's own "open outside" of a shop page back to it.
+  for (const item of data) {
+    const path = item['android:pathPrefix'];
+    if (typeof path !== 'string' || !linked.pathPrefixes.includes(path)) {
+      problems.push(`the verified intent filter claims more than the product and coupon paths: ${JSON.stringify(item)}`);
+    }
+  }
+  return problems;
 }
-const associatedDomains = appConfig.ios?.associatedDomains ?? [];
-if (associatedDomains.length > 0) {
-  checks.push({
-    name: 'iOS associated domains',
-    run: (p) => missing(associatedDomains, strings(p.entitlements['com.apple.developer.associated-domains']), 'com.apple.developer.associated-domains'),
-  });
-}
+
+checks.push(
+  { name: `Android App Links for ${siteUrl}`, run: appLinkProblems },
+  {
+    name: `iOS associated domain for ${siteUrl}`,
+    run: (p) =>
+      missing([`applinks:${linked.host}`], strings(p.entitlements['com.apple.developer.associated-domains']), 'com.apple.developer.associated-domains'),
+  },
+);
 
 export function runChecks(root: string): { name: string; problems: string[] }[] {
   const project = new NativeProject(root);

@@ -12,14 +12,16 @@ describe('ReceivedNotification', () => {
     ['id with a fraction', { id: 5.5, title: 'Sale' }, 'id: expected integer, got 5.5'],
     ['title missing', { id: 5 }, 'title: missing, expected text'],
     ['body a number', { id: 5, title: 'Sale', body: 1 }, 'body: expected text, got number'],
+    ['an address to open', { id: 5, title: 'Sale', url: 'https://deals.example.com/5/cpn/x/' }, 'read'],
+    ['url a number', { id: 5, title: 'Sale', url: 7 }, 'url: expected text, got number'],
     ['an array', [{ id: 5, title: 'Sale' }], 'expected object, got array'],
   ])('%s', (_case, json, expected) => {
     expect(readResult(ReceivedNotification.fromJson, json)).toBe(expected);
   });
 
-  it('gives null for no body or image and writes all four keys', () => {
+  it('gives null for no body, image or address and writes all five keys', () => {
     const read = ReceivedNotification.fromJson({ id: 5, title: 'Sale', extra: true });
-    expect(read).toMatchObject({ id: 5, title: 'Sale', body: null, image: null });
-    expect(writtenKeys(read)).toEqual(['id', 'title', 'body', 'image']);
+    expect(read).toMatchObject({ id: 5, title: 'Sale', body: null, image: null, url: null });
+    expect(writtenKeys(read)).toEqual(['id', 'title', 'body', 'image', 'url']);
   });
 });

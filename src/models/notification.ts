@@ -8,6 +8,7 @@ export type ReceivedNotificationJson = {
   readonly title: string;
   readonly body: string | null;
   readonly image: string | null;
+  readonly url: string | null;
 };
 
 const _int32Min = -2147483648;
@@ -21,13 +22,16 @@ export class ReceivedNotification {
   readonly body: string | null;
   /** Address of a picture to show with the notification. */
   readonly image: string | null;
+  /** A site address that a tap on the notification opens; null (or absent from the JSON) for none. */
+  readonly url: string | null;
 
   /** Fields in the order of their JSON keys. */
-  constructor(id: number, title: string, body: string | null, image: string | null) {
+  constructor(id: number, title: string, body: string | null, image: string | null, url: string | null = null) {
     this.id = id;
     this.title = title;
     this.body = body;
     this.image = image;
+    this.url = url;
   }
 
   /**
@@ -43,11 +47,12 @@ export class ReceivedNotification {
       reqText(o.title, 'title'),
       optText(o.body, 'body'),
       optText(o.image, 'image'),
+      optText(o.url, 'url'),
     );
   }
 
   toJson(): ReceivedNotificationJson {
-    return { id: this.id, title: this.title, body: this.body, image: this.image };
+    return { id: this.id, title: this.title, body: this.body, image: this.image, url: this.url };
   }
 
   toJSON(): ReceivedNotificationJson {

@@ -118,7 +118,7 @@ export const productJson = record(
 );
 
 export const notificationJson = record(
-  { id: fc.integer(), title: text, body: optional(text), image: optional(text) },
+  { id: fc.integer(), title: text, body: optional(text), image: optional(text), url: optional(text) },
   ['id', 'title'],
 );
 

@@ -30,6 +30,11 @@ export function onEvent(handler: (event: NotificationEvent) => void): void {
   notifee.onBackgroundEvent(async (event) => handler(event));
 }
 
+/** The notification whose tap launched the app, once; null when none did. */
+export async function initialNotification(): Promise<LocalNotification | null> {
+  return (await notifee.getInitialNotification())?.notification ?? null;
+}
+
 /** Creates the Android channel, or leaves an existing one as the user has set it. */
 export async function createChannel(channel: AndroidChannel): Promise<void> {
   await notifee.createChannel(channel);

@@ -24,6 +24,10 @@ export async function requestPermission(_permissions: IOSNotificationPermissions
 
 export function onEvent(_handler: (event: NotificationEvent) => void): void {}
 
+export async function initialNotification(): Promise<LocalNotification | null> {
+  return null;
+}
+
 export async function createChannel(_channel: AndroidChannel): Promise<void> {}
 
 export async function displayNotification(_notification: LocalNotification): Promise<void> {}

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../app_theme';
 import { Config, startPageUrl, withUserParam } from '../config';
+import { useLinkHost } from '../link_opener';
 import { openCoupon, openProduct, type RootStackParamList } from '../navigation';
 import { print } from '../platform/debug';
 import { openOutside } from '../platform/launcher';
@@ -13,6 +14,7 @@ import { isAndroid, isIOS } from '../platform/platform';
 import { SiteWebView, type WebViewController } from '../platform/web_view';
 import { HomePageStore } from '../stores/home_store';
 import { AppLogo } from '../widgets/app_logo';
+import { useSnackbar } from '../widgets/snackbar_host';
 import { decideNavigation } from './navigation_policy';
 import { parseBridgeMessage } from './page_bridge';
 
@@ -98,6 +100,14 @@ export function HomePage({ route, navigation }: HomePageProps) {
   // The view is created once with this address; a later identity does not reload it.
   const [startAddress] = useState(() => startPageUrl(viewKey, _store.user));
   const _webViewController = useRef<WebViewController>(null);
+  // Links from outside (held while the app signed in) open from here on.
+  const show = useSnackbar();
+  useLinkHost({
+    viewKey,
+    user: () => _store.user,
+    load: (address) => _webViewController.current?.loadUrl(address),
+    show,
+  });
 
   const _overrideUrlLoading = (address: string): boolean => {
     print(`Loading ${address}`);

@@ -22,6 +22,16 @@ const _providerHosts: readonly string[] = [
 const _sitePath = /\/(prd|cpn|str)\//;
 const _outsideMarker = 'str';
 
+/** Whether a site address is one of the product, coupon or shop paths the web view never shows. */
+export function isKeptOutOfWebView(address: string): boolean {
+  return _sitePath.test(address);
+}
+
+/** Whether an address the web view does not follow is handed to the outside browser. */
+export function opensOutside(address: string): boolean {
+  return address.includes(_outsideMarker);
+}
+
 /**
  * The host of a web address, lower-cased as WHATWG parses it; '' when the text
  * does not parse or is not http(s). Other schemes can carry a host too
@@ -50,8 +60,8 @@ export function decideNavigation(
   if (address === null || address === undefined) return { kind: 'allow' };
   const host = _webHost(address);
   if (host !== '' && _providerHosts.includes(host)) return { kind: 'allow' };
-  if (host === '' || host !== siteHost || _sitePath.test(address)) {
-    return { kind: 'cancel', openOutside: address.includes(_outsideMarker) };
+  if (host === '' || host !== siteHost || isKeptOutOfWebView(address)) {
+    return { kind: 'cancel', openOutside: opensOutside(address) };
   }
   if (_hasQueryName(address, viewKey)) return { kind: 'allow' };
   return { kind: 'reload', address: withViewMark(address, viewKey) };

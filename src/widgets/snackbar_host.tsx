@@ -1,14 +1,20 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-type Show = (message: string) => void;
+/** A button on a brief message, such as "Retry". */
+export interface BriefAction {
+  label: string;
+  onPress: () => void;
+}
+
+type Show = (message: string, action?: BriefAction) => void;
 
 const SnackbarContext = createContext<Show>(() => {});
 
 /** The app's one host for brief messages at the bottom of the screen. */
 export function SnackbarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
-  const show = useCallback<Show>((text) => setMessage({ text, key: Date.now() }), []);
+  const [message, setMessage] = useState<{ text: string; key: number; action?: BriefAction } | null>(null);
+  const show = useCallback<Show>((text, action) => setMessage({ text, key: Date.now(), action }), []);
   const value = useMemo(() => show, [show]);
   return (
     <SnackbarContext.Provider value={value}>
@@ -19,6 +25,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         onDismiss={() => setMessage(null)}
         duration={4000}
         accessibilityLiveRegion="polite"
+        action={message?.action ? { label: message.action.label, onPress: message.action.onPress, accessibilityLabel: message.action.label } : undefined}
       >
         {message?.text ?? ''}
       </Snackbar>
