@@ -97,10 +97,23 @@ describe('start address', () => {
     expect(view().startAddress).toBe(first);
   });
 
-  it('opened without an identity removes the one kept for the background task', async () => {
+  it('opened without an identity keeps the one kept for the background task', async () => {
     await preferences.setString('user', 'u-old');
     renderHome('');
-    await waitFor(async () => expect(await preferences.containsKey('user')).toBe(false));
+    // The preferences stand-in works in promise jobs only: all have run by the next macrotask.
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(await preferences.getString('user')).toBe('u-old');
+  });
+
+  it.each([
+    ['logout', null],
+    ['logggedin-', null],
+    ['logggedin-42', '42'],
+  ])('after %j the kept identity is %j', async (message, kept) => {
+    await preferences.setString('user', 'u-old');
+    renderHome('');
+    await post(message);
+    await waitFor(async () => expect(await preferences.getString('user')).toBe(kept));
   });
 });
 

@@ -93,8 +93,9 @@ export function HomePage({ route, navigation }: HomePageProps) {
   const { user, viewKey } = route.params;
   const [_store] = useState(() => {
     const created = new HomePageStore();
-    // An empty identity also clears the one kept for the background task.
-    created.setUser(user);
+    // An empty identity here is no sign-out (the sign-in cookie path hands over none):
+    // the one kept for the background task stays until the site reports a sign-out.
+    if (user !== '') created.setUser(user);
     return created;
   });
   // The view is created once with this address; a later identity does not reload it.
