@@ -92,8 +92,20 @@ it('asks about every address of the main frame and answers the view at once', ()
   expect(call(allowing.props(), 'onShouldStartLoadWithRequest', request)).toBe(true);
   const cancelling = mount(false);
   expect(call(cancelling.props(), 'onShouldStartLoadWithRequest', request)).toBe(false);
-  expect(cancelling.given.onShouldStartLoad).toHaveBeenCalledWith('https://example.com/');
+  expect(cancelling.given.onShouldStartLoad).toHaveBeenCalledWith('https://example.com/', false);
   expect(cancelling.props().originWhitelist).toEqual(['*']);
+});
+
+it.each([
+  ['formsubmit', true],
+  ['formresubmit', true],
+  ['click', false],
+  ['other', false],
+  [undefined, false],
+])('tells the decision whether a %s navigation submits a form', (navigationType, formSubmission) => {
+  const { props, given } = mount(true);
+  call(props(), 'onShouldStartLoadWithRequest', { url: 'https://example.com/', isTopFrame: true, navigationType });
+  expect(given.onShouldStartLoad).toHaveBeenCalledWith('https://example.com/', formSubmission);
 });
 
 it('lets frames inside a page load without asking', () => {

@@ -68,7 +68,9 @@ export function SiteWebView({
   const shouldStart = (request: ShouldStartLoadRequest): boolean => {
     // Frames inside a page (videos, maps) are the page's business.
     if (request.isTopFrame === false) return true;
-    return onShouldStartLoad(request.url);
+    // iOS names the kind of navigation; Android always says "other".
+    const formSubmission = request.navigationType === 'formsubmit' || request.navigationType === 'formresubmit';
+    return onShouldStartLoad(request.url, formSubmission);
   };
 
   const onNavigationStateChange = (state: WebViewNavigation) => {

@@ -169,7 +169,8 @@ class _FrameSession {
 
   private ask(address: string): boolean {
     try {
-      return this.props().onShouldStartLoad(address);
+      // Forms that post are posted again to the decided address, so none is let through unmarked.
+      return this.props().onShouldStartLoad(address, false);
     } catch {
       return false;
     }

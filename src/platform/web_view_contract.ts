@@ -21,8 +21,9 @@ export interface SiteWebViewProps {
   /**
    * Asked, synchronously, before the view follows a navigation of its page;
    * false cancels it. Loads the app starts itself are not asked about.
+   * `formSubmission` is known on iOS only; elsewhere it is absent or false.
    */
-  onShouldStartLoad: (address: string) => boolean;
+  onShouldStartLoad: (address: string, formSubmission?: boolean) => boolean;
   /** Integer percentage, 0 to 100. */
   onProgress: (percent: number) => void;
   onLoadStop: () => void;

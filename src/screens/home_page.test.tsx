@@ -189,6 +189,15 @@ describe('navigation requests', () => {
     expect(fake.controller.loadUrl).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [false, false, [`${Config.baseUrl}account?iosView=1`]],
+    [true, true, []],
+  ])('a site page without the mark, submitting a form %s: allowed %s', (formSubmission, allowed, loads) => {
+    renderHome('');
+    expect(view().onShouldStartLoad(`${base()}account`, formSubmission)).toBe(allowed);
+    expect(fake.controller.loadUrl.mock.calls).toEqual(loads.map((address) => [address]));
+  });
+
   it('ignores a failing outside launch', async () => {
     jest.mocked(openOutside).mockRejectedValueOnce(new Error('no browser'));
     renderHome('');

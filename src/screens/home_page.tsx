@@ -110,9 +110,9 @@ export function HomePage({ route, navigation }: HomePageProps) {
     show,
   });
 
-  const _overrideUrlLoading = (address: string): boolean => {
+  const _overrideUrlLoading = (address: string, formSubmission = false): boolean => {
     print(`Loading ${address}`);
-    const decision = decideNavigation(address, viewKey, Config.host);
+    const decision = decideNavigation(address, viewKey, Config.host, { formSubmission });
     switch (decision.kind) {
       case 'allow':
         return true;

@@ -54,6 +54,19 @@ describe('decideNavigation', () => {
   });
 
   it.each<[string, string, NavigationDecision]>([
+    ['an unmarked site page', 'https://deals.example.com/5/account/edit', allow],
+    ['a marked site page', 'https://deals.example.com/5/account/edit?androidView=1', allow],
+    ['a product path', 'https://deals.example.com/5/prd/12/', cancel],
+    ['a shop path', 'https://deals.example.com/5/str/acme/', outside],
+    ['a foreign page', 'https://shop.example/search', cancel],
+  ])('a form submission to %s', (_case, address, decision) => {
+    expect(decideNavigation(address, key, site, { formSubmission: true })).toEqual(decision);
+    // The same address as a link: only the unmarked site page is decided otherwise.
+    const asLink = decideNavigation(address, key, site, { formSubmission: false });
+    expect(asLink.kind === 'reload').toBe(_case === 'an unmarked site page');
+  });
+
+  it.each<[string, string, NavigationDecision]>([
     ['a foreign page', 'https://shop.example/deals', cancel],
     ['a foreign page holding str', 'https://shop.example/instructions', outside],
     ['a foreign shop path', 'https://shop.example/str/x/', outside],

@@ -1,6 +1,12 @@
 import { withViewMark } from '../config';
 import { parseUrl, URLSearchParams } from '../platform/url';
 
+/** What the web view tells of a navigation besides its address. */
+export interface NavigationRequest {
+  /** A form the user submitted (or submits again): reloading it as a GET would lose what was sent. */
+  readonly formSubmission?: boolean;
+}
+
 export type NavigationDecision =
   | { kind: 'allow' }
   | { kind: 'cancel'; openOutside: boolean }
@@ -50,12 +56,14 @@ function _hasQueryName(address: string, name: string): boolean {
 
 /**
  * Whether the web view may follow a navigation to `address`. The site's own
- * pages must carry the view mark, so one without it is reloaded with it.
+ * pages must carry the view mark, so one without it is reloaded with it; a form
+ * submission goes as it is (the page it leads to gets the mark on its next navigation).
  */
 export function decideNavigation(
   address: string | null | undefined,
   viewKey: string,
   siteHost: string,
+  request: NavigationRequest = {},
 ): NavigationDecision {
   if (address === null || address === undefined) return { kind: 'allow' };
   const host = _webHost(address);
@@ -63,6 +71,6 @@ export function decideNavigation(
   if (host === '' || host !== siteHost || isKeptOutOfWebView(address)) {
     return { kind: 'cancel', openOutside: opensOutside(address) };
   }
-  if (_hasQueryName(address, viewKey)) return { kind: 'allow' };
+  if (_hasQueryName(address, viewKey) || request.formSubmission === true) return { kind: 'allow' };
   return { kind: 'reload', address: withViewMark(address, viewKey) };
 }
