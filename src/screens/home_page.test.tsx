@@ -198,6 +198,16 @@ describe('navigation requests', () => {
     expect(fake.controller.loadUrl.mock.calls).toEqual(loads.map((address) => [address]));
   });
 
+  it('drops an address with the marker whose scheme may not go outside, with a debug line', () => {
+    renderHome('');
+    expect(view().onShouldStartLoad('intent://shop.example/str/#Intent;scheme=https;end')).toBe(false);
+    expect(openOutside).not.toHaveBeenCalled();
+    expect(printed).toEqual([
+      'Loading intent://shop.example/str/#Intent;scheme=https;end',
+      'Not opened outside: intent://shop.example/str/#Intent;scheme=https;end',
+    ]);
+  });
+
   it('ignores a failing outside launch', async () => {
     jest.mocked(openOutside).mockRejectedValueOnce(new Error('no browser'));
     renderHome('');

@@ -118,6 +118,7 @@ export function HomePage({ route, navigation }: HomePageProps) {
         return true;
       case 'cancel':
         if (decision.openOutside) openOutside(address).catch(() => undefined);
+        if (decision.refused) print(`Not opened outside: ${address}`);
         return false;
       case 'reload':
         print(`Loading ${decision.address}`);

@@ -9,7 +9,8 @@ export interface NavigationRequest {
 
 export type NavigationDecision =
   | { kind: 'allow' }
-  | { kind: 'cancel'; openOutside: boolean }
+  /** `refused`: it would go outside but its scheme is not one the system may be handed. */
+  | { kind: 'cancel'; openOutside: boolean; refused?: true }
   | { kind: 'reload'; address: string };
 
 // Outside sign-in and payment pages the site links to; exact host names only.
@@ -27,15 +28,22 @@ const _providerHosts: readonly string[] = [
 // The site's product, coupon and shop pages never show in the web view.
 const _sitePath = /\/(prd|cpn|str)\//;
 const _outsideMarker = 'str';
+// What may be handed to the system's launcher: intent:, file: and custom schemes could start any app.
+const _outsideSchemes: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
 
 /** Whether a site address is one of the product, coupon or shop paths the web view never shows. */
 export function isKeptOutOfWebView(address: string): boolean {
   return _sitePath.test(address);
 }
 
+function _launchable(address: string): boolean {
+  const url = parseUrl(address);
+  return url !== null && _outsideSchemes.includes(url.protocol);
+}
+
 /** Whether an address the web view does not follow is handed to the outside browser. */
 export function opensOutside(address: string): boolean {
-  return address.includes(_outsideMarker);
+  return address.includes(_outsideMarker) && _launchable(address);
 }
 
 /**
@@ -47,6 +55,12 @@ function _webHost(address: string): string {
   const url = parseUrl(address);
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return '';
   return url.hostname;
+}
+
+function _cancel(address: string): NavigationDecision {
+  if (opensOutside(address)) return { kind: 'cancel', openOutside: true };
+  if (address.includes(_outsideMarker)) return { kind: 'cancel', openOutside: false, refused: true };
+  return { kind: 'cancel', openOutside: false };
 }
 
 function _hasQueryName(address: string, name: string): boolean {
@@ -69,7 +83,7 @@ export function decideNavigation(
   const host = _webHost(address);
   if (host !== '' && _providerHosts.includes(host)) return { kind: 'allow' };
   if (host === '' || host !== siteHost || isKeptOutOfWebView(address)) {
-    return { kind: 'cancel', openOutside: opensOutside(address) };
+    return _cancel(address);
   }
   if (_hasQueryName(address, viewKey) || request.formSubmission === true) return { kind: 'allow' };
   return { kind: 'reload', address: withViewMark(address, viewKey) };
