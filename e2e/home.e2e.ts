@@ -173,7 +173,7 @@ describe('home screen', () => {
   it('opens the product and coupon pages that tiles ask for', async () => {
     await site.locator('[data-product-id="101"]').click();
     const product = await appPath(page, '/product/101');
-    assert.equal(product.searchParams.get('user'), '');
+    assert.equal(product.searchParams.get('user'), null, 'no identity in the address bar');
     await back(page);
     await appPath(page, '/home');
 

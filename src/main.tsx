@@ -9,7 +9,13 @@ import {
   Roboto_700Bold,
   useFonts,
 } from '@expo-google-fonts/roboto';
-import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  getPathFromState,
+  getStateFromPath,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
@@ -22,6 +28,8 @@ import { init } from './init';
 import { lazyPage } from './lazy_page';
 import { startLinkEntries } from './link_entries';
 import { navigationRef, platformTransition, type RootStackParamList } from './navigation';
+import { viewKey } from './platform/platform';
+import { mapRouteParams, paramsForAddressBar, paramsFromAddressBar } from './route_params';
 import { HomePage } from './screens/home_page';
 import { LoadingPage } from './screens/loading_page';
 import { SnackbarHost } from './widgets/snackbar_host';
@@ -45,6 +53,12 @@ const linking: LinkingOptions<RootStackParamList> = {
       CouponDetail: { path: 'coupon/:couponId', parse: { couponId: Number } },
     },
   },
+  // The address bar names pages and ids only; identities and deal links come from the app.
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    return state && mapRouteParams(state, (route) => paramsFromAddressBar(route, Config.host, viewKey()));
+  },
+  getPathFromState: (state, options) => getPathFromState(mapRouteParams(state, paramsForAddressBar), options),
 };
 
 /** The root of the app: one theme, one locale, the loading screen first. */
