@@ -15,6 +15,7 @@ import * as debug from '../platform/debug';
 import { openOutside } from '../platform/launcher';
 import type { ProductDetailStore } from '../stores/product_detail_store';
 import { AvailablePricesList } from './available_prices';
+import { useDismissOnBack } from './dismiss_on_back';
 import { failedToOpenText, ProductPriceCompare } from './price_compare';
 import { ReviewCard } from './review_card';
 import { SimilarProductWidget } from './similar_product';
@@ -217,6 +218,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
   }, [offers, firstLink, show]);
 
   const closeDialog = useCallback(() => setComparing(false), []);
+  useDismissOnBack(comparing, closeDialog);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
