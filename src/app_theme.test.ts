@@ -1,4 +1,4 @@
-import { AppTheme, argb, paperTheme, roboto } from './app_theme';
+import { AppTheme, argb, paperTheme, roboto, withAlpha } from './app_theme';
 
 describe('AppTheme', () => {
   it('is a new theme on each read that shares one text theme and its styles', () => {
@@ -57,6 +57,17 @@ describe('AppTheme', () => {
     [0x33757575, 'rgba(117, 117, 117, 0.2)'],
   ])('argb %s', (value, css) => {
     expect(argb(value)).toBe(css);
+  });
+
+  it.each<[string, number, string]>([
+    ['#3C3C3C', 0.7, 'rgba(60, 60, 60, 0.7)'],
+    ['#e19d3c', 0.2, 'rgba(225, 157, 60, 0.2)'],
+    ['#FFFFFF', 1 - 0.87, 'rgba(255, 255, 255, 0.13)'],
+    ['#000000', 0, 'rgba(0, 0, 0, 0)'],
+    ['rgba(1, 2, 3, 0.5)', 0.7, 'rgba(1, 2, 3, 0.5)'],
+    ['#FFF', 0.5, '#FFF'],
+  ])('withAlpha %s at %s', (color, alpha, css) => {
+    expect(withAlpha(color, alpha)).toBe(css);
   });
 
   it('picks the Roboto face for a weight', () => {

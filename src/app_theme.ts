@@ -9,6 +9,14 @@ export function argb(value: number): string {
   return a === 0xff ? `#${rgb.toUpperCase()}` : `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${+(a / 255).toFixed(3)})`;
 }
 
+/** A "#RRGGBB" colour at the given opacity; any other text is returned as it is. */
+export function withAlpha(color: string, alpha: number): string {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!match) return color;
+  const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16));
+  return `rgba(${r}, ${g}, ${b}, ${+alpha.toFixed(3)})`;
+}
+
 /** Roboto as loaded by the app, one family per weight. */
 export function roboto(weight?: TextStyle['fontWeight']): string {
   switch (String(weight ?? '400')) {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { roboto, useAppTheme } from '../app_theme';
+import { roboto, useAppTheme, withAlpha } from '../app_theme';
 import { StringHelper } from '../functions';
 import type { Coupon } from '../models/coupon';
 import { BarButton, CouponButton } from './coupon_button';
@@ -21,16 +21,9 @@ const _bottomOpacity = 0.12;
 const _fadeBands = 50;
 const _bandHeight = 24;
 
-function _rgba(color: string, alpha: number): string {
-  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
-  if (!match) return color;
-  const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16));
-  return `rgba(${r}, ${g}, ${b}, ${+alpha.toFixed(3)})`;
-}
-
 function Fade({ color }: { color: string }) {
   if (Platform.OS === 'web') {
-    const gradient = `linear-gradient(${_rgba(color, 1 - _topOpacity)}, ${_rgba(color, 1 - _bottomOpacity)})`;
+    const gradient = `linear-gradient(${withAlpha(color, 1 - _topOpacity)}, ${withAlpha(color, 1 - _bottomOpacity)})`;
     // react-native-web hands style keys it does not know to the DOM as CSS.
     const style = { backgroundImage: gradient } as unknown as ViewStyle;
     return <View pointerEvents="none" style={[StyleSheet.absoluteFill, style]} />;

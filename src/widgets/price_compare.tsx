@@ -8,8 +8,8 @@ import { decodeEntities } from '../functions';
 import type { Store } from '../models/store';
 import * as debug from '../platform/debug';
 import { openOutside } from '../platform/launcher';
+import { openFailedText } from '../texts';
 
-export const failedToOpenText = 'Failed to open product page';
 
 const _cashbackGreen = argb(0xff4caf50);
 
@@ -30,7 +30,7 @@ const CompareRow = memo(function CompareRow({ offer, logoWidth, leadingWidth, sh
     if (link === null) return;
     openOutside(offerLink(link)).catch((error: unknown) => {
       debug.print(String(error));
-      showMessage(failedToOpenText);
+      showMessage(openFailedText);
     });
   }, [link, showMessage]);
   const logo = offer.options?.store_logo;
