@@ -47,6 +47,8 @@ function handlers(answer = true) {
     onConsoleMessage: jest.fn(),
     onBridgeMessage: jest.fn(),
     onCanGoBackChange: jest.fn(),
+    onLoadError: jest.fn(),
+    onPageLoaded: jest.fn(),
   };
 }
 
@@ -106,6 +108,16 @@ it.each([
   const { props, given } = mount(true);
   call(props(), 'onShouldStartLoadWithRequest', { url: 'https://example.com/', isTopFrame: true, navigationType });
   expect(given.onShouldStartLoad).toHaveBeenCalledWith('https://example.com/', formSubmission);
+});
+
+it('reports a page that could not load and keeps the library from drawing its own error view', () => {
+  const { props, given } = mount();
+  const preventDefault = jest.fn();
+  act(() => call(props(), 'onError', { preventDefault, nativeEvent: { description: 'net::ERR_INTERNET_DISCONNECTED', code: -2 } }));
+  expect(given.onLoadError).toHaveBeenCalledWith('net::ERR_INTERNET_DISCONNECTED');
+  expect(preventDefault).toHaveBeenCalled();
+  act(() => call(props(), 'onLoad', { nativeEvent: { url: Config.baseUrl } }));
+  expect(given.onPageLoaded).toHaveBeenCalledTimes(1);
 });
 
 it('lets frames inside a page load without asking', () => {

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewErrorEvent,
   WebViewNavigation,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -26,6 +27,8 @@ export function SiteWebView({
   onShouldStartLoad,
   onProgress,
   onLoadStop,
+  onLoadError,
+  onPageLoaded,
   onConsoleMessage,
   onBridgeMessage,
   onCanGoBackChange,
@@ -102,6 +105,13 @@ export function SiteWebView({
       onNavigationStateChange={onNavigationStateChange}
       onLoadProgress={(event: WebViewProgressEvent) => onProgress(percentOf(event.nativeEvent.progress))}
       onLoadEnd={() => onLoadStop()}
+      // Only for a load that succeeded: Android holds it back after an error, iOS reports a failure instead.
+      onLoad={() => onPageLoaded?.()}
+      onError={(event: WebViewErrorEvent) => {
+        // The app draws its own panel over the view; the library's would sit under it.
+        event.preventDefault();
+        onLoadError?.(event.nativeEvent.description);
+      }}
       javaScriptEnabled
       domStorageEnabled
       thirdPartyCookiesEnabled

@@ -97,6 +97,8 @@ class _FrameSession {
   private loadsSeen = 0;
   // The posted form of the navigation being decided, if it posts one.
   private deciding: FormData | null = null;
+  // The address the frame was last sent to: a site page that ends up unreadable failed to load.
+  private lastAddress: string | null = null;
 
   constructor(private handlers: _Handlers) {}
 
@@ -110,6 +112,7 @@ class _FrameSession {
 
   attach(frame: HTMLIFrameElement): void {
     this.frame = frame;
+    this.lastAddress = frame.src;
     this.startLoad();
   }
 
@@ -125,6 +128,9 @@ class _FrameSession {
       if (win) {
         win.location.reload();
         this.startLoad();
+      } else if (this.lastAddress) {
+        // The browser's error page in its place: the address that failed is loaded again.
+        this.load(this.lastAddress);
       }
     },
     getUrl: () => this.siteWindow()?.location.href ?? null,
@@ -183,6 +189,7 @@ class _FrameSession {
     if (!url) return;
     const href = url.href;
     this.allowOnce = href;
+    this.lastAddress = href;
     // A reload decided for a form that posts posts the same form to the new address.
     const posted = this.deciding;
     // Never inside a navigate event of the frame: that navigation is still being decided.
@@ -240,6 +247,12 @@ class _FrameSession {
     this.props().onProgress(100);
     this.props().onLoadStop();
     this.reportHistory();
+    // Chromium's error page is of another origin than the site page that was asked for.
+    if (!win && this.lastAddress !== null && originOf(this.lastAddress) === originOf(Config.baseUrl)) {
+      this.props().onLoadError?.(`${this.lastAddress} could not be loaded`);
+    } else {
+      this.props().onPageLoaded?.();
+    }
   }
 
   private hook(win: _FrameWindow): void {
@@ -298,7 +311,10 @@ class _FrameSession {
     const { url, sameDocument } = event.destination;
     // Moves through the history and reloads go to pages already admitted.
     if (event.navigationType === 'traverse' || event.navigationType === 'reload') {
-      if (!sameDocument) this.startLoad();
+      if (!sameDocument) {
+        this.lastAddress = url;
+        this.startLoad();
+      }
       return;
     }
     if (this.allowOnce === url) {
@@ -316,7 +332,10 @@ class _FrameSession {
         return;
       }
     }
-    if (!sameDocument) this.startLoad();
+    if (!sameDocument) {
+      this.lastAddress = url;
+      this.startLoad();
+    }
   }
 }
 

@@ -27,6 +27,10 @@ export interface SiteWebViewProps {
   /** Integer percentage, 0 to 100. */
   onProgress: (percent: number) => void;
   onLoadStop: () => void;
+  /** The page could not be loaded at all (no connection, the site down); a page with an error status loads. */
+  onLoadError?: (description: string) => void;
+  /** A page has loaded (not an error page in its place). */
+  onPageLoaded?: () => void;
   onConsoleMessage: (text: string) => void;
   /** A text a page posted to `iosAppMessage`; only pages of the site's own origin reach it. */
   onBridgeMessage: (text: string) => void;

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { Config } from '../config';
@@ -161,6 +161,43 @@ describe('load layers', () => {
     renderHome('');
     act(() => view().onConsoleMessage('deals ready'));
     expect(printed).toEqual(['deals ready']);
+  });
+});
+
+describe('a page that cannot be loaded', () => {
+  const title = 'The page could not be loaded';
+
+  it('shows the panel in place of the web view, and Retry loads again', () => {
+    renderHome('');
+    expect(screen.queryByText(title)).toBeNull();
+    act(() => view().onLoadError?.('net::ERR_CONNECTION_REFUSED'));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('Check your Internet Connection.')).toBeTruthy();
+    expect(printed).toEqual(['net::ERR_CONNECTION_REFUSED']);
+    // Saved coupons do not exist yet: no way to them.
+    expect(screen.queryByLabelText('Saved coupons')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(fake.controller.reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
+  it('goes when a page has loaded again', () => {
+    renderHome('');
+    act(() => view().onLoadError?.('offline'));
+    act(() => view().onPageLoaded?.());
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
+  it.each([
+    [true, 1, null],
+    [false, 0, 'shown'],
+  ])('back with history %s goes back %s times and leaves the panel %s', (history, backs, panel) => {
+    renderHome('');
+    act(() => view().onLoadError?.('offline'));
+    fake.controller.canGoBack.mockReturnValue(history);
+    act(() => void backHandlers[backHandlers.length - 1]?.());
+    expect(fake.controller.goBack).toHaveBeenCalledTimes(backs);
+    expect(screen.queryByText(title) === null ? null : 'shown').toBe(panel);
   });
 });
 

@@ -13,8 +13,10 @@ import { openOutside } from '../platform/launcher';
 import { isAndroid, isIOS } from '../platform/platform';
 import { SiteWebView, type WebViewController } from '../platform/web_view';
 import { HomePageStore } from '../stores/home_store';
+import { connectionFailureText } from '../texts';
 import { AppLogo } from '../widgets/app_logo';
 import { useSnackbar } from '../widgets/snackbar_host';
+import { WebErrorPanel } from '../widgets/web_error_panel';
 import { decideNavigation } from './navigation_policy';
 import { parseBridgeMessage } from './page_bridge';
 
@@ -109,6 +111,8 @@ export function HomePage({ route, navigation }: HomePageProps) {
     load: (address) => _webViewController.current?.loadUrl(address),
     show,
   });
+  // In place of the web view's own error page, until a page loads again.
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const _overrideUrlLoading = (address: string, formSubmission = false): boolean => {
     print(`Loading ${address}`);
@@ -175,6 +179,7 @@ export function HomePage({ route, navigation }: HomePageProps) {
   const _willPop = (): boolean => {
     const controller = _webViewController.current;
     if (controller?.canGoBack()) {
+      setLoadFailed(false);
       controller.goBack();
       return false;
     }
@@ -201,11 +206,26 @@ export function HomePage({ route, navigation }: HomePageProps) {
         onShouldStartLoad={_overrideUrlLoading}
         onProgress={_onProgress}
         onLoadStop={() => _webViewController.current?.endRefreshing()}
+        onLoadError={(description) => {
+          print(description);
+          setLoadFailed(true);
+        }}
+        onPageLoaded={() => setLoadFailed(false)}
         onConsoleMessage={(message) => print(message)}
         onBridgeMessage={(message) => void _onMessage(message)}
         onRefresh={_onRefresh}
       />
       <LoadLayers store={_store} />
+      {loadFailed && (
+        <WebErrorPanel
+          title="The page could not be loaded"
+          message={connectionFailureText}
+          onRetry={() => {
+            setLoadFailed(false);
+            _webViewController.current?.reload();
+          }}
+        />
+      )}
     </SafeAreaView>
   );
 }
