@@ -1,4 +1,7 @@
+import type { TextStyle } from 'react-native';
+
 import { AppTheme, argb, paperTheme, roboto, withAlpha } from './app_theme';
+import { appFonts } from './fonts';
 
 describe('AppTheme', () => {
   it('is a new theme on each read that shares one text theme and its styles', () => {
@@ -43,6 +46,18 @@ describe('AppTheme', () => {
 
   it('sets nothing the table leaves unset', () => {
     expect(AppTheme.quilloraTheme.textTheme.bodyText2).toEqual({ fontFamily: 'Roboto_400Regular', fontSize: 14 });
+  });
+
+  it('gives every Paper text style a face the app loads, of its own weight', () => {
+    const paper = paperTheme(AppTheme.quilloraTheme);
+    const variants = Object.entries(paper.fonts as unknown as Record<string, { fontFamily: string; fontWeight?: TextStyle['fontWeight'] }>);
+    expect(variants.length).toBeGreaterThan(10);
+    for (const [variant, style] of variants) {
+      expect({ variant, loaded: style.fontFamily in appFonts }).toEqual({ variant, loaded: true });
+      expect({ variant, face: style.fontFamily }).toEqual({ variant, face: roboto(style.fontWeight) });
+    }
+    expect(paper.fonts.labelLarge).toMatchObject({ fontFamily: 'Roboto_500Medium', fontSize: 14 });
+    expect(paper.fonts.bodyMedium.fontFamily).toBe('Roboto_400Regular');
   });
 
   it('gives Paper the app colours', () => {

@@ -161,12 +161,23 @@ export class AppTheme {
   }
 }
 
-/** Paper's components drawn in the app's colours. */
+/**
+ * Paper's type scale in the faces the app loads: its CSS family "Roboto" names no
+ * loaded face, so its texts would fall back to Helvetica or Arial.
+ */
+function _paperFonts(): MD3Theme['fonts'] {
+  const scale = MD3LightTheme.fonts as unknown as Record<string, TextStyle>;
+  const faces = Object.entries(scale).map(([variant, style]) => [variant, { ...style, fontFamily: roboto(style.fontWeight) }]);
+  return Object.fromEntries(faces) as MD3Theme['fonts'];
+}
+
+/** Paper's components drawn in the app's colours and faces. */
 export function paperTheme(theme: Theme): MD3Theme {
   const c = theme.colorScheme;
   return {
     ...MD3LightTheme,
     dark: false,
+    fonts: _paperFonts(),
     colors: {
       ...MD3LightTheme.colors,
       primary: c.primary,

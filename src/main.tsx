@@ -1,15 +1,4 @@
 import {
-  Roboto_100Thin,
-  Roboto_300Light,
-  Roboto_400Regular,
-  Roboto_400Regular_Italic,
-  Roboto_500Medium,
-  Roboto_600SemiBold,
-  Roboto_600SemiBold_Italic,
-  Roboto_700Bold,
-  useFonts,
-} from '@expo-google-fonts/roboto';
-import {
   DefaultTheme,
   getPathFromState,
   getStateFromPath,
@@ -24,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, paperTheme, ThemeContext } from './app_theme';
 import { Config } from './config';
+import { useFontsSettled } from './fonts';
 import { init } from './init';
 import { lazyPage } from './lazy_page';
 import { startLinkEntries } from './link_entries';
@@ -108,16 +98,7 @@ export function MyApp() {
 
 function StartGate({ ready }: { ready: Promise<void> }) {
   const [initialised, setInitialised] = useState(false);
-  const [fontsLoaded, fontError] = useFonts({
-    Roboto_100Thin,
-    Roboto_300Light,
-    Roboto_400Regular,
-    Roboto_400Regular_Italic,
-    Roboto_500Medium,
-    Roboto_600SemiBold,
-    Roboto_600SemiBold_Italic,
-    Roboto_700Bold,
-  });
+  const fontsSettled = useFontsSettled();
   useEffect(() => {
     let live = true;
     void ready.finally(() => live && setInitialised(true));
@@ -132,8 +113,7 @@ function StartGate({ ready }: { ready: Promise<void> }) {
       clearTimeout(prefetch);
     };
   }, [ready]);
-  // A font that fails to load falls back to the system's; it must not hold up start.
-  if (!initialised || (!fontsLoaded && !fontError)) return null;
+  if (!initialised || !fontsSettled) return null;
   return <MyApp />;
 }
 
