@@ -52,7 +52,8 @@ describe('the site cannot be reached', () => {
     await siteFrameLocator(page).locator('a[href="/5/deals"]').first().click();
     await byText(page, title).waitFor();
     down = false;
-    await page.goBack();
+    // The frame's pages are the tab's latest history entries.
+    await page.evaluate(() => history.back());
     await byText(page, title).waitFor({ state: 'detached' });
     await frameAt(page, (url) => url.pathname === '/5/');
   });

@@ -31,7 +31,6 @@ export function SiteWebView({
   onPageLoaded,
   onConsoleMessage,
   onBridgeMessage,
-  onCanGoBackChange,
   onRefresh,
   ref,
 }: SiteWebViewProps) {
@@ -78,10 +77,7 @@ export function SiteWebView({
 
   const onNavigationStateChange = (state: WebViewNavigation) => {
     currentUrl.current = state.url || currentUrl.current;
-    if (state.canGoBack !== canGoBack.current) {
-      canGoBack.current = state.canGoBack;
-      onCanGoBackChange?.(state.canGoBack);
-    }
+    canGoBack.current = state.canGoBack;
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
@@ -124,7 +120,7 @@ export function SiteWebView({
       setDisplayZoomControls={false}
       allowsBackForwardNavigationGestures
       allowsLinkPreview
-      pullToRefreshEnabled={isIOS() && onRefresh !== undefined}
+      pullToRefreshEnabled={isIOS()}
       nestedScrollEnabled
     />
   );

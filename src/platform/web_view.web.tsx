@@ -93,7 +93,6 @@ class _FrameSession {
   private loadingFrom: Document | null = null;
   private reportedInteractive = false;
   private watch: ReturnType<typeof setInterval> | null = null;
-  private lastCanGoBack = false;
   private loadsSeen = 0;
   // The posted form of the navigation being decided, if it posts one.
   private deciding: FormData | null = null;
@@ -163,14 +162,6 @@ class _FrameSession {
     const win = this.siteWindow();
     if (win?.navigation) return win.navigation.canGoBack;
     return this.loadsSeen > 1;
-  }
-
-  private reportHistory(): void {
-    const now = this.canGoBack();
-    if (now !== this.lastCanGoBack) {
-      this.lastCanGoBack = now;
-      this.props().onCanGoBackChange?.(now);
-    }
   }
 
   private ask(address: string): boolean {
@@ -246,7 +237,6 @@ class _FrameSession {
     this.loadsSeen += 1;
     this.props().onProgress(100);
     this.props().onLoadStop();
-    this.reportHistory();
     // Chromium's error page is of another origin than the site page that was asked for.
     if (!win && this.lastAddress !== null && originOf(this.lastAddress) === originOf(Config.baseUrl)) {
       this.props().onLoadError?.(`${this.lastAddress} could not be loaded`);
@@ -304,7 +294,6 @@ class _FrameSession {
     const navigation = win.navigation;
     if (!navigation) return;
     navigation.addEventListener('navigate', (event) => this.onNavigate(event as _NavigateEvent));
-    navigation.addEventListener('currententrychange', () => this.reportHistory());
   }
 
   private onNavigate(event: _NavigateEvent): void {

@@ -34,10 +34,9 @@ export interface SiteWebViewProps {
   onConsoleMessage: (text: string) => void;
   /** A text a page posted to `iosAppMessage`; only pages of the site's own origin reach it. */
   onBridgeMessage: (text: string) => void;
-  onCanGoBackChange?: (canGoBack: boolean) => void;
   /**
-   * The pull-to-refresh action, where the platform has the gesture (Android:
-   * the app's own refresh control; iOS: the view's own, which reloads by itself).
+   * The pull-to-refresh action where the view has no gesture of its own (Android:
+   * the app's own refresh control). iOS's view has its gesture, which reloads by itself.
    */
   onRefresh?: () => void;
   ref?: Ref<WebViewController>;

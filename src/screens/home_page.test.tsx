@@ -6,6 +6,7 @@ import { openCoupon, openProduct } from '../navigation';
 import * as appleSignIn from '../platform/apple_sign_in';
 import * as debug from '../platform/debug';
 import { openOutside } from '../platform/launcher';
+import { isAndroid } from '../platform/platform';
 import * as preferences from '../platform/preferences';
 import type { SiteWebViewProps, WebViewController } from '../platform/web_view_contract';
 import { withDemoSite } from '../test_support/demo_site';
@@ -29,6 +30,10 @@ jest.mock('../platform/web_view', () => {
   return { SiteWebView, mockWebView };
 });
 jest.mock('../navigation', () => ({ openProduct: jest.fn(), openCoupon: jest.fn() }));
+jest.mock('../platform/platform', () => ({
+  ...jest.requireActual<typeof import('../platform/platform')>('../platform/platform'),
+  isAndroid: jest.fn(() => false),
+}));
 jest.mock('../platform/launcher', () => ({ openOutside: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/apple_sign_in', () => ({ isAvailable: jest.fn(), requestCredential: jest.fn() }));
 
@@ -55,6 +60,7 @@ beforeEach(() => {
   fake.controller = freshController();
   fake.attach = true;
   focused = true;
+  jest.mocked(isAndroid).mockReturnValue(false);
   printed = [];
   jest.spyOn(debug, 'print').mockImplementation((line) => void printed.push(line));
   backHandlers = [];
@@ -161,6 +167,24 @@ describe('load layers', () => {
     renderHome('');
     act(() => view().onConsoleMessage('deals ready'));
     expect(printed).toEqual(['deals ready']);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('on Android is the app\'s own action, and reloads the page', () => {
+    jest.mocked(isAndroid).mockReturnValue(true);
+    renderHome('', 'androidView');
+    const refresh = view().onRefresh;
+    expect(refresh).toBeInstanceOf(Function);
+    act(() => refresh?.());
+    expect(fake.controller.reload).toHaveBeenCalledTimes(1);
+    expect(fake.controller.loadUrl).not.toHaveBeenCalled();
+  });
+
+  it('elsewhere is left to the view: iOS has its own gesture, the web preview none', () => {
+    jest.mocked(isAndroid).mockReturnValue(false);
+    renderHome('', 'iosView');
+    expect(view().onRefresh).toBeUndefined();
   });
 });
 

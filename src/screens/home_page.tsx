@@ -10,7 +10,7 @@ import { useLinkHost } from '../link_opener';
 import { openCoupon, openProduct, type RootStackParamList } from '../navigation';
 import { print } from '../platform/debug';
 import { openOutside } from '../platform/launcher';
-import { isAndroid, isIOS } from '../platform/platform';
+import { isAndroid } from '../platform/platform';
 import { SiteWebView, type WebViewController } from '../platform/web_view';
 import { HomePageStore } from '../stores/home_store';
 import { connectionFailureText } from '../texts';
@@ -164,16 +164,9 @@ export function HomePage({ route, navigation }: HomePageProps) {
     _store.setProgress(percent);
   };
 
-  // Android reloads; iOS loads the current address again (its web view's own
-  // gesture does that by itself); elsewhere there is no gesture.
-  const _onRefresh = isAndroid()
-    ? () => _webViewController.current?.reload()
-    : isIOS()
-      ? () => {
-          const current = _webViewController.current?.getUrl();
-          if (current) _webViewController.current?.loadUrl(current);
-        }
-      : undefined;
+  // Android's pull is the app's own and reloads; iOS's web view reloads by its own
+  // gesture; the web preview has none.
+  const _onRefresh = isAndroid() ? () => _webViewController.current?.reload() : undefined;
 
   // True lets the back request proceed: with no page to go back to, the app is left.
   const _willPop = (): boolean => {
