@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useAppTheme } from '../app_theme';
 import { Config, startPageUrl, withUserParam } from '../config';
 import { useLinkHost } from '../link_opener';
 import { openCoupon, openProduct, type RootStackParamList } from '../navigation';
+import { onBackButton } from '../platform/back_button';
 import { print } from '../platform/debug';
 import { openOutside } from '../platform/launcher';
 import { isAndroid } from '../platform/platform';
@@ -184,11 +185,10 @@ export function HomePage({ route, navigation }: HomePageProps) {
   });
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackButton(() => {
       if (navigation && !navigation.isFocused()) return false;
       return !willPop.current();
     });
-    return () => subscription.remove();
   }, [navigation]);
 
   return (

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roboto, useAppTheme, withAlpha } from '../app_theme';
 import { StringHelper } from '../functions';
 import type { Coupon } from '../models/coupon';
+import { isWeb } from '../platform/platform';
 import { BarButton, CouponButton } from './coupon_button';
 import { CouponValidity } from './coupon_validity';
 import { useOpenDealLink } from './deal_link';
@@ -22,7 +23,7 @@ const _fadeBands = 50;
 const _bandHeight = 24;
 
 function Fade({ color }: { color: string }) {
-  if (Platform.OS === 'web') {
+  if (isWeb()) {
     const gradient = `linear-gradient(${withAlpha(color, 1 - _topOpacity)}, ${withAlpha(color, 1 - _bottomOpacity)})`;
     // react-native-web hands style keys it does not know to the DOM as CSS.
     const style = { backgroundImage: gradient } as unknown as ViewStyle;
