@@ -41,6 +41,13 @@ async function appPath(page: Page, path: string): Promise<URL> {
   return new URL(page.url());
 }
 
+/** The identity the product page asked the site with, once it has asked. */
+async function productAskedAs(page: Page, id: number): Promise<string | undefined> {
+  await page.getByLabel('Compare Prices', { exact: true }).or(page.getByLabel('Compare Price', { exact: true })).first().waitFor();
+  const asked = (await siteRequests()).filter((request) => request.path === `/5/wp-json/wp/v2/products/${id}`);
+  return asked.at(-1)?.query.user;
+}
+
 async function back(page: Page): Promise<void> {
   // The browser's own back: in the web preview it is the system's back action.
   await page.evaluate(() => history.back());
@@ -173,7 +180,7 @@ describe('home screen', () => {
   it('opens the product and coupon pages that tiles ask for', async () => {
     await site.locator('[data-product-id="101"]').click();
     const product = await appPath(page, '/product/101');
-    assert.equal(product.searchParams.get('user'), '');
+    assert.equal(product.searchParams.get('user'), null, 'no identity in the address bar');
     await back(page);
     await appPath(page, '/home');
 
@@ -204,9 +211,9 @@ describe('home screen', () => {
     await site.getByText('Continue to the start page').click();
     await frameAt(page, isPage('/5/'));
     await site.locator('[data-product-id="101"]').click();
-    const signedIn = await appPath(page, '/product/101');
+    await appPath(page, '/product/101');
     assert.equal(message, 'logggedin-17');
-    assert.equal(signedIn.searchParams.get('user'), '17');
+    assert.equal(await productAskedAs(page, 101), '17');
     await back(page);
     await appPath(page, '/home');
 
@@ -215,8 +222,8 @@ describe('home screen', () => {
     await site.getByText('Back to the start page').click();
     await frameAt(page, isPage('/5/'));
     await site.locator('[data-product-id="101"]').click();
-    const signedOut = await appPath(page, '/product/101');
-    assert.equal(signedOut.searchParams.get('user'), '');
+    await appPath(page, '/product/101');
+    assert.equal(await productAskedAs(page, 101), '');
     await back(page);
     await appPath(page, '/home');
   });

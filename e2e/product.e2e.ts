@@ -74,6 +74,25 @@ describe('product page', () => {
     await byText(page, 'Failed to open product page').waitFor({ state: 'detached' });
   });
 
+  it('closes only the dialog on back and on Escape', async () => {
+    const { page } = phone;
+    const heading = byText(page, 'Available on 3 stores');
+    for (const close of [() => page.goBack(), () => page.keyboard.press('Escape')]) {
+      await byLabel(page, 'Compare Prices').tap();
+      await heading.waitFor();
+      await close();
+      await heading.waitFor({ state: 'detached' });
+      assert.equal(new URL(page.url()).pathname, '/product/101');
+      await byLabel(page, 'Compare Prices').waitFor();
+    }
+    // With the dialog gone, back leaves the page again.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname !== '/product/101');
+    await page.goForward();
+    await page.waitForURL((url) => url.pathname === '/product/101');
+    await byLabel(page, 'Compare Prices').waitFor();
+  });
+
   it('shows two more reviews on each View More', async () => {
     const { page } = phone;
     const more = byLabel(page, 'View more reviews');
@@ -104,5 +123,34 @@ describe('product page', () => {
     await byText(page, 'Error fetching product details.').waitFor();
     await byLabel(page, 'Retry').waitFor();
     await screenshot(page, 'product-error');
+  });
+
+  it('writes the names of shops without a logo in whole words, two lines at most', async () => {
+    const { page } = phone;
+    for (const size of [{ width: 320, height: 568 }, { width: 412, height: 915 }]) {
+      await page.setViewportSize(size);
+      await page.goto(`${appOrigin()}/product/107`);
+      await byLabel(page, 'Compare Prices').tap();
+      await byText(page, 'Available on 9 stores').waitFor();
+      for (const name of ['ShopWise', 'Fresh Basket & Co']) {
+        const lines = await byText(page, name).evaluate((element) => {
+          const text = element.firstChild!;
+          const range = document.createRange();
+          // One rectangle per line a word is drawn on.
+          const wordLines = [...text.textContent!.matchAll(/\S+/g)].map((word) => {
+            range.setStart(text, word.index);
+            range.setEnd(text, word.index + word[0].length);
+            return range.getClientRects().length;
+          });
+          range.selectNodeContents(text);
+          const tops = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
+          return { wordLines, lines: tops.size };
+        });
+        assert.ok(lines.wordLines.every((count) => count === 1), `${name} at ${size.width}: no word broken (${lines.wordLines})`);
+        assert.ok(lines.lines <= 2, `${name} at ${size.width}: ${lines.lines} lines`);
+      }
+      await screenshot(page, `product-dialog-names-${size.width}`);
+    }
+    await page.setViewportSize({ width: 412, height: 915 });
   });
 });

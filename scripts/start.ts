@@ -3,13 +3,15 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { lookup } from 'node:dns/promises';
-import { mkdirSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
 import { startDemoSite } from '../site/server';
+import { buildFingerprint, isBuildCurrent, markBuilt } from './web_build_stamp';
 
 const root = path.resolve(__dirname, '..');
+const outDir = 'dist';
 
 /** localhost where it names only the address we listen on, else that address itself. */
 async function hostName(): Promise<string> {
@@ -32,16 +34,38 @@ function cacheDirFor(siteUrl: string): string {
   return dir;
 }
 
-function build(siteUrl: string): Promise<number> {
+/**
+ * Builds quietly: the bundler's output (every asset it writes) goes to a log that is
+ * shown only when the build fails; meanwhile a line every 15 s says it is still going.
+ */
+function build(siteUrl: string, logFile: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    const log = createWriteStream(logFile);
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_OFFLINE: '1', TMPDIR: cacheDirFor(siteUrl) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_OFFLINE: '1', TMPDIR: cacheDirFor(siteUrl), CI: '1' },
     });
-    child.once('error', reject);
-    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.stdout.pipe(log, { end: false });
+    child.stderr.pipe(log, { end: false });
+    const started = Date.now();
+    const ticker = setInterval(() => console.log(`  still building… ${Math.round((Date.now() - started) / 1000)} s`), 15_000);
+    const finish = (code: number) => {
+      clearInterval(ticker);
+      log.end(() => resolve(code));
+    };
+    child.once('error', (error) => {
+      clearInterval(ticker);
+      reject(error);
+    });
+    child.once('exit', (code, signal) => finish(code ?? (signal ? 1 : 0)));
   });
+}
+
+function showLogTail(logFile: string, lines: number): void {
+  const text = readFileSync(logFile, 'utf8').trimEnd().split('\n');
+  console.error(text.slice(-lines).join('\n'));
+  console.error(`(the whole output: ${logFile})`);
 }
 
 async function main(): Promise<void> {
@@ -49,16 +73,31 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`PORT "${process.env.PORT}" is not a port number`);
   const origin = `http://${await hostName()}:${port}`;
 
-  console.log(`Building the web preview for ${origin}/5/ …`);
-  const code = await build(`${origin}/5/`);
-  if (code !== 0) {
-    console.error(`The web build failed (exit code ${code}).`);
-    process.exit(code);
+  const siteUrl = `${origin}/5/`;
+  const output = path.join(root, outDir);
+  const fingerprint = buildFingerprint(root, siteUrl);
+  if (isBuildCurrent(output, fingerprint)) {
+    console.log('Nothing changed since the last build: serving it again.');
+  } else {
+    const started = Date.now();
+    console.log(`Building the web preview for ${siteUrl} (a minute or two; later starts reuse it while nothing changes)…`);
+    mkdirSync(path.join(root, '.expo'), { recursive: true });
+    const logFile = path.join(root, '.expo', 'web-build.log');
+    const code = await build(siteUrl, logFile);
+    if (code !== 0) {
+      console.error(`The web build failed (exit code ${code}). Its last lines:`);
+      showLogTail(logFile, 40);
+      process.exit(code);
+    }
+    markBuilt(output, fingerprint);
+    console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
   }
 
-  const site = await startDemoSite({ port, host: '127.0.0.1', webRoot: path.join(root, 'dist') });
-  console.log(`Quillora Demo web preview: ${origin}/`);
-  console.log(`Demo site alone: ${origin}/5/ (press Ctrl+C to stop)`);
+  const site = await startDemoSite({ port, host: '127.0.0.1', webRoot: output });
+  console.log('');
+  console.log(`  Quillora Demo: ${origin}/`);
+  console.log('');
+  console.log(`The demo site alone is at ${origin}/5/. Press Ctrl+C to stop.`);
   const stop = (): void => {
     void site.close().then(() => process.exit(0));
   };

@@ -631,6 +631,23 @@ const _couponSources: _CouponSource[] = [
     locations: [],
     shop: 'megamart',
   },
+  {
+    id: 213,
+    slug: 'gadgethub-trade-in',
+    title: 'Gadget Hub trade-in bonus: $40 extra',
+    content: [
+      '<p>Trade in your old phone, tablet or laptop at Gadget Hub and get $40 on top of its trade-in value, paid as store credit on the day.</p>',
+      '<p>How it works: bring the device to any Gadget Hub store, or book a free courier pick-up on the trade-in page. Our team checks the device, tells you its value and adds the bonus once you accept.</p>',
+      '<p>Devices must switch on, hold a charge and be free of any account lock. Cracked screens are accepted at a reduced value. Wipe your data before you hand the device over; we wipe it again in any case.</p>',
+      '<p>One bonus per customer and per device. The bonus cannot be exchanged for cash, cannot be combined with other trade-in offers and is not paid on devices bought from Gadget Hub in the last 30 days.</p>',
+      '<p>Store credit is valid for 12 months from the day it is issued and can be spent in store and online. Gadget Hub may end the offer early when the trade-in budget is used up.</p>',
+    ].join('\n'),
+    meta: _couponMeta('coupon', 'TRADE40', _far, 'picture', 213),
+    categories: [[31, 'Electronics'], [46, 'Trade-in']],
+    locations: [[41, 'Online'], [43, 'London']],
+    shop: 'gadgethub',
+    headline: '+$40',
+  },
 ];
 
 const _bannerColors = ['#3B386E', '#D93B3B', '#1E88E5', '#546E7A', '#FF9601', '#8E24AA', '#00897B', '#6D4C41'];

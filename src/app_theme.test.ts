@@ -1,4 +1,7 @@
-import { AppTheme, argb, paperTheme, roboto } from './app_theme';
+import type { TextStyle } from 'react-native';
+
+import { AppTheme, argb, paperTheme, roboto, withAlpha } from './app_theme';
+import { appFonts } from './fonts';
 
 describe('AppTheme', () => {
   it('is a new theme on each read that shares one text theme and its styles', () => {
@@ -45,6 +48,18 @@ describe('AppTheme', () => {
     expect(AppTheme.quilloraTheme.textTheme.bodyText2).toEqual({ fontFamily: 'Roboto_400Regular', fontSize: 14 });
   });
 
+  it('gives every Paper text style a face the app loads, of its own weight', () => {
+    const paper = paperTheme(AppTheme.quilloraTheme);
+    const variants = Object.entries(paper.fonts as unknown as Record<string, { fontFamily: string; fontWeight?: TextStyle['fontWeight'] }>);
+    expect(variants.length).toBeGreaterThan(10);
+    for (const [variant, style] of variants) {
+      expect({ variant, loaded: style.fontFamily in appFonts }).toEqual({ variant, loaded: true });
+      expect({ variant, face: style.fontFamily }).toEqual({ variant, face: roboto(style.fontWeight) });
+    }
+    expect(paper.fonts.labelLarge).toMatchObject({ fontFamily: 'Roboto_500Medium', fontSize: 14 });
+    expect(paper.fonts.bodyMedium.fontFamily).toBe('Roboto_400Regular');
+  });
+
   it('gives Paper the app colours', () => {
     const paper = paperTheme(AppTheme.quilloraTheme);
     expect(paper.colors.primary).toBe('#3B386E');
@@ -57,6 +72,17 @@ describe('AppTheme', () => {
     [0x33757575, 'rgba(117, 117, 117, 0.2)'],
   ])('argb %s', (value, css) => {
     expect(argb(value)).toBe(css);
+  });
+
+  it.each<[string, number, string]>([
+    ['#3C3C3C', 0.7, 'rgba(60, 60, 60, 0.7)'],
+    ['#e19d3c', 0.2, 'rgba(225, 157, 60, 0.2)'],
+    ['#FFFFFF', 1 - 0.87, 'rgba(255, 255, 255, 0.13)'],
+    ['#000000', 0, 'rgba(0, 0, 0, 0)'],
+    ['rgba(1, 2, 3, 0.5)', 0.7, 'rgba(1, 2, 3, 0.5)'],
+    ['#FFF', 0.5, '#FFF'],
+  ])('withAlpha %s at %s', (color, alpha, css) => {
+    expect(withAlpha(color, alpha)).toBe(css);
   });
 
   it('picks the Roboto face for a weight', () => {

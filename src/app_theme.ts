@@ -9,6 +9,14 @@ export function argb(value: number): string {
   return a === 0xff ? `#${rgb.toUpperCase()}` : `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${+(a / 255).toFixed(3)})`;
 }
 
+/** A "#RRGGBB" colour at the given opacity; any other text is returned as it is. */
+export function withAlpha(color: string, alpha: number): string {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!match) return color;
+  const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16));
+  return `rgba(${r}, ${g}, ${b}, ${+alpha.toFixed(3)})`;
+}
+
 /** Roboto as loaded by the app, one family per weight. */
 export function roboto(weight?: TextStyle['fontWeight']): string {
   switch (String(weight ?? '400')) {
@@ -153,12 +161,23 @@ export class AppTheme {
   }
 }
 
-/** Paper's components drawn in the app's colours. */
+/**
+ * Paper's type scale in the faces the app loads: its CSS family "Roboto" names no
+ * loaded face, so its texts would fall back to Helvetica or Arial.
+ */
+function _paperFonts(): MD3Theme['fonts'] {
+  const scale = MD3LightTheme.fonts as unknown as Record<string, TextStyle>;
+  const faces = Object.entries(scale).map(([variant, style]) => [variant, { ...style, fontFamily: roboto(style.fontWeight) }]);
+  return Object.fromEntries(faces) as MD3Theme['fonts'];
+}
+
+/** Paper's components drawn in the app's colours and faces. */
 export function paperTheme(theme: Theme): MD3Theme {
   const c = theme.colorScheme;
   return {
     ...MD3LightTheme,
     dark: false,
+    fonts: _paperFonts(),
     colors: {
       ...MD3LightTheme.colors,
       primary: c.primary,

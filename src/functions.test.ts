@@ -86,13 +86,13 @@ describe('the text helpers', () => {
     ['stripHtml', stripHtml],
     ['decodeHtml', decodeHtml],
     ['decodeEntities', decodeEntities],
-  ])('%s never throws', (_name, helper) => {
+  ])('%s never throws and never lengthens a text', (_name, helper) => {
+    // Every reference is at least as long as what it stands for, and tags only go.
     fc.assert(
       fc.property(htmlish, (text) => {
-        const result = helper(text);
-        expect(typeof result).toBe('string');
+        expect(helper(text).length).toBeLessThanOrEqual(text.length);
       }),
-      { numRuns: 300 },
+      { numRuns: 2000 },
     );
   });
 

@@ -6,14 +6,11 @@ import { EventType, onEvent, requestPermission, type NotificationEvent } from '.
 import { initialize, registerPeriodicTask } from './platform/scheduler';
 import { callbackDispatcher } from './tasks/background';
 
-export { _downloadAndSaveFile, showNotification } from './notification_display';
-
 /**
  * Minutes between runs of the notification task. Deal news goes stale within hours,
  * and the scheduler treats this as a floor that it stretches to save battery.
  */
 export const notificationTaskMinutes = 60;
-
 
 /** A tap on a notification writes its payload, the empty text included, and opens the address it carries. */
 export function _onNotificationEvent(event: NotificationEvent): void {

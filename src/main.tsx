@@ -1,15 +1,10 @@
 import {
-  Roboto_100Thin,
-  Roboto_300Light,
-  Roboto_400Regular,
-  Roboto_400Regular_Italic,
-  Roboto_500Medium,
-  Roboto_600SemiBold,
-  Roboto_600SemiBold_Italic,
-  Roboto_700Bold,
-  useFonts,
-} from '@expo-google-fonts/roboto';
-import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+  DefaultTheme,
+  getPathFromState,
+  getStateFromPath,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
@@ -18,10 +13,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, paperTheme, ThemeContext } from './app_theme';
 import { Config } from './config';
+import { useFontsSettled } from './fonts';
 import { init } from './init';
 import { lazyPage } from './lazy_page';
 import { startLinkEntries } from './link_entries';
 import { navigationRef, platformTransition, type RootStackParamList } from './navigation';
+import { viewKey } from './platform/platform';
+import { mapRouteParams, paramsForAddressBar, paramsFromAddressBar } from './route_params';
 import { HomePage } from './screens/home_page';
 import { LoadingPage } from './screens/loading_page';
 import { SnackbarHost } from './widgets/snackbar_host';
@@ -45,6 +43,12 @@ const linking: LinkingOptions<RootStackParamList> = {
       CouponDetail: { path: 'coupon/:couponId', parse: { couponId: Number } },
     },
   },
+  // The address bar names pages and ids only; identities and deal links come from the app.
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    return state && mapRouteParams(state, (route) => paramsFromAddressBar(route, Config.host, viewKey()));
+  },
+  getPathFromState: (state, options) => getPathFromState(mapRouteParams(state, paramsForAddressBar), options),
 };
 
 /** The root of the app: one theme, one locale, the loading screen first. */
@@ -94,16 +98,7 @@ export function MyApp() {
 
 function StartGate({ ready }: { ready: Promise<void> }) {
   const [initialised, setInitialised] = useState(false);
-  const [fontsLoaded, fontError] = useFonts({
-    Roboto_100Thin,
-    Roboto_300Light,
-    Roboto_400Regular,
-    Roboto_400Regular_Italic,
-    Roboto_500Medium,
-    Roboto_600SemiBold,
-    Roboto_600SemiBold_Italic,
-    Roboto_700Bold,
-  });
+  const fontsSettled = useFontsSettled();
   useEffect(() => {
     let live = true;
     void ready.finally(() => live && setInitialised(true));
@@ -118,8 +113,7 @@ function StartGate({ ready }: { ready: Promise<void> }) {
       clearTimeout(prefetch);
     };
   }, [ready]);
-  // A font that fails to load falls back to the system's; it must not hold up start.
-  if (!initialised || (!fontsLoaded && !fontError)) return null;
+  if (!initialised || !fontsSettled) return null;
   return <MyApp />;
 }
 

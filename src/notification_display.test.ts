@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { notificationIcon } from '../app.config';
 import { Config } from './config';
 import { ReceivedNotification } from './models/notification';
-import { _downloadAndSaveFile, showNotification } from './notification_display';
+import { showNotification } from './notification_display';
 import * as debug from './platform/debug';
 import { AndroidImportance, AndroidStyle, createChannel, displayNotification } from './platform/notifications';
 import { closedPortBaseUrl, withDemoSite } from './test_support/demo_site';
@@ -152,12 +152,13 @@ it('shows nothing and downloads nothing on the web', async () => {
   expect(site().requests()).toEqual([]);
 });
 
-it('_downloadAndSaveFile replaces the one picture file', async () => {
+it('writes every picture to the one picture file, the last replacing the one before', async () => {
+  onPlatform('android');
   const second = Buffer.from([0xff, 0xd8, 0xff, 9]);
   const secondAt = '/5/wp-content/uploads/2024/05/other.jpg';
   site().setFault(secondAt, { kind: 'bytes', body: second, contentType: 'image/jpeg' });
-  await expect(_downloadAndSaveFile(pictureUrl())).resolves.toBe(picturePath);
-  await expect(_downloadAndSaveFile(`${site().origin}${secondAt}`)).resolves.toBe(picturePath);
+  await showNotification(record({ image: pictureUrl() }));
+  await showNotification(record({ image: `${site().origin}${secondAt}` }));
   expect([...mockWritten.keys()]).toEqual([picturePath]);
   expect(Buffer.from(mockWritten.get(picturePath) ?? [])).toEqual(second);
 });

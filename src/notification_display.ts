@@ -55,11 +55,6 @@ async function _downloadPicture(address: string): Promise<_SavedPicture> {
   return { path, typeHint: _typeHint(answer.body) };
 }
 
-/** Downloads a picture into the one picture file, replacing it; yields the file's path. */
-export async function _downloadAndSaveFile(address: string): Promise<string> {
-  return (await _downloadPicture(address)).path;
-}
-
 function _channel(): AndroidChannel {
   return {
     id: Config.notificationChannelID,

@@ -5,6 +5,7 @@
  */
 const glyphs: Record<string, number> = {
   'chevron-left': 0xe5cb,
+  'cloud-off': 0xe2c1,
   'content-copy': 0xe14d,
   'drag-handle': 0xe25d,
   launch: 0xe895,

@@ -1,5 +1,5 @@
 import { Content } from './content';
-import { formatIsoDateLong, isoDateIsAfter, parseIsoDate } from './iso_date';
+import { formatIsoDateLong, isoDateValidAt, parseIsoDate } from './iso_date';
 import * as json from './json';
 import { Store } from './store';
 
@@ -273,13 +273,14 @@ export class Coupon {
   }
 
   /**
-   * Whether "qlr_valid_till" lies strictly after `now`; yes when it is none or cannot be
-   * read, since an unreadable date must not hide a coupon. Requires qlr_meta.
+   * Whether the coupon is still valid at `now`: before the moment of a date-time
+   * "qlr_valid_till", through the last (local) day of a date alone; yes when it is none or
+   * cannot be read, since an unreadable date must not hide a coupon. Requires qlr_meta.
    */
   validCouponAt(now: Date): boolean {
     const text = this._meta().qlr_valid_till;
     if (text === null) return true;
     const date = parseIsoDate(text);
-    return date === null || isoDateIsAfter(date, now.getTime());
+    return date === null || isoDateValidAt(date, now.getTime());
   }
 }

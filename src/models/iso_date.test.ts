@@ -24,11 +24,14 @@ function local(year: number, month: number, day: number, hour = 0, minute = 0, s
 
 describe('parseIsoDate', () => {
   it.each<[string, object]>([
-    ['2024-05-31', { year: 2024, month: 5, day: 31, hour: 0, offsetMinutes: null }],
+    ['2024-05-31', { year: 2024, month: 5, day: 31, hour: 0, offsetMinutes: null, dateOnly: true }],
     ['20240531', { year: 2024, month: 5, day: 31, offsetMinutes: null }],
     ['2024-05-31 23:59:59', { hour: 23, minute: 59, second: 59, offsetMinutes: null }],
     ['20240531T235959Z', { year: 2024, hour: 23, minute: 59, second: 59, offsetMinutes: 0 }],
-    ['2024-05-31T23', { hour: 23, minute: 0, second: 0 }],
+    ['2024-05-31T23', { hour: 23, minute: 0, second: 0, dateOnly: false }],
+    ['2024-05-31T00:00', { hour: 0, dateOnly: false }],
+    // The last instant Date holds, to the millisecond.
+    ['+275760-09-13T00:00:00.000Z', { year: 275760, belowMillisecond: false }],
     ['2024-05-31T2359', { hour: 23, minute: 59, second: 0 }],
     ['2024-05-31T23:59:59.5', { second: 59, millisecond: 500, belowMillisecond: false }],
     ['2024-05-31T23:59:59,1234', { millisecond: 123, belowMillisecond: true }],
@@ -72,6 +75,9 @@ describe('parseIsoDate', () => {
     '2024-05-31T10:00+24:00',
     '2024-05-31T10:00+02:60',
     '275760-09-14',
+    // Beyond the last instant Date holds by a fraction of a millisecond.
+    '+275760-09-13T00:00:00.0001Z',
+    '+275760-09-13T00:00:00,000000001Z',
   ])('%j does not parse', (text) => {
     expect(parseIsoDate(text)).toBeNull();
   });
@@ -106,12 +112,18 @@ describe('Coupon.validity', () => {
 
 describe('Coupon.validCouponAt', () => {
   it.each<[string | null, Date, boolean]>([
-    // A date-only value is the local midnight at the start of that day.
+    // A date-only value holds through the end of that local day.
     ['2024-05-31', local(2024, 5, 30, 12), true],
-    ['2024-05-31', local(2024, 5, 30, 23, 59, 59, 999), true],
-    ['2024-05-31', local(2024, 5, 31), false],
-    ['2024-05-31', local(2024, 5, 31, 12), false],
-    ['20240531', local(2024, 5, 30, 23, 59, 59, 999), true],
+    ['2024-05-31', local(2024, 5, 31), true],
+    ['2024-05-31', local(2024, 5, 31, 12), true],
+    ['2024-05-31', local(2024, 5, 31, 23, 59, 59, 999), true],
+    ['2024-05-31', local(2024, 6, 1), false],
+    ['2024-12-31', local(2025, 1, 1), false],
+    ['2024-02-28', local(2024, 2, 29), false],
+    ['20240531', local(2024, 5, 31, 23, 59, 59, 999), true],
+    ['20240531', local(2024, 6, 1, 0, 0, 0, 1), false],
+    // A time of midnight is that moment, not the day.
+    ['2024-05-31T00:00', local(2024, 5, 31, 12), false],
     ['2024-01-05T10:00:00', local(2024, 1, 5, 9, 59, 59, 999), true],
     ['2024-01-05T10:00:00', local(2024, 1, 5, 10), false],
     ['2024-05-31T12:00:00Z', new Date(Date.UTC(2024, 4, 31, 11, 59, 59, 999)), true],
@@ -119,7 +131,8 @@ describe('Coupon.validCouponAt', () => {
     ['2024-05-31T14:00:00+02:00', new Date(Date.UTC(2024, 4, 31, 11, 59, 59, 999)), true],
     ['2024-05-31T14:00:00+02:00', new Date(Date.UTC(2024, 4, 31, 12)), false],
     ['2024-05-31T12:00:00.0005Z', new Date(Date.UTC(2024, 4, 31, 12)), true],
-    ['0050-03-01', local(50, 2, 28), true],
+    ['0050-03-01', local(50, 3, 1, 23), true],
+    ['0050-03-01', local(50, 3, 2), false],
     ['0050-03-01', local(1950, 2, 28), false],
     ['-000044-03-15', new Date(Date.UTC(2024, 0, 1)), false],
     ['123456-01-01', new Date(Date.UTC(2024, 0, 1)), true],
@@ -135,7 +148,9 @@ describe('Coupon.validCouponAt', () => {
     try {
       now.mockReturnValue(local(2024, 5, 30, 12).getTime());
       expect(coupon('2024-05-31').validCoupon).toBe(true);
-      now.mockReturnValue(local(2024, 5, 31, 0, 0, 0, 1).getTime());
+      now.mockReturnValue(local(2024, 5, 31, 23, 59).getTime());
+      expect(coupon('2024-05-31').validCoupon).toBe(true);
+      now.mockReturnValue(local(2024, 6, 1, 0, 0, 0, 1).getTime());
       expect(coupon('2024-05-31').validCoupon).toBe(false);
     } finally {
       now.mockRestore();

@@ -17,7 +17,12 @@ export type IsoDate = {
   readonly belowMillisecond: boolean;
   /** Minutes east of UTC, or null for local time. */
   readonly offsetMinutes: number | null;
+  /** No time of day was given: the value names the whole (local) day. */
+  readonly dateOnly: boolean;
 };
+
+// The last instant Date can hold, in milliseconds either side of the epoch.
+const _maxInstant = 8.64e15;
 
 const _pattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?([zZ]|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
@@ -69,8 +74,12 @@ export function parseIsoDate(text: string): IsoDate | null {
     millisecond: Number(fraction.slice(0, 3).padEnd(3, '0')),
     belowMillisecond: /[1-9]/.test(fraction.slice(3)),
     offsetMinutes,
+    dateOnly: m[4] === undefined,
   };
-  return Number.isNaN(isoDateInstant(date)) ? null : date;
+  const instant = isoDateInstant(date);
+  // The truncated fraction can sit on the last instant while the value lies just beyond it.
+  if (Number.isNaN(instant) || (instant === _maxInstant && date.belowMillisecond)) return null;
+  return date;
 }
 
 /**
@@ -93,6 +102,20 @@ export function isoDateInstant(date: IsoDate): number {
 export function isoDateIsAfter(date: IsoDate, now: number): boolean {
   const instant = isoDateInstant(date);
   return instant > now || (instant === now && date.belowMillisecond);
+}
+
+/**
+ * Whether something valid until `date` is still valid at the instant `now`: a date-time
+ * holds until its exact moment, a date alone through the end of that local day.
+ */
+export function isoDateValidAt(date: IsoDate, now: number): boolean {
+  if (!date.dateOnly) return isoDateIsAfter(date, now);
+  const nextDay = new Date(0);
+  nextDay.setFullYear(date.year, date.month - 1, date.day + 1);
+  nextDay.setHours(0, 0, 0, 0);
+  const end = nextDay.getTime();
+  // A last day at the end of Date's range ends beyond it.
+  return Number.isNaN(end) || now < end;
 }
 
 let _monthNames: readonly string[] | null = null;

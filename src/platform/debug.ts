@@ -9,8 +9,6 @@ export function print(line: string): void {
   console.log(line);
 }
 
-export const debug = { print };
-
 /** A failure as the debug console shows it: its message, or its text form. */
 export function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

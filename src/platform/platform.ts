@@ -9,6 +9,11 @@ export function isIOS(): boolean {
   return Platform.OS === 'ios';
 }
 
+/** The web preview: a browser, not a phone. */
+export function isWeb(): boolean {
+  return Platform.OS === 'web';
+}
+
 export type ViewKey = 'androidView' | 'iosView';
 
 export function viewKey(): ViewKey {

@@ -46,7 +46,8 @@ function handlers(answer = true) {
     onLoadStop: jest.fn(),
     onConsoleMessage: jest.fn(),
     onBridgeMessage: jest.fn(),
-    onCanGoBackChange: jest.fn(),
+    onLoadError: jest.fn(),
+    onPageLoaded: jest.fn(),
   };
 }
 
@@ -92,8 +93,30 @@ it('asks about every address of the main frame and answers the view at once', ()
   expect(call(allowing.props(), 'onShouldStartLoadWithRequest', request)).toBe(true);
   const cancelling = mount(false);
   expect(call(cancelling.props(), 'onShouldStartLoadWithRequest', request)).toBe(false);
-  expect(cancelling.given.onShouldStartLoad).toHaveBeenCalledWith('https://example.com/');
+  expect(cancelling.given.onShouldStartLoad).toHaveBeenCalledWith('https://example.com/', false);
   expect(cancelling.props().originWhitelist).toEqual(['*']);
+});
+
+it.each([
+  ['formsubmit', true],
+  ['formresubmit', true],
+  ['click', false],
+  ['other', false],
+  [undefined, false],
+])('tells the decision whether a %s navigation submits a form', (navigationType, formSubmission) => {
+  const { props, given } = mount(true);
+  call(props(), 'onShouldStartLoadWithRequest', { url: 'https://example.com/', isTopFrame: true, navigationType });
+  expect(given.onShouldStartLoad).toHaveBeenCalledWith('https://example.com/', formSubmission);
+});
+
+it('reports a page that could not load and keeps the library from drawing its own error view', () => {
+  const { props, given } = mount();
+  const preventDefault = jest.fn();
+  act(() => call(props(), 'onError', { preventDefault, nativeEvent: { description: 'net::ERR_INTERNET_DISCONNECTED', code: -2 } }));
+  expect(given.onLoadError).toHaveBeenCalledWith('net::ERR_INTERNET_DISCONNECTED');
+  expect(preventDefault).toHaveBeenCalled();
+  act(() => call(props(), 'onLoad', { nativeEvent: { url: Config.baseUrl } }));
+  expect(given.onPageLoaded).toHaveBeenCalledTimes(1);
 });
 
 it('lets frames inside a page load without asking', () => {
@@ -130,12 +153,14 @@ it('reports progress as an integer percentage and the end of a load', () => {
 });
 
 it('follows the address and history the view reports', () => {
-  const { props, given, controller } = mount();
+  const { props, controller } = mount();
   expect(controller().getUrl()).toBeNull();
   call(props(), 'onNavigationStateChange', { url: `${Config.baseUrl}deals?iosView=1`, canGoBack: true });
   expect(controller().getUrl()).toBe(`${Config.baseUrl}deals?iosView=1`);
   expect(controller().canGoBack()).toBe(true);
-  expect(given.onCanGoBackChange.mock.calls).toEqual([[true]]);
+  call(props(), 'onNavigationStateChange', { url: '', canGoBack: false });
+  expect(controller().getUrl()).toBe(`${Config.baseUrl}deals?iosView=1`);
+  expect(controller().canGoBack()).toBe(false);
   controller().goBack();
   expect(native.goBack).toHaveBeenCalledTimes(1);
 });
@@ -168,4 +193,40 @@ describe('Android pull-to-refresh', () => {
     act(() => call(props(), 'onMessage', { nativeEvent: { data: report, url: Config.baseUrl } }));
     expect(refresh().enabled).toBe(true);
   });
+
+  it('is the app\'s control, on only while the page is at its top, and ends on request', () => {
+    const onRefresh = jest.fn();
+    const { props, screen, controller } = mount(true, onRefresh);
+    expect(props().pullToRefreshEnabled).toBe(false);
+    const control = () => screen.UNSAFE_getByType(RefreshControl).props as { enabled: boolean; refreshing: boolean; onRefresh(): void };
+    const report = (m: 'top' | 'down') =>
+      act(() => call(props(), 'onMessage', { nativeEvent: { data: JSON.stringify({ k: keyOf(props()), t: 'scroll', m }), url: Config.baseUrl } }));
+    report('top');
+    expect(control().enabled).toBe(true);
+    report('down');
+    expect(control().enabled).toBe(false);
+    report('top');
+    act(() => control().onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(control().refreshing).toBe(true);
+    act(() => controller().endRefreshing());
+    expect(control().refreshing).toBe(false);
+  });
+
+  it('is not drawn without an action', () => {
+    const { screen } = mount(true, undefined);
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  });
 });
+
+it('on iOS leaves pull-to-refresh to the view\'s own gesture', () => {
+  const { props, screen } = mount(true, undefined);
+  expect(props().pullToRefreshEnabled).toBe(true);
+  expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+});
+
+// The envelope key the view made its script with.
+function keyOf(props: NativeProps): string {
+  const match = /k: ("[^"]*")/.exec(String(props.injectedJavaScriptBeforeContentLoaded));
+  return JSON.parse(match![1]) as string;
+}

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewErrorEvent,
   WebViewNavigation,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -26,9 +27,10 @@ export function SiteWebView({
   onShouldStartLoad,
   onProgress,
   onLoadStop,
+  onLoadError,
+  onPageLoaded,
   onConsoleMessage,
   onBridgeMessage,
-  onCanGoBackChange,
   onRefresh,
   ref,
 }: SiteWebViewProps) {
@@ -68,15 +70,14 @@ export function SiteWebView({
   const shouldStart = (request: ShouldStartLoadRequest): boolean => {
     // Frames inside a page (videos, maps) are the page's business.
     if (request.isTopFrame === false) return true;
-    return onShouldStartLoad(request.url);
+    // iOS names the kind of navigation; Android always says "other".
+    const formSubmission = request.navigationType === 'formsubmit' || request.navigationType === 'formresubmit';
+    return onShouldStartLoad(request.url, formSubmission);
   };
 
   const onNavigationStateChange = (state: WebViewNavigation) => {
     currentUrl.current = state.url || currentUrl.current;
-    if (state.canGoBack !== canGoBack.current) {
-      canGoBack.current = state.canGoBack;
-      onCanGoBackChange?.(state.canGoBack);
-    }
+    canGoBack.current = state.canGoBack;
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
@@ -100,6 +101,13 @@ export function SiteWebView({
       onNavigationStateChange={onNavigationStateChange}
       onLoadProgress={(event: WebViewProgressEvent) => onProgress(percentOf(event.nativeEvent.progress))}
       onLoadEnd={() => onLoadStop()}
+      // Only for a load that succeeded: Android holds it back after an error, iOS reports a failure instead.
+      onLoad={() => onPageLoaded?.()}
+      onError={(event: WebViewErrorEvent) => {
+        // The app draws its own panel over the view; the library's would sit under it.
+        event.preventDefault();
+        onLoadError?.(event.nativeEvent.description);
+      }}
       javaScriptEnabled
       domStorageEnabled
       thirdPartyCookiesEnabled
@@ -112,7 +120,7 @@ export function SiteWebView({
       setDisplayZoomControls={false}
       allowsBackForwardNavigationGestures
       allowsLinkPreview
-      pullToRefreshEnabled={isIOS() && onRefresh !== undefined}
+      pullToRefreshEnabled={isIOS()}
       nestedScrollEnabled
     />
   );

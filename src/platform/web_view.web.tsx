@@ -93,10 +93,11 @@ class _FrameSession {
   private loadingFrom: Document | null = null;
   private reportedInteractive = false;
   private watch: ReturnType<typeof setInterval> | null = null;
-  private lastCanGoBack = false;
   private loadsSeen = 0;
   // The posted form of the navigation being decided, if it posts one.
   private deciding: FormData | null = null;
+  // The address the frame was last sent to: a site page that ends up unreadable failed to load.
+  private lastAddress: string | null = null;
 
   constructor(private handlers: _Handlers) {}
 
@@ -110,6 +111,7 @@ class _FrameSession {
 
   attach(frame: HTMLIFrameElement): void {
     this.frame = frame;
+    this.lastAddress = frame.src;
     this.startLoad();
   }
 
@@ -125,6 +127,9 @@ class _FrameSession {
       if (win) {
         win.location.reload();
         this.startLoad();
+      } else if (this.lastAddress) {
+        // The browser's error page in its place: the address that failed is loaded again.
+        this.load(this.lastAddress);
       }
     },
     getUrl: () => this.siteWindow()?.location.href ?? null,
@@ -159,17 +164,10 @@ class _FrameSession {
     return this.loadsSeen > 1;
   }
 
-  private reportHistory(): void {
-    const now = this.canGoBack();
-    if (now !== this.lastCanGoBack) {
-      this.lastCanGoBack = now;
-      this.props().onCanGoBackChange?.(now);
-    }
-  }
-
   private ask(address: string): boolean {
     try {
-      return this.props().onShouldStartLoad(address);
+      // Forms that post are posted again to the decided address, so none is let through unmarked.
+      return this.props().onShouldStartLoad(address, false);
     } catch {
       return false;
     }
@@ -182,6 +180,7 @@ class _FrameSession {
     if (!url) return;
     const href = url.href;
     this.allowOnce = href;
+    this.lastAddress = href;
     // A reload decided for a form that posts posts the same form to the new address.
     const posted = this.deciding;
     // Never inside a navigate event of the frame: that navigation is still being decided.
@@ -238,7 +237,12 @@ class _FrameSession {
     this.loadsSeen += 1;
     this.props().onProgress(100);
     this.props().onLoadStop();
-    this.reportHistory();
+    // Chromium's error page is of another origin than the site page that was asked for.
+    if (!win && this.lastAddress !== null && originOf(this.lastAddress) === originOf(Config.baseUrl)) {
+      this.props().onLoadError?.(`${this.lastAddress} could not be loaded`);
+    } else {
+      this.props().onPageLoaded?.();
+    }
   }
 
   private hook(win: _FrameWindow): void {
@@ -290,14 +294,16 @@ class _FrameSession {
     const navigation = win.navigation;
     if (!navigation) return;
     navigation.addEventListener('navigate', (event) => this.onNavigate(event as _NavigateEvent));
-    navigation.addEventListener('currententrychange', () => this.reportHistory());
   }
 
   private onNavigate(event: _NavigateEvent): void {
     const { url, sameDocument } = event.destination;
     // Moves through the history and reloads go to pages already admitted.
     if (event.navigationType === 'traverse' || event.navigationType === 'reload') {
-      if (!sameDocument) this.startLoad();
+      if (!sameDocument) {
+        this.lastAddress = url;
+        this.startLoad();
+      }
       return;
     }
     if (this.allowOnce === url) {
@@ -315,7 +321,10 @@ class _FrameSession {
         return;
       }
     }
-    if (!sameDocument) this.startLoad();
+    if (!sameDocument) {
+      this.lastAddress = url;
+      this.startLoad();
+    }
   }
 }
 

@@ -21,18 +21,22 @@ export interface SiteWebViewProps {
   /**
    * Asked, synchronously, before the view follows a navigation of its page;
    * false cancels it. Loads the app starts itself are not asked about.
+   * `formSubmission` is known on iOS only; elsewhere it is absent or false.
    */
-  onShouldStartLoad: (address: string) => boolean;
+  onShouldStartLoad: (address: string, formSubmission?: boolean) => boolean;
   /** Integer percentage, 0 to 100. */
   onProgress: (percent: number) => void;
   onLoadStop: () => void;
+  /** The page could not be loaded at all (no connection, the site down); a page with an error status loads. */
+  onLoadError?: (description: string) => void;
+  /** A page has loaded (not an error page in its place). */
+  onPageLoaded?: () => void;
   onConsoleMessage: (text: string) => void;
   /** A text a page posted to `iosAppMessage`; only pages of the site's own origin reach it. */
   onBridgeMessage: (text: string) => void;
-  onCanGoBackChange?: (canGoBack: boolean) => void;
   /**
-   * The pull-to-refresh action, where the platform has the gesture (Android:
-   * the app's own refresh control; iOS: the view's own, which reloads by itself).
+   * The pull-to-refresh action where the view has no gesture of its own (Android:
+   * the app's own refresh control). iOS's view has its gesture, which reloads by itself.
    */
   onRefresh?: () => void;
   ref?: Ref<WebViewController>;

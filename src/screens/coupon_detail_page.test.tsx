@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { dealLink } from '../../site/fixtures';
 import { AppTheme, paperTheme } from '../app_theme';
 import * as debug from '../platform/debug';
+import { openOutside } from '../platform/launcher';
 import { withDemoSite } from '../test_support/demo_site';
 import { SnackbarHost } from '../widgets/snackbar_host';
 import { CouponDetailPage } from './coupon_detail_page';
@@ -15,19 +16,20 @@ jest.mock('../platform/clipboard');
 const { site } = withDemoSite();
 
 beforeEach(() => {
+  jest.clearAllMocks();
   jest.spyOn(debug, 'print').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-function showPage(couponId: number) {
+function showPage(couponId: number, link = dealLink(site().origin, couponId)) {
   return render(
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
     >
       <PaperProvider theme={paperTheme(AppTheme.quilloraTheme)}>
         <SnackbarHost>
-          <CouponDetailPage route={{ params: { couponId, dealLink: dealLink(site().origin, couponId) } }} />
+          <CouponDetailPage route={{ params: { couponId, dealLink: link } }} />
         </SnackbarHost>
       </PaperProvider>
     </SafeAreaProvider>,
@@ -51,5 +53,14 @@ describe('CouponDetailPage', () => {
 
     expect(await screen.findByRole('button', { name: 'SHOW COUPON CODE' })).toBeTruthy();
     expect(screen.queryByText('Failed to load coupon details.')).toBeNull();
+  });
+
+  it.each([
+    ['the deal link it was given', (origin: string) => `${origin}/5/go/elsewhere`, (origin: string) => `${origin}/5/go/elsewhere`],
+    ['the coupon\'s own deal address without one', () => '', (origin: string) => `${origin}/5/go/deal/202`],
+  ])('opens %s', async (_name, given, opened) => {
+    showPage(202, given(site().origin));
+    fireEvent.press(await screen.findByRole('button', { name: 'GET DEAL' }));
+    expect(jest.mocked(openOutside).mock.calls).toEqual([[opened(site().origin)]]);
   });
 });

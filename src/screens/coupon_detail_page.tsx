@@ -25,7 +25,9 @@ export const CouponDetailPage = observer(function CouponDetailPage({ route }: Co
   });
 
   if (!store.isBusy && store.error === null && store.coupon !== null) {
-    return <CouponWidget coupon={store.coupon} dealLink={dealLink} headerHeight={250} />;
+    // Opened from an address without a deal link (the web preview drops foreign ones): the coupon's own.
+    const link = dealLink !== '' ? dealLink : (store.coupon.qlr_meta?.qlr_url ?? '');
+    return <CouponWidget coupon={store.coupon} dealLink={link} headerHeight={250} />;
   }
   return (
     <View style={[styles.panel, { backgroundColor: theme.scaffoldBackgroundColor }]}>

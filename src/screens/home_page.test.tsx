@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { Config } from '../config';
@@ -6,6 +6,7 @@ import { openCoupon, openProduct } from '../navigation';
 import * as appleSignIn from '../platform/apple_sign_in';
 import * as debug from '../platform/debug';
 import { openOutside } from '../platform/launcher';
+import { isAndroid } from '../platform/platform';
 import * as preferences from '../platform/preferences';
 import type { SiteWebViewProps, WebViewController } from '../platform/web_view_contract';
 import { withDemoSite } from '../test_support/demo_site';
@@ -29,6 +30,10 @@ jest.mock('../platform/web_view', () => {
   return { SiteWebView, mockWebView };
 });
 jest.mock('../navigation', () => ({ openProduct: jest.fn(), openCoupon: jest.fn() }));
+jest.mock('../platform/platform', () => ({
+  ...jest.requireActual<typeof import('../platform/platform')>('../platform/platform'),
+  isAndroid: jest.fn(() => false),
+}));
 jest.mock('../platform/launcher', () => ({ openOutside: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/apple_sign_in', () => ({ isAvailable: jest.fn(), requestCredential: jest.fn() }));
 
@@ -55,6 +60,7 @@ beforeEach(() => {
   fake.controller = freshController();
   fake.attach = true;
   focused = true;
+  jest.mocked(isAndroid).mockReturnValue(false);
   printed = [];
   jest.spyOn(debug, 'print').mockImplementation((line) => void printed.push(line));
   backHandlers = [];
@@ -97,10 +103,23 @@ describe('start address', () => {
     expect(view().startAddress).toBe(first);
   });
 
-  it('opened without an identity removes the one kept for the background task', async () => {
+  it('opened without an identity keeps the one kept for the background task', async () => {
     await preferences.setString('user', 'u-old');
     renderHome('');
-    await waitFor(async () => expect(await preferences.containsKey('user')).toBe(false));
+    // The preferences stand-in works in promise jobs only: all have run by the next macrotask.
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(await preferences.getString('user')).toBe('u-old');
+  });
+
+  it.each([
+    ['logout', null],
+    ['logggedin-', null],
+    ['logggedin-42', '42'],
+  ])('after %j the kept identity is %j', async (message, kept) => {
+    await preferences.setString('user', 'u-old');
+    renderHome('');
+    await post(message);
+    await waitFor(async () => expect(await preferences.getString('user')).toBe(kept));
   });
 });
 
@@ -151,6 +170,61 @@ describe('load layers', () => {
   });
 });
 
+describe('pull-to-refresh', () => {
+  it('on Android is the app\'s own action, and reloads the page', () => {
+    jest.mocked(isAndroid).mockReturnValue(true);
+    renderHome('', 'androidView');
+    const refresh = view().onRefresh;
+    expect(refresh).toBeInstanceOf(Function);
+    act(() => refresh?.());
+    expect(fake.controller.reload).toHaveBeenCalledTimes(1);
+    expect(fake.controller.loadUrl).not.toHaveBeenCalled();
+  });
+
+  it('elsewhere is left to the view: iOS has its own gesture, the web preview none', () => {
+    jest.mocked(isAndroid).mockReturnValue(false);
+    renderHome('', 'iosView');
+    expect(view().onRefresh).toBeUndefined();
+  });
+});
+
+describe('a page that cannot be loaded', () => {
+  const title = 'The page could not be loaded';
+
+  it('shows the panel in place of the web view, and Retry loads again', () => {
+    renderHome('');
+    expect(screen.queryByText(title)).toBeNull();
+    act(() => view().onLoadError?.('net::ERR_CONNECTION_REFUSED'));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('Check your Internet Connection.')).toBeTruthy();
+    expect(printed).toEqual(['net::ERR_CONNECTION_REFUSED']);
+    // Saved coupons do not exist yet: no way to them.
+    expect(screen.queryByLabelText('Saved coupons')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(fake.controller.reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
+  it('goes when a page has loaded again', () => {
+    renderHome('');
+    act(() => view().onLoadError?.('offline'));
+    act(() => view().onPageLoaded?.());
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
+  it.each([
+    [true, 1, null],
+    [false, 0, 'shown'],
+  ])('back with history %s goes back %s times and leaves the panel %s', (history, backs, panel) => {
+    renderHome('');
+    act(() => view().onLoadError?.('offline'));
+    fake.controller.canGoBack.mockReturnValue(history);
+    act(() => void backHandlers[backHandlers.length - 1]?.());
+    expect(fake.controller.goBack).toHaveBeenCalledTimes(backs);
+    expect(screen.queryByText(title) === null ? null : 'shown').toBe(panel);
+  });
+});
+
 describe('navigation requests', () => {
   const base = () => Config.baseUrl;
 
@@ -174,6 +248,25 @@ describe('navigation requests', () => {
     expect(view().onShouldStartLoad(address())).toBe(allowed);
     expect(jest.mocked(openOutside).mock.calls).toEqual(outside ? [[address()]] : []);
     expect(fake.controller.loadUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, false, [`${Config.baseUrl}account?iosView=1`]],
+    [true, true, []],
+  ])('a site page without the mark, submitting a form %s: allowed %s', (formSubmission, allowed, loads) => {
+    renderHome('');
+    expect(view().onShouldStartLoad(`${base()}account`, formSubmission)).toBe(allowed);
+    expect(fake.controller.loadUrl.mock.calls).toEqual(loads.map((address) => [address]));
+  });
+
+  it('drops an address with the marker whose scheme may not go outside, with a debug line', () => {
+    renderHome('');
+    expect(view().onShouldStartLoad('intent://shop.example/str/#Intent;scheme=https;end')).toBe(false);
+    expect(openOutside).not.toHaveBeenCalled();
+    expect(printed).toEqual([
+      'Loading intent://shop.example/str/#Intent;scheme=https;end',
+      'Not opened outside: intent://shop.example/str/#Intent;scheme=https;end',
+    ]);
   });
 
   it('ignores a failing outside launch', async () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,13 +8,16 @@ import { useAppTheme } from '../app_theme';
 import { Config, startPageUrl, withUserParam } from '../config';
 import { useLinkHost } from '../link_opener';
 import { openCoupon, openProduct, type RootStackParamList } from '../navigation';
+import { onBackButton } from '../platform/back_button';
 import { print } from '../platform/debug';
 import { openOutside } from '../platform/launcher';
-import { isAndroid, isIOS } from '../platform/platform';
+import { isAndroid } from '../platform/platform';
 import { SiteWebView, type WebViewController } from '../platform/web_view';
 import { HomePageStore } from '../stores/home_store';
+import { connectionFailureText } from '../texts';
 import { AppLogo } from '../widgets/app_logo';
 import { useSnackbar } from '../widgets/snackbar_host';
+import { WebErrorPanel } from '../widgets/web_error_panel';
 import { decideNavigation } from './navigation_policy';
 import { parseBridgeMessage } from './page_bridge';
 
@@ -93,8 +96,9 @@ export function HomePage({ route, navigation }: HomePageProps) {
   const { user, viewKey } = route.params;
   const [_store] = useState(() => {
     const created = new HomePageStore();
-    // An empty identity also clears the one kept for the background task.
-    created.setUser(user);
+    // An empty identity here is no sign-out (the sign-in cookie path hands over none):
+    // the one kept for the background task stays until the site reports a sign-out.
+    if (user !== '') created.setUser(user);
     return created;
   });
   // The view is created once with this address; a later identity does not reload it.
@@ -108,15 +112,18 @@ export function HomePage({ route, navigation }: HomePageProps) {
     load: (address) => _webViewController.current?.loadUrl(address),
     show,
   });
+  // In place of the web view's own error page, until a page loads again.
+  const [loadFailed, setLoadFailed] = useState(false);
 
-  const _overrideUrlLoading = (address: string): boolean => {
+  const _overrideUrlLoading = (address: string, formSubmission = false): boolean => {
     print(`Loading ${address}`);
-    const decision = decideNavigation(address, viewKey, Config.host);
+    const decision = decideNavigation(address, viewKey, Config.host, { formSubmission });
     switch (decision.kind) {
       case 'allow':
         return true;
       case 'cancel':
         if (decision.openOutside) openOutside(address).catch(() => undefined);
+        if (decision.refused) print(`Not opened outside: ${address}`);
         return false;
       case 'reload':
         print(`Loading ${decision.address}`);
@@ -158,21 +165,15 @@ export function HomePage({ route, navigation }: HomePageProps) {
     _store.setProgress(percent);
   };
 
-  // Android reloads; iOS loads the current address again (its web view's own
-  // gesture does that by itself); elsewhere there is no gesture.
-  const _onRefresh = isAndroid()
-    ? () => _webViewController.current?.reload()
-    : isIOS()
-      ? () => {
-          const current = _webViewController.current?.getUrl();
-          if (current) _webViewController.current?.loadUrl(current);
-        }
-      : undefined;
+  // Android's pull is the app's own and reloads; iOS's web view reloads by its own
+  // gesture; the web preview has none.
+  const _onRefresh = isAndroid() ? () => _webViewController.current?.reload() : undefined;
 
   // True lets the back request proceed: with no page to go back to, the app is left.
   const _willPop = (): boolean => {
     const controller = _webViewController.current;
     if (controller?.canGoBack()) {
+      setLoadFailed(false);
       controller.goBack();
       return false;
     }
@@ -184,11 +185,10 @@ export function HomePage({ route, navigation }: HomePageProps) {
   });
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackButton(() => {
       if (navigation && !navigation.isFocused()) return false;
       return !willPop.current();
     });
-    return () => subscription.remove();
   }, [navigation]);
 
   return (
@@ -199,11 +199,26 @@ export function HomePage({ route, navigation }: HomePageProps) {
         onShouldStartLoad={_overrideUrlLoading}
         onProgress={_onProgress}
         onLoadStop={() => _webViewController.current?.endRefreshing()}
+        onLoadError={(description) => {
+          print(description);
+          setLoadFailed(true);
+        }}
+        onPageLoaded={() => setLoadFailed(false)}
         onConsoleMessage={(message) => print(message)}
         onBridgeMessage={(message) => void _onMessage(message)}
         onRefresh={_onRefresh}
       />
       <LoadLayers store={_store} />
+      {loadFailed && (
+        <WebErrorPanel
+          title="The page could not be loaded"
+          message={connectionFailureText}
+          onRetry={() => {
+            setLoadFailed(false);
+            _webViewController.current?.reload();
+          }}
+        />
+      )}
     </SafeAreaView>
   );
 }

@@ -10,6 +10,7 @@ const key = 'androidView';
 const allow: NavigationDecision = { kind: 'allow' };
 const cancel: NavigationDecision = { kind: 'cancel', openOutside: false };
 const outside: NavigationDecision = { kind: 'cancel', openOutside: true };
+const refused: NavigationDecision = { kind: 'cancel', openOutside: false, refused: true };
 const reload = (address: string): NavigationDecision => ({ kind: 'reload', address });
 
 const providers = [
@@ -54,6 +55,19 @@ describe('decideNavigation', () => {
   });
 
   it.each<[string, string, NavigationDecision]>([
+    ['an unmarked site page', 'https://deals.example.com/5/account/edit', allow],
+    ['a marked site page', 'https://deals.example.com/5/account/edit?androidView=1', allow],
+    ['a product path', 'https://deals.example.com/5/prd/12/', cancel],
+    ['a shop path', 'https://deals.example.com/5/str/acme/', outside],
+    ['a foreign page', 'https://shop.example/search', cancel],
+  ])('a form submission to %s', (_case, address, decision) => {
+    expect(decideNavigation(address, key, site, { formSubmission: true })).toEqual(decision);
+    // The same address as a link: only the unmarked site page is decided otherwise.
+    const asLink = decideNavigation(address, key, site, { formSubmission: false });
+    expect(asLink.kind === 'reload').toBe(_case === 'an unmarked site page');
+  });
+
+  it.each<[string, string, NavigationDecision]>([
     ['a foreign page', 'https://shop.example/deals', cancel],
     ['a foreign page holding str', 'https://shop.example/instructions', outside],
     ['a foreign shop path', 'https://shop.example/str/x/', outside],
@@ -67,6 +81,8 @@ describe('decideNavigation', () => {
     ['a phone number', 'tel:+15550100', cancel],
     ['a mail address', 'mailto:help@shop.example', cancel],
     ['a mail address holding str', 'mailto:strong@shop.example', outside],
+    ['a phone number holding str', 'TEL:+15550100;ext=str', outside],
+    ['an http page holding str', 'http://shop.example/str/x/', outside],
     ['a blank page', 'about:blank', cancel],
     ['an empty address', '', cancel],
     ['text that is no URL', 'not a url', cancel],
@@ -91,6 +107,12 @@ describe('decideNavigation', () => {
     ['an intent on the site host', 'intent://deals.example.com/5/?androidView=1#Intent;scheme=https;end', cancel],
     ['a file on the site host', 'file://deals.example.com/etc/passwd', cancel],
     ['percent-encoded slashes around prd', 'https://deals.example.com/5/%2Fprd%2F1', reload('https://deals.example.com/5/%2Fprd%2F1?androidView=1')],
+    ['an intent holding str', 'intent://shop.example/str/#Intent;scheme=https;end', refused],
+    ['a file holding str', 'file:///data/str/secret', refused],
+    ['a custom scheme holding str', 'shopapp://str/open', refused],
+    ['script holding str', 'javascript:alert("str")', refused],
+    ['a data page holding str', 'data:text/plain,str', refused],
+    ['text holding str that is no URL', 'a string', refused],
   ])('a hostile address: %s', (_case, address, decision) => {
     expect(decideNavigation(address, key, site)).toEqual(decision);
   });

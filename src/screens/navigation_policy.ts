@@ -1,9 +1,16 @@
 import { withViewMark } from '../config';
 import { parseUrl, URLSearchParams } from '../platform/url';
 
+/** What the web view tells of a navigation besides its address. */
+export interface NavigationRequest {
+  /** A form the user submitted (or submits again): reloading it as a GET would lose what was sent. */
+  readonly formSubmission?: boolean;
+}
+
 export type NavigationDecision =
   | { kind: 'allow' }
-  | { kind: 'cancel'; openOutside: boolean }
+  /** `refused`: it would go outside but its scheme is not one the system may be handed. */
+  | { kind: 'cancel'; openOutside: boolean; refused?: true }
   | { kind: 'reload'; address: string };
 
 // Outside sign-in and payment pages the site links to; exact host names only.
@@ -21,15 +28,22 @@ const _providerHosts: readonly string[] = [
 // The site's product, coupon and shop pages never show in the web view.
 const _sitePath = /\/(prd|cpn|str)\//;
 const _outsideMarker = 'str';
+// What may be handed to the system's launcher: intent:, file: and custom schemes could start any app.
+const _outsideSchemes: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
 
 /** Whether a site address is one of the product, coupon or shop paths the web view never shows. */
 export function isKeptOutOfWebView(address: string): boolean {
   return _sitePath.test(address);
 }
 
+function _launchable(address: string): boolean {
+  const url = parseUrl(address);
+  return url !== null && _outsideSchemes.includes(url.protocol);
+}
+
 /** Whether an address the web view does not follow is handed to the outside browser. */
 export function opensOutside(address: string): boolean {
-  return address.includes(_outsideMarker);
+  return address.includes(_outsideMarker) && _launchable(address);
 }
 
 /**
@@ -43,6 +57,12 @@ function _webHost(address: string): string {
   return url.hostname;
 }
 
+function _cancel(address: string): NavigationDecision {
+  if (opensOutside(address)) return { kind: 'cancel', openOutside: true };
+  if (address.includes(_outsideMarker)) return { kind: 'cancel', openOutside: false, refused: true };
+  return { kind: 'cancel', openOutside: false };
+}
+
 function _hasQueryName(address: string, name: string): boolean {
   const url = parseUrl(address);
   return url !== null && new URLSearchParams(url.search).has(name);
@@ -50,19 +70,21 @@ function _hasQueryName(address: string, name: string): boolean {
 
 /**
  * Whether the web view may follow a navigation to `address`. The site's own
- * pages must carry the view mark, so one without it is reloaded with it.
+ * pages must carry the view mark, so one without it is reloaded with it; a form
+ * submission goes as it is (the page it leads to gets the mark on its next navigation).
  */
 export function decideNavigation(
   address: string | null | undefined,
   viewKey: string,
   siteHost: string,
+  request: NavigationRequest = {},
 ): NavigationDecision {
   if (address === null || address === undefined) return { kind: 'allow' };
   const host = _webHost(address);
   if (host !== '' && _providerHosts.includes(host)) return { kind: 'allow' };
   if (host === '' || host !== siteHost || isKeptOutOfWebView(address)) {
-    return { kind: 'cancel', openOutside: opensOutside(address) };
+    return _cancel(address);
   }
-  if (_hasQueryName(address, viewKey)) return { kind: 'allow' };
+  if (_hasQueryName(address, viewKey) || request.formSubmission === true) return { kind: 'allow' };
   return { kind: 'reload', address: withViewMark(address, viewKey) };
 }

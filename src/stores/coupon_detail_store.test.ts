@@ -55,7 +55,8 @@ describe('CouponDetailStore.fetchCoupon', () => {
     ['the array []', { kind: 'json', body: [] }, 'not a JSON object'],
     ['the word null', { kind: 'json', body: null }, 'not a JSON object'],
     ['a coupon without "qlr_messages"', { kind: 'json', body: withoutMessages }, 'qlr_messages'],
-    ['a reset half-way through the body', { kind: 'reset-mid-body' }, ''],
+    // Node's fetch names a body that broke off "terminated".
+    ['a reset half-way through the body', { kind: 'reset-mid-body' }, 'terminated'],
     ['bytes that are not UTF-8', { kind: 'bytes', body: Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]) }, 'utf-8'],
   ])('%s shows the general failure and writes why to the console', async (_name, fault, why) => {
     site().setFault(path(201), fault);

@@ -4,9 +4,9 @@ import { couponUrl } from '../config';
 import { Coupon } from '../models/coupon';
 import * as debug from '../platform/debug';
 import { getText, HttpFailure } from '../platform/http';
+import { connectionFailureText } from '../texts';
 import { inAction } from './named_action';
 
-const _connectionText = 'Check your Internet Connection.';
 const _failedText = 'Failed to load coupon details.';
 const _fetchName = '_CouponDetailStoreBase.fetchCoupon';
 
@@ -39,7 +39,7 @@ export class CouponDetailStore {
         this.isBusy = false;
       });
     } catch (error) {
-      let text = _connectionText;
+      let text = connectionFailureText;
       if (!(error instanceof HttpFailure && error.kind === 'connection')) {
         debug.print(debug.describeError(error));
         text = _failedText;

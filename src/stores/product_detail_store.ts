@@ -5,9 +5,9 @@ import { Product, Review } from '../models/product';
 import * as debug from '../platform/debug';
 import { getText, HttpFailure } from '../platform/http';
 import { viewKey } from '../platform/platform';
+import { connectionFailureText } from '../texts';
 import { inAction } from './named_action';
 
-export const connectionFailureText = 'Check your Internet Connection.';
 export const fetchFailureText = 'Error fetching product details.';
 
 /** The answer was received but is not a product. */

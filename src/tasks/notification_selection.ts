@@ -1,8 +1,18 @@
 import { ReceivedNotification } from '../models/notification';
 import { describeError } from '../platform/debug';
 
+/**
+ * How many ids of notifications no longer in the site's answer are remembered. Kept
+ * unbounded, the list would one day outgrow the preferences store (6 MB on Android),
+ * its write would fail and every notification would show again.
+ */
+export const shownIdLimit = 5000;
+
 export interface Selection {
-  /** Every id shown before or now, as decimal text, once each, in the order first seen. */
+  /**
+   * The ids shown before or now, as decimal text, once each, in the order first seen:
+   * every id of this answer, and of the others the newest `shownIdLimit`.
+   */
   shown: string[];
   /** The records to show now, in answer order, each id once. */
   fresh: ReceivedNotification[];
@@ -15,6 +25,7 @@ export function selectNew(stored: readonly string[], answer: readonly unknown[])
   const seen = new Set(stored);
   const fresh: ReceivedNotification[] = [];
   const skipped: string[] = [];
+  const answered = new Set<string>();
   for (const element of answer) {
     let record: ReceivedNotification;
     try {
@@ -24,10 +35,15 @@ export function selectNew(stored: readonly string[], answer: readonly unknown[])
       continue;
     }
     const key = String(record.id);
+    answered.add(key);
     if (seen.has(key)) continue;
     seen.add(key);
     fresh.push(record);
   }
   // A Set keeps insertion order: stored ids first (repeats dropped), then the new ones.
-  return { shown: [...seen], fresh, skipped };
+  const all = [...seen];
+  // An id the site still sends must stay, or its notification would show again next run.
+  const keepFrom = all.length - shownIdLimit;
+  const shown = keepFrom <= 0 ? all : all.filter((id, index) => index >= keepFrom || answered.has(id));
+  return { shown, fresh, skipped };
 }

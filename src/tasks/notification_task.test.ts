@@ -4,6 +4,7 @@ import type { ReceivedNotification } from '../models/notification';
 import { showNotification } from '../notification_display';
 import * as debug from '../platform/debug';
 import { closedPortBaseUrl, withDemoSite } from '../test_support/demo_site';
+import { shownIdLimit } from './notification_selection';
 import { notificationTask } from './notification_task';
 
 jest.mock('../notification_display', () => ({ showNotification: jest.fn() }));
@@ -61,6 +62,29 @@ describe('notificationTask picks out the records not shown before', () => {
     await expect(notificationTask('fetchNotification')).resolves.toBe(true);
     expect(shownIds()).toEqual(expectedShown);
     expect(await storedShown()).toEqual(expectedList);
+  });
+
+  describe('at the bound of the remembered ids', () => {
+    const ids = (from: number, count: number) => Array.from({ length: count }, (_, index) => String(from + index));
+
+    it.each<[string, string[], number[], number[], string[]]>([
+      ['a full list takes a new id and forgets the oldest', ids(1, shownIdLimit), [shownIdLimit + 1], [shownIdLimit + 1], ids(2, shownIdLimit)],
+      [
+        'ids the answer still holds stay, however old',
+        ids(1, shownIdLimit),
+        [1, shownIdLimit + 1, shownIdLimit + 2],
+        [shownIdLimit + 1, shownIdLimit + 2],
+        ['1', ...ids(3, shownIdLimit)],
+      ],
+      ['a list over the bound is cut back', ids(1, shownIdLimit + 10), [], [], ids(11, shownIdLimit)],
+      ['a list one under the bound grows to it', ids(1, shownIdLimit - 1), [shownIdLimit], [shownIdLimit], ids(1, shownIdLimit)],
+    ])('%s', async (_name, stored, answerIds, expectedShown, expectedList) => {
+      await storeShown(stored);
+      answer(answerIds.map((id) => ({ id, title: `n${id}` })));
+      await notificationTask('fetchNotification');
+      expect(shownIds()).toEqual(expectedShown);
+      expect(await storedShown()).toEqual(expectedList);
+    });
   });
 
   it('shows the first of a repeated id and a record without body or picture as it came', async () => {

@@ -3,20 +3,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Tooltip } from 'react-native-paper';
 
-import { roboto, useAppTheme } from '../app_theme';
+import { roboto, useAppTheme, withAlpha } from '../app_theme';
 import type { Coupon } from '../models/coupon';
 import { copyText } from '../platform/clipboard';
 import { useOpenDealLink } from './deal_link';
 
 /** Grey 600 (117, 117, 117) at 20%. */
 const _initialBackground = 'rgba(117, 117, 117, 0.2)';
-
-function _withOpacity(color: string, opacity: number): string {
-  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
-  if (!match) return color;
-  const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16));
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
-}
 
 /** The wide primary button of the bottom bar, labelled upper-case. */
 export function BarButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -117,7 +110,7 @@ export function CouponButton({ coupon, dealLink }: { coupon: Coupon; dealLink: s
         onPress={() => {
           // Only a mark: the code went to the clipboard when it was revealed.
           setIconColor(theme.colorScheme.secondary);
-          setBackgroundIconColor(_withOpacity(theme.colorScheme.secondaryVariant, 0.2));
+          setBackgroundIconColor(withAlpha(theme.colorScheme.secondaryVariant, 0.2));
         }}
       />
     </View>

@@ -1,14 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { roboto, useAppTheme } from '../app_theme';
+import { roboto, useAppTheme, withAlpha } from '../app_theme';
 import { StringHelper } from '../functions';
 import type { Coupon } from '../models/coupon';
+import { isWeb } from '../platform/platform';
 import { BarButton, CouponButton } from './coupon_button';
 import { CouponValidity } from './coupon_validity';
 import { useOpenDealLink } from './deal_link';
+import { useSnackbarClearance } from './snackbar_host';
 import { Tag } from './tag';
 
 // The picture fades from 87% at the top to 12% at the bottom over the surface colour:
@@ -20,16 +22,9 @@ const _bottomOpacity = 0.12;
 const _fadeBands = 50;
 const _bandHeight = 24;
 
-function _rgba(color: string, alpha: number): string {
-  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
-  if (!match) return color;
-  const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16));
-  return `rgba(${r}, ${g}, ${b}, ${+alpha.toFixed(3)})`;
-}
-
 function Fade({ color }: { color: string }) {
-  if (Platform.OS === 'web') {
-    const gradient = `linear-gradient(${_rgba(color, 1 - _topOpacity)}, ${_rgba(color, 1 - _bottomOpacity)})`;
+  if (isWeb()) {
+    const gradient = `linear-gradient(${withAlpha(color, 1 - _topOpacity)}, ${withAlpha(color, 1 - _bottomOpacity)})`;
     // react-native-web hands style keys it does not know to the DOM as CSS.
     const style = { backgroundImage: gradient } as unknown as ViewStyle;
     return <View pointerEvents="none" style={[StyleSheet.absoluteFill, style]} />;
@@ -99,6 +94,10 @@ function BottomBar({ coupon, dealLink }: { coupon: Coupon; dealLink: string }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const openDeal = useOpenDealLink();
+  const [height, setHeight] = useState(0);
+  // A brief message (a deal that would not open) must not cover the code just revealed;
+  // the message keeps clear of the safe area by itself.
+  useSnackbarClearance(Math.max(0, height - insets.bottom));
   const meta = coupon.qlr_meta;
   if (!meta) return null;
   // A coupon without a code has nothing to reveal; it offers the deal itself.
@@ -106,6 +105,8 @@ function BottomBar({ coupon, dealLink }: { coupon: Coupon; dealLink: string }) {
   return (
     <View
       style={[styles.bar, { backgroundColor: theme.colorScheme.surface, paddingBottom: 12 + insets.bottom }]}
+      onLayout={(event: LayoutChangeEvent) => setHeight(Math.round(event.nativeEvent.layout.height))}
+      testID="coupon-bottom-bar"
     >
       {isDeal ? (
         <BarButton label={coupon.qlr_messages.deal} onPress={() => openDeal(dealLink)} />
@@ -148,8 +149,8 @@ export function CouponWidget({
         {imageUrl !== '' && (
           <CouponSliverDelegate imageUrl={imageUrl} expandedHeight={headerHeight} scrollY={scrollY} />
         )}
-        {/* As tall as the screen: scrolling only ever collapses the header. */}
-        <View style={[styles.body, viewport > 0 && { height: viewport }]}>
+        {/* At least as tall as the screen, so the header always collapses; a longer body scrolls on under it. */}
+        <View style={[styles.body, viewport > 0 && { minHeight: viewport }]}>
           <CouponValidity coupon={coupon} />
           {coupon.title && (
             <Text style={[theme.textTheme.headline5, styles.section]} accessibilityRole="header">
@@ -199,7 +200,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { overflow: 'hidden', paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
+  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
   section: { marginTop: 12 },
   description: { fontFamily: roboto('300'), fontWeight: '300', letterSpacing: 2.0 },
   tagsLabel: { fontFamily: 'Roboto_400Regular_Italic', fontStyle: 'italic', marginBottom: 8 },

@@ -2,10 +2,8 @@ import { useCallback } from 'react';
 
 import * as debug from '../platform/debug';
 import { openOutside } from '../platform/launcher';
+import { openFailedText } from '../texts';
 import { useSnackbar } from './snackbar_host';
-
-export const openFailedText = 'Failed to open product page';
-
 
 /**
  * Opens a deal link in the outside browser without waiting for it; a link that

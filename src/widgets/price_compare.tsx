@@ -8,8 +8,8 @@ import { decodeEntities } from '../functions';
 import type { Store } from '../models/store';
 import * as debug from '../platform/debug';
 import { openOutside } from '../platform/launcher';
+import { openFailedText } from '../texts';
 
-export const failedToOpenText = 'Failed to open product page';
 
 const _cashbackGreen = argb(0xff4caf50);
 
@@ -18,17 +18,19 @@ type ShowMessage = (message: string) => void;
 interface RowProps {
   offer: Store;
   logoWidth: number;
+  /** The leading column: wider than a logo when some shop has only its name. */
+  leadingWidth: number;
   showMessage: ShowMessage;
 }
 
-const CompareRow = memo(function CompareRow({ offer, logoWidth, showMessage }: RowProps) {
+const CompareRow = memo(function CompareRow({ offer, logoWidth, leadingWidth, showMessage }: RowProps) {
   const theme = useAppTheme();
   const link = offer.redirect_url;
   const open = useCallback(() => {
     if (link === null) return;
     openOutside(offerLink(link)).catch((error: unknown) => {
       debug.print(String(error));
-      showMessage(failedToOpenText);
+      showMessage(openFailedText);
     });
   }, [link, showMessage]);
   const logo = offer.options?.store_logo;
@@ -45,7 +47,7 @@ const CompareRow = memo(function CompareRow({ offer, logoWidth, showMessage }: R
       accessibilityState={{ disabled: link === null }}
     >
       <View style={styles.row}>
-        <View style={[styles.leading, { width: logoWidth }]}>
+        <View style={[styles.leading, { width: leadingWidth }]}>
           {logo ? (
             <Image
               source={{ uri: logo }}
@@ -82,9 +84,11 @@ export function ProductPriceCompare({ offers, showMessage }: { offers: readonly 
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const logoWidth = Math.round(width * 0.15);
+  // A name in the logo's 15% breaks mid-word ("ShopWi/se"); 30% holds a shop name in two lines at word breaks.
+  const leadingWidth = offers.some((offer) => !offer.options?.store_logo) ? Math.round(width * 0.3) : logoWidth;
   const renderItem = useCallback<ListRenderItem<Store>>(
-    ({ item }) => <CompareRow offer={item} logoWidth={logoWidth} showMessage={showMessage} />,
-    [logoWidth, showMessage],
+    ({ item }) => <CompareRow offer={item} logoWidth={logoWidth} leadingWidth={leadingWidth} showMessage={showMessage} />,
+    [logoWidth, leadingWidth, showMessage],
   );
   return (
     <View style={styles.container} testID="price-compare">
@@ -108,7 +112,7 @@ const styles = StyleSheet.create({
   container: { flexShrink: 1 },
   heading: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
-  leading: { marginRight: 16, justifyContent: 'center' },
+  leading: { marginRight: 16, justifyContent: 'center', alignItems: 'flex-start' },
   name: { flexShrink: 1 },
   texts: { flex: 1 },
 });

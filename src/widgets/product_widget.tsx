@@ -14,8 +14,10 @@ import { navigationRef } from '../navigation';
 import * as debug from '../platform/debug';
 import { openOutside } from '../platform/launcher';
 import type { ProductDetailStore } from '../stores/product_detail_store';
+import { openFailedText } from '../texts';
 import { AvailablePricesList } from './available_prices';
-import { failedToOpenText, ProductPriceCompare } from './price_compare';
+import { useDismissOnBack } from './dismiss_on_back';
+import { ProductPriceCompare } from './price_compare';
 import { ReviewCard } from './review_card';
 import { SimilarProductWidget } from './similar_product';
 import { useSnackbar } from './snackbar_host';
@@ -201,7 +203,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
 
   const buy = useCallback(() => {
     if (firstLink === null) return;
-    openOutside(offerLink(firstLink)).catch(() => show(failedToOpenText));
+    openOutside(offerLink(firstLink)).catch(() => show(openFailedText));
   }, [firstLink, show]);
 
   const compare = useCallback(() => {
@@ -212,11 +214,12 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
     if (firstLink === null) return;
     openOutside(offerLink(firstLink)).catch((error: unknown) => {
       debug.print(String(error));
-      show(failedToOpenText);
+      show(openFailedText);
     });
   }, [offers, firstLink, show]);
 
   const closeDialog = useCallback(() => setComparing(false), []);
+  useDismissOnBack(comparing, closeDialog);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>

@@ -1,23 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../app_theme';
+import { useAppTheme, withAlpha } from '../app_theme';
 import { decodeEntities } from '../functions';
 
-/** Foreground at 70%: a label that reads as secondary to the text around it. */
-function _faded(color: string): string {
-  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
-  if (!match) return color;
-  const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16));
-  return `rgba(${r}, ${g}, ${b}, 0.7)`;
-}
-
-/** A small chip with one label; the site escapes term names, so references are decoded. */
+/** A small chip with one label, its text at 70% so it reads as secondary; the site escapes term names, so references are decoded. */
 export function Tag({ label }: { label: string }) {
   const theme = useAppTheme();
   const text = decodeEntities(label);
   return (
     <View style={styles.chip} accessible accessibilityLabel={text}>
-      <Text style={[theme.textTheme.caption, { color: _faded(theme.colorScheme.onSurface) }]}>{text}</Text>
+      <Text style={[theme.textTheme.caption, { color: withAlpha(theme.colorScheme.onSurface, 0.7) }]}>{text}</Text>
     </View>
   );
 }

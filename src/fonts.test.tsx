@@ -1,0 +1,53 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { appFonts, useFontsSettled } from './fonts';
+import * as debug from './platform/debug';
+import { loadFonts } from './platform/fonts';
+
+jest.mock('./platform/fonts', () => ({ loadFonts: jest.fn() }));
+
+function Gate() {
+  return <Text>{useFontsSettled() ? 'settled' : 'waiting'}</Text>;
+}
+
+let printed: string[];
+
+beforeEach(() => {
+  printed = [];
+  jest.spyOn(debug, 'print').mockImplementation((line) => void printed.push(line));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the faces loaded at start', () => {
+  it('are the Roboto faces of the text styles and both icon fonts', () => {
+    expect(Object.keys(appFonts).sort()).toEqual(
+      [
+        'Roboto_100Thin',
+        'Roboto_300Light',
+        'Roboto_400Regular',
+        'Roboto_400Regular_Italic',
+        'Roboto_500Medium',
+        'Roboto_600SemiBold',
+        'Roboto_600SemiBold_Italic',
+        'Roboto_700Bold',
+        'material',
+        'material-community',
+      ].sort(),
+    );
+  });
+
+  it.each<[string, { name: string; error: unknown }[] | Error, string[]]>([
+    ['every face loads', [], []],
+    ['one face fails', [{ name: 'material', error: new Error('NetworkError') }], ['Font material not loaded: NetworkError']],
+    ['the loader itself fails', new Error('no loader'), ['no loader']],
+  ])('settle when %s, saying which did not load', async (_name, outcome, lines) => {
+    jest.mocked(loadFonts).mockImplementation(() => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome)));
+    render(<Gate />);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('settled')).toBeTruthy());
+    expect(printed).toEqual(lines);
+    expect(jest.mocked(loadFonts)).toHaveBeenCalledWith(appFonts);
+  });
+});
