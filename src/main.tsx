@@ -27,8 +27,8 @@ import { SnackbarHost } from './widgets/snackbar_host';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The detail pages (and the HTML renderer they bring) are not needed for the first screen.
-const _product = lazyPage(() => import('./screens/product_detail_page').then((module) => module.ProductDetailPage));
-const _coupon = lazyPage(() => import('./screens/coupon_detail_page').then((module) => module.CouponDetailPage));
+const _product = lazyPage(() => import('./screens/detail_pages').then((module) => module.ProductDetailPage));
+const _coupon = lazyPage(() => import('./screens/detail_pages').then((module) => module.CouponDetailPage));
 
 // In the web preview the browser's history is the stack's, so back works as a phone's.
 // No prefixes: addresses from outside go to the link router (startLinkEntries), not here.

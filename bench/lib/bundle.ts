@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -19,6 +19,21 @@ export function jsFiles(exportDir: string): BundleFile[] {
     });
 }
 
+/** The JavaScript files the export's page loads itself, before any chunk is fetched on demand. */
+export function firstScreenFiles(exportDir: string): BundleFile[] {
+  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const loaded = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => path.basename(match[1])));
+  return jsFiles(exportDir).filter((file) => loaded.has(path.basename(file.name)));
+}
+
+/** The Hermes bytecode of a phone export for one platform. */
+export function hermesBytes(exportDir: string, platform: 'android' | 'ios'): number {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.hbc'))
+    .reduce((total, name) => total + statSync(path.join(dir, name)).size, 0);
+}
+
 const _base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const _digit = new Int8Array(128).fill(-1);
 for (let i = 0; i < _base64.length; i++) _digit[_base64.charCodeAt(i)] = i;
@@ -28,8 +43,11 @@ for (let i = 0; i < _base64.length; i++) _digit[_base64.charCodeAt(i)] = i;
  * owns the code from its column to the next segment's column (or the line's end).
  */
 export function bytesPerSource(code: string, map: { sources: string[]; mappings: string }): Map<string, number> {
-  const lineLengths = code.split('\n').map((line) => line.length);
+  const lines = code.split('\n');
+  const lineLengths = lines.map((line) => line.length);
   const totals = new Map<string, number>();
+  // Lines without a segment that names a source: Metro maps a JSON module (one line) to none.
+  const unmapped: number[] = [];
   const add = (source: number, length: number) => {
     if (source < 0 || length <= 0) return;
     const name = map.sources[source];
@@ -44,10 +62,12 @@ export function bytesPerSource(code: string, map: { sources: string[]; mappings:
     let column = 0;
     let lastColumn = -1;
     let lastSource = -1;
+    let sourced = false;
     for (;;) {
       const char = mappings.charCodeAt(pos);
       if (pos >= mappings.length || char === 59 /* ; */) {
         if (lastColumn >= 0) add(lastSource, (lineLengths[line] ?? 0) - lastColumn);
+        if (!sourced && line < lines.length) unmapped.push(line);
         pos++;
         line++;
         break;
@@ -75,13 +95,34 @@ export function bytesPerSource(code: string, map: { sources: string[]; mappings:
       if (fields.length >= 4) {
         source += fields[1];
         lastSource = source;
+        sourced = true;
       } else {
         lastSource = -1;
       }
       lastColumn = column;
     }
   }
+  _attributeUnmapped(lines, unmapped, map.sources, totals);
   return totals;
+}
+
+/**
+ * Gives the data sources a map lists without any segment (JSON modules, asset references) the
+ * unmapped module lines in turn: Metro writes its modules and their sources in one order.
+ */
+// A module whose whole body is `module.exports = <value>` on one line.
+const _dataModule = /^__d\(function\([^)]*\)\{\w+\.exports=/;
+
+function _attributeUnmapped(lines: string[], unmapped: number[], sources: string[], totals: Map<string, number>): void {
+  // Code modules without segments (type-only ones) have no line of their own.
+  const silent = sources.filter((source) => !totals.has(source) && !/\.[cm]?[jt]sx?$/.test(source));
+  const modules = unmapped.filter((line) => _dataModule.test(lines[line]));
+  if (silent.length !== modules.length) {
+    const rest = modules.reduce((total, line) => total + lines[line].length, 0);
+    if (rest > 0) totals.set('(modules without a source map)', rest);
+    return;
+  }
+  silent.forEach((source, index) => totals.set(source, lines[modules[index]].length));
 }
 
 /** Metro names sources from the project root with a leading "/"; other tools write absolute paths. */

@@ -7,7 +7,7 @@ export interface ExportRun {
 }
 
 /**
- * `npx expo export --platform web` in `cwd`, its output kept in `logFile`. Metro keeps its cache
+ * `npx expo export` for `platforms` (the web by default) in `cwd`, its output kept in `logFile`. Metro keeps its cache
  * under the system's temporary directory and does not key it on EXPO_PUBLIC_ variables, which
  * Babel inlines: a build after one for another port would keep the old site address. So each
  * build gets an empty temporary directory of its own (`cacheDir`), which also leaves the cache
@@ -20,13 +20,15 @@ export function expoExport(
   extraArgs: string[],
   logFile: string,
   cacheDir: string,
+  platforms: readonly string[] = ['web'],
 ): Promise<ExportRun> {
   rmSync(cacheDir, { recursive: true, force: true });
   mkdirSync(cacheDir, { recursive: true });
   const started = performance.now();
   const log = createWriteStream(logFile);
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs], {
+    const platformArgs = platforms.flatMap((platform) => ['--platform', platform]);
+    const child = spawn('npx', ['expo', 'export', ...platformArgs, '--output-dir', outputDir, ...extraArgs], {
       cwd,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,5 +1,6 @@
 import { ReceivedNotification } from '../models/notification';
 import { describeError } from '../platform/debug';
+import { ShownIds } from './shown_ids';
 
 /**
  * How many ids of notifications no longer in the site's answer are remembered. Kept
@@ -22,7 +23,7 @@ export interface Selection {
 
 /** Picks out the records of an answer that the stored list has not seen. */
 export function selectNew(stored: readonly string[], answer: readonly unknown[]): Selection {
-  const seen = new Set(stored);
+  const seen = new ShownIds(stored);
   const fresh: ReceivedNotification[] = [];
   const skipped: string[] = [];
   const answered = new Set<string>();
@@ -40,8 +41,8 @@ export function selectNew(stored: readonly string[], answer: readonly unknown[])
     seen.add(key);
     fresh.push(record);
   }
-  // A Set keeps insertion order: stored ids first (repeats dropped), then the new ones.
-  const all = [...seen];
+  // Stored ids first (repeats dropped), then the new ones.
+  const all = seen.list;
   // An id the site still sends must stay, or its notification would show again next run.
   const keepFrom = all.length - shownIdLimit;
   const shown = keepFrom <= 0 ? all : all.filter((id, index) => index >= keepFrom || answered.has(id));
