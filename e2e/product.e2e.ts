@@ -47,7 +47,14 @@ describe('product page', () => {
     await byLabel(page, 'Compare Prices').tap();
     await byText(page, 'Available on 3 stores').waitFor();
     // Past the dialog's fade-in, so the picture shows it as it stays.
-    await page.waitForTimeout(500);
+    await byText(page, 'Available on 3 stores').evaluate(async (heading) => {
+      for (;;) {
+        let node: Element | null = heading;
+        while (node && getComputedStyle(node).opacity === '1') node = node.parentElement;
+        if (!node) return;
+        await new Promise((next) => requestAnimationFrame(next));
+      }
+    });
     await screenshot(page, 'product-dialog');
     const [popup] = await Promise.all([
       context.waitForEvent('page'),
