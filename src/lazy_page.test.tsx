@@ -33,4 +33,22 @@ describe('lazyPage', () => {
     expect(await screen.findByText('Hello Ada')).toBeTruthy();
     expect(fetch).toHaveBeenCalledTimes(2);
   });
+
+  it('leaves a failed prefetch to the page, which fetches again when it is needed', async () => {
+    const fetch = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline'));
+    fetch.mockResolvedValue(Greeting);
+    const { Page, prefetch } = lazyPage(fetch);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      prefetch();
+      await new Promise((next) => setImmediate(next));
+      render(<Page name="Ada" />);
+      expect(await screen.findByText('Hello Ada')).toBeTruthy();
+      expect(fetch).toHaveBeenCalledTimes(2);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
 });

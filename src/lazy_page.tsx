@@ -20,6 +20,10 @@ export function lazyPage<P extends object>(fetch: () => Promise<ComponentType<P>
     );
     return pending;
   };
+  // Ahead of need: a failure (offline right after start) is left for the page to try again.
+  const prefetch = (): void => {
+    load().catch(() => undefined);
+  };
   function Page(props: P) {
     const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
@@ -45,7 +49,7 @@ export function lazyPage<P extends object>(fetch: () => Promise<ComponentType<P>
       </View>
     );
   }
-  return { Page, load };
+  return { Page, load, prefetch };
 }
 
 const styles = StyleSheet.create({

@@ -105,8 +105,8 @@ function StartGate({ ready }: { ready: Promise<void> }) {
     startLinkEntries();
     // Fetched once the first screen is up, well before anyone can open a detail page.
     const prefetch = setTimeout(() => {
-      void _product.load();
-      void _coupon.load();
+      _product.prefetch();
+      _coupon.prefetch();
     }, 500);
     return () => {
       live = false;
