@@ -191,8 +191,9 @@ export function HomePage({ route, navigation }: HomePageProps) {
     });
   }, [navigation]);
 
+  // The home screen's bottom bar takes the bottom inset.
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['top']}>
       <SiteWebView
         ref={_webViewController}
         startAddress={startAddress}
