@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { browseKey } from '../stores/home_destination_store';
+import { savedTexts } from '../saved/saved_texts';
+import { SavedPage } from '../screens/saved_page';
+import { browseKey, savedKey } from '../stores/home_destination_store';
 import type { BarIconName } from '../widgets/bottom_bar';
 
 export const browseLabel = 'Browse';
@@ -21,4 +23,5 @@ export interface HomeDestination {
 /** In the bar's order; the first is where the system back returns to. */
 export const homeDestinations: readonly HomeDestination[] = [
   { key: browseKey, label: browseLabel, icon: 'explore' },
+  { key: savedKey, label: savedTexts.destination, icon: 'bookmarks', Screen: SavedPage },
 ];

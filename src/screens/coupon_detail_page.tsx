@@ -8,6 +8,7 @@ import { useAppTheme } from '../app_theme';
 import type { RootStackParamList } from '../navigation';
 import { CouponDetailStore } from '../stores/coupon_detail_store';
 import { CouponWidget } from '../widgets/coupon_widget';
+import { SaveCouponButton } from '../widgets/save_coupon_button';
 
 export interface CouponDetailPageProps {
   route: { params: RootStackParamList['CouponDetail'] };
@@ -27,7 +28,12 @@ export const CouponDetailPage = observer(function CouponDetailPage({ route }: Co
   if (!store.isBusy && store.error === null && store.coupon !== null) {
     // Opened from an address without a deal link (the web preview drops foreign ones): the coupon's own.
     const link = dealLink !== '' ? dealLink : (store.coupon.qlr_meta?.qlr_url ?? '');
-    return <CouponWidget coupon={store.coupon} dealLink={link} headerHeight={250} />;
+    return (
+      <View style={styles.page}>
+        <CouponWidget coupon={store.coupon} dealLink={link} headerHeight={250} />
+        <SaveCouponButton coupon={store.coupon} dealLink={link} />
+      </View>
+    );
   }
   return (
     <View style={[styles.panel, { backgroundColor: theme.scaffoldBackgroundColor }]}>
@@ -59,6 +65,7 @@ export const CouponDetailPage = observer(function CouponDetailPage({ route }: Co
   );
 });
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { marginTop: 16, textAlign: 'center' },
   retry: { marginTop: 20, minWidth: 120 },
