@@ -45,6 +45,13 @@ export class RecordCache {
     await this._save();
   }
 
+  /** Forgets every record. */
+  async clear(): Promise<void> {
+    await this._load();
+    this._entries = [];
+    await this._save();
+  }
+
   /** The record of `key` read by `read`, or null; a record that no longer reads is dropped. */
   async get<T>(key: string, read: (json: unknown) => T): Promise<Cached<T> | null> {
     await this._load();

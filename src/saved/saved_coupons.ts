@@ -1,4 +1,16 @@
+import type { CouponCopies } from '../stores/coupon_detail_store';
+import { appOfflineCopies } from '../stores/offline_copy';
 import { SavedCouponsStore } from '../stores/saved_store';
 
 /** The app's one list of saved coupons, shared by the coupon page and Saved. */
 export const savedCoupons = new SavedCouponsStore();
+
+/** What the coupon page keeps and falls back on: the record cache, then the saved copy. */
+export const couponPageCopies: CouponCopies = {
+  ...appOfflineCopies,
+  kept: (id) => {
+    const item = savedCoupons.find(id);
+    return item ? { record: item.coupon, fetchedAt: item.savedAt } : null;
+  },
+  fetched: (coupon) => savedCoupons.refresh(coupon),
+};
