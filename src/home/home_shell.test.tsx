@@ -3,7 +3,10 @@ import { BackHandler, Text } from 'react-native';
 
 import type { SiteWebViewProps, WebViewController } from '../platform/web_view_contract';
 import { AppProviders } from '../test_support/app_providers';
-import { browseKey, homeDestination } from '../stores/home_destination_store';
+import { offlineTexts } from '../offline/offline_texts';
+import { savedTexts } from '../saved/saved_texts';
+import { browseKey, homeDestination, savedKey } from '../stores/home_destination_store';
+import { setFakeOnline } from '../test_support/fake_network';
 import type { HomeDestination } from './home_destinations';
 import { HomeShell } from './home_shell';
 
@@ -107,5 +110,33 @@ describe('home screen bar', () => {
 
     expect(pressBack()).toBe(true);
     expect(fake.controller.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the web view offline', () => {
+  afterEach(() => act(() => setFakeOnline(true)));
+
+  it('shows the panel instead of the page, links to Saved, and reloads once the connection returns', () => {
+    fake.controller.getUrl.mockReturnValue('http://127.0.0.1:8080/5/deals/?iosView=1');
+    renderShell();
+    expect(screen.queryByText(offlineTexts.webTitle)).toBeNull();
+    act(() => setFakeOnline(false));
+    expect(screen.getByText(offlineTexts.webTitle)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(savedTexts.openSaved));
+    expect(homeDestination.selected).toBe(savedKey);
+
+    act(() => setFakeOnline(true));
+    expect(screen.queryByText(offlineTexts.webTitle)).toBeNull();
+    expect(fake.controller.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('an error page shown meanwhile has no address: the page shown before is loaded again', () => {
+    fake.controller.getUrl.mockReturnValue('http://127.0.0.1:8080/5/deals/?iosView=1');
+    renderShell();
+    act(() => setFakeOnline(false));
+    fake.controller.getUrl.mockReturnValue(null);
+    act(() => setFakeOnline(true));
+    expect(fake.controller.reload).not.toHaveBeenCalled();
+    expect(fake.controller.loadUrl).toHaveBeenCalledWith('http://127.0.0.1:8080/5/deals/?iosView=1');
   });
 });

@@ -5,6 +5,7 @@ import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../app_theme';
+import { WebOfflineLayer } from '../home/web_offline_layer';
 import { Config, startPageUrl, withUserParam } from '../config';
 import { useLinkHost } from '../link_opener';
 import { openCoupon, openProduct, type RootStackParamList } from '../navigation';
@@ -17,6 +18,7 @@ import { HomePageStore } from '../stores/home_store';
 import { connectionFailureText } from '../texts';
 import { AppLogo } from '../widgets/app_logo';
 import { useSnackbar } from '../widgets/snackbar_host';
+import { homeDestination, savedKey } from '../stores/home_destination_store';
 import { WebErrorPanel } from '../widgets/web_error_panel';
 import { decideNavigation } from './navigation_policy';
 import { parseBridgeMessage } from './page_bridge';
@@ -218,8 +220,10 @@ export function HomePage({ route, navigation }: HomePageProps) {
             setLoadFailed(false);
             _webViewController.current?.reload();
           }}
+          onOpenSaved={() => homeDestination.select(savedKey)}
         />
       )}
+      <WebOfflineLayer controller={_webViewController} startAddress={startAddress} />
     </SafeAreaView>
   );
 }
