@@ -37,7 +37,7 @@ const destinations: HomeDestination[] = [
   {
     key: 'letters',
     label: 'Letters',
-    icon: 'inbox',
+    icon: 'bookmarks',
     Screen: () => <Text>Letters screen</Text>,
     badge: () => 3,
     accessibleName: (count) => `Letters, ${count} unread`,

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../app_theme';
 
-export type BarIconName = ComponentProps<typeof MaterialIcons>['name'];
+/** The bar's icons: the bundle carries only the glyphs named (src/icons). */
+export type BarIconName = 'explore' | 'bookmarks';
 
 /** One destination of the bar as it is drawn. */
 export interface BarItem {
@@ -45,7 +45,7 @@ export function BottomBar({
       navigationState={{ index, routes }}
       onTabPress={({ route }) => onSelect(route.key)}
       renderIcon={({ route, color }) => (
-        <MaterialIcons name={items.find((item) => item.key === route.key)?.icon ?? 'circle'} size={24} color={color} />
+        <MaterialIcons name={items.find((item) => item.key === route.key)?.icon ?? items[0].icon} size={24} color={color} />
       )}
       getBadge={({ route }) => route.badge}
       activeColor={theme.colorScheme.primary}
