@@ -94,6 +94,21 @@ describe('saved coupons and reading offline', () => {
     await siteFrameLocator(page).locator('[data-coupon-id="201"]').waitFor();
   });
 
+  it('switching to Saved and back keeps the site page where it was', async () => {
+    await page.goto(`${appOrigin()}/`);
+    await homeReady(page);
+    const frame = await siteFrame(page);
+    await frame.evaluate(() => window.scrollTo(0, 120));
+    await frame.waitForFunction(() => Math.round(window.scrollY) === 120);
+    const address = frame.url();
+    await byLabel(page, 'Saved').tap();
+    await byText(page, 'Saved coupons').waitFor();
+    await byLabel(page, 'Browse').tap();
+    await byText(page, 'Saved coupons').waitFor({ state: 'detached' });
+    assert.equal(frame.url(), address);
+    assert.equal(await frame.evaluate(() => Math.round(window.scrollY)), 120);
+  });
+
   it('the web view offline panel goes, and the page loads again, when the connection returns', async () => {
     await page.goto(`${appOrigin()}/`);
     await homeReady(page);
