@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -33,6 +33,10 @@ describe('saved coupons and reading offline', () => {
     page = phone.page;
     await page.setViewportSize({ width: 390, height: 844 });
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
+  });
+  // A failed case must not leave the next one offline.
+  afterEach(async () => {
+    await phone.context.setOffline(false);
   });
   after(async () => {
     await phone.close();
@@ -89,7 +93,23 @@ describe('saved coupons and reading offline', () => {
     await page.getByText(/^Offline · shown as of /).waitFor({ state: 'detached' });
     await byText(page, productTitle).waitFor();
 
+    // A saved coupon opened from Saved with no connection: its kept copy, under the banner.
+    await phone.context.setOffline(true);
     await back(page, '/home');
+    await byLabel(page, 'Saved').tap();
+    await page.getByRole('link', { name: 'Open Acme Electronics, 20% off all headphones at Acme' }).tap();
+    await appPath(page, '/coupon/201');
+    await page.getByText(/^Offline · shown as of /).waitFor();
+    await page.getByRole('heading', { name: '20% off all headphones at Acme' }).waitFor();
+    await byLabel(page, 'Remove from saved').waitFor();
+    await screenshot(page, 'coupon-offline');
+    await phone.context.setOffline(false);
+    await byLabel(page, 'Retry').tap();
+    await page.getByText(/^Offline · shown as of /).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: '20% off all headphones at Acme' }).waitFor();
+
+    await back(page, '/home');
+    await byLabel(page, 'Browse').tap();
     await byText(page, offlineTitle).waitFor({ state: 'detached' });
     await siteFrameLocator(page).locator('[data-coupon-id="201"]').waitFor();
   });
