@@ -3,9 +3,6 @@
  * glyphs its components draw themselves), by name; see material_icons.ts.
  */
 const glyphs: Record<string, number> = {
-  // The coupon page's save control.
-  bookmark: 0xf00c0,
-  'bookmark-outline': 0xf00c3,
   // List.Accordion's own chevrons.
   'chevron-down': 0xf0140,
   'chevron-up': 0xf0143,

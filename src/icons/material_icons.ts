@@ -4,6 +4,8 @@
  * src/icons/glyphs.test.ts names the line to add for a glyph a screen asks for.
  */
 const glyphs: Record<string, number> = {
+  bookmark: 0xe866,
+  'bookmark-border': 0xe867,
   bookmarks: 0xe98b,
   'chevron-left': 0xe5cb,
   'cloud-off': 0xe2c1,

@@ -17,7 +17,7 @@ export function OfflineFrame({ asOf, onRetry, children }: { asOf: number; onRetr
         style={[styles.banner, { paddingTop: insets.top + 6, backgroundColor: theme.colorScheme.primary }]}
         accessibilityRole="alert"
       >
-        <MaterialIcons name="cloud-off" size={20} color={theme.colorScheme.onPrimary} />
+        <MaterialIcons name="cloud-off" size={20} color={theme.colorScheme.onPrimary} aria-hidden />
         <Text style={[theme.textTheme.bodyText2, styles.text, { color: theme.colorScheme.onPrimary }]}>
           {offlineTexts.banner(asOf)}
         </Text>

@@ -1,6 +1,6 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../app_theme';
@@ -25,20 +25,32 @@ export const SaveCouponButton = observer(function SaveCouponButton({
   const show = useSnackbar();
   const saved = store.isSaved(coupon.id);
   return (
-    <IconButton
-      icon={saved ? 'bookmark' : 'bookmark-outline'}
-      iconColor={theme.colorScheme.primary}
-      containerColor={theme.colorScheme.surface}
-      mode="contained"
-      size={24}
-      style={[styles.button, { top: insets.top + 8 }]}
+    <Pressable
+      accessibilityRole="button"
       accessibilityLabel={saved ? savedTexts.unsave : savedTexts.save}
-      accessibilityState={{ selected: saved }}
       onPress={() => show(store.toggle(coupon, dealLink) ? savedTexts.saved : savedTexts.removed)}
-    />
+      hitSlop={4}
+      style={[styles.button, { top: insets.top + 8, backgroundColor: theme.colorScheme.surface }]}
+    >
+      {/* The button's name says it all; the glyph is decoration. */}
+      <MaterialIcons name={saved ? 'bookmark' : 'bookmark-border'} size={24} color={theme.colorScheme.primary} aria-hidden />
+    </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', right: 8, elevation: 2 },
+  button: {
+    position: 'absolute',
+    right: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
 });

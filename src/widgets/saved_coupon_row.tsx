@@ -48,7 +48,7 @@ function CodeBox({ code }: { code: string }) {
         hitSlop={8}
         style={styles.copy}
       >
-        <MaterialIcons name="content-copy" size={18} color={theme.iconTheme.color} />
+        <MaterialIcons name="content-copy" size={18} color={theme.iconTheme.color} aria-hidden />
       </Pressable>
     </View>
   );
