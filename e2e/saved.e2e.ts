@@ -136,7 +136,7 @@ describe('saved coupons and reading offline', () => {
     await frame.evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
     await phone.context.setOffline(true);
     await byText(page, offlineTitle).waitFor();
-    await byLabel(page, 'Open saved coupons').waitFor();
+    await byLabel(page, 'Saved coupons').waitFor();
     await phone.context.setOffline(false);
     await byText(page, offlineTitle).waitFor({ state: 'detached' });
     // A fresh document: the mark set on the old one is gone.

@@ -4,7 +4,6 @@ import { BackHandler, Text } from 'react-native';
 import type { SiteWebViewProps, WebViewController } from '../platform/web_view_contract';
 import { AppProviders } from '../test_support/app_providers';
 import { offlineTexts } from '../offline/offline_texts';
-import { savedTexts } from '../saved/saved_texts';
 import { browseKey, homeDestination, savedKey } from '../stores/home_destination_store';
 import { setFakeOnline } from '../test_support/fake_network';
 import type { HomeDestination } from './home_destinations';
@@ -122,7 +121,7 @@ describe('the web view offline', () => {
     expect(screen.queryByText(offlineTexts.webTitle)).toBeNull();
     act(() => setFakeOnline(false));
     expect(screen.getByText(offlineTexts.webTitle)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(savedTexts.openSaved));
+    fireEvent.press(screen.getByLabelText('Saved coupons'));
     expect(homeDestination.selected).toBe(savedKey);
 
     act(() => setFakeOnline(true));

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { onBackButton } from '../platform/back_button';
 import { HomePage, type HomePageProps } from '../screens/home_page';
 import { homeDestination } from '../stores/home_destination_store';
 import { BottomBar, type BarItem } from '../widgets/bottom_bar';
@@ -42,14 +43,15 @@ export const HomeShell = observer(function HomeShell({
   );
 
   // Added after the home page's (a parent's effect runs after its child's), so asked first.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (browsingNow.current || (navigation && !navigation.isFocused())) return false;
-      homeDestination.select(first.key);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation, first.key]);
+  useEffect(
+    () =>
+      onBackButton(() => {
+        if (browsingNow.current || (navigation && !navigation.isFocused())) return false;
+        homeDestination.select(first.key);
+        return true;
+      }),
+    [navigation, first.key],
+  );
 
   const Screen = current.Screen;
   return (

@@ -10,6 +10,7 @@ import { isAndroid } from '../platform/platform';
 import * as preferences from '../platform/preferences';
 import type { SiteWebViewProps, WebViewController } from '../platform/web_view_contract';
 import { withDemoSite } from '../test_support/demo_site';
+import { browseKey, homeDestination, savedKey } from '../stores/home_destination_store';
 import { HomePage } from './home_page';
 
 interface FakeWebView {
@@ -198,8 +199,9 @@ describe('a page that cannot be loaded', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText('Check your Internet Connection.')).toBeTruthy();
     expect(printed).toEqual(['net::ERR_CONNECTION_REFUSED']);
-    // Saved coupons do not exist yet: no way to them.
-    expect(screen.queryByLabelText('Saved coupons')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Saved coupons'));
+    expect(homeDestination.selected).toBe(savedKey);
+    act(() => homeDestination.select(browseKey));
     fireEvent.press(screen.getByLabelText('Retry'));
     expect(fake.controller.reload).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(title)).toBeNull();
