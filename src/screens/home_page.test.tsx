@@ -10,7 +10,6 @@ import { isAndroid } from '../platform/platform';
 import * as preferences from '../platform/preferences';
 import type { SiteWebViewProps, WebViewController } from '../platform/web_view_contract';
 import { withDemoSite } from '../test_support/demo_site';
-import { browseKey, homeDestination, savedKey } from '../stores/home_destination_store';
 import { HomePage } from './home_page';
 
 interface FakeWebView {
@@ -199,9 +198,8 @@ describe('a page that cannot be loaded', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText('Check your Internet Connection.')).toBeTruthy();
     expect(printed).toEqual(['net::ERR_CONNECTION_REFUSED']);
-    fireEvent.press(screen.getByLabelText('Saved coupons'));
-    expect(homeDestination.selected).toBe(savedKey);
-    act(() => homeDestination.select(browseKey));
+    // The way to Saved is the offline panel's; a page that fails online offers none.
+    expect(screen.queryByLabelText('Saved coupons')).toBeNull();
     fireEvent.press(screen.getByLabelText('Retry'));
     expect(fake.controller.reload).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(title)).toBeNull();

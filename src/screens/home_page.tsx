@@ -18,7 +18,6 @@ import { HomePageStore } from '../stores/home_store';
 import { connectionFailureText } from '../texts';
 import { AppLogo } from '../widgets/app_logo';
 import { useSnackbar } from '../widgets/snackbar_host';
-import { homeDestination, savedKey } from '../stores/home_destination_store';
 import { WebErrorPanel } from '../widgets/web_error_panel';
 import { decideNavigation } from './navigation_policy';
 import { parseBridgeMessage } from './page_bridge';
@@ -220,9 +219,9 @@ export function HomePage({ route, navigation }: HomePageProps) {
             setLoadFailed(false);
             _webViewController.current?.reload();
           }}
-          onOpenSaved={() => homeDestination.select(savedKey)}
         />
       )}
+      {/* Offline, the app's own panel, with the way to Saved, covers the one above. */}
       <WebOfflineLayer controller={_webViewController} startAddress={startAddress} />
     </SafeAreaView>
   );
