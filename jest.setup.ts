@@ -9,3 +9,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // which Expo keeps aside under this (lower-case) name.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
+
+// expo-network has no native half under Jest: a connection that tests switch.
+jest.mock('./src/platform/network', () => require('./src/test_support/fake_network'));

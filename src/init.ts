@@ -4,6 +4,7 @@ import { onNotificationTapped } from './notification_taps';
 import { describeError, print } from './platform/debug';
 import { EventType, onEvent, requestPermission, type NotificationEvent } from './platform/notifications';
 import { initialize, registerPeriodicTask } from './platform/scheduler';
+import { savedCoupons } from './saved/saved_coupons';
 import { callbackDispatcher } from './tasks/background';
 
 /**
@@ -31,6 +32,8 @@ async function _initializeNotifications(): Promise<void> {
 
 /** The one-time set-up of start-up; completes when the app may show its first screen. */
 export async function init(): Promise<void> {
+  // Read early: the coupon page's bookmark and the offline copies need the list.
+  void savedCoupons.load();
   // Started, not waited for: the first screen never waits on the scheduler.
   initialize(callbackDispatcher).catch((error: unknown) => print(describeError(error)));
   registerPeriodicTask(Config.backgroundTaskName, notificationTaskMinutes).catch((error: unknown) =>

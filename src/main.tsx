@@ -14,13 +14,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme, paperTheme, ThemeContext } from './app_theme';
 import { Config } from './config';
 import { useFontsSettled } from './fonts';
+import { HomeShell } from './home/home_shell';
 import { init } from './init';
 import { lazyPage } from './lazy_page';
 import { startLinkEntries } from './link_entries';
 import { navigationRef, platformTransition, type RootStackParamList } from './navigation';
 import { viewKey } from './platform/platform';
 import { mapRouteParams, paramsForAddressBar, paramsFromAddressBar } from './route_params';
-import { HomePage } from './screens/home_page';
 import { LoadingPage } from './screens/loading_page';
 import { SnackbarHost } from './widgets/snackbar_host';
 
@@ -84,7 +84,7 @@ export function MyApp() {
                 screenOptions={{ headerShown: false, animation: platformTransition(), title: Config.appTitle }}
               >
                 <Stack.Screen name="Loading" component={LoadingPage} />
-                <Stack.Screen name="Home" component={HomePage} />
+                <Stack.Screen name="Home" component={HomeShell} />
                 <Stack.Screen name="ProductDetail" component={_product.Page} />
                 <Stack.Screen name="CouponDetail" component={_coupon.Page} />
               </Stack.Navigator>

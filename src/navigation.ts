@@ -1,7 +1,8 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { isAndroid } from './platform/platform';
+import { isAndroid, viewKey } from './platform/platform';
+import { browseKey, homeDestination } from './stores/home_destination_store';
 
 export type RootStackParamList = {
   Loading: undefined;
@@ -29,7 +30,18 @@ export function openCoupon(couponId: number, dealLink: string): void {
   navigationRef.dispatch(StackActions.push('CouponDetail', { couponId, dealLink }));
 }
 
-/** Closes every page above the home screen; nothing when it is on top. */
+/** Closes every page above the home screen, with Browse in front: a link may load a site page into it. */
 export function showHome(): void {
+  homeDestination.select(browseKey);
   if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+}
+
+/** Back to the home screen with the given destination of its bar in front. */
+export function openHomeDestination(key: string): void {
+  homeDestination.select(key);
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const home = state?.routes.find((route) => route.name === 'Home');
+  if (home) navigationRef.dispatch(StackActions.popTo('Home'));
+  // A page opened by its address in the web preview has no home screen under it.
+  else navigationRef.dispatch(StackActions.replace('Home', { user: '', viewKey: viewKey() }));
 }

@@ -68,6 +68,11 @@ function _channel(): AndroidChannel {
   };
 }
 
+/** The app's one Android channel, for the site's notifications and the app's own. */
+export function notificationChannel(): AndroidChannel {
+  return _channel();
+}
+
 function _android(picture: _SavedPicture | null): LocalNotification['android'] {
   return {
     channelId: Config.notificationChannelID,

@@ -4,10 +4,14 @@
  * src/icons/glyphs.test.ts names the line to add for a glyph a screen asks for.
  */
 const glyphs: Record<string, number> = {
+  bookmark: 0xe866,
+  'bookmark-border': 0xe867,
+  bookmarks: 0xe98b,
   'chevron-left': 0xe5cb,
   'cloud-off': 0xe2c1,
   'content-copy': 0xe14d,
   'drag-handle': 0xe25d,
+  explore: 0xe87a,
   launch: 0xe895,
   person: 0xe7fd,
   warning: 0xe002,

@@ -19,3 +19,15 @@ export async function documentsDirectory(): Promise<string> {
 export async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
   new File(fileUri(path)).write(bytes);
 }
+
+/** The text of a file in the app's cache directory, or null when there is none. */
+export async function readCacheText(name: string): Promise<string | null> {
+  const file = new File(Paths.cache, name);
+  if (!file.exists) return null;
+  return file.text();
+}
+
+/** Writes the text to a file of the app's cache directory, replacing what it held. */
+export async function writeCacheText(name: string, text: string): Promise<void> {
+  new File(Paths.cache, name).write(text);
+}

@@ -1,5 +1,6 @@
-// The web preview has no documents directory and shows no notifications, so nothing
-// here is ever called there; it keeps the file library out of the web bundle.
+// The web preview has no documents directory and shows no notifications, so the
+// documents operations are never called there; this keeps the file library out of
+// the web bundle. Its cache files live in the browser's storage.
 
 export function fileUri(path: string): string {
   return `file://${encodeURI(path)}`;
@@ -11,4 +12,14 @@ export async function documentsDirectory(): Promise<string> {
 
 export async function writeBytes(): Promise<void> {
   throw new Error('The web preview has no documents directory');
+}
+
+const _cachePrefix = 'qlr-cache/';
+
+export async function readCacheText(name: string): Promise<string | null> {
+  return window.localStorage.getItem(_cachePrefix + name);
+}
+
+export async function writeCacheText(name: string, text: string): Promise<void> {
+  window.localStorage.setItem(_cachePrefix + name, text);
 }

@@ -3,7 +3,9 @@ import notifee, {
   AndroidGroupAlertBehavior,
   AndroidImportance,
   AndroidStyle,
+  AlarmType,
   EventType,
+  TriggerType,
   type AndroidChannel,
   type Event,
   type IOSNotificationPermissions,
@@ -42,4 +44,26 @@ export async function createChannel(channel: AndroidChannel): Promise<void> {
 
 export async function displayNotification(notification: LocalNotification): Promise<void> {
   await notifee.displayNotification(notification);
+}
+
+/**
+ * Shows the notification at `timestamp` (in the future), replacing a pending one of its id.
+ * Inexact on Android (an alarm that may wait for the phone to wake from idle), so the app
+ * needs no exact-alarm permission; the library's default would ask for exact ones.
+ */
+export async function scheduleNotification(notification: LocalNotification, timestamp: number): Promise<void> {
+  await notifee.createTriggerNotification(notification, {
+    type: TriggerType.TIMESTAMP,
+    timestamp,
+    alarmManager: { type: AlarmType.SET_AND_ALLOW_WHILE_IDLE },
+  });
+}
+
+/** The ids of the notifications scheduled and not yet shown. */
+export async function scheduledIds(): Promise<string[]> {
+  return notifee.getTriggerNotificationIds();
+}
+
+export async function cancelScheduled(ids: readonly string[]): Promise<void> {
+  if (ids.length > 0) await notifee.cancelTriggerNotifications([...ids]);
 }

@@ -31,3 +31,11 @@ export async function initialNotification(): Promise<LocalNotification | null> {
 export async function createChannel(_channel: AndroidChannel): Promise<void> {}
 
 export async function displayNotification(_notification: LocalNotification): Promise<void> {}
+
+export async function scheduleNotification(_notification: LocalNotification, _timestamp: number): Promise<void> {}
+
+export async function scheduledIds(): Promise<string[]> {
+  return [];
+}
+
+export async function cancelScheduled(_ids: readonly string[]): Promise<void> {}

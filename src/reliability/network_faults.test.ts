@@ -19,6 +19,7 @@ import { CouponDetailStore } from '../stores/coupon_detail_store';
 import { ProductDetailStore } from '../stores/product_detail_store';
 import { notificationTask } from '../tasks/notification_task';
 import { closedPortBaseUrl, nodeFetch, withDemoSite } from '../test_support/demo_site';
+import { recordCache } from '../cache/app_record_cache';
 
 jest.mock('../platform/apple_sign_in', () => ({ isAvailable: jest.fn(), requestCredential: jest.fn() }));
 jest.mock('../platform/cookies', () => ({ cookieNames: jest.fn(async () => []) }));
@@ -105,6 +106,9 @@ async function slowly<S>(path: string, run: () => Promise<unknown>, state: () =>
 
 const isAvailable = jest.mocked(appleSignIn.isAvailable);
 const requestCredential = jest.mocked(appleSignIn.requestCredential);
+
+// Each case starts with no copy kept by an earlier one.
+beforeEach(() => recordCache.clear());
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -6,8 +6,13 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useAppTheme } from '../app_theme';
 import type { RootStackParamList } from '../navigation';
+import { couponPageCopies } from '../saved/saved_coupons';
 import { CouponDetailStore } from '../stores/coupon_detail_store';
+import { connectionFailureText } from '../texts';
 import { CouponWidget } from '../widgets/coupon_widget';
+import { OfflineFrame } from '../widgets/offline_banner';
+import { OpenSavedLink } from '../widgets/open_saved_link';
+import { SaveCouponButton } from '../widgets/save_coupon_button';
 
 export interface CouponDetailPageProps {
   route: { params: RootStackParamList['CouponDetail'] };
@@ -19,7 +24,7 @@ export const CouponDetailPage = observer(function CouponDetailPage({ route }: Co
   const theme = useAppTheme();
   // Started here rather than in an effect, so the very first frame already shows the loading state.
   const [store] = useState(() => {
-    const created = new CouponDetailStore();
+    const created = new CouponDetailStore(couponPageCopies);
     void created.fetchCoupon(couponId);
     return created;
   });
@@ -27,7 +32,18 @@ export const CouponDetailPage = observer(function CouponDetailPage({ route }: Co
   if (!store.isBusy && store.error === null && store.coupon !== null) {
     // Opened from an address without a deal link (the web preview drops foreign ones): the coupon's own.
     const link = dealLink !== '' ? dealLink : (store.coupon.qlr_meta?.qlr_url ?? '');
-    return <CouponWidget coupon={store.coupon} dealLink={link} headerHeight={250} />;
+    const page = (
+      <View style={styles.page}>
+        <CouponWidget coupon={store.coupon} dealLink={link} headerHeight={250} />
+        <SaveCouponButton coupon={store.coupon} dealLink={link} />
+      </View>
+    );
+    if (store.offlineAsOf === null) return page;
+    return (
+      <OfflineFrame asOf={store.offlineAsOf} onRetry={() => void store.fetchCoupon(couponId)}>
+        {page}
+      </OfflineFrame>
+    );
   }
   return (
     <View style={[styles.panel, { backgroundColor: theme.scaffoldBackgroundColor }]}>
@@ -55,10 +71,12 @@ export const CouponDetailPage = observer(function CouponDetailPage({ route }: Co
           Retry
         </Button>
       )}
+      {!store.isBusy && store.error === connectionFailureText && <OpenSavedLink />}
     </View>
   );
 });
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { marginTop: 16, textAlign: 'center' },
   retry: { marginTop: 20, minWidth: 120 },

@@ -198,7 +198,7 @@ describe('a page that cannot be loaded', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText('Check your Internet Connection.')).toBeTruthy();
     expect(printed).toEqual(['net::ERR_CONNECTION_REFUSED']);
-    // Saved coupons do not exist yet: no way to them.
+    // The way to Saved is the offline panel's; a page that fails online offers none.
     expect(screen.queryByLabelText('Saved coupons')).toBeNull();
     fireEvent.press(screen.getByLabelText('Retry'));
     expect(fake.controller.reload).toHaveBeenCalledTimes(1);

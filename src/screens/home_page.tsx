@@ -5,6 +5,7 @@ import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../app_theme';
+import { WebOfflineLayer } from '../home/web_offline_layer';
 import { Config, startPageUrl, withUserParam } from '../config';
 import { useLinkHost } from '../link_opener';
 import { openCoupon, openProduct, type RootStackParamList } from '../navigation';
@@ -191,8 +192,9 @@ export function HomePage({ route, navigation }: HomePageProps) {
     });
   }, [navigation]);
 
+  // The home screen's bottom bar takes the bottom inset.
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['top']}>
       <SiteWebView
         ref={_webViewController}
         startAddress={startAddress}
@@ -219,6 +221,8 @@ export function HomePage({ route, navigation }: HomePageProps) {
           }}
         />
       )}
+      {/* Offline, the app's own panel, with the way to Saved, covers the one above. */}
+      <WebOfflineLayer controller={_webViewController} startAddress={startAddress} />
     </SafeAreaView>
   );
 }

@@ -8,6 +8,9 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { useAppTheme } from '../app_theme';
 import type { RootStackParamList } from '../navigation';
 import { ProductDetailStore } from '../stores/product_detail_store';
+import { connectionFailureText } from '../texts';
+import { OfflineFrame } from '../widgets/offline_banner';
+import { OpenSavedLink } from '../widgets/open_saved_link';
 import { ProductWidget } from '../widgets/product_widget';
 
 type Props = Pick<NativeStackScreenProps<RootStackParamList, 'ProductDetail'>, 'route'>;
@@ -28,7 +31,13 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
   });
 
   if (!store.isBusy && store.error === null && store.product !== null) {
-    return <ProductWidget product={store.product} store={store} user={user} />;
+    const page = <ProductWidget product={store.product} store={store} user={user} />;
+    if (store.offlineAsOf === null) return page;
+    return (
+      <OfflineFrame asOf={store.offlineAsOf} onRetry={() => void store.fetchProduct(productId, user)}>
+        {page}
+      </OfflineFrame>
+    );
   }
 
   return (
@@ -53,6 +62,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
           Retry
         </Button>
       ) : null}
+      {!store.isBusy && store.error === connectionFailureText && <OpenSavedLink />}
     </View>
   );
 });

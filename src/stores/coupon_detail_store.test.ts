@@ -4,7 +4,9 @@ import { coupons } from '../../site/fixtures';
 import type { Fault } from '../../site/server';
 import * as debug from '../platform/debug';
 import { closedPortBaseUrl, withDemoSite } from '../test_support/demo_site';
-import { CouponDetailStore } from './coupon_detail_store';
+import { Coupon } from '../models/coupon';
+import { CouponDetailStore, type CouponCopies } from './coupon_detail_store';
+import { recordCache } from '../cache/app_record_cache';
 
 const { site } = withDemoSite();
 
@@ -13,6 +15,9 @@ const failed = 'Failed to load coupon details.';
 const offline = 'Check your Internet Connection.';
 
 let print: jest.SpyInstance;
+
+// Each case starts with no copy kept by an earlier one.
+beforeEach(() => recordCache.clear());
 
 beforeEach(() => {
   print = jest.spyOn(debug, 'print').mockImplementation(() => {});
@@ -149,5 +154,44 @@ describe('CouponDetailStore.fetchCoupon', () => {
 
   it('has a text form', () => {
     expect(new CouponDetailStore().toString()).toBe('isBusy: false,\nerror: null,\ncoupon: null\n    ');
+  });
+});
+
+describe('CouponDetailStore offline copies', () => {
+  const savedCopy = (validTill: string, at: number) => ({
+    record: Coupon.fromJson({ ...coupons[201], qlr_meta: { ...(coupons[201].qlr_meta as object), qlr_valid_till: validTill } }),
+    fetchedAt: at,
+  });
+
+  function copies(kept: ReturnType<typeof savedCopy> | null, heard: Coupon[] = []): CouponCopies {
+    return { cache: recordCache, now: Date.now, kept: () => kept, fetched: (coupon) => heard.push(coupon) };
+  }
+
+  it('a fresh reading is kept and told to the saved list', async () => {
+    const heard: Coupon[] = [];
+    await new CouponDetailStore(copies(null, heard)).fetchCoupon(201);
+    expect(heard.map((coupon) => coupon.id)).toEqual([201]);
+    expect(await recordCache.keys()).toEqual(['coupon:201']);
+  });
+
+  it.each([
+    ['only the saved copy', false, 1, '2030-01-01'],
+    ['a cached copy newer than the saved one', true, 1, '2099-12-31 23:59:59'],
+    ['a saved copy newer than the cached one', true, Number.MAX_SAFE_INTEGER, '2030-01-01'],
+  ])('without a connection shows the newest copy: %s', async (_name, cached, savedAt, validTill) => {
+    if (cached) await new CouponDetailStore(copies(null)).fetchCoupon(201);
+    site().setFault(path(201), { kind: 'reset-before-headers' });
+    const store = new CouponDetailStore(copies(savedCopy('2030-01-01', savedAt)));
+    await store.fetchCoupon(201);
+    expect(store.error).toBeNull();
+    expect(store.coupon?.qlr_meta?.qlr_valid_till).toBe(validTill);
+    expect(store.offlineAsOf).not.toBeNull();
+  });
+
+  it('an answer that is not a coupon shows its failure even with a copy', async () => {
+    site().setFault(path(201), { kind: 'status', status: 404 });
+    const store = new CouponDetailStore(copies(savedCopy('2030-01-01', 1)));
+    await store.fetchCoupon(201);
+    expect([store.error, store.coupon, store.offlineAsOf]).toEqual([failed, null, null]);
   });
 });

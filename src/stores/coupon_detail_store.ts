@@ -1,12 +1,20 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { couponKey } from '../cache/app_record_cache';
+import type { Cached } from '../cache/record_cache';
 import { couponUrl } from '../config';
 import { Coupon } from '../models/coupon';
 import * as debug from '../platform/debug';
 import { getText, HttpFailure } from '../platform/http';
 import { connectionFailureText } from '../texts';
 import { inAction } from './named_action';
+import { appOfflineCopies, findCopy, keepCopy, type OfflineCopies } from './offline_copy';
 
+/** The coupon page's other ties: a copy kept elsewhere (a saved one) and who hears of a fresh reading. */
+export interface CouponCopies extends OfflineCopies {
+  readonly kept?: (id: number) => Cached<Coupon> | null;
+  readonly fetched?: (coupon: Coupon) => void;
+}
 const _failedText = 'Failed to load coupon details.';
 const _fetchName = '_CouponDetailStoreBase.fetchCoupon';
 
@@ -16,11 +24,19 @@ export class CouponDetailStore {
   isBusy = false;
   error: string | null = null;
   coupon: Coupon | null = null;
+  /** When the coupon shown was fetched, while it is a kept copy shown for want of a connection. */
+  offlineAsOf: number | null = null;
 
-  constructor() {
+  constructor(private readonly _copies: CouponCopies = appOfflineCopies) {
     makeObservable(
       this,
-      { isBusy: observable, error: observable, coupon: observableRef, fetchCoupon: action(_fetchName) },
+      {
+        isBusy: observable,
+        error: observable,
+        coupon: observableRef,
+        offlineAsOf: observable,
+        fetchCoupon: action(_fetchName),
+      },
       { name: '_CouponDetailStoreBase' },
     );
   }
@@ -34,8 +50,11 @@ export class CouponDetailStore {
     debug.print(`calling ${address}`);
     try {
       const coupon = await _fetch(address);
+      keepCopy(this._copies, couponKey(id), coupon);
+      this._copies.fetched?.(coupon);
       inAction(_fetchName, () => {
         this.coupon = coupon;
+        this.offlineAsOf = null;
         this.isBusy = false;
       });
     } catch (error) {
@@ -44,11 +63,26 @@ export class CouponDetailStore {
         debug.print(debug.describeError(error));
         text = _failedText;
       }
+      const copy = text === connectionFailureText ? await this._copy(id) : null;
       inAction(_fetchName, () => {
-        this.error = text;
+        if (copy) {
+          this.coupon = copy.record;
+          this.offlineAsOf = copy.fetchedAt;
+        } else {
+          this.error = text;
+          this.offlineAsOf = null;
+        }
         this.isBusy = false;
       });
     }
+  }
+
+  /** The newer of the cached and the saved copy. */
+  private async _copy(id: number): Promise<Cached<Coupon> | null> {
+    const cached = await findCopy(this._copies, couponKey(id), Coupon.fromJson);
+    const kept = this._copies.kept?.(id) ?? null;
+    if (cached === null || (kept !== null && kept.fetchedAt > cached.fetchedAt)) return kept;
+    return cached;
   }
 
   toString(): string {

@@ -6,8 +6,12 @@ import * as debug from '../platform/debug';
 import { viewKey } from '../platform/platform';
 import { closedPortBaseUrl, withDemoSite } from '../test_support/demo_site';
 import { ProductDetailStore } from './product_detail_store';
+import { recordCache } from '../cache/app_record_cache';
 
 const demo = withDemoSite();
+
+// Each case starts with no copy kept by an earlier one.
+beforeEach(() => recordCache.clear());
 const productPath = (id: number) => `/5/wp-json/wp/v2/products/${id}`;
 
 function withReviews(count: number): Product {
@@ -80,9 +84,7 @@ describe('fetchProduct', () => {
     ['a JSON array', { kind: 'json', body: [products[101]] } as const, 'Error fetching product details.'],
     ['a product without "id"', { kind: 'json', body: withoutId } as const, 'Error fetching product details.'],
     ['a body that is not JSON', { kind: 'not-json' } as const, 'Error fetching product details.'],
-    ['a connection reset in the body', { kind: 'reset-mid-body' } as const, 'Check your Internet Connection.'],
-    ['a connection reset before the answer', { kind: 'reset-before-headers' } as const, 'Check your Internet Connection.'],
-  ])('turns %s into its text and keeps the product read before', async (_, fault, text) => {
+  ])('turns %s into its text and keeps the product read before, not as an offline copy', async (_, fault, text) => {
     const store = new ProductDetailStore();
     await store.fetchProduct(102, '');
     demo.site().setFault(productPath(102), fault);
@@ -90,6 +92,23 @@ describe('fetchProduct', () => {
     expect(store.error).toBe(text);
     expect(store.isBusy).toBe(false);
     expect(store.product?.id).toBe(102);
+    expect(store.offlineAsOf).toBeNull();
+  });
+
+  it.each([
+    ['a connection reset in the body', { kind: 'reset-mid-body' } as const],
+    ['a connection reset before the answer', { kind: 'reset-before-headers' } as const],
+  ])('after %s shows the copy fetched before, with its time, until a fetch succeeds', async (_, fault) => {
+    const before = Date.now();
+    await new ProductDetailStore().fetchProduct(102, '');
+    const store = new ProductDetailStore();
+    demo.site().setFault(productPath(102), fault);
+    await store.fetchProduct(102, '');
+    expect([store.error, store.product?.id]).toEqual([null, 102]);
+    expect(store.offlineAsOf).toBeGreaterThanOrEqual(before);
+    demo.site().clearFaults();
+    await store.fetchProduct(102, '');
+    expect(store.offlineAsOf).toBeNull();
   });
 
   it('reports a refused connection as the network', async () => {

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
+import { productKey } from '../cache/app_record_cache';
 import { productUrl } from '../config';
 import { Product, Review } from '../models/product';
 import * as debug from '../platform/debug';
@@ -7,6 +8,7 @@ import { getText, HttpFailure } from '../platform/http';
 import { viewKey } from '../platform/platform';
 import { connectionFailureText } from '../texts';
 import { inAction } from './named_action';
+import { appOfflineCopies, findCopy, keepCopy, type OfflineCopies } from './offline_copy';
 
 export const fetchFailureText = 'Error fetching product details.';
 
@@ -27,11 +29,8 @@ async function _loadProduct(address: string): Promise<Product> {
 }
 
 /** Only a connection that could not be made, or broke, is the user's network's fault. */
-function _failureText(error: unknown): string {
-  if (error instanceof HttpFailure && (error.kind === 'connection' || error.kind === 'body')) {
-    return connectionFailureText;
-  }
-  return fetchFailureText;
+function _isConnectionFailure(error: unknown): boolean {
+  return error instanceof HttpFailure && (error.kind === 'connection' || error.kind === 'body');
 }
 
 function _describe(value: unknown): string {
@@ -46,9 +45,11 @@ export class ProductDetailStore {
   isBusy = false;
   error: string | null = null;
   product: Product | null = null;
+  /** When the product shown was fetched, while it is a kept copy shown for want of a connection. */
+  offlineAsOf: number | null = null;
   private _showReviews = 2;
 
-  constructor() {
+  constructor(private readonly _copies: OfflineCopies = appOfflineCopies) {
     makeObservable<ProductDetailStore, '_showReviews'>(
       this,
       {
@@ -56,6 +57,7 @@ export class ProductDetailStore {
         error: observable,
         // A record is a plain value that never changes: observe the reference only.
         product: observableRef,
+        offlineAsOf: observable,
         _showReviews: observable,
         reviews: computed,
         reviewsReachedend: computed,
@@ -90,14 +92,23 @@ export class ProductDetailStore {
     debug.print(`calling ${address}`);
     let product: Product | null = null;
     let failure: string | null = null;
+    let offlineAsOf: number | null = null;
     try {
       product = await _loadProduct(address);
+      keepCopy(this._copies, productKey(id), product);
     } catch (error) {
-      failure = _failureText(error);
+      const copy = _isConnectionFailure(error) ? await findCopy(this._copies, productKey(id), Product.fromJson) : null;
+      if (copy) {
+        product = copy.record;
+        offlineAsOf = copy.fetchedAt;
+      } else {
+        failure = _isConnectionFailure(error) ? connectionFailureText : fetchFailureText;
+      }
     }
     inAction('_ProductDetailStoreBase.fetchProduct', () => {
       if (product !== null) this.product = product;
       this.error = failure;
+      this.offlineAsOf = offlineAsOf;
       this.isBusy = false;
     });
   }

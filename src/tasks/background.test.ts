@@ -2,12 +2,18 @@ import * as debug from '../platform/debug';
 import { BackgroundTaskResult, defineTask, type TaskRunner } from '../platform/scheduler';
 import './background';
 import { notificationTask } from './notification_task';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { scheduleReminders } from '../reminders/reminder_schedule';
+import { writeSavedList } from '../saved/saved_coupon';
+import { savedCouponsKey } from '../stores/saved_store';
+import { fixtureCoupon } from '../test_support/coupons';
 
 jest.mock('../platform/scheduler', () => ({
   BackgroundTaskResult: { Success: 1, Failed: 2 },
   defineTask: jest.fn(),
 }));
 jest.mock('./notification_task', () => ({ notificationTask: jest.fn() }));
+jest.mock('../reminders/reminder_schedule', () => ({ scheduleReminders: jest.fn(async () => undefined) }));
 
 // Defined as the module loads, before any test can clear the record of it.
 const [[definedName, runner]] = jest.mocked(defineTask).mock.calls as [[string, TaskRunner]];
@@ -24,4 +30,13 @@ it.each<[string, () => void]>([
   arrange();
   await expect(runner('fetchNotification')).resolves.toBe(BackgroundTaskResult.Success);
   expect(notificationTask).toHaveBeenCalledWith('fetchNotification');
+});
+
+it('plans the reminders again from the kept list on each run, after a failed fetch too', async () => {
+  jest.spyOn(debug, 'print').mockImplementation(() => undefined);
+  jest.mocked(notificationTask).mockRejectedValue(new Error('offline'));
+  await AsyncStorage.setItem(savedCouponsKey, writeSavedList([{ coupon: fixtureCoupon(5, '2099-01-01'), dealLink: 'd', savedAt: 1 }]));
+  await runner('fetchNotification');
+  const [items] = jest.mocked(scheduleReminders).mock.lastCall ?? [[]];
+  expect(items.map((item) => item.coupon.id)).toEqual([5]);
 });

@@ -1,6 +1,8 @@
 import { Config } from '../config';
 import { describeError, print } from '../platform/debug';
 import { BackgroundTaskResult, defineTask } from '../platform/scheduler';
+import { scheduleReminders } from '../reminders/reminder_schedule';
+import { readSavedCoupons } from '../stores/saved_store';
 import { notificationTask } from './notification_task';
 
 /** The background entry point: hands the scheduler the task handler. Safe to repeat. */
@@ -8,6 +10,12 @@ export function callbackDispatcher(): void {
   defineTask(Config.backgroundTaskName, async (taskName) => {
     try {
       await notificationTask(taskName);
+    } catch (error) {
+      print(describeError(error));
+    }
+    // Pending reminders are capped: each run tops them up to the nearest ones.
+    try {
+      await scheduleReminders(await readSavedCoupons());
     } catch (error) {
       print(describeError(error));
     }

@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { appOrigin, byLabel, byText, launchPhone, type Phone, screenshot, siteFrame, siteFrameLocator } from './browser';
+
+const productTitle = 'Aurora X5 Smartphone – 128\u00a0GB';
+const offlineTitle = "You're offline";
+
+async function appPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+async function homeReady(page: Page): Promise<void> {
+  await appPath(page, '/home');
+  await siteFrameLocator(page).locator('[data-coupon-id="201"]').waitFor();
+  await byText(page, 'Fetching Latest offers..').waitFor({ state: 'hidden' });
+  await (await siteFrame(page)).waitForLoadState('load');
+}
+
+async function back(page: Page, path: string): Promise<void> {
+  await page.evaluate(() => history.back());
+  await appPath(page, path);
+}
+
+describe('saved coupons and reading offline', () => {
+  let phone: Phone;
+  let page: Page;
+
+  before(async () => {
+    phone = await launchPhone();
+    page = phone.page;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
+  });
+  // A failed case must not leave the next one offline.
+  afterEach(async () => {
+    await phone.context.setOffline(false);
+  });
+  after(async () => {
+    await phone.close();
+  });
+
+  it('a saved coupon is there without a connection; a product read before shows from the cache', async () => {
+    await page.goto(`${appOrigin()}/`);
+    await homeReady(page);
+    await byLabel(page, 'Browse').waitFor();
+    await screenshot(page, 'home-bar');
+
+    // Saved from its page.
+    await siteFrameLocator(page).locator('[data-coupon-id="201"]').tap();
+    await appPath(page, '/coupon/201');
+    await byLabel(page, 'Save coupon').tap();
+    await byLabel(page, 'Remove from saved').waitFor();
+    await page.locator('[aria-live="polite"]').getByText('Saved', { exact: true }).waitFor();
+    await screenshot(page, 'coupon-saved');
+    await back(page, '/home');
+
+    // A product read while online.
+    await siteFrameLocator(page).locator('[data-product-id="101"]').first().tap();
+    await appPath(page, '/product/101');
+    await byText(page, productTitle).waitFor();
+    await back(page, '/home');
+
+    await byLabel(page, 'Saved').tap();
+    await byText(page, 'Saved coupons').waitFor();
+    await byText(page, 'SAVE20').waitFor();
+    await byText(page, 'Acme Electronics').waitFor();
+    await byText(page, 'VALID TILL: DECEMBER 31, 2099').waitFor();
+    await screenshot(page, 'saved-list');
+
+    await phone.context.setOffline(true);
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await byLabel(page, 'Copy code SAVE20').tap();
+    await byText(page, 'Code copied').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'SAVE20');
+
+    // The site's frame, offline: the app's panel instead of the browser's error page.
+    await byLabel(page, 'Browse').tap();
+    await byText(page, offlineTitle).waitFor();
+    await screenshot(page, 'web-offline');
+
+    // The product page again (the browser's forward), with no connection.
+    await page.evaluate(() => history.forward());
+    await appPath(page, '/product/101');
+    await page.getByText(/^Offline · shown as of /).waitFor();
+    await byText(page, productTitle).waitFor();
+    await screenshot(page, 'product-offline');
+
+    await phone.context.setOffline(false);
+    await byLabel(page, 'Retry').tap();
+    await page.getByText(/^Offline · shown as of /).waitFor({ state: 'detached' });
+    await byText(page, productTitle).waitFor();
+
+    // A saved coupon opened from Saved with no connection: its kept copy, under the banner.
+    await phone.context.setOffline(true);
+    await back(page, '/home');
+    await byLabel(page, 'Saved').tap();
+    await page.getByRole('link', { name: 'Open Acme Electronics, 20% off all headphones at Acme' }).tap();
+    await appPath(page, '/coupon/201');
+    await page.getByText(/^Offline · shown as of /).waitFor();
+    await page.getByRole('heading', { name: '20% off all headphones at Acme' }).waitFor();
+    await byLabel(page, 'Remove from saved').waitFor();
+    await screenshot(page, 'coupon-offline');
+    await phone.context.setOffline(false);
+    await byLabel(page, 'Retry').tap();
+    await page.getByText(/^Offline · shown as of /).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: '20% off all headphones at Acme' }).waitFor();
+
+    await back(page, '/home');
+    await byLabel(page, 'Browse').tap();
+    await byText(page, offlineTitle).waitFor({ state: 'detached' });
+    await siteFrameLocator(page).locator('[data-coupon-id="201"]').waitFor();
+  });
+
+  it('switching to Saved and back keeps the site page where it was', async () => {
+    await page.goto(`${appOrigin()}/`);
+    await homeReady(page);
+    const frame = await siteFrame(page);
+    await frame.evaluate(() => window.scrollTo(0, 120));
+    await frame.waitForFunction(() => Math.round(window.scrollY) === 120);
+    const address = frame.url();
+    await byLabel(page, 'Saved').tap();
+    await byText(page, 'Saved coupons').waitFor();
+    await byLabel(page, 'Browse').tap();
+    await byText(page, 'Saved coupons').waitFor({ state: 'detached' });
+    assert.equal(frame.url(), address);
+    assert.equal(await frame.evaluate(() => Math.round(window.scrollY)), 120);
+  });
+
+  it('the web view offline panel goes, and the page loads again, when the connection returns', async () => {
+    await page.goto(`${appOrigin()}/`);
+    await homeReady(page);
+    const frame = await siteFrame(page);
+    await frame.evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
+    await phone.context.setOffline(true);
+    await byText(page, offlineTitle).waitFor();
+    await byLabel(page, 'Saved coupons').waitFor();
+    await phone.context.setOffline(false);
+    await byText(page, offlineTitle).waitFor({ state: 'detached' });
+    // A fresh document: the mark set on the old one is gone.
+    await frame.waitForFunction(() => !(window as unknown as { marked?: boolean }).marked);
+    await siteFrameLocator(page).locator('[data-coupon-id="201"]').waitFor();
+  });
+});

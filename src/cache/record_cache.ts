@@ -1,0 +1,97 @@
+import * as debug from '../platform/debug';
+import { moveFirst, putFirst, readEntries, type CacheEntry } from './lru_list';
+
+/** Where the cache keeps its one text. */
+export interface CacheStorage {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+}
+
+/** A record read back from the cache, with the time it was fetched. */
+export interface Cached<T> {
+  readonly record: T;
+  readonly fetchedAt: number;
+}
+
+export const recordCacheCapacity = 50;
+
+/**
+ * The records fetched most recently, kept for reading without a connection. Reading or
+ * putting a record makes it the newest; past the capacity the least recently used goes.
+ * A failure of the storage is never the caller's: the cache then only forgets.
+ */
+export class RecordCache {
+  private _entries: readonly CacheEntry[] = [];
+  private _loading: Promise<void> | null = null;
+  private _writing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly _storage: CacheStorage,
+    private readonly _capacity = recordCacheCapacity,
+  ) {}
+
+  /** The keys, newest first. */
+  async keys(): Promise<string[]> {
+    await this._load();
+    return this._entries.map((entry) => entry.key);
+  }
+
+  async put(key: string, record: unknown, fetchedAt: number): Promise<void> {
+    // Plain JSON values: the records write themselves through their toJSON.
+    const json: unknown = JSON.parse(JSON.stringify(record));
+    await this._load();
+    // Read and changed with no wait between, so changes that overlap all count.
+    this._entries = putFirst(this._entries, { key, fetchedAt, json }, this._capacity);
+    await this._save();
+  }
+
+  /** Forgets every record. */
+  async clear(): Promise<void> {
+    await this._load();
+    this._entries = [];
+    await this._save();
+  }
+
+  /** The record of `key` read by `read`, or null; a record that no longer reads is dropped. */
+  async get<T>(key: string, read: (json: unknown) => T): Promise<Cached<T> | null> {
+    await this._load();
+    const entries = this._entries;
+    const entry = entries.find((item) => item.key === key);
+    if (!entry) return null;
+    try {
+      const record = read(entry.json);
+      this._entries = moveFirst(entries, key);
+      await this._save();
+      return { record, fetchedAt: entry.fetchedAt };
+    } catch (error) {
+      debug.print(`record cache: ${key} dropped: ${debug.describeError(error)}`);
+      this._entries = entries.filter((item) => item !== entry);
+      await this._save();
+      return null;
+    }
+  }
+
+  private async _load(): Promise<void> {
+    this._loading ??= (async () => {
+      let text: string | null = null;
+      try {
+        text = await this._storage.read();
+      } catch (error) {
+        debug.print(debug.describeError(error));
+      }
+      this._entries = readEntries(text, debug.print).slice(0, this._capacity);
+    })();
+    await this._loading;
+  }
+
+  private _save(): Promise<void> {
+    this._writing = this._writing.then(async () => {
+      try {
+        await this._storage.write(JSON.stringify(this._entries));
+      } catch (error) {
+        debug.print(debug.describeError(error));
+      }
+    });
+    return this._writing;
+  }
+}
