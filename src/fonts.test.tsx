@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appFonts, useFontsSettled } from './fonts';
+import { allFontsSettled, appFonts, useFontsSettled } from './fonts';
 import * as debug from './platform/debug';
 import { loadFonts } from './platform/fonts';
 
@@ -49,5 +49,13 @@ describe('the faces loaded at start', () => {
     await waitFor(() => expect(screen.getByText('settled')).toBeTruthy());
     expect(printed).toEqual(lines);
     expect(jest.mocked(loadFonts)).toHaveBeenCalledWith(appFonts);
+  });
+
+  it('are asked for once for the whole app, however many screens wait for them', async () => {
+    jest.mocked(loadFonts).mockClear().mockResolvedValue([{ name: 'material', error: new Error('NetworkError') }]);
+    await Promise.all([allFontsSettled(), allFontsSettled()]);
+    await allFontsSettled();
+    expect(jest.mocked(loadFonts).mock.calls).toEqual([[appFonts]]);
+    expect(printed).toEqual(['Font material not loaded: NetworkError']);
   });
 });

@@ -33,19 +33,38 @@ export const appFonts: Readonly<Record<string, FontSource>> = {
 };
 
 /**
- * True once every face has loaded or failed. A face that fails falls back to the
- * system's and is written to the debug console; it must not hold up the start.
+ * The faces the first screen draws (the loading screen's title), all it waits for; the
+ * rest load meanwhile, and the screens after it wait for them (`allFontsSettled`).
  */
+export const firstScreenFonts: Readonly<Record<string, FontSource>> = { Roboto_400Regular };
+
+/**
+ * Loads the faces; settles once each has loaded or failed. A face that fails falls back to
+ * the system's and is written to the debug console; it must not hold up the start.
+ */
+async function _settle(faces: Readonly<Record<string, FontSource>>): Promise<void> {
+  try {
+    const failures = await loadFonts(faces);
+    for (const { name, error } of failures) print(`Font ${name} not loaded: ${describeError(error)}`);
+  } catch (error) {
+    print(describeError(error));
+  }
+}
+
+let _all: Promise<void> | null = null;
+
+/** Every face of the app, loaded once (the first call starts it), settled or not. */
+export function allFontsSettled(): Promise<void> {
+  _all ??= _settle(appFonts);
+  return _all;
+}
+
+/** True once every face given has loaded or failed. */
 export function useFontsSettled(faces: Readonly<Record<string, FontSource>> = appFonts): boolean {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     let live = true;
-    loadFonts(faces)
-      .then((failures) => {
-        for (const { name, error } of failures) print(`Font ${name} not loaded: ${describeError(error)}`);
-      })
-      .catch((error: unknown) => print(describeError(error)))
-      .finally(() => live && setSettled(true));
+    void _settle(faces).finally(() => live && setSettled(true));
     return () => {
       live = false;
     };

@@ -113,6 +113,7 @@ describe('the text helpers', () => {
     unit: fc.oneof(
       fc.constantFrom('&amp;', '&#8217;', '&#038;', '&hellip;', '&nbsp;', '&quot;', '&#8220;', '&euro;'),
       fc.constantFrom('&notin;', '&not', '&amp', '&copy 2', '&#x1F600;', '&#X26', '&#0;', '&#55296;', '&bogus;', '&;', '&#;', '&#x;'),
+      fc.constantFrom('&#00038;', '&#000000038;', '&#8217', '&#8217x;', '&#160;', '&#39;', '&#128;', '&#999999999;'),
       fc.constantFrom('&am<i>p;', '&<b>#38;', '&#82<br>17;', '&lt<>;', '<a href="?a=1&amp;b=2">', '</p>', '<', '>', '&', ';', '#'),
       fc.constantFrom('a', 'Z', '9', ' ', '\n', 'x', 'amp', 'lt', 'copy'),
       fc.string({ unit: 'binary', maxLength: 1 }),

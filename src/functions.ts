@@ -63,14 +63,16 @@ function _removeTags(text: string): string {
 }
 
 // The references WordPress writes most (texturized quotes, dashes, ellipses, escaped
-// ampersands), decoded once. The decoder reads a reference up to the first character that is
-// not a letter or a digit, so a reference's text decodes the same wherever it stands.
-const _common = new Map<string, string>(
-  [
-    '&amp;', '&#038;', '&#38;', '&lt;', '&gt;', '&quot;', '&#039;', '&#39;', '&apos;', '&nbsp;', '&#160;',
-    '&#8211;', '&#8212;', '&#8216;', '&#8217;', '&#8220;', '&#8221;', '&#8230;', '&hellip;',
-    '&copy;', '&reg;', '&laquo;', '&raquo;', '&euro;',
-  ].map((reference) => [reference, decodeHTML(reference, DecodingMode.Legacy)]),
+// ampersands), decoded once: numeric ones by their number ("&#038;" is 38), named ones by their
+// text. The decoder reads a reference up to the first character that is not a letter or a
+// digit, so a reference's text decodes the same wherever it stands.
+const _numeric = new Map<number, string>(
+  [38, 39, 160, 8211, 8212, 8216, 8217, 8220, 8221, 8230].map((code) => [code, decodeHTML(`&#${code};`, DecodingMode.Legacy)]),
+);
+const _named = new Map<string, string>(
+  ['&amp;', '&lt;', '&gt;', '&quot;', '&apos;', '&nbsp;', '&hellip;', '&copy;', '&reg;', '&laquo;', '&raquo;', '&euro;'].map(
+    (reference) => [reference, decodeHTML(reference, DecodingMode.Legacy)],
+  ),
 );
 
 // After this many references outside the table (and more of them than hits) the rest of the
@@ -111,14 +113,28 @@ export function decodeHtml(text: string): string {
       continue;
     }
     let end = reference + 1;
-    if (text.charCodeAt(end) === 0x23 /* # */) end++;
-    while (end < text.length && _isAlphanumeric(text.charCodeAt(end))) end++;
-    const next = text.charCodeAt(end);
-    if (next === 0x3c /* < */ || (misses >= _missesBeforeGivingUp && misses > hits)) {
-      return result + text.slice(from, reference) + _decodeTwoPasses(text.slice(reference));
+    let known: string | undefined;
+    if (text.charCodeAt(end) === 0x23 /* # */) {
+      // "&#" and decimal digits up to ";": the number, for the table.
+      let value = 0;
+      let code = text.charCodeAt(++end);
+      while (code >= 0x30 && code <= 0x39 && end - reference < 9) {
+        value = value * 10 + code - 0x30;
+        code = text.charCodeAt(++end);
+      }
+      known = code === 0x3b /* ; */ && end - reference > 2 ? _numeric.get(value) : undefined;
+      if (known === undefined) end = reference + 2;
+      else end++;
     }
-    if (next === 0x3b /* ; */) end++;
-    const known = end - reference > 1 ? _common.get(text.slice(reference, end)) : undefined;
+    if (known === undefined) {
+      while (end < text.length && _isAlphanumeric(text.charCodeAt(end))) end++;
+      const next = text.charCodeAt(end);
+      if (next === 0x3c /* < */ || (misses >= _missesBeforeGivingUp && misses > hits)) {
+        return result + text.slice(from, reference) + _decodeTwoPasses(text.slice(reference));
+      }
+      if (next === 0x3b /* ; */) end++;
+      known = end - reference > 1 ? _named.get(text.slice(reference, end)) : undefined;
+    }
     if (known === undefined) {
       // A lone "&" is text; anything else is the library's to decode.
       if (end - reference > 1) {

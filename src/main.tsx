@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, paperTheme, ThemeContext } from './app_theme';
 import { Config } from './config';
-import { useFontsSettled } from './fonts';
+import { allFontsSettled, firstScreenFonts, useFontsSettled } from './fonts';
 import { HomeShell } from './home/home_shell';
 import { init } from './init';
 import { lazyPage } from './lazy_page';
@@ -27,8 +27,11 @@ import { SnackbarHost } from './widgets/snackbar_host';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The detail pages (and the HTML renderer they bring) are not needed for the first screen.
-const _product = lazyPage(() => import('./screens/detail_pages').then((module) => module.ProductDetailPage));
-const _coupon = lazyPage(() => import('./screens/detail_pages').then((module) => module.CouponDetailPage));
+const _detailPages = () => Promise.all([import('./screens/detail_pages'), allFontsSettled()]).then(([module]) => module);
+const _product = lazyPage(() => _detailPages().then((module) => module.ProductDetailPage));
+const _coupon = lazyPage(() => _detailPages().then((module) => module.CouponDetailPage));
+// The screens after the first draw once every face has settled, so none changes face as it draws.
+const _home = lazyPage(() => allFontsSettled().then(() => HomeShell));
 
 // In the web preview the browser's history is the stack's, so back works as a phone's.
 // No prefixes: addresses from outside go to the link router (startLinkEntries), not here.
@@ -84,7 +87,7 @@ export function MyApp() {
                 screenOptions={{ headerShown: false, animation: platformTransition(), title: Config.appTitle }}
               >
                 <Stack.Screen name="Loading" component={LoadingPage} />
-                <Stack.Screen name="Home" component={HomeShell} />
+                <Stack.Screen name="Home" component={_home.Page} />
                 <Stack.Screen name="ProductDetail" component={_product.Page} />
                 <Stack.Screen name="CouponDetail" component={_coupon.Page} />
               </Stack.Navigator>
@@ -98,7 +101,7 @@ export function MyApp() {
 
 function StartGate({ ready }: { ready: Promise<void> }) {
   const [initialised, setInitialised] = useState(false);
-  const fontsSettled = useFontsSettled();
+  const fontsSettled = useFontsSettled(firstScreenFonts);
   useEffect(() => {
     let live = true;
     void ready.finally(() => live && setInitialised(true));
@@ -123,5 +126,7 @@ function StartGate({ ready }: { ready: Promise<void> }) {
  */
 export function main(): void {
   const ready = init().catch(() => undefined);
+  // Every face is asked for at once; the first screen waits only for its own.
+  void _home.load();
   registerRootComponent(() => <StartGate ready={ready} />);
 }

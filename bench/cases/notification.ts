@@ -1,6 +1,7 @@
 import { startDemoSite, type DemoSite } from '../../site/server';
 import { notificationsUrl } from '../../src/config';
 import { viewKey } from '../../src/platform/platform';
+import { shownIdLimit } from '../../src/tasks/notification_selection';
 import { notificationTask } from '../../src/tasks/notification_task';
 import { measure } from '../lib/measure';
 import { atMost, median, ratio, row, type CaseResult } from '../lib/result';
@@ -17,6 +18,8 @@ interface Scenario {
   /** The stored list as AsyncStorage holds it. */
   storedText: string;
   answer: Record<string, unknown>[];
+  /** How many ids the run keeps: the answer's, and of the others the newest `shownIdLimit`. */
+  kept: number;
 }
 
 /** `stored` ids already shown; an answer of 1,000 records, 700 of them among the stored. */
@@ -27,7 +30,10 @@ function _scenario(stored: number): Scenario {
     answer.push(_record(100000 + Math.floor((i * stored) / (_records - _fresh))));
   }
   for (let i = 0; i < _fresh; i++) answer.push(_record(900000 + i));
-  return { storedText: JSON.stringify(ids), answer };
+  const answered = new Set(answer.map((record) => String(record.id)));
+  const all = [...ids, ...answer.slice(_records - _fresh).map((record) => String(record.id))];
+  const kept = all.filter((id, index) => index >= all.length - shownIdLimit || answered.has(id)).length;
+  return { storedText: JSON.stringify(ids), answer, kept };
 }
 
 function _record(id: number): Record<string, unknown> {
@@ -49,12 +55,12 @@ async function _measure(site: DemoSite, stored: number, runs: number): Promise<C
     AsyncStorage.reset({ notifications: scenario.storedText });
     shown.length = 0;
   };
-  // One checked run first: the task must show exactly the new records and keep every id.
+  // One checked run first: the task must show exactly the new records and keep the ids it must.
   reset();
   await notificationTask('fetchNotification');
   const kept = JSON.parse((await AsyncStorage.getItem('notifications')) ?? '[]') as string[];
-  if (shown.length !== _fresh || kept.length !== stored + _fresh) {
-    throw new Error(`The task showed ${shown.length} and kept ${kept.length} ids; expected ${_fresh} and ${stored + _fresh}`);
+  if (shown.length !== _fresh || kept.length !== scenario.kept) {
+    throw new Error(`The task showed ${shown.length} and kept ${kept.length} ids; expected ${_fresh} and ${scenario.kept}`);
   }
   const url = notificationsUrl(viewKey(), '');
   const count = stored.toLocaleString('en-US');

@@ -1,5 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
+
+import { firstScreenFonts } from '../fonts';
 
 import { openHome } from '../navigation';
 import * as appleSignIn from '../platform/apple_sign_in';
@@ -44,6 +46,14 @@ describe('LoadingPage', () => {
     expect(screen.getByRole('header')).toHaveTextContent('Quillora Demo');
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.getByLabelText('Quillora Demo logo')).toBeOnTheScreen();
+    await openedHomeWith();
+  });
+
+  it('draws only with the faces the start waits for, so none changes as it draws', async () => {
+    render(<LoadingPage />);
+    const families = screen.UNSAFE_getAllByType(Text).map((text) => StyleSheet.flatten(text.props.style)?.fontFamily);
+    expect(families.length).toBeGreaterThan(0);
+    for (const family of families) expect(Object.keys(firstScreenFonts)).toContain(family);
     await openedHomeWith();
   });
 

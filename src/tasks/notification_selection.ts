@@ -41,10 +41,7 @@ export function selectNew(stored: readonly string[], answer: readonly unknown[])
     seen.add(key);
     fresh.push(record);
   }
-  // Stored ids first (repeats dropped), then the new ones.
-  const all = seen.list;
-  // An id the site still sends must stay, or its notification would show again next run.
-  const keepFrom = all.length - shownIdLimit;
-  const shown = keepFrom <= 0 ? all : all.filter((id, index) => index >= keepFrom || answered.has(id));
-  return { shown, fresh, skipped };
+  // Stored ids first (repeats dropped), then the new ones; an id the site still sends must
+  // stay, or its notification would show again next run.
+  return { shown: seen.keeping(shownIdLimit, answered), fresh, skipped };
 }

@@ -34,6 +34,21 @@ describe('ShownIds', () => {
     );
   });
 
+  it('keeps, before the newest, only the texts asked for, in the list order', () => {
+    // What to keep: some of the stored texts, some later ones, some of neither.
+    const stored = lists.chain((list) => fc.tuple(fc.constant(list), fc.subarray(list)));
+    fc.assert(
+      fc.property(stored, fc.array(idText, { maxLength: 40 }), fc.array(idText, { maxLength: 20 }), fc.nat(80), ([list, some], later, asked, newest) => {
+        const ids = new ShownIds(list);
+        for (const text of later) if (!ids.has(text)) ids.add(text);
+        const keep = new Set([...some, ...asked, ...later.slice(0, 3)]);
+        const all = ids.list;
+        expect(ids.keeping(newest, keep)).toEqual(all.filter((text, index) => index >= all.length - newest || keep.has(text)));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   it.each([
     ['repeats dropped', ['3', '3', '5'], ['3', '5']],
     ['a leading zero is another text', ['7', '07'], ['7', '07']],

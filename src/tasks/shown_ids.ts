@@ -26,6 +26,8 @@ export class ShownIds {
   private readonly _others: Set<string>;
   private readonly _bits: Uint32Array;
   private readonly _base: number;
+  /** The numbers of `_stored`, in its order, when the bits hold it; else null. */
+  private readonly _numbers: Int32Array | null;
 
   constructor(stored: readonly string[]) {
     const numbers = new Int32Array(stored.length);
@@ -44,6 +46,7 @@ export class ShownIds {
       this._stored = this._others.size === stored.length ? stored : [...this._others];
       this._bits = new Uint32Array(0);
       this._base = 0;
+      this._numbers = null;
       return;
     }
     this._others = new Set();
@@ -54,11 +57,40 @@ export class ShownIds {
       if (this._testAndSet(numbers[i] - min)) repeats = true;
     }
     this._stored = repeats ? [...new Set(stored)] : stored;
+    this._numbers = repeats ? null : numbers;
   }
 
   /** Every text, once, in the order first seen. */
   get list(): string[] {
     return this._stored.concat(this._added);
+  }
+
+  /**
+   * The list, except that of the texts before the newest `newest` only those in `keep` stay.
+   * For stored numbers the test is one bit each, not a look-up of each text.
+   */
+  keeping(newest: number, keep: ReadonlySet<string>): string[] {
+    const total = this._stored.length + this._added.length;
+    const keepFrom = total - newest;
+    if (keepFrom <= 0) return this.list;
+    const numbers = this._numbers;
+    if (numbers === null) return this.list.filter((text, index) => index >= keepFrom || keep.has(text));
+    const kept = new Uint32Array(this._bits.length);
+    for (const text of keep) {
+      const offset = this._offset(text);
+      if (offset >= 0) kept[offset >>> 5] |= 1 << (offset & 31);
+    }
+    const result: string[] = [];
+    const storedEnd = Math.min(keepFrom, numbers.length);
+    for (let i = 0; i < storedEnd; i++) {
+      const offset = numbers[i] - this._base;
+      if ((kept[offset >>> 5] & (1 << (offset & 31))) !== 0) result.push(this._stored[i]);
+    }
+    for (let i = storedEnd; i < numbers.length; i++) result.push(this._stored[i]);
+    this._added.forEach((text, index) => {
+      if (numbers.length + index >= keepFrom || keep.has(text)) result.push(text);
+    });
+    return result;
   }
 
   has(text: string): boolean {
