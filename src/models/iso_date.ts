@@ -105,15 +105,21 @@ export function isoDateIsAfter(date: IsoDate, now: number): boolean {
 }
 
 /**
- * Whether something valid until `date` is still valid at the instant `now`: a date-time
- * holds until its exact moment, a date alone through the end of that local day.
+ * The instant something valid until `date` stops being valid: a date-time at its exact
+ * moment, a date alone at the end of that local day. NaN beyond the range of Date.
  */
-export function isoDateValidAt(date: IsoDate, now: number): boolean {
-  if (!date.dateOnly) return isoDateIsAfter(date, now);
+export function isoDateValidUntil(date: IsoDate): number {
+  if (!date.dateOnly) return isoDateInstant(date);
   const nextDay = new Date(0);
   nextDay.setFullYear(date.year, date.month - 1, date.day + 1);
   nextDay.setHours(0, 0, 0, 0);
-  const end = nextDay.getTime();
+  return nextDay.getTime();
+}
+
+/** Whether something valid until `date` is still valid at the instant `now`. */
+export function isoDateValidAt(date: IsoDate, now: number): boolean {
+  if (!date.dateOnly) return isoDateIsAfter(date, now);
+  const end = isoDateValidUntil(date);
   // A last day at the end of Date's range ends beyond it.
   return Number.isNaN(end) || now < end;
 }

@@ -53,7 +53,7 @@ export function isReminderId(id: string): boolean {
   return id.startsWith(_idPrefix);
 }
 
-/** The instant validity ends: a text without a zone is the zone's wall-clock time. */
+/** The instant validity ends: a text without a zone is the zone's wall-clock time, a date alone its day's end. */
 export function expiryIn(validTill: string, timeZone: string): number | null {
   const date = parseIsoDate(validTill);
   if (date === null) return null;
@@ -63,6 +63,8 @@ export function expiryIn(validTill: string, timeZone: string): number | null {
       date.millisecond
     );
   }
+  // A date alone holds through the end of that day.
+  if (date.dateOnly) return instantOf(at(addDays(date, 1), 0), timeZone);
   const wall = { year: date.year, month: date.month, day: date.day, hour: date.hour, minute: date.minute };
   return instantOf(wall, timeZone) + date.second * 1000 + date.millisecond;
 }

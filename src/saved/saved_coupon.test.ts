@@ -55,6 +55,8 @@ describe('saved groups', () => {
     ['ends in exactly 3 days', '2026-03-13T12:00:00Z', 'expiringSoon'],
     ['ends a minute after 3 days', '2026-03-13T12:01:00Z', 'active'],
     ['ends now', '2026-03-10T12:00:00Z', 'expired'],
+    ['a date alone, today: valid through its last day', '2026-03-10', 'expiringSoon'],
+    ['a date alone, yesterday', '2026-03-09', 'expired'],
     ['ended 6 days ago', '2026-03-04T12:00:00Z', 'expired'],
     ['ended exactly 7 days ago', '2026-03-03T12:00:00Z', 'gone'],
     ['ended 30 days ago', '2026-02-08T12:00:00Z', 'gone'],

@@ -1,5 +1,5 @@
 import { Coupon } from '../models/coupon';
-import { isoDateInstant, parseIsoDate } from '../models/iso_date';
+import { isoDateValidUntil, parseIsoDate } from '../models/iso_date';
 import { readJsonList } from '../models/json_list';
 
 // The saved coupons as they are kept: one JSON list, written in one piece, so the
@@ -24,7 +24,7 @@ export function expiryInstant(coupon: Coupon): number | null {
   const text = coupon.qlr_meta?.qlr_valid_till;
   if (text == null) return null;
   const date = parseIsoDate(text);
-  return date === null ? null : isoDateInstant(date);
+  return date === null ? null : isoDateValidUntil(date);
 }
 
 /** The list as text, each record written with its own `toJson`. */
