@@ -98,7 +98,10 @@ describe('routeLink', () => {
 
 describe('routeLink properties', () => {
   // Slugs as WordPress may hold them: any text without a slash, Unicode included.
-  const slug = fc.string({ unit: 'grapheme', minLength: 1, maxLength: 20 }).filter((text) => !text.includes('/'));
+  // "." and ".." are path steps, never a slug: the address parser walks them.
+  const slug = fc
+    .string({ unit: 'grapheme', minLength: 1, maxLength: 20 })
+    .filter((text) => !text.includes('/') && text !== '.' && text !== '..');
   const suffix = fc.constantFrom('', '/', '/?utm_source=a&utm_medium=b', '?ref=1#x', '/#reviews');
 
   it('reads back every slug of a product or coupon address, however it is encoded', () => {
