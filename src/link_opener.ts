@@ -86,6 +86,18 @@ export function openLink(address: string, source: LinkSource): void {
   );
 }
 
+/**
+ * Opens the page of a coupon the app already keeps (a saved coupon's reminder), without
+ * asking the site what its address is, so that it opens without a connection too.
+ */
+export function openKnownCoupon(couponId: number, dealLink: string, source: LinkSource): void {
+  debug.print(`Link from ${source}: coupon ${couponId}`);
+  _queue = _queue.then(async () => {
+    await _homeScreen();
+    openCoupon(couponId, dealLink);
+  });
+}
+
 /** Lends the home screen to the links for as long as it is shown. */
 export function useLinkHost(host: LinkHost): void {
   const current = useRef(host);

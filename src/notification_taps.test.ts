@@ -35,6 +35,25 @@ describe('notificationLink', () => {
   });
 });
 
+describe('reminderCoupon', () => {
+  const reminder = { url: `${site}cpn/x/`, source: 'reminder', dealLink: 'https://shop.example/go/12' };
+  it.each<[string, Record<string, string>, ReturnType<Taps['reminderCoupon']>]>([
+    ['a saved coupon', { ...reminder, couponId: '12' }, { id: 12, dealLink: 'https://shop.example/go/12' }],
+    ['no coupon id', reminder, null],
+    ['an id that is not a number', { ...reminder, couponId: '12abc' }, null],
+    ['a deal link that is not a web page', { ...reminder, couponId: '12', dealLink: 'javascript:alert(1)' }, null],
+    ['a site notice', { ...reminder, couponId: '12', source: 'notification' }, null],
+  ])('reads %s', (_case, data, expected) => {
+    expect(taps.reminderCoupon(data)).toEqual(expected);
+  });
+
+  it('opens a saved coupon\'s page without asking the site, so it opens offline', () => {
+    taps.onInitialNotification(null);
+    taps.onNotificationTapped(note('r', { ...reminder, couponId: '12' }));
+    expect(opened()).toEqual(['Link from reminder: coupon 12']);
+  });
+});
+
 describe('notification taps', () => {
   const a = note('a', { url: `${site}prd/aurora-x5-smartphone/` });
   const b = note('b', { url: `${site}cpn/acme-save-20/`, source: 'reminder' });

@@ -1,4 +1,4 @@
-import { openLink } from './link_opener';
+import { openKnownCoupon, openLink } from './link_opener';
 import type { LinkSource } from './link_router';
 import type { LocalNotification } from './platform/notifications';
 
@@ -15,7 +15,19 @@ let _initialSettled = false;
 const _tappedBeforeInitial = new Set<string>();
 let _initialOpened: string | null = null;
 
+/** The saved coupon a reminder is about, when its data names one. */
+export function reminderCoupon(data: LocalNotification['data']): { id: number; dealLink: string } | null {
+  if (data?.source !== 'reminder') return null;
+  const id = data.couponId;
+  const dealLink = data.dealLink;
+  if (typeof id !== 'string' || !/^[1-9]\d{0,15}$/.test(id)) return null;
+  if (typeof dealLink !== 'string' || !/^https?:\/\//i.test(dealLink)) return null;
+  return { id: Number(id), dealLink };
+}
+
 function _open(notification: LocalNotification): void {
+  const coupon = reminderCoupon(notification.data);
+  if (coupon) return openKnownCoupon(coupon.id, coupon.dealLink, 'reminder');
   const link = notificationLink(notification.data);
   if (link) openLink(link.url, link.source);
 }
