@@ -2,6 +2,7 @@ import { createElement, useCallback, useEffect, useImperativeHandle, useState } 
 import { StyleSheet, View } from 'react-native';
 
 import { Config } from '../config';
+import { pageHooksReady } from './page_hooks_worker';
 import { parseUrl } from './url';
 import {
   bridgeObjectName,
@@ -76,6 +77,18 @@ function _post(win: Window, address: string, fields: FormData): void {
   HTMLFormElement.prototype.submit.call(form);
 }
 
+// The frames on screen. The service worker's first script of a site page calls
+// the app's window with the page's window, which is hooked then and there.
+const _sessions = new Set<_FrameSession>();
+
+if (typeof window !== 'undefined') {
+  Object.defineProperty(window, '__qlrHookSiteFrame', {
+    value: (win: unknown) => {
+      for (const session of _sessions) session.hookFromPage(win);
+    },
+  });
+}
+
 /**
  * One site frame and its hooks. Every page of the frame is hooked once, as soon
  * as its document exists: the bridge object, the console, `window.open`,
@@ -112,12 +125,20 @@ class _FrameSession {
   attach(frame: HTMLIFrameElement): void {
     this.frame = frame;
     this.lastAddress = frame.src;
+    _sessions.add(this);
     this.startLoad();
   }
 
   detach(): void {
+    _sessions.delete(this);
     this.stopWatch();
     this.frame = null;
+  }
+
+  /** A page of this frame, as its first script runs. */
+  hookFromPage(win: unknown): void {
+    if (!this.frame || win !== this.frame.contentWindow) return;
+    if (this.siteWindow()) this.hook(win as _FrameWindow);
   }
 
   readonly controller: WebViewController = {
@@ -340,6 +361,15 @@ export function SiteWebView({ ref, startAddress, ...handlers }: SiteWebViewProps
   useEffect(() => session.follow(handlers));
   // Created once with the start address; later loads go through the controller.
   const [source] = useState(startAddress);
+  // The frame's first page waits for the page hooks' worker, so it is hooked like every later one.
+  const [hooksReady, setHooksReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void pageHooksReady(Config.baseUrl).then(() => live && setHooksReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   useImperativeHandle(ref, () => session.controller, [session]);
 
   const attach = useCallback(
@@ -353,7 +383,8 @@ export function SiteWebView({ ref, startAddress, ...handlers }: SiteWebViewProps
 
   return (
     <View style={styles.fill}>
-      {createElement('iframe', {
+      {hooksReady &&
+        createElement('iframe', {
         ref: attach,
         src: source,
         title: Config.appTitle,
