@@ -5,14 +5,14 @@
 /* global ServiceWorkerGlobalScope */
 
 const _hook = '<script>try{if(parent!==window)parent.__qlrHookSiteFrame(window)}catch(e){}</script>';
-const _hookBytes = new TextEncoder().encode(_hook);
+const _hookBytes = Uint8Array.from(_hook, (char) => char.charCodeAt(0));
 // Answers that carry no page.
 const _noBody = [101, 204, 205, 304];
 
 /** Where the hook goes: after the head's start tag, else after the doctype, else first. */
 function hookOffset(bytes) {
-  // Latin-1 maps byte to character one to one, so offsets stay byte offsets whatever the charset.
-  const start = new TextDecoder('latin1').decode(bytes.subarray(0, 4096));
+  // One character a byte, so offsets stay byte offsets whatever the page's charset.
+  const start = String.fromCharCode.apply(null, bytes.subarray(0, 4096));
   const head = /<head(?:\s[^>]*)?>/i.exec(start);
   if (head) return head.index + head[0].length;
   const doctype = /^\s*<!doctype[^>]*>/i.exec(start);
