@@ -387,7 +387,14 @@ export function earlyBridgePage(): string {
 })();
 </script>
 </head>
-<body style="font-family:sans-serif"><h1>Early bridge</h1><p><a href="/5/">Start page</a></p></body></html>`;
+<body style="font-family:sans-serif"><h1>Early bridge</h1>
+<p id="found"></p>
+<script>
+document.getElementById('found').textContent = document.documentElement.getAttribute('data-bridge-at-parse') === 'yes'
+  ? 'The app bridge was there while this page was parsed.'
+  : 'No app bridge while this page was parsed.';
+</script>
+<p><a href="/5/">Start page</a></p></body></html>`;
 }
 
 export function evilFramePage(): string {
