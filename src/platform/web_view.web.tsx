@@ -385,14 +385,14 @@ export function SiteWebView({ ref, startAddress, ...handlers }: SiteWebViewProps
     <View style={styles.fill}>
       {hooksReady &&
         createElement('iframe', {
-        ref: attach,
-        src: source,
-        title: Config.appTitle,
-        sandbox: _sandbox,
-        allow: 'autoplay; fullscreen',
-        onLoad: () => session.onFrameLoad(),
-        style: { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' },
-      })}
+          ref: attach,
+          src: source,
+          title: Config.appTitle,
+          sandbox: _sandbox,
+          allow: 'autoplay; fullscreen',
+          onLoad: () => session.onFrameLoad(),
+          style: { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' },
+        })}
     </View>
   );
 }
