@@ -111,6 +111,8 @@ class _FrameSession {
   private deciding: FormData | null = null;
   // The address the frame was last sent to: a site page that ends up unreadable failed to load.
   private lastAddress: string | null = null;
+  /** An address the app asked for before the frame existed, loaded instead of the start one. */
+  firstAddress: string | null = null;
 
   constructor(private handlers: _Handlers) {}
 
@@ -125,6 +127,7 @@ class _FrameSession {
   attach(frame: HTMLIFrameElement): void {
     this.frame = frame;
     this.lastAddress = frame.src;
+    this.firstAddress = null;
     _sessions.add(this);
     this.startLoad();
   }
@@ -196,10 +199,14 @@ class _FrameSession {
 
   private load(address: string): void {
     const frame = this.frame;
-    if (!frame) return;
     const url = parseUrl(address, this.siteWindow()?.location.href ?? Config.baseUrl);
     if (!url) return;
     const href = url.href;
+    if (!frame) {
+      // The frame is not there yet (it waits for the page hooks): it will start with this address.
+      this.firstAddress = href;
+      return;
+    }
     this.allowOnce = href;
     this.lastAddress = href;
     // A reload decided for a form that posts posts the same form to the new address.
@@ -386,7 +393,7 @@ export function SiteWebView({ ref, startAddress, ...handlers }: SiteWebViewProps
       {hooksReady &&
         createElement('iframe', {
           ref: attach,
-          src: source,
+          src: session.firstAddress ?? source,
           title: Config.appTitle,
           sandbox: _sandbox,
           allow: 'autoplay; fullscreen',
