@@ -30,10 +30,9 @@ describe('fonts', () => {
     await page.goto(`${appOrigin()}/`);
     await page.waitForURL((url) => url.pathname === '/home');
     // The detail pages' code arrives shortly after start; the network goes only once it is there.
+    // (One chunk holds both detail pages.)
     await page.waitForFunction(() =>
-      ['product_detail_page', 'coupon_detail_page'].every((name) =>
-        performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/${name}-`)),
-      ),
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/detail_pages-')),
     );
     await phone.context.setOffline(true);
     try {
