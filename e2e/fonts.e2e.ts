@@ -30,6 +30,7 @@ describe('fonts', () => {
     await page.goto(`${appOrigin()}/`);
     await page.waitForURL((url) => url.pathname === '/home');
     // The detail pages' code arrives shortly after start; the network goes only once it is there.
+    // (One chunk holds both detail pages.)
     await page.waitForFunction(() =>
       performance.getEntriesByType('resource').some((entry) => entry.name.includes('/detail_pages-')),
     );

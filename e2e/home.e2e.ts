@@ -25,10 +25,11 @@ async function holdRequests(page: Page, test: (url: URL) => boolean): Promise<()
     await released;
     await route.continue();
   };
-  await page.route((url) => test(url), handler);
+  // The context's routes also see what the site pages' service worker fetches.
+  await page.context().route((url) => test(url), handler);
   return async () => {
     release();
-    await page.unroute((url) => test(url), handler);
+    await page.context().unroute((url) => test(url), handler);
   };
 }
 

@@ -17,13 +17,15 @@ describe('the site cannot be reached', () => {
     phone = await launchPhone();
     page = phone.page;
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.route(
+    // The context's routes also see the site pages that the preview's service worker fetches for the frame.
+    await phone.context.route(
       (url) => url.pathname.startsWith('/5/'),
       (route: Route) => {
         const request = route.request();
-        if (down && request.resourceType() === 'document' && request.frame() !== page.mainFrame()) {
-          return route.abort('connectionrefused');
-        }
+        // The worker fetches nothing but the frame's pages.
+        const framePage =
+          request.serviceWorker() !== null || (request.resourceType() === 'document' && request.frame() !== page.mainFrame());
+        if (down && framePage) return route.abort('connectionrefused');
         return route.fallback();
       },
     );

@@ -370,6 +370,33 @@ export function bridgeTestPage(context: PageContext): string {
   );
 }
 
+/**
+ * A theme whose head script posts to the app while the page is parsed, as some
+ * WordPress plugins do: the bridge must already be there. It posts the sign-in
+ * message with the page's "run" parameter, and notes whether it found the bridge.
+ */
+export function earlyBridgePage(): string {
+  return `<!DOCTYPE html>
+<html lang="en-US"><head><meta charset="UTF-8"><title>Early bridge &#8211; Quillora</title>
+<script>
+(function () {
+  var run = new URLSearchParams(location.search).get('run') || '0';
+  var found = typeof window.iosAppMessage === 'object' && window.iosAppMessage !== null;
+  document.documentElement.setAttribute('data-bridge-at-parse', found ? 'yes' : 'no');
+  if (found) window.iosAppMessage.postMessage('logggedin-early' + run);
+})();
+</script>
+</head>
+<body style="font-family:sans-serif"><h1>Early bridge</h1>
+<p id="found"></p>
+<script>
+document.getElementById('found').textContent = document.documentElement.getAttribute('data-bridge-at-parse') === 'yes'
+  ? 'The app bridge was there while this page was parsed.'
+  : 'No app bridge while this page was parsed.';
+</script>
+<p><a href="/5/">Start page</a></p></body></html>`;
+}
+
 export function evilFramePage(): string {
   return `<!DOCTYPE html>
 <html lang="en-US"><head><meta charset="UTF-8"><title>Foreign frame</title></head>

@@ -315,6 +315,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   );
 
   app.get('/5/bridge-test', async (request, reply) => _sendHtml(reply, pages.bridgeTestPage(pages.contextOf(request, fallbackOrigin))));
+  app.get('/5/early-bridge', async (_request, reply) => _sendHtml(reply, pages.earlyBridgePage()));
   app.get('/evil/frame', async (_request, reply) => _sendHtml(reply, pages.evilFramePage()));
   registerHostilePages(app);
 

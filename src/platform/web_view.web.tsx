@@ -2,6 +2,7 @@ import { createElement, useCallback, useEffect, useImperativeHandle, useState } 
 import { StyleSheet, View } from 'react-native';
 
 import { Config } from '../config';
+import { pageHooksReady } from './page_hooks_worker';
 import { parseUrl } from './url';
 import {
   bridgeObjectName,
@@ -76,6 +77,18 @@ function _post(win: Window, address: string, fields: FormData): void {
   HTMLFormElement.prototype.submit.call(form);
 }
 
+// The frames on screen. The service worker's first script of a site page calls
+// the app's window with the page's window, which is hooked then and there.
+const _sessions = new Set<_FrameSession>();
+
+if (typeof window !== 'undefined') {
+  Object.defineProperty(window, '__qlrHookSiteFrame', {
+    value: (win: unknown) => {
+      for (const session of _sessions) session.hookFromPage(win);
+    },
+  });
+}
+
 /**
  * One site frame and its hooks. Every page of the frame is hooked once, as soon
  * as its document exists: the bridge object, the console, `window.open`,
@@ -98,6 +111,8 @@ class _FrameSession {
   private deciding: FormData | null = null;
   // The address the frame was last sent to: a site page that ends up unreadable failed to load.
   private lastAddress: string | null = null;
+  /** An address the app asked for before the frame existed, loaded instead of the start one. */
+  firstAddress: string | null = null;
 
   constructor(private handlers: _Handlers) {}
 
@@ -112,12 +127,21 @@ class _FrameSession {
   attach(frame: HTMLIFrameElement): void {
     this.frame = frame;
     this.lastAddress = frame.src;
+    this.firstAddress = null;
+    _sessions.add(this);
     this.startLoad();
   }
 
   detach(): void {
+    _sessions.delete(this);
     this.stopWatch();
     this.frame = null;
+  }
+
+  /** A page of this frame, as its first script runs. */
+  hookFromPage(win: unknown): void {
+    if (!this.frame || win !== this.frame.contentWindow) return;
+    if (this.siteWindow()) this.hook(win as _FrameWindow);
   }
 
   readonly controller: WebViewController = {
@@ -175,10 +199,14 @@ class _FrameSession {
 
   private load(address: string): void {
     const frame = this.frame;
-    if (!frame) return;
     const url = parseUrl(address, this.siteWindow()?.location.href ?? Config.baseUrl);
     if (!url) return;
     const href = url.href;
+    if (!frame) {
+      // The frame is not there yet (it waits for the page hooks): it will start with this address.
+      this.firstAddress = href;
+      return;
+    }
     this.allowOnce = href;
     this.lastAddress = href;
     // A reload decided for a form that posts posts the same form to the new address.
@@ -340,6 +368,15 @@ export function SiteWebView({ ref, startAddress, ...handlers }: SiteWebViewProps
   useEffect(() => session.follow(handlers));
   // Created once with the start address; later loads go through the controller.
   const [source] = useState(startAddress);
+  // The frame's first page waits for the page hooks' worker, so it is hooked like every later one.
+  const [hooksReady, setHooksReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void pageHooksReady(Config.baseUrl).then(() => live && setHooksReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   useImperativeHandle(ref, () => session.controller, [session]);
 
   const attach = useCallback(
@@ -353,15 +390,16 @@ export function SiteWebView({ ref, startAddress, ...handlers }: SiteWebViewProps
 
   return (
     <View style={styles.fill}>
-      {createElement('iframe', {
-        ref: attach,
-        src: source,
-        title: Config.appTitle,
-        sandbox: _sandbox,
-        allow: 'autoplay; fullscreen',
-        onLoad: () => session.onFrameLoad(),
-        style: { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' },
-      })}
+      {hooksReady &&
+        createElement('iframe', {
+          ref: attach,
+          src: session.firstAddress ?? source,
+          title: Config.appTitle,
+          sandbox: _sandbox,
+          allow: 'autoplay; fullscreen',
+          onLoad: () => session.onFrameLoad(),
+          style: { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' },
+        })}
     </View>
   );
 }
