@@ -40,8 +40,12 @@ describe('fonts', () => {
       await byText(page, 'Check your Internet Connection.').waitFor();
       await byLabel(page, 'Warning').waitFor();
       assert.ok(await page.evaluate(() => document.fonts.check('48px material')), 'the icon font is there');
-      const retryFace = await byText(page, 'Retry').evaluate((element) => getComputedStyle(element).fontFamily);
-      assert.match(retryFace, /^"?Roboto_500Medium"?/);
+      // The product page's Retry, and the home screen's offline panel under it: Paper's buttons both.
+      const retryFaces = await byText(page, 'Retry').evaluateAll((elements) =>
+        elements.map((element) => getComputedStyle(element).fontFamily),
+      );
+      assert.ok(retryFaces.length > 0);
+      for (const face of retryFaces) assert.match(face, /^"?Roboto_500Medium"?/);
       await screenshot(page, 'fonts-offline-error');
     } finally {
       await phone.context.setOffline(false);
