@@ -40,7 +40,8 @@ describe('fonts', () => {
       await byText(page, 'Check your Internet Connection.').waitFor();
       await byLabel(page, 'Warning').waitFor();
       assert.ok(await page.evaluate(() => document.fonts.check('48px material')), 'the icon font is there');
-      const retryFace = await byText(page, 'Retry').evaluate((element) => getComputedStyle(element).fontFamily);
+      // The product page's Retry; the home screen's offline panel under it has one too.
+      const retryFace = await byText(page, 'Retry').last().evaluate((element) => getComputedStyle(element).fontFamily);
       assert.match(retryFace, /^"?Roboto_500Medium"?/);
       await screenshot(page, 'fonts-offline-error');
     } finally {
