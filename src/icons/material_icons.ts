@@ -13,6 +13,7 @@ const glyphs: Record<string, number> = {
   'drag-handle': 0xe25d,
   explore: 0xe87a,
   launch: 0xe895,
+  'notifications-none': 0xe7f5,
   person: 0xe7fd,
   warning: 0xe002,
 };
