@@ -5,7 +5,7 @@ import type { WatchedProduct } from '../models/watch';
 import { showAppNotification } from '../notification_display';
 import * as debug from '../platform/debug';
 import { closedPortBaseUrl, withDemoSite } from '../test_support/demo_site';
-import { runPriceWatch } from './price_watch';
+import { afterRun, runPriceWatch } from './price_watch';
 
 jest.mock('../notification_display', () => ({ showNotification: jest.fn(), showAppNotification: jest.fn() }));
 jest.mock('../platform/notifications');
@@ -108,12 +108,25 @@ describe('the watch run against prices that change', () => {
     expect(printed).toHaveLength(1);
   });
 
-  it('asks for 20 products at most, one after another, in the order they were watched', async () => {
+  it('asks for 20 products at most, one after another, and the next run starts with the rest', async () => {
     // Past 112 the site has no product: each is asked for all the same, and skipped.
     const many = Array.from({ length: 25 }, (_, i): WatchedProduct => ({ productId: 101 + i, title: `p${i}`, price: null }));
+    const ids = many.map((item) => item.productId);
     await watch(...many);
     await runPriceWatch('', true);
-    expect(productRequests()).toEqual(many.slice(0, 20).map((item) => item.productId));
+    expect(productRequests()).toEqual(ids.slice(0, 20));
+    site().clearRequests();
+    await runPriceWatch('', true);
+    expect(productRequests()).toEqual([...ids.slice(20), ...ids.slice(0, 15)]);
+    expect((await stored<WatchedProduct[]>('priceWatch')).map((item) => item.productId).sort()).toEqual(ids);
+  });
+
+  it('keeps its place when the connection fails, and leaves alone a product unwatched meanwhile', async () => {
+    const current = [acme, { productId: 104, title: 'Shoes', price: null }, { productId: 105, title: 'Book', price: null }];
+    const checked = { ...acme, price: { ...acme.price!, text: '$1.00', amount: 1 } };
+    // 101 read, 104 skipped, then the connection failed before 105; 104 was unwatched during the run.
+    const after = afterRun(current.filter((item) => item.productId !== 104), { asked: [101, 104], checked: [checked], drops: [] });
+    expect(after).toEqual([current[2], checked]);
   });
 
   it('takes a price for a watch kept without one, with no notification', async () => {

@@ -50,13 +50,22 @@ function _title(product: Product, kept: string): string {
   return title === '' ? kept : title;
 }
 
+export interface WatchRun {
+  /** The products asked for, in turn: read or skipped, but not left for a failed connection. */
+  readonly asked: readonly number[];
+  /** The watches that were read, as they are to be kept. */
+  readonly checked: readonly WatchedProduct[];
+  readonly drops: readonly PriceDrop[];
+}
+
 /**
  * Checks the watched products (the first 20, one request each, in turn) against their kept
  * prices. A product that fails to read or is gone is skipped and stays watched; a failed
  * connection ends the run, since the next requests would fail the same way.
  */
-export async function checkWatchedProducts(user: string): Promise<{ checked: WatchedProduct[]; drops: PriceDrop[] }> {
+export async function checkWatchedProducts(user: string): Promise<WatchRun> {
   const { entries } = await watchList.read();
+  const asked: number[] = [];
   const checked: WatchedProduct[] = [];
   const drops: PriceDrop[] = [];
   for (const watch of entries.slice(0, watchLimit)) {
@@ -66,8 +75,10 @@ export async function checkWatchedProducts(user: string): Promise<{ checked: Wat
     } catch (error) {
       print(describeError(error));
       if (error instanceof HttpFailure && error.kind === 'connection') break;
+      asked.push(watch.productId);
       continue;
     }
+    asked.push(watch.productId);
     const { product, link } = fetched;
     const result = checkWatch(watch, product.qlr_meta?.qlrcomp_price_list ?? [], _title(product, watch.title));
     checked.push(result.next);
@@ -80,7 +91,20 @@ export async function checkWatchedProducts(user: string): Promise<{ checked: Wat
       });
     }
   }
-  return { checked, drops };
+  return { asked, checked, drops };
+}
+
+/**
+ * The watch list after a run: what was read takes its new kept price, and what was asked for
+ * goes to the end, so with more than 20 watched the next run starts with the others.
+ * A product unwatched during the run stays unwatched.
+ */
+export function afterRun(current: readonly WatchedProduct[], run: WatchRun): WatchedProduct[] {
+  const asked = new Set(run.asked);
+  const byId = new Map(run.checked.map((watch) => [watch.productId, watch]));
+  const waiting = current.filter((watch) => !asked.has(watch.productId));
+  const done = current.filter((watch) => asked.has(watch.productId)).map((watch) => byId.get(watch.productId) ?? watch);
+  return [...waiting, ...done];
 }
 
 function _entry(drop: PriceDrop, now: number): InboxEntry {
@@ -101,11 +125,10 @@ function _entry(drop: PriceDrop, now: number): InboxEntry {
  * notification shows, so a run that dies half-way never tells of one drop twice.
  */
 export async function runPriceWatch(user: string, display: boolean, now: number = Date.now()): Promise<void> {
-  const { checked, drops } = await checkWatchedProducts(user);
-  if (checked.length === 0) return;
-  const byId = new Map(checked.map((watch) => [watch.productId, watch]));
-  // A product unwatched during the run stays unwatched.
-  await watchList.update((current) => current.map((watch) => byId.get(watch.productId) ?? watch), now);
+  const run = await checkWatchedProducts(user);
+  if (run.asked.length === 0) return;
+  await watchList.update((current) => afterRun(current, run), now);
+  const { drops } = run;
   if (drops.length === 0) return;
   await inboxList.update((current) => mergeEntries(current, drops.map((drop) => _entry(drop, now)), now), now);
   if (!display) return;
