@@ -37,7 +37,7 @@ export function entryOfNotification(record: ReceivedNotification, seenAt: number
     title: record.title,
     body: record.body,
     image: record.image,
-    url: null,
+    url: record.url,
     productId: null,
     seenAt,
     read: false,

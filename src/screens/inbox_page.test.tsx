@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, paperTheme } from '../app_theme';
+import { openLink } from '../link_opener';
 import type { InboxEntry } from '../models/inbox';
 import { openProduct } from '../navigation';
 import * as debug from '../platform/debug';
@@ -14,6 +15,7 @@ import { closedPortBaseUrl, withDemoSite } from '../test_support/demo_site';
 import { inboxAccessibleName, InboxPage } from './inbox_page';
 
 jest.mock('../platform/notifications');
+jest.mock('../link_opener', () => ({ openLink: jest.fn() }));
 jest.mock('../notification_display', () => ({ showNotification: jest.fn(), showAppNotification: jest.fn() }));
 jest.mock('../navigation', () => ({
   openProduct: jest.fn(),
@@ -67,13 +69,21 @@ describe('the Inbox screen', () => {
     expect(screen.getByLabelText('Inbox, 1 unread')).toBeTruthy();
   });
 
-  it('marks an opened entry read, keeps the mark, and opens the product of a price drop', async () => {
+  it('marks an opened entry read, keeps the mark, and opens the product of a price drop kept without an address', async () => {
     await showInbox([entry('p101-1', { productId: 101, title: 'Price drop' }), entry('n1')]);
     fireEvent.press(screen.getByLabelText(/^Unread, Price drop/));
     await waitFor(() => expect(openProduct).toHaveBeenCalledWith(101, ''));
     expect(screen.getByLabelText('Inbox, 1 unread')).toBeTruthy();
     await waitFor(async () => expect((await stored()).map((item) => item.read)).toEqual([true, false]));
     expect(setBadgeCount).toHaveBeenLastCalledWith(1);
+  });
+
+  it('opens an entry with an address through the link router, as its notification would', async () => {
+    const url = 'https://x.example/5/prd/aurora-x5-smartphone/';
+    await showInbox([entry('p101-1', { productId: 101, title: 'Price drop', url })]);
+    fireEvent.press(screen.getByLabelText(/^Unread, Price drop/));
+    await waitFor(() => expect(openLink).toHaveBeenCalledWith(url, 'notification'));
+    expect(openProduct).not.toHaveBeenCalled();
   });
 
   it('marks all read from the header', async () => {

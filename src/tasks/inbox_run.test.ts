@@ -36,13 +36,14 @@ const notificationRequests = () => site().requests().filter((request) => request
 
 describe('the background run keeps an inbox', () => {
   it('writes the inbox (and the shown list) before the first display', async () => {
-    answer([{ id: 1, title: 'a', body: 'Ben &amp; Jerry', image: 'https://x.example/p.png' }, { id: 2, title: 'b' }]);
+    const url = 'https://x.example/5/cpn/save-20/';
+    answer([{ id: 1, title: 'a', body: 'Ben &amp; Jerry', image: 'https://x.example/p.png', url }, { id: 2, title: 'b' }]);
     const atDisplay: unknown[] = [];
     show.mockImplementation(async () => void atDisplay.push((await inbox()).map((entry) => entry.key)));
     await notificationTask('fetchNotification');
     expect(atDisplay).toEqual([['n1', 'n2'], ['n1', 'n2']]);
     expect((await inbox())[0]).toEqual(
-      expect.objectContaining({ title: 'a', body: 'Ben &amp; Jerry', image: 'https://x.example/p.png', read: false }),
+      expect.objectContaining({ title: 'a', body: 'Ben &amp; Jerry', image: 'https://x.example/p.png', url, read: false }),
     );
     expect(setBadgeCount).toHaveBeenLastCalledWith(2);
   });

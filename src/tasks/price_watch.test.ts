@@ -54,7 +54,7 @@ describe('the watch run against prices that change', () => {
     site().setOfferPrices(101, ['$749.00', '$699.00', '$779.00']);
     await runPriceWatch('', true, Date.UTC(2026, 11, 20));
     const text = `${title} is now $699.00 at MegaMart (was $749.00)`;
-    expect(shown.mock.calls).toEqual([['price-101', 'Price drop', text, { url: `${site().baseUrl}prd/aurora-x5-smartphone/` }]]);
+    expect(shown.mock.calls).toEqual([['price-101', 'Price drop', text, { payload: '', url: `${site().baseUrl}prd/aurora-x5-smartphone/` }]]);
     expect(await stored<InboxEntry[]>('inbox')).toEqual([
       expect.objectContaining({ body: text, url: `${site().baseUrl}prd/aurora-x5-smartphone/`, productId: 101, read: false }),
     ]);

@@ -134,7 +134,7 @@ export async function runPriceWatch(user: string, display: boolean, now: number 
   if (!display) return;
   for (const drop of drops) {
     try {
-      await showAppNotification(`price-${drop.productId}`, priceDropTitle, drop.text, drop.url === null ? {} : { url: drop.url });
+      await showAppNotification(`price-${drop.productId}`, priceDropTitle, drop.text, drop.url === null ? { payload: '' } : { payload: '', url: drop.url });
     } catch (error) {
       print(describeError(error));
     }
