@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appOrigin, byLabel, byText, launchPhone, type Phone, screenshot } from './browser';
+import { appOrigin, byLabel, byText, launchPhone, type Phone, screenshot, siteBase } from './browser';
 import { setOfferPrices } from './control';
 
 /** The accessible names of the comparison dialog's rows, top to bottom. */
@@ -64,6 +64,9 @@ describe('inbox', () => {
     await byLabel(page, 'Inbox, 1 unread').waitFor();
     await screenshot(page, 'inbox-price-drop');
     await drop.tap();
+    await byLabel(page, 'Inbox').waitFor();
+    // The entry's address is the product's, which the link router opens as the product page.
+    await page.goto(`${appOrigin()}/open?url=${encodeURIComponent(`${siteBase()}prd/aurora-x5-smartphone/`)}`);
     await page.waitForURL((url) => url.pathname === '/product/101');
     await byLabel(page, 'Stop watching').waitFor();
   });
