@@ -3,10 +3,11 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { markAllRead, markRead, unreadCount, type InboxEntry } from '../models/inbox';
 import { describeError, print } from '../platform/debug';
 import { fetchInForeground } from '../tasks/foreground_fetch';
+import { connectionFailureText } from '../texts';
 import { inboxList } from './inbox_storage';
 import { inAction } from './named_action';
 
-export const refreshFailedText = 'Could not refresh. Check your Internet Connection.';
+export const refreshFailedText = `Could not refresh. ${connectionFailureText}`;
 
 /**
  * The inbox as the app shows it: one for the whole app, since the bar's badge and the Inbox
