@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appOrigin, byLabel, byText, launchPhone, type Phone, screenshot, siteBase } from './browser';
+import { appOrigin, byLabel, byText, launchPhone, type Phone, screenshot } from './browser';
 import { setOfferPrices } from './control';
 
 /** The accessible names of the comparison dialog's rows, top to bottom. */
@@ -25,27 +25,28 @@ describe('inbox', () => {
     await phone.close();
   });
 
-  it('lists the site\'s notifications, unread, once fetched', async () => {
+  const barItem = (page: Page, name: string) => page.getByTestId('bottom-bar').getByLabel(name, { exact: true });
+
+  it("lists the site's notifications, fetched as the home screen comes up, with the unread badge", async () => {
     const { page } = phone;
-    await page.goto(`${appOrigin()}/inbox`);
-    await byText(page, 'No notifications yet.').waitFor();
-    await byLabel(page, 'Refresh inbox').tap();
+    await page.goto(`${appOrigin()}/`);
+    await page.waitForURL((url) => url.pathname === '/home');
+    await barItem(page, 'Inbox, 2 unread').tap();
     await page.getByLabel(/^Unread, Weekend deals are live, Up to 50% off at MegaMart – this weekend only\./).waitFor();
     await page.getByLabel(/^Unread, New coupons added/).waitFor();
-    await byLabel(page, 'Inbox, 2 unread').waitFor();
     await screenshot(page, 'inbox-unread');
   });
 
-  it('marks an opened notification read, and the count goes down', async () => {
+  it('marks an opened notification read, and the badge goes down', async () => {
     const { page } = phone;
     await page.getByLabel(/^Unread, Weekend deals are live/).tap();
     await page.getByLabel(/^Weekend deals are live/).waitFor();
-    await byLabel(page, 'Inbox, 1 unread').waitFor();
+    await barItem(page, 'Inbox, 1 unread').waitFor();
     // Kept: the inbox reads the same after the app starts again.
-    await page.reload();
-    await byLabel(page, 'Inbox, 1 unread').waitFor();
+    await page.goto(`${appOrigin()}/`);
+    await barItem(page, 'Inbox, 1 unread').tap();
     await byLabel(page, 'Mark all read').tap();
-    await byLabel(page, 'Inbox').waitFor();
+    await barItem(page, 'Inbox').waitFor();
     await page.getByLabel(/^New coupons added/).waitFor();
   });
 
@@ -57,18 +58,21 @@ describe('inbox', () => {
     await screenshot(page, 'product-watched');
     await setOfferPrices(101, ['$749.00', '$699.00', '$779.00']);
 
-    await page.goto(`${appOrigin()}/inbox`);
+    await page.goto(`${appOrigin()}/`);
+    await barItem(page, 'Inbox').tap();
+    // Within 15 minutes of the last fetch the app does not ask again by itself; the user does.
     await byLabel(page, 'Refresh inbox').tap();
     const drop = page.getByLabel(/^Unread, Price drop, Aurora X5 Smartphone – 128\u00a0GB is now \$699\.00 at MegaMart \(was \$749\.00\)/);
     await drop.waitFor();
-    await byLabel(page, 'Inbox, 1 unread').waitFor();
+    await barItem(page, 'Inbox, 1 unread').waitFor();
     await screenshot(page, 'inbox-price-drop');
     await drop.tap();
-    await byLabel(page, 'Inbox').waitFor();
-    // The entry's address is the product's, which the link router opens as the product page.
-    await page.goto(`${appOrigin()}/open?url=${encodeURIComponent(`${siteBase()}prd/aurora-x5-smartphone/`)}`);
     await page.waitForURL((url) => url.pathname === '/product/101');
     await byLabel(page, 'Stop watching').waitFor();
+    // Back to the inbox it was opened from, read now.
+    await page.goBack();
+    await barItem(page, 'Inbox').waitFor();
+    await page.getByLabel(/^Price drop, Aurora X5/).waitFor();
   });
 });
 

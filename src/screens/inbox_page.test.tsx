@@ -66,14 +66,14 @@ describe('the Inbox screen', () => {
     expect(screen.getByLabelText('Unread, Title n2, Ben & Jerry’s, 5 min ago')).toBeTruthy();
     expect(screen.getByLabelText('Title n1, 3 h ago')).toBeTruthy();
     expect(screen.getAllByTestId('unread-mark')).toHaveLength(1);
-    expect(screen.getByLabelText('Inbox, 1 unread')).toBeTruthy();
+    expect(screen.getByText('1 unread')).toBeTruthy();
   });
 
   it('marks an opened entry read, keeps the mark, and opens the product of a price drop kept without an address', async () => {
     await showInbox([entry('p101-1', { productId: 101, title: 'Price drop' }), entry('n1')]);
     fireEvent.press(screen.getByLabelText(/^Unread, Price drop/));
     await waitFor(() => expect(openProduct).toHaveBeenCalledWith(101, ''));
-    expect(screen.getByLabelText('Inbox, 1 unread')).toBeTruthy();
+    expect(screen.getByText('1 unread')).toBeTruthy();
     await waitFor(async () => expect((await stored()).map((item) => item.read)).toEqual([true, false]));
     expect(setBadgeCount).toHaveBeenLastCalledWith(1);
   });
@@ -89,8 +89,8 @@ describe('the Inbox screen', () => {
   it('marks all read from the header', async () => {
     await showInbox([entry('n2'), entry('n1')]);
     fireEvent.press(screen.getByLabelText('Mark all read'));
-    await waitFor(() => expect(screen.getByLabelText('Inbox')).toBeTruthy());
-    expect(screen.queryAllByTestId('unread-mark')).toHaveLength(0);
+    await waitFor(() => expect(screen.queryAllByTestId('unread-mark')).toHaveLength(0));
+    expect(screen.queryByText(/unread$/)).toBeNull();
     await waitFor(async () => expect((await stored()).every((item) => item.read)).toBe(true));
   });
 
@@ -99,7 +99,7 @@ describe('the Inbox screen', () => {
     expect(screen.getByText('No notifications yet.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Refresh inbox'));
     await waitFor(() => expect(screen.getByLabelText(/^Unread, Weekend deals are live/)).toBeTruthy());
-    expect(screen.getByLabelText('Inbox, 2 unread')).toBeTruthy();
+    expect(screen.getByText('2 unread')).toBeTruthy();
   });
 
   it('shows a failed refresh with Retry, and the entries it had', async () => {

@@ -87,7 +87,7 @@ const Header = observer(function Header({ store }: { store: InboxStore }) {
     <View style={[styles.header, { paddingTop: insets.top, backgroundColor: theme.colorScheme.surface }]}>
       {canGoBack ? <IconButton icon="chevron-left" size={28} onPress={() => navigationRef.goBack()} accessibilityLabel="Back" /> : null}
       <View style={styles.headerTitle}>
-        <Text style={theme.textTheme.headline6} accessibilityRole="header" accessibilityLabel={inboxAccessibleName(unread)}>
+        <Text style={theme.textTheme.headline6} accessibilityRole="header">
           {inboxTitle}
         </Text>
         {unread > 0 ? <Text style={theme.textTheme.caption}>{`${unread} unread`}</Text> : null}
