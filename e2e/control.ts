@@ -21,6 +21,17 @@ export async function startControl(site: DemoSite): Promise<Control> {
       site.clearRequests();
       return answer(200, {});
     }
+    if (request.method === 'POST' && request.url === '/offers') {
+      let text = '';
+      request.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      request.on('end', () => {
+        const { productId, prices } = JSON.parse(text) as { productId: number; prices: string[] | null };
+        if (prices === null) site.resetOfferPrices();
+        else site.setOfferPrices(productId, prices);
+        answer(200, {});
+      });
+      return;
+    }
     return answer(404, { error: 'no such control' });
   });
   await new Promise<void>((resolve, reject) => {
@@ -52,4 +63,9 @@ export async function siteRequests(): Promise<LoggedRequest[]> {
 
 export async function clearSiteRequests(): Promise<void> {
   await fetch(`${_control()}/requests/clear`, { method: 'POST' });
+}
+
+/** Changes the prices of a product's offers on the demo site; null puts every product back. */
+export async function setOfferPrices(productId: number, prices: string[] | null): Promise<void> {
+  await fetch(`${_control()}/offers`, { method: 'POST', body: JSON.stringify({ productId, prices }) });
 }

@@ -68,7 +68,8 @@ describe('home screen', () => {
     await clearSiteRequests();
     releaseStart = await holdRequests(page, isPage('/5/'));
     releasePictures = await holdRequests(page, (url) => url.pathname.startsWith('/5/wp-content/'));
-    await page.goto(`${appOrigin()}/`);
+    // Not until "load": once the frame is in, the held start page holds the app's load too.
+    await page.goto(`${appOrigin()}/`, { waitUntil: 'domcontentloaded' });
     await appPath(page, '/home');
   });
   after(async () => {

@@ -469,6 +469,20 @@ export function productJson(id: number, baseUrl: string): JsonObject | undefined
   return record && resolveSite(record, baseUrl);
 }
 
+/** The product answer with its offers' prices replaced, in order; offers past the list keep theirs. */
+export function withOfferPrices(record: JsonObject, prices: readonly string[]): JsonObject {
+  const meta = record.qlr_meta;
+  if (meta === null || typeof meta !== 'object' || Array.isArray(meta)) return record;
+  const offers = meta.qlrcomp_price_list;
+  if (!Array.isArray(offers)) return record;
+  const changed = offers.map((offer, index) =>
+    index < prices.length && offer !== null && typeof offer === 'object' && !Array.isArray(offer)
+      ? { ...offer, offerprice: prices[index] }
+      : offer,
+  );
+  return { ...record, qlr_meta: { ...meta, qlrcomp_price_list: changed } };
+}
+
 // ---------------------------------------------------------------- coupons
 
 interface _CouponSource {

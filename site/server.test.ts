@@ -178,6 +178,21 @@ describe('slug lists and link verification', () => {
   });
 });
 
+describe('changed offers', () => {
+  const prices = async () => {
+    const { body } = await getJson(`${site.baseUrl}wp-json/wp/v2/products/101`);
+    const offers = field(field(body, 'qlr_meta'), 'qlrcomp_price_list') as JsonObject[];
+    return offers.map((offer) => offer.offerprice);
+  };
+
+  it('answers the prices it was given, in order, until they are put back', async () => {
+    site.setOfferPrices(101, ['$1.00', '2,00 €']);
+    expect(await prices()).toEqual(['$1.00', '2,00 €', '$779.00']);
+    site.resetOfferPrices();
+    expect(await prices()).toEqual(['$749.00', '$765.99', '$779.00']);
+  });
+});
+
 describe('faults', () => {
   const productPath = '/5/wp-json/wp/v2/products/101';
 

@@ -22,6 +22,7 @@ import {
   productIdBySlug,
   products,
   shopBySlug,
+  withOfferPrices,
 } from './fixtures';
 import { registerHostilePages } from './hostile_pages';
 import * as pages from './pages';
@@ -51,6 +52,10 @@ export interface DemoSite {
   clearFaults(): void;
   requests(): LoggedRequest[];
   clearRequests(): void;
+  /** From now on the product's offers cost these prices, in the site's order of its offers. */
+  setOfferPrices(productId: number, prices: readonly string[]): void;
+  /** Every product's offers as the fixtures have them. */
+  resetOfferPrices(): void;
 }
 
 export interface DemoSiteOptions {
@@ -109,6 +114,12 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const host = options.host ?? '127.0.0.1';
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const faults = new FaultTable();
+  const offerPrices = new Map<number, readonly string[]>();
+  const product = (id: number, baseUrl: string): JsonObject | undefined => {
+    const record = productJson(id, baseUrl);
+    const prices = offerPrices.get(id);
+    return record && prices ? withOfferPrices(record, prices) : record;
+  };
   let log: LoggedRequest[] = [];
   const rawBodies = new WeakMap<FastifyRequest, Buffer>();
   let fallbackOrigin = '';
@@ -183,7 +194,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
 
   app.get<{ Params: { id: string } }>('/5/wp-json/wp/v2/products/:id', async (request, reply) => {
     const id = _id(request.params.id);
-    const record = id === undefined ? undefined : productJson(id, `${_originOf(request, fallbackOrigin)}/5/`);
+    const record = id === undefined ? undefined : product(id, `${_originOf(request, fallbackOrigin)}/5/`);
     return record ? _sendJson(reply, 200, record) : _sendJson(reply, 404, _wpNotFound);
   });
 
@@ -208,7 +219,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
           : [asked].flat().flatMap((list) => list.split(',')).map(idBySlug).filter((id) => id !== undefined);
       return _sendJson(reply, 200, [...new Set(wanted)].map((id) => record(id, baseUrl)).filter(Boolean));
     };
-  app.get('/5/wp-json/wp/v2/products', byPostSlug(Object.keys(products).map(Number), productIdBySlug, productJson));
+  app.get('/5/wp-json/wp/v2/products', byPostSlug(Object.keys(products).map(Number), productIdBySlug, product));
   app.get('/5/wp-json/wp/v2/coupons', byPostSlug(Object.keys(coupons).map(Number), couponIdBySlug, couponJson));
 
   app.post<{ Body: Record<string, string> | undefined }>('/5/wp-json/qlr/v1/login', async (request, reply) => {
@@ -267,7 +278,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   app.get<{ Params: { slug: string } }>('/5/prd/:slug/', async (request, reply) => {
     const context = pages.contextOf(request, fallbackOrigin);
     const id = productIdBySlug(request.params.slug);
-    const record = id === undefined ? undefined : productJson(id, context.baseUrl);
+    const record = id === undefined ? undefined : product(id, context.baseUrl);
     return record ? _sendHtml(reply, pages.productPage(context, record)) : _sendHtml(reply, pages.notFoundPage(context), 404);
   });
 
@@ -360,5 +371,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     clearRequests: () => {
       log = [];
     },
+    setOfferPrices: (productId, prices) => {
+      offerPrices.set(productId, [...prices]);
+    },
+    resetOfferPrices: () => offerPrices.clear(),
   };
 }

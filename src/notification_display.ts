@@ -131,3 +131,21 @@ export async function showNotification(record: ReceivedNotification): Promise<vo
   if (android) await createChannel(_channel());
   await displayNotification(notification);
 }
+
+/**
+ * Shows a notification the app makes itself (a price drop): no picture, and `data` for the
+ * tap. The same id replaces an earlier one, so a product has one such notification at a time.
+ */
+export async function showAppNotification(id: string, title: string, body: string, data: Record<string, string>): Promise<void> {
+  const android = isAndroid();
+  if (!android && !isIOS()) return;
+  const notification: LocalNotification = {
+    id,
+    title,
+    body,
+    data,
+    ...(android ? { android: _android(null) } : { ios: _ios(null) }),
+  };
+  if (android) await createChannel(_channel());
+  await displayNotification(notification);
+}

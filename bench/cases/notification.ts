@@ -13,10 +13,13 @@ import { shown } from '../support/display_recorder';
 const _records = 1000;
 const _fresh = 300;
 const _path = '/5/wp-json/qlr/v1/notifications/';
+const _inboxSize = 100;
 
 interface Scenario {
   /** The stored list as AsyncStorage holds it. */
   storedText: string;
+  /** A full inbox, as a phone that has run the task before keeps it. */
+  inboxText: string;
   answer: Record<string, unknown>[];
   /** How many ids the run keeps: the answer's, and of the others the newest `shownIdLimit`. */
   kept: number;
@@ -33,7 +36,16 @@ function _scenario(stored: number): Scenario {
   const answered = new Set(answer.map((record) => String(record.id)));
   const all = [...ids, ...answer.slice(_records - _fresh).map((record) => String(record.id))];
   const kept = all.filter((id, index) => index >= all.length - shownIdLimit || answered.has(id)).length;
-  return { storedText: JSON.stringify(ids), answer, kept };
+  const seenAt = Date.now() - 60 * 60 * 1000;
+  const inbox = ids.slice(-_inboxSize).map((id) => ({
+    key: `n${id}`,
+    ..._record(Number(id)),
+    url: null,
+    productId: null,
+    seenAt,
+    read: false,
+  }));
+  return { storedText: JSON.stringify(ids), inboxText: JSON.stringify(inbox), answer, kept };
 }
 
 function _record(id: number): Record<string, unknown> {
@@ -52,7 +64,7 @@ async function _measure(site: DemoSite, stored: number, runs: number): Promise<C
   const scenario = _scenario(stored);
   site.setFault(_path, { kind: 'json', body: scenario.answer });
   const reset = () => {
-    AsyncStorage.reset({ notifications: scenario.storedText });
+    AsyncStorage.reset({ notifications: scenario.storedText, inbox: scenario.inboxText });
     shown.length = 0;
   };
   // One checked run first: the task must show exactly the new records and keep the ids it must.
@@ -61,6 +73,10 @@ async function _measure(site: DemoSite, stored: number, runs: number): Promise<C
   const kept = JSON.parse((await AsyncStorage.getItem('notifications')) ?? '[]') as string[];
   if (shown.length !== _fresh || kept.length !== scenario.kept) {
     throw new Error(`The task showed ${shown.length} and kept ${kept.length} ids; expected ${_fresh} and ${scenario.kept}`);
+  }
+  const inbox = JSON.parse((await AsyncStorage.getItem('inbox')) ?? '[]') as { key: string }[];
+  if (inbox.length !== _inboxSize || inbox[0].key !== 'n900000') {
+    throw new Error(`The task kept ${inbox.length} inbox entries, the first ${inbox[0]?.key}; expected the newest ${_inboxSize}`);
   }
   const url = notificationsUrl(viewKey(), '');
   const count = stored.toLocaleString('en-US');

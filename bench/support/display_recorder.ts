@@ -6,3 +6,5 @@ export const shown: ReceivedNotification[] = [];
 export async function showNotification(record: ReceivedNotification): Promise<void> {
   shown.push(record);
 }
+
+export async function showAppNotification(_id: string, _title: string, _body: string, _data: Record<string, string>): Promise<void> {}

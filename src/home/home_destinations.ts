@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { savedTexts } from '../saved/saved_texts';
+import { InboxPage, inboxAccessibleName, inboxTitle } from '../screens/inbox_page';
 import { SavedPage } from '../screens/saved_page';
-import { browseKey, savedKey } from '../stores/home_destination_store';
+import { browseKey, inboxKey, savedKey } from '../stores/home_destination_store';
+import { sharedInbox } from '../stores/inbox_store';
 import type { BarIconName } from '../widgets/bottom_bar';
 
 export const browseLabel = 'Browse';
@@ -24,4 +26,12 @@ export interface HomeDestination {
 export const homeDestinations: readonly HomeDestination[] = [
   { key: browseKey, label: browseLabel, icon: 'explore' },
   { key: savedKey, label: savedTexts.destination, icon: 'bookmarks', Screen: SavedPage },
+  {
+    key: inboxKey,
+    label: inboxTitle,
+    icon: 'inbox',
+    Screen: InboxPage,
+    badge: () => sharedInbox().unreadCount,
+    accessibleName: inboxAccessibleName,
+  },
 ];

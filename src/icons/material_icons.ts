@@ -12,7 +12,9 @@ const glyphs: Record<string, number> = {
   'content-copy': 0xe14d,
   'drag-handle': 0xe25d,
   explore: 0xe87a,
+  inbox: 0xe156,
   launch: 0xe895,
+  'notifications-none': 0xe7f5,
   person: 0xe7fd,
   warning: 0xe002,
 };

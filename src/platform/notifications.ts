@@ -67,3 +67,8 @@ export async function scheduledIds(): Promise<string[]> {
 export async function cancelScheduled(ids: readonly string[]): Promise<void> {
   if (ids.length > 0) await notifee.cancelTriggerNotifications([...ids]);
 }
+
+/** The number on the app's icon; the library does this on iOS only and resolves elsewhere. */
+export async function setBadgeCount(count: number): Promise<void> {
+  await notifee.setBadgeCount(count);
+}

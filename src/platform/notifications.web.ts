@@ -39,3 +39,5 @@ export async function scheduledIds(): Promise<string[]> {
 }
 
 export async function cancelScheduled(_ids: readonly string[]): Promise<void> {}
+
+export async function setBadgeCount(_count: number): Promise<void> {}

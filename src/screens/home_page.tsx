@@ -16,6 +16,7 @@ import { isAndroid } from '../platform/platform';
 import { SiteWebView, type WebViewController } from '../platform/web_view';
 import { HomePageStore } from '../stores/home_store';
 import { connectionFailureText } from '../texts';
+import { useForegroundFetch } from '../tasks/use_foreground_fetch';
 import { AppLogo } from '../widgets/app_logo';
 import { useSnackbar } from '../widgets/snackbar_host';
 import { WebErrorPanel } from '../widgets/web_error_panel';
@@ -102,6 +103,7 @@ export function HomePage({ route, navigation }: HomePageProps) {
     if (user !== '') created.setUser(user);
     return created;
   });
+  useForegroundFetch();
   // The view is created once with this address; a later identity does not reload it.
   const [startAddress] = useState(() => startPageUrl(viewKey, _store.user));
   const _webViewController = useRef<WebViewController>(null);

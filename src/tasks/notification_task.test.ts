@@ -8,6 +8,8 @@ import { shownIdLimit } from './notification_selection';
 import { notificationTask } from './notification_task';
 
 jest.mock('../notification_display', () => ({ showNotification: jest.fn() }));
+// The inbox sets the icon badge through it.
+jest.mock('../platform/notifications');
 
 const show = jest.mocked(showNotification);
 const { site } = withDemoSite();
@@ -119,7 +121,8 @@ describe('notificationTask without a usable answer', () => {
       process.env.EXPO_PUBLIC_SITE_URL = site().baseUrl;
     }
     expect(show).not.toHaveBeenCalled();
-    expect(jest.mocked(AsyncStorage.getItem).mock.calls.map(([key]) => key)).toEqual(['user']);
+    const read = jest.mocked(AsyncStorage.getItem).mock.calls.map(([key]) => key);
+    expect(read.filter((key) => key === 'notifications' || key === 'inbox')).toEqual([]);
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
     expect(printed).toHaveLength(failurePrinted ? 2 : 1);
     expect(printed[0]).toBe(runLine);

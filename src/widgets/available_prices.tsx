@@ -1,14 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, TouchableRipple } from 'react-native-paper';
 
 import { roboto, useAppTheme } from '../app_theme';
 import { offerLink } from '../config';
 import { decodeEntities } from '../functions';
+import { markedLowestIndex } from '../models/offer_prices';
 import type { Store } from '../models/store';
 import * as debug from '../platform/debug';
 import { openOutside } from '../platform/launcher';
+import { LowestPriceBadge, lowestPriceText } from './lowest_price_badge';
 
 /** How far the inline list has revealed the offers. */
 export interface RevealState {
@@ -38,7 +40,7 @@ export function loadMore(state: RevealState, offers: readonly Store[]): RevealSt
 const _logoWidth = 72;
 const _logoHeight = 36;
 
-const OfferRow = memo(function OfferRow({ offer }: { offer: Store }) {
+const OfferRow = memo(function OfferRow({ offer, lowest }: { offer: Store; lowest: boolean }) {
   const theme = useAppTheme();
   const link = offer.redirect_url;
   const open = useCallback(() => {
@@ -57,7 +59,9 @@ const OfferRow = memo(function OfferRow({ offer }: { offer: Store }) {
         onPress={open}
         disabled={link === null}
         accessibilityRole="link"
-        accessibilityLabel={price === null ? `See offer at ${name}` : `Buy for ${price} at ${name}`}
+        accessibilityLabel={
+          (price === null ? `See offer at ${name}` : `Buy for ${price} at ${name}`) + (lowest ? `, ${lowestPriceText}` : '')
+        }
         accessibilityState={{ disabled: link === null }}
       >
         <View style={styles.rowInner}>
@@ -73,6 +77,7 @@ const OfferRow = memo(function OfferRow({ offer }: { offer: Store }) {
               {link === null ? null : <MaterialIcons name="launch" size={24} color={secondary} />}
             </View>
             {note !== null ? <Text style={[theme.textTheme.caption, { color: secondary }]}>{note}</Text> : null}
+            {lowest ? <LowestPriceBadge /> : null}
           </View>
         </View>
       </TouchableRipple>
@@ -91,10 +96,12 @@ export function AvailablePricesList({ offers }: { offers: readonly Store[] }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const more = useCallback(() => setState((current) => loadMore(current, offers)), [offers]);
+  // Over every offer, revealed or not: a row is the lowest only if no hidden one is lower.
+  const lowest = useMemo(() => offers[markedLowestIndex(offers)], [offers]);
   return (
     <View>
       {state.shown.map((offer, index) => (
-        <OfferRow key={`${index}-${offer.id}`} offer={offer} />
+        <OfferRow key={`${index}-${offer.id}`} offer={offer} lowest={offer === lowest} />
       ))}
       {state.nextIndex < offers.length ? (
         <View style={styles.moreLine}>

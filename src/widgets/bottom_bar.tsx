@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../app_theme';
 
 /** The bar's icons: the bundle carries only the glyphs named (src/icons). */
-export type BarIconName = 'explore' | 'bookmarks';
+export type BarIconName = 'explore' | 'bookmarks' | 'inbox';
 
 /** One destination of the bar as it is drawn. */
 export interface BarItem {

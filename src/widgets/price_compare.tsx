@@ -1,14 +1,17 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 
 import { argb, useAppTheme } from '../app_theme';
 import { offerLink } from '../config';
 import { decodeEntities } from '../functions';
+import { markedLowestIndex, offersByPrice } from '../models/offer_prices';
 import type { Store } from '../models/store';
 import * as debug from '../platform/debug';
 import { openOutside } from '../platform/launcher';
 import { openFailedText } from '../texts';
+import { LowestPriceBadge, lowestPriceText } from './lowest_price_badge';
+import { OfferSortSwitch, type OfferOrder } from './offer_sort_switch';
 
 
 const _cashbackGreen = argb(0xff4caf50);
@@ -21,9 +24,10 @@ interface RowProps {
   /** The leading column: wider than a logo when some shop has only its name. */
   leadingWidth: number;
   showMessage: ShowMessage;
+  lowest: boolean;
 }
 
-const CompareRow = memo(function CompareRow({ offer, logoWidth, leadingWidth, showMessage }: RowProps) {
+const CompareRow = memo(function CompareRow({ offer, logoWidth, leadingWidth, showMessage, lowest }: RowProps) {
   const theme = useAppTheme();
   const link = offer.redirect_url;
   const open = useCallback(() => {
@@ -43,7 +47,7 @@ const CompareRow = memo(function CompareRow({ offer, logoWidth, leadingWidth, sh
       onPress={open}
       disabled={link === null}
       accessibilityRole="link"
-      accessibilityLabel={`${name}: ${price ?? 'See offer'}`}
+      accessibilityLabel={`${name}: ${price ?? 'See offer'}${lowest ? `, ${lowestPriceText}` : ''}`}
       accessibilityState={{ disabled: link === null }}
     >
       <View style={styles.row}>
@@ -63,6 +67,7 @@ const CompareRow = memo(function CompareRow({ offer, logoWidth, leadingWidth, sh
         </View>
         <View style={styles.texts}>
           <Text style={[body, { color: theme.colorScheme.onSurface }]}>{price ?? 'See offer'}</Text>
+          {lowest ? <LowestPriceBadge /> : null}
           {note !== null ? (
             <Text style={[body, { color: _cashbackGreen, fontSize: (body.fontSize ?? 16) * 0.75 }]}>{note}</Text>
           ) : null}
@@ -86,18 +91,24 @@ export function ProductPriceCompare({ offers, showMessage }: { offers: readonly 
   const logoWidth = Math.round(width * 0.15);
   // A name in the logo's 15% breaks mid-word ("ShopWi/se"); 30% holds a shop name in two lines at word breaks.
   const leadingWidth = offers.some((offer) => !offer.options?.store_logo) ? Math.round(width * 0.3) : logoWidth;
+  const [order, setOrder] = useState<OfferOrder>('site');
+  const lowest = useMemo(() => offers[markedLowestIndex(offers)], [offers]);
+  const shown = useMemo(() => (order === 'price' ? offersByPrice(offers) : offers), [offers, order]);
   const renderItem = useCallback<ListRenderItem<Store>>(
-    ({ item }) => <CompareRow offer={item} logoWidth={logoWidth} leadingWidth={leadingWidth} showMessage={showMessage} />,
-    [logoWidth, leadingWidth, showMessage],
+    ({ item }) => (
+      <CompareRow offer={item} logoWidth={logoWidth} leadingWidth={leadingWidth} showMessage={showMessage} lowest={item === lowest} />
+    ),
+    [logoWidth, leadingWidth, showMessage, lowest],
   );
   return (
     <View style={styles.container} testID="price-compare">
       <Text style={[theme.textTheme.headline6, styles.heading]} accessibilityRole="header">
         {`Available on ${offers.length} stores`}
       </Text>
+      <OfferSortSwitch value={order} onChange={setOrder} />
       <Divider />
       <FlatList
-        data={offers}
+        data={shown}
         keyExtractor={_key}
         renderItem={renderItem}
         initialNumToRender={12}

@@ -220,7 +220,7 @@ describe('failures to open an offer', () => {
     ['Buy Now', [offer({})], () => fireEvent.press(screen.getByLabelText('Buy Now')), false, true],
     ['Compare with one offer', [offer({})], () => fireEvent.press(screen.getByLabelText('Compare Prices')), true, true],
     ['an inline row', [offer({})], () => fireEvent.press(inlineRows()[0]), true, false],
-    ['a dialog row', twoOffers, () => fireEvent.press(openDialog().getByLabelText('Shop: $1.00')), true, true],
+    ['a dialog row', twoOffers, () => fireEvent.press(openDialog().getByLabelText(/^Shop: \$1\.00/)), true, true],
   ])('%s', async (_, offers, tap, printed, message) => {
     show(withOffers(offers));
     mockedOpen.mockRejectedValue(reason);
@@ -234,7 +234,7 @@ describe('failures to open an offer', () => {
 describe('compare dialog', () => {
   it('stays open when an offer is chosen and closes on a tap outside', async () => {
     show(fixture(104));
-    fireEvent.press(openDialog().getByLabelText('Urban Style: $119.95'));
+    fireEvent.press(openDialog().getByLabelText(/^Urban Style: \$119\.95/));
     expect(mockedOpen).toHaveBeenCalledWith(`${Config.baseUrl}go/urbanstyle/104`);
     expect(screen.getByTestId('price-compare')).toBeTruthy();
     fireEvent.press(screen.getByTestId('modal-backdrop'));

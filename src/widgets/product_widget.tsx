@@ -21,6 +21,7 @@ import { ProductPriceCompare } from './price_compare';
 import { ReviewCard } from './review_card';
 import { SimilarProductWidget } from './similar_product';
 import { useSnackbar } from './snackbar_host';
+import { WatchPriceButton } from './watch_price_button';
 
 export interface ProductWidgetProps {
   product: Product;
@@ -233,6 +234,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
             {StringHelper.decodeHtml(product.title.rendered)}
           </Text>
         ) : null}
+        <WatchPriceButton product={product} />
         {product.excerpt !== null ? (
           <HtmlSection title="Product Summary" html={product.excerpt.rendered} width={htmlWidth} />
         ) : null}

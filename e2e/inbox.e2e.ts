@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { appOrigin, byLabel, byText, launchPhone, type Phone, screenshot } from './browser';
+import { setOfferPrices } from './control';
+
+/** The accessible names of the comparison dialog's rows, top to bottom. */
+async function dialogRows(page: Page): Promise<string[]> {
+  const labels = await page
+    .getByTestId('price-compare')
+    .locator('[aria-label]')
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
+  return labels.filter((label) => /^[^:]+: /.test(label)).map((label) => label.split(':')[0]);
+}
+
+describe('inbox', () => {
+  let phone: Phone;
+  before(async () => {
+    phone = await launchPhone();
+  });
+  after(async () => {
+    await setOfferPrices(0, null);
+    await phone.close();
+  });
+
+  const barItem = (page: Page, name: string) => page.getByTestId('bottom-bar').getByLabel(name, { exact: true });
+
+  it("lists the site's notifications, fetched as the home screen comes up, with the unread badge", async () => {
+    const { page } = phone;
+    await page.goto(`${appOrigin()}/`);
+    await page.waitForURL((url) => url.pathname === '/home');
+    await barItem(page, 'Inbox, 2 unread').tap();
+    await page.getByLabel(/^Unread, Weekend deals are live, Up to 50% off at MegaMart – this weekend only\./).waitFor();
+    await page.getByLabel(/^Unread, New coupons added/).waitFor();
+    await screenshot(page, 'inbox-unread');
+  });
+
+  it('marks an opened notification read, and the badge goes down', async () => {
+    const { page } = phone;
+    await page.getByLabel(/^Unread, Weekend deals are live/).tap();
+    await page.getByLabel(/^Weekend deals are live/).waitFor();
+    await barItem(page, 'Inbox, 1 unread').waitFor();
+    // Kept: the inbox reads the same after the app starts again.
+    await page.goto(`${appOrigin()}/`);
+    await barItem(page, 'Inbox, 1 unread').tap();
+    await byLabel(page, 'Mark all read').tap();
+    await barItem(page, 'Inbox').waitFor();
+    await page.getByLabel(/^New coupons added/).waitFor();
+  });
+
+  it('tells of a watched product that got cheaper, and opens it', async () => {
+    const { page } = phone;
+    await page.goto(`${appOrigin()}/product/101`);
+    await byLabel(page, 'Watch price').tap();
+    await byLabel(page, 'Stop watching').waitFor();
+    await screenshot(page, 'product-watched');
+    await setOfferPrices(101, ['$749.00', '$699.00', '$779.00']);
+
+    await page.goto(`${appOrigin()}/`);
+    await barItem(page, 'Inbox').tap();
+    // Within 15 minutes of the last fetch the app does not ask again by itself; the user does.
+    await byLabel(page, 'Refresh inbox').tap();
+    const drop = page.getByLabel(/^Unread, Price drop, Aurora X5 Smartphone – 128\u00a0GB is now \$699\.00 at MegaMart \(was \$749\.00\)/);
+    await drop.waitFor();
+    await barItem(page, 'Inbox, 1 unread').waitFor();
+    await screenshot(page, 'inbox-price-drop');
+    await drop.tap();
+    await page.waitForURL((url) => url.pathname === '/product/101');
+    await byLabel(page, 'Stop watching').waitFor();
+    // Back to the inbox it was opened from, read now.
+    await page.goBack();
+    await barItem(page, 'Inbox').waitFor();
+    await page.getByLabel(/^Price drop, Aurora X5/).waitFor();
+  });
+});
+
+describe('the lowest offer', () => {
+  let phone: Phone;
+  before(async () => {
+    phone = await launchPhone();
+    // Cheapest third, and one price that does not read.
+    await setOfferPrices(105, ['$1,129.00', 'Free', '$999.00', '$1,099.00']);
+  });
+  after(async () => {
+    await setOfferPrices(0, null);
+    await phone.close();
+  });
+
+  it('carries the badge inline and in the dialog, whose switch sorts by price', async () => {
+    const { page } = phone;
+    await page.goto(`${appOrigin()}/product/105`);
+    await byLabel(page, 'Buy for $999.00 at BrightCart, Lowest price').waitFor();
+    await byText(page, 'Price Comparison').evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    await screenshot(page, 'product-lowest-inline');
+
+    await page.getByLabel(/^Compare Prices?$/).tap();
+    await byText(page, 'Available on 4 stores').waitFor();
+    await byLabel(page, 'BrightCart: $999.00, Lowest price').waitFor();
+    assert.deepEqual(await dialogRows(page), ['Acme Electronics', 'Gadget Hub', 'BrightCart', 'PricePoint']);
+    await byLabel(page, 'Lowest first').tap();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="price-compare"] [aria-label^="BrightCart"]') !== null &&
+        Array.from(document.querySelectorAll('[data-testid="price-compare"] [aria-label*=": "]'))[0]?.getAttribute('aria-label')?.startsWith('BrightCart'),
+    );
+    assert.deepEqual(await dialogRows(page), ['BrightCart', 'PricePoint', 'Acme Electronics', 'Gadget Hub']);
+    await screenshot(page, 'product-dialog-by-price');
+  });
+});

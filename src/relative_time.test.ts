@@ -1,0 +1,23 @@
+import { timeAgo } from './relative_time';
+
+const now = new Date(2026, 11, 20, 12, 0, 0).getTime();
+const minute = 60 * 1000;
+const hour = 60 * minute;
+const day = 24 * hour;
+
+describe('timeAgo', () => {
+  test.each([
+    ['a moment ago', now - 59 * 1000, 'just now'],
+    ['ahead of the clock', now + hour, 'just now'],
+    ['a minute ago', now - minute, '1 min ago'],
+    ['59 minutes ago', now - 59 * minute - 59 * 1000, '59 min ago'],
+    ['an hour ago', now - hour, '1 h ago'],
+    ['23 hours ago', now - 23 * hour, '23 h ago'],
+    ['a day ago', now - day, 'yesterday'],
+    ['six days ago', now - 6 * day - hour, '6 days ago'],
+    ['a week ago, this year', now - 7 * day, 'Dec 13'],
+    ['last year', new Date(2025, 0, 5, 9).getTime(), 'Jan 5, 2025'],
+  ])('%s', (_name, then, text) => {
+    expect(timeAgo(then, now)).toBe(text);
+  });
+});

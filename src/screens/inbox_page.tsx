@@ -1,0 +1,186 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Button, IconButton, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { roboto, useAppTheme } from '../app_theme';
+import { StringHelper } from '../functions';
+import type { InboxEntry } from '../models/inbox';
+import { navigationRef } from '../navigation';
+import { timeAgo } from '../relative_time';
+import { sharedInbox, type InboxStore } from '../stores/inbox_store';
+import { openInboxEntry } from './inbox_open';
+
+export const inboxTitle = 'Inbox';
+export const markAllReadText = 'Mark all read';
+export const refreshInboxText = 'Refresh inbox';
+export const emptyInboxText = 'No notifications yet.';
+export const unreadText = 'Unread';
+
+/** The inbox destination's accessible name: "Inbox", or "Inbox, 3 unread". */
+export function inboxAccessibleName(unread: number): string {
+  return unread > 0 ? `${inboxTitle}, ${unread} unread` : inboxTitle;
+}
+
+const _thumb = 56;
+
+/** The time now, moved on every minute, so "5 min ago" stays true while the list is shown. */
+function useMinuteClock(): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 60 * 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+const EntryRow = memo(function EntryRow({
+  entry,
+  now,
+  onOpen,
+}: {
+  entry: InboxEntry;
+  now: number;
+  onOpen: (entry: InboxEntry) => void;
+}) {
+  const theme = useAppTheme();
+  const title = StringHelper.decodeHtml(entry.title);
+  const body = entry.body === null ? null : StringHelper.decodeHtml(entry.body).trim();
+  const ago = timeAgo(entry.seenAt, now);
+  const unread = !entry.read;
+  const label = [unread ? unreadText : null, title, body, ago].filter((part) => part !== null && part !== '').join(', ');
+  return (
+    <TouchableRipple onPress={() => onOpen(entry)} accessibilityRole="button" accessibilityLabel={label}>
+      <View style={[styles.row, unread && { backgroundColor: 'rgba(59, 56, 110, 0.06)' }]}>
+        {entry.image !== null ? (
+          <Image source={{ uri: entry.image }} style={styles.thumb} resizeMode="cover" accessibilityIgnoresInvertColors />
+        ) : (
+          <View style={[styles.thumb, styles.noThumb]}>
+            <MaterialIcons name="notifications-none" size={28} color={theme.iconTheme.color} />
+          </View>
+        )}
+        <View style={styles.texts}>
+          <Text style={[theme.textTheme.subtitle1, unread ? styles.unreadTitle : styles.readTitle]} numberOfLines={2}>
+            {title}
+          </Text>
+          {body ? (
+            <Text style={theme.textTheme.bodyText2} numberOfLines={3}>
+              {body}
+            </Text>
+          ) : null}
+          <Text style={[theme.textTheme.caption, styles.time]}>{ago}</Text>
+        </View>
+        {unread ? <View style={[styles.dot, { backgroundColor: theme.colorScheme.secondary }]} testID="unread-mark" /> : null}
+      </View>
+    </TouchableRipple>
+  );
+});
+
+const Header = observer(function Header({ store }: { store: InboxStore }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const canGoBack = navigationRef.isReady() && navigationRef.canGoBack();
+  const unread = store.unreadCount;
+  return (
+    <View style={[styles.header, { paddingTop: insets.top, backgroundColor: theme.colorScheme.surface }]}>
+      {canGoBack ? <IconButton icon="chevron-left" size={28} onPress={() => navigationRef.goBack()} accessibilityLabel="Back" /> : null}
+      <View style={styles.headerTitle}>
+        <Text style={theme.textTheme.headline6} accessibilityRole="header">
+          {inboxTitle}
+        </Text>
+        {unread > 0 ? <Text style={theme.textTheme.caption}>{`${unread} unread`}</Text> : null}
+      </View>
+      <IconButton
+        icon="refresh"
+        onPress={() => void store.refresh()}
+        disabled={store.isRefreshing}
+        accessibilityLabel={refreshInboxText}
+      />
+      <Button
+        mode="text"
+        onPress={() => void store.markAllRead()}
+        disabled={unread === 0}
+        textColor={theme.colorScheme.primary}
+        accessibilityLabel={markAllReadText}
+      >
+        {markAllReadText}
+      </Button>
+    </View>
+  );
+});
+
+function _key(entry: InboxEntry): string {
+  return entry.key;
+}
+
+/** Every notification the app has had, newest first; opening one marks it read. */
+export const InboxPage = observer(function InboxPage({ store = sharedInbox() }: { store?: InboxStore }) {
+  const theme = useAppTheme();
+  const now = useMinuteClock();
+  useEffect(() => {
+    // The background task may have written since the store last looked.
+    void store.load();
+  }, [store]);
+  const open = useCallback(
+    (entry: InboxEntry) => {
+      void store.open(entry.key);
+      void openInboxEntry(entry);
+    },
+    [store],
+  );
+  const renderItem = useCallback<ListRenderItem<InboxEntry>>(
+    ({ item }) => <EntryRow entry={item} now={now} onOpen={open} />,
+    [now, open],
+  );
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <Header store={store} />
+      {store.error !== null ? (
+        <View style={styles.error} accessibilityRole="alert">
+          <Text style={[theme.textTheme.bodyText2, styles.errorText]}>{store.error}</Text>
+          <Button mode="text" onPress={() => void store.refresh()} accessibilityLabel="Retry">
+            Retry
+          </Button>
+        </View>
+      ) : null}
+      <FlatList
+        data={store.entries}
+        keyExtractor={_key}
+        renderItem={renderItem}
+        extraData={now}
+        refreshControl={<RefreshControl refreshing={store.isRefreshing} onRefresh={() => void store.refresh()} />}
+        ListEmptyComponent={
+          store.loaded ? <Text style={[theme.textTheme.subtitle2, styles.empty]}>{emptyInboxText}</Text> : null
+        }
+        contentContainerStyle={store.entries.length === 0 ? styles.emptyList : undefined}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#9E9E9E',
+  },
+  headerTitle: { flex: 1, paddingHorizontal: 8, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },
+  thumb: { width: _thumb, height: _thumb, borderRadius: 8, marginRight: 12 },
+  noThumb: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  texts: { flex: 1 },
+  unreadTitle: { fontFamily: roboto('700'), fontWeight: '700' },
+  readTitle: { fontFamily: roboto('400'), fontWeight: '400' },
+  time: { marginTop: 4, color: '#707070' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginLeft: 8, marginTop: 6 },
+  error: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, backgroundColor: '#FFF3E0' },
+  errorText: { flex: 1 },
+  empty: { textAlign: 'center', padding: 32 },
+  emptyList: { flexGrow: 1 },
+});
