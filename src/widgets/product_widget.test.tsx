@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Image, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -237,8 +237,15 @@ describe('compare dialog', () => {
     fireEvent.press(openDialog().getByLabelText(/^Urban Style: \$119\.95/));
     expect(mockedOpen).toHaveBeenCalledWith(`${Config.baseUrl}go/urbanstyle/104`);
     expect(screen.getByTestId('price-compare')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
-    await waitFor(() => expect(screen.queryByTestId('price-compare')).toBeNull(), { timeout: 5000 });
+    // The dialog goes at the end of its fade; the fade runs on fake time, so a busy machine cannot outlast a wait.
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('modal-backdrop'));
+      act(() => jest.runAllTimers());
+      expect(screen.queryByTestId('price-compare')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
