@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { roboto, useAppTheme } from '../app_theme';
 import { decodeEntities, StringHelper } from '../functions';
+import { useTranslation } from '../i18n/i18n';
 import type { Coupon } from '../models/coupon';
 import { copyText } from '../platform/clipboard';
 import * as debug from '../platform/debug';
@@ -57,11 +58,12 @@ function CodeBox({ code }: { code: string }) {
 /** One saved coupon: what it is, until when, and its code or its deal; a tap on the text opens it. */
 export function SavedCouponRow({ item, onOpen }: { item: SavedCoupon; onOpen: (item: SavedCoupon) => void }) {
   const theme = useAppTheme();
+  const { t, i18n } = useTranslation();
   const openDeal = useOpenDealLink();
   const { coupon } = item;
   const shop = coupon.qlr_stores ? decodeEntities(coupon.qlr_stores.name) : '';
   const title = _title(coupon);
-  const validity = validityLine(coupon);
+  const validity = validityLine(coupon, t, i18n.language);
   const code = _code(coupon);
   return (
     <View style={[styles.card, { backgroundColor: theme.colorScheme.surface }]}>
