@@ -92,6 +92,22 @@ for (const scheme of ['light', 'dark'] as const) {
       await check(page, `${scheme}-coupon-revealed`);
     });
 
+    it("the home screen's panel when the site cannot be reached", async () => {
+      const down = (url: URL) => url.origin === appOrigin() && url.pathname.startsWith('/5/');
+      await page.route(down, (route) =>
+        route.request().resourceType() === 'document' && route.request().frame() !== page.mainFrame()
+          ? route.abort('connectionrefused')
+          : route.fallback(),
+      );
+      try {
+        await page.goto(`${appOrigin()}/`);
+        await byText(page, 'The page could not be loaded').waitFor();
+        await check(page, `${scheme}-home-error`);
+      } finally {
+        await page.unroute(down);
+      }
+    });
+
     it('the failures with Retry', async () => {
       await page.goto(`${appOrigin()}/coupon/999?dealLink=${encodeURIComponent(dealLink(999))}`);
       await byLabel(page, 'Retry').waitFor();
