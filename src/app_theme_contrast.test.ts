@@ -1,5 +1,6 @@
-import { AppTheme, type Theme } from './app_theme';
+import { AppTheme, withAlpha, type Theme } from './app_theme';
 import { contrastRatio } from './color_contrast';
+import { tagLabelAlpha } from './widgets/tag';
 
 // AA: 4.5 for text, 3 for large text (headline6 and up) and for symbols that carry meaning.
 const _text = 4.5;
@@ -10,7 +11,6 @@ function pairs(theme: Theme): [string, string, string, number][] {
   const c = theme.colorScheme;
   const a = theme.appColors;
   const t = theme.textTheme;
-  const faded = (color: string) => color.replace(/^#(..)(..)(..)$/, (_m, r, g, b) => `rgba(${parseInt(r, 16)}, ${parseInt(g, 16)}, ${parseInt(b, 16)}, 0.7)`);
   return [
     ['headlines on the surface', String(t.headline6.color), c.surface, _large],
     ['subtitle1 on the surface', String(t.subtitle1.color), c.surface, _text],
@@ -29,7 +29,7 @@ function pairs(theme: Theme): [string, string, string, number][] {
     ['an error', c.onError, c.error, _text],
     ['a review date', a.hint, c.surface, _text],
     ['a cashback note', a.cashback, c.surface, _text],
-    ['a tag', faded(c.onSurface), a.chip, _text],
+    ['a tag', withAlpha(c.onSurface, tagLabelAlpha), a.chip, _text],
     ['a link in a description', a.link, c.surface, _text],
     ['icons on the surface', theme.iconTheme.color, c.surface, _large],
     ['the back chevron', theme.iconTheme.color, a.backBackdrop.replace(/,\s*0\.7\)$/, ')').replace('rgba', 'rgb'), _large],

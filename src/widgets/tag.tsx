@@ -4,7 +4,7 @@ import { useAppTheme, withAlpha } from '../app_theme';
 import { decodeEntities } from '../functions';
 
 // Secondary to the text around it, yet at 4.5:1 on the chip in either scheme.
-const _labelAlpha = 0.75;
+export const tagLabelAlpha = 0.75;
 
 /** A small chip with one label, its text at 75% so it reads as secondary; the site escapes term names, so references are decoded. */
 export function Tag({ label }: { label: string }) {
@@ -12,7 +12,7 @@ export function Tag({ label }: { label: string }) {
   const text = decodeEntities(label);
   return (
     <View style={[styles.chip, { backgroundColor: theme.appColors.chip }]}>
-      <Text style={[theme.textTheme.caption, { color: withAlpha(theme.colorScheme.onSurface, _labelAlpha) }]}>{text}</Text>
+      <Text style={[theme.textTheme.caption, { color: withAlpha(theme.colorScheme.onSurface, tagLabelAlpha) }]}>{text}</Text>
     </View>
   );
 }
