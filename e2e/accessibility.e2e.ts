@@ -90,6 +90,17 @@ for (const scheme of ['light', 'dark'] as const) {
       await byLabel(page, 'Copy code').tap();
       await byLabel(page, 'Copied!').waitFor();
       await check(page, `${scheme}-coupon-revealed`);
+
+      // A deal that cannot be opened: the brief message.
+      await page.reload();
+      await page.evaluate(() => {
+        window.open = () => {
+          throw new Error('blocked');
+        };
+      });
+      await byLabel(page, 'SHOW COUPON CODE').tap();
+      await byText(page, 'Failed to open product page').waitFor();
+      await check(page, `${scheme}-coupon-message`);
     });
 
     it("the home screen's panel when the site cannot be reached", async () => {
