@@ -19,8 +19,36 @@ export const de: Catalog = {
   },
   home: {
     fetching: 'Die neuesten Angebote werden geladen …',
+    browse: 'Entdecken',
     loadFailed: 'Die Seite konnte nicht geladen werden',
     savedCoupons: 'Gespeicherte Gutscheine',
+  },
+  saved: {
+    destination: 'Gespeichert',
+    title: 'Gespeicherte Gutscheine',
+    empty: 'Tippe oben auf einem Gutschein auf das Lesezeichen, um ihn hier zu behalten – bereit auch ohne Verbindung.',
+    expiringSoon: 'Läuft bald ab',
+    active: 'Gültig',
+    expired: 'Abgelaufen',
+    save: 'Gutschein speichern',
+    unsave: 'Aus den gespeicherten entfernen',
+    saved: 'Gespeichert',
+    removed: 'Entfernt',
+    copyCode: 'Code {{code}} kopieren',
+    copied: 'Code kopiert',
+    copyFailed: 'Der Code konnte nicht kopiert werden',
+    open: '{{name}} öffnen',
+    openSaved: 'Gespeicherte Gutscheine öffnen',
+  },
+  offline: {
+    banner: 'Offline · Stand {{time}}',
+    webTitle: 'Du bist offline',
+    webMessage:
+      'Die Seite ist ohne Verbindung nicht erreichbar. Sie kommt von selbst zurück, sobald du wieder online bist; deine gespeicherten Gutscheine funktionieren auch offline.',
+  },
+  reminders: {
+    tomorrow: 'läuft morgen ab',
+    today: 'läuft heute ab',
   },
   product: {
     loading: 'Produktdetails werden geladen …',

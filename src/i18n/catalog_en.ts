@@ -19,8 +19,36 @@ export const en = {
   },
   home: {
     fetching: 'Fetching Latest offers..',
+    browse: 'Browse',
     loadFailed: 'The page could not be loaded',
     savedCoupons: 'Saved coupons',
+  },
+  saved: {
+    destination: 'Saved',
+    title: 'Saved coupons',
+    empty: 'Tap the bookmark at the top of a coupon to keep it here, ready without a connection.',
+    expiringSoon: 'Expiring soon',
+    active: 'Active',
+    expired: 'Expired',
+    save: 'Save coupon',
+    unsave: 'Remove from saved',
+    saved: 'Saved',
+    removed: 'Removed',
+    copyCode: 'Copy code {{code}}',
+    copied: 'Code copied',
+    copyFailed: 'Could not copy the code',
+    open: 'Open {{name}}',
+    openSaved: 'Open saved coupons',
+  },
+  offline: {
+    banner: 'Offline · shown as of {{time}}',
+    webTitle: "You're offline",
+    webMessage:
+      'The site cannot be reached without a connection. It comes back by itself once you are online again; your saved coupons work offline.',
+  },
+  reminders: {
+    tomorrow: 'expires tomorrow',
+    today: 'expires today',
   },
   product: {
     loading: 'Loading product details...',

@@ -32,6 +32,11 @@ void i18n.use(initReactI18next).init({
 i18n.on('languageChanged', setDocumentLanguage);
 setDocumentLanguage(i18n.language);
 
+/** The locale whose date formats a language's texts use: English keeps the United States forms. */
+export function dateLocale(language: string): string {
+  return language === 'en' ? 'en-US' : language;
+}
+
 /** Follows the phone's language; a change renders every translated text again. */
 export function followLanguages(preferred: readonly string[]): void {
   const language = pickLanguage(preferred);

@@ -49,7 +49,7 @@ describe('the scan', () => {
 });
 
 describe('screens and widgets', () => {
-  const files = [...sources('screens'), ...sources('widgets'), 'lazy_page.tsx'];
+  const files = [...['screens', 'widgets', 'home'].flatMap(sources), 'lazy_page.tsx'];
 
   it('are found', () => {
     expect(files).toEqual(expect.arrayContaining(['screens/home_page.tsx', 'widgets/coupon_button.tsx']));

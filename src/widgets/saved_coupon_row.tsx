@@ -38,7 +38,7 @@ function CodeBox({ code }: { code: string }) {
     );
   };
   return (
-    <View style={styles.codeBox}>
+    <View style={[styles.codeBox, { borderColor: theme.appColors.codeOutline }]}>
       <Text selectable style={[theme.textTheme.subtitle1, styles.code]}>
         {code}
       </Text>
@@ -118,7 +118,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#9E9E9E',
     borderRadius: 4,
     paddingLeft: 12,
     minHeight: 44,
