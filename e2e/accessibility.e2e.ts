@@ -53,10 +53,14 @@ for (const scheme of ['light', 'dark'] as const) {
         await held;
         await route.continue();
       });
-      await page.goto(`${appOrigin()}/`);
-      await byText(page, 'Fetching Latest offers..').waitFor();
-      await check(page, `${scheme}-home-panel`);
-      release();
+      try {
+        // The held frame holds the page's load event too.
+        await page.goto(`${appOrigin()}/`, { waitUntil: 'commit' });
+        await byText(page, 'Fetching Latest offers..').waitFor();
+        await check(page, `${scheme}-home-panel`);
+      } finally {
+        release();
+      }
       await byText(page, 'Fetching Latest offers..').waitFor({ state: 'detached' });
       await siteFrame(page);
       await check(page, `${scheme}-home`);
@@ -116,6 +120,37 @@ for (const scheme of ['light', 'dark'] as const) {
         await check(page, `${scheme}-home-error`);
       } finally {
         await page.unroute(down);
+      }
+    });
+
+    it('saved coupons, the offline panel and a coupon read offline', async () => {
+      await page.goto(`${appOrigin()}/`);
+      await byText(page, 'Fetching Latest offers..').waitFor({ state: 'detached' });
+      await byLabel(page, 'Saved').tap();
+      await byText(page, 'Saved coupons').waitFor();
+      await check(page, `${scheme}-saved-empty`);
+
+      await page.goto(`${appOrigin()}/coupon/201?dealLink=${encodeURIComponent(dealLink(201))}`);
+      await byLabel(page, 'Save coupon').tap();
+      await byLabel(page, 'Remove from saved').waitFor();
+      await check(page, `${scheme}-coupon-saved`);
+
+      await page.goto(`${appOrigin()}/`);
+      await byText(page, 'Fetching Latest offers..').waitFor({ state: 'detached' });
+      await byLabel(page, 'Saved').tap();
+      await byText(page, 'SAVE20').waitFor();
+      await check(page, `${scheme}-saved`);
+      try {
+        await phone.context.setOffline(true);
+        await byLabel(page, 'Browse').tap();
+        await byText(page, "You're offline").waitFor();
+        await check(page, `${scheme}-web-offline`);
+        await byLabel(page, 'Saved').tap();
+        await page.getByRole('link', { name: 'Open Acme Electronics, 20% off all headphones at Acme' }).tap();
+        await page.getByText(/^Offline · shown as of /).waitFor();
+        await check(page, `${scheme}-coupon-offline`);
+      } finally {
+        await phone.context.setOffline(false);
       }
     });
 
@@ -218,6 +253,11 @@ describe('a phone set to German', () => {
     await byText(page, 'GÜLTIG BIS: 31. DEZEMBER 2099').waitFor();
     await byText(page, 'Schlagwörter:').waitFor();
     await check(page, 'de-coupon');
+
+    await page.goto(`${appOrigin()}/`);
+    await byLabel(page, 'Gespeichert').tap();
+    await byText(page, 'Gespeicherte Gutscheine').waitFor();
+    await check(page, 'de-saved-empty');
 
     await page.goto(`${appOrigin()}/coupon/999?dealLink=${encodeURIComponent(dealLink(999))}`);
     await byText(page, 'Die Gutscheindetails konnten nicht geladen werden.').waitFor();

@@ -70,16 +70,18 @@ export const HomeShell = observer(function HomeShell({
           <HomePage route={route} navigation={homeNavigation} />
         </View>
         {Screen && (
-          <View style={StyleSheet.absoluteFill}>
+          <View style={StyleSheet.absoluteFill} role="main">
             <Screen />
           </View>
         )}
       </View>
-      <BottomBar
-        items={destinations.map(_barItem)}
-        selected={current.key}
-        onSelect={(key) => homeDestination.select(key)}
-      />
+      <View role="navigation">
+        <BottomBar
+          items={destinations.map(_barItem)}
+          selected={current.key}
+          onSelect={(key) => homeDestination.select(key)}
+        />
+      </View>
     </View>
   );
 });

@@ -120,8 +120,9 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderRadius: 4,
     paddingLeft: 12,
-    minHeight: 44,
+    minHeight: 48,
   },
   code: { fontFamily: roboto('600'), fontWeight: '600', letterSpacing: 1.5 },
-  copy: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // 48: Android's smallest target, above iOS's 44.
+  copy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
