@@ -49,9 +49,10 @@ for (const scheme of ['light', 'dark'] as const) {
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
       const start = (url: URL) => url.origin === appOrigin() && url.pathname === '/5/';
-      await page.route(start, async (route) => {
+      // On the context, which also sees the frame's pages that the preview's service worker fetches.
+      await phone.context.route(start, async (route) => {
         await held;
-        await route.continue();
+        await route.fallback();
       });
       try {
         // The held frame holds the page's load event too.
@@ -71,7 +72,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await byText(still, 'Quillora Demo').waitFor();
       await check(still, `${scheme}-loading`);
       await still.close();
-      await page.unroute(start);
+      await phone.context.unroute(start);
     });
 
     it('a product page and its compare dialog', async () => {
@@ -109,17 +110,19 @@ for (const scheme of ['light', 'dark'] as const) {
 
     it("the home screen's panel when the site cannot be reached", async () => {
       const down = (url: URL) => url.origin === appOrigin() && url.pathname.startsWith('/5/');
-      await page.route(down, (route) =>
-        route.request().resourceType() === 'document' && route.request().frame() !== page.mainFrame()
-          ? route.abort('connectionrefused')
-          : route.fallback(),
-      );
+      // On the context, which also sees the frame's pages that the preview's service worker fetches.
+      await phone.context.route(down, (route) => {
+        const request = route.request();
+        const framePage =
+          request.serviceWorker() !== null || (request.resourceType() === 'document' && request.frame() !== page.mainFrame());
+        return framePage ? route.abort('connectionrefused') : route.fallback();
+      });
       try {
         await page.goto(`${appOrigin()}/`);
         await byText(page, 'The page could not be loaded').waitFor();
         await check(page, `${scheme}-home-error`);
       } finally {
-        await page.unroute(down);
+        await phone.context.unroute(down);
       }
     });
 
