@@ -38,7 +38,15 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-export async function launchPhone(): Promise<Phone> {
+export interface PhoneSettings {
+  /** The system's light or dark setting. */
+  colorScheme?: 'light' | 'dark';
+  /** The phone's language, as the browser's locale. */
+  locale?: string;
+  viewport?: { width: number; height: number };
+}
+
+export async function launchPhone(settings: PhoneSettings = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -50,11 +58,12 @@ export async function launchPhone(): Promise<Phone> {
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: settings.viewport ?? { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: 'en-US',
+    locale: settings.locale ?? 'en-US',
+    colorScheme: settings.colorScheme ?? 'light',
   });
   // Nothing leaves the machine: hosts other than the demo site (under either loopback name) answer with a small page.
   const local = [appOrigin(), appOrigin().replace('//127.0.0.1:', '//localhost:')];
@@ -74,7 +83,7 @@ export function byText(page: Page | FrameLocator, text: string): Locator {
   return page.getByText(text, { exact: true });
 }
 
-export function byLabel(page: Page | FrameLocator, label: string): Locator {
+export function byLabel(page: Page | FrameLocator | Locator, label: string): Locator {
   return page.getByLabel(label, { exact: true });
 }
 

@@ -33,14 +33,16 @@ describe('coupon page layout', () => {
     await byText(page, 'Gadget Hub trade-in bonus: $40 extra').waitFor();
     const bar = page.getByTestId('coupon-bottom-bar');
     const barAtRest = await box(bar);
-    const lastTag = byLabel(page, 'Trade-in');
+    // Tags are labels, read by their text.
+    const lastTag = page.getByTestId('coupon-tags').getByText('Trade-in', { exact: true });
     assert.ok((await box(lastTag)).top > barAtRest.top, 'the tags start below the fold');
 
     await lastTag.scrollIntoViewIfNeeded();
     await page.waitForFunction(
       ({ barTop }) => {
-        const tag = document.querySelector('[aria-label="Trade-in"]');
-        return tag !== null && tag.getBoundingClientRect().bottom <= barTop;
+        const tags = document.querySelectorAll('[data-testid="coupon-tags"] *');
+        const tag = Array.from(tags).find((element) => element.textContent === 'Trade-in');
+        return tag !== undefined && tag.getBoundingClientRect().bottom <= barTop;
       },
       { barTop: barAtRest.top },
     );

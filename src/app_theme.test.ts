@@ -33,6 +33,39 @@ describe('AppTheme', () => {
     expect(dividerTheme).toEqual({ color: '#9E9E9E', space: 0, thickness: 0.5, indent: 0, endIndent: 0 });
   });
 
+  it("draws the views' own colours in the light theme", () => {
+    expect(AppTheme.quilloraTheme.appColors).toEqual({
+      page: '#FFFFFF',
+      chip: '#EEEEEE',
+      pictureBackdrop: '#F1F1F1',
+      hint: '#757575',
+      handle: '#BDBDBD',
+      codeOutline: '#9E9E9E',
+      copyIdle: 'rgba(117, 117, 117, 0.2)',
+      cashback: '#2E7D32',
+      warning: '#FFC107',
+      link: '#3B386E',
+      backBackdrop: 'rgba(255, 255, 255, 0.7)',
+      ringTrack: 'rgba(59, 56, 110, 0.15)',
+    });
+  });
+
+  it('has a dark counterpart with the same text styles in its own colours', () => {
+    const dark = AppTheme.themeFor('dark');
+    expect(dark.colorScheme.brightness).toBe('dark');
+    expect(AppTheme.themeFor('light')).toEqual(AppTheme.quilloraTheme);
+    expect(AppTheme.themeFor(null)).toEqual(AppTheme.quilloraTheme);
+    expect(dark.textTheme).toBe(AppTheme.quilloraDarkTheme.textTheme);
+    for (const slot of Object.keys(dark.textTheme) as (keyof typeof dark.textTheme)[]) {
+      const { color: darkColor, ...darkRest } = dark.textTheme[slot];
+      const { color: lightColor, ...lightRest } = AppTheme.quilloraTheme.textTheme[slot];
+      expect(darkRest).toEqual(lightRest);
+      expect(darkColor).toEqual(expect.any(String));
+      expect(darkColor).not.toBe(lightColor);
+    }
+    expect(paperTheme(dark).dark).toBe(true);
+  });
+
   it.each([
     ['headline4', { fontSize: 36, fontFamily: 'Roboto_400Regular' }],
     ['headline5', { fontSize: 25, fontWeight: '500', letterSpacing: 0.8, lineHeight: 37.5, color: '#262626' }],

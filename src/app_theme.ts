@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** 0xAARRGGBB to a CSS colour the toolkit understands. */
 export function argb(value: number): string {
@@ -69,8 +69,37 @@ export interface ColorScheme {
   readonly onError: string;
 }
 
+/** The colours the views draw beyond the scheme's, one per use. */
+export interface AppColors {
+  /** Behind the site while it loads, and the home screen's frame. */
+  readonly page: string;
+  /** A tag chip's fill. */
+  readonly chip: string;
+  /** Behind a picture that has not arrived. */
+  readonly pictureBackdrop: string;
+  /** Secondary small text: a review's date. */
+  readonly hint: string;
+  /** The coupon header's handle. */
+  readonly handle: string;
+  /** The dashed outline of a revealed code. */
+  readonly codeOutline: string;
+  /** The copy symbol's fill before it is pressed. */
+  readonly copyIdle: string;
+  /** A cashback note in the compare dialog. */
+  readonly cashback: string;
+  /** The warning sign over a failure. */
+  readonly warning: string;
+  /** Links in the product's description. */
+  readonly link: string;
+  /** Behind the back chevron over a product picture. */
+  readonly backBackdrop: string;
+  /** The track of the first load's progress ring. */
+  readonly ringTrack: string;
+}
+
 export interface Theme {
   readonly colorScheme: ColorScheme;
+  readonly appColors: AppColors;
   readonly scaffoldBackgroundColor: string;
   readonly canvasColor: string;
   readonly iconTheme: { readonly color: string };
@@ -95,6 +124,44 @@ function _style(size: number, weight?: TextStyle['fontWeight'], letterSpacing?: 
 }
 
 let _textTheme: TextTheme | undefined;
+let _darkTextTheme: TextTheme | undefined;
+
+/**
+ * The same styles with each colour the light theme sets replaced by its dark counterpart.
+ * A style that leaves its colour unset gets `unset`: the platform's default text is black.
+ */
+function _recoloured(theme: TextTheme, colours: ReadonlyMap<string, string>, unset: string): TextTheme {
+  const slots = Object.keys(theme) as TextSlot[];
+  return Object.freeze(
+    Object.fromEntries(
+      slots.map((slot) => {
+        const style = theme[slot];
+        const color = typeof style.color === 'string' ? colours.get(style.color) : unset;
+        return [slot, color === undefined ? style : Object.freeze({ ...style, color })];
+      }),
+    ) as Record<TextSlot, TextStyle>,
+  );
+}
+
+// The dark palette keeps the light one's hues: the indigo primary and the orange accent,
+// lightened where they are drawn on the dark surfaces, on surfaces tinted with the primary.
+const _dark = {
+  primary: 0xffaeaaeb,
+  primaryVariant: 0xff5b4fc4,
+  secondary: 0xffffa633,
+  secondaryVariant: 0xffebb366,
+  surface: 0xff1e1d26,
+  background: 0xff17161d,
+  scaffold: 0xff121117,
+  error: 0xffcf6679,
+  onPrimary: 0xff1b1940,
+  onSecondary: 0xff000000,
+  onSurface: 0xffdedde6,
+  onBackground: 0xffecebf2,
+  onError: 0xff000000,
+  icon: 0xffa6a5b0,
+  divider: 0xff5d5c68,
+} as const;
 
 export class AppTheme {
   private constructor() {}
@@ -134,6 +201,66 @@ export class AppTheme {
     return _textTheme;
   }
 
+  /** The dark theme's text theme: the light styles in the dark palette's text colours. */
+  static get _quilloraDarkTextTheme(): TextTheme {
+    _darkTextTheme ??= _recoloured(
+      AppTheme._quilloraTextTheme,
+      new Map([
+        [argb(0xff262626), argb(_dark.onBackground)],
+        [argb(0xff3c3c3c), argb(_dark.onSurface)],
+        [argb(0xffff9601), argb(_dark.secondary)],
+        [AppTheme._iconColor, argb(_dark.icon)],
+      ]),
+      argb(_dark.onSurface),
+    );
+    return _darkTextTheme;
+  }
+
+  /** The theme for the system's setting: the light one, or its dark counterpart. */
+  static themeFor(scheme: 'light' | 'dark' | null | undefined): Theme {
+    return scheme === 'dark' ? AppTheme.quilloraDarkTheme : AppTheme.quilloraTheme;
+  }
+
+  /** The dark counterpart of the app theme, a new one on each read. */
+  static get quilloraDarkTheme(): Theme {
+    return {
+      colorScheme: {
+        brightness: 'dark',
+        primary: argb(_dark.primary),
+        primaryVariant: argb(_dark.primaryVariant),
+        secondary: argb(_dark.secondary),
+        secondaryVariant: argb(_dark.secondaryVariant),
+        surface: argb(_dark.surface),
+        background: argb(_dark.background),
+        error: argb(_dark.error),
+        onPrimary: argb(_dark.onPrimary),
+        onSecondary: argb(_dark.onSecondary),
+        onSurface: argb(_dark.onSurface),
+        onBackground: argb(_dark.onBackground),
+        onError: argb(_dark.onError),
+      },
+      appColors: {
+        page: argb(_dark.surface),
+        chip: argb(0xff302f3b),
+        pictureBackdrop: argb(0xff2a2933),
+        hint: argb(0xffa3a2ad),
+        handle: argb(0xff6c6b77),
+        codeOutline: argb(0xff8f8e9a),
+        copyIdle: 'rgba(166, 165, 176, 0.2)',
+        cashback: argb(0xff81c784),
+        warning: argb(0xffffc107),
+        link: argb(_dark.primary),
+        backBackdrop: 'rgba(30, 29, 38, 0.7)',
+        ringTrack: 'rgba(174, 170, 235, 0.2)',
+      },
+      scaffoldBackgroundColor: argb(_dark.scaffold),
+      canvasColor: argb(0xff000000),
+      iconTheme: { color: argb(_dark.icon) },
+      dividerTheme: { color: argb(_dark.divider), space: 0, thickness: 0.5, indent: 0, endIndent: 0 },
+      textTheme: AppTheme._quilloraDarkTextTheme,
+    };
+  }
+
   /** A new theme on each read; every read shares the same text theme. */
   static get quilloraTheme(): Theme {
     return {
@@ -151,6 +278,21 @@ export class AppTheme {
         onSurface: argb(0xff3c3c3c),
         onBackground: argb(0xff262626),
         onError: argb(0xffffffff),
+      },
+      appColors: {
+        page: argb(0xffffffff),
+        chip: argb(0xffeeeeee),
+        pictureBackdrop: argb(0xfff1f1f1),
+        // Grey 600 and green 800: the greys and greens of before, dark enough for small text.
+        hint: argb(0xff757575),
+        handle: argb(0xffbdbdbd),
+        codeOutline: argb(0xff9e9e9e),
+        copyIdle: 'rgba(117, 117, 117, 0.2)',
+        cashback: argb(0xff2e7d32),
+        warning: argb(0xffffc107),
+        link: argb(0xff3b386e),
+        backBackdrop: 'rgba(255, 255, 255, 0.7)',
+        ringTrack: 'rgba(59, 56, 110, 0.15)',
       },
       scaffoldBackgroundColor: argb(0xfff9f9f9),
       canvasColor: argb(0xff000000),
@@ -174,12 +316,13 @@ function _paperFonts(): MD3Theme['fonts'] {
 /** Paper's components drawn in the app's colours and faces. */
 export function paperTheme(theme: Theme): MD3Theme {
   const c = theme.colorScheme;
+  const base = c.brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
   return {
-    ...MD3LightTheme,
-    dark: false,
+    ...base,
+    dark: c.brightness === 'dark',
     fonts: _paperFonts(),
     colors: {
-      ...MD3LightTheme.colors,
+      ...base.colors,
       primary: c.primary,
       onPrimary: c.onPrimary,
       primaryContainer: c.primaryVariant,
@@ -195,7 +338,7 @@ export function paperTheme(theme: Theme): MD3Theme {
       onError: c.onError,
       outline: theme.dividerTheme.color,
       outlineVariant: theme.dividerTheme.color,
-      elevation: { ...MD3LightTheme.colors.elevation, level0: 'transparent', level1: c.surface, level2: c.surface, level3: c.surface },
+      elevation: { ...base.colors.elevation, level0: 'transparent', level1: c.surface, level2: c.surface, level3: c.surface },
       surfaceVariant: theme.scaffoldBackgroundColor,
     },
   };

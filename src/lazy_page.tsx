@@ -2,6 +2,9 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useAppTheme } from './app_theme';
+import { useTranslation } from './i18n/i18n';
+
 /**
  * A screen whose code is fetched on first need. Until it arrives the screen draws nothing,
  * through plain state rather than Suspense: React holds a Suspense fallback for at least
@@ -27,6 +30,8 @@ export function lazyPage<P extends object>(fetch: () => Promise<ComponentType<P>
   function Page(props: P) {
     const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
+    const { t } = useTranslation();
+    const theme = useAppTheme();
     useEffect(() => {
       if (Loaded || failed) return;
       let live = true;
@@ -41,10 +46,10 @@ export function lazyPage<P extends object>(fetch: () => Promise<ComponentType<P>
     if (Loaded) return <Loaded {...props} />;
     if (!failed) return null;
     return (
-      <View style={styles.failed}>
-        <Text>This page could not be opened.</Text>
-        <Button mode="contained" onPress={() => setFailed(false)} style={styles.retry}>
-          Retry
+      <View style={styles.failed} role="main">
+        <Text style={theme.textTheme.bodyText1}>{t('common.pageFailed')}</Text>
+        <Button mode="contained" onPress={() => setFailed(false)} style={styles.retry} contentStyle={styles.target}>
+          {t('common.retry')}
         </Button>
       </View>
     );
@@ -55,4 +60,5 @@ export function lazyPage<P extends object>(fetch: () => Promise<ComponentType<P>
 const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: { marginTop: 16 },
+  target: { minHeight: 48 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { Config } from './config';
+import { i18n, translateStoreText } from './i18n/i18n';
 import { routeLink, type LinkRoute, type LinkSource } from './link_router';
 import { notFoundText, resolveLink } from './link_resolver';
 import { openCoupon, openProduct, showHome } from './navigation';
@@ -59,10 +60,10 @@ async function _open(route: LinkRoute, address: string, source: LinkSource): Pro
       openOutside(target.address).catch(() => undefined);
       break;
     case 'notFound':
-      host.show(notFoundText);
+      host.show(translateStoreText(i18n.t, notFoundText));
       break;
     case 'failed':
-      host.show(target.text, { label: 'Retry', onPress: () => openLink(address, source) });
+      host.show(translateStoreText(i18n.t, target.text), { label: i18n.t('common.retry'), onPress: () => openLink(address, source) });
       break;
     case 'none':
       break;

@@ -1,4 +1,5 @@
 import { couponsBySlugUrl, couponUrl, linkedPageUrl, productsBySlugUrl, productUrl } from './config';
+import { en } from './i18n/catalog_en';
 import type { LinkRoute } from './link_router';
 import { Coupon } from './models/coupon';
 import { Product } from './models/product';
@@ -21,9 +22,10 @@ export type LinkTarget =
   | { kind: 'failed'; text: string }
   | { kind: 'none' };
 
-export const notFoundText = 'Page not found';
-export const connectionFailureText = 'Check your Internet Connection.';
-export const openFailedText = 'Failed to open product page';
+// English here; the brief message shows them in the phone's language.
+export const notFoundText: string = en.errors.notFound;
+export const connectionFailureText: string = en.errors.connection;
+export const openFailedText: string = en.errors.openFailed;
 
 /** A received answer that is not what the endpoint promises. */
 class _BadAnswer extends Error {}

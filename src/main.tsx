@@ -1,4 +1,5 @@
 import {
+  DarkTheme,
   DefaultTheme,
   getPathFromState,
   getStateFromPath,
@@ -7,7 +8,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
+import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,9 +18,12 @@ import { AppTheme, paperTheme, ThemeContext } from './app_theme';
 import { Config } from './config';
 import { allFontsSettled, firstScreenFonts, useFontsSettled } from './fonts';
 import { HomeShell } from './home/home_shell';
+import { followLanguages } from './i18n/i18n';
 import { init } from './init';
 import { lazyPage } from './lazy_page';
 import { startLinkEntries } from './link_entries';
+import { usePhoneLanguages } from './platform/locale';
+import { setRootBackground } from './platform/system_ui';
 import { navigationRef, platformTransition, type RootStackParamList } from './navigation';
 import { viewKey } from './platform/platform';
 import { mapRouteParams, paramsForAddressBar, paramsFromAddressBar } from './route_params';
@@ -56,13 +62,18 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 /** The root of the app: one theme, one locale, the loading screen first. */
 export function MyApp() {
-  const theme = AppTheme.quilloraTheme;
+  // The system's setting, followed live; made once per scheme, so a render keeps its theme.
+  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const theme = useMemo(() => AppTheme.themeFor(scheme), [scheme]);
+  useEffect(() => setRootBackground(theme.scaffoldBackgroundColor), [theme]);
+  const languages = usePhoneLanguages().join(' ');
+  useEffect(() => followLanguages(languages.split(' ')), [languages]);
   const paper = useMemo(() => paperTheme(theme), [theme]);
   const navigationTheme = useMemo(
     () => ({
-      ...DefaultTheme,
+      ...(theme.colorScheme.brightness === 'dark' ? DarkTheme : DefaultTheme),
       colors: {
-        ...DefaultTheme.colors,
+        ...(theme.colorScheme.brightness === 'dark' ? DarkTheme : DefaultTheme).colors,
         primary: theme.colorScheme.primary,
         background: theme.scaffoldBackgroundColor,
         card: theme.colorScheme.surface,
@@ -73,6 +84,7 @@ export function MyApp() {
   );
   return (
     <ThemeContext.Provider value={theme}>
+      <StatusBar style={theme.colorScheme.brightness === 'dark' ? 'light' : 'dark'} />
       <SafeAreaProvider>
         <PaperProvider theme={paper}>
           <SnackbarHost>

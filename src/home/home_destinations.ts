@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { i18n } from '../i18n/i18n';
 import { savedTexts } from '../saved/saved_texts';
 import { InboxPage, inboxAccessibleName, inboxTitle } from '../screens/inbox_page';
 import { SavedPage } from '../screens/saved_page';
@@ -7,7 +8,10 @@ import { browseKey, inboxKey, savedKey } from '../stores/home_destination_store'
 import { sharedInbox } from '../stores/inbox_store';
 import type { BarIconName } from '../widgets/bottom_bar';
 
-export const browseLabel = 'Browse';
+/** Read when drawn, so it is in the current language. */
+export function browseLabel(): string {
+  return i18n.t('home.browse');
+}
 
 /** A destination of the home screen's bar. */
 export interface HomeDestination {
@@ -24,8 +28,21 @@ export interface HomeDestination {
 
 /** In the bar's order; the first is where the system back returns to. */
 export const homeDestinations: readonly HomeDestination[] = [
-  { key: browseKey, label: browseLabel, icon: 'explore' },
-  { key: savedKey, label: savedTexts.destination, icon: 'bookmarks', Screen: SavedPage },
+  {
+    key: browseKey,
+    get label() {
+      return browseLabel();
+    },
+    icon: 'explore',
+  },
+  {
+    key: savedKey,
+    get label() {
+      return savedTexts.destination;
+    },
+    icon: 'bookmarks',
+    Screen: SavedPage,
+  },
   {
     key: inboxKey,
     label: inboxTitle,

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppTheme } from '../app_theme';
+import { useTranslation } from '../i18n/i18n';
 import { onBackButton } from '../platform/back_button';
 import { HomePage, type HomePageProps } from '../screens/home_page';
 import { homeDestination } from '../stores/home_destination_store';
@@ -28,6 +30,9 @@ export const HomeShell = observer(function HomeShell({
   navigation,
   destinations = homeDestinations,
 }: HomePageProps & { destinations?: readonly HomeDestination[] }) {
+  const theme = useAppTheme();
+  // Drawn again when the language changes: the bar's labels are read while drawing.
+  useTranslation();
   const first = destinations[0];
   const current = destinations.find((destination) => destination.key === homeDestination.selected) ?? first;
   const browsing = current.Screen === undefined;
@@ -55,7 +60,7 @@ export const HomeShell = observer(function HomeShell({
 
   const Screen = current.Screen;
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: theme.appColors.page }]}>
       <View style={styles.content}>
         <View
           style={StyleSheet.absoluteFill}
@@ -65,21 +70,23 @@ export const HomeShell = observer(function HomeShell({
           <HomePage route={route} navigation={homeNavigation} />
         </View>
         {Screen && (
-          <View style={StyleSheet.absoluteFill}>
+          <View style={StyleSheet.absoluteFill} role="main">
             <Screen />
           </View>
         )}
       </View>
-      <BottomBar
-        items={destinations.map(_barItem)}
-        selected={current.key}
-        onSelect={(key) => homeDestination.select(key)}
-      />
+      <View role="navigation">
+        <BottomBar
+          items={destinations.map(_barItem)}
+          selected={current.key}
+          onSelect={(key) => homeDestination.select(key)}
+        />
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   content: { flex: 1 },
 });

@@ -124,16 +124,26 @@ export function isoDateValidAt(date: IsoDate, now: number): boolean {
   return Number.isNaN(end) || now < end;
 }
 
-let _monthNames: readonly string[] | null = null;
+const _monthNames = new Map<string, readonly string[]>();
 
-function _englishMonthNames(): readonly string[] {
-  if (_monthNames === null) {
-    const format = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' });
-    const names: string[] = [];
-    for (let month = 0; month < 12; month++) names.push(format.format(Date.UTC(2000, month, 15)));
-    _monthNames = names;
+/** The twelve long month names of a language ("en-US", "de"), January first. */
+export function monthNames(language: string): readonly string[] {
+  let names = _monthNames.get(language);
+  if (names === undefined) {
+    const format = new Intl.DateTimeFormat(language, { month: 'long', timeZone: 'UTC' });
+    const made: string[] = [];
+    for (let month = 0; month < 12; month++) made.push(format.format(Date.UTC(2000, month, 15)));
+    names = made;
+    _monthNames.set(language, names);
   }
-  return _monthNames;
+  return names;
+}
+
+/** The calendar date shown for a value: a zoned value's UTC date, a local one's own date. */
+export function calendarDate(date: IsoDate): { year: number; month: number; day: number } {
+  if (date.offsetMinutes === null) return { year: date.year, month: date.month, day: date.day };
+  const utc = new Date(isoDateInstant(date));
+  return { year: utc.getUTCFullYear(), month: utc.getUTCMonth() + 1, day: utc.getUTCDate() };
 }
 
 /**
@@ -142,12 +152,6 @@ function _englishMonthNames(): readonly string[] {
  * is written as it is (999, 0, -44).
  */
 export function formatIsoDateLong(date: IsoDate): string {
-  let { year, month, day } = date;
-  if (date.offsetMinutes !== null) {
-    const utc = new Date(isoDateInstant(date));
-    year = utc.getUTCFullYear();
-    month = utc.getUTCMonth() + 1;
-    day = utc.getUTCDate();
-  }
-  return `${_englishMonthNames()[month - 1]} ${day}, ${year}`;
+  const { year, month, day } = calendarDate(date);
+  return `${monthNames('en-US')[month - 1]} ${day}, ${year}`;
 }

@@ -1,11 +1,29 @@
-// The texts of reading without a connection, each in one place.
+import { dateLocale, i18n } from '../i18n/i18n';
 
-const _asOfFormat = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'short' });
+// The texts of reading without a connection, each read from the catalog in the current language.
+
+const _formats = new Map<string, Intl.DateTimeFormat>();
+
+function _asOf(asOf: number): string {
+  const locale = dateLocale(i18n.language);
+  let format = _formats.get(locale);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' });
+    _formats.set(locale, format);
+  }
+  return format.format(asOf);
+}
 
 export const offlineTexts = {
   /** Over a kept copy: when it was fetched, in the phone's time zone. */
-  banner: (asOf: number) => `Offline · shown as of ${_asOfFormat.format(asOf)}`,
-  retry: 'Retry',
-  webTitle: "You're offline",
-  webMessage: 'The site cannot be reached without a connection. It comes back by itself once you are online again; your saved coupons work offline.',
-} as const;
+  banner: (asOf: number) => i18n.t('offline.banner', { time: _asOf(asOf) }),
+  get retry() {
+    return i18n.t('common.retry');
+  },
+  get webTitle() {
+    return i18n.t('offline.webTitle');
+  },
+  get webMessage() {
+    return i18n.t('offline.webMessage');
+  },
+};

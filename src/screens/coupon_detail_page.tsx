@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useAppTheme } from '../app_theme';
+import { translateStoreText, useTranslation } from '../i18n/i18n';
 import type { RootStackParamList } from '../navigation';
 import { couponPageCopies } from '../saved/saved_coupons';
 import { CouponDetailStore } from '../stores/coupon_detail_store';
@@ -22,6 +23,7 @@ export interface CouponDetailPageProps {
 export const CouponDetailPage = observer(function CouponDetailPage({ route }: CouponDetailPageProps) {
   const { couponId, dealLink } = route.params;
   const theme = useAppTheme();
+  const { t } = useTranslation();
   // Started here rather than in an effect, so the very first frame already shows the loading state.
   const [store] = useState(() => {
     const created = new CouponDetailStore(couponPageCopies);
@@ -46,18 +48,18 @@ export const CouponDetailPage = observer(function CouponDetailPage({ route }: Co
     );
   }
   return (
-    <View style={[styles.panel, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+    <View style={[styles.panel, { backgroundColor: theme.scaffoldBackgroundColor }]} role="main">
       {store.isBusy ? (
-        <ActivityIndicator size="large" color={theme.colorScheme.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={theme.colorScheme.primary} accessibilityLabel={t('common.loading')} />
       ) : (
-        <MaterialIcons name="warning" size={56} color="#FFC107" accessibilityLabel="Warning" />
+        <MaterialIcons name="warning" size={56} color={theme.appColors.warning} accessibilityRole="image" accessibilityLabel={t('common.warning')} />
       )}
       <Text
         style={[theme.textTheme.subtitle1, styles.message]}
         accessibilityLiveRegion="polite"
         accessibilityRole={store.isBusy ? 'progressbar' : 'alert'}
       >
-        {store.isBusy ? 'Loading coupon details...' : store.error}
+        {store.isBusy ? t('coupon.loading') : translateStoreText(t, store.error ?? '')}
       </Text>
       {!store.isBusy && store.error !== null && (
         <Button
@@ -65,10 +67,11 @@ export const CouponDetailPage = observer(function CouponDetailPage({ route }: Co
           buttonColor={theme.colorScheme.primary}
           textColor={theme.colorScheme.onPrimary}
           onPress={() => void store.fetchCoupon(couponId)}
-          accessibilityLabel="Retry"
+          accessibilityLabel={t('common.retry')}
           style={styles.retry}
+          contentStyle={styles.target}
         >
-          Retry
+          {t('common.retry')}
         </Button>
       )}
       {!store.isBusy && store.error === connectionFailureText && <OpenSavedLink />}
@@ -80,4 +83,5 @@ const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { marginTop: 16, textAlign: 'center' },
   retry: { marginTop: 20, minWidth: 120 },
+  target: { minHeight: 48 },
 });

@@ -8,6 +8,7 @@ import { useAppTheme } from '../app_theme';
 import { WebOfflineLayer } from '../home/web_offline_layer';
 import { Config, startPageUrl, withUserParam } from '../config';
 import { useLinkHost } from '../link_opener';
+import { translateStoreText, useTranslation } from '../i18n/i18n';
 import { openCoupon, openProduct, type RootStackParamList } from '../navigation';
 import { onBackButton } from '../platform/back_button';
 import { print } from '../platform/debug';
@@ -35,6 +36,7 @@ function _percent(progress: number): number {
 
 /** A determinate ring: two half rings, each turned into its half of the circle. */
 function ProgressRing({ progress, color, track }: { progress: number; color: string; track: string }) {
+  const { t } = useTranslation();
   const turn = Math.min(1, Math.max(0, progress)) * 360;
   const ring = [styles.ring, { borderColor: color }];
   return (
@@ -42,7 +44,7 @@ function ProgressRing({ progress, color, track }: { progress: number; color: str
       style={styles.ringBox}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={`Loading ${_percent(progress)}%`}
+      accessibilityLabel={t('common.loadingPercent', { percent: _percent(progress) })}
       accessibilityValue={{ min: 0, max: 100, now: _percent(progress) }}
     >
       <View style={[styles.ring, { borderColor: track }]} />
@@ -69,13 +71,14 @@ function ProgressRing({ progress, color, track }: { progress: number; color: str
 /** Over the web view until the first page has nearly loaded, then a thin bar during loads. */
 const LoadLayers = observer(function LoadLayers({ store }: { store: HomePageStore }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const primary = theme.colorScheme.primary;
   if (!store.firstPageLoaded) {
     return (
-      <View style={styles.panel}>
+      <View style={[styles.panel, { backgroundColor: theme.appColors.page }]}>
         <AppLogo />
-        <ProgressRing progress={store.progress} color={primary} track="rgba(59, 56, 110, 0.15)" />
-        <Text style={[theme.textTheme.subtitle2, styles.fetching]}>Fetching Latest offers..</Text>
+        <ProgressRing progress={store.progress} color={primary} track={theme.appColors.ringTrack} />
+        <Text style={[theme.textTheme.subtitle2, styles.fetching]}>{t('home.fetching')}</Text>
       </View>
     );
   }
@@ -87,7 +90,7 @@ const LoadLayers = observer(function LoadLayers({ store }: { store: HomePageStor
         // The accent colour: the site's own header is in the primary one.
         color={theme.colorScheme.secondary}
         style={styles.barLine}
-        accessibilityLabel={`Loading ${_percent(store.progress)}%`}
+        accessibilityLabel={t('common.loadingPercent', { percent: _percent(store.progress) })}
       />
     </View>
   );
@@ -96,6 +99,8 @@ const LoadLayers = observer(function LoadLayers({ store }: { store: HomePageStor
 /** The home screen: the site in the web view, for the rest of the app's run. */
 export function HomePage({ route, navigation }: HomePageProps) {
   const { user, viewKey } = route.params;
+  const theme = useAppTheme();
+  const { t } = useTranslation();
   const [_store] = useState(() => {
     const created = new HomePageStore();
     // An empty identity here is no sign-out (the sign-in cookie path hands over none):
@@ -196,7 +201,7 @@ export function HomePage({ route, navigation }: HomePageProps) {
 
   // The home screen's bottom bar takes the bottom inset.
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.appColors.page }]} edges={['top']} role="main">
       <SiteWebView
         ref={_webViewController}
         startAddress={startAddress}
@@ -215,8 +220,8 @@ export function HomePage({ route, navigation }: HomePageProps) {
       <LoadLayers store={_store} />
       {loadFailed && (
         <WebErrorPanel
-          title="The page could not be loaded"
-          message={connectionFailureText}
+          title={t('home.loadFailed')}
+          message={translateStoreText(t, connectionFailureText)}
           onRetry={() => {
             setLoadFailed(false);
             _webViewController.current?.reload();
@@ -233,14 +238,13 @@ const _ringSize = 44;
 const _ringWidth = 4;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   panel: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppTheme } from '../app_theme';
 import { Config } from '../config';
+import { useTranslation } from '../i18n/i18n';
 import { openHome } from '../navigation';
 import { viewKey } from '../platform/platform';
 import { LoadingState } from '../stores/loading_state';
@@ -28,6 +29,7 @@ function _followState(store: LoadingStore, state: LoadingState): void {
 /** The first screen: settles the sign-in, then hands over to the home screen. */
 export function LoadingPage() {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const [_store] = useState(() => new LoadingStore());
   const _disposers = useRef<IReactionDisposer[]>([]);
   const checkStarted = useRef(false);
@@ -46,12 +48,12 @@ export function LoadingPage() {
   }, [_store]);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} role="main">
       <AppLogo />
       <Text style={[theme.textTheme.headline4, styles.title]} accessibilityRole="header">
         {Config.appTitle}
       </Text>
-      <ActivityIndicator accessibilityLabel="Loading" style={styles.progress} />
+      <ActivityIndicator accessibilityLabel={t('common.loading')} style={styles.progress} />
     </View>
   );
 }

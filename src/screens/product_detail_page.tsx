@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useAppTheme } from '../app_theme';
+import { translateStoreText, useTranslation } from '../i18n/i18n';
 import type { RootStackParamList } from '../navigation';
 import { ProductDetailStore } from '../stores/product_detail_store';
 import { connectionFailureText } from '../texts';
@@ -15,14 +16,13 @@ import { ProductWidget } from '../widgets/product_widget';
 
 type Props = Pick<NativeStackScreenProps<RootStackParamList, 'ProductDetail'>, 'route'>;
 
-const _amber = '#FFC107';
-
 /** One product: its own store, fetched when the page is made, shown once it has arrived. */
 export const ProductDetailPage = observer(function ProductDetailPage({ route }: Props) {
   const { productId } = route.params;
   // An address typed into the web preview carries no identity.
   const user = route.params.user ?? '';
   const theme = useAppTheme();
+  const { t } = useTranslation();
   // Made once, and the fetch started before the first render so that render is the loading state.
   const [store] = useState(() => {
     const created = new ProductDetailStore();
@@ -41,25 +41,26 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
   }
 
   return (
-    <View style={[styles.centre, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+    <View style={[styles.centre, { backgroundColor: theme.scaffoldBackgroundColor }]} role="main">
       {store.isBusy ? (
-        <ActivityIndicator size="large" color={theme.colorScheme.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={theme.colorScheme.primary} accessibilityLabel={t('common.loading')} />
       ) : (
-        <MaterialIcons name="warning" size={48} color={_amber} accessibilityLabel="Warning" />
+        <MaterialIcons name="warning" size={48} color={theme.appColors.warning} accessibilityRole="image" accessibilityLabel={t('common.warning')} />
       )}
       <Text
         style={[theme.textTheme.subtitle1, styles.message]}
         accessibilityRole={store.isBusy ? undefined : 'alert'}
       >
-        {store.isBusy ? 'Loading product details...' : store.error}
+        {store.isBusy ? t('product.loading') : translateStoreText(t, store.error ?? '')}
       </Text>
       {store.error !== null && !store.isBusy ? (
         <Button
           mode="contained"
           onPress={() => void store.fetchProduct(productId, user)}
-          accessibilityLabel="Retry"
+          accessibilityLabel={t('common.retry')}
+          contentStyle={styles.target}
         >
-          Retry
+          {t('common.retry')}
         </Button>
       ) : null}
       {!store.isBusy && store.error === connectionFailureText && <OpenSavedLink />}
@@ -70,4 +71,5 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { marginVertical: 16, textAlign: 'center' },
+  target: { minHeight: 48 },
 });

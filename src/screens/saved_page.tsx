@@ -8,6 +8,7 @@ import { openCoupon } from '../navigation';
 import { groupSaved, type SavedCoupon } from '../saved/saved_coupon';
 import { savedCoupons } from '../saved/saved_coupons';
 import { savedTexts } from '../saved/saved_texts';
+import { useTranslation } from '../i18n/i18n';
 import type { SavedCouponsStore } from '../stores/saved_store';
 import { SavedCouponRow } from '../widgets/saved_coupon_row';
 
@@ -24,6 +25,8 @@ export const SavedPage = observer(function SavedPage({
   now?: () => number;
 }) {
   const theme = useAppTheme();
+  // Drawn again when the language changes: the texts are read while drawing.
+  useTranslation();
   useEffect(() => {
     void store.load();
   }, [store]);

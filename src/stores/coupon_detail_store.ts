@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { couponKey } from '../cache/app_record_cache';
 import type { Cached } from '../cache/record_cache';
 import { couponUrl } from '../config';
+import { en } from '../i18n/catalog_en';
 import { Coupon } from '../models/coupon';
 import * as debug from '../platform/debug';
 import { getText, HttpFailure } from '../platform/http';
@@ -15,7 +16,8 @@ export interface CouponCopies extends OfflineCopies {
   readonly kept?: (id: number) => Cached<Coupon> | null;
   readonly fetched?: (coupon: Coupon) => void;
 }
-const _failedText = 'Failed to load coupon details.';
+// English here; the page shows it in the phone's language.
+const _failedText: string = en.errors.couponFetch;
 const _fetchName = '_CouponDetailStoreBase.fetchCoupon';
 
 

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 
 import { productKey } from '../cache/app_record_cache';
 import { productUrl } from '../config';
+import { en } from '../i18n/catalog_en';
 import { Product, Review } from '../models/product';
 import * as debug from '../platform/debug';
 import { getText, HttpFailure } from '../platform/http';
@@ -10,7 +11,8 @@ import { connectionFailureText } from '../texts';
 import { inAction } from './named_action';
 import { appOfflineCopies, findCopy, keepCopy, type OfflineCopies } from './offline_copy';
 
-export const fetchFailureText = 'Error fetching product details.';
+// English here; the page shows it in the phone's language.
+export const fetchFailureText: string = en.errors.productFetch;
 
 /** The answer was received but is not a product. */
 class _NotAProduct extends Error {}

@@ -6,6 +6,7 @@ import { Button, Card, TouchableRipple } from 'react-native-paper';
 import { roboto, useAppTheme } from '../app_theme';
 import { offerLink } from '../config';
 import { decodeEntities } from '../functions';
+import { useTranslation } from '../i18n/i18n';
 import { markedLowestIndex } from '../models/offer_prices';
 import type { Store } from '../models/store';
 import * as debug from '../platform/debug';
@@ -42,6 +43,7 @@ const _logoHeight = 36;
 
 const OfferRow = memo(function OfferRow({ offer, lowest }: { offer: Store; lowest: boolean }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const link = offer.redirect_url;
   const open = useCallback(() => {
     if (link === null) return;
@@ -60,7 +62,8 @@ const OfferRow = memo(function OfferRow({ offer, lowest }: { offer: Store; lowes
         disabled={link === null}
         accessibilityRole="link"
         accessibilityLabel={
-          (price === null ? `See offer at ${name}` : `Buy for ${price} at ${name}`) + (lowest ? `, ${lowestPriceText}` : '')
+          (price === null ? t('product.offerWithoutPrice', { shop: name }) : t('product.offer', { shop: name, price })) +
+          (lowest ? `, ${lowestPriceText}` : '')
         }
         accessibilityState={{ disabled: link === null }}
       >
@@ -71,7 +74,7 @@ const OfferRow = memo(function OfferRow({ offer, lowest }: { offer: Store; lowes
           <View style={styles.texts}>
             <View style={styles.titleLine}>
               <Text style={[theme.textTheme.subtitle2, styles.title]}>
-                {price === null ? 'See offer at ' : 'Buy for '}
+                {price === null ? t('product.seeOfferAtPrefix') : t('product.buyForPrefix')}
                 <Text style={styles.price}>{price ?? name}</Text>
               </Text>
               {link === null ? null : <MaterialIcons name="launch" size={24} color={secondary} />}
@@ -88,6 +91,7 @@ const OfferRow = memo(function OfferRow({ offer, lowest }: { offer: Store; lowes
 /** The inline offer list: three at first, three more on each "View More". */
 export function AvailablePricesList({ offers }: { offers: readonly Store[] }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const [state, setState] = useState(() => firstReveal(offers));
   useEffect(() => {
     debug.print(String(state.step));
@@ -105,8 +109,14 @@ export function AvailablePricesList({ offers }: { offers: readonly Store[] }) {
       ))}
       {state.nextIndex < offers.length ? (
         <View style={styles.moreLine}>
-          <Button mode="text" textColor={theme.colorScheme.secondary} onPress={more} accessibilityLabel="View more offers">
-            VIEW MORE
+          <Button
+            mode="text"
+            textColor={theme.colorScheme.secondary}
+            contentStyle={styles.moreTarget}
+            onPress={more}
+            accessibilityLabel={t('product.viewMoreOffers')}
+          >
+            {t('product.viewMoreOffersButton')}
           </Button>
         </View>
       ) : null}
@@ -123,4 +133,5 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, marginRight: 6 },
   price: { fontFamily: roboto('700'), fontWeight: '700' },
   moreLine: { alignItems: 'flex-end', paddingHorizontal: 8 },
+  moreTarget: { minHeight: 48 },
 });

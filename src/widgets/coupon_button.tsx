@@ -1,33 +1,31 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Tooltip } from 'react-native-paper';
+import { AccessibilityInfo, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { roboto, useAppTheme, withAlpha } from '../app_theme';
+import { useTranslation } from '../i18n/i18n';
 import type { Coupon } from '../models/coupon';
 import { copyText } from '../platform/clipboard';
 import { useOpenDealLink } from './deal_link';
 
-/** Grey 600 (117, 117, 117) at 20%. */
-const _initialBackground = 'rgba(117, 117, 117, 0.2)';
-
-/** The wide primary button of the bottom bar, labelled upper-case. */
+/**
+ * The wide primary button of the bottom bar, labelled upper-case. Drawn here rather than with
+ * Paper's button, whose label keeps to one line: in large text a long label wraps instead.
+ */
 export function BarButton({ label, onPress }: { label: string; onPress: () => void }) {
   const theme = useAppTheme();
   const text = label.toUpperCase();
   return (
-    <Button
-      mode="contained"
+    <TouchableRipple
       onPress={onPress}
-      buttonColor={theme.colorScheme.primary}
-      textColor={theme.colorScheme.onPrimary}
-      style={styles.wide}
-      contentStyle={styles.wideContent}
-      labelStyle={[theme.textTheme.button, { color: theme.colorScheme.onPrimary }]}
+      style={[styles.wide, { backgroundColor: theme.colorScheme.primary }]}
+      rippleColor={withAlpha(theme.colorScheme.onPrimary, 0.12)}
+      accessibilityRole="button"
       accessibilityLabel={text}
     >
-      {text}
-    </Button>
+      <Text style={[theme.textTheme.button, styles.wideLabel, { color: theme.colorScheme.onPrimary }]}>{text}</Text>
+    </TouchableRipple>
   );
 }
 
@@ -58,13 +56,14 @@ function CopySymbol({
   onPress: () => void;
 }) {
   const background = useAnimatedColor(backgroundColor, 200);
+  const { t } = useTranslation();
   return (
-    <Tooltip title="Copied!">
+    <Tooltip title={t('coupon.copied')}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={marked ? 'Copied!' : 'Copy code'}
-        hitSlop={8}
+        accessibilityLabel={marked ? t('coupon.copied') : t('coupon.copyCode')}
+        style={styles.symbolTarget}
       >
         <Animated.View style={[styles.symbol, { backgroundColor: background }]}>
           <MaterialIcons name="content-copy" size={18} color={iconColor} testID="copy-symbol-icon" />
@@ -80,10 +79,11 @@ function CopySymbol({
  */
 export function CouponButton({ coupon, dealLink }: { coupon: Coupon; dealLink: string }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const openDeal = useOpenDealLink();
   const [isVisible, setIsVisible] = useState(true);
-  const [iconColor, setIconColor] = useState(theme.iconTheme.color);
-  const [backgroundIconColor, setBackgroundIconColor] = useState(_initialBackground);
+  // Colours follow from the mark, so a change of the system's scheme recolours the symbol too.
+  const [marked, setMarked] = useState(false);
   const code = coupon.qlr_meta?.qlr_code ?? '';
 
   if (isVisible) {
@@ -93,46 +93,53 @@ export function CouponButton({ coupon, dealLink }: { coupon: Coupon; dealLink: s
         onPress={() => {
           void copyText(code).catch(() => undefined);
           setIsVisible(false);
+          AccessibilityInfo.announceForAccessibility(t('coupon.codeCopied', { code }));
           openDeal(dealLink);
         }}
       />
     );
   }
   return (
-    <View style={styles.box} accessibilityLabel={`Code ${code}`}>
+    <View style={[styles.box, { borderColor: theme.appColors.codeOutline }]} role="group" accessibilityLabel={t('coupon.code', { code })}>
       <Text selectable style={[theme.textTheme.subtitle1, styles.code]}>
         {code}
       </Text>
       <CopySymbol
-        iconColor={iconColor}
-        backgroundColor={backgroundIconColor}
-        marked={iconColor !== theme.iconTheme.color}
-        onPress={() => {
-          // Only a mark: the code went to the clipboard when it was revealed.
-          setIconColor(theme.colorScheme.secondary);
-          setBackgroundIconColor(withAlpha(theme.colorScheme.secondaryVariant, 0.2));
-        }}
+        iconColor={marked ? theme.colorScheme.secondary : theme.iconTheme.color}
+        backgroundColor={marked ? withAlpha(theme.colorScheme.secondaryVariant, 0.2) : theme.appColors.copyIdle}
+        marked={marked}
+        // Only a mark: the code went to the clipboard when it was revealed.
+        onPress={() => setMarked(true)}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wide: { alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 6 },
-  wideContent: { height: 48 },
+  wide: {
+    alignSelf: 'stretch',
+    marginHorizontal: 24,
+    borderRadius: 6,
+    overflow: 'hidden',
+    minHeight: 48,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wideLabel: { textAlign: 'center' },
   box: {
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#9E9E9E',
     borderRadius: 4,
     paddingLeft: 16,
-    paddingRight: 6,
-    paddingVertical: 6,
     minHeight: 48,
   },
   code: { fontFamily: roboto('600'), fontWeight: '600', marginRight: 12, letterSpacing: 1.5 },
+  // The whole 48-point square takes the touch, the 32-point symbol inside it is what shows.
+  symbolTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   symbol: { width: 32, height: 32, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
 });

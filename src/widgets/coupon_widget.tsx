@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roboto, useAppTheme, withAlpha } from '../app_theme';
 import { StringHelper } from '../functions';
+import { useTranslation } from '../i18n/i18n';
 import type { Coupon } from '../models/coupon';
 import { isWeb } from '../platform/platform';
 import { BarButton, CouponButton } from './coupon_button';
@@ -75,7 +76,7 @@ export function CouponSliverDelegate({
         <Fade color={surface} />
       </Animated.View>
       <View style={[styles.band, { backgroundColor: surface }]}>
-        <MaterialIcons name="drag-handle" size={24} color="#BDBDBD" />
+        <MaterialIcons name="drag-handle" size={24} color={theme.appColors.handle} />
       </View>
     </View>
   );
@@ -128,6 +129,7 @@ export function CouponWidget({
   headerHeight: number;
 }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [viewport, setViewport] = useState(0);
@@ -136,7 +138,7 @@ export function CouponWidget({
   const surface = theme.colorScheme.surface;
 
   return (
-    <View style={[styles.page, { backgroundColor: surface, paddingTop: insets.top }]}>
+    <View style={[styles.page, { backgroundColor: surface, paddingTop: insets.top }]} role="main">
       <Animated.ScrollView
         style={styles.page}
         alwaysBounceVertical
@@ -171,7 +173,7 @@ export function CouponWidget({
           )}
           {coupon.qlr_stores && (
             <View style={styles.section}>
-              <Text style={[theme.textTheme.caption, styles.tagsLabel, { color: theme.colorScheme.onSurface }]}>Tags:</Text>
+              <Text style={[theme.textTheme.caption, styles.tagsLabel, { color: theme.colorScheme.onSurface }]}>{t('coupon.tags')}</Text>
               <View style={styles.tags} testID="coupon-tags">
                 {tags.map((label, index) => (
                   <Tag key={index} label={label} />

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
+import { useTranslation } from '../i18n/i18n';
 import * as debug from '../platform/debug';
 import { openOutside } from '../platform/launcher';
-import { openFailedText } from '../texts';
 import { useSnackbar } from './snackbar_host';
 
 /**
@@ -11,6 +11,7 @@ import { useSnackbar } from './snackbar_host';
  */
 export function useOpenDealLink(): (link: string) => void {
   const show = useSnackbar();
+  const { t } = useTranslation();
   return useCallback(
     (link: string) => {
       void (async () => {
@@ -18,10 +19,10 @@ export function useOpenDealLink(): (link: string) => void {
           await openOutside(link);
         } catch (error) {
           debug.print(debug.describeError(error));
-          show(openFailedText);
+          show(t('errors.openFailed'));
         }
       })();
     },
-    [show],
+    [show, t],
   );
 }

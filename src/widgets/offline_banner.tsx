@@ -27,6 +27,7 @@ export function OfflineFrame({ asOf, onRetry, children }: { asOf: number; onRetr
           textColor={theme.colorScheme.onPrimary}
           onPress={onRetry}
           accessibilityLabel={offlineTexts.retry}
+          contentStyle={styles.target}
         >
           {offlineTexts.retry}
         </Button>
@@ -41,4 +42,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   banner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 6 },
   text: { flex: 1, marginLeft: 8 },
+  // 48 by 48 at least: Android's smallest target, above iOS's 44.
+  target: { minHeight: 48, minWidth: 48 },
 });

@@ -2,19 +2,16 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 
-import { argb, useAppTheme } from '../app_theme';
+import { useAppTheme } from '../app_theme';
 import { offerLink } from '../config';
 import { decodeEntities } from '../functions';
+import { useTranslation } from '../i18n/i18n';
 import { markedLowestIndex, offersByPrice } from '../models/offer_prices';
 import type { Store } from '../models/store';
 import * as debug from '../platform/debug';
 import { openOutside } from '../platform/launcher';
-import { openFailedText } from '../texts';
 import { LowestPriceBadge, lowestPriceText } from './lowest_price_badge';
 import { OfferSortSwitch, type OfferOrder } from './offer_sort_switch';
-
-
-const _cashbackGreen = argb(0xff4caf50);
 
 type ShowMessage = (message: string) => void;
 
@@ -29,14 +26,15 @@ interface RowProps {
 
 const CompareRow = memo(function CompareRow({ offer, logoWidth, leadingWidth, showMessage, lowest }: RowProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const link = offer.redirect_url;
   const open = useCallback(() => {
     if (link === null) return;
     openOutside(offerLink(link)).catch((error: unknown) => {
       debug.print(String(error));
-      showMessage(openFailedText);
+      showMessage(t('errors.openFailed'));
     });
-  }, [link, showMessage]);
+  }, [link, showMessage, t]);
   const logo = offer.options?.store_logo;
   const name = decodeEntities(offer.name);
   const price = offer.offerprice === null ? null : decodeEntities(offer.offerprice);
@@ -47,7 +45,10 @@ const CompareRow = memo(function CompareRow({ offer, logoWidth, leadingWidth, sh
       onPress={open}
       disabled={link === null}
       accessibilityRole="link"
-      accessibilityLabel={`${name}: ${price ?? 'See offer'}${lowest ? `, ${lowestPriceText}` : ''}`}
+      accessibilityLabel={
+        (price === null ? t('product.offerWithoutPrice', { shop: name }) : t('product.offer', { shop: name, price })) +
+        (lowest ? `, ${lowestPriceText}` : '')
+      }
       accessibilityState={{ disabled: link === null }}
     >
       <View style={styles.row}>
@@ -66,10 +67,10 @@ const CompareRow = memo(function CompareRow({ offer, logoWidth, leadingWidth, sh
           )}
         </View>
         <View style={styles.texts}>
-          <Text style={[body, { color: theme.colorScheme.onSurface }]}>{price ?? 'See offer'}</Text>
+          <Text style={[body, { color: theme.colorScheme.onSurface }]}>{price ?? t('product.seeOffer')}</Text>
           {lowest ? <LowestPriceBadge /> : null}
           {note !== null ? (
-            <Text style={[body, { color: _cashbackGreen, fontSize: (body.fontSize ?? 16) * 0.75 }]}>{note}</Text>
+            <Text style={[body, { color: theme.appColors.cashback, fontSize: (body.fontSize ?? 16) * 0.75 }]}>{note}</Text>
           ) : null}
         </View>
       </View>
@@ -87,6 +88,7 @@ function _key(offer: Store, index: number): string {
  */
 export function ProductPriceCompare({ offers, showMessage }: { offers: readonly Store[]; showMessage: ShowMessage }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const logoWidth = Math.round(width * 0.15);
   // A name in the logo's 15% breaks mid-word ("ShopWi/se"); 30% holds a shop name in two lines at word breaks.
@@ -103,7 +105,7 @@ export function ProductPriceCompare({ offers, showMessage }: { offers: readonly 
   return (
     <View style={styles.container} testID="price-compare">
       <Text style={[theme.textTheme.headline6, styles.heading]} accessibilityRole="header">
-        {`Available on ${offers.length} stores`}
+        {t('product.availableOn', { count: offers.length })}
       </Text>
       <OfferSortSwitch value={order} onChange={setOrder} />
       <Divider />

@@ -70,7 +70,7 @@ function show(json: JsonObject) {
   return store;
 }
 
-const inlineRows = () => screen.queryAllByLabelText(/^(Buy for|See offer at) /);
+const inlineRows = () => screen.queryAllByLabelText(/^(Buy at|See offer at) /);
 
 function openDialog() {
   fireEvent.press(screen.getByLabelText(/^Compare Prices?$/));
@@ -209,7 +209,7 @@ describe('compare dialog rows', () => {
     for (const name of ['Fresh Basket & Co', 'ShopWise', 'BrightCart']) expect(dialog.getByText(name)).toBeTruthy();
     expect(dialog.queryByText('MegaMart')).toBeNull();
     const note = StyleSheet.flatten(dialog.getByText('2% cashback').props.style);
-    expect(note).toEqual(expect.objectContaining({ color: '#4CAF50', fontSize: 12 }));
+    expect(note).toEqual(expect.objectContaining({ color: '#2E7D32', fontSize: 12 }));
   });
 });
 
@@ -220,7 +220,7 @@ describe('failures to open an offer', () => {
     ['Buy Now', [offer({})], () => fireEvent.press(screen.getByLabelText('Buy Now')), false, true],
     ['Compare with one offer', [offer({})], () => fireEvent.press(screen.getByLabelText('Compare Prices')), true, true],
     ['an inline row', [offer({})], () => fireEvent.press(inlineRows()[0]), true, false],
-    ['a dialog row', twoOffers, () => fireEvent.press(openDialog().getByLabelText(/^Shop: \$1\.00/)), true, true],
+    ['a dialog row', twoOffers, () => fireEvent.press(openDialog().getByLabelText(/^Buy at Shop for \$1\.00/)), true, true],
   ])('%s', async (_, offers, tap, printed, message) => {
     show(withOffers(offers));
     mockedOpen.mockRejectedValue(reason);
@@ -234,7 +234,7 @@ describe('failures to open an offer', () => {
 describe('compare dialog', () => {
   it('stays open when an offer is chosen and closes on a tap outside', async () => {
     show(fixture(104));
-    fireEvent.press(openDialog().getByLabelText(/^Urban Style: \$119\.95/));
+    fireEvent.press(openDialog().getByLabelText(/^Buy at Urban Style for \$119\.95/));
     expect(mockedOpen).toHaveBeenCalledWith(`${Config.baseUrl}go/urbanstyle/104`);
     expect(screen.getByTestId('price-compare')).toBeTruthy();
     // The dialog goes at the end of its fade; the fade runs on fake time, so a busy machine cannot outlast a wait.

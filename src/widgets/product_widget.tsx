@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration } from '@native-html/render';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
@@ -8,13 +8,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { roboto, ThemeContext, useAppTheme, type Theme } from '../app_theme';
 import { offerLink } from '../config';
 import { decodeEntities, StringHelper } from '../functions';
+import { useTranslation } from '../i18n/i18n';
 import type { Product, SimilarProduct } from '../models/product';
 import type { Store } from '../models/store';
 import { navigationRef } from '../navigation';
 import * as debug from '../platform/debug';
 import { openOutside } from '../platform/launcher';
 import type { ProductDetailStore } from '../stores/product_detail_store';
-import { openFailedText } from '../texts';
 import { AvailablePricesList } from './available_prices';
 import { useDismissOnBack } from './dismiss_on_back';
 import { ProductPriceCompare } from './price_compare';
@@ -30,37 +30,52 @@ export interface ProductWidgetProps {
 }
 
 const _cardMargin = 12;
+const _target = 48;
 const _htmlPadding = 16;
 const _noOffers: readonly Store[] = [];
 
 // Given explicitly: the renderer's own defaults are not to be relied on in every build.
 const _systemFonts = [...defaultSystemFonts, roboto('400'), roboto('700'), 'Roboto_400Regular_Italic'];
-const _linkColor = '#3B386E';
-const _baseStyle: MixedStyleDeclaration = {
-  fontFamily: roboto('400'),
-  fontSize: 15,
-  lineHeight: 22,
-  color: '#3C3C3C',
-};
-const _tagsStyles: Readonly<Record<string, MixedStyleDeclaration>> = {
-  p: { marginTop: 0, marginBottom: 10 },
-  strong: { fontFamily: roboto('700'), fontWeight: 'bold' },
-  b: { fontFamily: roboto('700'), fontWeight: 'bold' },
-  em: { fontFamily: 'Roboto_400Regular_Italic', fontStyle: 'italic' },
-  ul: { marginTop: 0, marginBottom: 10, paddingLeft: 8 },
-  ol: { marginTop: 0, marginBottom: 10, paddingLeft: 8 },
-  li: { marginBottom: 4 },
-  a: { color: _linkColor, textDecorationLine: 'underline' },
-};
+interface HtmlStyles {
+  base: MixedStyleDeclaration;
+  tags: Readonly<Record<string, MixedStyleDeclaration>>;
+}
+
+// One set per scheme, made once: the renderer lays the text out again whenever its styles change.
+const _htmlStyles = new Map<string, HtmlStyles>();
+
+function _stylesFor(text: string, link: string): HtmlStyles {
+  const key = `${text} ${link}`;
+  let styles = _htmlStyles.get(key);
+  if (styles === undefined) {
+    styles = {
+      base: { fontFamily: roboto('400'), fontSize: 15, lineHeight: 22, color: text },
+      tags: {
+        p: { marginTop: 0, marginBottom: 10 },
+        strong: { fontFamily: roboto('700'), fontWeight: 'bold' },
+        b: { fontFamily: roboto('700'), fontWeight: 'bold' },
+        em: { fontFamily: 'Roboto_400Regular_Italic', fontStyle: 'italic' },
+        ul: { marginTop: 0, marginBottom: 10, paddingLeft: 8 },
+        ol: { marginTop: 0, marginBottom: 10, paddingLeft: 8 },
+        li: { marginBottom: 4 },
+        a: { color: link, textDecorationLine: 'underline' },
+      },
+    };
+    _htmlStyles.set(key, styles);
+  }
+  return styles;
+}
 
 const HtmlBlock = memo(function HtmlBlock({ html, width }: { html: string; width: number }) {
+  const theme = useAppTheme();
+  const { base, tags } = _stylesFor(theme.colorScheme.onSurface, theme.appColors.link);
   return (
     <View style={styles.html}>
       <RenderHTML
         contentWidth={width}
         source={{ html }}
-        baseStyle={_baseStyle}
-        tagsStyles={_tagsStyles}
+        baseStyle={base}
+        tagsStyles={tags}
         systemFonts={_systemFonts}
       />
     </View>
@@ -76,6 +91,12 @@ function HtmlSection({ title, html, width }: { title: string; html: string | nul
         titleStyle={[theme.textTheme.subtitle1, { color: theme.colorScheme.onBackground }]}
         style={{ backgroundColor: theme.colorScheme.surface }}
         accessibilityLabel={title}
+        // The chevron only repeats the section's expanded state, which the header announces.
+        right={({ isExpanded }) => (
+          <View aria-hidden>
+            <MaterialCommunityIcons name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={theme.colorScheme.onSurface} />
+          </View>
+        )}
       >
         {html === null ? <View /> : <HtmlBlock html={html} width={width} />}
       </List.Accordion>
@@ -85,6 +106,7 @@ function HtmlSection({ title, html, width }: { title: string; html: string | nul
 
 function HeaderImage({ uri }: { uri: string }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // Square until the picture's own proportions are known.
@@ -111,15 +133,16 @@ function HeaderImage({ uri }: { uri: string }) {
         source={{ uri }}
         style={{ width, height: width / ratio }}
         resizeMode="cover"
-        accessibilityLabel="Product picture"
+        accessibilityRole="image"
+        accessibilityLabel={t('product.picture')}
         testID="product-header-image"
       />
       <TouchableRipple
         onPress={back}
         borderless
-        style={[styles.back, { top: insets.top + 4, left: insets.left + 4 }]}
+        style={[styles.back, { top: insets.top + 4, left: insets.left + 4, backgroundColor: theme.appColors.backBackdrop }]}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
       >
         <MaterialIcons name="chevron-left" size={36} color={theme.iconTheme.color} />
       </TouchableRipple>
@@ -133,6 +156,7 @@ function _similarKey(item: SimilarProduct, index: number): string {
 
 function Suggestions({ items, user }: { items: readonly SimilarProduct[]; user: string }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const renderItem = useCallback<ListRenderItem<SimilarProduct>>(
     ({ item }) => <SimilarProductWidget product={item} user={user} />,
     [user],
@@ -140,7 +164,7 @@ function Suggestions({ items, user }: { items: readonly SimilarProduct[]; user: 
   return (
     <View style={styles.suggestions}>
       <Text style={[theme.textTheme.headline6, styles.sectionTitle]} accessibilityRole="header">
-        Suggested for you
+        {t('product.suggested')}
       </Text>
       <FlatList
         horizontal
@@ -188,6 +212,7 @@ function ActionButton({
 /** The fetched product: a scrolling column of sections over a fixed bar of two actions. */
 export function ProductWidget({ product, store, user }: ProductWidgetProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const show = useSnackbar();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -199,13 +224,13 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
   const headerImage = meta?.qlr_image_url ? meta.qlr_image_url : null;
   const htmlWidth = width - 2 * _cardMargin - 2 * _htmlPadding;
   const message = product.message;
-  const buyLabel = message === null ? 'Buy Now' : decodeEntities(message.buy_now);
-  const compareLabel = message === null ? 'Compare Price' : decodeEntities(message.compare_price);
+  const buyLabel = message === null ? t('product.buyNow') : decodeEntities(message.buy_now);
+  const compareLabel = message === null ? t('product.comparePrice') : decodeEntities(message.compare_price);
 
   const buy = useCallback(() => {
     if (firstLink === null) return;
-    openOutside(offerLink(firstLink)).catch(() => show(openFailedText));
-  }, [firstLink, show]);
+    openOutside(offerLink(firstLink)).catch(() => show(t('errors.openFailed')));
+  }, [firstLink, show, t]);
 
   const compare = useCallback(() => {
     if (offers.length >= 2) {
@@ -215,15 +240,15 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
     if (firstLink === null) return;
     openOutside(offerLink(firstLink)).catch((error: unknown) => {
       debug.print(String(error));
-      show(openFailedText);
+      show(t('errors.openFailed'));
     });
-  }, [offers, firstLink, show]);
+  }, [offers, firstLink, show, t]);
 
   const closeDialog = useCallback(() => setComparing(false), []);
   useDismissOnBack(comparing, closeDialog);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} role="main">
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={{ paddingTop: headerImage === null ? insets.top : 0, paddingBottom: 12 }}
@@ -236,21 +261,26 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
         ) : null}
         <WatchPriceButton product={product} />
         {product.excerpt !== null ? (
-          <HtmlSection title="Product Summary" html={product.excerpt.rendered} width={htmlWidth} />
+          <HtmlSection title={t('product.summary')} html={product.excerpt.rendered} width={htmlWidth} />
         ) : null}
         <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
           <Text style={[theme.textTheme.headline6, styles.sectionTitle]} accessibilityRole="header">
-            Price Comparison
+            {t('product.priceComparison')}
           </Text>
           <AvailablePricesList offers={offers} />
         </Card>
-        <HtmlSection title="Product Description" html={product.content?.rendered ?? null} width={htmlWidth} />
+        <HtmlSection title={t('product.description')} html={product.content?.rendered ?? null} width={htmlWidth} />
         {product.qlr_similar_products.length > 0 ? (
           <Suggestions items={product.qlr_similar_products} user={user} />
         ) : null}
         <ReviewCard store={store} />
       </ScrollView>
-      <View style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: theme.colorScheme.surface }]}>
+      <View
+        style={[
+          styles.bar,
+          { paddingBottom: insets.bottom, backgroundColor: theme.colorScheme.surface, borderTopColor: theme.dividerTheme.color },
+        ]}
+      >
         <ActionButton label={buyLabel} onPress={buy} disabled={firstLink === null} filled theme={theme} />
         <ActionButton
           label={compareLabel}
@@ -281,12 +311,12 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   back: {
     position: 'absolute',
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    // 48 points: Android's smallest target, above iOS's 44.
+    width: _target,
+    height: _target,
+    borderRadius: _target / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
   },
   title: { marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
   card: { marginHorizontal: _cardMargin, marginVertical: 8 },
@@ -299,10 +329,10 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#9E9E9E',
   },
-  action: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
-  actionLabel: { fontFamily: roboto('500'), letterSpacing: 1 },
+  // At least this tall; larger text makes it taller.
+  action: { flex: 1, minHeight: 52, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  actionLabel: { fontFamily: roboto('500'), letterSpacing: 1, textAlign: 'center' },
   disabled: { opacity: 0.45 },
   dialog: { paddingBottom: 8 },
 });

@@ -5,6 +5,7 @@ import { Card, Divider, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../app_theme';
 import { decodeEntities } from '../functions';
+import { useTranslation } from '../i18n/i18n';
 import { Review } from '../models/product';
 import type { ProductDetailStore } from '../stores/product_detail_store';
 import { ReviewItem } from './review_item';
@@ -19,14 +20,15 @@ function _initials(review: Review): string {
 /** The product's reviews, two more on each "View More". */
 export const ReviewCard = observer(function ReviewCard({ store }: { store: ProductDetailStore }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const reviews = store.reviews;
   return (
     <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
       <Text style={[theme.textTheme.headline6, styles.heading]} accessibilityRole="header">
-        Reviews
+        {t('product.reviews')}
       </Text>
       {reviews.length === 0 ? (
-        <Text style={[theme.textTheme.bodyText2, styles.none]}>No Reviews</Text>
+        <Text style={[theme.textTheme.bodyText2, styles.none]}>{t('product.noReviews')}</Text>
       ) : (
         <View>
           {reviews.map((review, index) => (
@@ -47,9 +49,9 @@ export const ReviewCard = observer(function ReviewCard({ store }: { store: Produ
                 style={styles.more}
                 onPress={() => store.changeShowReviews(reviews.length + 2)}
                 accessibilityRole="button"
-                accessibilityLabel="View more reviews"
+                accessibilityLabel={t('product.viewMoreReviews')}
               >
-                <Text style={[theme.textTheme.button, { color: theme.colorScheme.secondary }]}>View More</Text>
+                <Text style={[theme.textTheme.button, { color: theme.colorScheme.secondary }]}>{t('product.viewMore')}</Text>
               </TouchableRipple>
             </>
           )}
@@ -66,5 +68,5 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   none: { textAlign: 'center', paddingVertical: 16 },
   divider: { marginHorizontal: 16 },
-  more: { alignItems: 'center', paddingVertical: 14, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
+  more: { alignItems: 'center', justifyContent: 'center', minHeight: 48, paddingVertical: 12, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
 });

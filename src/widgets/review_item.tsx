@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { roboto, useAppTheme } from '../app_theme';
 import { decodeEntities } from '../functions';
+import { useTranslation } from '../i18n/i18n';
 
 export interface ReviewItemProps {
   /** The reviewer's initials as worked out from the name; empty when the name has none. */
@@ -14,11 +15,11 @@ export interface ReviewItemProps {
 }
 
 const _badgeSize = 32;
-const _grey = '#9E9E9E';
 
 /** One review: the reviewer's badge and name, the text, the date. */
 export const ReviewItem = memo(function ReviewItem({ initials, username, body, posted_on }: ReviewItemProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const name = decodeEntities(username);
   const initialsShown = initials.toUpperCase();
   return (
@@ -27,7 +28,8 @@ export const ReviewItem = memo(function ReviewItem({ initials, username, body, p
         <View
           style={[styles.badge, { backgroundColor: theme.colorScheme.secondary }]}
           accessible
-          accessibilityLabel={initialsShown === '' ? 'Reviewer' : initialsShown}
+          accessibilityRole="image"
+          accessibilityLabel={initialsShown === '' ? t('product.reviewer') : initialsShown}
         >
           {initialsShown === '' ? (
             <MaterialIcons name="person" size={20} color={theme.colorScheme.onPrimary} />
@@ -42,7 +44,7 @@ export const ReviewItem = memo(function ReviewItem({ initials, username, body, p
       <Text style={[theme.textTheme.bodyText2, styles.body]} numberOfLines={3} ellipsizeMode="tail">
         {decodeEntities(body)}
       </Text>
-      <Text style={[theme.textTheme.caption, styles.date]}>{decodeEntities(posted_on)}</Text>
+      <Text style={[theme.textTheme.caption, styles.date, { color: theme.appColors.hint }]}>{decodeEntities(posted_on)}</Text>
     </View>
   );
 });
@@ -50,10 +52,12 @@ export const ReviewItem = memo(function ReviewItem({ initials, username, body, p
 const styles = StyleSheet.create({
   item: { paddingHorizontal: 16, paddingVertical: 12 },
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  // A circle at the usual text size; larger initials widen it instead of being cut.
   badge: {
-    width: _badgeSize,
-    height: _badgeSize,
-    borderRadius: _badgeSize / 2,
+    minWidth: _badgeSize,
+    minHeight: _badgeSize,
+    paddingHorizontal: 4,
+    borderRadius: _badgeSize,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
@@ -68,6 +72,5 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     fontStyle: 'italic',
     letterSpacing: 1.8,
-    color: _grey,
   },
 });

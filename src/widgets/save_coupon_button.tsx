@@ -42,9 +42,10 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    // 48: Android's smallest target, above iOS's 44.
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: '#000',

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { roboto, useAppTheme } from '../app_theme';
 import { decodeEntities, StringHelper } from '../functions';
+import { useTranslation } from '../i18n/i18n';
 import type { Coupon } from '../models/coupon';
 import { copyText } from '../platform/clipboard';
 import * as debug from '../platform/debug';
@@ -37,7 +38,7 @@ function CodeBox({ code }: { code: string }) {
     );
   };
   return (
-    <View style={styles.codeBox}>
+    <View style={[styles.codeBox, { borderColor: theme.appColors.codeOutline }]}>
       <Text selectable style={[theme.textTheme.subtitle1, styles.code]}>
         {code}
       </Text>
@@ -57,11 +58,12 @@ function CodeBox({ code }: { code: string }) {
 /** One saved coupon: what it is, until when, and its code or its deal; a tap on the text opens it. */
 export function SavedCouponRow({ item, onOpen }: { item: SavedCoupon; onOpen: (item: SavedCoupon) => void }) {
   const theme = useAppTheme();
+  const { t, i18n } = useTranslation();
   const openDeal = useOpenDealLink();
   const { coupon } = item;
   const shop = coupon.qlr_stores ? decodeEntities(coupon.qlr_stores.name) : '';
   const title = _title(coupon);
-  const validity = validityLine(coupon);
+  const validity = validityLine(coupon, t, i18n.language);
   const code = _code(coupon);
   return (
     <View style={[styles.card, { backgroundColor: theme.colorScheme.surface }]}>
@@ -116,11 +118,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#9E9E9E',
     borderRadius: 4,
     paddingLeft: 12,
-    minHeight: 44,
+    minHeight: 48,
   },
   code: { fontFamily: roboto('600'), fontWeight: '600', letterSpacing: 1.5 },
-  copy: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // 48: Android's smallest target, above iOS's 44.
+  copy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -29,7 +29,7 @@ export const SimilarProductWidget = memo(function SimilarProductWidget({
         accessibilityLabel={title}
       >
         <View style={styles.fill}>
-          <View style={styles.picture}>
+          <View style={[styles.picture, { backgroundColor: theme.appColors.pictureBackdrop }]}>
             {product.image ? (
               <Image source={{ uri: product.image }} style={styles.image} resizeMode="stretch" accessibilityIgnoresInvertColors />
             ) : null}
@@ -47,11 +47,12 @@ export const SimilarProductWidget = memo(function SimilarProductWidget({
 });
 
 const styles = StyleSheet.create({
-  card: { width: similarProductWidth, height: _height, marginRight: 10, marginVertical: 6 },
+  // At least this tall: a title in larger text makes the card taller instead of being cut.
+  card: { width: similarProductWidth, minHeight: _height, marginRight: 10, marginVertical: 6 },
   // Clipped inside the card, so its shadow stays whole.
   clip: { flex: 1, overflow: 'hidden', borderRadius: 12 },
   fill: { flex: 1 },
-  picture: { height: 100, backgroundColor: '#F1F1F1' },
+  picture: { height: 100 },
   image: { width: '100%', height: '100%' },
   titleBox: { padding: 8 },
   title: { textAlign: 'justify' },

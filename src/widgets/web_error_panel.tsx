@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../app_theme';
+import { useTranslation } from '../i18n/i18n';
 
 export interface WebErrorPanelProps {
   title: string;
@@ -15,6 +16,7 @@ export interface WebErrorPanelProps {
 /** In place of the web view's own error page: what happened, and the ways on from there. */
 export function WebErrorPanel({ title, message, onRetry, onOpenSaved }: WebErrorPanelProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   return (
     <View style={[styles.panel, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="web-error-panel">
       <MaterialIcons name="cloud-off" size={56} color={theme.iconTheme.color} accessibilityElementsHidden importantForAccessibility="no" />
@@ -29,20 +31,22 @@ export function WebErrorPanel({ title, message, onRetry, onOpenSaved }: WebError
         buttonColor={theme.colorScheme.primary}
         textColor={theme.colorScheme.onPrimary}
         onPress={onRetry}
-        accessibilityLabel="Retry"
+        accessibilityLabel={t('common.retry')}
         style={styles.action}
+        contentStyle={styles.target}
       >
-        Retry
+        {t('common.retry')}
       </Button>
       {onOpenSaved && (
         <Button
           mode="outlined"
           textColor={theme.colorScheme.primary}
           onPress={onOpenSaved}
-          accessibilityLabel="Saved coupons"
+          accessibilityLabel={t('home.savedCoupons')}
           style={styles.action}
+          contentStyle={styles.target}
         >
-          Saved coupons
+          {t('home.savedCoupons')}
         </Button>
       )}
     </View>
@@ -59,4 +63,5 @@ const styles = StyleSheet.create({
   title: { marginTop: 16, textAlign: 'center' },
   message: { marginTop: 8, textAlign: 'center' },
   action: { marginTop: 20, minWidth: 160 },
+  target: { minHeight: 48 },
 });

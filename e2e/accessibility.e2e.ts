@@ -1,0 +1,270 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { axeCheck } from './accessibility';
+import { appOrigin, byLabel, byText, launchPhone, type Phone, screenshot, siteBase, siteFrame } from './browser';
+import { cutTexts, scaleText, smallTargets } from './layout_checks';
+import { stillOfLoadingScreen, watchForLoadingScreen, type Watched } from './loading_snapshot';
+
+const phoneSize = { width: 390, height: 844 };
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  // Past the fade-ins of dialogs and brief messages, so the check sees them as they stay.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+async function check(page: Page, screen: string): Promise<void> {
+  await settled(page);
+  await screenshot(page, screen);
+  const findings = await axeCheck(page, screen);
+  assert.deepEqual(findings, [], `${screen}: ${JSON.stringify(findings, null, 2)}`);
+  // 48 CSS pixels: Android's 48 dp, which also covers iOS's 44 points.
+  assert.deepEqual(await smallTargets(page, 48), [], `${screen}: controls smaller than 48 by 48`);
+}
+
+const dealLink = (id: number) => `${siteBase()}go/deal/${id}`;
+
+for (const scheme of ['light', 'dark'] as const) {
+  describe(`every screen, ${scheme}`, () => {
+    let phone: Phone;
+    let page: Page;
+    before(async () => {
+      phone = await launchPhone({ colorScheme: scheme, viewport: phoneSize });
+      page = phone.page;
+    });
+    after(async () => {
+      await phone.close();
+    });
+
+    it('the loading screen and the home screen', async () => {
+      await page.addInitScript(watchForLoadingScreen, 'Quillora Demo logo');
+      // The site's start page held back, so the loading panel stays in view.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const start = (url: URL) => url.origin === appOrigin() && url.pathname === '/5/';
+      // On the context, which also sees the frame's pages that the preview's service worker fetches.
+      await phone.context.route(start, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      try {
+        // The held frame holds the page's load event too.
+        await page.goto(`${appOrigin()}/`, { waitUntil: 'commit' });
+        await byText(page, 'Fetching Latest offers..').waitFor();
+        await check(page, `${scheme}-home-panel`);
+      } finally {
+        release();
+      }
+      await byText(page, 'Fetching Latest offers..').waitFor({ state: 'detached' });
+      await siteFrame(page);
+      await check(page, `${scheme}-home`);
+
+      const seen = await page.evaluate(() => (window as Watched).__loadingScreen ?? null);
+      assert.ok(seen, 'the loading screen was never on the page');
+      const still = await stillOfLoadingScreen(page, phone.context, seen, 'Quillora Demo logo');
+      await byText(still, 'Quillora Demo').waitFor();
+      await check(still, `${scheme}-loading`);
+      await still.close();
+      await phone.context.unroute(start);
+    });
+
+    it('a product page and its compare dialog', async () => {
+      await page.goto(`${appOrigin()}/product/101`);
+      await byText(page, 'Price Comparison').waitFor();
+      await check(page, `${scheme}-product`);
+      await byText(page, 'Reviews').scrollIntoViewIfNeeded();
+      await check(page, `${scheme}-product-reviews`);
+      await byLabel(page, 'Compare Prices').tap();
+      await byText(page, 'Available on 3 stores').waitFor();
+      await check(page, `${scheme}-product-dialog`);
+    });
+
+    it('a coupon page before and after the reveal', async () => {
+      await page.goto(`${appOrigin()}/coupon/201?dealLink=${encodeURIComponent(dealLink(201))}`);
+      await byText(page, 'VALID TILL: DECEMBER 31, 2099').waitFor();
+      await check(page, `${scheme}-coupon`);
+      const [popup] = await Promise.all([phone.context.waitForEvent('page'), byLabel(page, 'SHOW COUPON CODE').tap()]);
+      await popup.close();
+      await byLabel(page, 'Copy code').tap();
+      await byLabel(page, 'Copied!').waitFor();
+      await check(page, `${scheme}-coupon-revealed`);
+
+      // A deal that cannot be opened: the brief message.
+      await page.reload();
+      await page.evaluate(() => {
+        window.open = () => {
+          throw new Error('blocked');
+        };
+      });
+      await byLabel(page, 'SHOW COUPON CODE').tap();
+      await byText(page, 'Failed to open product page').waitFor();
+      await check(page, `${scheme}-coupon-message`);
+    });
+
+    it("the home screen's panel when the site cannot be reached", async () => {
+      const down = (url: URL) => url.origin === appOrigin() && url.pathname.startsWith('/5/');
+      // On the context, which also sees the frame's pages that the preview's service worker fetches.
+      await phone.context.route(down, (route) => {
+        const request = route.request();
+        const framePage =
+          request.serviceWorker() !== null || (request.resourceType() === 'document' && request.frame() !== page.mainFrame());
+        return framePage ? route.abort('connectionrefused') : route.fallback();
+      });
+      try {
+        await page.goto(`${appOrigin()}/`);
+        await byText(page, 'The page could not be loaded').waitFor();
+        await check(page, `${scheme}-home-error`);
+      } finally {
+        await phone.context.unroute(down);
+      }
+    });
+
+    it('saved coupons, the offline panel and a coupon read offline', async () => {
+      await page.goto(`${appOrigin()}/`);
+      await byText(page, 'Fetching Latest offers..').waitFor({ state: 'detached' });
+      await byLabel(page, 'Saved').tap();
+      await byText(page, 'Saved coupons').waitFor();
+      await check(page, `${scheme}-saved-empty`);
+
+      await page.goto(`${appOrigin()}/coupon/201?dealLink=${encodeURIComponent(dealLink(201))}`);
+      await byLabel(page, 'Save coupon').tap();
+      await byLabel(page, 'Remove from saved').waitFor();
+      await check(page, `${scheme}-coupon-saved`);
+
+      await page.goto(`${appOrigin()}/`);
+      await byText(page, 'Fetching Latest offers..').waitFor({ state: 'detached' });
+      await byLabel(page, 'Saved').tap();
+      await byText(page, 'SAVE20').waitFor();
+      await check(page, `${scheme}-saved`);
+      try {
+        await phone.context.setOffline(true);
+        await byLabel(page, 'Browse').tap();
+        await byText(page, "You're offline").waitFor();
+        await check(page, `${scheme}-web-offline`);
+        await byLabel(page, 'Saved').tap();
+        await page.getByRole('link', { name: 'Open Acme Electronics, 20% off all headphones at Acme' }).tap();
+        await page.getByText(/^Offline · shown as of /).waitFor();
+        await check(page, `${scheme}-coupon-offline`);
+      } finally {
+        await phone.context.setOffline(false);
+      }
+    });
+
+    it('the failures with Retry', async () => {
+      await page.goto(`${appOrigin()}/coupon/999?dealLink=${encodeURIComponent(dealLink(999))}`);
+      await byLabel(page, 'Retry').waitFor();
+      await check(page, `${scheme}-coupon-error`);
+      await page.goto(`${appOrigin()}/product/999`);
+      await byLabel(page, 'Retry').waitFor();
+      await check(page, `${scheme}-product-error`);
+    });
+  });
+}
+
+describe('text at twice its size', () => {
+  let phone: Phone;
+  let page: Page;
+  before(async () => {
+    phone = await launchPhone({ viewport: phoneSize });
+    page = phone.page;
+  });
+  after(async () => {
+    await phone.close();
+  });
+
+  async function scaled(screen: string): Promise<void> {
+    await settled(page);
+    await scaleText(page, 2);
+    await screenshot(page, `scaled-${screen}`);
+    assert.deepEqual(await cutTexts(page), [], `${screen}: texts cut at 200 %`);
+  }
+
+  it('leaves no text cut on the product page, its dialog, the coupon page and the failures', async () => {
+    await page.goto(`${appOrigin()}/product/101`);
+    await byText(page, 'Price Comparison').waitFor();
+    await scaled('product');
+    // Each time on a page as it first shows, so text is made larger once.
+    await page.reload();
+    await byText(page, 'Reviews').scrollIntoViewIfNeeded();
+    await scaled('product-reviews');
+    await page.reload();
+    await byLabel(page, 'Compare Prices').tap();
+    await byText(page, 'Available on 3 stores').waitFor();
+    await scaled('product-dialog');
+    await page.goto(`${appOrigin()}/coupon/201?dealLink=${encodeURIComponent(dealLink(201))}`);
+    await byText(page, 'VALID TILL: DECEMBER 31, 2099').waitFor();
+    await scaled('coupon');
+    await page.goto(`${appOrigin()}/coupon/999?dealLink=${encodeURIComponent(dealLink(999))}`);
+    await byLabel(page, 'Retry').waitFor();
+    await scaled('coupon-error');
+  });
+});
+
+describe('the system switching between light and dark', () => {
+  it('recolours the screen in view at once', async () => {
+    const phone = await launchPhone({ viewport: phoneSize });
+    try {
+      const { page } = phone;
+      await page.goto(`${appOrigin()}/coupon/201?dealLink=${encodeURIComponent(dealLink(201))}`);
+      const title = byText(page, '20% off all headphones at Acme');
+      await title.waitFor();
+      const colour = () => title.evaluate((element) => getComputedStyle(element).color);
+      assert.equal(await colour(), 'rgb(38, 38, 38)');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForFunction(
+        (element) => getComputedStyle(element!).color === 'rgb(236, 235, 242)',
+        await title.elementHandle(),
+      );
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.waitForFunction((element) => getComputedStyle(element!).color === 'rgb(38, 38, 38)', await title.elementHandle());
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('a phone set to German', () => {
+  let phone: Phone;
+  let page: Page;
+  before(async () => {
+    phone = await launchPhone({ locale: 'de-DE', colorScheme: 'dark', viewport: phoneSize });
+    page = phone.page;
+  });
+  after(async () => {
+    await phone.close();
+  });
+
+  it("shows the app's own texts in German, the site's as the site wrote them", async () => {
+    await page.goto(`${appOrigin()}/product/101`);
+    await byText(page, 'Preisvergleich').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
+    await byText(page, 'Produktübersicht').waitFor();
+    await byLabel(page, 'Bei MegaMart für $765.99 kaufen').waitFor();
+    await check(page, 'de-product');
+    await byLabel(page, 'Compare Prices').tap();
+    await byText(page, 'In 3 Shops erhältlich').waitFor();
+    await check(page, 'de-product-dialog');
+
+    await page.goto(`${appOrigin()}/coupon/201?dealLink=${encodeURIComponent(dealLink(201))}`);
+    await byText(page, 'GÜLTIG BIS: 31. DEZEMBER 2099').waitFor();
+    await byText(page, 'Schlagwörter:').waitFor();
+    await check(page, 'de-coupon');
+
+    await page.goto(`${appOrigin()}/`);
+    await byLabel(page, 'Gespeichert').tap();
+    await byText(page, 'Gespeicherte Gutscheine').waitFor();
+    await check(page, 'de-saved-empty');
+
+    await page.goto(`${appOrigin()}/coupon/999?dealLink=${encodeURIComponent(dealLink(999))}`);
+    await byText(page, 'Die Gutscheindetails konnten nicht geladen werden.').waitFor();
+    await byLabel(page, 'Erneut versuchen').waitFor();
+    await check(page, 'de-coupon-error');
+  });
+});

@@ -1,0 +1,59 @@
+// Hermes has had Intl.PluralRules only in some builds; the polyfill installs itself only where it is missing or partial.
+import 'intl-pluralrules';
+
+import { createInstance, type TFunction } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { setDocumentLanguage } from '../platform/document_language';
+import { phoneLanguages } from '../platform/locale';
+import { de } from './catalog_de';
+import { en, type Catalog } from './catalog_en';
+
+export const catalogs: Readonly<Record<string, Catalog>> = { en, de };
+
+
+/** The first of the phone's languages that the app has a catalog for; English otherwise. */
+export function pickLanguage(preferred: readonly string[]): string {
+  return preferred.find((code) => code in catalogs) ?? 'en';
+}
+
+export const i18n = createInstance();
+
+void i18n.use(initReactI18next).init({
+  resources: Object.fromEntries(Object.entries(catalogs).map(([code, catalog]) => [code, { translation: catalog }])),
+  lng: pickLanguage(phoneLanguages()),
+  fallbackLng: 'en',
+  // Resources are given whole, so the instance is ready before the first render.
+  initAsync: false,
+  // React escapes what it draws.
+  interpolation: { escapeValue: false },
+  returnNull: false,
+});
+i18n.on('languageChanged', setDocumentLanguage);
+setDocumentLanguage(i18n.language);
+
+/** The locale whose date formats a language's texts use: English keeps the United States forms. */
+export function dateLocale(language: string): string {
+  return language === 'en' ? 'en-US' : language;
+}
+
+/** Follows the phone's language; a change renders every translated text again. */
+export function followLanguages(preferred: readonly string[]): void {
+  const language = pickLanguage(preferred);
+  if (i18n.language !== language) void i18n.changeLanguage(language);
+}
+
+// The stores keep their failure texts in English (the debug console and tests read them);
+// a screen shows them in the phone's language.
+const _storeTexts: ReadonlyMap<string, keyof Catalog['errors']> = new Map(
+  (Object.keys(en.errors) as (keyof Catalog['errors'])[]).map((key) => [en.errors[key], key]),
+);
+
+/** A store's failure text in the current language; a text the catalog does not know stays as it is. */
+export function translateStoreText(t: TFunction, text: string): string {
+  const key = _storeTexts.get(text);
+  return key === undefined ? text : t(`errors.${key}`);
+}
+
+// Screens take the hook from here, so the catalog is loaded wherever a text is shown.
+export { useTranslation } from 'react-i18next';

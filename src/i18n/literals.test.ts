@@ -1,0 +1,64 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import * as path from 'node:path';
+
+import { englishLiterals } from '../test_support/english_literals';
+
+const src = path.resolve(__dirname, '..');
+
+function sources(folder: string): string[] {
+  return readdirSync(path.join(src, folder), { recursive: true, encoding: 'utf8' })
+    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+    .map((name) => path.join(folder, name));
+}
+
+// Texts not (yet) from the catalog; each says why. These arrived with the inbox and the price
+// watch while the catalog was being built, and are still to be moved into it.
+const _notYetInCatalog = {
+  'screens/inbox_page.tsx': ['Inbox', 'Mark all read', 'Refresh inbox', 'No notifications yet.', 'Unread', 'Back', 'Retry'],
+  'widgets/lowest_price_badge.tsx': ['Lowest price'],
+  'widgets/offer_sort_switch.tsx': ['Site order', 'Lowest first', 'Sort offers'],
+  'widgets/watch_price_button.tsx': [
+    'Watch price',
+    'Stop watching',
+    'You will hear when the price drops',
+    'No longer watching the price',
+    'Could not change the price watch',
+  ],
+};
+const allowed: readonly { file: string; text: string }[] = Object.entries(_notYetInCatalog).flatMap(([file, texts]) =>
+  texts.map((text) => ({ file, text })),
+);
+
+describe('the scan', () => {
+  it.each<[string, string, string[]]>([
+    ['a text child', '<Text>No Reviews</Text>', ['No Reviews']],
+    ['a spoken label', '<View accessibilityLabel="Back" />', ['Back']],
+    ['a label built in a template', '<View accessibilityLabel={`Loading ${n}%`} />', ['Loading  %']],
+    ['a label chosen by a condition', "<View accessibilityLabel={on ? 'Copied!' : 'Copy code'} />", ['Copied!', 'Copy code']],
+    ['a sentence in a constant', "const text = 'Failed to open product page';", ['Failed to open product page']],
+    ['a catalog key', "<Text>{t('product.reviews')}</Text>", []],
+    ['a console line', 'print(`Loading ${address}`);', []],
+    ['an error for the console', "throw new Error('The answer is not JSON');", []],
+    ['names the code uses', '<MaterialIcons name="chevron-left" testID="Back button" accessibilityRole="button" />', []],
+    ['style values', "const s = { fontFamily: 'Roboto_400Regular_Italic', alignItems: 'center' };", []],
+    ['a module path', "import { Tag } from './Tag Widget';", []],
+    ['a literal type', "type Mode = 'Light' | 'Dark';", []],
+  ])('finds %s', (_name, source, texts) => {
+    expect(englishLiterals(source).map((literal) => literal.text)).toEqual(texts);
+  });
+});
+
+describe('screens and widgets', () => {
+  const files = [...['screens', 'widgets', 'home'].flatMap(sources), 'lazy_page.tsx'];
+
+  it('are found', () => {
+    expect(files).toEqual(expect.arrayContaining(['screens/home_page.tsx', 'widgets/coupon_button.tsx']));
+  });
+
+  it.each(files)('%s shows no English of its own', (file) => {
+    const literals = englishLiterals(readFileSync(path.join(src, file), 'utf8'), file)
+      .filter((literal) => !allowed.some((entry) => entry.file === file && entry.text === literal.text))
+      .map((literal) => `${file}:${literal.line} ${literal.text}`);
+    expect(literals).toEqual([]);
+  });
+});

@@ -1,0 +1,73 @@
+// Finds texts a screen would show or read out that do not come from the catalog.
+import ts from 'typescript';
+
+export interface Literal {
+  readonly line: number;
+  readonly text: string;
+}
+
+// Attributes whose value is read out or shown.
+const _spokenAttributes = new Set(['accessibilityLabel', 'accessibilityHint', 'aria-label', 'title', 'label', 'placeholder']);
+// Attributes whose value is a name the code uses, never shown.
+const _codeAttributes = new Set(['testID', 'name', 'nativeID', 'initialRouteName', 'accessibilityRole', 'role', 'mode', 'resizeMode']);
+// Calls whose text goes to the console, to an error, or is a catalog key.
+const _quietCalls = new Set(['print', 't', 'require', 'Error', 'describeError', 'debugPrint', 'getFixedT']);
+
+/** Two words of letters, or one capitalised word as a label would be. */
+function _looksLikeProse(text: string): boolean {
+  return /\p{L}{2,}[^\n]*\s\p{L}/u.test(text.trim()) || /^\p{Lu}\p{Ll}+[.!?:…]*$/u.test(text.trim());
+}
+
+function _calleeName(call: ts.CallExpression | ts.NewExpression): string {
+  const callee = call.expression;
+  if (ts.isIdentifier(callee)) return callee.text;
+  if (ts.isPropertyAccessExpression(callee)) return callee.name.text;
+  return '';
+}
+
+function _attributeOf(node: ts.Node): string | null {
+  for (let at: ts.Node | undefined = node.parent; at; at = at.parent) {
+    if (ts.isJsxAttribute(at)) return at.name.getText();
+    if (ts.isJsxElement(at) || ts.isJsxSelfClosingElement(at) || ts.isBlock(at)) return null;
+  }
+  return null;
+}
+
+function _isQuiet(node: ts.Node): boolean {
+  for (let at: ts.Node | undefined = node.parent; at; at = at.parent) {
+    if ((ts.isCallExpression(at) || ts.isNewExpression(at)) && _quietCalls.has(_calleeName(at))) return true;
+    if (ts.isImportDeclaration(at) || ts.isExportDeclaration(at) || ts.isTypeNode(at)) return true;
+    if (ts.isPropertyAssignment(at) && at.name === node) return true;
+    if (ts.isBlock(at) || ts.isSourceFile(at)) return false;
+  }
+  return false;
+}
+
+function _text(node: ts.StringLiteral | ts.NoSubstitutionTemplateLiteral | ts.TemplateExpression): string {
+  if (ts.isTemplateExpression(node)) return [node.head.text, ...node.templateSpans.map((span) => span.literal.text)].join(' ');
+  return node.text;
+}
+
+/** The user-facing English literals in one TypeScript (TSX) source. */
+export function englishLiterals(source: string, fileName = 'screen.tsx'): Literal[] {
+  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const found: Literal[] = [];
+  const report = (node: ts.Node, text: string) =>
+    found.push({ line: file.getLineAndCharacterOfPosition(node.getStart()).line + 1, text: text.trim() });
+  const visit = (node: ts.Node): void => {
+    if (ts.isJsxText(node)) {
+      if (/\p{L}/u.test(node.text)) report(node, node.text);
+    } else if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateExpression(node)) {
+      const text = _text(node);
+      const attribute = _attributeOf(node);
+      const spoken = attribute !== null && _spokenAttributes.has(attribute) && /\p{L}/u.test(text);
+      const code = attribute !== null && _codeAttributes.has(attribute);
+      if (!code && !_isQuiet(node) && (spoken || _looksLikeProse(text))) report(node, text);
+      if (ts.isTemplateExpression(node)) node.templateSpans.forEach((span) => visit(span.expression));
+      return;
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
+}
