@@ -16,14 +16,6 @@ function sources(folder: string): string[] {
 const _notYetInCatalog = {
   'screens/inbox_page.tsx': ['Inbox', 'Mark all read', 'Refresh inbox', 'No notifications yet.', 'Unread', 'Back', 'Retry'],
   'widgets/lowest_price_badge.tsx': ['Lowest price'],
-  'widgets/offer_sort_switch.tsx': ['Site order', 'Lowest first', 'Sort offers'],
-  'widgets/watch_price_button.tsx': [
-    'Watch price',
-    'Stop watching',
-    'You will hear when the price drops',
-    'No longer watching the price',
-    'Could not change the price watch',
-  ],
 };
 const allowed: readonly { file: string; text: string }[] = Object.entries(_notYetInCatalog).flatMap(([file, texts]) =>
   texts.map((text) => ({ file, text })),

@@ -7,7 +7,6 @@ const glyphs: Record<string, number> = {
   'bell-off-outline': 0xf0a91,
   'bell-outline': 0xf009c,
   // SegmentedButtons' own mark of the chosen offer order.
-  check: 0xf012c,
   // List.Accordion's own chevrons.
   'chevron-down': 0xf0140,
   'chevron-up': 0xf0143,

@@ -1,37 +1,37 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../app_theme';
+import { useTranslation } from '../i18n/i18n';
 import type { Product } from '../models/product';
 import { PriceWatchStore } from '../stores/price_watch_store';
 import { useSnackbar } from './snackbar_host';
-
-export const watchPriceText = 'Watch price';
-export const stopWatchingText = 'Stop watching';
-export const watchingText = 'You will hear when the price drops';
-export const notWatchingText = 'No longer watching the price';
-export const watchFailedText = 'Could not change the price watch';
 
 /** Watches the product's lowest price, or stops. */
 export const WatchPriceButton = observer(function WatchPriceButton({ product }: { product: Product }) {
   const theme = useAppTheme();
   const show = useSnackbar();
+  const { t } = useTranslation();
   const [store] = useState(() => new PriceWatchStore(product.id));
   useEffect(() => {
     void store.load();
   }, [store]);
-  const label = store.watched ? stopWatchingText : watchPriceText;
+  const label = t(store.watched ? 'product.stopWatching' : 'product.watchPrice');
   const toggle = () => {
     const watching = !store.watched;
-    void store.toggle(product).then((kept) => show(!kept ? watchFailedText : watching ? watchingText : notWatchingText));
+    void store.toggle(product).then((kept) => show(t(!kept ? 'product.watchFailed' : watching ? 'product.watching' : 'product.notWatching')));
   };
   return (
     <View style={styles.line}>
       <Button
         mode={store.watched ? 'contained-tonal' : 'outlined'}
-        icon={store.watched ? 'bell-off-outline' : 'bell-outline'}
+        // Drawn here so that it stays out of what a screen reader reads: the label says it all.
+        icon={({ size, color }) => (
+          <MaterialCommunityIcons name={store.watched ? 'bell-off-outline' : 'bell-outline'} size={size} color={color} aria-hidden />
+        )}
         onPress={toggle}
         disabled={!store.ready}
         textColor={theme.colorScheme.primary}
