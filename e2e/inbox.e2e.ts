@@ -12,7 +12,8 @@ async function dialogRows(page: Page): Promise<string[]> {
     .getByTestId('price-compare')
     .locator('[aria-label]')
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
-  return labels.filter((label) => /^[^:]+: /.test(label)).map((label) => label.split(':')[0]);
+  // Offer rows are named "Buy at <shop> for <price>" (or "See offer at <shop>").
+  return labels.flatMap((label) => /^(?:Buy at (.+) for |See offer at (.+)$)/.exec(label)?.slice(1).filter(Boolean) ?? []);
 }
 
 describe('inbox', () => {
@@ -91,18 +92,17 @@ describe('the lowest offer', () => {
   it('carries the badge inline and in the dialog, whose switch sorts by price', async () => {
     const { page } = phone;
     await page.goto(`${appOrigin()}/product/105`);
-    await byLabel(page, 'Buy for $999.00 at BrightCart, Lowest price').waitFor();
+    await byLabel(page, 'Buy at BrightCart for $999.00, Lowest price').waitFor();
     await byText(page, 'Price Comparison').evaluate((element) => element.scrollIntoView({ block: 'start' }));
     await screenshot(page, 'product-lowest-inline');
 
     await page.getByLabel(/^Compare Prices?$/).tap();
     await byText(page, 'Available on 4 stores').waitFor();
-    await byLabel(page, 'BrightCart: $999.00, Lowest price').waitFor();
+    await byLabel(page.getByTestId('price-compare'), 'Buy at BrightCart for $999.00, Lowest price').waitFor();
     assert.deepEqual(await dialogRows(page), ['Acme Electronics', 'Gadget Hub', 'BrightCart', 'PricePoint']);
     await byLabel(page, 'Lowest first').tap();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="price-compare"] [aria-label^="BrightCart"]') !== null &&
-        Array.from(document.querySelectorAll('[data-testid="price-compare"] [aria-label*=": "]'))[0]?.getAttribute('aria-label')?.startsWith('BrightCart'),
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="price-compare"] [aria-label^="Buy at "]')?.getAttribute('aria-label')?.startsWith('Buy at BrightCart '),
     );
     assert.deepEqual(await dialogRows(page), ['BrightCart', 'PricePoint', 'Acme Electronics', 'Gadget Hub']);
     await screenshot(page, 'product-dialog-by-price');

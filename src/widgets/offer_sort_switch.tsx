@@ -30,7 +30,7 @@ export function OfferSortSwitch({ value, onChange }: { value: OfferOrder; onChan
               onPress={() => onChange(choice.value)}
               accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ checked }}
+              aria-checked={checked}
               style={[
                 styles.choice,
                 index > 0 && [styles.divided, { borderLeftColor: outline }],

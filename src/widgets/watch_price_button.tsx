@@ -33,6 +33,7 @@ export const WatchPriceButton = observer(function WatchPriceButton({ product }: 
           <MaterialCommunityIcons name={store.watched ? 'bell-off-outline' : 'bell-outline'} size={size} color={color} aria-hidden />
         )}
         onPress={toggle}
+        contentStyle={styles.target}
         disabled={!store.ready}
         textColor={theme.colorScheme.primary}
         accessibilityLabel={label}
@@ -46,4 +47,5 @@ export const WatchPriceButton = observer(function WatchPriceButton({ product }: 
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', marginHorizontal: 16, marginBottom: 8 },
+  target: { minHeight: 48 },
 });
