@@ -1,3 +1,4 @@
+import { i18n } from './i18n/i18n';
 import { timeAgo } from './relative_time';
 
 const now = new Date(2026, 11, 20, 12, 0, 0).getTime();
@@ -17,6 +18,21 @@ describe('timeAgo', () => {
     ['six days ago', now - 6 * day - hour, '6 days ago'],
     ['a week ago, this year', now - 7 * day, 'Dec 13'],
     ['last year', new Date(2025, 0, 5, 9).getTime(), 'Jan 5, 2025'],
+  ])('%s', (_name, then, text) => {
+    expect(timeAgo(then, now)).toBe(text);
+  });
+});
+
+describe('timeAgo in German', () => {
+  beforeAll(() => i18n.changeLanguage('de'));
+  afterAll(() => i18n.changeLanguage('en'));
+
+  test.each([
+    ['a moment ago', now - 59 * 1000, 'gerade eben'],
+    ['five minutes ago', now - 5 * minute, 'vor 5 Min.'],
+    ['a day ago', now - day, 'gestern'],
+    ['three days ago', now - 3 * day, 'vor 3 Tagen'],
+    ['a week ago, this year', now - 7 * day, '13. Dez.'],
   ])('%s', (_name, then, text) => {
     expect(timeAgo(then, now)).toBe(text);
   });

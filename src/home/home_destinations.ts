@@ -45,7 +45,9 @@ export const homeDestinations: readonly HomeDestination[] = [
   },
   {
     key: inboxKey,
-    label: inboxTitle,
+    get label() {
+      return inboxTitle();
+    },
     icon: 'inbox',
     Screen: InboxPage,
     badge: () => sharedInbox().unreadCount,

@@ -11,15 +11,8 @@ function sources(folder: string): string[] {
     .map((name) => path.join(folder, name));
 }
 
-// Texts not (yet) from the catalog; each says why. These arrived with the inbox and the price
-// watch while the catalog was being built, and are still to be moved into it.
-const _notYetInCatalog = {
-  'screens/inbox_page.tsx': ['Inbox', 'Mark all read', 'Refresh inbox', 'No notifications yet.', 'Unread', 'Back', 'Retry'],
-  'widgets/lowest_price_badge.tsx': ['Lowest price'],
-};
-const allowed: readonly { file: string; text: string }[] = Object.entries(_notYetInCatalog).flatMap(([file, texts]) =>
-  texts.map((text) => ({ file, text })),
-);
+// Every text of the screens and widgets comes from the catalog; none is let through.
+const allowed: readonly { file: string; text: string }[] = [];
 
 describe('the scan', () => {
   it.each<[string, string, string[]]>([

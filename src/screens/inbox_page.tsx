@@ -6,6 +6,7 @@ import { Button, IconButton, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roboto, useAppTheme } from '../app_theme';
+import { i18n, useTranslation } from '../i18n/i18n';
 import { StringHelper } from '../functions';
 import type { InboxEntry } from '../models/inbox';
 import { navigationRef } from '../navigation';
@@ -13,15 +14,14 @@ import { timeAgo } from '../relative_time';
 import { sharedInbox, type InboxStore } from '../stores/inbox_store';
 import { openInboxEntry } from './inbox_open';
 
-export const inboxTitle = 'Inbox';
-export const markAllReadText = 'Mark all read';
-export const refreshInboxText = 'Refresh inbox';
-export const emptyInboxText = 'No notifications yet.';
-export const unreadText = 'Unread';
+/** The destination's label, in the app's language. */
+export function inboxTitle(): string {
+  return i18n.t('inbox.destination');
+}
 
 /** The inbox destination's accessible name: "Inbox", or "Inbox, 3 unread". */
 export function inboxAccessibleName(unread: number): string {
-  return unread > 0 ? `${inboxTitle}, ${unread} unread` : inboxTitle;
+  return unread > 0 ? i18n.t('inbox.destinationUnread', { n: unread }) : inboxTitle();
 }
 
 const _thumb = 56;
@@ -50,7 +50,7 @@ const EntryRow = memo(function EntryRow({
   const body = entry.body === null ? null : StringHelper.decodeHtml(entry.body).trim();
   const ago = timeAgo(entry.seenAt, now);
   const unread = !entry.read;
-  const label = [unread ? unreadText : null, title, body, ago].filter((part) => part !== null && part !== '').join(', ');
+  const label = [unread ? i18n.t('inbox.unread') : null, title, body, ago].filter((part) => part !== null && part !== '').join(', ');
   return (
     <TouchableRipple onPress={() => onOpen(entry)} accessibilityRole="button" accessibilityLabel={label}>
       <View style={[styles.row, unread && { backgroundColor: 'rgba(59, 56, 110, 0.06)' }]}>
@@ -80,15 +80,16 @@ const EntryRow = memo(function EntryRow({
 
 const Header = observer(function Header({ store }: { store: InboxStore }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const canGoBack = navigationRef.isReady() && navigationRef.canGoBack();
   const unread = store.unreadCount;
   return (
     <View style={[styles.header, { paddingTop: insets.top, backgroundColor: theme.colorScheme.surface }]}>
-      {canGoBack ? <IconButton icon="chevron-left" size={28} onPress={() => navigationRef.goBack()} accessibilityLabel="Back" /> : null}
+      {canGoBack ? <IconButton icon="chevron-left" size={28} onPress={() => navigationRef.goBack()} accessibilityLabel={t('common.back')} /> : null}
       <View style={styles.headerTitle}>
         <Text style={theme.textTheme.headline6} accessibilityRole="header">
-          {inboxTitle}
+          {t('inbox.destination')}
         </Text>
         {unread > 0 ? <Text style={theme.textTheme.caption}>{`${unread} unread`}</Text> : null}
       </View>
@@ -96,16 +97,16 @@ const Header = observer(function Header({ store }: { store: InboxStore }) {
         icon="refresh"
         onPress={() => void store.refresh()}
         disabled={store.isRefreshing}
-        accessibilityLabel={refreshInboxText}
+        accessibilityLabel={t('inbox.refresh')}
       />
       <Button
         mode="text"
         onPress={() => void store.markAllRead()}
         disabled={unread === 0}
         textColor={theme.colorScheme.primary}
-        accessibilityLabel={markAllReadText}
+        accessibilityLabel={t('inbox.markAllRead')}
       >
-        {markAllReadText}
+        {t('inbox.markAllRead')}
       </Button>
     </View>
   );
@@ -118,6 +119,7 @@ function _key(entry: InboxEntry): string {
 /** Every notification the app has had, newest first; opening one marks it read. */
 export const InboxPage = observer(function InboxPage({ store = sharedInbox() }: { store?: InboxStore }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const now = useMinuteClock();
   useEffect(() => {
     // The background task may have written since the store last looked.
@@ -140,8 +142,8 @@ export const InboxPage = observer(function InboxPage({ store = sharedInbox() }: 
       {store.error !== null ? (
         <View style={styles.error} accessibilityRole="alert">
           <Text style={[theme.textTheme.bodyText2, styles.errorText]}>{store.error}</Text>
-          <Button mode="text" onPress={() => void store.refresh()} accessibilityLabel="Retry">
-            Retry
+          <Button mode="text" onPress={() => void store.refresh()} accessibilityLabel={t('common.retry')}>
+            {t('common.retry')}
           </Button>
         </View>
       ) : null}
@@ -152,7 +154,7 @@ export const InboxPage = observer(function InboxPage({ store = sharedInbox() }: 
         extraData={now}
         refreshControl={<RefreshControl refreshing={store.isRefreshing} onRefresh={() => void store.refresh()} />}
         ListEmptyComponent={
-          store.loaded ? <Text style={[theme.textTheme.subtitle2, styles.empty]}>{emptyInboxText}</Text> : null
+          store.loaded ? <Text style={[theme.textTheme.subtitle2, styles.empty]}>{t('inbox.empty')}</Text> : null
         }
         contentContainerStyle={store.entries.length === 0 ? styles.emptyList : undefined}
       />

@@ -63,7 +63,7 @@ const OfferRow = memo(function OfferRow({ offer, lowest }: { offer: Store; lowes
         accessibilityRole="link"
         accessibilityLabel={
           (price === null ? t('product.offerWithoutPrice', { shop: name }) : t('product.offer', { shop: name, price })) +
-          (lowest ? `, ${lowestPriceText}` : '')
+          (lowest ? `, ${lowestPriceText()}` : '')
         }
         accessibilityState={{ disabled: link === null }}
       >

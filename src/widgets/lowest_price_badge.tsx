@@ -1,8 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, useAppTheme } from '../app_theme';
+import { i18n } from '../i18n/i18n';
 
-export const lowestPriceText = 'Lowest price';
+/** The badge's text, also said as part of its row's name. */
+export function lowestPriceText(): string {
+  return i18n.t('product.lowestPrice');
+}
 
 const _green = argb(0xff2e7d32);
 
@@ -11,7 +15,7 @@ export function LowestPriceBadge() {
   const theme = useAppTheme();
   return (
     <View style={[styles.badge, { backgroundColor: _green }]} testID="lowest-price-badge">
-      <Text style={[theme.textTheme.caption, styles.text]}>{lowestPriceText}</Text>
+      <Text style={[theme.textTheme.caption, styles.text]}>{lowestPriceText()}</Text>
     </View>
   );
 }

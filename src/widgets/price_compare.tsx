@@ -47,7 +47,7 @@ const CompareRow = memo(function CompareRow({ offer, logoWidth, leadingWidth, sh
       accessibilityRole="link"
       accessibilityLabel={
         (price === null ? t('product.offerWithoutPrice', { shop: name }) : t('product.offer', { shop: name, price })) +
-        (lowest ? `, ${lowestPriceText}` : '')
+        (lowest ? `, ${lowestPriceText()}` : '')
       }
       accessibilityState={{ disabled: link === null }}
     >
