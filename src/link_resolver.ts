@@ -5,7 +5,7 @@ import { Coupon } from './models/coupon';
 import { Product } from './models/product';
 import * as debug from './platform/debug';
 import { getText, HttpFailure } from './platform/http';
-import { parseUrl } from './platform/url';
+import { isWebUrl, parseUrl } from './platform/url';
 
 // Turns a routed address into the page it opens, asking the site where a slug or post id
 // has to become a record's id.
@@ -34,7 +34,7 @@ class _BadAnswer extends Error {}
 export function couponDealLink(coupon: Coupon): string {
   const dealUrl = coupon.qlr_meta?.qlr_url ?? null;
   const parsed = dealUrl === null ? null : parseUrl(dealUrl);
-  return parsed && (parsed.protocol === 'https:' || parsed.protocol === 'http:') ? (dealUrl as string) : coupon.link;
+  return parsed && isWebUrl(parsed) ? (dealUrl as string) : coupon.link;
 }
 
 function _json(status: number, body: string): unknown {

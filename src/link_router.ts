@@ -1,4 +1,4 @@
-import { parseUrl, type URL } from './platform/url';
+import { isWebUrl, parseUrl, type URL } from './platform/url';
 import { isKeptOutOfWebView, opensOutside } from './screens/navigation_policy';
 
 // Every way an address enters the app from outside, and where it leads.
@@ -23,16 +23,12 @@ export const appScheme = 'quillorademo';
 
 const _none = (reason: string): LinkRoute => ({ kind: 'none', reason });
 
-function _isWeb(url: URL): boolean {
-  return url.protocol === 'https:' || url.protocol === 'http:';
-}
-
 /**
  * On the site: http(s), the base URL's host name (as WHATWG lower-cases it, as the
  * navigation policy compares it) and its port. Another port is another server.
  */
 function _onSite(url: URL, base: URL): boolean {
-  return _isWeb(url) && url.hostname === base.hostname && url.port === base.port;
+  return isWebUrl(url) && url.hostname === base.hostname && url.port === base.port;
 }
 
 /** One path segment as the site's slug; null when it is empty, holds a "/" or does not decode. */
@@ -93,7 +89,7 @@ function _route(text: string, base: URL, inScheme: boolean): LinkRoute {
     if (inner === null) return _none(`${appScheme}://open without url`);
     return _route(inner, base, true);
   }
-  if (!_isWeb(url)) return _none(`${url.protocol} is not a web address`);
+  if (!isWebUrl(url)) return _none(`${url.protocol} is not a web address`);
   if (!_onSite(url, base)) return _none(`${url.host} is not the site`);
   return _routeSiteAddress(url.href, url, base);
 }

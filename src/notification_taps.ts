@@ -1,6 +1,7 @@
 import { openKnownCoupon, openLink } from './link_opener';
 import type { LinkSource } from './link_router';
 import type { LocalNotification } from './platform/notifications';
+import { isWebUrl, parseUrl } from './platform/url';
 
 /** The address a notification carries in its data ("url"), and the kind of entry it makes. */
 export function notificationLink(data: LocalNotification['data']): { url: string; source: LinkSource } | null {
@@ -21,7 +22,9 @@ export function reminderCoupon(data: LocalNotification['data']): { id: number; d
   const id = data.couponId;
   const dealLink = data.dealLink;
   if (typeof id !== 'string' || !/^[1-9]\d{0,15}$/.test(id)) return null;
-  if (typeof dealLink !== 'string' || !/^https?:\/\//i.test(dealLink)) return null;
+  if (typeof dealLink !== 'string') return null;
+  const deal = parseUrl(dealLink);
+  if (!deal || !isWebUrl(deal)) return null;
   return { id: Number(id), dealLink };
 }
 

@@ -1,5 +1,5 @@
 import type { RootStackParamList } from './navigation';
-import { parseUrl } from './platform/url';
+import { isWebUrl, parseUrl } from './platform/url';
 
 // In the web preview any page can link to an address of the app, so what the
 // address bar says is outside input: it may name a page and a record id, never
@@ -13,7 +13,7 @@ type _Params = Record<string, unknown>;
 export function siteDealLink(value: unknown, siteHost: string): string {
   if (typeof value !== 'string') return '';
   const url = parseUrl(value);
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname !== siteHost) return '';
+  if (!url || !isWebUrl(url) || url.hostname !== siteHost) return '';
   return url.href;
 }
 

@@ -2,7 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { isIOS } from './platform';
-import { parseUrl } from './url';
+import { isWebUrl, parseUrl } from './url';
 
 /**
  * Opens an address outside the app's web view: on iOS an http(s) address in the
@@ -12,7 +12,7 @@ import { parseUrl } from './url';
 export async function openOutside(address: string): Promise<void> {
   const url = parseUrl(address.trimStart());
   if (!url) throw new Error(`Cannot open "${address}": not a URL`);
-  const web = url.protocol === 'http:' || url.protocol === 'https:';
+  const web = isWebUrl(url);
   if (isIOS() && web) {
     await WebBrowser.openBrowserAsync(address);
     return;

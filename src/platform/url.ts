@@ -4,6 +4,11 @@ import { URL, URLSearchParams } from 'whatwg-url-minimum';
 
 export { URL, URLSearchParams };
 
+/** Whether the address names a web page (http or https), the only kind the app opens as one. */
+export function isWebUrl(url: URL): boolean {
+  return url.protocol === 'https:' || url.protocol === 'http:';
+}
+
 export function parseUrl(text: string, base?: string): URL | null {
   try {
     return new URL(text, base);

@@ -1,5 +1,5 @@
 import { withViewMark } from '../config';
-import { parseUrl, URLSearchParams } from '../platform/url';
+import { isWebUrl, parseUrl, URLSearchParams } from '../platform/url';
 
 /** What the web view tells of a navigation besides its address. */
 export interface NavigationRequest {
@@ -53,7 +53,7 @@ export function opensOutside(address: string): boolean {
  */
 function _webHost(address: string): string {
   const url = parseUrl(address);
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return '';
+  if (!url || !isWebUrl(url)) return '';
   return url.hostname;
 }
 
