@@ -46,6 +46,33 @@ describe('record cache', () => {
     expect((await cache.keys()).sort()).toEqual(['coupon:1', 'coupon:2', 'coupon:3', 'coupon:4']);
   });
 
+  it('copies and writes a put only in spare time; a read made meanwhile waits for it', async () => {
+    const storage = memoryStorage();
+    const spare: (() => void)[] = [];
+    const cache = new RecordCache(storage, 50, () => new Promise<void>((resolve) => spare.push(resolve)));
+    const copied = jest.fn(() => fixtureCoupon(1, null).toJSON());
+    const put = cache.put('coupon:1', { toJSON: copied }, 1);
+    const keys = cache.keys();
+    await new Promise(setImmediate);
+    expect([copied.mock.calls.length, storage.text, spare.length]).toEqual([0, null, 1]);
+    spare[0]();
+    await put;
+    expect(await keys).toEqual(['coupon:1']);
+    expect(await new RecordCache(storage, 50).get('coupon:1', readId)).toEqual({ record: 1, fetchedAt: 1 });
+  });
+
+  it('a record that cannot be copied fails its own put, not the next', async () => {
+    const cache = new RecordCache(memoryStorage(), 50);
+    const broken = {
+      toJSON: () => {
+        throw new Error('no copy');
+      },
+    };
+    await expect(cache.put('coupon:1', broken, 1)).rejects.toThrow('no copy');
+    await cache.put('coupon:2', fixtureCoupon(2, null), 2);
+    expect(await cache.keys()).toEqual(['coupon:2']);
+  });
+
   it('a fresh cache over the same storage finds the records, in their order', async () => {
     const storage = memoryStorage();
     const first = new RecordCache(storage, 50);

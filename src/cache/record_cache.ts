@@ -1,4 +1,5 @@
 import * as debug from '../platform/debug';
+import { whenIdle } from '../platform/idle';
 import { moveFirst, putFirst, readEntries, type CacheEntry } from './lru_list';
 
 /** Where the cache keeps its one text. */
@@ -24,37 +25,49 @@ export class RecordCache {
   private _entries: readonly CacheEntry[] = [];
   private _loading: Promise<void> | null = null;
   private _writing: Promise<void> = Promise.resolve();
+  // Puts not yet copied in; every read waits for them, so none misses a put made before it.
+  private _putting: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _storage: CacheStorage,
     private readonly _capacity = recordCacheCapacity,
+    private readonly _spareTime: () => Promise<void> = whenIdle,
   ) {}
 
   /** The keys, newest first. */
   async keys(): Promise<string[]> {
-    await this._load();
+    await this._ready();
     return this._entries.map((entry) => entry.key);
   }
 
-  async put(key: string, record: unknown, fetchedAt: number): Promise<void> {
-    // Plain JSON values: the records write themselves through their toJSON.
-    const json: unknown = JSON.parse(JSON.stringify(record));
-    await this._load();
-    // Read and changed with no wait between, so changes that overlap all count.
-    this._entries = putFirst(this._entries, { key, fetchedAt, json }, this._capacity);
-    await this._save();
+  /**
+   * Keeps `record` as the newest. The copy and the write wait for spare time: a large
+   * answer (2 MB and more) would otherwise hold up the first frame of the page that shows it.
+   */
+  put(key: string, record: unknown, fetchedAt: number): Promise<void> {
+    const put = this._putting.then(async () => {
+      await this._load();
+      await this._spareTime();
+      // Plain JSON values: the records write themselves through their toJSON.
+      const json: unknown = JSON.parse(JSON.stringify(record));
+      // Read and changed with no wait between, so changes that overlap all count.
+      this._entries = putFirst(this._entries, { key, fetchedAt, json }, this._capacity);
+    });
+    // A record that cannot be copied fails its own put, not the ones after it.
+    this._putting = put.catch(() => undefined);
+    return put.then(() => this._save());
   }
 
   /** Forgets every record. */
   async clear(): Promise<void> {
-    await this._load();
+    await this._ready();
     this._entries = [];
     await this._save();
   }
 
   /** The record of `key` read by `read`, or null; a record that no longer reads is dropped. */
   async get<T>(key: string, read: (json: unknown) => T): Promise<Cached<T> | null> {
-    await this._load();
+    await this._ready();
     const entries = this._entries;
     const entry = entries.find((item) => item.key === key);
     if (!entry) return null;
@@ -69,6 +82,11 @@ export class RecordCache {
       await this._save();
       return null;
     }
+  }
+
+  private async _ready(): Promise<void> {
+    await this._putting;
+    await this._load();
   }
 
   private async _load(): Promise<void> {

@@ -7,7 +7,19 @@ import type { Store } from './store';
  * in the currency of the first offer whose price reads. Prices in another currency are not
  * converted, so they take no part in "lowest", as unreadable ones do not.
  */
-export function comparablePrices(offers: readonly Store[]): (Price | null)[] {
+export function comparablePrices(offers: readonly Store[]): readonly (Price | null)[] {
+  // The badge, the sort and the dialog all ask about one product's list; reading 2,000 prices once is enough.
+  let known = _read.get(offers);
+  if (known === undefined) {
+    known = _comparable(offers);
+    _read.set(offers, known);
+  }
+  return known;
+}
+
+const _read = new WeakMap<readonly Store[], readonly (Price | null)[]>();
+
+function _comparable(offers: readonly Store[]): (Price | null)[] {
   const read = offers.map((offer) => (offer.offerprice === null ? null : readPrice(decodeEntities(offer.offerprice))));
   const currency = read.find((price) => price !== null)?.currency;
   return read.map((price) => (price !== null && price.currency === currency ? price : null));
