@@ -157,6 +157,23 @@ for (const scheme of ['light', 'dark'] as const) {
       }
     });
 
+    it('the inbox, and its note when a refresh fails', async () => {
+      await page.goto(`${appOrigin()}/`);
+      await page.waitForURL((url) => url.pathname === '/home');
+      await page.getByTestId('bottom-bar').getByLabel(/^Inbox/).tap();
+      await page.getByLabel(/^Unread, Weekend deals are live/).waitFor();
+      await check(page, `${scheme}-inbox`);
+      const notifications = (url: URL) => url.pathname.includes('/wp-json/qlr/v1/notifications/');
+      await page.route(notifications, (route) => route.abort('connectionrefused'));
+      try {
+        await byLabel(page, 'Refresh inbox').tap();
+        await byText(page, 'Could not refresh. Check your Internet Connection.').waitFor();
+        await check(page, `${scheme}-inbox-error`);
+      } finally {
+        await page.unroute(notifications);
+      }
+    });
+
     it('the failures with Retry', async () => {
       await page.goto(`${appOrigin()}/coupon/999?dealLink=${encodeURIComponent(dealLink(999))}`);
       await byLabel(page, 'Retry').waitFor();
@@ -204,6 +221,22 @@ describe('text at twice its size', () => {
     await page.goto(`${appOrigin()}/coupon/999?dealLink=${encodeURIComponent(dealLink(999))}`);
     await byLabel(page, 'Retry').waitFor();
     await scaled('coupon-error');
+  });
+
+  it('leaves no text cut on the saved coupons, the inbox and the bottom bar', async () => {
+    await page.goto(`${appOrigin()}/coupon/201?dealLink=${encodeURIComponent(dealLink(201))}`);
+    await byLabel(page, 'Save coupon').tap();
+    await byLabel(page, 'Remove from saved').waitFor();
+    await page.goto(`${appOrigin()}/`);
+    await page.waitForURL((url) => url.pathname === '/home');
+    await byLabel(page, 'Saved').tap();
+    await byText(page, 'SAVE20').waitFor();
+    await scaled('saved');
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.getByTestId('bottom-bar').getByLabel(/^Inbox/).tap();
+    await page.getByLabel(/^Unread, Weekend deals are live/).waitFor();
+    await scaled('inbox');
   });
 });
 
@@ -261,6 +294,11 @@ describe('a phone set to German', () => {
     await byLabel(page, 'Gespeichert').tap();
     await byText(page, 'Gespeicherte Gutscheine').waitFor();
     await check(page, 'de-saved-empty');
+
+    await page.getByTestId('bottom-bar').getByLabel(/^Posteingang/).tap();
+    await page.getByLabel(/^Ungelesen, Weekend deals are live/).waitFor();
+    await byLabel(page, 'Alle als gelesen markieren').waitFor();
+    await check(page, 'de-inbox');
 
     await page.goto(`${appOrigin()}/coupon/999?dealLink=${encodeURIComponent(dealLink(999))}`);
     await byText(page, 'Die Gutscheindetails konnten nicht geladen werden.').waitFor();

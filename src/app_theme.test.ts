@@ -47,6 +47,7 @@ describe('AppTheme', () => {
       link: '#3B386E',
       backBackdrop: 'rgba(255, 255, 255, 0.7)',
       ringTrack: 'rgba(59, 56, 110, 0.15)',
+      chosenTabIcon: '#3B386E',
     });
   });
 

@@ -95,6 +95,8 @@ export interface AppColors {
   readonly backBackdrop: string;
   /** The track of the first load's progress ring. */
   readonly ringTrack: string;
+  /** The chosen tab's symbol in the bottom bar, on the accent-coloured indicator. */
+  readonly chosenTabIcon: string;
 }
 
 export interface Theme {
@@ -252,6 +254,7 @@ export class AppTheme {
         link: argb(_dark.primary),
         backBackdrop: 'rgba(30, 29, 38, 0.7)',
         ringTrack: 'rgba(174, 170, 235, 0.2)',
+        chosenTabIcon: argb(_dark.onPrimary),
       },
       scaffoldBackgroundColor: argb(_dark.scaffold),
       canvasColor: argb(0xff000000),
@@ -293,6 +296,7 @@ export class AppTheme {
         link: argb(0xff3b386e),
         backBackdrop: 'rgba(255, 255, 255, 0.7)',
         ringTrack: 'rgba(59, 56, 110, 0.15)',
+        chosenTabIcon: argb(0xff3b386e),
       },
       scaffoldBackgroundColor: argb(0xfff9f9f9),
       canvasColor: argb(0xff000000),

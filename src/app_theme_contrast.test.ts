@@ -31,11 +31,14 @@ function pairs(theme: Theme): [string, string, string, number][] {
     ['a cashback note', a.cashback, c.surface, _text],
     ['a tag', withAlpha(c.onSurface, tagLabelAlpha), a.chip, _text],
     ['a link in a description', a.link, c.surface, _text],
+    ['a failure note on its strip', c.onSurface, a.chip, _text],
+    ['Retry on a failure strip', c.primary, a.chip, _text],
     ['icons on the surface', theme.iconTheme.color, c.surface, _large],
     ['the back chevron', theme.iconTheme.color, a.backBackdrop.replace(/,\s*0\.7\)$/, ')').replace('rgba', 'rgb'), _large],
     ['the code outline', a.codeOutline, c.surface, _large],
     ['the warning sign', a.warning, theme.scaffoldBackgroundColor, _large],
     ['the progress ring', c.primary, a.page, _large],
+    ["the chosen tab's symbol on its indicator", a.chosenTabIcon, c.secondaryVariant, _large],
   ];
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 
 import { offlineTexts } from '../offline/offline_texts';
 import { useOnline } from '../offline/use_online';
+import { announceWithoutLiveRegion } from '../platform/announce';
 import type { WebViewController } from '../platform/web_view';
 import { homeDestination, savedKey } from '../stores/home_destination_store';
 import { WebErrorPanel } from '../widgets/web_error_panel';
@@ -23,7 +24,10 @@ export function WebOfflineLayer({
   const wasOnline = useRef(true);
 
   useEffect(() => {
-    if (!online && wasOnline.current) lastAddress.current = controller.current?.getUrl() ?? lastAddress.current;
+    if (!online && wasOnline.current) {
+      lastAddress.current = controller.current?.getUrl() ?? lastAddress.current;
+      announceWithoutLiveRegion(offlineTexts.webTitle);
+    }
     if (online && !wasOnline.current) _reload(controller.current, lastAddress.current ?? startAddress);
     wasOnline.current = online;
   }, [online, controller, startAddress]);

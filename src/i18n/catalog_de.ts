@@ -16,6 +16,7 @@ export const de: Catalog = {
     productFetch: 'Die Produktdetails konnten nicht geladen werden.',
     couponFetch: 'Die Gutscheindetails konnten nicht geladen werden.',
     notFound: 'Seite nicht gefunden',
+    inboxRefresh: 'Aktualisieren fehlgeschlagen. Bitte prüfe deine Internetverbindung.',
   },
   home: {
     fetching: 'Die neuesten Angebote werden geladen …',
@@ -90,6 +91,7 @@ export const de: Catalog = {
     refresh: 'Posteingang aktualisieren',
     empty: 'Noch keine Benachrichtigungen.',
     unread: 'Ungelesen',
+    unreadCount: '{{n}} ungelesen',
     justNow: 'gerade eben',
     minutesAgo: 'vor {{n}} Min.',
     hoursAgo: 'vor {{n}} Std.',

@@ -16,6 +16,7 @@ export const en = {
     productFetch: 'Error fetching product details.',
     couponFetch: 'Failed to load coupon details.',
     notFound: 'Page not found',
+    inboxRefresh: 'Could not refresh. Check your Internet Connection.',
   },
   home: {
     fetching: 'Fetching Latest offers..',
@@ -90,6 +91,7 @@ export const en = {
     refresh: 'Refresh inbox',
     empty: 'No notifications yet.',
     unread: 'Unread',
+    unreadCount: '{{n}} unread',
     justNow: 'just now',
     minutesAgo: '{{n}} min ago',
     hoursAgo: '{{n}} h ago',

@@ -16,6 +16,7 @@ const glyphs: Record<string, number> = {
   launch: 0xe895,
   'notifications-none': 0xe7f5,
   person: 0xe7fd,
+  refresh: 0xe5d5,
   warning: 0xe002,
 };
 

@@ -6,7 +6,7 @@ import { Button, IconButton, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roboto, useAppTheme } from '../app_theme';
-import { i18n, useTranslation } from '../i18n/i18n';
+import { i18n, translateStoreText, useTranslation } from '../i18n/i18n';
 import { StringHelper } from '../functions';
 import type { InboxEntry } from '../models/inbox';
 import { navigationRef } from '../navigation';
@@ -53,11 +53,19 @@ const EntryRow = memo(function EntryRow({
   const label = [unread ? i18n.t('inbox.unread') : null, title, body, ago].filter((part) => part !== null && part !== '').join(', ');
   return (
     <TouchableRipple onPress={() => onOpen(entry)} accessibilityRole="button" accessibilityLabel={label}>
-      <View style={[styles.row, unread && { backgroundColor: 'rgba(59, 56, 110, 0.06)' }]}>
+      {/* Unread shows in the bold title and the dot, so the time stays readable on the plain surface. */}
+      <View style={[styles.row, { backgroundColor: theme.colorScheme.surface }]}>
+        {/* The row's name says it all; its picture is left out of what a screen reader walks. */}
         {entry.image !== null ? (
-          <Image source={{ uri: entry.image }} style={styles.thumb} resizeMode="cover" accessibilityIgnoresInvertColors />
+          <Image
+            source={{ uri: entry.image }}
+            style={[styles.thumb, { backgroundColor: theme.appColors.pictureBackdrop }]}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            aria-hidden
+          />
         ) : (
-          <View style={[styles.thumb, styles.noThumb]}>
+          <View style={[styles.thumb, styles.noThumb, { backgroundColor: theme.appColors.pictureBackdrop }]} aria-hidden>
             <MaterialIcons name="notifications-none" size={28} color={theme.iconTheme.color} />
           </View>
         )}
@@ -70,7 +78,7 @@ const EntryRow = memo(function EntryRow({
               {body}
             </Text>
           ) : null}
-          <Text style={[theme.textTheme.caption, styles.time]}>{ago}</Text>
+          <Text style={[theme.textTheme.caption, styles.time, { color: theme.appColors.hint }]}>{ago}</Text>
         </View>
         {unread ? <View style={[styles.dot, { backgroundColor: theme.colorScheme.secondary }]} testID="unread-mark" /> : null}
       </View>
@@ -85,29 +93,48 @@ const Header = observer(function Header({ store }: { store: InboxStore }) {
   const canGoBack = navigationRef.isReady() && navigationRef.canGoBack();
   const unread = store.unreadCount;
   return (
-    <View style={[styles.header, { paddingTop: insets.top, backgroundColor: theme.colorScheme.surface }]}>
-      {canGoBack ? <IconButton icon="chevron-left" size={28} onPress={() => navigationRef.goBack()} accessibilityLabel={t('common.back')} /> : null}
-      <View style={styles.headerTitle}>
-        <Text style={theme.textTheme.headline6} accessibilityRole="header">
+    <View
+      style={[
+        styles.header,
+        { paddingTop: insets.top, backgroundColor: theme.colorScheme.surface, borderBottomColor: theme.dividerTheme.color },
+      ]}
+    >
+      <View style={styles.headerRow}>
+        {canGoBack ? (
+          <IconButton
+            icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} aria-hidden />}
+            size={28}
+            style={styles.target}
+            onPress={() => navigationRef.goBack()}
+            accessibilityLabel={t('common.back')}
+          />
+        ) : null}
+        <Text style={[theme.textTheme.headline6, styles.headerTitle]} accessibilityRole="header">
           {t('inbox.destination')}
         </Text>
-        {unread > 0 ? <Text style={theme.textTheme.caption}>{`${unread} unread`}</Text> : null}
+        {/* The button's name says what it does; its glyph is kept from screen readers. */}
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} aria-hidden />}
+          onPress={() => void store.refresh()}
+          disabled={store.isRefreshing}
+          style={styles.target}
+          accessibilityLabel={t('inbox.refresh')}
+        />
       </View>
-      <IconButton
-        icon="refresh"
-        onPress={() => void store.refresh()}
-        disabled={store.isRefreshing}
-        accessibilityLabel={t('inbox.refresh')}
-      />
-      <Button
-        mode="text"
-        onPress={() => void store.markAllRead()}
-        disabled={unread === 0}
-        textColor={theme.colorScheme.primary}
-        accessibilityLabel={t('inbox.markAllRead')}
-      >
-        {t('inbox.markAllRead')}
-      </Button>
+      {/* A row of its own: "Mark all read" is long in some languages and at large text. */}
+      <View style={styles.headerRow}>
+        <Text style={[theme.textTheme.caption, styles.headerCount]}>{unread > 0 ? t('inbox.unreadCount', { n: unread }) : ''}</Text>
+        <Button
+          mode="text"
+          onPress={() => void store.markAllRead()}
+          disabled={unread === 0}
+          textColor={theme.colorScheme.primary}
+          contentStyle={styles.target}
+          accessibilityLabel={t('inbox.markAllRead')}
+        >
+          {t('inbox.markAllRead')}
+        </Button>
+      </View>
     </View>
   );
 });
@@ -140,9 +167,11 @@ export const InboxPage = observer(function InboxPage({ store = sharedInbox() }: 
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <Header store={store} />
       {store.error !== null ? (
-        <View style={styles.error} accessibilityRole="alert">
-          <Text style={[theme.textTheme.bodyText2, styles.errorText]}>{store.error}</Text>
-          <Button mode="text" onPress={() => void store.refresh()} accessibilityLabel={t('common.retry')}>
+        <View style={[styles.error, { backgroundColor: theme.appColors.chip }]} accessibilityRole="alert">
+          <Text style={[theme.textTheme.bodyText2, styles.errorText, { color: theme.colorScheme.onSurface }]}>
+            {translateStoreText(t, store.error)}
+          </Text>
+          <Button mode="text" onPress={() => void store.refresh()} contentStyle={styles.target} accessibilityLabel={t('common.retry')}>
             {t('common.retry')}
           </Button>
         </View>
@@ -164,24 +193,25 @@ export const InboxPage = observer(function InboxPage({ store = sharedInbox() }: 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // 48 by 48 at least: Android's smallest target, above iOS's 44.
+  target: { minHeight: 48, minWidth: 48 },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 8,
     paddingBottom: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#9E9E9E',
   },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
   headerTitle: { flex: 1, paddingHorizontal: 8, paddingVertical: 8 },
+  headerCount: { flex: 1, paddingHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },
   thumb: { width: _thumb, height: _thumb, borderRadius: 8, marginRight: 12 },
-  noThumb: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  noThumb: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
   unreadTitle: { fontFamily: roboto('700'), fontWeight: '700' },
   readTitle: { fontFamily: roboto('400'), fontWeight: '400' },
-  time: { marginTop: 4, color: '#707070' },
+  time: { marginTop: 4 },
   dot: { width: 10, height: 10, borderRadius: 5, marginLeft: 8, marginTop: 6 },
-  error: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, backgroundColor: '#FFF3E0' },
+  error: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
   errorText: { flex: 1 },
   empty: { textAlign: 'center', padding: 32 },
   emptyList: { flexGrow: 1 },

@@ -1,13 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
+import { en } from '../i18n/catalog_en';
 import { markAllRead, markRead, unreadCount, type InboxEntry } from '../models/inbox';
 import { describeError, print } from '../platform/debug';
 import { fetchInForeground } from '../tasks/foreground_fetch';
-import { connectionFailureText } from '../texts';
 import { inboxList } from './inbox_storage';
 import { inAction } from './named_action';
 
-export const refreshFailedText = `Could not refresh. ${connectionFailureText}`;
+export const refreshFailedText: string = en.errors.inboxRefresh;
 
 /**
  * The inbox as the app shows it: one for the whole app, since the bar's badge and the Inbox

@@ -48,6 +48,11 @@ function _text(node: ts.StringLiteral | ts.NoSubstitutionTemplateLiteral | ts.Te
   return node.text;
 }
 
+/** A word set beside a value with a space, as in `${n} unread`: a sentence made up in code. */
+function _wordsAroundValues(node: ts.TemplateExpression): boolean {
+  return [node.head.text, ...node.templateSpans.map((span) => span.literal.text)].some((part) => /(^|\s)\p{L}{2,}|\p{L}{2,}(\s|$)/u.test(part) && /\s/u.test(part));
+}
+
 /** The user-facing English literals in one TypeScript (TSX) source. */
 export function englishLiterals(source: string, fileName = 'screen.tsx'): Literal[] {
   const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
@@ -62,7 +67,8 @@ export function englishLiterals(source: string, fileName = 'screen.tsx'): Litera
       const attribute = _attributeOf(node);
       const spoken = attribute !== null && _spokenAttributes.has(attribute) && /\p{L}/u.test(text);
       const code = attribute !== null && _codeAttributes.has(attribute);
-      if (!code && !_isQuiet(node) && (spoken || _looksLikeProse(text))) report(node, text);
+      const composed = ts.isTemplateExpression(node) && _wordsAroundValues(node);
+      if (!code && !_isQuiet(node) && (spoken || composed || _looksLikeProse(text))) report(node, text);
       if (ts.isTemplateExpression(node)) node.templateSpans.forEach((span) => visit(span.expression));
       return;
     }

@@ -44,8 +44,13 @@ export function BottomBar({
     <BottomNavigation.Bar
       navigationState={{ index, routes }}
       onTabPress={({ route }) => onSelect(route.key)}
-      renderIcon={({ route, color }) => (
-        <MaterialIcons name={items.find((item) => item.key === route.key)?.icon ?? items[0].icon} size={24} color={color} />
+      // The chosen tab's symbol sits on the accent-coloured indicator, and takes its own colour there.
+      renderIcon={({ route, color, focused }) => (
+        <MaterialIcons
+          name={items.find((item) => item.key === route.key)?.icon ?? items[0].icon}
+          size={24}
+          color={focused ? theme.appColors.chosenTabIcon : color}
+        />
       )}
       getBadge={({ route }) => route.badge}
       activeColor={theme.colorScheme.primary}

@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { announceWithoutLiveRegion } from '../platform/announce';
+
 /** A button on a brief message, such as "Retry". */
 export interface BriefAction {
   label: string;
@@ -17,7 +19,10 @@ const ClearanceContext = createContext<(height: number) => void>(() => {});
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; key: number; action?: BriefAction } | null>(null);
   const [clearance, setClearance] = useState(0);
-  const show = useCallback<Show>((text, action) => setMessage({ text, key: Date.now(), action }), []);
+  const show = useCallback<Show>((text, action) => {
+    setMessage({ text, key: Date.now(), action });
+    announceWithoutLiveRegion(text);
+  }, []);
   const value = useMemo(() => show, [show]);
   return (
     <SnackbarContext.Provider value={value}>
