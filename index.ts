@@ -1,5 +1,5 @@
 // The background task must be defined before the root component registers.
-import './src/tasks/background';
+import './src/tasks/define_background_task';
 import { main } from './src/main';
 
 main();

@@ -29,11 +29,9 @@ describe('fonts', () => {
   it('loaded at start, draw the icons and Paper\'s texts in Roboto when the network is gone', async () => {
     await page.goto(`${appOrigin()}/`);
     await page.waitForURL((url) => url.pathname === '/home');
-    // The detail pages' code arrives shortly after start; the network goes only once it is there.
-    // (One chunk holds both detail pages.)
-    await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/detail_pages-')),
-    );
+    // The detail pages' code came with the home screen's; the network goes once the site's page can post.
+    const frame = await siteFrame(page);
+    await frame.waitForFunction(() => 'iosAppMessage' in window);
     await phone.context.setOffline(true);
     try {
       await postFromSite(page, 'product-102');

@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { AppTheme, argb, paperTheme, roboto, withAlpha } from './app_theme';
+import { AppTheme, argb, roboto, withAlpha } from './app_theme';
+import { paperTheme } from './paper_theme';
 import { appFonts } from './fonts';
 
 describe('AppTheme', () => {

@@ -1,135 +1,39 @@
-import {
-  DarkTheme,
-  DefaultTheme,
-  getPathFromState,
-  getStateFromPath,
-  NavigationContainer,
-  type LinkingOptions,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme, paperTheme, ThemeContext } from './app_theme';
-import { Config } from './config';
+import { AppTheme, ThemeContext } from './app_theme';
 import { allFontsSettled, firstScreenFonts, useFontsSettled } from './fonts';
-import { HomeShell } from './home/home_shell';
-import { followLanguages } from './i18n/i18n';
-import { init } from './init';
-import { lazyPage } from './lazy_page';
-import { startLinkEntries } from './link_entries';
-import { usePhoneLanguages } from './platform/locale';
-import { setRootBackground } from './platform/system_ui';
-import { navigationRef, platformTransition, type RootStackParamList } from './navigation';
-import { viewKey } from './platform/platform';
-import { mapRouteParams, paramsForAddressBar, paramsFromAddressBar } from './route_params';
-import { LoadingPage } from './screens/loading_page';
-import { SnackbarHost } from './widgets/snackbar_host';
+import { describeError, print } from './platform/debug';
+import { LoadingView } from './screens/loading_view';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// The detail pages (and the HTML renderer they bring) are not needed for the first screen.
-const _detailPages = () => Promise.all([import('./screens/detail_pages'), allFontsSettled()]).then(([module]) => module);
-const _product = lazyPage(() => _detailPages().then((module) => module.ProductDetailPage));
-const _coupon = lazyPage(() => _detailPages().then((module) => module.CouponDetailPage));
-// The screens after the first draw once every face has settled, so none changes face as it draws.
-const _home = lazyPage(() => allFontsSettled().then(() => HomeShell));
-
-// In the web preview the browser's history is the stack's, so back works as a phone's.
-// No prefixes: addresses from outside go to the link router (startLinkEntries), not here.
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    screens: {
-      // The web preview's entry for links, /open?url=…, starts with sign-in like any start.
-      Loading: { path: '', alias: ['open'] },
-      Home: 'home',
-      ProductDetail: { path: 'product/:productId', parse: { productId: Number } },
-      CouponDetail: { path: 'coupon/:couponId', parse: { couponId: Number } },
-    },
-  },
-  // The address bar names pages and ids only; identities and deal links come from the app.
-  getStateFromPath: (path, options) => {
-    const state = getStateFromPath(path, options);
-    return state && mapRouteParams(state, (route) => paramsFromAddressBar(route, Config.host, viewKey()));
-  },
-  getPathFromState: (state, options) => getPathFromState(mapRouteParams(state, paramsForAddressBar), options),
-};
-
-/** The root of the app: one theme, one locale, the loading screen first. */
-export function MyApp() {
-  // The system's setting, followed live; made once per scheme, so a render keeps its theme.
+/**
+ * Until the app's root has arrived (on the web, its own file: navigation, Paper, the stores
+ * and the screens) and start-up has run, the loading screen's view stands alone; the
+ * loading screen then draws the same view in its place.
+ */
+function StartGate({ app }: { app: Promise<ComponentType> }) {
+  const [App, setApp] = useState<ComponentType | null>(null);
+  const fontsSettled = useFontsSettled(firstScreenFonts);
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
   const theme = useMemo(() => AppTheme.themeFor(scheme), [scheme]);
-  useEffect(() => setRootBackground(theme.scaffoldBackgroundColor), [theme]);
-  const languages = usePhoneLanguages().join(' ');
-  useEffect(() => followLanguages(languages.split(' ')), [languages]);
-  const paper = useMemo(() => paperTheme(theme), [theme]);
-  const navigationTheme = useMemo(
-    () => ({
-      ...(theme.colorScheme.brightness === 'dark' ? DarkTheme : DefaultTheme),
-      colors: {
-        ...(theme.colorScheme.brightness === 'dark' ? DarkTheme : DefaultTheme).colors,
-        primary: theme.colorScheme.primary,
-        background: theme.scaffoldBackgroundColor,
-        card: theme.colorScheme.surface,
-        text: theme.colorScheme.onSurface,
-      },
-    }),
-    [theme],
-  );
-  return (
-    <ThemeContext.Provider value={theme}>
-      <StatusBar style={theme.colorScheme.brightness === 'dark' ? 'light' : 'dark'} />
-      <SafeAreaProvider>
-        <PaperProvider theme={paper}>
-          <SnackbarHost>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => Config.appTitle }}
-            >
-              <Stack.Navigator
-                initialRouteName="Loading"
-                screenOptions={{ headerShown: false, animation: platformTransition(), title: Config.appTitle }}
-              >
-                <Stack.Screen name="Loading" component={LoadingPage} />
-                <Stack.Screen name="Home" component={_home.Page} />
-                <Stack.Screen name="ProductDetail" component={_product.Page} />
-                <Stack.Screen name="CouponDetail" component={_coupon.Page} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SnackbarHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </ThemeContext.Provider>
-  );
-}
-
-function StartGate({ ready }: { ready: Promise<void> }) {
-  const [initialised, setInitialised] = useState(false);
-  const fontsSettled = useFontsSettled(firstScreenFonts);
   useEffect(() => {
     let live = true;
-    void ready.finally(() => live && setInitialised(true));
-    startLinkEntries();
-    // Fetched once the first screen is up, well before anyone can open a detail page.
-    const prefetch = setTimeout(() => {
-      _product.prefetch();
-      _coupon.prefetch();
-    }, 500);
+    app.then(
+      (root) => live && setApp(() => root),
+      (error: unknown) => print(describeError(error)),
+    );
     return () => {
       live = false;
-      clearTimeout(prefetch);
     };
-  }, [ready]);
-  if (!initialised || !fontsSettled) return null;
-  return <MyApp />;
+  }, [app]);
+  if (!fontsSettled) return null;
+  if (App) return <App />;
+  return (
+    <ThemeContext.Provider value={theme}>
+      <LoadingView />
+    </ThemeContext.Provider>
+  );
 }
 
 /**
@@ -137,8 +41,8 @@ function StartGate({ ready }: { ready: Promise<void> }) {
  * anything else), start-up runs, and the first screen waits for it.
  */
 export function main(): void {
-  const ready = init().catch(() => undefined);
   // Every face is asked for at once; the first screen waits only for its own.
-  void _home.load();
-  registerRootComponent(() => <StartGate ready={ready} />);
+  void allFontsSettled();
+  const app = import('./app_root').then((root) => root.startApp());
+  registerRootComponent(() => <StartGate app={app} />);
 }

@@ -1,5 +1,4 @@
-// Hermes has had Intl.PluralRules only in some builds; the polyfill installs itself only where it is missing or partial.
-import 'intl-pluralrules';
+import './plural_rules';
 
 import { createInstance, type TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';

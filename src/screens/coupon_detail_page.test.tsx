@@ -3,7 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dealLink } from '../../site/fixtures';
-import { AppTheme, paperTheme } from '../app_theme';
+import { AppTheme } from '../app_theme';
+import { paperTheme } from '../paper_theme';
 import * as debug from '../platform/debug';
 import { openOutside } from '../platform/launcher';
 import { withDemoSite } from '../test_support/demo_site';

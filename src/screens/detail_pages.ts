@@ -1,4 +1,5 @@
-// The detail pages, fetched together after the first screen: as two chunks, the code they
-// share (records, the text decoder) would form a common chunk that the page loads at start.
+// The detail pages, in the file of everything after the loading screen (see main.tsx): as a
+// file of their own, the code they share with the home screen would form a common file that
+// the page loads at start.
 export { CouponDetailPage } from './coupon_detail_page';
 export { ProductDetailPage } from './product_detail_page';

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme, paperTheme } from '../app_theme';
+import { AppTheme } from '../app_theme';
+import { paperTheme } from '../paper_theme';
 import { openLink } from '../link_opener';
 import type { InboxEntry } from '../models/inbox';
 import { openProduct } from '../navigation';

@@ -3,7 +3,8 @@ import { Image } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme, paperTheme } from '../app_theme';
+import { AppTheme } from '../app_theme';
+import { paperTheme } from '../paper_theme';
 import { recordCache } from '../cache/app_record_cache';
 import { Product } from '../models/product';
 import { openHomeDestination } from '../navigation';

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme, paperTheme } from '../app_theme';
+import { AppTheme } from '../app_theme';
+import { paperTheme } from '../paper_theme';
 import { Coupon } from '../models/coupon';
 import { copyText } from '../platform/clipboard';
 import * as debug from '../platform/debug';

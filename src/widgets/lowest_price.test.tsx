@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme, paperTheme } from '../app_theme';
+import { AppTheme } from '../app_theme';
+import { paperTheme } from '../paper_theme';
 import { Store } from '../models/store';
 import { AvailablePricesList } from './available_prices';
 import { ProductPriceCompare } from './price_compare';

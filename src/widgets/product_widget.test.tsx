@@ -5,7 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { productJson, type JsonObject } from '../../site/fixtures';
-import { AppTheme, paperTheme } from '../app_theme';
+import { AppTheme } from '../app_theme';
+import { paperTheme } from '../paper_theme';
 import { Config } from '../config';
 import { Product } from '../models/product';
 import { navigationRef, openProduct } from '../navigation';

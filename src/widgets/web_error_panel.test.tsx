@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme, paperTheme } from '../app_theme';
+import { AppTheme } from '../app_theme';
+import { paperTheme } from '../paper_theme';
 import { WebErrorPanel } from './web_error_panel';
 
 function show(onOpenSaved?: () => void) {

@@ -1,0 +1,2 @@
+// Every browser the web preview runs in has Intl.PluralRules.
+export {};
