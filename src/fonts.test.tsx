@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { allFontsSettled, appFonts, useFontsSettled } from './fonts';
+import { allFontsSettled, appFonts, firstScreenFontsSettled, useFontsSettled } from './fonts';
 import * as debug from './platform/debug';
 import { loadFonts } from './platform/fonts';
 
@@ -51,11 +51,16 @@ describe('the faces loaded at start', () => {
     expect(jest.mocked(loadFonts)).toHaveBeenCalledWith(appFonts);
   });
 
-  it('are asked for once for the whole app, however many screens wait for them', async () => {
-    jest.mocked(loadFonts).mockClear().mockResolvedValue([{ name: 'material', error: new Error('NetworkError') }]);
-    await Promise.all([allFontsSettled(), allFontsSettled()]);
+  it("are asked for once for the whole app, the first screen's first, however many screens wait for them", async () => {
+    jest
+      .mocked(loadFonts)
+      .mockClear()
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce([{ name: 'material', error: new Error('NetworkError') }]);
+    await Promise.all([allFontsSettled(), firstScreenFontsSettled(), allFontsSettled()]);
     await allFontsSettled();
-    expect(jest.mocked(loadFonts).mock.calls).toEqual([[appFonts]]);
+    const asked = jest.mocked(loadFonts).mock.calls.map(([faces]) => Object.keys(faces).sort());
+    expect(asked).toEqual([['Roboto_400Regular'], Object.keys(appFonts).filter((name) => name !== 'Roboto_400Regular').sort()]);
     expect(printed).toEqual(['Font material not loaded: NetworkError']);
   });
 });

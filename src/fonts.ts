@@ -11,6 +11,7 @@ import {
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 
+import { firstScreenFonts } from './first_screen_fonts';
 import { describeError, print } from './platform/debug';
 import { loadFonts, type FontSource } from './platform/fonts';
 
@@ -32,11 +33,11 @@ export const appFonts: Readonly<Record<string, FontSource>> = {
   ...MaterialCommunityIcons.font,
 };
 
-/**
- * The faces the first screen draws (the loading screen's title), all it waits for; the
- * rest load meanwhile, and the screens after it wait for them (`allFontsSettled`).
- */
-export const firstScreenFonts: Readonly<Record<string, FontSource>> = { Roboto_400Regular };
+// The first screen waits only for its own faces (`firstScreenFonts`); the rest load after
+// them, and the screens after it wait for those too (`allFontsSettled`).
+const _laterFonts: Readonly<Record<string, FontSource>> = Object.fromEntries(
+  Object.entries(appFonts).filter(([name]) => !(name in firstScreenFonts)),
+);
 
 /**
  * Loads the faces; settles once each has loaded or failed. A face that fails falls back to
@@ -51,12 +52,38 @@ async function _settle(faces: Readonly<Record<string, FontSource>>): Promise<voi
   }
 }
 
+let _first: Promise<void> | null = null;
 let _all: Promise<void> | null = null;
 
-/** Every face of the app, loaded once (the first call starts it), settled or not. */
+/**
+ * The first screen's faces, loaded once (the first call starts it), settled or not. Asked for
+ * as the bundle starts to run (`src/start_fonts.ts`), not after all of it has.
+ */
+export function firstScreenFontsSettled(): Promise<void> {
+  _first ??= _settle(firstScreenFonts);
+  return _first;
+}
+
+/**
+ * Every face of the app, loaded once, settled or not. The others are asked for once the first
+ * screen's have settled, so they do not compete with them for the connection.
+ */
 export function allFontsSettled(): Promise<void> {
-  _all ??= _settle(appFonts);
+  _all ??= firstScreenFontsSettled().then(() => _settle(_laterFonts));
   return _all;
+}
+
+/** True once the first screen's faces have loaded or failed. */
+export function useFirstScreenFonts(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void firstScreenFontsSettled().then(() => live && setSettled(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return settled;
 }
 
 /** True once every face given has loaded or failed. */

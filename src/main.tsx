@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { AppTheme, ThemeContext } from './app_theme';
-import { allFontsSettled, firstScreenFonts, useFontsSettled } from './fonts';
+import { allFontsSettled, useFirstScreenFonts } from './fonts';
 import { describeError, print } from './platform/debug';
 import { LoadingView } from './screens/loading_view';
 
@@ -12,21 +12,38 @@ import { LoadingView } from './screens/loading_view';
  * and the screens) and start-up has run, the loading screen's view stands alone; the
  * loading screen then draws the same view in its place.
  */
-function StartGate({ app }: { app: Promise<ComponentType> }) {
+let _app: Promise<ComponentType> | null = null;
+
+/** The app's root, asked for once; start-up runs as it arrives. */
+function _appRoot(): Promise<ComponentType> {
+  _app ??= import('./app_root').then((root) => root.startApp());
+  return _app;
+}
+
+function StartGate() {
   const [App, setApp] = useState<ComponentType | null>(null);
-  const fontsSettled = useFontsSettled(firstScreenFonts);
+  const fontsSettled = useFirstScreenFonts();
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
   const theme = useMemo(() => AppTheme.themeFor(scheme), [scheme]);
   useEffect(() => {
+    if (!fontsSettled) return;
     let live = true;
-    app.then(
-      (root) => live && setApp(() => root),
-      (error: unknown) => print(describeError(error)),
+    // Asked for once the loading view has been painted: on the web the rest of the code comes
+    // as a file, and the other faces as files, whose handling would otherwise hold up that paint.
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        void allFontsSettled();
+        _appRoot().then(
+          (root) => live && setApp(() => root),
+          (error: unknown) => print(describeError(error)),
+        );
+      }),
     );
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
     };
-  }, [app]);
+  }, [fontsSettled]);
   if (!fontsSettled) return null;
   if (App) return <App />;
   return (
@@ -38,11 +55,8 @@ function StartGate({ app }: { app: Promise<ComponentType> }) {
 
 /**
  * The entry: the root component registers at once (the platform needs it before
- * anything else), start-up runs, and the first screen waits for it.
+ * anything else); the rest of the app and start-up follow the first screen.
  */
 export function main(): void {
-  // Every face is asked for at once; the first screen waits only for its own.
-  void allFontsSettled();
-  const app = import('./app_root').then((root) => root.startApp());
-  registerRootComponent(() => <StartGate app={app} />);
+  registerRootComponent(StartGate);
 }

@@ -172,7 +172,8 @@ export async function run(): Promise<CaseResult[]> {
     const startRatio = ratio(start, startRows[0].label, startRows[1].label);
     start.goals.push(atMost('ours/blank', startRatio, 2.0), atMost('stretch: ours/blank', startRatio, 1.5));
 
-    site.setFault(`/5/wp-json/wp/v2/products/${largeProductId}`, { kind: 'json', body: largeProduct() });
+    // Encoded once: the demo site's own JSON.stringify of 2.4 MB (15 to 25 ms a request) is not the app's.
+    site.setFault(`/5/wp-json/wp/v2/products/${largeProductId}`, { kind: 'bytes', body: Buffer.from(JSON.stringify(largeProduct())) });
     const smallTitle = StringHelper.decodeHtml(String((products[_smallProductId].title as { rendered: string }).rendered));
     const productRows = await _interleave(_productRuns, [
       {

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
-import { firstScreenFonts } from '../fonts';
+import { firstScreenFonts } from '../first_screen_fonts';
 
 import { openHome } from '../navigation';
 import * as appleSignIn from '../platform/apple_sign_in';
