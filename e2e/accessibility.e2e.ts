@@ -14,9 +14,12 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
   });
-  // Past the fade-ins of dialogs and brief messages, so the check sees them as they stay.
+  // Past the fade-ins of dialogs and brief messages, so the check sees them as they stay;
+  // a spinner's animation never ends.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
   );
 }
 

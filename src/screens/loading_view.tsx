@@ -19,7 +19,7 @@ export function LoadingView() {
       <Text style={[theme.textTheme.headline4, styles.title]} accessibilityRole="header">
         {Config.appTitle}
       </Text>
-      <ProgressRing color={theme.colorScheme.primary} accessibilityLabel={t('common.loading')} style={styles.progress} />
+      <ProgressRing size={24} color={theme.colorScheme.primary} accessibilityLabel={t('common.loading')} style={styles.progress} />
     </View>
   );
 }

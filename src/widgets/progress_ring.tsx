@@ -1,2 +1,2 @@
-// Paper's indeterminate ring. The web build takes it from the ring's own file instead.
+// Paper's indeterminate ring (24 points, its small size). The web build draws its own.
 export { ActivityIndicator as ProgressRing } from 'react-native-paper';

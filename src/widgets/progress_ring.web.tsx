@@ -1,3 +1,3 @@
-// The ring's own module, the file Paper's index re-exports on the web: through the index, the
-// first screen's file would carry every Paper component that the later screens use.
-export { default as ProgressRing } from 'react-native-paper/lib/module/components/ActivityIndicator';
+// The browser's own ring (React Native Web draws it with a CSS animation). Paper's is built on
+// Animated, which brings the animated lists and scroll views into the first screen's file.
+export { ActivityIndicator as ProgressRing } from 'react-native';
