@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeCheck } from './accessibility';
-import { appOrigin, byLabel, byText, launchPhone, type Phone, screenshot, siteBase, siteFrame } from './browser';
+import { appOrigin, appPath, byLabel, byText, couponPage, launchPhone, type Phone, screenshot, siteFrame } from './browser';
 import { cutTexts, scaleText, smallTargets } from './layout_checks';
 import { stillOfLoadingScreen, watchForLoadingScreen, type Watched } from './loading_snapshot';
 
@@ -32,7 +32,6 @@ async function check(page: Page, screen: string): Promise<void> {
   assert.deepEqual(await smallTargets(page, 48), [], `${screen}: controls smaller than 48 by 48`);
 }
 
-const dealLink = (id: number) => `${siteBase()}go/deal/${id}`;
 
 for (const scheme of ['light', 'dark'] as const) {
   describe(`every screen, ${scheme}`, () => {
@@ -90,7 +89,7 @@ for (const scheme of ['light', 'dark'] as const) {
     });
 
     it('a coupon page before and after the reveal', async () => {
-      await page.goto(`${appOrigin()}/coupon/201?dealLink=${encodeURIComponent(dealLink(201))}`);
+      await page.goto(couponPage(201));
       await byText(page, 'VALID TILL: DECEMBER 31, 2099').waitFor();
       await check(page, `${scheme}-coupon`);
       const [popup] = await Promise.all([phone.context.waitForEvent('page'), byLabel(page, 'SHOW COUPON CODE').tap()]);
@@ -136,7 +135,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await byText(page, 'Saved coupons').waitFor();
       await check(page, `${scheme}-saved-empty`);
 
-      await page.goto(`${appOrigin()}/coupon/201?dealLink=${encodeURIComponent(dealLink(201))}`);
+      await page.goto(couponPage(201));
       await byLabel(page, 'Save coupon').tap();
       await byLabel(page, 'Remove from saved').waitFor();
       await check(page, `${scheme}-coupon-saved`);
@@ -162,7 +161,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     it('the inbox, and its note when a refresh fails', async () => {
       await page.goto(`${appOrigin()}/`);
-      await page.waitForURL((url) => url.pathname === '/home');
+      await appPath(page, '/home');
       await page.getByTestId('bottom-bar').getByLabel(/^Inbox/).tap();
       await page.getByLabel(/^Unread, Weekend deals are live/).waitFor();
       await check(page, `${scheme}-inbox`);
@@ -178,7 +177,7 @@ for (const scheme of ['light', 'dark'] as const) {
     });
 
     it('the failures with Retry', async () => {
-      await page.goto(`${appOrigin()}/coupon/999?dealLink=${encodeURIComponent(dealLink(999))}`);
+      await page.goto(couponPage(999));
       await byLabel(page, 'Retry').waitFor();
       await check(page, `${scheme}-coupon-error`);
       await page.goto(`${appOrigin()}/product/999`);
@@ -218,25 +217,25 @@ describe('text at twice its size', () => {
     await byLabel(page, 'Compare Prices').tap();
     await byText(page, 'Available on 3 stores').waitFor();
     await scaled('product-dialog');
-    await page.goto(`${appOrigin()}/coupon/201?dealLink=${encodeURIComponent(dealLink(201))}`);
+    await page.goto(couponPage(201));
     await byText(page, 'VALID TILL: DECEMBER 31, 2099').waitFor();
     await scaled('coupon');
-    await page.goto(`${appOrigin()}/coupon/999?dealLink=${encodeURIComponent(dealLink(999))}`);
+    await page.goto(couponPage(999));
     await byLabel(page, 'Retry').waitFor();
     await scaled('coupon-error');
   });
 
   it('leaves no text cut on the saved coupons, the inbox and the bottom bar', async () => {
-    await page.goto(`${appOrigin()}/coupon/201?dealLink=${encodeURIComponent(dealLink(201))}`);
+    await page.goto(couponPage(201));
     await byLabel(page, 'Save coupon').tap();
     await byLabel(page, 'Remove from saved').waitFor();
     await page.goto(`${appOrigin()}/`);
-    await page.waitForURL((url) => url.pathname === '/home');
+    await appPath(page, '/home');
     await byLabel(page, 'Saved').tap();
     await byText(page, 'SAVE20').waitFor();
     await scaled('saved');
     await page.reload();
-    await page.waitForURL((url) => url.pathname === '/home');
+    await appPath(page, '/home');
     await page.getByTestId('bottom-bar').getByLabel(/^Inbox/).tap();
     await page.getByLabel(/^Unread, Weekend deals are live/).waitFor();
     await scaled('inbox');
@@ -248,7 +247,7 @@ describe('the system switching between light and dark', () => {
     const phone = await launchPhone({ viewport: phoneSize });
     try {
       const { page } = phone;
-      await page.goto(`${appOrigin()}/coupon/201?dealLink=${encodeURIComponent(dealLink(201))}`);
+      await page.goto(couponPage(201));
       const title = byText(page, '20% off all headphones at Acme');
       await title.waitFor();
       const colour = () => title.evaluate((element) => getComputedStyle(element).color);
@@ -288,7 +287,7 @@ describe('a phone set to German', () => {
     await byText(page, 'In 3 Shops erhältlich').waitFor();
     await check(page, 'de-product-dialog');
 
-    await page.goto(`${appOrigin()}/coupon/201?dealLink=${encodeURIComponent(dealLink(201))}`);
+    await page.goto(couponPage(201));
     await byText(page, 'GÜLTIG BIS: 31. DEZEMBER 2099').waitFor();
     await byText(page, 'Schlagwörter:').waitFor();
     await check(page, 'de-coupon');
@@ -303,7 +302,7 @@ describe('a phone set to German', () => {
     await byLabel(page, 'Alle als gelesen markieren').waitFor();
     await check(page, 'de-inbox');
 
-    await page.goto(`${appOrigin()}/coupon/999?dealLink=${encodeURIComponent(dealLink(999))}`);
+    await page.goto(couponPage(999));
     await byText(page, 'Die Gutscheindetails konnten nicht geladen werden.').waitFor();
     await byLabel(page, 'Erneut versuchen').waitFor();
     await check(page, 'de-coupon-error');

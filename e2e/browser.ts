@@ -18,6 +18,17 @@ export function siteBase(): string {
   return `${appOrigin()}/5/`;
 }
 
+/** The web preview's address of a coupon page, with the deal link the site's tile gives it. */
+export function couponPage(id: number): string {
+  return `${appOrigin()}/coupon/${id}?dealLink=${encodeURIComponent(`${siteBase()}go/deal/${id}`)}`;
+}
+
+/** Waits until the app's address bar shows `path`; the address it then shows. */
+export async function appPath(page: Page, path: string): Promise<URL> {
+  await page.waitForURL((url) => url.pathname === path);
+  return new URL(page.url());
+}
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {

@@ -3,15 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appOrigin, byLabel, byText, launchPhone, type Phone, screenshot, siteBase, siteFrame, siteFrameLocator } from './browser';
+import { appOrigin, appPath, byLabel, byText, couponPage, launchPhone, type Phone, screenshot, siteBase, siteFrame, siteFrameLocator } from './browser';
 import { clearSiteRequests, siteRequests } from './control';
 
 const couponPath = (id: number) => `/5/wp-json/wp/v2/coupons/${id}`;
-
-async function appPath(page: Page, path: string): Promise<URL> {
-  await page.waitForURL((url) => url.pathname === path);
-  return new URL(page.url());
-}
 
 async function frameScroll(page: Page): Promise<number> {
   return (await siteFrame(page)).evaluate(() => Math.round(window.scrollY));
@@ -101,7 +96,7 @@ describe('coupon page', () => {
   });
 
   it('a coupon that cannot be fetched shows the failure with Retry', async () => {
-    await page.goto(`${appOrigin()}/coupon/999?dealLink=${encodeURIComponent(`${siteBase()}go/deal/999`)}`);
+    await page.goto(couponPage(999));
     await byText(page, 'Failed to load coupon details.').waitFor();
     await byLabel(page, 'Retry').waitFor();
     assert.equal(await byText(page, 'Error fetching coupon details.').count(), 0);

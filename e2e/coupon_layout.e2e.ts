@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appOrigin, byLabel, byText, launchPhone, type Phone, screenshot, siteBase, siteFrame } from './browser';
+import { appOrigin, appPath, byLabel, byText, couponPage, launchPhone, type Phone, screenshot, siteFrame } from './browser';
 
 async function box(locator: Locator): Promise<{ top: number; bottom: number }> {
   const found = await locator.boundingBox();
@@ -29,7 +29,7 @@ describe('coupon page layout', () => {
   });
 
   it('a long description scrolls under the header, the bottom bar staying in place', async () => {
-    await page.goto(`${appOrigin()}/coupon/213?dealLink=${encodeURIComponent(`${siteBase()}go/deal/213`)}`);
+    await page.goto(couponPage(213));
     await byText(page, 'Gadget Hub trade-in bonus: $40 extra').waitFor();
     const bar = page.getByTestId('coupon-bottom-bar');
     const barAtRest = await box(bar);
@@ -53,7 +53,7 @@ describe('coupon page layout', () => {
 
   it('the brief message shows above the bottom bar, clear of the code just revealed', async () => {
     await page.goto(`${appOrigin()}/`);
-    await page.waitForURL((url) => url.pathname === '/home');
+    await appPath(page, '/home');
     const frame = await siteFrame(page);
     await frame.waitForFunction(() => 'iosAppMessage' in window);
     // A deal link that cannot be opened is what brings the message up.

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appOrigin, byLabel, byText, launchPhone, type Phone, screenshot, siteFrame } from './browser';
+import { appOrigin, appPath, byLabel, byText, launchPhone, type Phone, screenshot, siteFrame } from './browser';
 
 async function postFromSite(page: Page, text: string): Promise<void> {
   const frame = await siteFrame(page);
@@ -28,7 +28,7 @@ describe('fonts', () => {
 
   it('loaded at start, draw the icons and Paper\'s texts in Roboto when the network is gone', async () => {
     await page.goto(`${appOrigin()}/`);
-    await page.waitForURL((url) => url.pathname === '/home');
+    await appPath(page, '/home');
     // The detail pages' code came with the home screen's; the network goes once the site's page can post.
     const frame = await siteFrame(page);
     await frame.waitForFunction(() => 'iosAppMessage' in window);
@@ -57,7 +57,7 @@ describe('fonts', () => {
     page2.on('pageerror', (error) => void errors2.push(error.message));
     await page2.route(/Roboto_700Bold.*\.ttf|MaterialCommunityIcons.*\.ttf/, (route) => route.abort('failed'));
     await page2.goto(`${appOrigin()}/`);
-    await page2.waitForURL((url) => url.pathname === '/home');
+    await appPath(page2, '/home');
     await page2.frameLocator('iframe[title="Quillora Demo"]').locator('[data-coupon-id="201"]').waitFor();
     assert.ok(await page2.evaluate(() => document.fonts.check('16px Roboto_400Regular')), 'the other faces are loaded');
     assert.deepEqual(errors2, []);

@@ -3,18 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FrameLocator, Page, Route } from 'playwright-core';
 
-import {
-  appOrigin,
-  byLabel,
-  byText,
-  frameAt,
-  launchPhone,
-  type Phone,
-  screenshot,
-  siteBase,
-  siteFrame,
-  siteFrameLocator,
-} from './browser';
+import { appOrigin, appPath, byLabel, byText, frameAt, launchPhone, type Phone, screenshot, siteBase, siteFrame, siteFrameLocator } from './browser';
 import { clearSiteRequests, siteRequests } from './control';
 
 /** Holds the site's answers to matching requests until released. */
@@ -35,11 +24,6 @@ async function holdRequests(page: Page, test: (url: URL) => boolean): Promise<()
 
 function isPage(path: string) {
   return (url: URL) => url.origin === appOrigin() && url.pathname === path;
-}
-
-async function appPath(page: Page, path: string): Promise<URL> {
-  await page.waitForURL((url) => url.pathname === path);
-  return new URL(page.url());
 }
 
 /** The identity the product page asked the site with, once it has asked. */

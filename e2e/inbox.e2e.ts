@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appOrigin, byLabel, byText, launchPhone, type Phone, screenshot } from './browser';
+import { appOrigin, appPath, byLabel, byText, launchPhone, type Phone, screenshot } from './browser';
 import { setOfferPrices } from './control';
 
 /** The accessible names of the comparison dialog's rows, top to bottom. */
@@ -31,7 +31,7 @@ describe('inbox', () => {
   it("lists the site's notifications, fetched as the home screen comes up, with the unread badge", async () => {
     const { page } = phone;
     await page.goto(`${appOrigin()}/`);
-    await page.waitForURL((url) => url.pathname === '/home');
+    await appPath(page, '/home');
     await barItem(page, 'Inbox, 2 unread').tap();
     await page.getByLabel(/^Unread, Weekend deals are live, Up to 50% off at MegaMart – this weekend only\./).waitFor();
     await page.getByLabel(/^Unread, New coupons added/).waitFor();
@@ -68,7 +68,7 @@ describe('inbox', () => {
     await barItem(page, 'Inbox, 1 unread').waitFor();
     await screenshot(page, 'inbox-price-drop');
     await drop.tap();
-    await page.waitForURL((url) => url.pathname === '/product/101');
+    await appPath(page, '/product/101');
     await byLabel(page, 'Stop watching').waitFor();
     // Back to the inbox it was opened from, read now.
     await page.goBack();

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appOrigin, byText, frameAt, launchPhone, type Phone, screenshot, siteBase, siteFrameLocator } from './browser';
+import { appOrigin, appPath, byText, frameAt, launchPhone, type Phone, screenshot, siteBase, siteFrameLocator } from './browser';
 import { clearSiteRequests, siteRequests } from './control';
 
 /** The web preview entered the way a shared link enters the app. */
@@ -14,10 +14,6 @@ function openAddress(address: string): string {
 /** The REST requests the app made, in order, as path and query. */
 async function restRequests(): Promise<string[]> {
   return (await siteRequests()).filter((request) => request.path.startsWith('/5/wp-json/wp/v2/')).map((request) => request.url);
-}
-
-async function appPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
 }
 
 /** Back lands on the home screen with the site's start page in its frame. */

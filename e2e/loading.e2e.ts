@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { appOrigin, byText, launchPhone, type Phone, screenshot, siteFrame } from './browser';
+import { appOrigin, appPath, byText, launchPhone, type Phone, screenshot, siteFrame } from './browser';
 import { stillOfLoadingScreen, watchForLoadingScreen, type Watched } from './loading_snapshot';
 
 describe('loading screen', () => {
@@ -17,7 +17,7 @@ describe('loading screen', () => {
     const { page, context } = phone;
     await page.addInitScript(watchForLoadingScreen, 'Quillora Demo logo');
     await page.goto(`${appOrigin()}/`);
-    await page.waitForURL((url) => url.pathname === '/home');
+    await appPath(page, '/home');
     await siteFrame(page);
 
     const seen = await page.evaluate(() => (window as Watched).__loadingScreen ?? null);

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { appOrigin, frameAt, launchPhone, siteBase, siteFrame, siteFrameLocator, type Phone } from './browser';
+import { appOrigin, appPath, frameAt, launchPhone, type Phone, siteBase, siteFrame, siteFrameLocator } from './browser';
 
 describe('page bridge at parse time', () => {
   let phone: Phone;
@@ -12,7 +12,7 @@ describe('page bridge at parse time', () => {
   before(async () => {
     phone = await launchPhone();
     await phone.page.goto(`${appOrigin()}/`);
-    await phone.page.waitForURL((url) => url.pathname === '/home');
+    await appPath(phone.page, '/home');
   });
   after(async () => {
     await phone.close();

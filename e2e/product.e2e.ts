@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { appOrigin, byLabel, byText, launchPhone, type Phone, screenshot, siteBase, siteFrameLocator } from './browser';
+import { appOrigin, appPath, byLabel, byText, launchPhone, type Phone, screenshot, siteBase, siteFrameLocator } from './browser';
 import { clearSiteRequests, siteRequests } from './control';
 
 const productPath = (id: number) => `/5/wp-json/wp/v2/products/${id}`;
@@ -22,7 +22,7 @@ describe('product page', () => {
   it('opens from a product tile on the home page', async () => {
     const { page } = phone;
     await page.goto(`${appOrigin()}/`);
-    await page.waitForURL((url) => url.pathname === '/home');
+    await appPath(page, '/home');
     await clearSiteRequests();
     await siteFrameLocator(page).locator('[data-product-id="101"]').tap();
     await byText(page, 'Aurora X5 Smartphone – 128\u00a0GB').waitFor();
@@ -96,7 +96,7 @@ describe('product page', () => {
     await page.goBack();
     await page.waitForURL((url) => url.pathname !== '/product/101');
     await page.goForward();
-    await page.waitForURL((url) => url.pathname === '/product/101');
+    await appPath(page, '/product/101');
     await byLabel(page, 'Compare Prices').waitFor();
   });
 
@@ -116,10 +116,10 @@ describe('product page', () => {
     await clearSiteRequests();
     await byLabel(page, 'Barista’s Choice Coffee Maker').tap();
     await byText(page, 'Barista’s Choice Coffee Maker').last().waitFor();
-    await page.waitForURL((url) => url.pathname === '/product/103');
+    await appPath(page, '/product/103');
     assert.equal(await productFetches(103), 1);
     await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/product/101');
+    await appPath(page, '/product/101');
     await byText(page, 'Priya Natarajan').waitFor();
     assert.equal(await productFetches(101), 0);
   });

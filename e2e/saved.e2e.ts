@@ -3,14 +3,10 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appOrigin, byLabel, byText, launchPhone, type Phone, screenshot, siteFrame, siteFrameLocator } from './browser';
+import { appOrigin, appPath, byLabel, byText, launchPhone, type Phone, screenshot, siteFrame, siteFrameLocator } from './browser';
 
 const productTitle = 'Aurora X5 Smartphone – 128\u00a0GB';
 const offlineTitle = "You're offline";
-
-async function appPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
-}
 
 async function homeReady(page: Page): Promise<void> {
   await appPath(page, '/home');
@@ -29,9 +25,8 @@ describe('saved coupons and reading offline', () => {
   let page: Page;
 
   before(async () => {
-    phone = await launchPhone();
+    phone = await launchPhone({ viewport: { width: 390, height: 844 } });
     page = phone.page;
-    await page.setViewportSize({ width: 390, height: 844 });
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
   });
   // A failed case must not leave the next one offline.

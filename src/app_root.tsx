@@ -9,18 +9,16 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, type ComponentType } from 'react';
-import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme, ThemeContext } from './app_theme';
+import { ThemeContext, useSystemTheme } from './app_theme';
 import { paperTheme } from './paper_theme';
 import { Config } from './config';
 import { allFontsSettled } from './fonts';
 import { HomeShell } from './home/home_shell';
 import { followLanguages } from './i18n/i18n';
 import { init } from './init';
-import { lazyPage } from './lazy_page';
 import { startLinkEntries } from './link_entries';
 import { usePhoneLanguages } from './platform/locale';
 import { setRootBackground } from './platform/system_ui';
@@ -32,11 +30,6 @@ import { LoadingPage } from './screens/loading_page';
 import { SnackbarHost } from './widgets/snackbar_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// The screens after the first draw once every face has settled, so none changes face as it draws.
-const _product = lazyPage(() => allFontsSettled().then(() => ProductDetailPage));
-const _coupon = lazyPage(() => allFontsSettled().then(() => CouponDetailPage));
-const _home = lazyPage(() => allFontsSettled().then(() => HomeShell));
 
 // In the web preview the browser's history is the stack's, so back works as a phone's.
 // No prefixes: addresses from outside go to the link router (startLinkEntries), not here.
@@ -61,9 +54,7 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 /** The root of the app: one theme, one locale, the loading screen first. */
 export function MyApp() {
-  // The system's setting, followed live; made once per scheme, so a render keeps its theme.
-  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
-  const theme = useMemo(() => AppTheme.themeFor(scheme), [scheme]);
+  const theme = useSystemTheme();
   useEffect(() => setRootBackground(theme.scaffoldBackgroundColor), [theme]);
   const languages = usePhoneLanguages().join(' ');
   useEffect(() => followLanguages(languages.split(' ')), [languages]);
@@ -98,9 +89,9 @@ export function MyApp() {
                 screenOptions={{ headerShown: false, animation: platformTransition(), title: Config.appTitle }}
               >
                 <Stack.Screen name="Loading" component={LoadingPage} />
-                <Stack.Screen name="Home" component={_home.Page} />
-                <Stack.Screen name="ProductDetail" component={_product.Page} />
-                <Stack.Screen name="CouponDetail" component={_coupon.Page} />
+                <Stack.Screen name="Home" component={HomeShell} />
+                <Stack.Screen name="ProductDetail" component={ProductDetailPage} />
+                <Stack.Screen name="CouponDetail" component={CouponDetailPage} />
               </Stack.Navigator>
             </NavigationContainer>
           </SnackbarHost>
@@ -116,11 +107,11 @@ function StartedApp() {
   return <MyApp />;
 }
 
-/** Runs start-up; resolves with the app's root once the first screen may show. */
+/**
+ * Runs start-up; resolves with the app's root once it may show. Every face has settled by then,
+ * so no screen changes face as it draws.
+ */
 export async function startApp(): Promise<ComponentType> {
-  const ready = init().catch(() => undefined);
-  // Settled with the fonts, so no screen draws blank for a moment when it first opens.
-  for (const page of [_home, _product, _coupon]) void page.load();
-  await ready;
+  await Promise.all([init().catch(() => undefined), allFontsSettled()]);
   return StartedApp;
 }

@@ -1,5 +1,5 @@
-import { createContext, useContext } from 'react';
-import type { TextStyle } from 'react-native';
+import { createContext, useContext, useMemo } from 'react';
+import { useColorScheme, type TextStyle } from 'react-native';
 
 /** 0xAARRGGBB to a CSS colour the toolkit understands. */
 export function argb(value: number): string {
@@ -310,4 +310,10 @@ export const ThemeContext = createContext<Theme>(AppTheme.quilloraTheme);
 
 export function useAppTheme(): Theme {
   return useContext(ThemeContext);
+}
+
+/** The theme for the system's light or dark setting, followed live; one object per scheme. */
+export function useSystemTheme(): Theme {
+  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  return useMemo(() => AppTheme.themeFor(scheme), [scheme]);
 }

@@ -11,7 +11,7 @@ function _parse(color: string): Rgba {
 }
 
 /** `top` laid over the opaque `bottom`. */
-export function composite(top: string, bottom: string): Rgba {
+function _composite(top: string, bottom: string): Rgba {
   const [r, g, b, a] = _parse(top);
   const under = _parse(bottom);
   return [r * a + under[0] * (1 - a), g * a + under[1] * (1 - a), b * a + under[2] * (1 - a), 1];
@@ -27,7 +27,7 @@ function _luminance([r, g, b]: Rgba): number {
 
 /** The contrast ratio (1 to 21) of a colour, which may be translucent, drawn on an opaque background. */
 export function contrastRatio(foreground: string, background: string): number {
-  const front = _luminance(composite(foreground, background));
+  const front = _luminance(_composite(foreground, background));
   const back = _luminance(_parse(background));
   return (Math.max(front, back) + 0.05) / (Math.min(front, back) + 0.05);
 }

@@ -1,15 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
-import { allFontsSettled, appFonts, firstScreenFontsSettled, useFontsSettled } from './fonts';
+import { allFontsSettled, appFonts, firstScreenFontsSettled, settleFonts } from './fonts';
 import * as debug from './platform/debug';
 import { loadFonts } from './platform/fonts';
 
 jest.mock('./platform/fonts', () => ({ loadFonts: jest.fn() }));
-
-function Gate() {
-  return <Text>{useFontsSettled() ? 'settled' : 'waiting'}</Text>;
-}
 
 let printed: string[];
 
@@ -44,9 +37,7 @@ describe('the faces loaded at start', () => {
     ['the loader itself fails', new Error('no loader'), ['no loader']],
   ])('settle when %s, saying which did not load', async (_name, outcome, lines) => {
     jest.mocked(loadFonts).mockImplementation(() => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome)));
-    render(<Gate />);
-    expect(screen.getByText('waiting')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('settled')).toBeTruthy());
+    await expect(settleFonts(appFonts)).resolves.toBeUndefined();
     expect(printed).toEqual(lines);
     expect(jest.mocked(loadFonts)).toHaveBeenCalledWith(appFonts);
   });

@@ -43,7 +43,7 @@ const _laterFonts: Readonly<Record<string, FontSource>> = Object.fromEntries(
  * Loads the faces; settles once each has loaded or failed. A face that fails falls back to
  * the system's and is written to the debug console; it must not hold up the start.
  */
-async function _settle(faces: Readonly<Record<string, FontSource>>): Promise<void> {
+export async function settleFonts(faces: Readonly<Record<string, FontSource>>): Promise<void> {
   try {
     const failures = await loadFonts(faces);
     for (const { name, error } of failures) print(`Font ${name} not loaded: ${describeError(error)}`);
@@ -60,7 +60,7 @@ let _all: Promise<void> | null = null;
  * as the bundle starts to run (`src/start_fonts.ts`), not after all of it has.
  */
 export function firstScreenFontsSettled(): Promise<void> {
-  _first ??= _settle(firstScreenFonts);
+  _first ??= settleFonts(firstScreenFonts);
   return _first;
 }
 
@@ -69,7 +69,7 @@ export function firstScreenFontsSettled(): Promise<void> {
  * screen's have settled, so they do not compete with them for the connection.
  */
 export function allFontsSettled(): Promise<void> {
-  _all ??= firstScreenFontsSettled().then(() => _settle(_laterFonts));
+  _all ??= firstScreenFontsSettled().then(() => settleFonts(_laterFonts));
   return _all;
 }
 
@@ -83,18 +83,5 @@ export function useFirstScreenFonts(): boolean {
       live = false;
     };
   }, []);
-  return settled;
-}
-
-/** True once every face given has loaded or failed. */
-export function useFontsSettled(faces: Readonly<Record<string, FontSource>> = appFonts): boolean {
-  const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void _settle(faces).finally(() => live && setSettled(true));
-    return () => {
-      live = false;
-    };
-  }, [faces]);
   return settled;
 }

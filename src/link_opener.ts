@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Config } from './config';
 import { i18n, translateStoreText } from './i18n/i18n';
 import { routeLink, type LinkRoute, type LinkSource } from './link_router';
-import { notFoundText, resolveLink } from './link_resolver';
+import { resolveLink } from './link_resolver';
 import { openCoupon, openProduct, showHome } from './navigation';
 import * as debug from './platform/debug';
 import { openOutside } from './platform/launcher';
@@ -60,7 +60,7 @@ async function _open(route: LinkRoute, address: string, source: LinkSource): Pro
       openOutside(target.address).catch(() => undefined);
       break;
     case 'notFound':
-      host.show(translateStoreText(i18n.t, notFoundText));
+      host.show(i18n.t('errors.notFound'));
       break;
     case 'failed':
       host.show(translateStoreText(i18n.t, target.text), { label: i18n.t('common.retry'), onPress: () => openLink(address, source) });

@@ -1,11 +1,11 @@
 import { couponsBySlugUrl, couponUrl, linkedPageUrl, productsBySlugUrl, productUrl } from './config';
-import { en } from './i18n/catalog_en';
 import type { LinkRoute } from './link_router';
 import { Coupon } from './models/coupon';
 import { Product } from './models/product';
 import * as debug from './platform/debug';
-import { getText, HttpFailure } from './platform/http';
+import { getText, isConnectionFailure } from './platform/http';
 import { isWebUrl, parseUrl } from './platform/url';
+import { connectionFailureText, openFailedText } from './texts';
 
 // Turns a routed address into the page it opens, asking the site where a slug or post id
 // has to become a record's id.
@@ -22,10 +22,8 @@ export type LinkTarget =
   | { kind: 'failed'; text: string }
   | { kind: 'none' };
 
-// English here; the brief message shows them in the phone's language.
-export const notFoundText: string = en.errors.notFound;
-export const connectionFailureText: string = en.errors.connection;
-export const openFailedText: string = en.errors.openFailed;
+// English, as the stores keep their failure texts; the brief message shows them in the phone's language.
+export { connectionFailureText, openFailedText };
 
 /** A received answer that is not what the endpoint promises. */
 class _BadAnswer extends Error {}
@@ -100,7 +98,7 @@ export async function resolveLink(route: LinkRoute, viewKey: string, user: strin
   try {
     return await _lookUp(route, viewKey, user);
   } catch (error) {
-    if (error instanceof HttpFailure && (error.kind === 'connection' || error.kind === 'body')) {
+    if (isConnectionFailure(error)) {
       return { kind: 'failed', text: connectionFailureText };
     }
     debug.print(debug.describeError(error));

@@ -1,16 +1,15 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { useColorScheme } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
 
-import { AppTheme, ThemeContext } from './app_theme';
+import { ThemeContext, useSystemTheme } from './app_theme';
 import { allFontsSettled, useFirstScreenFonts } from './fonts';
 import { describeError, print } from './platform/debug';
 import { LoadingView } from './screens/loading_view';
 
 /**
  * Until the app's root has arrived (on the web, its own file: navigation, Paper, the stores
- * and the screens) and start-up has run, the loading screen's view stands alone; the
- * loading screen then draws the same view in its place.
+ * and the screens), start-up has run and every face has settled, the loading screen's view
+ * stands alone; the loading screen then draws the same view in its place.
  */
 let _app: Promise<ComponentType> | null = null;
 
@@ -23,8 +22,7 @@ function _appRoot(): Promise<ComponentType> {
 function StartGate() {
   const [App, setApp] = useState<ComponentType | null>(null);
   const fontsSettled = useFirstScreenFonts();
-  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
-  const theme = useMemo(() => AppTheme.themeFor(scheme), [scheme]);
+  const theme = useSystemTheme();
   useEffect(() => {
     if (!fontsSettled) return;
     let live = true;
@@ -32,6 +30,7 @@ function StartGate() {
     // as a file, and the other faces as files, whose handling would otherwise hold up that paint.
     const frame = requestAnimationFrame(() =>
       setTimeout(() => {
+        // Fetched beside the app's file; start-up waits for both.
         void allFontsSettled();
         _appRoot().then(
           (root) => live && setApp(() => root),

@@ -55,7 +55,8 @@ async function _downloadPicture(address: string): Promise<_SavedPicture> {
   return { path, typeHint: _typeHint(answer.body) };
 }
 
-function _channel(): AndroidChannel {
+/** The app's one Android channel, for the site's notifications and the app's own. */
+export function notificationChannel(): AndroidChannel {
   return {
     id: Config.notificationChannelID,
     name: Config.notificationChannelName,
@@ -66,11 +67,6 @@ function _channel(): AndroidChannel {
     vibration: true,
     lights: false,
   };
-}
-
-/** The app's one Android channel, for the site's notifications and the app's own. */
-export function notificationChannel(): AndroidChannel {
-  return _channel();
 }
 
 function _android(picture: _SavedPicture | null): LocalNotification['android'] {
@@ -117,19 +113,18 @@ async function _pictureOrNone(address: string): Promise<_SavedPicture | null> {
  * has one. The picture file is shared, so calls must not overlap.
  */
 export async function showNotification(record: ReceivedNotification): Promise<void> {
-  const android = isAndroid();
-  if (!android && !isIOS()) return;
+  if (!isAndroid() && !isIOS()) return;
   const picture = record.image === null ? null : await _pictureOrNone(record.image);
-  const notification: LocalNotification = {
-    id: String(record.id),
-    title: record.title,
-    ...(record.body === null ? {} : { body: record.body }),
-    // The tap opens the address through the link router (notification_taps).
-    data: record.url === null ? { payload: '' } : { payload: '', url: record.url },
-    ...(android ? { android: _android(picture) } : { ios: _ios(picture) }),
-  };
-  if (android) await createChannel(_channel());
-  await displayNotification(notification);
+  await _display(
+    {
+      id: String(record.id),
+      title: record.title,
+      ...(record.body === null ? {} : { body: record.body }),
+      // The tap opens the address through the link router (notification_taps).
+      data: record.url === null ? { payload: '' } : { payload: '', url: record.url },
+    },
+    picture,
+  );
 }
 
 /**
@@ -137,15 +132,13 @@ export async function showNotification(record: ReceivedNotification): Promise<vo
  * tap. The same id replaces an earlier one, so a product has one such notification at a time.
  */
 export async function showAppNotification(id: string, title: string, body: string, data: Record<string, string>): Promise<void> {
+  if (!isAndroid() && !isIOS()) return;
+  await _display({ id, title, body, data }, null);
+}
+
+async function _display(content: Omit<LocalNotification, 'android' | 'ios'>, picture: _SavedPicture | null): Promise<void> {
   const android = isAndroid();
-  if (!android && !isIOS()) return;
-  const notification: LocalNotification = {
-    id,
-    title,
-    body,
-    data,
-    ...(android ? { android: _android(null) } : { ios: _ios(null) }),
-  };
-  if (android) await createChannel(_channel());
+  const notification: LocalNotification = { ...content, ...(android ? { android: _android(picture) } : { ios: _ios(picture) }) };
+  if (android) await createChannel(notificationChannel());
   await displayNotification(notification);
 }

@@ -2,12 +2,13 @@ import { openKnownCoupon, openLink } from './link_opener';
 import type { LinkSource } from './link_router';
 import type { LocalNotification } from './platform/notifications';
 import { isWebUrl, parseUrl } from './platform/url';
+import { reminderSource } from './reminders/reminder_schedule';
 
 /** The address a notification carries in its data ("url"), and the kind of entry it makes. */
 export function notificationLink(data: LocalNotification['data']): { url: string; source: LinkSource } | null {
   const url = data?.url;
   if (typeof url !== 'string' || url.trim() === '') return null;
-  return { url, source: data?.source === 'reminder' ? 'reminder' : 'notification' };
+  return { url, source: data?.source === reminderSource ? 'reminder' : 'notification' };
 }
 
 // The tap that launches the app reaches it twice, as an event and as the initial
@@ -18,7 +19,7 @@ let _initialOpened: string | null = null;
 
 /** The saved coupon a reminder is about, when its data names one. */
 export function reminderCoupon(data: LocalNotification['data']): { id: number; dealLink: string } | null {
-  if (data?.source !== 'reminder') return null;
+  if (data?.source !== reminderSource) return null;
   const id = data.couponId;
   const dealLink = data.dealLink;
   if (typeof id !== 'string' || !/^[1-9]\d{0,15}$/.test(id)) return null;

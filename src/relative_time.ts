@@ -1,5 +1,5 @@
 // How long ago something was, in the few words a list of notifications shows, in the app's language.
-import { i18n } from './i18n/i18n';
+import { dateLocale, i18n } from './i18n/i18n';
 
 const _minute = 60 * 1000;
 const _hour = 60 * _minute;
@@ -16,6 +16,18 @@ export function timeAgo(then: number, now: number): string {
   if (days === 1) return i18n.t('inbox.yesterday');
   if (days < 7) return i18n.t('inbox.daysAgo', { n: days });
   const sameYear = new Date(then).getFullYear() === new Date(now).getFullYear();
-  const locale = i18n.language === 'en' ? 'en-US' : i18n.language;
-  return new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', ...(sameYear ? {} : { year: 'numeric' }) }).format(then);
+  return _dayFormat(dateLocale(i18n.language), sameYear).format(then);
+}
+
+// The inbox asks again every minute for each row: one format per language and form.
+const _dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function _dayFormat(locale: string, sameYear: boolean): Intl.DateTimeFormat {
+  const key = `${locale} ${sameYear}`;
+  let format = _dayFormats.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', ...(sameYear ? {} : { year: 'numeric' }) });
+    _dayFormats.set(key, format);
+  }
+  return format;
 }

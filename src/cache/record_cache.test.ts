@@ -30,6 +30,18 @@ describe('record cache', () => {
     expect(await cache.get('coupon:2', readId)).toBeNull();
   });
 
+  it('reading the newest record writes nothing; reading another writes the new order', async () => {
+    const storage = memoryStorage();
+    const cache = new RecordCache(storage, 3);
+    for (const id of [1, 2]) await cache.put(`coupon:${id}`, fixtureCoupon(id, null), id);
+    const write = jest.spyOn(storage, 'write');
+    await cache.get('coupon:2', readId);
+    expect(write).not.toHaveBeenCalled();
+    await cache.get('coupon:1', readId);
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(storage.text ?? '').map((entry: { key: string }) => entry.key)).toEqual(['coupon:1', 'coupon:2']);
+  });
+
   it('putting a key again replaces its record and its time', async () => {
     const cache = new RecordCache(memoryStorage(), 3);
     await cache.put('coupon:1', fixtureCoupon(1, '2026-01-01'), 10);

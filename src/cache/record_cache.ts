@@ -73,8 +73,12 @@ export class RecordCache {
     if (!entry) return null;
     try {
       const record = read(entry.json);
-      this._entries = moveFirst(entries, key);
-      await this._save();
+      const moved = moveFirst(entries, key);
+      // A hit on the newest changes nothing, so it costs no write.
+      if (moved !== entries) {
+        this._entries = moved;
+        await this._save();
+      }
       return { record, fetchedAt: entry.fetchedAt };
     } catch (error) {
       debug.print(`record cache: ${key} dropped: ${debug.describeError(error)}`);

@@ -10,7 +10,8 @@ import { homeDestination } from '../stores/home_destination_store';
 import { BottomBar, type BarItem } from '../widgets/bottom_bar';
 import { homeDestinations, type HomeDestination } from './home_destinations';
 
-function _barItem(destination: HomeDestination): BarItem {
+/** A destination as the bar shows it; its count is read here, so call it while drawing. */
+export function barItem(destination: HomeDestination): BarItem {
   const badge = destination.badge?.() ?? 0;
   return {
     key: destination.key,
@@ -77,7 +78,7 @@ export const HomeShell = observer(function HomeShell({
       </View>
       <View role="navigation">
         <BottomBar
-          items={destinations.map(_barItem)}
+          items={destinations.map(barItem)}
           selected={current.key}
           onSelect={(key) => homeDestination.select(key)}
         />

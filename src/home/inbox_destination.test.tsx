@@ -9,20 +9,19 @@ import { inboxList } from '../stores/inbox_storage';
 import { AppProviders } from '../test_support/app_providers';
 import { BottomBar } from '../widgets/bottom_bar';
 import { homeDestinations } from './home_destinations';
+import { barItem } from './home_shell';
 
 jest.mock('../platform/notifications');
+// The shell's module brings the web view, which has no native side under test.
+jest.mock('../platform/web_view', () => ({ SiteWebView: () => null }));
 
 function entry(key: string, read: boolean): InboxEntry {
   return { key, title: key, body: null, image: null, url: null, productId: null, seenAt: Date.now(), read };
 }
 
-// The bar as the shell draws it: counts read while it draws.
+// The bar with the shell's own items, without the web view under it: counts read while it draws.
 const Bar = observer(function Bar() {
-  const items = homeDestinations.map((destination) => {
-    const badge = destination.badge?.() ?? 0;
-    return { ...destination, badge, accessibleName: destination.accessibleName?.(badge) ?? destination.label };
-  });
-  return <BottomBar items={items} selected="browse" onSelect={() => undefined} />;
+  return <BottomBar items={homeDestinations.map(barItem)} selected="browse" onSelect={() => undefined} />;
 });
 
 describe('the Inbox destination', () => {

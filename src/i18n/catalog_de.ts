@@ -8,7 +8,6 @@ export const de: Catalog = {
     retry: 'Erneut versuchen',
     logo: 'Logo von {{title}}',
     back: 'Zurück',
-    pageFailed: 'Diese Seite konnte nicht geöffnet werden.',
   },
   errors: {
     openFailed: 'Die Produktseite konnte nicht geöffnet werden',

@@ -8,7 +8,6 @@ export const en = {
     retry: 'Retry',
     logo: '{{title}} logo',
     back: 'Back',
-    pageFailed: 'This page could not be opened.',
   },
   errors: {
     openFailed: 'Failed to open product page',

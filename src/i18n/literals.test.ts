@@ -12,7 +12,6 @@ function sources(folder: string): string[] {
 }
 
 // Every text of the screens and widgets comes from the catalog; none is let through.
-const allowed: readonly { file: string; text: string }[] = [];
 
 describe('the scan', () => {
   it.each<[string, string, string[]]>([
@@ -36,7 +35,7 @@ describe('the scan', () => {
 });
 
 describe('screens and widgets', () => {
-  const files = [...['screens', 'widgets', 'home'].flatMap(sources), 'lazy_page.tsx'];
+  const files = ['screens', 'widgets', 'home'].flatMap(sources);
 
   it('are found', () => {
     expect(files).toEqual(expect.arrayContaining(['screens/home_page.tsx', 'widgets/coupon_button.tsx']));
@@ -44,7 +43,6 @@ describe('screens and widgets', () => {
 
   it.each(files)('%s shows no English of its own', (file) => {
     const literals = englishLiterals(readFileSync(path.join(src, file), 'utf8'), file)
-      .filter((literal) => !allowed.some((entry) => entry.file === file && entry.text === literal.text))
       .map((literal) => `${file}:${literal.line} ${literal.text}`);
     expect(literals).toEqual([]);
   });

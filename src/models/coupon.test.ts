@@ -1,5 +1,5 @@
 import { Content } from './content';
-import { Coupon, Message, Meta, Taxonomy } from './coupon';
+import { Coupon, couponCode, Message, Meta, Taxonomy } from './coupon';
 import { Store } from './store';
 import { edit, Json, readResult, writtenKeys } from './test_json';
 
@@ -114,5 +114,19 @@ describe('Coupon.toJson', () => {
     const json = Coupon.fromJson(full).toJson();
     expect(json.qlr_meta).toBeInstanceOf(Meta);
     expect(json.qlr_locations[0]).toBeInstanceOf(Taxonomy);
+  });
+});
+
+describe('couponCode', () => {
+  it.each<[string, Json, string | null]>([
+    ['a code', full, 'SAVE10'],
+    ['a deal, even with a code', edit(full, { qlr_meta: { ...meta, qlr_type: 'deal' } }), null],
+    ['a code null', edit(full, { qlr_meta: { ...meta, qlr_code: null } }), null],
+    ['a code absent', edit(full, { qlr_meta: { ...meta, qlr_code: undefined } }), null],
+    ['an empty code', edit(full, { qlr_meta: { ...meta, qlr_code: '' } }), null],
+    ['a blank code', edit(full, { qlr_meta: { ...meta, qlr_code: '  ' } }), null],
+    ['no qlr_meta', minimal, null],
+  ])('%s', (_name, json, expected) => {
+    expect(couponCode(Coupon.fromJson(json))).toBe(expected);
   });
 });

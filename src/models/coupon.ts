@@ -284,3 +284,10 @@ export class Coupon {
     return date === null || isoDateValidAt(date, now.getTime());
   }
 }
+
+/** The code a coupon reveals, or null for a deal; an empty or blank code counts as none. */
+export function couponCode(coupon: Coupon): string | null {
+  const meta = coupon.qlr_meta;
+  if (meta === null || meta.qlr_type === 'deal' || meta.qlr_code === null || meta.qlr_code.trim() === '') return null;
+  return meta.qlr_code;
+}

@@ -1,4 +1,5 @@
 import { describeError } from '../platform/debug';
+import { readJsonList } from './json_list';
 
 /**
  * Reads a list the app stored as JSON. An element that no longer reads (an older or damaged
@@ -9,17 +10,9 @@ export function readStoredList<T>(
   readOne: (value: unknown) => T,
   name: string,
 ): { entries: T[]; dropped: string[] } {
-  if (text === null) return { entries: [], dropped: [] };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    return { entries: [], dropped: [`The stored ${name} list is not JSON: ${describeError(error)}`] };
-  }
-  if (!Array.isArray(value)) return { entries: [], dropped: [`The stored ${name} list is not a list`] };
   const entries: T[] = [];
   const dropped: string[] = [];
-  value.forEach((item, index) => {
+  readJsonList(text, `The stored ${name} list`, (problem) => dropped.push(problem)).forEach((item, index) => {
     try {
       entries.push(readOne(item));
     } catch (error) {

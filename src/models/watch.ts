@@ -1,6 +1,7 @@
-import { decodeEntities } from '../functions';
+import { decodeEntities, StringHelper } from '../functions';
 import * as json from './json';
 import { comparablePrices, lowestOfferIndex } from './offer_prices';
+import type { Product } from './product';
 import type { Store } from './store';
 import { readStoredList } from './stored_records';
 
@@ -28,6 +29,12 @@ export interface WatchedProduct {
 }
 
 /** The lowest readable offer of a product, or null when none reads. */
+/** The name a watch keeps for a product: its title as plain text, or `fallback` when it has none. */
+export function watchTitle(product: Product, fallback: string): string {
+  const title = product.title === null ? '' : StringHelper.decodeHtml(product.title.rendered).trim();
+  return title === '' ? fallback : title;
+}
+
 export function lowestPrice(offers: readonly Store[]): KeptPrice | null {
   const index = lowestOfferIndex(offers);
   if (index < 0) return null;

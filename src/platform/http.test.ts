@@ -1,4 +1,4 @@
-import { charsetOf, decodeBody, encodeForm, HttpFailure } from './http';
+import { charsetOf, decodeBody, encodeForm, HttpFailure, isConnectionFailure } from './http';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -53,5 +53,17 @@ describe('encodeForm', () => {
         ['identifier', 'x&y=z'],
       ]),
     ).toBe('email=a%2Bb%40example.com&name=Zo%C3%AB+O%27Neil+%28Jr%29+%7E*&identifier=x%26y%3Dz');
+  });
+});
+
+describe('isConnectionFailure', () => {
+  it.each<[string, unknown, boolean]>([
+    ['no answer', new HttpFailure('connection', 'refused'), true],
+    ['a body that broke off', new HttpFailure('body', 'terminated'), true],
+    ['bytes of the wrong charset', new HttpFailure('decode', 'not utf-8'), false],
+    ['an error of another kind', new Error('connection'), false],
+    ['a thrown string', 'connection', false],
+  ])('%s', (_name, error, expected) => {
+    expect(isConnectionFailure(error)).toBe(expected);
   });
 });

@@ -18,6 +18,11 @@ export class HttpFailure extends Error {
   }
 }
 
+/** Only a connection that could not be made, or broke mid-answer, is the user's network's fault. */
+export function isConnectionFailure(error: unknown): boolean {
+  return error instanceof HttpFailure && (error.kind === 'connection' || error.kind === 'body');
+}
+
 export interface TextResponse {
   status: number;
   body: string;

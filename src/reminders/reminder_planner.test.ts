@@ -1,4 +1,4 @@
-import { planReminders, reminderId, type ReminderCoupon } from './reminder_planner';
+import { expiryIn, planReminders, reminderId, type ReminderCoupon } from './reminder_planner';
 import { instantOf } from './zoned_time';
 
 function coupon(id: number, validTill: string | null, savedAt: string): ReminderCoupon {
@@ -81,6 +81,13 @@ describe('expiry reminders', () => {
     ]);
     const [untitled] = planReminders([{ ...coupon(8, '2026-06-10 23:59:59', june1), shop: '' }], Date.parse(june1), 'UTC');
     expect([untitled.title, untitled.body]).toEqual(['20% off headphones', 'Expires tomorrow']);
+  });
+});
+
+describe('expiryIn', () => {
+  it('keeps a year below 100 with its own zone as written', () => {
+    const end = expiryIn('0050-06-10T12:00:00.250+02:00', 'UTC');
+    expect(end === null ? null : new Date(end).toISOString()).toBe('0050-06-10T10:00:00.250Z');
   });
 });
 

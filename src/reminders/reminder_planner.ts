@@ -1,4 +1,4 @@
-import { parseIsoDate } from '../models/iso_date';
+import { isoDateInstant, parseIsoDate } from '../models/iso_date';
 import { reminderTexts } from './reminder_texts';
 import { addDays, at, instantOf, wallTimeAt, type CalendarDay } from './zoned_time';
 
@@ -57,12 +57,7 @@ export function isReminderId(id: string): boolean {
 export function expiryIn(validTill: string, timeZone: string): number | null {
   const date = parseIsoDate(validTill);
   if (date === null) return null;
-  if (date.offsetMinutes !== null) {
-    return (
-      Date.UTC(date.year, date.month - 1, date.day, date.hour, date.minute - date.offsetMinutes, date.second) +
-      date.millisecond
-    );
-  }
+  if (date.offsetMinutes !== null) return isoDateInstant(date);
   // A date alone holds through the end of that day.
   if (date.dateOnly) return instantOf(at(addDays(date, 1), 0), timeZone);
   const wall = { year: date.year, month: date.month, day: date.day, hour: date.hour, minute: date.minute };

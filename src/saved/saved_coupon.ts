@@ -75,11 +75,11 @@ export interface SavedGroups {
 }
 
 /** Soonest end first; coupons without an end after those with one, newest saved first. */
-function _byEnd(a: SavedCoupon, b: SavedCoupon): number {
-  const endA = expiryInstant(a.coupon) ?? Infinity;
-  const endB = expiryInstant(b.coupon) ?? Infinity;
+function _byEnd(a: { item: SavedCoupon; end: number | null }, b: { item: SavedCoupon; end: number | null }): number {
+  const endA = a.end ?? Infinity;
+  const endB = b.end ?? Infinity;
   if (endA !== endB) return endA < endB ? -1 : 1;
-  return b.savedAt - a.savedAt;
+  return b.item.savedAt - a.item.savedAt;
 }
 
 /** The list as Saved shows it at `now`; a coupon valid while its end is still ahead, as on its page. */
@@ -87,10 +87,11 @@ export function groupSaved(list: readonly SavedCoupon[], now: number): SavedGrou
   const expiringSoon: SavedCoupon[] = [];
   const active: SavedCoupon[] = [];
   const expired: SavedCoupon[] = [];
-  for (const item of [...list].sort(_byEnd)) {
-    if (!isKept(item, now)) continue;
-    const end = expiryInstant(item.coupon);
+  // Each end read once: the sort would otherwise parse two dates for every comparison.
+  const ended = list.map((item) => ({ item, end: expiryInstant(item.coupon) })).sort(_byEnd);
+  for (const { item, end } of ended) {
     if (end === null) active.push(item);
+    else if (now >= end + keptAfterExpiry) continue;
     else if (end <= now) expired.push(item);
     else if (end - now <= expiringSoonSpan) expiringSoon.push(item);
     else active.push(item);

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, IconButton, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -46,8 +46,9 @@ const EntryRow = memo(function EntryRow({
   onOpen: (entry: InboxEntry) => void;
 }) {
   const theme = useAppTheme();
-  const title = StringHelper.decodeHtml(entry.title);
-  const body = entry.body === null ? null : StringHelper.decodeHtml(entry.body).trim();
+  // The row draws again every minute for its time; its texts stay as they were.
+  const title = useMemo(() => StringHelper.decodeHtml(entry.title), [entry.title]);
+  const body = useMemo(() => (entry.body === null ? null : StringHelper.decodeHtml(entry.body).trim()), [entry.body]);
   const ago = timeAgo(entry.seenAt, now);
   const unread = !entry.read;
   const label = [unread ? i18n.t('inbox.unread') : null, title, body, ago].filter((part) => part !== null && part !== '').join(', ');

@@ -60,12 +60,13 @@ export class CouponDetailStore {
         this.isBusy = false;
       });
     } catch (error) {
-      let text = connectionFailureText;
-      if (!(error instanceof HttpFailure && error.kind === 'connection')) {
-        debug.print(debug.describeError(error));
-        text = _failedText;
-      }
-      const copy = text === connectionFailureText ? await this._copy(id) : null;
+      // Only a connection that could not be made is the network's: unlike the product page, an
+      // answer that began and broke off is a failure to load the coupon.
+      const offline = error instanceof HttpFailure && error.kind === 'connection';
+      // The network's fault needs no console line; any other failure is the app's or the site's.
+      if (!offline) debug.print(debug.describeError(error));
+      const text = offline ? connectionFailureText : _failedText;
+      const copy = offline ? await this._copy(id) : null;
       inAction(_fetchName, () => {
         if (copy) {
           this.coupon = copy.record;

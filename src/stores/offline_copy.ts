@@ -15,12 +15,7 @@ export function keepCopy(copies: OfflineCopies, key: string, record: unknown): v
   copies.cache.put(key, record, copies.now()).catch((error: unknown) => debug.print(debug.describeError(error)));
 }
 
-/** The kept copy of `key`, or null; never rejects. */
-export async function findCopy<T>(copies: OfflineCopies, key: string, read: (json: unknown) => T): Promise<Cached<T> | null> {
-  try {
-    return await copies.cache.get(key, read);
-  } catch (error) {
-    debug.print(debug.describeError(error));
-    return null;
-  }
+/** The kept copy of `key`, or null; never rejects, as the cache's own reads do not. */
+export function findCopy<T>(copies: OfflineCopies, key: string, read: (json: unknown) => T): Promise<Cached<T> | null> {
+  return copies.cache.get(key, read);
 }

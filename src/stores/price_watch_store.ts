@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { StringHelper } from '../functions';
 import type { Product } from '../models/product';
-import { lowestPrice } from '../models/watch';
+import { lowestPrice, watchTitle } from '../models/watch';
 import { describeError, print } from '../platform/debug';
 import { inAction } from './named_action';
 import { watchList } from './watch_storage';
@@ -49,9 +48,8 @@ export class PriceWatchStore {
       await watchList.update((entries) => {
         const others = entries.filter((entry) => entry.productId !== id);
         if (!watch) return others;
-        const title = product.title === null ? '' : StringHelper.decodeHtml(product.title.rendered).trim();
         const price = lowestPrice(product.qlr_meta?.qlrcomp_price_list ?? []);
-        return [...others, { productId: id, title: title === '' ? `#${id}` : title, price }];
+        return [...others, { productId: id, title: watchTitle(product, `#${id}`), price }];
       });
       return true;
     } catch (error) {

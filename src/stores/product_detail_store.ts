@@ -5,34 +5,18 @@ import { productUrl } from '../config';
 import { en } from '../i18n/catalog_en';
 import { Product, Review } from '../models/product';
 import * as debug from '../platform/debug';
-import { getText, HttpFailure } from '../platform/http';
+import { isConnectionFailure } from '../platform/http';
 import { viewKey } from '../platform/platform';
 import { connectionFailureText } from '../texts';
 import { inAction } from './named_action';
 import { appOfflineCopies, findCopy, keepCopy, type OfflineCopies } from './offline_copy';
+import { requestProduct } from './product_request';
 
 // English here; the page shows it in the phone's language.
 export const fetchFailureText: string = en.errors.productFetch;
 
-/** The answer was received but is not a product. */
-class _NotAProduct extends Error {}
-
 async function _loadProduct(address: string): Promise<Product> {
-  const { status, body } = await getText(address);
-  if (status !== 200) throw new _NotAProduct(`status ${status}`);
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body);
-  } catch {
-    throw new _NotAProduct('the body is not JSON');
-  }
-  // Anything but a JSON object fails the reading, as does a product that does not fit.
-  return Product.fromJson(decoded);
-}
-
-/** Only a connection that could not be made, or broke, is the user's network's fault. */
-function _isConnectionFailure(error: unknown): boolean {
-  return error instanceof HttpFailure && (error.kind === 'connection' || error.kind === 'body');
+  return (await requestProduct(address)).product;
 }
 
 function _describe(value: unknown): string {
@@ -99,12 +83,12 @@ export class ProductDetailStore {
       product = await _loadProduct(address);
       keepCopy(this._copies, productKey(id), product);
     } catch (error) {
-      const copy = _isConnectionFailure(error) ? await findCopy(this._copies, productKey(id), Product.fromJson) : null;
+      const copy = isConnectionFailure(error) ? await findCopy(this._copies, productKey(id), Product.fromJson) : null;
       if (copy) {
         product = copy.record;
         offlineAsOf = copy.fetchedAt;
       } else {
-        failure = _isConnectionFailure(error) ? connectionFailureText : fetchFailureText;
+        failure = isConnectionFailure(error) ? connectionFailureText : fetchFailureText;
       }
     }
     inAction('_ProductDetailStoreBase.fetchProduct', () => {

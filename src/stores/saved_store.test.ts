@@ -72,6 +72,22 @@ describe('saved coupons store', () => {
     expect(stored.map((item) => item.coupon.qlr_meta.qlr_valid_till)).toEqual(['2026-05-01']);
   });
 
+  it('an unchanged reading writes nothing and tells no one', async () => {
+    let heard = 0;
+    const store = new SavedCouponsStore(() => void (heard += 1), () => now);
+    await store.load();
+    store.toggle(fixtureCoupon(1, '2026-04-01'), 'a');
+    await store.settled();
+    const saved = store.items;
+    const writes = jest.mocked(AsyncStorage.setItem).mock.calls.length;
+    const told = heard;
+    store.refresh(fixtureCoupon(1, '2026-04-01'));
+    await store.settled();
+    expect(store.items).toBe(saved);
+    expect(jest.mocked(AsyncStorage.setItem).mock.calls.length).toBe(writes);
+    expect(heard).toBe(told);
+  });
+
   it('a failed write is reported and the list on screen stays', async () => {
     const store = new SavedCouponsStore(undefined, () => now);
     await store.load();

@@ -68,7 +68,7 @@ export class SavedCouponsStore {
       const kept = list.filter((item) => isKept(item, now));
       inAction('_SavedCouponsStoreBase.load', () => {
         // Changes made before the reading ended come first.
-        const ids = new Set(this.items.map((item) => item.coupon.id));
+        const ids = this.ids;
         this.items = [...this.items, ...kept.filter((item) => !ids.has(item.coupon.id))];
         this.loaded = true;
       });
@@ -96,6 +96,8 @@ export class SavedCouponsStore {
   refresh(coupon: Coupon): void {
     const index = this.items.findIndex((item) => item.coupon.id === coupon.id);
     if (index < 0) return;
+    // Each visit to a saved coupon's page reads it again; an unchanged reading writes nothing.
+    if (JSON.stringify(this.items[index].coupon) === JSON.stringify(coupon)) return;
     const next = [...this.items];
     next[index] = { ...next[index], coupon };
     this._put(next);

@@ -1,15 +1,15 @@
 import { productUrl } from '../config';
-import { StringHelper } from '../functions';
 import type { InboxEntry } from '../models/inbox';
 import { mergeEntries } from '../models/inbox';
 import * as json from '../models/json';
-import { Product } from '../models/product';
-import { checkWatch, priceDropText, watchLimit, type WatchedProduct } from '../models/watch';
+import type { Product } from '../models/product';
+import { checkWatch, priceDropText, watchLimit, watchTitle, type WatchedProduct } from '../models/watch';
 import { showAppNotification } from '../notification_display';
 import { describeError, print } from '../platform/debug';
-import { getText, HttpFailure } from '../platform/http';
+import { HttpFailure } from '../platform/http';
 import { viewKey } from '../platform/platform';
 import { inboxList } from '../stores/inbox_storage';
+import { requestProduct } from '../stores/product_request';
 import { watchList } from '../stores/watch_storage';
 
 export const priceDropTitle = 'Price drop';
@@ -28,26 +28,11 @@ interface _Fetched {
   link: string | null;
 }
 
-class _Unreadable extends Error {}
-
 async function _fetchProduct(id: number, user: string): Promise<_Fetched> {
-  const { status, body } = await getText(productUrl(id, viewKey(), user));
-  if (status !== 200) throw new _Unreadable(`Watched product ${id} answered with status ${status}`);
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body);
-  } catch {
-    throw new _Unreadable(`Watched product ${id} is not JSON`);
-  }
-  const product = Product.fromJson(decoded);
+  const { product, decoded } = await requestProduct(productUrl(id, viewKey(), user));
   // The record leaves out the site address; only a price drop needs it.
   const link = json.optText(json.asObject(decoded).link, 'link');
   return { product, link };
-}
-
-function _title(product: Product, kept: string): string {
-  const title = product.title === null ? '' : StringHelper.decodeHtml(product.title.rendered).trim();
-  return title === '' ? kept : title;
 }
 
 export interface WatchRun {
@@ -80,7 +65,7 @@ export async function checkWatchedProducts(user: string): Promise<WatchRun> {
     }
     asked.push(watch.productId);
     const { product, link } = fetched;
-    const result = checkWatch(watch, product.qlr_meta?.qlrcomp_price_list ?? [], _title(product, watch.title));
+    const result = checkWatch(watch, product.qlr_meta?.qlrcomp_price_list ?? [], watchTitle(product, watch.title));
     checked.push(result.next);
     if (result.drop !== null) {
       drops.push({

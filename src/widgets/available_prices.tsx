@@ -11,7 +11,7 @@ import { markedLowestIndex } from '../models/offer_prices';
 import type { Store } from '../models/store';
 import * as debug from '../platform/debug';
 import { openOutside } from '../platform/launcher';
-import { LowestPriceBadge, lowestPriceText } from './lowest_price_badge';
+import { LowestPriceBadge, offerLabel } from './lowest_price_badge';
 
 /** How far the inline list has revealed the offers. */
 export interface RevealState {
@@ -61,10 +61,7 @@ const OfferRow = memo(function OfferRow({ offer, lowest }: { offer: Store; lowes
         onPress={open}
         disabled={link === null}
         accessibilityRole="link"
-        accessibilityLabel={
-          (price === null ? t('product.offerWithoutPrice', { shop: name }) : t('product.offer', { shop: name, price })) +
-          (lowest ? `, ${lowestPriceText()}` : '')
-        }
+        accessibilityLabel={offerLabel(name, price, lowest)}
         accessibilityState={{ disabled: link === null }}
       >
         <View style={styles.rowInner}>

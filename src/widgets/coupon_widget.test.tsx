@@ -93,6 +93,8 @@ describe('CouponWidget', () => {
     ['no qlr_type', {}, { qlr_type: null }, { header: true, button: 'SHOW CODE' }],
     ['a deal', {}, { qlr_type: 'deal' }, { header: true, button: 'GET DEAL' }],
     ['a coupon without a code', {}, { qlr_code: null }, { header: true, button: 'GET DEAL' }],
+    ['an empty code', {}, { qlr_code: '' }, { header: true, button: 'GET DEAL' }],
+    ['a blank code', {}, { qlr_code: ' ' }, { header: true, button: 'GET DEAL' }],
   ])('with %s shows the right header and bar', (_name, changes, meta, expected) => {
     show(couponJson(changes, meta));
     expect(screen.queryByTestId('coupon-header') !== null).toBe(expected.header);

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { roboto, useAppTheme, withAlpha } from '../app_theme';
 import { StringHelper } from '../functions';
 import { useTranslation } from '../i18n/i18n';
-import type { Coupon } from '../models/coupon';
+import { couponCode, type Coupon } from '../models/coupon';
 import { isWeb } from '../platform/platform';
 import { BarButton, CouponButton } from './coupon_button';
 import { CouponValidity } from './coupon_validity';
@@ -99,10 +99,9 @@ function BottomBar({ coupon, dealLink }: { coupon: Coupon; dealLink: string }) {
   // A brief message (a deal that would not open) must not cover the code just revealed;
   // the message keeps clear of the safe area by itself.
   useSnackbarClearance(Math.max(0, height - insets.bottom));
-  const meta = coupon.qlr_meta;
-  if (!meta) return null;
+  if (!coupon.qlr_meta) return null;
   // A coupon without a code has nothing to reveal; it offers the deal itself.
-  const isDeal = meta.qlr_type === 'deal' || meta.qlr_code == null;
+  const isDeal = couponCode(coupon) === null;
   return (
     <View
       style={[styles.bar, { backgroundColor: theme.colorScheme.surface, paddingBottom: 12 + insets.bottom }]}

@@ -10,7 +10,7 @@ import { markedLowestIndex, offersByPrice } from '../models/offer_prices';
 import type { Store } from '../models/store';
 import * as debug from '../platform/debug';
 import { openOutside } from '../platform/launcher';
-import { LowestPriceBadge, lowestPriceText } from './lowest_price_badge';
+import { LowestPriceBadge, offerLabel } from './lowest_price_badge';
 import { OfferSortSwitch, type OfferOrder } from './offer_sort_switch';
 
 type ShowMessage = (message: string) => void;
@@ -45,10 +45,7 @@ const CompareRow = memo(function CompareRow({ offer, logoWidth, leadingWidth, sh
       onPress={open}
       disabled={link === null}
       accessibilityRole="link"
-      accessibilityLabel={
-        (price === null ? t('product.offerWithoutPrice', { shop: name }) : t('product.offer', { shop: name, price })) +
-        (lowest ? `, ${lowestPriceText()}` : '')
-      }
+      accessibilityLabel={offerLabel(name, price, lowest)}
       accessibilityState={{ disabled: link === null }}
     >
       <View style={styles.row}>

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { roboto, useAppTheme } from '../app_theme';
 import { decodeEntities, StringHelper } from '../functions';
 import { useTranslation } from '../i18n/i18n';
-import type { Coupon } from '../models/coupon';
+import { couponCode, type Coupon } from '../models/coupon';
 import { copyText } from '../platform/clipboard';
 import * as debug from '../platform/debug';
 import type { SavedCoupon } from '../saved/saved_coupon';
@@ -16,13 +16,6 @@ import { useSnackbar } from './snackbar_host';
 
 function _title(coupon: Coupon): string {
   return coupon.title ? StringHelper.decodeHtml(coupon.title.rendered).trim() : '';
-}
-
-/** The code of a coupon that has one; a deal has none. */
-function _code(coupon: Coupon): string | null {
-  const meta = coupon.qlr_meta;
-  if (!meta || meta.qlr_type === 'deal' || meta.qlr_code == null || meta.qlr_code === '') return null;
-  return meta.qlr_code;
 }
 
 function CodeBox({ code }: { code: string }) {
@@ -64,7 +57,7 @@ export function SavedCouponRow({ item, onOpen }: { item: SavedCoupon; onOpen: (i
   const shop = coupon.qlr_stores ? decodeEntities(coupon.qlr_stores.name) : '';
   const title = _title(coupon);
   const validity = validityLine(coupon, t, i18n.language);
-  const code = _code(coupon);
+  const code = couponCode(coupon);
   return (
     <View style={[styles.card, { backgroundColor: theme.colorScheme.surface }]}>
       <Pressable
