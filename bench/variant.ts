@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { products } from '../site/fixtures';
 import { startDemoSite } from '../site/server';
-import { StringHelper } from '../src/functions';
+import { StringHelper } from '../src/core/html_text';
 import { largeProduct, largeProductId, largeProductTitle } from './fixtures/large_product';
 import { firstPaintOf, homeReady, launch, timeToTitle, withPage } from './lib/browser';
 import { jsFiles, largest } from './lib/bundle';

@@ -2,7 +2,7 @@ import { decodeHTML } from 'entities';
 import he from 'he';
 import { decode as htmlEntitiesDecode } from 'html-entities';
 
-import { StringHelper } from '../../src/functions';
+import { StringHelper } from '../../src/core/html_text';
 import { wordpressHtml } from '../fixtures/wordpress_html';
 import { measure } from '../lib/measure';
 import { atMost, ratio, type CaseResult, type GoalCheck } from '../lib/result';

@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import { startDemoSite } from '../../site/server';
 import { products } from '../../site/fixtures';
-import { StringHelper } from '../../src/functions';
+import { StringHelper } from '../../src/core/html_text';
 import { largeProduct, largeProductId, largeProductTitle } from '../fixtures/large_product';
 import { blankText, writeBlankApp } from '../lib/blank_app';
 import { firstPaintOf, homeReady, launch, timeToTitle, withPage } from '../lib/browser';

@@ -1,5 +1,5 @@
-import { Coupon } from '../models/coupon';
-import { validityLine } from '../widgets/coupon_validity';
+import { Coupon } from '../core/records/coupon';
+import { validityLine } from '../ui/coupon_validity';
 import { en, type Catalog } from './catalog_en';
 import { catalogs, i18n, pickLanguage, translateStoreText } from './i18n';
 

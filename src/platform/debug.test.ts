@@ -1,13 +1,13 @@
-import { HomePageStore } from '../stores/home_store';
-import { LoadingStore } from '../stores/loading_store';
-import { notificationTask } from '../tasks/notification_task';
+import { HomePageStore } from '../features/browse/browse_store';
+import { LoadingStore } from '../features/sign_in/loading_store';
+import { notificationTask } from '../features/inbox/notification_task';
 import { withDemoSite } from '../test_support/demo_site';
 import * as appleSignIn from './apple_sign_in';
 import { print } from './debug';
 
 jest.mock('./apple_sign_in', () => ({ isAvailable: jest.fn(), requestCredential: jest.fn() }));
 jest.mock('./cookies', () => ({ cookieNames: jest.fn(async () => []) }));
-jest.mock('../notification_display', () => ({ showNotification: jest.fn(async () => undefined) }));
+jest.mock('./notification_display', () => ({ showNotification: jest.fn(async () => undefined) }));
 
 const { site } = withDemoSite();
 

@@ -1,4 +1,4 @@
-import { parseUrl } from './url';
+import { parseUrl } from '../core/url';
 
 /** The web preview opens outside addresses in a new browsing context, cut off from the app. */
 export async function openOutside(address: string): Promise<void> {

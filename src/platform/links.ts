@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { appScheme, type LinkSource } from '../link_router';
+import { appScheme, type LinkSource } from '../features/links/link_router';
 
 // Addresses the phone hands the app: claimed site links (App Links, Universal Links)
 // and the app's own scheme, at launch and while it runs.

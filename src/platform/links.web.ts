@@ -1,4 +1,4 @@
-import type { LinkSource } from '../link_router';
+import type { LinkSource } from '../features/links/link_router';
 
 // The web preview is entered at /open?url=<percent-encoded site address>; each such
 // visit loads the app afresh, so there is no link to the running app.

@@ -1,0 +1,119 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+
+import { en } from '../../i18n/catalog_en';
+import { markAllRead, markRead, unreadCount, type InboxEntry } from './inbox_entries';
+import { describeError, print } from '../../platform/debug';
+import { fetchInForeground } from '../../app/foreground_fetch';
+import { inboxList } from './inbox_storage';
+import { inAction } from '../../ui/named_action';
+
+export const refreshFailedText: string = en.errors.inboxRefresh;
+
+/**
+ * The inbox as the app shows it: one for the whole app, since the bar's badge and the Inbox
+ * screen read the same count. It follows every write of the stored inbox in this context.
+ */
+export class InboxStore {
+  entries: readonly InboxEntry[] = [];
+  loaded = false;
+  isRefreshing = false;
+  error: string | null = null;
+
+  private _stop: (() => void) | null = null;
+
+  constructor() {
+    makeObservable(
+      this,
+      {
+        // Entries are plain values that never change: observe the list reference only.
+        entries: observableRef,
+        loaded: observable,
+        isRefreshing: observable,
+        error: observable,
+        unreadCount: computed,
+        load: action('_InboxStoreBase.load'),
+        refresh: action('_InboxStoreBase.refresh'),
+        open: action('_InboxStoreBase.open'),
+        markAllRead: action('_InboxStoreBase.markAllRead'),
+      },
+      { name: '_InboxStoreBase' },
+    );
+  }
+
+  get unreadCount(): number {
+    return unreadCount(this.entries);
+  }
+
+  /** Follows the stored inbox from now on; yields the function that stops it. */
+  start(): () => void {
+    if (this._stop === null) {
+      this._stop = inboxList.onWritten((entries) => inAction('_InboxStoreBase.written', () => this._show(entries)));
+    }
+    void this.load();
+    return () => {
+      this._stop?.();
+      this._stop = null;
+    };
+  }
+
+  /** Reads the stored inbox again (the background task may have written it). */
+  async load(): Promise<void> {
+    try {
+      const { entries } = await inboxList.read();
+      inAction('_InboxStoreBase.load', () => this._show(entries));
+    } catch (error) {
+      print(describeError(error));
+      inAction('_InboxStoreBase.load', () => {
+        this.loaded = true;
+      });
+    }
+  }
+
+  /** The user's pull to refresh: fetches now, whenever the last fetch was. */
+  async refresh(): Promise<void> {
+    if (this.isRefreshing) return;
+    this.isRefreshing = true;
+    this.error = null;
+    const read = await fetchInForeground(true);
+    inAction('_InboxStoreBase.refresh', () => {
+      this.isRefreshing = false;
+      this.error = read ? null : refreshFailedText;
+    });
+  }
+
+  /** Marks one entry read; the list shows it at once, and the store keeps it. */
+  async open(key: string): Promise<void> {
+    this.entries = markRead(this.entries, key);
+    await this._write((entries) => markRead(entries, key));
+  }
+
+  async markAllRead(): Promise<void> {
+    this.entries = markAllRead(this.entries);
+    await this._write(markAllRead);
+  }
+
+  private async _write(change: (entries: readonly InboxEntry[]) => InboxEntry[]): Promise<void> {
+    try {
+      await inboxList.update(change);
+    } catch (error) {
+      // The mark stays on screen; the next write or start sets the store right.
+      print(describeError(error));
+    }
+  }
+
+  private _show(entries: readonly InboxEntry[]): void {
+    this.entries = entries;
+    this.loaded = true;
+  }
+}
+
+let _shared: InboxStore | null = null;
+
+/** The app's one inbox store, made and started on first use. */
+export function sharedInbox(): InboxStore {
+  if (_shared === null) {
+    _shared = new InboxStore();
+    _shared.start();
+  }
+  return _shared;
+}
