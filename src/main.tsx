@@ -4,7 +4,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ThemeContext, useSystemTheme } from './ui/app_theme';
 import { allFontsSettled, useFirstScreenFonts } from './ui/fonts';
 import { describeError, print } from './platform/debug';
-import { LoadingView } from './features/sign_in/loading_view';
+import { LoadingView } from './ui/loading_view';
 
 /**
  * Until the app's root has arrived (on the web, its own file: navigation, Paper, the stores

@@ -19,14 +19,14 @@ import { allFontsSettled } from '../ui/fonts';
 import { HomeShell } from './home_shell';
 import { followLanguages } from '../i18n/i18n';
 import { init } from './start_up';
-import { startLinkEntries } from '../features/links/link_entries';
+import { startLinkEntries } from '../features/links';
 import { usePhoneLanguages } from '../platform/locale';
 import { setRootBackground } from '../platform/system_ui';
 import { navigationRef, platformTransition, type RootStackParamList } from '../navigation/routes';
 import { viewKey } from '../platform/platform';
 import { mapRouteParams, paramsForAddressBar, paramsFromAddressBar } from './route_params';
 import { CouponDetailPage, ProductDetailPage } from './detail_pages';
-import { LoadingPage } from '../features/sign_in/loading_page';
+import { LoadingPage } from '../features/sign_in';
 import { SnackbarHost } from '../ui/snackbar_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,7 +1,7 @@
 import * as debug from '../platform/debug';
 import { BackgroundTaskResult, defineTask, type TaskRunner } from '../platform/scheduler';
 import './background_task';
-import { notificationTask } from '../features/inbox/notification_task';
+import { notificationTask } from './site_checks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { scheduleReminders } from '../features/saved/reminder_schedule';
 import { writeSavedList } from '../features/saved/saved_coupon_list';
@@ -12,7 +12,7 @@ jest.mock('../platform/scheduler', () => ({
   BackgroundTaskResult: { Success: 1, Failed: 2 },
   defineTask: jest.fn(),
 }));
-jest.mock('../features/inbox/notification_task', () => ({ notificationTask: jest.fn() }));
+jest.mock('./site_checks', () => ({ notificationTask: jest.fn() }));
 jest.mock('../features/saved/reminder_schedule', () => ({ scheduleReminders: jest.fn(async () => undefined) }));
 
 // Defined as the module loads, before any test can clear the record of it.

@@ -1,9 +1,8 @@
 import { Config } from '../config';
 import { describeError, print } from '../platform/debug';
 import { BackgroundTaskResult, defineTask } from '../platform/scheduler';
-import { scheduleReminders } from '../features/saved/reminder_schedule';
-import { readSavedCoupons } from '../features/saved/saved_store';
-import { notificationTask } from '../features/inbox/notification_task';
+import { scheduleReminders , readSavedCoupons } from '../features/saved';
+import { notificationTask } from './site_checks';
 
 /** The background entry point: hands the scheduler the task handler. Safe to repeat. */
 export function callbackDispatcher(): void {

@@ -1,6 +1,6 @@
 import { describeError, print } from '../platform/debug';
 import { getString, setString } from '../platform/preferences';
-import { fetchNotifications } from '../features/inbox/notification_task';
+import { runSiteChecks } from './site_checks';
 
 /** The foreground fetch runs at most this often. */
 export const foregroundFetchIntervalMs = 15 * 60 * 1000;
@@ -32,5 +32,5 @@ export async function fetchInForeground(force = false, now: number = Date.now())
     print(describeError(error));
     return false;
   }
-  return fetchNotifications(false);
+  return runSiteChecks(false);
 }

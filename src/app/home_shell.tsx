@@ -5,10 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../ui/app_theme';
 import { useTranslation } from '../i18n/i18n';
 import { onBackButton } from '../platform/back_button';
-import { HomePage, type HomePageProps } from '../features/browse/browse_page';
+import { HomePage, type HomePageProps } from '../features/browse';
 import { homeDestination } from '../navigation/home_destination';
 import { BottomBar, type BarItem } from './bottom_bar';
 import { homeDestinations, type HomeDestination } from './home_destinations';
+import { useForegroundFetch } from './use_foreground_fetch';
 
 /** A destination as the bar shows it; its count is read here, so call it while drawing. */
 export function barItem(destination: HomeDestination): BarItem {
@@ -32,6 +33,8 @@ export const HomeShell = observer(function HomeShell({
   destinations = homeDestinations,
 }: HomePageProps & { destinations?: readonly HomeDestination[] }) {
   const theme = useAppTheme();
+  // The home screen stays for the app's run: the inbox fills while it is in front.
+  useForegroundFetch();
   // Drawn again when the language changes: the bar's labels are read while drawing.
   useTranslation();
   const first = destinations[0];

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 
 import type { InboxEntry } from '../features/inbox/inbox_entries';
 import { inboxKey } from '../navigation/home_destination';
-import { sharedInbox } from '../features/inbox/inbox_store';
+import { sharedInbox } from './app_inbox';
 import { inboxList } from '../features/inbox/inbox_storage';
 import { AppProviders } from '../test_support/app_providers';
 import { BottomBar } from './bottom_bar';

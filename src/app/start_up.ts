@@ -1,10 +1,10 @@
 import { Config } from '../config';
 import { notificationSettings } from '../platform/notification_display';
-import { onNotificationTapped } from '../features/links/notification_taps';
+import { onNotificationTapped } from '../features/links';
 import { describeError, print } from '../platform/debug';
 import { EventType, onEvent, requestPermission, type NotificationEvent } from '../platform/notifications';
 import { initialize, registerPeriodicTask } from '../platform/scheduler';
-import { savedCoupons } from '../features/saved/shared_saved_coupons';
+import { savedCoupons } from '../features/saved';
 import { callbackDispatcher } from './background_task';
 
 /**

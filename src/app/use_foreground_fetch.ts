@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { sharedInbox } from '../features/inbox/inbox_store';
+import { sharedInbox } from './app_inbox';
 import { fetchInForeground } from './foreground_fetch';
 
 /**

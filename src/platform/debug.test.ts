@@ -1,6 +1,6 @@
 import { HomePageStore } from '../features/browse/browse_store';
 import { LoadingStore } from '../features/sign_in/loading_store';
-import { notificationTask } from '../features/inbox/notification_task';
+import { notificationTask } from '../app/site_checks';
 import { withDemoSite } from '../test_support/demo_site';
 import * as appleSignIn from './apple_sign_in';
 import { print } from './debug';

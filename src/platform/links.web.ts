@@ -1,19 +1,16 @@
-import type { LinkSource } from '../features/links/link_router';
+import type * as native from './links';
 
 // The web preview is entered at /open?url=<percent-encoded site address>; each such
 // visit loads the app afresh, so there is no link to the running app.
 
-export interface IncomingLink {
-  address: string;
-  source: LinkSource;
-}
+export type IncomingLink = native.IncomingLink;
 
 export async function initialLink(): Promise<IncomingLink | null> {
   if (typeof window === 'undefined') return null;
   const { pathname, search } = window.location;
   if (!/\/open\/?$/.test(pathname)) return null;
   const address = new URLSearchParams(search).get('url');
-  return address ? { address, source: 'preview' } : null;
+  return address ? { address, preview: true } : null;
 }
 
 export function onLink(_handler: (link: IncomingLink) => void): () => void {

@@ -21,7 +21,7 @@ import { CouponDetailStore } from '../../features/coupon/coupon_detail_store';
 import { LoadingState } from '../../features/sign_in/loading_state';
 import { LoadingStore } from '../../features/sign_in/loading_store';
 import { ProductDetailStore } from '../../features/product/product_detail_store';
-import { notificationTask } from '../../features/inbox/notification_task';
+import { notificationTask } from '../site_checks';
 import { showNotification } from '../../platform/notification_display';
 import { withDemoSite } from '../../test_support/demo_site';
 

@@ -17,7 +17,7 @@ import { LoadingState } from '../../features/sign_in/loading_state';
 import { LoadingStore } from '../../features/sign_in/loading_store';
 import { CouponDetailStore } from '../../features/coupon/coupon_detail_store';
 import { ProductDetailStore } from '../../features/product/product_detail_store';
-import { notificationTask } from '../../features/inbox/notification_task';
+import { notificationTask } from '../site_checks';
 import { closedPortBaseUrl, nodeFetch, withDemoSite } from '../../test_support/demo_site';
 import { recordCache } from '../../storage/app_record_cache';
 

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../ui/app_theme';
 import { WebOfflineLayer } from './web_offline_layer';
 import { Config, startPageUrl, withUserParam } from '../../config';
-import { useLinkHost } from '../links/link_opener';
+import { useLinkHost } from '../links';
 import { translateStoreText, useTranslation } from '../../i18n/i18n';
 import { openCoupon, openProduct, type RootStackParamList } from '../../navigation/routes';
 import { onBackButton } from '../../platform/back_button';
@@ -17,7 +17,6 @@ import { isAndroid } from '../../platform/platform';
 import { SiteWebView, type WebViewController } from '../../platform/web_view';
 import { HomePageStore } from './browse_store';
 import { connectionFailureText } from '../../i18n/shared_texts';
-import { useForegroundFetch } from '../../app/use_foreground_fetch';
 import { AppLogo } from '../../ui/app_logo';
 import { useSnackbar } from '../../ui/snackbar_host';
 import { WebErrorPanel } from './web_error_panel';
@@ -108,7 +107,6 @@ export function HomePage({ route, navigation }: HomePageProps) {
     if (user !== '') created.setUser(user);
     return created;
   });
-  useForegroundFetch();
   // The view is created once with this address; a later identity does not reload it.
   const [startAddress] = useState(() => startPageUrl(viewKey, _store.user));
   const _webViewController = useRef<WebViewController>(null);

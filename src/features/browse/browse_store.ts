@@ -2,11 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 
 import * as appleSignIn from '../../platform/apple_sign_in';
 import { describeError, print } from '../../platform/debug';
-import * as preferences from '../../platform/preferences';
-import { loginWithCredential } from '../sign_in/site_login';
-
-// Read by the background task, which fetches this user's notifications.
-const _userKey = 'user';
+import { keepUser } from '../../storage/identity';
+import { loginWithCredential } from '../../site_api/site_login';
 
 function _fraction(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
@@ -75,14 +72,7 @@ export class HomePageStore {
 
   /** Started, not waited for; a failing preferences store is not the user's concern. */
   private _keepUser(user: string): void {
-    const write = async () => {
-      if (user !== '') {
-        await preferences.setString(_userKey, user);
-      } else if (await preferences.containsKey(_userKey)) {
-        await preferences.remove(_userKey);
-      }
-    };
-    this._preferenceWrites = this._preferenceWrites.then(write).catch(() => undefined);
+    this._preferenceWrites = this._preferenceWrites.then(() => keepUser(user)).catch(() => undefined);
   }
 
   /** Resolves once every preference write started so far has ended. */

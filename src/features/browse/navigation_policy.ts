@@ -1,4 +1,5 @@
 import { withViewMark } from '../../config';
+import { isKeptOutOfWebView, opensOutside, outsideMarker } from '../../core/site_paths';
 import { isWebUrl, parseUrl, URLSearchParams } from '../../core/url';
 
 /** What the web view tells of a navigation besides its address. */
@@ -25,27 +26,6 @@ const _providerHosts: readonly string[] = [
   'na.account.amazon.com',
 ];
 
-// The site's product, coupon and shop pages never show in the web view.
-const _sitePath = /\/(prd|cpn|str)\//;
-const _outsideMarker = 'str';
-// What may be handed to the system's launcher: intent:, file: and custom schemes could start any app.
-const _outsideSchemes: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
-
-/** Whether a site address is one of the product, coupon or shop paths the web view never shows. */
-export function isKeptOutOfWebView(address: string): boolean {
-  return _sitePath.test(address);
-}
-
-function _launchable(address: string): boolean {
-  const url = parseUrl(address);
-  return url !== null && _outsideSchemes.includes(url.protocol);
-}
-
-/** Whether an address the web view does not follow is handed to the outside browser. */
-export function opensOutside(address: string): boolean {
-  return address.includes(_outsideMarker) && _launchable(address);
-}
-
 /**
  * The host of a web address, lower-cased as WHATWG parses it; '' when the text
  * does not parse or is not http(s). Other schemes can carry a host too
@@ -59,7 +39,7 @@ function _webHost(address: string): string {
 
 function _cancel(address: string): NavigationDecision {
   if (opensOutside(address)) return { kind: 'cancel', openOutside: true };
-  if (address.includes(_outsideMarker)) return { kind: 'cancel', openOutside: false, refused: true };
+  if (address.includes(outsideMarker)) return { kind: 'cancel', openOutside: false, refused: true };
   return { kind: 'cancel', openOutside: false };
 }
 

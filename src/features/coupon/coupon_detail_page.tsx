@@ -7,13 +7,12 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { useAppTheme } from '../../ui/app_theme';
 import { translateStoreText, useTranslation } from '../../i18n/i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { couponPageCopies } from '../saved/shared_saved_coupons';
+import { couponPageCopies } from './coupon_page_copies';
 import { CouponDetailStore } from './coupon_detail_store';
 import { connectionFailureText } from '../../i18n/shared_texts';
 import { CouponWidget } from './coupon_widget';
 import { OfflineFrame } from '../../ui/offline_banner';
-import { OpenSavedLink } from '../saved/open_saved_link';
-import { SaveCouponButton } from '../saved/save_coupon_button';
+import { OpenSavedLink , SaveCouponButton } from '../saved';
 
 export interface CouponDetailPageProps {
   route: { params: RootStackParamList['CouponDetail'] };

@@ -5,21 +5,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../ui/app_theme';
 import { paperTheme } from '../../ui/paper_theme';
-import { openLink } from '../links/link_opener';
+import { openKnownProduct, openLink } from '../links/link_opener';
 import type { InboxEntry } from './inbox_entries';
-import { openProduct } from '../../navigation/routes';
 import * as debug from '../../platform/debug';
 import { setBadgeCount } from '../../platform/notifications';
+import { fetchInForeground } from '../../app/foreground_fetch';
 import { InboxStore } from './inbox_store';
 import { inboxList } from './inbox_storage';
 import { closedPortBaseUrl, withDemoSite } from '../../test_support/demo_site';
 import { inboxAccessibleName, InboxPage } from './inbox_page';
 
 jest.mock('../../platform/notifications');
-jest.mock('../links/link_opener', () => ({ openLink: jest.fn() }));
+jest.mock('../links/link_opener', () => ({ openLink: jest.fn(), openKnownProduct: jest.fn() }));
 jest.mock('../../platform/notification_display', () => ({ showNotification: jest.fn(), showAppNotification: jest.fn() }));
 jest.mock('../../navigation/routes', () => ({
-  openProduct: jest.fn(),
   navigationRef: { isReady: () => false, canGoBack: () => false, goBack: jest.fn() },
 }));
 
@@ -38,7 +37,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.mocked(setBadgeCount).mockResolvedValue(undefined);
   jest.spyOn(debug, 'print').mockImplementation(() => {});
-  store = new InboxStore();
+  store = new InboxStore(() => fetchInForeground(true));
 });
 
 afterEach(() => stop?.());
@@ -73,7 +72,7 @@ describe('the Inbox screen', () => {
   it('marks an opened entry read, keeps the mark, and opens the product of a price drop kept without an address', async () => {
     await showInbox([entry('p101-1', { productId: 101, title: 'Price drop' }), entry('n1')]);
     fireEvent.press(screen.getByLabelText(/^Unread, Price drop/));
-    await waitFor(() => expect(openProduct).toHaveBeenCalledWith(101, ''));
+    await waitFor(() => expect(openKnownProduct).toHaveBeenCalledWith(101, 'notification'));
     expect(screen.getByText('1 unread')).toBeTruthy();
     await waitFor(async () => expect((await stored()).map((item) => item.read)).toEqual([true, false]));
     expect(setBadgeCount).toHaveBeenLastCalledWith(1);
@@ -84,7 +83,7 @@ describe('the Inbox screen', () => {
     await showInbox([entry('p101-1', { productId: 101, title: 'Price drop', url })]);
     fireEvent.press(screen.getByLabelText(/^Unread, Price drop/));
     await waitFor(() => expect(openLink).toHaveBeenCalledWith(url, 'notification'));
-    expect(openProduct).not.toHaveBeenCalled();
+    expect(openKnownProduct).not.toHaveBeenCalled();
   });
 
   it('marks all read from the header', async () => {

@@ -11,7 +11,7 @@ import { StringHelper } from '../../core/html_text';
 import type { InboxEntry } from './inbox_entries';
 import { navigationRef } from '../../navigation/routes';
 import { timeAgo } from '../../i18n/relative_time';
-import { sharedInbox, type InboxStore } from './inbox_store';
+import type { InboxStore } from './inbox_store';
 import { openInboxEntry } from './inbox_open';
 
 /** The destination's label, in the app's language. */
@@ -145,7 +145,7 @@ function _key(entry: InboxEntry): string {
 }
 
 /** Every notification the app has had, newest first; opening one marks it read. */
-export const InboxPage = observer(function InboxPage({ store = sharedInbox() }: { store?: InboxStore }) {
+export const InboxPage = observer(function InboxPage({ store }: { store: InboxStore }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const now = useMinuteClock();

@@ -17,3 +17,8 @@ inboxList.onWritten((entries) => {
     .then(() => setBadgeCount(count))
     .catch((error: unknown) => print(describeError(error)));
 });
+
+/** Adds entries the app made itself (price drops); yields the inbox as written. */
+export function addToInbox(added: readonly InboxEntry[], now: number = Date.now()): Promise<InboxEntry[]> {
+  return inboxList.update((current) => mergeEntries(current, added, now), now);
+}

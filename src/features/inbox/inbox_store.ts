@@ -3,7 +3,6 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { en } from '../../i18n/catalog_en';
 import { markAllRead, markRead, unreadCount, type InboxEntry } from './inbox_entries';
 import { describeError, print } from '../../platform/debug';
-import { fetchInForeground } from '../../app/foreground_fetch';
 import { inboxList } from './inbox_storage';
 import { inAction } from '../../ui/named_action';
 
@@ -21,7 +20,8 @@ export class InboxStore {
 
   private _stop: (() => void) | null = null;
 
-  constructor() {
+  /** `fetchNow` asks the site at once; it yields whether the site's notifications were read. */
+  constructor(private readonly _fetchNow: () => Promise<boolean>) {
     makeObservable(
       this,
       {
@@ -74,7 +74,7 @@ export class InboxStore {
     if (this.isRefreshing) return;
     this.isRefreshing = true;
     this.error = null;
-    const read = await fetchInForeground(true);
+    const read = await this._fetchNow();
     inAction('_InboxStoreBase.refresh', () => {
       this.isRefreshing = false;
       this.error = read ? null : refreshFailedText;
@@ -105,15 +105,4 @@ export class InboxStore {
     this.entries = entries;
     this.loaded = true;
   }
-}
-
-let _shared: InboxStore | null = null;
-
-/** The app's one inbox store, made and started on first use. */
-export function sharedInbox(): InboxStore {
-  if (_shared === null) {
-    _shared = new InboxStore();
-    _shared.start();
-  }
-  return _shared;
 }

@@ -1,10 +1,17 @@
 import { openLink } from './link_opener';
+import { appScheme, type LinkSource } from './link_router';
 import { onInitialNotification } from './notification_taps';
 import * as debug from '../../platform/debug';
-import { initialLink, onLink } from '../../platform/links';
+import { initialLink, onLink, type IncomingLink } from '../../platform/links';
 import { initialNotification } from '../../platform/notifications';
 
 let _started = false;
+
+/** A claimed site link, or an address in the app's own scheme. */
+function _source(link: IncomingLink): LinkSource {
+  if (link.preview) return 'preview';
+  return link.address.trimStart().toLowerCase().startsWith(`${appScheme}:`) ? 'scheme' : 'appLink';
+}
 
 /**
  * Listens for addresses handed to the app, and opens the link or notification that
@@ -16,11 +23,11 @@ export function startLinkEntries(): void {
   _started = true;
   const failed = (error: unknown) => debug.print(debug.describeError(error));
   initialLink().then((link) => {
-    if (link) openLink(link.address, link.source);
+    if (link) openLink(link.address, _source(link));
   }, failed);
   initialNotification().then(onInitialNotification, (error: unknown) => {
     onInitialNotification(null);
     failed(error);
   });
-  onLink((link) => openLink(link.address, link.source));
+  onLink((link) => openLink(link.address, _source(link)));
 }

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { openLink, useLinkHost, type LinkSource } from './link_opener';
+import { openKnownCoupon, openKnownProduct, openLink, useLinkHost, type LinkSource } from './link_opener';
 import { navigationRef, openHome, type RootStackParamList } from '../../navigation/routes';
 import * as debug from '../../platform/debug';
 import { openOutside } from '../../platform/launcher';
@@ -65,6 +65,23 @@ beforeEach(() => {
   print = jest.spyOn(debug, 'print').mockImplementation(() => {});
 });
 afterEach(() => print.mockRestore());
+
+describe('opening a page the app already knows', () => {
+  it.each<[string, () => void, object]>([
+    ['a product, for the home screen\'s identity', () => openKnownProduct(101, 'notification'), { name: 'ProductDetail', params: { productId: 101, user: '17' } }],
+    ['a coupon, with its kept deal link', () => openKnownCoupon(202, 'https://shop.example/deal', 'reminder'), { name: 'CouponDetail', params: { couponId: 202, dealLink: 'https://shop.example/deal' } }],
+  ])('waits for the home screen, then opens %s without asking the site', async (_name, open, page) => {
+    const app = renderApp();
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    open();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(stack().map((route) => route.name)).toEqual(['Loading']);
+    act(() => openHome('17', 'iosView'));
+    await waitFor(() => expect(stack()).toEqual([home, page]));
+    expect(asked()).toEqual([]);
+    app.unmount();
+  });
+});
 
 describe('openLink', () => {
   it('holds an address that comes while the app signs in, then opens it on top of the home screen', async () => {

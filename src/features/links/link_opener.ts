@@ -99,6 +99,15 @@ export function openKnownCoupon(couponId: number, dealLink: string, source: Link
   });
 }
 
+/** Opens the page of a product the app already knows the id of (a price drop in the inbox), for the signed-in user. */
+export function openKnownProduct(productId: number, source: LinkSource): void {
+  debug.print(`Link from ${source}: product ${productId}`);
+  _queue = _queue.then(async () => {
+    const host = await _homeScreen();
+    openProduct(productId, host.user());
+  });
+}
+
 /** Lends the home screen to the links for as long as it is shown. */
 export function useLinkHost(host: LinkHost): void {
   const current = useRef(host);

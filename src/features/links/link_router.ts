@@ -1,5 +1,5 @@
 import { isWebUrl, parseUrl, type URL } from '../../core/url';
-import { isKeptOutOfWebView, opensOutside } from '../browse/navigation_policy';
+import { isKeptOutOfWebView, opensOutside } from '../../core/site_paths';
 
 // Every way an address enters the app from outside, and where it leads.
 

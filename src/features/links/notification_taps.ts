@@ -2,7 +2,7 @@ import { openKnownCoupon, openLink } from './link_opener';
 import type { LinkSource } from './link_router';
 import type { LocalNotification } from '../../platform/notifications';
 import { isWebUrl, parseUrl } from '../../core/url';
-import { reminderSource } from '../saved/reminder_schedule';
+import { reminderSource } from '../saved';
 
 /** The address a notification carries in its data ("url"), and the kind of entry it makes. */
 export function notificationLink(data: LocalNotification['data']): { url: string; source: LinkSource } | null {

@@ -1,6 +1,5 @@
 import { productUrl } from '../../config';
-import type { InboxEntry } from '../inbox/inbox_entries';
-import { mergeEntries } from '../inbox/inbox_entries';
+import { addToInbox, type InboxEntry } from '../inbox';
 import * as json from '../../core/json';
 import type { Product } from '../../core/records/product';
 import { checkWatch, priceDropText, watchLimit, watchTitle, type WatchedProduct } from './watched_product';
@@ -9,7 +8,6 @@ import { i18n } from '../../i18n/i18n';
 import { describeError, print } from '../../platform/debug';
 import { HttpFailure } from '../../platform/http';
 import { viewKey } from '../../platform/platform';
-import { inboxList } from '../inbox/inbox_storage';
 import { requestProduct } from '../../site_api/product_request';
 import { watchList } from './watch_storage';
 
@@ -119,7 +117,7 @@ export async function runPriceWatch(user: string, display: boolean, now: number 
   await watchList.update((current) => afterRun(current, run), now);
   const { drops } = run;
   if (drops.length === 0) return;
-  await inboxList.update((current) => mergeEntries(current, drops.map((drop) => _entry(drop, now)), now), now);
+  await addToInbox(drops.map((drop) => _entry(drop, now)), now);
   if (!display) return;
   for (const drop of drops) {
     try {

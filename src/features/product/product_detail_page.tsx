@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { ProductDetailStore } from './product_detail_store';
 import { connectionFailureText } from '../../i18n/shared_texts';
 import { OfflineFrame } from '../../ui/offline_banner';
-import { OpenSavedLink } from '../saved/open_saved_link';
+import { OpenSavedLink } from '../saved';
 import { ProductWidget } from './product_widget';
 
 type Props = Pick<NativeStackScreenProps<RootStackParamList, 'ProductDetail'>, 'route'>;

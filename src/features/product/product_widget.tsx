@@ -21,7 +21,7 @@ import { ProductPriceCompare } from './price_compare';
 import { ReviewCard } from './review_card';
 import { SimilarProductWidget } from './similar_product';
 import { useSnackbar } from '../../ui/snackbar_host';
-import { WatchPriceButton } from '../price_watch/watch_price_button';
+import { WatchPriceButton } from '../price_watch';
 
 export interface ProductWidgetProps {
   product: Product;

@@ -5,7 +5,7 @@ import { openHome } from '../../navigation/routes';
 import { viewKey } from '../../platform/platform';
 import { LoadingState } from './loading_state';
 import { LoadingStore } from './loading_store';
-import { LoadingView } from './loading_view';
+import { LoadingView } from '../../ui/loading_view';
 
 function _followState(store: LoadingStore, state: LoadingState): void {
   switch (state) {

@@ -6,7 +6,7 @@ import * as cookies from '../../platform/cookies';
 import { describeError, print } from '../../platform/debug';
 import { LoadingState } from './loading_state';
 import { inAction } from '../../ui/named_action';
-import { loginWithCredential } from './site_login';
+import { loginWithCredential } from '../../site_api/site_login';
 
 // Set by the site when it signs a user in; the suffix varies per site.
 const _signInCookiePrefix = 'wordpress_logged_in';

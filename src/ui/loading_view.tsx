@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../ui/app_theme';
-import { Config } from '../../config';
-import { useTranslation } from '../../i18n/i18n';
-import { AppLogo } from '../../ui/app_logo';
-import { ProgressRing } from '../../ui/progress_ring';
+import { useAppTheme } from './app_theme';
+import { Config } from '../config';
+import { useTranslation } from '../i18n/i18n';
+import { AppLogo } from './app_logo';
+import { ProgressRing } from './progress_ring';
 
 /**
  * What the loading screen shows: the logo, the app's title and a progress ring. Drawn

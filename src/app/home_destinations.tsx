@@ -1,12 +1,15 @@
 import type { ComponentType } from 'react';
 
 import { i18n } from '../i18n/i18n';
-import { savedTexts } from '../features/saved/saved_texts';
-import { InboxPage, inboxAccessibleName, inboxTitle } from '../features/inbox/inbox_page';
-import { SavedPage } from '../features/saved/saved_page';
+import { savedTexts , SavedPage } from '../features/saved';
+import { InboxPage, inboxAccessibleName, inboxTitle } from '../features/inbox';
 import { browseKey, inboxKey, savedKey } from '../navigation/home_destination';
-import { sharedInbox } from '../features/inbox/inbox_store';
+import { sharedInbox } from './app_inbox';
 import type { BarIconName } from './bottom_bar';
+
+function AppInboxPage() {
+  return <InboxPage store={sharedInbox()} />;
+}
 
 /** Read when drawn, so it is in the current language. */
 export function browseLabel(): string {
@@ -49,7 +52,7 @@ export const homeDestinations: readonly HomeDestination[] = [
       return inboxTitle();
     },
     icon: 'inbox',
-    Screen: InboxPage,
+    Screen: AppInboxPage,
     badge: () => sharedInbox().unreadCount,
     accessibleName: inboxAccessibleName,
   },

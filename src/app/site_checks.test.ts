@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { ReceivedNotification } from '../../core/records/notification';
-import { showNotification } from '../../platform/notification_display';
-import * as debug from '../../platform/debug';
-import { closedPortBaseUrl, withDemoSite } from '../../test_support/demo_site';
-import { shownIdLimit } from './notification_selection';
-import { notificationTask } from './notification_task';
+import type { ReceivedNotification } from '../core/records/notification';
+import { showNotification } from '../platform/notification_display';
+import * as debug from '../platform/debug';
+import { closedPortBaseUrl, withDemoSite } from '../test_support/demo_site';
+import { shownIdLimit } from '../features/inbox/notification_selection';
+import { notificationTask } from './site_checks';
 
-jest.mock('../../platform/notification_display', () => ({ showNotification: jest.fn() }));
+jest.mock('../platform/notification_display', () => ({ showNotification: jest.fn() }));
 // The inbox sets the icon badge through it.
-jest.mock('../../platform/notifications');
+jest.mock('../platform/notifications');
 
 const show = jest.mocked(showNotification);
 const { site } = withDemoSite();

@@ -1,7 +1,7 @@
-import { loginUrl } from '../../config';
-import type { AppleCredential } from '../../platform/apple_sign_in';
-import { print } from '../../platform/debug';
-import { postForm } from '../../platform/http';
+import { loginUrl } from '../config';
+import type { AppleCredential } from '../platform/apple_sign_in';
+import { print } from '../platform/debug';
+import { postForm } from '../platform/http';
 
 // Untranslated: the failure's reason, for the debug console.
 const _failed = 'Error logging in user.';

@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { InboxEntry } from './inbox_entries';
-import { showNotification } from '../../platform/notification_display';
-import * as debug from '../../platform/debug';
-import { setBadgeCount } from '../../platform/notifications';
-import { closedPortBaseUrl, withDemoSite } from '../../test_support/demo_site';
-import { fetchInForeground, foregroundFetchIntervalMs, isForegroundFetchDue } from '../../app/foreground_fetch';
-import { notificationTask } from './notification_task';
+import type { InboxEntry } from '../features/inbox/inbox_entries';
+import { showNotification } from '../platform/notification_display';
+import * as debug from '../platform/debug';
+import { setBadgeCount } from '../platform/notifications';
+import { closedPortBaseUrl, withDemoSite } from '../test_support/demo_site';
+import { fetchInForeground, foregroundFetchIntervalMs, isForegroundFetchDue } from './foreground_fetch';
+import { notificationTask } from './site_checks';
 
-jest.mock('../../platform/notification_display', () => ({ showNotification: jest.fn(), showAppNotification: jest.fn() }));
-jest.mock('../../platform/notifications');
+jest.mock('../platform/notification_display', () => ({ showNotification: jest.fn(), showAppNotification: jest.fn() }));
+jest.mock('../platform/notifications');
 
 const show = jest.mocked(showNotification);
 const { site } = withDemoSite();
