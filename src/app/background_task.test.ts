@@ -5,7 +5,6 @@ import { notificationTask } from './site_checks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { scheduleReminders } from '../features/saved/reminder_schedule';
 import { writeSavedList } from '../features/saved/saved_coupon_list';
-import { savedCouponsKey } from '../features/saved/saved_store';
 import { fixtureCoupon } from '../test_support/coupons';
 
 jest.mock('../platform/scheduler', () => ({
@@ -35,7 +34,7 @@ it.each<[string, () => void]>([
 it('plans the reminders again from the kept list on each run, after a failed fetch too', async () => {
   jest.spyOn(debug, 'print').mockImplementation(() => undefined);
   jest.mocked(notificationTask).mockRejectedValue(new Error('offline'));
-  await AsyncStorage.setItem(savedCouponsKey, writeSavedList([{ coupon: fixtureCoupon(5, '2099-01-01'), dealLink: 'd', savedAt: 1 }]));
+  await AsyncStorage.setItem('saved_coupons', writeSavedList([{ coupon: fixtureCoupon(5, '2099-01-01'), dealLink: 'd', savedAt: 1 }]));
   await runner('fetchNotification');
   const [items] = jest.mocked(scheduleReminders).mock.lastCall ?? [[]];
   expect(items.map((item) => item.coupon.id)).toEqual([5]);

@@ -34,9 +34,20 @@ export class StoredList<T> {
 
   /** Changes the list, then tells this context's listeners; yields the list as written. */
   update(change: (entries: readonly T[], stored: boolean) => readonly T[], now: number = Date.now()): Promise<T[]> {
-    const next = this._last.then(async () => {
+    return this._write(async () => {
       const { entries, stored } = await this.read();
-      const changed = this._codec.bound(change(entries, stored), now);
+      return change(entries, stored);
+    }, now);
+  }
+
+  /** Writes the list whole, in turn with the other changes (for a list this context holds in full). */
+  replace(entries: readonly T[], now: number = Date.now()): Promise<T[]> {
+    return this._write(async () => entries, now);
+  }
+
+  private _write(make: () => Promise<readonly T[]>, now: number): Promise<T[]> {
+    const next = this._last.then(async () => {
+      const changed = this._codec.bound(await make(), now);
       await setString(this._key, this._codec.serialize(changed));
       for (const listener of this._listeners) {
         // What a listener does with the list is its own affair: the write has happened.

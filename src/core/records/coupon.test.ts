@@ -1,5 +1,6 @@
 import { Content } from './content';
-import { Coupon, couponCode, Message, Meta, Taxonomy } from './coupon';
+import { coupons } from '../../../site/fixtures';
+import { Coupon, couponCode, couponDealLink, Message, Meta, Taxonomy } from './coupon';
 import { Store } from './store';
 import { edit, Json, readResult, writtenKeys } from '../../test_support/test_json';
 
@@ -128,5 +129,20 @@ describe('couponCode', () => {
     ['no qlr_meta', minimal, null],
   ])('%s', (_name, json, expected) => {
     expect(couponCode(Coupon.fromJson(json))).toBe(expected);
+  });
+});
+
+describe('couponDealLink', () => {
+  const withDealUrl = (qlr_url: string | null) =>
+    Coupon.fromJson({ ...coupons[201], link: 'https://s.example/5/cpn/acme/', qlr_meta: { qlr_url } });
+  it.each<[string, string | null, string]>([
+    ['an https deal address', 'https://shop.example/deal', 'https://shop.example/deal'],
+    ['an http deal address', 'http://shop.example/deal', 'http://shop.example/deal'],
+    ['no deal address', null, 'https://s.example/5/cpn/acme/'],
+    ['an empty deal address', '', 'https://s.example/5/cpn/acme/'],
+    ['a relative deal address', 'go/deal/201', 'https://s.example/5/cpn/acme/'],
+    ['a javascript: deal address', 'javascript:alert(1)', 'https://s.example/5/cpn/acme/'],
+  ])('with %s', (_case, qlrUrl, expected) => {
+    expect(couponDealLink(withDealUrl(qlrUrl))).toBe(expected);
   });
 });

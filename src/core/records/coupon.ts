@@ -1,6 +1,7 @@
 import { Content } from './content';
 import { formatIsoDateLong, isoDateValidAt, parseIsoDate } from '../iso_date';
 import * as json from '../json';
+import { isWebUrl, parseUrl } from '../url';
 import { Store } from './store';
 
 // Bound once: the CommonJS output of some compilers reads every named import through a getter.
@@ -290,4 +291,11 @@ export function couponCode(coupon: Coupon): string | null {
   const meta = coupon.qlr_meta;
   if (meta === null || meta.qlr_type === 'deal' || meta.qlr_code === null || meta.qlr_code.trim() === '') return null;
   return meta.qlr_code;
+}
+
+/** The coupon's deal link: its deal address when that is a web page, else the coupon's own page. */
+export function couponDealLink(coupon: Coupon): string {
+  const dealUrl = coupon.qlr_meta?.qlr_url ?? null;
+  const parsed = dealUrl === null ? null : parseUrl(dealUrl);
+  return parsed && isWebUrl(parsed) ? (dealUrl as string) : coupon.link;
 }

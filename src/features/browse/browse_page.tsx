@@ -8,7 +8,7 @@ import { useAppTheme } from '../../ui/app_theme';
 import { WebOfflineLayer } from './web_offline_layer';
 import { Config, startPageUrl, withUserParam } from '../../config';
 import { useLinkHost } from '../links';
-import { translateStoreText, useTranslation } from '../../i18n/i18n';
+import { useTranslation } from '../../i18n/i18n';
 import { openCoupon, openProduct, type RootStackParamList } from '../../navigation/routes';
 import { onBackButton } from '../../platform/back_button';
 import { print } from '../../platform/debug';
@@ -16,7 +16,6 @@ import { openOutside } from '../../platform/launcher';
 import { isAndroid } from '../../platform/platform';
 import { SiteWebView, type WebViewController } from '../../platform/web_view';
 import { HomePageStore } from './browse_store';
-import { connectionFailureText } from '../../i18n/shared_texts';
 import { AppLogo } from '../../ui/app_logo';
 import { useSnackbar } from '../../ui/snackbar_host';
 import { WebErrorPanel } from './web_error_panel';
@@ -219,7 +218,7 @@ export function HomePage({ route, navigation }: HomePageProps) {
       {loadFailed && (
         <WebErrorPanel
           title={t('home.loadFailed')}
-          message={translateStoreText(t, connectionFailureText)}
+          message={t('errors.connection')}
           onRetry={() => {
             setLoadFailed(false);
             _webViewController.current?.reload();

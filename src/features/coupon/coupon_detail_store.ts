@@ -1,13 +1,12 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { couponKey } from '../../storage/app_record_cache';
 import type { Cached } from '../../storage/record_cache';
 import { couponUrl } from '../../config';
-import { en } from '../../i18n/catalog_en';
+import { englishError, type ErrorKey } from '../../i18n/i18n';
 import { Coupon } from '../../core/records/coupon';
 import * as debug from '../../platform/debug';
 import { getText, HttpFailure } from '../../platform/http';
-import { connectionFailureText } from '../../i18n/shared_texts';
 import { inAction } from '../../ui/named_action';
 import { appOfflineCopies, findCopy, keepCopy, type OfflineCopies } from '../../storage/offline_copy';
 
@@ -16,15 +15,14 @@ export interface CouponCopies extends OfflineCopies {
   readonly kept?: (id: number) => Cached<Coupon> | null;
   readonly fetched?: (coupon: Coupon) => void;
 }
-// English here; the page shows it in the phone's language.
-const _failedText: string = en.errors.couponFetch;
 const _fetchName = '_CouponDetailStoreBase.fetchCoupon';
 
 
 /** The state of the coupon page: one fetch of one coupon, and what it ended in. */
 export class CouponDetailStore {
   isBusy = false;
-  error: string | null = null;
+  /** The failure of the last fetch; the page shows its text in the phone's language. */
+  errorKey: ErrorKey | null = null;
   coupon: Coupon | null = null;
   /** When the coupon shown was fetched, while it is a kept copy shown for want of a connection. */
   offlineAsOf: number | null = null;
@@ -34,7 +32,8 @@ export class CouponDetailStore {
       this,
       {
         isBusy: observable,
-        error: observable,
+        errorKey: observable,
+        error: computed,
         coupon: observableRef,
         offlineAsOf: observable,
         fetchCoupon: action(_fetchName),
@@ -43,11 +42,16 @@ export class CouponDetailStore {
     );
   }
 
+  /** The failure's text, in English. */
+  get error(): string | null {
+    return this.errorKey === null ? null : englishError(this.errorKey);
+  }
+
   /** Never rejects: every failure ends in `error`. A failure keeps the coupon fetched before. */
   async fetchCoupon(id: number): Promise<void> {
     // Runs inside the action up to the first await, so both changes show together.
     this.isBusy = true;
-    this.error = null;
+    this.errorKey = null;
     const address = couponUrl(id);
     debug.print(`calling ${address}`);
     try {
@@ -65,14 +69,14 @@ export class CouponDetailStore {
       const offline = error instanceof HttpFailure && error.kind === 'connection';
       // The network's fault needs no console line; any other failure is the app's or the site's.
       if (!offline) debug.print(debug.describeError(error));
-      const text = offline ? connectionFailureText : _failedText;
+      const failure: ErrorKey = offline ? 'connection' : 'couponFetch';
       const copy = offline ? await this._copy(id) : null;
       inAction(_fetchName, () => {
         if (copy) {
           this.coupon = copy.record;
           this.offlineAsOf = copy.fetchedAt;
         } else {
-          this.error = text;
+          this.errorKey = failure;
           this.offlineAsOf = null;
         }
         this.isBusy = false;

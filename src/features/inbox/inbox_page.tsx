@@ -6,7 +6,7 @@ import { Button, IconButton, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roboto, useAppTheme } from '../../ui/app_theme';
-import { i18n, translateStoreText, useTranslation } from '../../i18n/i18n';
+import { i18n, useTranslation } from '../../i18n/i18n';
 import { StringHelper } from '../../core/html_text';
 import type { InboxEntry } from './inbox_entries';
 import { navigationRef } from '../../navigation/routes';
@@ -167,10 +167,10 @@ export const InboxPage = observer(function InboxPage({ store }: { store: InboxSt
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <Header store={store} />
-      {store.error !== null ? (
+      {store.errorKey !== null ? (
         <View style={[styles.error, { backgroundColor: theme.appColors.chip }]} accessibilityRole="alert">
           <Text style={[theme.textTheme.bodyText2, styles.errorText, { color: theme.colorScheme.onSurface }]}>
-            {translateStoreText(t, store.error)}
+            {t(`errors.${store.errorKey}`)}
           </Text>
           <Button mode="text" onPress={() => void store.refresh()} contentStyle={styles.target} accessibilityLabel={t('common.retry')}>
             {t('common.retry')}

@@ -1,12 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
-import { en } from '../../i18n/catalog_en';
+import { englishError, type ErrorKey } from '../../i18n/i18n';
 import { markAllRead, markRead, unreadCount, type InboxEntry } from './inbox_entries';
 import { describeError, print } from '../../platform/debug';
 import { inboxList } from './inbox_storage';
 import { inAction } from '../../ui/named_action';
-
-export const refreshFailedText: string = en.errors.inboxRefresh;
 
 /**
  * The inbox as the app shows it: one for the whole app, since the bar's badge and the Inbox
@@ -16,7 +14,8 @@ export class InboxStore {
   entries: readonly InboxEntry[] = [];
   loaded = false;
   isRefreshing = false;
-  error: string | null = null;
+  /** Why the last refresh failed; shown in the phone's language. */
+  errorKey: ErrorKey | null = null;
 
   private _stop: (() => void) | null = null;
 
@@ -29,7 +28,8 @@ export class InboxStore {
         entries: observableRef,
         loaded: observable,
         isRefreshing: observable,
-        error: observable,
+        errorKey: observable,
+        error: computed,
         unreadCount: computed,
         load: action('_InboxStoreBase.load'),
         refresh: action('_InboxStoreBase.refresh'),
@@ -38,6 +38,11 @@ export class InboxStore {
       },
       { name: '_InboxStoreBase' },
     );
+  }
+
+  /** The failure's text, in English. */
+  get error(): string | null {
+    return this.errorKey === null ? null : englishError(this.errorKey);
   }
 
   get unreadCount(): number {
@@ -73,11 +78,11 @@ export class InboxStore {
   async refresh(): Promise<void> {
     if (this.isRefreshing) return;
     this.isRefreshing = true;
-    this.error = null;
+    this.errorKey = null;
     const read = await this._fetchNow();
     inAction('_InboxStoreBase.refresh', () => {
       this.isRefreshing = false;
-      this.error = read ? null : refreshFailedText;
+      this.errorKey = read ? null : 'inboxRefresh';
     });
   }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { Config } from '../../config';
-import { i18n, translateStoreText } from '../../i18n/i18n';
+import { i18n } from '../../i18n/i18n';
 import { routeLink, type LinkRoute, type LinkSource } from './link_router';
 import { resolveLink } from './link_resolver';
 import { openCoupon, openProduct, showHome } from '../../navigation/routes';
@@ -63,7 +63,7 @@ async function _open(route: LinkRoute, address: string, source: LinkSource): Pro
       host.show(i18n.t('errors.notFound'));
       break;
     case 'failed':
-      host.show(translateStoreText(i18n.t, target.text), { label: i18n.t('common.retry'), onPress: () => openLink(address, source) });
+      host.show(i18n.t(`errors.${target.errorKey}`), { label: i18n.t('common.retry'), onPress: () => openLink(address, source) });
       break;
     case 'none':
       break;

@@ -1,8 +1,6 @@
-import { coupons } from '../../../site/fixtures';
 import type { Fault } from '../../../site/server';
 import { routeLink } from './link_router';
-import { connectionFailureText, couponDealLink, openFailedText, resolveLink, type LinkTarget } from './link_resolver';
-import { Coupon } from '../../core/records/coupon';
+import { resolveLink, type LinkTarget } from './link_resolver';
 import * as debug from '../../platform/debug';
 import { withDemoSite } from '../../test_support/demo_site';
 
@@ -84,40 +82,25 @@ describe('resolveLink on the demo site', () => {
   });
 
   it.each<[string, string, Fault, string]>([
-    ['a refused connection', '/5/wp-json/wp/v2/products', { kind: 'reset-before-headers' }, connectionFailureText],
-    ['a body that breaks off', '/5/wp-json/wp/v2/products', { kind: 'reset-mid-body' }, connectionFailureText],
-    ['a server error', '/5/wp-json/wp/v2/products', { kind: 'status', status: 500 }, openFailedText],
-    ['a body that is not JSON', '/5/wp-json/wp/v2/products', { kind: 'not-json' }, openFailedText],
-    ['an object instead of a list', '/5/wp-json/wp/v2/products', { kind: 'json', body: { id: 101 } }, openFailedText],
-    ['a record that does not read', '/5/wp-json/wp/v2/products', { kind: 'json', body: [{ id: 'x' }] }, openFailedText],
-  ])('fails like the detail fetches on %s', async (_case, path, fault, text) => {
+    ['a refused connection', '/5/wp-json/wp/v2/products', { kind: 'reset-before-headers' }, 'connection'],
+    ['a body that breaks off', '/5/wp-json/wp/v2/products', { kind: 'reset-mid-body' }, 'connection'],
+    ['a server error', '/5/wp-json/wp/v2/products', { kind: 'status', status: 500 }, 'openFailed'],
+    ['a body that is not JSON', '/5/wp-json/wp/v2/products', { kind: 'not-json' }, 'openFailed'],
+    ['an object instead of a list', '/5/wp-json/wp/v2/products', { kind: 'json', body: { id: 101 } }, 'openFailed'],
+    ['a record that does not read', '/5/wp-json/wp/v2/products', { kind: 'json', body: [{ id: 'x' }] }, 'openFailed'],
+  ])('fails like the detail fetches on %s', async (_case, path, fault, errorKey) => {
     site().setFault(path, fault);
-    expect(await open('prd/aurora-x5-smartphone/')).toEqual({ kind: 'failed', text });
+    expect(await open('prd/aurora-x5-smartphone/')).toEqual({ kind: 'failed', errorKey });
   });
 
   it('does not take a failed product answer for a missing product', async () => {
     site().setFault('/5/wp-json/wp/v2/products/202', { kind: 'status', status: 503 });
-    expect(await open('?p=202')).toEqual({ kind: 'failed', text: openFailedText });
+    expect(await open('?p=202')).toEqual({ kind: 'failed', errorKey: 'openFailed' });
     expect(asked()).toEqual(['/5/wp-json/wp/v2/products/202?iosView=1&user=17']);
   });
 
   it('opens nothing for an address that routes nowhere, asking nothing', async () => {
     expect(await resolveLink(routeLink('https://shop.example/5/prd/x/', site().baseUrl), 'iosView', '')).toEqual({ kind: 'none' });
     expect(asked()).toEqual([]);
-  });
-});
-
-describe('couponDealLink', () => {
-  const withDealUrl = (qlr_url: string | null) =>
-    Coupon.fromJson({ ...coupons[201], link: 'https://s.example/5/cpn/acme/', qlr_meta: { qlr_url } });
-  it.each<[string, string | null, string]>([
-    ['an https deal address', 'https://shop.example/deal', 'https://shop.example/deal'],
-    ['an http deal address', 'http://shop.example/deal', 'http://shop.example/deal'],
-    ['no deal address', null, 'https://s.example/5/cpn/acme/'],
-    ['an empty deal address', '', 'https://s.example/5/cpn/acme/'],
-    ['a relative deal address', 'go/deal/201', 'https://s.example/5/cpn/acme/'],
-    ['a javascript: deal address', 'javascript:alert(1)', 'https://s.example/5/cpn/acme/'],
-  ])('with %s', (_case, qlrUrl, expected) => {
-    expect(couponDealLink(withDealUrl(qlrUrl))).toBe(expected);
   });
 });

@@ -1,11 +1,9 @@
 import { couponsBySlugUrl, couponUrl, linkedPageUrl, productsBySlugUrl, productUrl } from '../../config';
 import type { LinkRoute } from './link_router';
-import { Coupon } from '../../core/records/coupon';
+import { Coupon, couponDealLink } from '../../core/records/coupon';
 import { Product } from '../../core/records/product';
 import * as debug from '../../platform/debug';
 import { getText, isConnectionFailure } from '../../platform/http';
-import { isWebUrl, parseUrl } from '../../core/url';
-import { connectionFailureText, openFailedText } from '../../i18n/shared_texts';
 
 // Turns a routed address into the page it opens, asking the site where a slug or post id
 // has to become a record's id.
@@ -18,22 +16,12 @@ export type LinkTarget =
   | { kind: 'outside'; address: string }
   /** The site knows no such product or coupon. */
   | { kind: 'notFound' }
-  /** The site could not be asked, or answered with something else: `text` says which for the user. */
-  | { kind: 'failed'; text: string }
+  /** The site could not be asked, or answered with something else: the brief message says which. */
+  | { kind: 'failed'; errorKey: 'connection' | 'openFailed' }
   | { kind: 'none' };
-
-// English, as the stores keep their failure texts; the brief message shows them in the phone's language.
-export { connectionFailureText, openFailedText };
 
 /** A received answer that is not what the endpoint promises. */
 class _BadAnswerError extends Error {}
-
-/** The coupon page's deal link: the coupon's own address when its deal address is not a web one. */
-export function couponDealLink(coupon: Coupon): string {
-  const dealUrl = coupon.qlr_meta?.qlr_url ?? null;
-  const parsed = dealUrl === null ? null : parseUrl(dealUrl);
-  return parsed && isWebUrl(parsed) ? (dealUrl as string) : coupon.link;
-}
 
 function _json(status: number, body: string): unknown {
   if (status !== 200) throw new _BadAnswerError(`status ${status}`);
@@ -99,9 +87,9 @@ export async function resolveLink(route: LinkRoute, viewKey: string, user: strin
     return await _lookUp(route, viewKey, user);
   } catch (error) {
     if (isConnectionFailure(error)) {
-      return { kind: 'failed', text: connectionFailureText };
+      return { kind: 'failed', errorKey: 'connection' };
     }
     debug.print(debug.describeError(error));
-    return { kind: 'failed', text: openFailedText };
+    return { kind: 'failed', errorKey: 'openFailed' };
   }
 }

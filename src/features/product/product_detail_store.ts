@@ -2,18 +2,14 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 
 import { productKey } from '../../storage/app_record_cache';
 import { productUrl } from '../../config';
-import { en } from '../../i18n/catalog_en';
+import { englishError, type ErrorKey } from '../../i18n/i18n';
 import { Product, Review } from '../../core/records/product';
 import * as debug from '../../platform/debug';
 import { isConnectionFailure } from '../../platform/http';
 import { viewKey } from '../../platform/platform';
-import { connectionFailureText } from '../../i18n/shared_texts';
 import { inAction } from '../../ui/named_action';
 import { appOfflineCopies, findCopy, keepCopy, type OfflineCopies } from '../../storage/offline_copy';
 import { requestProduct } from '../../site_api/product_request';
-
-// English here; the page shows it in the phone's language.
-export const fetchFailureText: string = en.errors.productFetch;
 
 async function _loadProduct(address: string): Promise<Product> {
   return (await requestProduct(address)).product;
@@ -30,7 +26,8 @@ function _describe(value: unknown): string {
 /** The product page's state: the fetch of one product and how many of its reviews show. */
 export class ProductDetailStore {
   isBusy = false;
-  error: string | null = null;
+  /** The failure of the last fetch; the page shows its text in the phone's language. */
+  errorKey: ErrorKey | null = null;
   product: Product | null = null;
   /** When the product shown was fetched, while it is a kept copy shown for want of a connection. */
   offlineAsOf: number | null = null;
@@ -41,7 +38,8 @@ export class ProductDetailStore {
       this,
       {
         isBusy: observable,
-        error: observable,
+        errorKey: observable,
+        error: computed,
         // A record is a plain value that never changes: observe the reference only.
         product: observableRef,
         offlineAsOf: observable,
@@ -53,6 +51,11 @@ export class ProductDetailStore {
       },
       { name: '_ProductDetailStoreBase' },
     );
+  }
+
+  /** The failure's text, in English. */
+  get error(): string | null {
+    return this.errorKey === null ? null : englishError(this.errorKey);
   }
 
   get reviews(): readonly Review[] {
@@ -74,11 +77,11 @@ export class ProductDetailStore {
   async fetchProduct(id: number, user: string): Promise<void> {
     // This stretch runs before the first wait, so a caller's next render sees it busy.
     this.isBusy = true;
-    this.error = null;
+    this.errorKey = null;
     const address = productUrl(id, viewKey(), user);
     debug.print(`calling ${address}`);
     let product: Product | null = null;
-    let failure: string | null = null;
+    let failure: ErrorKey | null = null;
     let offlineAsOf: number | null = null;
     try {
       product = await _loadProduct(address);
@@ -89,12 +92,12 @@ export class ProductDetailStore {
         product = copy.record;
         offlineAsOf = copy.fetchedAt;
       } else {
-        failure = isConnectionFailure(error) ? connectionFailureText : fetchFailureText;
+        failure = isConnectionFailure(error) ? 'connection' : 'productFetch';
       }
     }
     inAction('_ProductDetailStoreBase.fetchProduct', () => {
       if (product !== null) this.product = product;
-      this.error = failure;
+      this.errorKey = failure;
       this.offlineAsOf = offlineAsOf;
       this.isBusy = false;
     });

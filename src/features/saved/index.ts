@@ -3,6 +3,6 @@ export { OpenSavedLink } from './open_saved_link';
 export { reminderSource, scheduleReminders } from './reminder_schedule';
 export { SaveCouponButton } from './save_coupon_button';
 export { SavedPage } from './saved_page';
-export { readSavedCoupons } from './saved_store';
+export { readSavedCoupons } from './saved_storage';
 export { savedTexts } from './saved_texts';
 export { savedCoupons } from './shared_saved_coupons';

@@ -1,5 +1,5 @@
 import { fixtureCoupon } from '../../test_support/coupons';
-import { groupSaved, readSavedList, writeSavedList, type SavedCoupon } from './saved_coupon_list';
+import { groupSaved, parseSavedList, writeSavedList, type SavedCoupon } from './saved_coupon_list';
 
 const now = Date.parse('2026-03-10T12:00:00Z');
 const hour = 60 * 60 * 1000;
@@ -12,9 +12,8 @@ function saved(id: number, validTill: string | null, savedAt = now - day): Saved
 describe('saved list text', () => {
   it('reads back what it wrote, record for record', () => {
     const list = [saved(1, '2026-04-01'), saved(2, null, now)];
-    const read = readSavedList(writeSavedList(list), () => {
-      throw new Error('nothing is dropped');
-    });
+    const { entries: read, dropped } = parseSavedList(writeSavedList(list));
+    expect(dropped).toEqual([]);
     expect(read.map((item) => [item.coupon.toJson(), item.dealLink, item.savedAt])).toEqual(
       list.map((item) => [item.coupon.toJson(), item.dealLink, item.savedAt]),
     );
@@ -23,25 +22,24 @@ describe('saved list text', () => {
   it('drops an entry that no longer reads and keeps the others', () => {
     const good = JSON.parse(writeSavedList([saved(1, null), saved(3, null)])) as unknown[];
     const broken = { ...(good[0] as object), coupon: { id: 2, type: 'coupons' } };
-    const problems: string[] = [];
-    const read = readSavedList(JSON.stringify([good[0], broken, 'text', good[1]]), (line) => problems.push(line));
+    const { entries: read, dropped: problems } = parseSavedList(JSON.stringify([good[0], broken, 'text', good[1]]));
     expect(read.map((item) => item.coupon.id)).toEqual([1, 3]);
     expect(problems).toHaveLength(2);
-    expect(problems[0]).toMatch(/^saved coupon \[1\] dropped: /);
+    expect(problems[0]).toMatch(/^Stored saved coupon 1 dropped: /);
   });
 
   it.each([
     ['not JSON', '{'],
     ['not a list', '{"coupon":1}'],
   ])('a text that is %s reads as an empty list, reported', (_name, text) => {
-    const problems: string[] = [];
-    expect(readSavedList(text, (line) => problems.push(line))).toEqual([]);
-    expect(problems).toHaveLength(1);
+    const { entries, dropped } = parseSavedList(text);
+    expect(entries).toEqual([]);
+    expect(dropped).toHaveLength(1);
   });
 
   it('keeps the first of two entries for one coupon', () => {
     const text = writeSavedList([saved(1, null, now), saved(1, '2026-04-01', now - day)]);
-    const read = readSavedList(text, () => undefined);
+    const { entries: read } = parseSavedList(text);
     expect(read).toHaveLength(1);
     expect(read[0].savedAt).toBe(now);
   });

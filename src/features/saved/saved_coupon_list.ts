@@ -1,6 +1,6 @@
 import { Coupon } from '../../core/records/coupon';
 import { isoDateValidUntil, parseIsoDate } from '../../core/iso_date';
-import { readJsonList } from '../../core/json_list';
+import { readStoredList } from '../../core/json_list';
 
 // The saved coupons as they are kept: one JSON list, written in one piece, so the
 // background task reads the same list the screens write.
@@ -42,24 +42,19 @@ function _readItem(value: unknown): SavedCoupon {
   return { coupon: Coupon.fromJson(coupon), dealLink, savedAt };
 }
 
-/**
- * Reads the kept text. An entry that no longer reads is left out and reported to `dropped`;
- * a text that is not a list at all reads as an empty list, reported the same way.
- */
-export function readSavedList(text: string | null, dropped: (problem: string) => void): SavedCoupon[] {
-  const list: SavedCoupon[] = [];
+/** One entry per coupon, the first kept. */
+export function uniqueSaved(list: readonly SavedCoupon[]): SavedCoupon[] {
   const seen = new Set<number>();
-  readJsonList(text, 'saved coupons', dropped).forEach((entry, index) => {
-    try {
-      const item = _readItem(entry);
-      if (seen.has(item.coupon.id)) return;
-      seen.add(item.coupon.id);
-      list.push(item);
-    } catch (error) {
-      dropped(`saved coupon [${index}] dropped: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  });
-  return list;
+  return list.filter((item) => !seen.has(item.coupon.id) && (seen.add(item.coupon.id), true));
+}
+
+/**
+ * The kept list. An entry that no longer reads is left out with its reason; a text that is
+ * not a list at all reads as an empty list, with the reason too.
+ */
+export function parseSavedList(text: string | null): { entries: SavedCoupon[]; dropped: string[] } {
+  const { entries, dropped } = readStoredList(text, _readItem, 'saved coupon');
+  return { entries: uniqueSaved(entries), dropped };
 }
 
 /** Whether the list still keeps the coupon at `now`: not expired for longer than the grace. */

@@ -3,13 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as debug from '../../platform/debug';
 import { writeSavedList } from './saved_coupon_list';
 import { fixtureCoupon } from '../../test_support/coupons';
-import { savedCouponsKey, SavedCouponsStore } from './saved_store';
+import { SavedCouponsStore } from './saved_store';
 
 const now = Date.parse('2026-03-10T12:00:00Z');
 const day = 24 * 60 * 60 * 1000;
 
 async function kept(): Promise<number[]> {
-  const text = await AsyncStorage.getItem(savedCouponsKey);
+  const text = await AsyncStorage.getItem('saved_coupons');
   return (JSON.parse(text ?? '[]') as { coupon: { id: number } }[]).map((item) => item.coupon.id);
 }
 
@@ -39,7 +39,7 @@ describe('saved coupons store', () => {
   });
 
   it('a save made before the list has been read joins the stored list instead of replacing it', async () => {
-    await AsyncStorage.setItem(savedCouponsKey, writeSavedList([{ coupon: fixtureCoupon(7, null), dealLink: 'x', savedAt: 1 }]));
+    await AsyncStorage.setItem('saved_coupons', writeSavedList([{ coupon: fixtureCoupon(7, null), dealLink: 'x', savedAt: 1 }]));
     const store = new SavedCouponsStore(undefined, () => now);
     store.toggle(fixtureCoupon(8, null), 'y');
     void store.load();
@@ -53,12 +53,12 @@ describe('saved coupons store', () => {
     const stale = { coupon: fixtureCoupon(1, new Date(now - 8 * day).toISOString()), dealLink: 'a', savedAt: 1 };
     const recent = { coupon: fixtureCoupon(2, new Date(now - 2 * day).toISOString()), dealLink: 'b', savedAt: 1 };
     const entries = JSON.parse(writeSavedList([stale, recent])) as unknown[];
-    await AsyncStorage.setItem(savedCouponsKey, JSON.stringify([...entries, { coupon: 'gone', dealLink: 'c', savedAt: 1 }]));
+    await AsyncStorage.setItem('saved_coupons', JSON.stringify([...entries, { coupon: 'gone', dealLink: 'c', savedAt: 1 }]));
     const store = new SavedCouponsStore(undefined, () => now);
     await store.load();
     expect(store.items.map((item) => item.coupon.id)).toEqual([2]);
     expect(await kept()).toEqual([2]);
-    expect(lines.some((line) => line.startsWith('saved coupon [2] dropped'))).toBe(true);
+    expect(lines.some((line) => line.startsWith('Stored saved coupon 2 dropped'))).toBe(true);
   });
 
   it('refreshes a saved copy with a newer reading, and leaves an unsaved coupon unsaved', async () => {
@@ -68,7 +68,7 @@ describe('saved coupons store', () => {
     store.refresh(fixtureCoupon(2, null));
     await store.settled();
     expect(store.items.map((item) => item.coupon.qlr_meta?.qlr_valid_till)).toEqual(['2026-05-01']);
-    const stored = JSON.parse((await AsyncStorage.getItem(savedCouponsKey)) ?? '') as { coupon: { qlr_meta: { qlr_valid_till: string } } }[];
+    const stored = JSON.parse((await AsyncStorage.getItem('saved_coupons')) ?? '') as { coupon: { qlr_meta: { qlr_valid_till: string } } }[];
     expect(stored.map((item) => item.coupon.qlr_meta.qlr_valid_till)).toEqual(['2026-05-01']);
   });
 

@@ -2,17 +2,9 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 
 import type { Coupon } from '../../core/records/coupon';
 import * as debug from '../../platform/debug';
-import { getString, setString } from '../../platform/preferences';
-import { isKept, readSavedList, writeSavedList, type SavedCoupon } from './saved_coupon_list';
 import { inAction } from '../../ui/named_action';
-
-/** The preference that holds the whole list. */
-export const savedCouponsKey = 'saved_coupons';
-
-/** Reads the kept list, leaving out entries that no longer read; for the screens and the background task. */
-export async function readSavedCoupons(): Promise<SavedCoupon[]> {
-  return readSavedList(await getString(savedCouponsKey), debug.print);
-}
+import { isKept, type SavedCoupon } from './saved_coupon_list';
+import { readSavedCoupons, savedList } from './saved_storage';
 
 /**
  * The saved coupons. Every change is written as the whole list, one write after the
@@ -72,7 +64,7 @@ export class SavedCouponsStore {
         this.items = [...this.items, ...kept.filter((item) => !ids.has(item.coupon.id))];
         this.loaded = true;
       });
-      if (kept.length !== list.length) await this._store();
+      if (kept.length !== list.length) await this._store(this.items);
       else this._changed(this.items);
     })();
     return this._loading;
@@ -110,25 +102,22 @@ export class SavedCouponsStore {
 
   private _put(items: readonly SavedCoupon[]): void {
     this.items = items;
-    this._write();
-  }
-
-  // A change made before the list was read waits for it, so it never writes over the list.
-  private _write(): void {
+    // A change made before the list was read waits for it, so it never writes over the list;
+    // each writes the list as it is by then.
     this._writing = this._writing.then(async () => {
       await this.load();
-      await this._store();
+      await this._store(this.items);
     });
   }
 
-  private async _store(): Promise<void> {
-    const items = this.items;
+  private async _store(items: readonly SavedCoupon[]): Promise<void> {
+    let written: readonly SavedCoupon[];
     try {
-      await setString(savedCouponsKey, writeSavedList(items));
+      written = await savedList.replace(items);
     } catch (error) {
       debug.print(debug.describeError(error));
       return;
     }
-    this._changed(items);
+    this._changed(written);
   }
 }
