@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { i18n } from '../i18n/i18n';
-import { savedTexts , SavedPage } from '../features/saved';
+import { SavedPage } from '../features/saved';
 import { InboxPage, inboxAccessibleName, inboxTitle } from '../features/inbox';
 import { browseKey, inboxKey, savedKey } from '../navigation/home_destination';
 import { sharedInbox } from './app_inbox';
@@ -41,7 +41,7 @@ export const homeDestinations: readonly HomeDestination[] = [
   {
     key: savedKey,
     get label() {
-      return savedTexts.destination;
+      return i18n.t('saved.destination');
     },
     icon: 'bookmarks',
     Screen: SavedPage,

@@ -3,7 +3,6 @@ import { BackHandler, Text } from 'react-native';
 
 import type { SiteWebViewProps, WebViewController } from '../platform/web_view_contract';
 import { AppProviders } from '../test_support/app_providers';
-import { offlineTexts } from '../ui/offline_texts';
 import { browseKey, homeDestination, savedKey } from '../navigation/home_destination';
 import { setFakeOnline } from '../test_support/fake_network';
 import type { HomeDestination } from './home_destinations';
@@ -118,14 +117,14 @@ describe('the web view offline', () => {
   it('shows the panel instead of the page, links to Saved, and reloads once the connection returns', () => {
     fake.controller.getUrl.mockReturnValue('http://127.0.0.1:8080/5/deals/?iosView=1');
     renderShell();
-    expect(screen.queryByText(offlineTexts.webTitle)).toBeNull();
+    expect(screen.queryByText("You're offline")).toBeNull();
     act(() => setFakeOnline(false));
-    expect(screen.getByText(offlineTexts.webTitle)).toBeTruthy();
+    expect(screen.getByText("You're offline")).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Saved coupons'));
     expect(homeDestination.selected).toBe(savedKey);
 
     act(() => setFakeOnline(true));
-    expect(screen.queryByText(offlineTexts.webTitle)).toBeNull();
+    expect(screen.queryByText("You're offline")).toBeNull();
     expect(fake.controller.reload).toHaveBeenCalledTimes(1);
   });
 

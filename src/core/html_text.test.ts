@@ -1,7 +1,7 @@
 import { decodeHTML, DecodingMode } from 'entities';
 import * as fc from 'fast-check';
 
-import { decodeEntities, decodeHtml, StringHelper, stripHtml } from './html_text';
+import { decodeEntities, decodeHtml, stripHtml } from './html_text';
 
 describe('stripHtml', () => {
   it.each([
@@ -64,12 +64,6 @@ describe('decodeEntities', () => {
     ['9,99 €', '9,99 €'],
   ])('%j gives %j', (input, output) => {
     expect(decodeEntities(input)).toBe(output);
-  });
-
-  it('is offered by StringHelper with the other two', () => {
-    expect(StringHelper.decodeEntities('&amp;')).toBe('&');
-    expect(StringHelper.decodeHtml('<i>&amp;</i>')).toBe('&');
-    expect(StringHelper.stripHtml('<i>&amp;</i>')).toBe('');
   });
 });
 

@@ -1,3 +1,4 @@
+// The site's HTML fragments as plain text: tags removed, character references decoded.
 import { decodeHTML, DecodingMode } from 'entities';
 
 /**
@@ -151,5 +152,3 @@ export function decodeHtml(text: string): string {
   }
   return from === 0 ? text : result + text.slice(from);
 }
-
-export const StringHelper = { stripHtml, decodeHtml, decodeEntities } as const;

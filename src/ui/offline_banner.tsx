@@ -5,11 +5,25 @@ import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from './app_theme';
-import { offlineTexts } from './offline_texts';
+import { dateLocale, i18n, useTranslation } from '../i18n/i18n';
+
+const _formats = new Map<string, Intl.DateTimeFormat>();
+
+/** When a kept copy was fetched, in the phone's time zone and language. */
+function _asOf(asOf: number, language: string): string {
+  const locale = dateLocale(language);
+  let format = _formats.get(locale);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' });
+    _formats.set(locale, format);
+  }
+  return format.format(asOf);
+}
 
 /** A page shown from a kept copy: the banner that says so, with Retry, above the page. */
 export function OfflineFrame({ asOf, onRetry, children }: { asOf: number; onRetry: () => void; children: ReactNode }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -19,17 +33,17 @@ export function OfflineFrame({ asOf, onRetry, children }: { asOf: number; onRetr
       >
         <MaterialIcons name="cloud-off" size={20} color={theme.colorScheme.onPrimary} aria-hidden />
         <Text style={[theme.textTheme.bodyText2, styles.text, { color: theme.colorScheme.onPrimary }]}>
-          {offlineTexts.banner(asOf)}
+          {t('offline.banner', { time: _asOf(asOf, i18n.language) })}
         </Text>
         <Button
           mode="text"
           compact
           textColor={theme.colorScheme.onPrimary}
           onPress={onRetry}
-          accessibilityLabel={offlineTexts.retry}
+          accessibilityLabel={t('common.retry')}
           contentStyle={styles.target}
         >
-          {offlineTexts.retry}
+          {t('common.retry')}
         </Button>
       </View>
       {/* The banner has taken the top inset. */}

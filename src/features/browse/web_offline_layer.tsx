@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-import { offlineTexts } from '../../ui/offline_texts';
+import { i18n, useTranslation } from '../../i18n/i18n';
 import { useOnline } from '../../ui/use_online';
 import { announceWithoutLiveRegion } from '../../platform/announce';
 import type { WebViewController } from '../../platform/web_view';
@@ -18,6 +18,7 @@ export function WebOfflineLayer({
   controller: RefObject<WebViewController | null>;
   startAddress: string;
 }) {
+  const { t } = useTranslation();
   const { online, recheck } = useOnline();
   // The page shown when the connection went: an error page has no address to read.
   const lastAddress = useRef<string | null>(null);
@@ -26,7 +27,7 @@ export function WebOfflineLayer({
   useEffect(() => {
     if (!online && wasOnline.current) {
       lastAddress.current = controller.current?.getUrl() ?? lastAddress.current;
-      announceWithoutLiveRegion(offlineTexts.webTitle);
+      announceWithoutLiveRegion(i18n.t('offline.webTitle'));
     }
     if (online && !wasOnline.current) _reload(controller.current, lastAddress.current ?? startAddress);
     wasOnline.current = online;
@@ -35,8 +36,8 @@ export function WebOfflineLayer({
   if (online) return null;
   return (
     <WebErrorPanel
-      title={offlineTexts.webTitle}
-      message={offlineTexts.webMessage}
+      title={t('offline.webTitle')}
+      message={t('offline.webMessage')}
       // The panel goes, and the page loads, as soon as the answer is "connected".
       onRetry={() => void recheck()}
       onOpenSaved={() => homeDestination.select(savedKey)}

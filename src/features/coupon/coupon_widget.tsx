@@ -4,7 +4,7 @@ import { Animated, Image, StyleSheet, Text, View, type LayoutChangeEvent, type V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roboto, useAppTheme, withAlpha } from '../../ui/app_theme';
-import { StringHelper } from '../../core/html_text';
+import { decodeHtml } from '../../core/html_text';
 import { useTranslation } from '../../i18n/i18n';
 import { couponCode, type Coupon } from '../../core/records/coupon';
 import { isWeb } from '../../platform/platform';
@@ -155,7 +155,7 @@ export function CouponWidget({
           <CouponValidity coupon={coupon} />
           {coupon.title && (
             <Text style={[theme.textTheme.headline5, styles.section]} accessibilityRole="header">
-              {StringHelper.decodeHtml(coupon.title.rendered).trim()}
+              {decodeHtml(coupon.title.rendered).trim()}
             </Text>
           )}
           {coupon.content && (
@@ -167,7 +167,7 @@ export function CouponWidget({
                 styles.section,
               ]}
             >
-              {StringHelper.decodeHtml(coupon.content.rendered).trim()}
+              {decodeHtml(coupon.content.rendered).trim()}
             </Text>
           )}
           {coupon.qlr_stores && (

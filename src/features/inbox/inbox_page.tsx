@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roboto, useAppTheme } from '../../ui/app_theme';
 import { i18n, useTranslation } from '../../i18n/i18n';
-import { StringHelper } from '../../core/html_text';
+import { decodeHtml } from '../../core/html_text';
 import type { InboxEntry } from './inbox_entries';
 import { navigationRef } from '../../navigation/routes';
 import { timeAgo } from '../../i18n/relative_time';
@@ -47,8 +47,8 @@ const EntryRow = memo(function EntryRow({
 }) {
   const theme = useAppTheme();
   // The row draws again every minute for its time; its texts stay as they were.
-  const title = useMemo(() => StringHelper.decodeHtml(entry.title), [entry.title]);
-  const body = useMemo(() => (entry.body === null ? null : StringHelper.decodeHtml(entry.body).trim()), [entry.body]);
+  const title = useMemo(() => decodeHtml(entry.title), [entry.title]);
+  const body = useMemo(() => (entry.body === null ? null : decodeHtml(entry.body).trim()), [entry.body]);
   const ago = timeAgo(entry.seenAt, now);
   const unread = !entry.read;
   const label = [unread ? i18n.t('inbox.unread') : null, title, body, ago].filter((part) => part !== null && part !== '').join(', ');

@@ -1,4 +1,4 @@
-import { decodeEntities, StringHelper } from '../../core/html_text';
+import { decodeEntities, decodeHtml } from '../../core/html_text';
 import * as json from '../../core/json';
 import { i18n } from '../../i18n/i18n';
 import { comparablePrices, lowestOfferIndex } from '../../core/offer_prices';
@@ -32,7 +32,7 @@ export interface WatchedProduct {
 /** The lowest readable offer of a product, or null when none reads. */
 /** The name a watch keeps for a product: its title as plain text, or `fallback` when it has none. */
 export function watchTitle(product: Product, fallback: string): string {
-  const title = product.title === null ? '' : StringHelper.decodeHtml(product.title.rendered).trim();
+  const title = product.title === null ? '' : decodeHtml(product.title.rendered).trim();
   return title === '' ? fallback : title;
 }
 

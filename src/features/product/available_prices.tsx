@@ -4,14 +4,13 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, TouchableRipple } from 'react-native-paper';
 
 import { roboto, useAppTheme } from '../../ui/app_theme';
-import { offerLink } from '../../config';
-import { decodeEntities } from '../../core/html_text';
-import { useTranslation } from '../../i18n/i18n';
 import { markedLowestIndex } from '../../core/offer_prices';
 import type { Store } from '../../core/records/store';
+import { useTranslation } from '../../i18n/i18n';
 import * as debug from '../../platform/debug';
-import { openOutside } from '../../platform/launcher';
-import { LowestPriceBadge, offerLabel } from './lowest_price_badge';
+import { LowestPriceBadge } from './lowest_price_badge';
+import { offerRow, offerRowKey } from './offer_row';
+import { useOpenOffer } from './open_offer';
 
 /** How far the inline list has revealed the offers. */
 export interface RevealState {
@@ -41,27 +40,20 @@ export function loadMore(state: RevealState, offers: readonly Store[]): RevealSt
 const _logoWidth = 72;
 const _logoHeight = 36;
 
-const OfferRow = memo(function OfferRow({ offer, lowest }: { offer: Store; lowest: boolean }) {
+const InlineOfferRow = memo(function InlineOfferRow({ offer, lowest }: { offer: Store; lowest: boolean }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
-  const link = offer.redirect_url;
-  const open = useCallback(() => {
-    if (link === null) return;
-    // Inline rows say nothing on failure; the console keeps the reason.
-    openOutside(offerLink(link)).catch((error: unknown) => debug.print(String(error)));
-  }, [link]);
-  const logo = offer.options?.store_logo;
-  const price = offer.offerprice === null ? null : decodeEntities(offer.offerprice);
-  const name = decodeEntities(offer.name);
-  const note = offer.cashback_message === null ? null : decodeEntities(offer.cashback_message);
+  const { shop: name, price, note, logo, link, label } = useMemo(() => offerRow(offer, lowest), [offer, lowest]);
+  // Inline rows say nothing on failure; the console keeps the reason.
+  const open = useOpenOffer();
   const secondary = theme.colorScheme.secondaryVariant;
   return (
     <Card mode="contained" style={[styles.row, { backgroundColor: theme.colorScheme.surface }]}>
       <TouchableRipple
-        onPress={open}
+        onPress={() => open(link)}
         disabled={link === null}
         accessibilityRole="link"
-        accessibilityLabel={offerLabel(name, price, lowest)}
+        accessibilityLabel={label}
         accessibilityState={{ disabled: link === null }}
       >
         <View style={styles.rowInner}>
@@ -102,7 +94,7 @@ export function AvailablePricesList({ offers }: { offers: readonly Store[] }) {
   return (
     <View>
       {state.shown.map((offer, index) => (
-        <OfferRow key={`${index}-${offer.id}`} offer={offer} lowest={offer === lowest} />
+        <InlineOfferRow key={offerRowKey(offer, index)} offer={offer} lowest={offer === lowest} />
       ))}
       {state.nextIndex < offers.length ? (
         <View style={styles.moreLine}>

@@ -3,14 +3,12 @@ import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View, type List
 import { Divider, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/app_theme';
-import { offerLink } from '../../config';
-import { decodeEntities } from '../../core/html_text';
-import { useTranslation } from '../../i18n/i18n';
 import { markedLowestIndex, offersByPrice } from '../../core/offer_prices';
 import type { Store } from '../../core/records/store';
-import * as debug from '../../platform/debug';
-import { openOutside } from '../../platform/launcher';
-import { LowestPriceBadge, offerLabel } from './lowest_price_badge';
+import { useTranslation } from '../../i18n/i18n';
+import { LowestPriceBadge } from './lowest_price_badge';
+import { offerRow, offerRowKey } from './offer_row';
+import { useOpenOffer } from './open_offer';
 import { OfferSortSwitch, type OfferOrder } from './offer_sort_switch';
 
 type ShowMessage = (message: string) => void;
@@ -27,25 +25,15 @@ interface RowProps {
 const CompareRow = memo(function CompareRow({ offer, logoWidth, leadingWidth, showMessage, lowest }: RowProps) {
   const theme = useAppTheme();
   const { t } = useTranslation();
-  const link = offer.redirect_url;
-  const open = useCallback(() => {
-    if (link === null) return;
-    openOutside(offerLink(link)).catch((error: unknown) => {
-      debug.print(String(error));
-      showMessage(t('errors.openFailed'));
-    });
-  }, [link, showMessage, t]);
-  const logo = offer.options?.store_logo;
-  const name = decodeEntities(offer.name);
-  const price = offer.offerprice === null ? null : decodeEntities(offer.offerprice);
-  const note = offer.cashback_message === null ? null : decodeEntities(offer.cashback_message);
+  const { shop: name, price, note, logo, link, label } = useMemo(() => offerRow(offer, lowest), [offer, lowest]);
+  const open = useOpenOffer(showMessage);
   const body = theme.textTheme.bodyText1;
   return (
     <TouchableRipple
-      onPress={open}
+      onPress={() => open(link)}
       disabled={link === null}
       accessibilityRole="link"
-      accessibilityLabel={offerLabel(name, price, lowest)}
+      accessibilityLabel={label}
       accessibilityState={{ disabled: link === null }}
     >
       <View style={styles.row}>
@@ -74,10 +62,6 @@ const CompareRow = memo(function CompareRow({ offer, logoWidth, leadingWidth, sh
     </TouchableRipple>
   );
 });
-
-function _key(offer: Store, index: number): string {
-  return `${index}-${offer.id}`;
-}
 
 /**
  * Every offer at once, for the compare dialog; choosing one leaves the dialog open.
@@ -108,7 +92,7 @@ export function ProductPriceCompare({ offers, showMessage }: { offers: readonly 
       <Divider />
       <FlatList
         data={shown}
-        keyExtractor={_key}
+        keyExtractor={offerRowKey}
         renderItem={renderItem}
         initialNumToRender={12}
         windowSize={5}

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roboto, ThemeContext, useAppTheme, type Theme } from '../../ui/app_theme';
 import { offerLink } from '../../config';
-import { decodeEntities, StringHelper } from '../../core/html_text';
+import { decodeEntities, decodeHtml } from '../../core/html_text';
 import { useTranslation } from '../../i18n/i18n';
 import type { Product, SimilarProduct } from '../../core/records/product';
 import type { Store } from '../../core/records/store';
@@ -256,7 +256,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
         {headerImage !== null ? <HeaderImage uri={headerImage} /> : null}
         {product.title !== null ? (
           <Text style={[theme.textTheme.headline6, styles.title]} accessibilityRole="header">
-            {StringHelper.decodeHtml(product.title.rendered)}
+            {decodeHtml(product.title.rendered)}
           </Text>
         ) : null}
         <WatchPriceButton product={product} />

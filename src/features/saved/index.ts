@@ -4,5 +4,4 @@ export { reminderSource, scheduleReminders } from './reminder_schedule';
 export { SaveCouponButton } from './save_coupon_button';
 export { SavedPage } from './saved_page';
 export { readSavedCoupons } from './saved_storage';
-export { savedTexts } from './saved_texts';
 export { savedCoupons } from './shared_saved_coupons';

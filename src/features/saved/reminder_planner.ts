@@ -1,5 +1,5 @@
 import { isoDateInstant, parseIsoDate } from '../../core/iso_date';
-import { reminderTexts } from './reminder_texts';
+import { i18n } from '../../i18n/i18n';
 import { addDays, at, instantOf, wallTimeAt, type CalendarDay } from '../../core/zoned_time';
 
 // Which expiry reminders there should be, from the saved coupons and the present moment.
@@ -78,6 +78,11 @@ function _dayOf(instant: number, timeZone: string): CalendarDay {
 }
 
 /** The reminders of one coupon, past ones left out. */
+/** The line under the shop: the coupon's title and when it ends, or when it ends alone. */
+function _reminderBody(title: string, when: string): string {
+  return title === '' ? when.charAt(0).toLocaleUpperCase(i18n.language) + when.slice(1) : `${title} ${when}`;
+}
+
 function _couponReminders(coupon: ReminderCoupon, now: number, timeZone: string): Reminder[] {
   if (coupon.validTill === null) return [];
   const end = expiryIn(coupon.validTill, timeZone);
@@ -101,7 +106,7 @@ function _couponReminders(coupon: ReminderCoupon, now: number, timeZone: string)
       kind: plan.kind,
       at: when,
       title: coupon.shop !== '' ? coupon.shop : coupon.title,
-      body: reminderTexts.body(coupon.shop !== '' ? coupon.title : '', reminderTexts[plan.kind]),
+      body: _reminderBody(coupon.shop !== '' ? coupon.title : '', i18n.t(`reminders.${plan.kind}`)),
       url: coupon.link,
     });
   }

@@ -1,4 +1,4 @@
-import { decodeEntities, StringHelper } from '../../core/html_text';
+import { decodeEntities, decodeHtml } from '../../core/html_text';
 import { notificationChannel, notificationSettings } from '../../platform/notification_display';
 import * as debug from '../../platform/debug';
 import {
@@ -22,7 +22,7 @@ export function reminderCoupon(item: SavedCoupon): ReminderCoupon {
   return {
     id: coupon.id,
     shop: coupon.qlr_stores ? decodeEntities(coupon.qlr_stores.name) : '',
-    title: coupon.title ? StringHelper.decodeHtml(coupon.title.rendered).trim() : '',
+    title: coupon.title ? decodeHtml(coupon.title.rendered).trim() : '',
     validTill: coupon.qlr_meta?.qlr_valid_till ?? null,
     link: coupon.link,
     savedAt: item.savedAt,

@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '../../i18n/i18n';
 import { useAppTheme } from '../../ui/app_theme';
 import type { Coupon } from '../../core/records/coupon';
 import { savedCoupons } from './shared_saved_coupons';
-import { savedTexts } from './saved_texts';
 import type { SavedCouponsStore } from './saved_store';
 import { useSnackbar } from '../../ui/snackbar_host';
 
@@ -21,14 +21,15 @@ export const SaveCouponButton = observer(function SaveCouponButton({
   store?: SavedCouponsStore;
 }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const show = useSnackbar();
   const saved = store.isSaved(coupon.id);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={saved ? savedTexts.unsave : savedTexts.save}
-      onPress={() => show(store.toggle(coupon, dealLink) ? savedTexts.saved : savedTexts.removed)}
+      accessibilityLabel={saved ? t('saved.unsave') : t('saved.save')}
+      onPress={() => show(store.toggle(coupon, dealLink) ? t('saved.saved') : t('saved.removed'))}
       hitSlop={4}
       style={[styles.button, { top: insets.top + 8, backgroundColor: theme.colorScheme.surface }]}
     >

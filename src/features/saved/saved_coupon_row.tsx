@@ -3,30 +3,30 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { roboto, useAppTheme } from '../../ui/app_theme';
-import { decodeEntities, StringHelper } from '../../core/html_text';
+import { decodeEntities, decodeHtml } from '../../core/html_text';
 import { useTranslation } from '../../i18n/i18n';
 import { couponCode, type Coupon } from '../../core/records/coupon';
 import { copyText } from '../../platform/clipboard';
 import * as debug from '../../platform/debug';
 import type { SavedCoupon } from './saved_coupon_list';
-import { savedTexts } from './saved_texts';
 import { validityLine } from '../../ui/coupon_validity';
 import { useOpenDealLink } from '../../ui/open_deal_link';
 import { useSnackbar } from '../../ui/snackbar_host';
 
 function _title(coupon: Coupon): string {
-  return coupon.title ? StringHelper.decodeHtml(coupon.title.rendered).trim() : '';
+  return coupon.title ? decodeHtml(coupon.title.rendered).trim() : '';
 }
 
 function CodeBox({ code }: { code: string }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const show = useSnackbar();
   const copy = () => {
     void copyText(code).then(
-      () => show(savedTexts.copied),
+      () => show(t('saved.copied')),
       (error: unknown) => {
         debug.print(debug.describeError(error));
-        show(savedTexts.copyFailed);
+        show(t('saved.copyFailed'));
       },
     );
   };
@@ -38,7 +38,7 @@ function CodeBox({ code }: { code: string }) {
       <Pressable
         onPress={copy}
         accessibilityRole="button"
-        accessibilityLabel={savedTexts.copyCode(code)}
+        accessibilityLabel={t('saved.copyCode', { code })}
         hitSlop={8}
         style={styles.copy}
       >
@@ -63,7 +63,7 @@ export function SavedCouponRow({ item, onOpen }: { item: SavedCoupon; onOpen: (i
       <Pressable
         onPress={() => onOpen(item)}
         accessibilityRole="link"
-        accessibilityLabel={savedTexts.open([shop, title].filter((part) => part !== '').join(', '))}
+        accessibilityLabel={t('saved.open', { name: [shop, title].filter((part) => part !== '').join(', ') })}
         style={styles.text}
       >
         {shop !== '' && <Text style={[theme.textTheme.caption, styles.shop]}>{shop}</Text>}

@@ -4,7 +4,6 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { openCoupon } from '../../navigation/routes';
 import { copyText } from '../../platform/clipboard';
 import { openOutside } from '../../platform/launcher';
-import { savedTexts } from './saved_texts';
 import { SavedCouponsStore } from './saved_store';
 import { AppProviders } from '../../test_support/app_providers';
 import { fixtureCoupon } from '../../test_support/coupons';
@@ -36,7 +35,7 @@ function renderSaved(store: SavedCouponsStore) {
 describe('Saved', () => {
   it('with nothing saved says how to save a coupon', async () => {
     renderSaved(new SavedCouponsStore(undefined, () => now));
-    expect(await screen.findByText(savedTexts.empty)).toBeTruthy();
+    expect(await screen.findByText('Tap the bookmark at the top of a coupon to keep it here, ready without a connection.')).toBeTruthy();
   });
 
   it('groups the coupons, copies a code, opens a deal and opens a coupon', async () => {
@@ -46,13 +45,13 @@ describe('Saved', () => {
     store.toggle(fixtureCoupon(3, at(-2 * day)), 'https://shop.example/go/3');
     renderSaved(store);
     const headers = (await screen.findAllByRole('header')).map((node) => node.props.children as string);
-    expect(headers).toEqual([savedTexts.title, savedTexts.expiringSoon, savedTexts.active, savedTexts.expired]);
+    expect(headers).toEqual(['Saved coupons', 'Expiring soon', 'Active', 'Expired']);
     expect(screen.getAllByText('SAVE20')).toHaveLength(2);
     expect(screen.getByText('EXPIRED')).toBeTruthy();
 
-    fireEvent.press(screen.getAllByLabelText(savedTexts.copyCode('SAVE20'))[0]);
+    fireEvent.press(screen.getAllByLabelText('Copy code SAVE20')[0]);
     expect(copyText).toHaveBeenCalledWith('SAVE20');
-    expect(await screen.findByText(savedTexts.copied)).toBeTruthy();
+    expect(await screen.findByText('Code copied')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('GET DEAL'));
     expect(openOutside).toHaveBeenCalledWith('https://shop.example/go/2');
@@ -68,11 +67,11 @@ describe('Saved', () => {
         <SaveCouponButton coupon={fixtureCoupon(1, null)} dealLink="https://shop.example/go/1" store={store} />
       </AppProviders>,
     );
-    fireEvent.press(screen.getByLabelText(savedTexts.save));
-    expect(await screen.findByText(savedTexts.saved)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Save coupon'));
+    expect(await screen.findByText('Saved')).toBeTruthy();
     expect(store.isSaved(1)).toBe(true);
-    fireEvent.press(screen.getByLabelText(savedTexts.unsave));
-    await waitFor(() => expect(screen.getByText(savedTexts.removed)).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('Remove from saved'));
+    await waitFor(() => expect(screen.getByText('Removed')).toBeTruthy());
     expect(store.isSaved(1)).toBe(false);
   });
 });

@@ -7,7 +7,6 @@ import { useAppTheme } from '../../ui/app_theme';
 import { openCoupon } from '../../navigation/routes';
 import { groupSaved, type SavedCoupon } from './saved_coupon_list';
 import { savedCoupons } from './shared_saved_coupons';
-import { savedTexts } from './saved_texts';
 import { useTranslation } from '../../i18n/i18n';
 import type { SavedCouponsStore } from './saved_store';
 import { SavedCouponRow } from './saved_coupon_row';
@@ -25,27 +24,26 @@ export const SavedPage = observer(function SavedPage({
   now?: () => number;
 }) {
   const theme = useAppTheme();
-  // Drawn again when the language changes: the texts are read while drawing.
-  useTranslation();
+  const { t } = useTranslation();
   useEffect(() => {
     void store.load();
   }, [store]);
 
   const groups = groupSaved(store.items, now());
   const sections = [
-    { title: savedTexts.expiringSoon, data: groups.expiringSoon },
-    { title: savedTexts.active, data: groups.active },
-    { title: savedTexts.expired, data: groups.expired },
+    { title: t('saved.expiringSoon'), data: groups.expiringSoon },
+    { title: t('saved.active'), data: groups.active },
+    { title: t('saved.expired'), data: groups.expired },
   ].filter((section) => section.data.length > 0);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} edges={['top']}>
       <Text style={[theme.textTheme.headline6, styles.title]} accessibilityRole="header">
-        {savedTexts.title}
+        {t('saved.title')}
       </Text>
       {store.loaded && sections.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={[theme.textTheme.bodyText1, styles.emptyText]}>{savedTexts.empty}</Text>
+          <Text style={[theme.textTheme.bodyText1, styles.emptyText]}>{t('saved.empty')}</Text>
         </View>
       ) : (
         <SectionList
