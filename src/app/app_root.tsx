@@ -53,7 +53,7 @@ const linking: LinkingOptions<RootStackParamList> = {
 };
 
 /** The root of the app: one theme, one locale, the loading screen first. */
-export function MyApp() {
+export function AppRoot() {
   const theme = useSystemTheme();
   useEffect(() => setRootBackground(theme.scaffoldBackgroundColor), [theme]);
   const languages = usePhoneLanguages().join(' ');
@@ -104,7 +104,7 @@ export function MyApp() {
 /** The app once start-up has run, listening for links from outside. */
 function StartedApp() {
   useEffect(() => startLinkEntries(), []);
-  return <MyApp />;
+  return <AppRoot />;
 }
 
 /**

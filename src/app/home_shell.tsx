@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../ui/app_theme';
 import { useTranslation } from '../i18n/i18n';
 import { onBackButton } from '../platform/back_button';
-import { HomePage, type HomePageProps } from '../features/browse';
+import { BrowsePage, type BrowsePageProps } from '../features/browse';
 import { homeDestination } from '../navigation/home_destination';
 import { BottomBar, type BarItem } from './bottom_bar';
 import { homeDestinations, type HomeDestination } from './home_destinations';
@@ -31,7 +31,7 @@ export const HomeShell = observer(function HomeShell({
   route,
   navigation,
   destinations = homeDestinations,
-}: HomePageProps & { destinations?: readonly HomeDestination[] }) {
+}: BrowsePageProps & { destinations?: readonly HomeDestination[] }) {
   const theme = useAppTheme();
   // The home screen stays for the app's run: the inbox fills while it is in front.
   useForegroundFetch();
@@ -71,7 +71,7 @@ export const HomeShell = observer(function HomeShell({
           aria-hidden={!browsing}
           importantForAccessibility={browsing ? 'auto' : 'no-hide-descendants'}
         >
-          <HomePage route={route} navigation={homeNavigation} />
+          <BrowsePage route={route} navigation={homeNavigation} />
         </View>
         {Screen && (
           <View style={StyleSheet.absoluteFill} role="main">

@@ -8,8 +8,8 @@ export class HomeDestinationStore {
     this.selected = first;
     makeObservable(
       this,
-      { selected: observable, select: action('_HomeDestinationStoreBase.select') },
-      { name: '_HomeDestinationStoreBase' },
+      { selected: observable, select: action('HomeDestinationStore.select') },
+      { name: 'HomeDestinationStore' },
     );
   }
 

@@ -1,4 +1,4 @@
-import { HomePageStore } from '../features/browse/browse_store';
+import { BrowsePageStore } from '../features/browse/browse_page_store';
 import { LoadingStore } from '../features/sign_in/loading_store';
 import { notificationTask } from '../app/site_checks';
 import { withDemoSite } from '../test_support/demo_site';
@@ -37,7 +37,7 @@ afterEach(() => {
 async function logOfASession(): Promise<string> {
   site().setFault('/5/wp-json/qlr/v1/login', { kind: 'json', body: { user: 'u-alice', email: 'alice@example.com' } });
   await new LoadingStore().loginUser();
-  const home = new HomePageStore();
+  const home = new BrowsePageStore();
   await home.loginUser();
   await home.preferencesSettled();
   site().setFault('/5/wp-json/qlr/v1/login', { kind: 'status', status: 500, body: '{"user":"u-alice"}' });

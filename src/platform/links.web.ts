@@ -1,4 +1,5 @@
 import type * as native from './links';
+import type { WebTwin } from './web_twin';
 
 // The web preview is entered at /open?url=<percent-encoded site address>; each such
 // visit loads the app afresh, so there is no link to the running app.
@@ -16,3 +17,6 @@ export async function initialLink(): Promise<IncomingLink | null> {
 export function onLink(_handler: (link: IncomingLink) => void): () => void {
   return () => {};
 }
+
+// Held by the compiler to the native module's contract.
+export type Twin = WebTwin<typeof import('./links'), typeof import('./links.web')>;

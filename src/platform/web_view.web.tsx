@@ -10,6 +10,7 @@ import {
   type SiteWebViewProps,
   type WebViewController,
 } from './web_view_contract';
+import type { WebTwin } from './web_twin';
 
 export type { SiteWebViewProps, WebViewController } from './web_view_contract';
 
@@ -412,3 +413,6 @@ export function SiteWebView({ ref, startAddress, ...handlers }: SiteWebViewProps
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+// Held by the compiler to the native module's contract.
+export type Twin = WebTwin<typeof import('./web_view'), typeof import('./web_view.web')>;

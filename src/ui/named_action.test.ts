@@ -1,6 +1,6 @@
 import { spy } from 'mobx';
 
-import { HomePageStore } from '../features/browse/browse_store';
+import { BrowsePageStore } from '../features/browse/browse_page_store';
 import { LoadingStore } from '../features/sign_in/loading_store';
 import { ProductDetailStore } from '../features/product/product_detail_store';
 
@@ -20,7 +20,7 @@ describe('action debug names', () => {
       if (event.type === 'action') names.push(event.name);
     });
     try {
-      const home = new HomePageStore();
+      const home = new BrowsePageStore();
       home.setProgress(50);
       home.setUser('7');
       await home.loginUser();
@@ -33,12 +33,12 @@ describe('action debug names', () => {
     }
     expect(new Set(names)).toEqual(
       new Set([
-        '_HomePageStoreBase.setProgress',
-        '_HomePageStoreBase.setUser',
-        '_HomePageStoreBase.loginUser',
-        '_LoadingStoreBase.checkForLoggedIn',
-        '_LoadingStoreBase.loginUser',
-        '_ProductDetailStoreBase.changeShowReviews',
+        'BrowsePageStore.setProgress',
+        'BrowsePageStore.setUser',
+        'BrowsePageStore.loginUser',
+        'LoadingStore.checkForLoggedIn',
+        'LoadingStore.loginUser',
+        'ProductDetailStore.changeShowReviews',
       ]),
     );
   });

@@ -12,7 +12,7 @@ import { showNotification } from '../../platform/notification_display';
 import * as appleSignIn from '../../platform/apple_sign_in';
 import * as debug from '../../platform/debug';
 import { displayNotification } from '../../platform/notifications';
-import { HomePageStore } from '../../features/browse/browse_store';
+import { BrowsePageStore } from '../../features/browse/browse_page_store';
 import { LoadingState } from '../../features/sign_in/loading_state';
 import { LoadingStore } from '../../features/sign_in/loading_store';
 import { CouponDetailStore } from '../../features/coupon/coupon_detail_store';
@@ -224,7 +224,7 @@ describe('the sign-in at start', () => {
 describe('the sign-in a site page asks for', () => {
   it.each(allFaults)('%s yields false and keeps the identity; asking again signs in', async (name) => {
     await arrange(name, loginPath);
-    const store = new HomePageStore();
+    const store = new BrowsePageStore();
     store.setUser('u-old');
     await expect(store.loginUser()).resolves.toBe(false);
     expect(store.user).toBe('u-old');

@@ -10,7 +10,7 @@ import { isAndroid } from '../../platform/platform';
 import * as preferences from '../../platform/preferences';
 import type { SiteWebViewProps, WebViewController } from '../../platform/web_view_contract';
 import { withDemoSite } from '../../test_support/demo_site';
-import { HomePage } from './browse_page';
+import { BrowsePage } from './browse_page';
 
 interface FakeWebView {
   props: SiteWebViewProps | null;
@@ -73,7 +73,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function renderHome(user: string, viewKey = 'iosView') {
-  return render(<HomePage route={{ params: { user, viewKey } }} navigation={{ isFocused: () => focused }} />);
+  return render(<BrowsePage route={{ params: { user, viewKey } }} navigation={{ isFocused: () => focused }} />);
 }
 
 function view(): SiteWebViewProps {

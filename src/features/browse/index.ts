@@ -1,2 +1,2 @@
 // The site in the web view: the Browse destination of the home screen.
-export { HomePage, type HomePageProps } from './browse_page';
+export { BrowsePage, type BrowsePageProps } from './browse_page';

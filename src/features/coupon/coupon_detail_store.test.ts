@@ -145,11 +145,11 @@ describe('CouponDetailStore.fetchCoupon', () => {
     await store.fetchCoupon(201);
     stop();
     expect(['isBusy', 'error', 'coupon'].map((field) => getDebugName(store, field))).toEqual([
-      '_CouponDetailStoreBase.isBusy',
-      '_CouponDetailStoreBase.error',
-      '_CouponDetailStoreBase.coupon',
+      'CouponDetailStore.isBusy',
+      'CouponDetailStore.error',
+      'CouponDetailStore.coupon',
     ]);
-    expect(new Set(actions)).toEqual(new Set(['_CouponDetailStoreBase.fetchCoupon']));
+    expect(new Set(actions)).toEqual(new Set(['CouponDetailStore.fetchCoupon']));
   });
 
   it('has a text form', () => {

@@ -15,7 +15,7 @@ export interface CouponCopies extends OfflineCopies {
   readonly kept?: (id: number) => Cached<Coupon> | null;
   readonly fetched?: (coupon: Coupon) => void;
 }
-const _fetchName = '_CouponDetailStoreBase.fetchCoupon';
+const _fetchName = 'CouponDetailStore.fetchCoupon';
 
 
 /** The state of the coupon page: one fetch of one coupon, and what it ended in. */
@@ -38,7 +38,7 @@ export class CouponDetailStore {
         offlineAsOf: observable,
         fetchCoupon: action(_fetchName),
       },
-      { name: '_CouponDetailStoreBase' },
+      { name: 'CouponDetailStore' },
     );
   }
 

@@ -31,12 +31,12 @@ export class InboxStore {
         errorKey: observable,
         error: computed,
         unreadCount: computed,
-        load: action('_InboxStoreBase.load'),
-        refresh: action('_InboxStoreBase.refresh'),
-        open: action('_InboxStoreBase.open'),
-        markAllRead: action('_InboxStoreBase.markAllRead'),
+        load: action('InboxStore.load'),
+        refresh: action('InboxStore.refresh'),
+        open: action('InboxStore.open'),
+        markAllRead: action('InboxStore.markAllRead'),
       },
-      { name: '_InboxStoreBase' },
+      { name: 'InboxStore' },
     );
   }
 
@@ -52,7 +52,7 @@ export class InboxStore {
   /** Follows the stored inbox from now on; yields the function that stops it. */
   start(): () => void {
     if (this._stop === null) {
-      this._stop = inboxList.onWritten((entries) => inAction('_InboxStoreBase.written', () => this._show(entries)));
+      this._stop = inboxList.onWritten((entries) => inAction('InboxStore.written', () => this._show(entries)));
     }
     void this.load();
     return () => {
@@ -65,10 +65,10 @@ export class InboxStore {
   async load(): Promise<void> {
     try {
       const { entries } = await inboxList.read();
-      inAction('_InboxStoreBase.load', () => this._show(entries));
+      inAction('InboxStore.load', () => this._show(entries));
     } catch (error) {
       print(describeError(error));
-      inAction('_InboxStoreBase.load', () => {
+      inAction('InboxStore.load', () => {
         this.loaded = true;
       });
     }
@@ -80,7 +80,7 @@ export class InboxStore {
     this.isRefreshing = true;
     this.errorKey = null;
     const read = await this._fetchNow();
-    inAction('_InboxStoreBase.refresh', () => {
+    inAction('InboxStore.refresh', () => {
       this.isRefreshing = false;
       this.errorKey = read ? null : 'inboxRefresh';
     });

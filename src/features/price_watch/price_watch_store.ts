@@ -18,10 +18,10 @@ export class PriceWatchStore {
       {
         watched: observable,
         ready: observable,
-        load: action('_PriceWatchStoreBase.load'),
-        toggle: action('_PriceWatchStoreBase.toggle'),
+        load: action('PriceWatchStore.load'),
+        toggle: action('PriceWatchStore.toggle'),
       },
-      { name: '_PriceWatchStoreBase' },
+      { name: 'PriceWatchStore' },
     );
   }
 
@@ -33,7 +33,7 @@ export class PriceWatchStore {
     } catch (error) {
       print(describeError(error));
     }
-    inAction('_PriceWatchStoreBase.load', () => {
+    inAction('PriceWatchStore.load', () => {
       this.watched = watched;
       this.ready = true;
     });
@@ -54,7 +54,7 @@ export class PriceWatchStore {
       return true;
     } catch (error) {
       print(describeError(error));
-      inAction('_PriceWatchStoreBase.toggle', () => {
+      inAction('PriceWatchStore.toggle', () => {
         this.watched = !watch;
       });
       return false;

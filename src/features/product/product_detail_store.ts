@@ -46,10 +46,10 @@ export class ProductDetailStore {
         _showReviews: observable,
         reviews: computed,
         reviewsReachedend: computed,
-        changeShowReviews: action('_ProductDetailStoreBase.changeShowReviews'),
-        fetchProduct: action('_ProductDetailStoreBase.fetchProduct'),
+        changeShowReviews: action('ProductDetailStore.changeShowReviews'),
+        fetchProduct: action('ProductDetailStore.fetchProduct'),
       },
-      { name: '_ProductDetailStoreBase' },
+      { name: 'ProductDetailStore' },
     );
   }
 
@@ -95,7 +95,7 @@ export class ProductDetailStore {
         failure = isConnectionFailure(error) ? 'connection' : 'productFetch';
       }
     }
-    inAction('_ProductDetailStoreBase.fetchProduct', () => {
+    inAction('ProductDetailStore.fetchProduct', () => {
       if (product !== null) this.product = product;
       this.errorKey = failure;
       this.offlineAsOf = offlineAsOf;

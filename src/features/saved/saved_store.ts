@@ -26,12 +26,12 @@ export class SavedCouponsStore {
         items: observableRef,
         loaded: observable,
         ids: computed,
-        _put: action('_SavedCouponsStoreBase.put'),
-        toggle: action('_SavedCouponsStoreBase.toggle'),
-        remove: action('_SavedCouponsStoreBase.remove'),
-        refresh: action('_SavedCouponsStoreBase.refresh'),
+        _put: action('SavedCouponsStore.put'),
+        toggle: action('SavedCouponsStore.toggle'),
+        remove: action('SavedCouponsStore.remove'),
+        refresh: action('SavedCouponsStore.refresh'),
       },
-      { name: '_SavedCouponsStoreBase' },
+      { name: 'SavedCouponsStore' },
     );
   }
 
@@ -58,7 +58,7 @@ export class SavedCouponsStore {
       }
       const now = this._now();
       const kept = list.filter((item) => isKept(item, now));
-      inAction('_SavedCouponsStoreBase.load', () => {
+      inAction('SavedCouponsStore.load', () => {
         // Changes made before the reading ended come first.
         const ids = this.ids;
         this.items = [...this.items, ...kept.filter((item) => !ids.has(item.coupon.id))];

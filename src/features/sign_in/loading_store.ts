@@ -22,10 +22,10 @@ export class LoadingStore {
       {
         state: observable,
         user: observable,
-        checkForLoggedIn: action('_LoadingStoreBase.checkForLoggedIn'),
-        loginUser: action('_LoadingStoreBase.loginUser'),
+        checkForLoggedIn: action('LoadingStore.checkForLoggedIn'),
+        loginUser: action('LoadingStore.loginUser'),
       },
-      { name: '_LoadingStoreBase' },
+      { name: 'LoadingStore' },
     );
   }
 
@@ -45,7 +45,7 @@ export class LoadingStore {
       print(describeError(error));
       next = LoadingState.userLoginNotAvailable;
     }
-    inAction('_LoadingStoreBase.checkForLoggedIn', () => {
+    inAction('LoadingStore.checkForLoggedIn', () => {
       this.state = next;
     });
   }
@@ -55,13 +55,13 @@ export class LoadingStore {
       const credential = await appleSignIn.requestCredential();
       const user = await loginWithCredential(credential, { printBody: true });
       // One batch, user first, so whoever watches the state finds the identity.
-      inAction('_LoadingStoreBase.loginUser', () => {
+      inAction('LoadingStore.loginUser', () => {
         this.user = user;
         this.state = LoadingState.userLoggedIn;
       });
     } catch (error) {
       print(`Failed ${describeError(error)}`);
-      inAction('_LoadingStoreBase.loginUser', () => {
+      inAction('LoadingStore.loginUser', () => {
         this.state = LoadingState.userLoginNotAvailable;
       });
     }

@@ -10,7 +10,7 @@ function _fraction(value: number): string {
 }
 
 /** The web shell's state: first load, the user identity and the load progress. */
-export class HomePageStore {
+export class BrowsePageStore {
   firstPageLoaded = false;
   user = '';
   progress = 0;
@@ -25,11 +25,11 @@ export class HomePageStore {
         firstPageLoaded: observable,
         user: observable,
         progress: observable,
-        setUser: action('_HomePageStoreBase.setUser'),
-        setProgress: action('_HomePageStoreBase.setProgress'),
-        loginUser: action('_HomePageStoreBase.loginUser'),
+        setUser: action('BrowsePageStore.setUser'),
+        setProgress: action('BrowsePageStore.setProgress'),
+        loginUser: action('BrowsePageStore.loginUser'),
       },
-      { name: '_HomePageStoreBase' },
+      { name: 'BrowsePageStore' },
     );
   }
 

@@ -4,7 +4,7 @@ import type { Fault } from '../../../site/server';
 import * as appleSignIn from '../../platform/apple_sign_in';
 import * as debug from '../../platform/debug';
 import { withDemoSite } from '../../test_support/demo_site';
-import { HomePageStore } from './browse_store';
+import { BrowsePageStore } from './browse_page_store';
 
 jest.mock('../../platform/apple_sign_in', () => ({ isAvailable: jest.fn(), requestCredential: jest.fn() }));
 
@@ -35,7 +35,7 @@ describe('setProgress', () => {
     [[100], true, 1],
     [[0], false, 0],
   ])('after %j the first page is loaded: %s, progress %s', (reports, loaded, progress) => {
-    const store = new HomePageStore();
+    const store = new BrowsePageStore();
     for (const report of reports) store.setProgress(report);
     expect(store.firstPageLoaded).toBe(loaded);
     expect(store.progress).toBe(progress);
@@ -44,7 +44,7 @@ describe('setProgress', () => {
 
 describe('toString', () => {
   it('shows the three fields, whole fractions with one decimal', () => {
-    const store = new HomePageStore();
+    const store = new BrowsePageStore();
     expect(store.toString()).toBe('firstPageLoaded: false,\nuser: ,\nprogress: 0.0\n    ');
     store.setUser('u-alice');
     store.setProgress(100);
@@ -56,7 +56,7 @@ describe('toString', () => {
 
 describe('setUser', () => {
   it('sets the identity at once and keeps a non-empty one for the background task', async () => {
-    const store = new HomePageStore();
+    const store = new BrowsePageStore();
     store.setUser('u-alice');
     expect(store.user).toBe('u-alice');
     await store.preferencesSettled();
@@ -65,7 +65,7 @@ describe('setUser', () => {
 
   it('removes the kept identity on sign-out', async () => {
     await AsyncStorage.setItem('user', 'u-alice');
-    const store = new HomePageStore();
+    const store = new BrowsePageStore();
     store.setUser('');
     expect(store.user).toBe('');
     await store.preferencesSettled();
@@ -75,7 +75,7 @@ describe('setUser', () => {
   it('leaves the preferences alone when signing out with nothing kept', async () => {
     await AsyncStorage.setItem('notifications', '["1"]');
     const removeItem = jest.mocked(AsyncStorage.removeItem);
-    const store = new HomePageStore();
+    const store = new BrowsePageStore();
     store.setUser('');
     await store.preferencesSettled();
     expect(removeItem).not.toHaveBeenCalled();
@@ -88,7 +88,7 @@ describe('setUser', () => {
     [['u-alice', 'u-bob'], 'u-bob'],
   ])('keeps the last of %j', async (users, kept) => {
     await AsyncStorage.setItem('user', 'u-old');
-    const store = new HomePageStore();
+    const store = new BrowsePageStore();
     for (const user of users) store.setUser(user);
     await store.preferencesSettled();
     expect(await AsyncStorage.getItem('user')).toBe(kept);
@@ -96,7 +96,7 @@ describe('setUser', () => {
 
   it('sets the identity even when the preferences store fails', async () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
-    const store = new HomePageStore();
+    const store = new BrowsePageStore();
     store.setUser('u-alice');
     await store.preferencesSettled();
     expect(store.user).toBe('u-alice');
@@ -124,7 +124,7 @@ describe('loginUser', () => {
 
   it('yields false without Sign in with Apple, asking and printing nothing', async () => {
     isAvailable.mockResolvedValue(false);
-    const store = new HomePageStore();
+    const store = new BrowsePageStore();
     store.setUser('u-old');
     await expect(store.loginUser()).resolves.toBe(false);
     expect(requestCredential).not.toHaveBeenCalled();
@@ -135,7 +135,7 @@ describe('loginUser', () => {
 
   it('yields false when the availability question fails', async () => {
     isAvailable.mockRejectedValue(new Error('no answer'));
-    const store = new HomePageStore();
+    const store = new BrowsePageStore();
     await expect(store.loginUser()).resolves.toBe(false);
     expect(requestCredential).not.toHaveBeenCalled();
     expect(printed).toEqual(['Failed no answer']);
@@ -143,7 +143,7 @@ describe('loginUser', () => {
 
   it('takes the identity the site answers with, without printing the answer', async () => {
     demo.site().setFault(loginPath, { kind: 'json', body: { user: 'u-alice', name: 'Alice Doe' } });
-    const store = new HomePageStore();
+    const store = new BrowsePageStore();
     await expect(store.loginUser()).resolves.toBe(true);
     expect(store.user).toBe('u-alice');
     expect(printed).toEqual([]);
@@ -154,7 +154,7 @@ describe('loginUser', () => {
 
   it('takes a numeric identity as its digits', async () => {
     demo.site().setFault(loginPath, { kind: 'json', body: { user: 42 } });
-    const store = new HomePageStore();
+    const store = new BrowsePageStore();
     await expect(store.loginUser()).resolves.toBe(true);
     expect(store.user).toBe('42');
   });
@@ -168,7 +168,7 @@ describe('loginUser', () => {
     ['a body that is not JSON', { kind: 'not-json' }, 'Failed The login answer is not JSON.'],
   ])('yields false on %s and keeps the identity', async (_case, fault, line) => {
     demo.site().setFault(loginPath, fault);
-    const store = new HomePageStore();
+    const store = new BrowsePageStore();
     store.setUser('u-old');
     await expect(store.loginUser()).resolves.toBe(false);
     expect(store.user).toBe('u-old');
@@ -177,7 +177,7 @@ describe('loginUser', () => {
 
   it('yields false when the user cancels the sign-in sheet, sending nothing', async () => {
     requestCredential.mockRejectedValue(Object.assign(new Error('The user canceled the authorization attempt.'), { code: 'ERR_REQUEST_CANCELED' }));
-    const store = new HomePageStore();
+    const store = new BrowsePageStore();
     await expect(store.loginUser()).resolves.toBe(false);
     expect(loginRequests()).toHaveLength(0);
     expect(printed).toEqual(['Failed The user canceled the authorization attempt.']);
