@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useTranslation, type ErrorKey } from '../i18n/i18n';
 import { useAppTheme } from './app_theme';
+import { RetryButton } from './retry_button';
 
 export interface StatusPanelProps {
   /** A fetch is running: the ring and `loadingText`. */
@@ -38,17 +39,7 @@ export function StatusPanel({ busy, loadingText, errorKey, onRetry, children }: 
         {busy ? loadingText : errorKey === null ? '' : t(`errors.${errorKey}`)}
       </Text>
       {failed && (
-        <Button
-          mode="contained"
-          buttonColor={theme.colorScheme.primary}
-          textColor={theme.colorScheme.onPrimary}
-          onPress={onRetry}
-          accessibilityLabel={t('common.retry')}
-          style={styles.retry}
-          contentStyle={styles.target}
-        >
-          {t('common.retry')}
-        </Button>
+        <RetryButton onPress={onRetry} style={styles.retry} />
       )}
       {failed && children}
     </View>
@@ -59,5 +50,4 @@ const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { marginTop: 16, textAlign: 'center' },
   retry: { marginTop: 20, minWidth: 120 },
-  target: { minHeight: 48 },
 });

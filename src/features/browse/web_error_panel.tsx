@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { RetryButton } from '../../ui/retry_button';
 import { useAppTheme } from '../../ui/app_theme';
 import { useTranslation } from '../../i18n/i18n';
 
@@ -26,17 +27,7 @@ export function WebErrorPanel({ title, message, onRetry, onOpenSaved }: WebError
       <Text style={[theme.textTheme.subtitle2, styles.message]} accessibilityRole="alert" accessibilityLiveRegion="polite">
         {message}
       </Text>
-      <Button
-        mode="contained"
-        buttonColor={theme.colorScheme.primary}
-        textColor={theme.colorScheme.onPrimary}
-        onPress={onRetry}
-        accessibilityLabel={t('common.retry')}
-        style={styles.action}
-        contentStyle={styles.target}
-      >
-        {t('common.retry')}
-      </Button>
+      <RetryButton onPress={onRetry} style={styles.action} />
       {onOpenSaved && (
         <Button
           mode="outlined"
