@@ -18,7 +18,7 @@ import { Config } from '../config';
 import { allFontsSettled } from '../ui/fonts';
 import { HomeShell } from './home_shell';
 import { followLanguages } from '../i18n/i18n';
-import { init } from './start_up';
+import { startUp } from './start_up';
 import { startLinkEntries } from '../features/links';
 import { usePhoneLanguages } from '../platform/locale';
 import { setRootBackground } from '../platform/system_ui';
@@ -112,6 +112,6 @@ function StartedApp() {
  * so no screen changes face as it draws.
  */
 export async function startApp(): Promise<ComponentType> {
-  await Promise.all([init().catch(() => undefined), allFontsSettled()]);
+  await Promise.all([startUp().catch(() => undefined), allFontsSettled()]);
   return StartedApp;
 }

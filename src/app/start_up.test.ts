@@ -1,5 +1,5 @@
 import { Config } from '../config';
-import { _onNotificationEvent, init, notificationTaskMinutes } from './start_up';
+import { _onNotificationEvent, notificationTaskMinutes, startUp } from './start_up';
 import * as debug from '../platform/debug';
 import { EventType, onEvent, requestPermission, type NotificationEvent } from '../platform/notifications';
 import { initialize, registerPeriodicTask } from '../platform/scheduler';
@@ -30,9 +30,9 @@ beforeEach(() => {
   jest.mocked(requestPermission).mockImplementation(async () => void requests.push('permission'));
 });
 
-describe('init', () => {
+describe('startUp', () => {
   it('starts the scheduler and the task first, waits only for the notification service', async () => {
-    await init();
+    await startUp();
     expect(requests).toEqual(['scheduler', 'task', 'events', 'permission']);
     expect(initialize).toHaveBeenCalledWith(callbackDispatcher);
     expect(registerPeriodicTask).toHaveBeenCalledWith(Config.backgroundTaskName, notificationTaskMinutes);
@@ -43,7 +43,7 @@ describe('init', () => {
     let ready: () => void = () => undefined;
     jest.mocked(requestPermission).mockImplementation(() => new Promise<void>((resolve) => (ready = resolve)));
     let done = false;
-    const running = init().then(() => (done = true));
+    const running = startUp().then(() => (done = true));
     await settled();
     expect(done).toBe(false);
     ready();
@@ -57,7 +57,7 @@ describe('init', () => {
     ['the notification service', () => jest.mocked(requestPermission).mockRejectedValue(new Error('no scheduler'))],
   ])('prints a failure of %s and still completes', async (_name, fail) => {
     fail();
-    await expect(init()).resolves.toBeUndefined();
+    await expect(startUp()).resolves.toBeUndefined();
     await settled();
     expect(printed).toEqual(['no scheduler']);
   });

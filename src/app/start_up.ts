@@ -31,7 +31,7 @@ async function _initializeNotifications(): Promise<void> {
 }
 
 /** The one-time set-up of start-up; completes when the app may show its first screen. */
-export async function init(): Promise<void> {
+export async function startUp(): Promise<void> {
   // Read early: the coupon page's bookmark and the offline copies need the list.
   void savedCoupons.load();
   // Started, not waited for: the first screen never waits on the scheduler.
