@@ -16,6 +16,7 @@ export const de: Catalog = {
     couponFetch: 'Die Gutscheindetails konnten nicht geladen werden.',
     notFound: 'Seite nicht gefunden',
     inboxRefresh: 'Aktualisieren fehlgeschlagen. Bitte prüfe deine Internetverbindung.',
+    screen: 'Beim Anzeigen dieser Seite ist etwas schiefgegangen.',
   },
   home: {
     fetching: 'Die neuesten Angebote werden geladen …',

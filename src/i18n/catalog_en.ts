@@ -16,6 +16,7 @@ export const en = {
     couponFetch: 'Failed to load coupon details.',
     notFound: 'Page not found',
     inboxRefresh: 'Could not refresh. Check your Internet Connection.',
+    screen: 'Something went wrong while showing this screen.',
   },
   home: {
     fetching: 'Fetching Latest offers..',

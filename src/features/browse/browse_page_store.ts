@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { isWellFormedIdentity } from '../../core/identity';
 import * as appleSignIn from '../../platform/apple_sign_in';
 import { describeError, print } from '../../platform/debug';
 import { keepUser } from '../../storage/identity';
@@ -33,7 +34,12 @@ export class BrowsePageStore {
     );
   }
 
+  /** Keeps the identity; one not of the site's form is not taken, and the last good one stays. */
   setUser(user: string): void {
+    if (user !== '' && !isWellFormedIdentity(user)) {
+      print('An identity not of the site\'s form was not taken');
+      return;
+    }
     this._keepUser(user);
     this.user = user;
   }

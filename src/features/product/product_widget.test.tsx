@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Image, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -12,11 +12,13 @@ import { Product } from '../../core/records/product';
 import { navigationRef, openProduct } from '../../navigation/routes';
 import * as debug from '../../platform/debug';
 import { openOutside } from '../../platform/launcher';
+import { openLink } from '../links/link_opener';
 import { ProductDetailStore } from './product_detail_store';
 import { ProductWidget } from './product_widget';
 import { SnackbarHost } from '../../ui/snackbar_host';
 
 jest.mock('../../platform/launcher');
+jest.mock('../links/link_opener', () => ({ openLink: jest.fn() }));
 jest.mock('../../navigation/routes', () => ({
   openProduct: jest.fn(),
   navigationRef: { canGoBack: jest.fn(() => true), goBack: jest.fn() },
@@ -128,6 +130,49 @@ describe('sections', () => {
     const bold = StyleSheet.flatten(screen.getByText('Aurora X5').props.style);
     expect(bold).toEqual(expect.objectContaining({ fontWeight: 'bold' }));
     expect(screen.getByText('128\u00a0GB storage')).toBeTruthy();
+  });
+});
+
+describe('the site\'s HTML', () => {
+  const site = new URL(Config.baseUrl);
+  const hostile = withOffers([offer({ options: { store_logo: 'https://logos.example/acme.png' } })], {
+    content: {
+      rendered: [
+        '<p><a href="intent://pay#Intent;package=com.evil;end">Pay with intent</a></p>',
+        '<p><a href="otherapp://pay?to=attacker">Pay in another app</a></p>',
+        '<p><a href="javascript:alert(1)">Run script</a></p>',
+        '<p><a href="file:///data/secret">Open file</a></p>',
+        '<p><a href="https://foreign.example/page">Foreign page</a></p>',
+        '<p><a href="/5/prd/aurora-x5-smartphone/">Relative product</a></p>',
+        '<p><img src="https://tracker.example/pixel.gif?user=u-alice" alt="pixel"/></p>',
+        `<p><img src="${site.origin}/5/wp-content/uploads/site.png" alt="site picture"/></p>`,
+        '<p><img src="https://logos.example/acme.png" alt="logo picture"/></p>',
+      ].join(''),
+    },
+  });
+
+  it('sends every link through the link router, never to the system as it stands', () => {
+    const opened = jest.mocked(openLink);
+    show(hostile);
+    fireEvent.press(screen.getByText('Product Description'));
+    for (const text of ['Pay with intent', 'Pay in another app', 'Run script', 'Open file', 'Foreign page', 'Relative product']) {
+      fireEvent.press(screen.getByText(text));
+    }
+    expect(mockedOpen).not.toHaveBeenCalled();
+    // The router keeps foreign pages out and opens the site's own natively.
+    expect(opened.mock.calls).toEqual([
+      ['https://foreign.example/page', 'content'],
+      [`${site.origin}/5/prd/aurora-x5-smartphone/`, 'content'],
+    ]);
+  });
+
+  it('draws pictures from the site and the record\'s own hosts only', async () => {
+    show(hostile);
+    fireEvent.press(screen.getByText('Product Description'));
+    const sources = () => screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri?: string } | undefined)?.uri);
+    await waitFor(() => expect(sources()).toContain(`${site.origin}/5/wp-content/uploads/site.png`));
+    expect(sources().filter((uri) => uri === 'https://logos.example/acme.png')).toHaveLength(2);
+    expect(sources().filter((uri) => uri?.includes('tracker.example'))).toEqual([]);
   });
 });
 
