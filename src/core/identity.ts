@@ -7,3 +7,6 @@ const _wellFormed = /^[A-Za-z0-9._~-]{1,128}$/;
 export function isWellFormedIdentity(text: string): boolean {
   return _wellFormed.test(text);
 }
+
+/** The start of the name of the cookie the site sets when it signs a user in; the rest varies per site. */
+export const signInCookiePrefix = 'wordpress_logged_in';

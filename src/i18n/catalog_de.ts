@@ -7,6 +7,7 @@ export const de: Catalog = {
     warning: 'Warnung',
     retry: 'Erneut versuchen',
     logo: 'Logo von {{title}}',
+    closeDialog: 'Dialog schließen',
     back: 'Zurück',
   },
   errors: {
@@ -61,10 +62,7 @@ export const de: Catalog = {
     buyNow: 'Jetzt kaufen',
     comparePrice: 'Preise vergleichen',
     buyForPrefix: 'Kaufen für ',
-    seeOfferAtPrefix: 'Angebot ansehen bei ',
     seeOffer: 'Angebot ansehen',
-    offer: 'Bei {{shop}} für {{price}} kaufen',
-    offerWithoutPrice: 'Angebot bei {{shop}} ansehen',
     viewMoreOffers: 'Weitere Angebote anzeigen',
     viewMoreOffersButton: 'MEHR ANZEIGEN',
     availableOn_one: 'In {{count}} Shop erhältlich',
@@ -112,5 +110,7 @@ export const de: Catalog = {
     copyCode: 'Code kopieren',
     code: 'Code {{code}}',
     codeCopied: 'Code {{code}} kopiert',
+    copiedAgain: 'Code kopiert',
+    copyFailed: 'Der Code konnte nicht kopiert werden',
   },
 };

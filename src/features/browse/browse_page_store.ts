@@ -1,7 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { isWellFormedIdentity } from '../../core/identity';
+import { Config } from '../../config';
+import { isWellFormedIdentity, signInCookiePrefix } from '../../core/identity';
 import * as appleSignIn from '../../platform/apple_sign_in';
+import * as cookies from '../../platform/cookies';
 import { describeError, print } from '../../platform/debug';
 import { keepUser } from '../../storage/identity';
 import { loginWithCredential } from '../../site_api/site_login';
@@ -27,6 +29,7 @@ export class BrowsePageStore {
         user: observable,
         progress: observable,
         setUser: action('BrowsePageStore.setUser'),
+        signOut: action('BrowsePageStore.signOut'),
         setProgress: action('BrowsePageStore.setProgress'),
         loginUser: action('BrowsePageStore.loginUser'),
       },
@@ -42,6 +45,16 @@ export class BrowsePageStore {
     }
     this._keepUser(user);
     this.user = user;
+  }
+
+  /**
+   * The site signed the user out: nobody is signed in from now on, and the site's sign-in
+   * cookie goes from every store, so the next start does not find the user signed in again.
+   * The removal is not waited for by the page; it never rejects.
+   */
+  signOut(): Promise<void> {
+    this.setUser('');
+    return cookies.removeCookies(Config.baseUrl, signInCookiePrefix).catch((error: unknown) => print(describeError(error)));
   }
 
   /** `progress` is the web view's percentage, 0 to 100. */

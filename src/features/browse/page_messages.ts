@@ -27,7 +27,7 @@ export async function handlePageMessage(
   const request = parseBridgeMessage(text);
   switch (request.kind) {
     case 'logout':
-      store.setUser('');
+      void store.signOut();
       break;
     case 'login': {
       if (!(await store.loginUser()) || !controller) break;

@@ -73,7 +73,7 @@ function show(json: JsonObject) {
   return store;
 }
 
-const inlineRows = () => screen.queryAllByLabelText(/^(Buy at|See offer at) /);
+const inlineRows = () => screen.queryAllByLabelText(/, (Buy for |See offer)/);
 
 function openDialog() {
   fireEvent.press(screen.getByLabelText(/^Compare Prices?$/));
@@ -225,6 +225,18 @@ describe('action bar', () => {
 });
 
 describe('inline offer list', () => {
+  it('names the shop of every row, logo or not, the lowest one too, and names each row by what it shows', () => {
+    show(fixture(106));
+    fireEvent.press(screen.getByLabelText('View more offers'));
+    fireEvent.press(screen.getByLabelText('View more offers'));
+    const rows = inlineRows();
+    expect(rows).toHaveLength(7);
+    for (const row of rows) {
+      const shop = /^(.+?), /.exec(String(row.props.accessibilityLabel))![1];
+      expect(within(row).getByText(shop)).toBeTruthy();
+    }
+  });
+
   it.each([
     ['0 offers', 102, [0]],
     ['3 offers', 101, [3]],
@@ -242,20 +254,19 @@ describe('inline offer list', () => {
 
   it('gives a row without price or options a way to the offer', () => {
     show(withOffers([offer({ name: 'Plain &amp; Simple', offerprice: null, options: null })]));
-    expect(screen.getByLabelText('See offer at Plain & Simple')).toBeTruthy();
+    expect(screen.getByLabelText('Plain & Simple, See offer')).toBeTruthy();
   });
 });
 
 describe('compare dialog rows', () => {
-  it('shows a logo, or the shop name where there is none, and the cashback note in green', () => {
+  it('names every shop, in the logo\'s place where there is none, and shows the cashback note in green', () => {
     show(fixture(106));
     const dialog = openDialog();
     expect(dialog.getByText('Available on 7 stores')).toBeTruthy();
-    // freshbasket and shopwise have no logo, brightcart no options at all.
-    for (const name of ['Fresh Basket & Co', 'ShopWise', 'BrightCart']) expect(dialog.getByText(name)).toBeTruthy();
-    expect(dialog.queryByText('MegaMart')).toBeNull();
+    // freshbasket and shopwise have no logo, brightcart no options at all; MegaMart's name stands beside its logo.
+    for (const name of ['Fresh Basket & Co', 'ShopWise', 'BrightCart', 'MegaMart']) expect(dialog.getByText(name)).toBeTruthy();
     const note = StyleSheet.flatten(dialog.getByText('2% cashback').props.style);
-    expect(note).toEqual(expect.objectContaining({ color: '#2E7D32', fontSize: 12 }));
+    expect(note).toEqual(expect.objectContaining({ color: '#2E7D32', fontSize: 13 }));
   });
 });
 
@@ -266,7 +277,7 @@ describe('failures to open an offer', () => {
     ['Buy Now', [offer({})], () => fireEvent.press(screen.getByLabelText('Buy Now')), false, true],
     ['Compare with one offer', [offer({})], () => fireEvent.press(screen.getByLabelText('Compare Prices')), true, true],
     ['an inline row', [offer({})], () => fireEvent.press(inlineRows()[0]), true, false],
-    ['a dialog row', twoOffers, () => fireEvent.press(openDialog().getByLabelText(/^Buy at Shop for \$1\.00/)), true, true],
+    ['a dialog row', twoOffers, () => fireEvent.press(openDialog().getByLabelText(/^Shop, Buy for \$1\.00/)), true, true],
   ])('%s', async (_, offers, tap, printed, message) => {
     show(withOffers(offers));
     mockedOpen.mockRejectedValue(reason);
@@ -280,7 +291,7 @@ describe('failures to open an offer', () => {
 describe('compare dialog', () => {
   it('stays open when an offer is chosen and closes on a tap outside', async () => {
     show(fixture(104));
-    fireEvent.press(openDialog().getByLabelText(/^Buy at Urban Style for \$119\.95/));
+    fireEvent.press(openDialog().getByLabelText(/^Urban Style, Buy for \$119\.95/));
     expect(mockedOpen).toHaveBeenCalledWith(`${Config.baseUrl}go/urbanstyle/104`);
     expect(screen.getByTestId('price-compare')).toBeTruthy();
     // The dialog goes at the end of its fade; the fade runs on fake time, so a busy machine cannot outlast a wait.

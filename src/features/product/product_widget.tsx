@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration } from '@native-html/render';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { Card, Dialog, List, Portal, TouchableRipple } from 'react-native-paper';
+import { Card, List, Modal, Portal, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roboto, ThemeContext, useAppTheme, type Theme } from '../../ui/app_theme';
@@ -301,13 +301,22 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
       <Portal>
         {/* The portal is drawn outside this tree: hand the theme over again. */}
         <ThemeContext.Provider value={theme}>
-          <Dialog
+          {/* Paper's modal as its dialog draws it, with a backdrop named in the phone's language. */}
+          <Modal
             visible={comparing}
             onDismiss={closeDialog}
-            style={[styles.dialog, { maxHeight: height * 0.8, backgroundColor: theme.colorScheme.surface }]}
+            overlayAccessibilityLabel={t('common.closeDialog')}
+            contentContainerStyle={[
+              styles.dialog,
+              {
+                marginHorizontal: Math.max(insets.left, insets.right, 26),
+                maxHeight: height * 0.8,
+                backgroundColor: theme.colorScheme.surface,
+              },
+            ]}
           >
             <ProductPriceCompare offers={offers} showMessage={show} />
-          </Dialog>
+          </Modal>
         </ThemeContext.Provider>
       </Portal>
     </View>
@@ -342,5 +351,5 @@ const styles = StyleSheet.create({
   action: { flex: 1, minHeight: 52, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { fontFamily: roboto('500'), letterSpacing: 1, textAlign: 'center' },
   disabled: { opacity: 0.45 },
-  dialog: { paddingBottom: 8 },
+  dialog: { paddingTop: 24, paddingBottom: 8, borderRadius: 28, elevation: 3, justifyContent: 'flex-start' },
 });
