@@ -110,6 +110,8 @@ export const de: Catalog = {
     copyCode: 'Code kopieren',
     code: 'Code {{code}}',
     codeCopied: 'Code {{code}} kopiert',
+    expiredNote: 'Dieser Gutschein ist abgelaufen: Sein Code funktioniert vielleicht nicht mehr.',
+    dealExpiredNote: 'Dieses Angebot ist abgelaufen: Der Shop bietet es vielleicht nicht mehr an.',
     copiedAgain: 'Code kopiert',
     copyFailed: 'Der Code konnte nicht kopiert werden',
   },

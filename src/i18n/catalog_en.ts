@@ -111,6 +111,8 @@ export const en = {
     copyCode: 'Copy code',
     code: 'Code {{code}}',
     codeCopied: 'Code {{code}} copied',
+    expiredNote: 'This coupon has expired: its code may no longer work.',
+    dealExpiredNote: 'This deal has expired: the shop may no longer offer it.',
     copiedAgain: 'Code copied',
     copyFailed: 'Could not copy the code',
   },

@@ -86,10 +86,10 @@ describe('header', () => {
     ['no "qlr_image_url"', 108, false],
     ['"qlr_image_url" ""', 109, false],
     ['no meta at all', 112, false],
-  ])('with %s', (_, id, shown) => {
+  ])('with %s: the picture %s, and the back control in either case', (_, id, shown) => {
     show(fixture(id));
     expect(screen.queryByTestId('product-header-image') !== null).toBe(shown);
-    expect(screen.queryByLabelText('Back') !== null).toBe(shown);
+    expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 
   it('closes the page with its back control', () => {

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration } from '@native-html/render';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
@@ -11,7 +11,6 @@ import { decodeEntities, decodeHtml } from '../../core/html_text';
 import { useTranslation } from '../../i18n/i18n';
 import type { Product, SimilarProduct } from '../../core/records/product';
 import type { Store } from '../../core/records/store';
-import { navigationRef } from '../../navigation/routes';
 import * as debug from '../../platform/debug';
 import { openOutside } from '../../platform/launcher';
 import type { ProductDetailStore } from './product_detail_store';
@@ -21,6 +20,7 @@ import { useDismissOnBack } from './dismiss_on_back';
 import { ProductPriceCompare } from './price_compare';
 import { ReviewCard } from './review_card';
 import { SimilarProductWidget } from './similar_product';
+import { BackControl, backControlClearance } from '../../ui/back_control';
 import { useSnackbar } from '../../ui/snackbar_host';
 import { WatchPriceButton } from '../price_watch';
 
@@ -31,7 +31,6 @@ export interface ProductWidgetProps {
 }
 
 const _cardMargin = 12;
-const _target = 48;
 const _htmlPadding = 16;
 const _noOffers: readonly Store[] = [];
 
@@ -112,9 +111,7 @@ function HtmlSection({ title, html, width, hosts }: { title: string; html: strin
 }
 
 function HeaderImage({ uri }: { uri: string }) {
-  const theme = useAppTheme();
   const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // Square until the picture's own proportions are known.
   const [ratio, setRatio] = useState(1);
@@ -131,9 +128,6 @@ function HeaderImage({ uri }: { uri: string }) {
       live = false;
     };
   }, [uri]);
-  const back = useCallback(() => {
-    if (navigationRef.canGoBack()) navigationRef.goBack();
-  }, []);
   return (
     <View>
       <Image
@@ -144,15 +138,7 @@ function HeaderImage({ uri }: { uri: string }) {
         accessibilityLabel={t('product.picture')}
         testID="product-header-image"
       />
-      <TouchableRipple
-        onPress={back}
-        borderless
-        style={[styles.back, { top: insets.top + 4, left: insets.left + 4, backgroundColor: theme.appColors.backBackdrop }]}
-        accessibilityRole="button"
-        accessibilityLabel={t('common.back')}
-      >
-        <MaterialIcons name="chevron-left" size={36} color={theme.iconTheme.color} />
-      </TouchableRipple>
+      <BackControl />
     </View>
   );
 }
@@ -259,9 +245,9 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} role="main">
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={{ paddingTop: headerImage === null ? insets.top : 0, paddingBottom: 12 }}
+        contentContainerStyle={{ paddingTop: headerImage === null ? insets.top + backControlClearance : 0, paddingBottom: 12 }}
       >
-        {headerImage !== null ? <HeaderImage uri={headerImage} /> : null}
+        {headerImage !== null ? <HeaderImage uri={headerImage} /> : <BackControl />}
         {product.title !== null ? (
           <Text style={[theme.textTheme.headline6, styles.title]} accessibilityRole="header">
             {decodeHtml(product.title.rendered)}
@@ -326,15 +312,6 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flex: 1 },
-  back: {
-    position: 'absolute',
-    // 48 points: Android's smallest target, above iOS's 44.
-    width: _target,
-    height: _target,
-    borderRadius: _target / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
   card: { marginHorizontal: _cardMargin, marginVertical: 8 },
   // Clipped inside the card, so its shadow stays whole.
