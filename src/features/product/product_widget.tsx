@@ -6,7 +6,6 @@ import { Card, List, Modal, Portal, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roboto, ThemeContext, useAppTheme, type Theme } from '../../ui/app_theme';
-import { offerLink } from '../../config';
 import { decodeEntities, decodeHtml } from '../../core/html_text';
 import { useTranslation } from '../../i18n/i18n';
 import type { Product, SimilarProduct } from '../../core/records/product';
@@ -15,6 +14,8 @@ import * as debug from '../../platform/debug';
 import { openOutside } from '../../platform/launcher';
 import type { ProductDetailStore } from './product_detail_store';
 import { AvailablePricesList } from './available_prices';
+import { offerAddress } from './offer_row';
+import { PriceHeadlineView } from './price_headline_view';
 import { foreignPictureFilter, openContentLink, pictureHosts } from './html_content';
 import { useDismissOnBack } from './dismiss_on_back';
 import { ProductPriceCompare } from './price_compare';
@@ -213,7 +214,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
 
   const meta = product.qlr_meta;
   const offers = meta?.qlrcomp_price_list ?? _noOffers;
-  const firstLink = offers.length > 0 ? offers[0].redirect_url : null;
+  const firstLink = offers.length > 0 ? offerAddress(offers[0]) : null;
   const headerImage = meta?.qlr_image_url ? meta.qlr_image_url : null;
   const htmlWidth = width - 2 * _cardMargin - 2 * _htmlPadding;
   const hosts = useMemo(() => pictureHosts(product), [product]);
@@ -223,7 +224,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
 
   const buy = useCallback(() => {
     if (firstLink === null) return;
-    openOutside(offerLink(firstLink)).catch(() => show(t('errors.openFailed')));
+    openOutside(firstLink).catch(() => show(t('errors.openFailed')));
   }, [firstLink, show, t]);
 
   const compare = useCallback(() => {
@@ -232,7 +233,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
       return;
     }
     if (firstLink === null) return;
-    openOutside(offerLink(firstLink)).catch((error: unknown) => {
+    openOutside(firstLink).catch((error: unknown) => {
       debug.print(String(error));
       show(t('errors.openFailed'));
     });
@@ -253,37 +254,45 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
             {decodeHtml(product.title.rendered)}
           </Text>
         ) : null}
+        <PriceHeadlineView meta={meta} />
         <WatchPriceButton product={product} />
         {product.excerpt !== null ? (
           <HtmlSection title={t('product.summary')} html={product.excerpt.rendered} width={htmlWidth} hosts={hosts} />
         ) : null}
-        <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
-          <Text style={[theme.textTheme.headline6, styles.sectionTitle]} accessibilityRole="header">
-            {t('product.priceComparison')}
-          </Text>
-          <AvailablePricesList offers={offers} />
-        </Card>
+        {offers.length > 0 ? (
+          <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
+            <Text style={[theme.textTheme.headline6, styles.sectionTitle]} accessibilityRole="header">
+              {t('product.priceComparison')}
+            </Text>
+            <AvailablePricesList offers={offers} />
+          </Card>
+        ) : (
+          <Text style={[theme.textTheme.bodyText1, styles.noOffers, { color: theme.colorScheme.onSurface }]}>{t('product.noOffers')}</Text>
+        )}
         <HtmlSection title={t('product.description')} html={product.content?.rendered ?? null} width={htmlWidth} hosts={hosts} />
         {product.qlr_similar_products.length > 0 ? (
           <Suggestions items={product.qlr_similar_products} user={user} />
         ) : null}
         <ReviewCard store={store} />
       </ScrollView>
-      <View
-        style={[
-          styles.bar,
-          { paddingBottom: insets.bottom, backgroundColor: theme.colorScheme.surface, borderTopColor: theme.dividerTheme.color },
-        ]}
-      >
-        <ActionButton label={buyLabel} onPress={buy} disabled={firstLink === null} filled theme={theme} />
-        <ActionButton
-          label={compareLabel}
-          onPress={compare}
-          disabled={offers.length < 2 && firstLink === null}
-          filled={false}
-          theme={theme}
-        />
-      </View>
+      {/* Without offers there is nothing to buy or compare: the line above says so. */}
+      {offers.length > 0 ? (
+        <View
+          style={[
+            styles.bar,
+            { paddingBottom: insets.bottom, backgroundColor: theme.colorScheme.surface, borderTopColor: theme.dividerTheme.color },
+          ]}
+        >
+          <ActionButton label={buyLabel} onPress={buy} disabled={firstLink === null} filled theme={theme} />
+          <ActionButton
+            label={compareLabel}
+            onPress={compare}
+            disabled={offers.length < 2 && firstLink === null}
+            filled={false}
+            theme={theme}
+          />
+        </View>
+      ) : null}
       <Portal>
         {/* The portal is drawn outside this tree: hand the theme over again. */}
         <ThemeContext.Provider value={theme}>
@@ -313,6 +322,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flex: 1 },
   title: { marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  noOffers: { marginHorizontal: 16, marginVertical: 16 },
   card: { marginHorizontal: _cardMargin, marginVertical: 8 },
   // Clipped inside the card, so its shadow stays whole.
   clip: { overflow: 'hidden', borderRadius: 12 },
