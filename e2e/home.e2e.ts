@@ -110,6 +110,22 @@ describe('home screen', () => {
     assert.equal(new URL(page.url()).pathname, '/home');
   });
 
+  it('returns from Saved and Inbox to Browse with the back action, the frame\'s page and history as they were', async () => {
+    await site.locator('header nav a[href="/5/deals"]').click();
+    await frameAt(page, isPage('/5/deals'));
+    const bar = page.getByTestId('bottom-bar');
+    await bar.getByLabel('Saved', { exact: true }).tap();
+    await bar.getByLabel(/^Inbox/).tap();
+    await bar.locator('[aria-label^="Inbox"][aria-selected="true"]').waitFor();
+    await back(page);
+    await bar.locator('[aria-label="Browse"][aria-selected="true"]').waitFor();
+    assert.equal(new URL((await siteFrame(page)).url()).pathname, '/5/deals', 'the frame stays on its page');
+    // The frame's own history is whole: back now moves the page.
+    await back(page);
+    await frameAt(page, isPage('/5/'));
+    assert.equal(new URL(page.url()).pathname, '/home');
+  });
+
   it('opens shop links and foreign links with the letters str outside, and the frame stays', async () => {
     for (const link of [site.locator('.shops a[href^="/5/str/"]').first(), site.getByText('How to use a coupon code')]) {
       const href = await link.getAttribute('href');

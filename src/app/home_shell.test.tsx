@@ -11,12 +11,14 @@ import { HomeShell } from './home_shell';
 interface FakeWebView {
   mounts: number;
   controller: jest.Mocked<WebViewController>;
+  props: SiteWebViewProps | null;
 }
 
 jest.mock('../platform/web_view', () => {
   const { useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const mockWebView: FakeWebView = { mounts: 0, controller: null as never };
+  const mockWebView: FakeWebView = { mounts: 0, controller: null as never, props: null };
   function SiteWebView(props: SiteWebViewProps) {
+    mockWebView.props = props;
     useImperativeHandle(props.ref, () => mockWebView.controller);
     useEffect(() => {
       mockWebView.mounts += 1;
@@ -114,7 +116,7 @@ describe('home screen bar', () => {
 describe('the web view offline', () => {
   afterEach(() => act(() => setFakeOnline(true)));
 
-  it('shows the panel instead of the page, links to Saved, and reloads once the connection returns', () => {
+  it('before any page has shown: the panel, links to Saved, and reloads once the connection returns', () => {
     fake.controller.getUrl.mockReturnValue('http://127.0.0.1:8080/5/deals/?iosView=1');
     renderShell();
     expect(screen.queryByText("You're offline")).toBeNull();
@@ -126,6 +128,32 @@ describe('the web view offline', () => {
     act(() => setFakeOnline(true));
     expect(screen.queryByText("You're offline")).toBeNull();
     expect(fake.controller.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('over a page already shown, a slim banner with the way to Saved, and the page stays as it is', () => {
+    fake.controller.getUrl.mockReturnValue('http://127.0.0.1:8080/5/deals/?iosView=1');
+    renderShell();
+    act(() => fake.props?.onProgress?.(100));
+    act(() => setFakeOnline(false));
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.getByText("You're offline")).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Saved coupons'));
+    expect(homeDestination.selected).toBe(savedKey);
+    act(() => homeDestination.select(browseKey));
+
+    act(() => setFakeOnline(true));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(fake.controller.reload).not.toHaveBeenCalled();
+  });
+
+  it('a page that then fails to load offline brings the full panel back', () => {
+    renderShell();
+    act(() => fake.props?.onProgress?.(100));
+    act(() => setFakeOnline(false));
+    act(() => fake.props?.onLoadError?.('http://127.0.0.1:8080/5/deals could not be loaded'));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(screen.getByText(/^The site cannot be reached without a connection\./)).toBeTruthy();
   });
 
   it('an error page shown meanwhile has no address: the page shown before is loaded again', () => {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../ui/app_theme';
 import { useTranslation } from '../i18n/i18n';
 import { onBackButton } from '../platform/back_button';
+import { holdHistoryPlace } from '../platform/destination_history';
 import { BrowsePage, type BrowsePageProps } from '../features/browse';
 import { homeDestination } from '../navigation/home_destination';
 import { BottomBar, type BarItem } from './bottom_bar';
@@ -51,6 +52,9 @@ export const HomeShell = observer(function HomeShell({
     () => ({ isFocused: () => browsingNow.current && (navigation?.isFocused() ?? true) }),
     [navigation],
   );
+
+  // In the web preview, the browser's back returns from a destination to Browse.
+  useEffect(() => (browsing ? undefined : holdHistoryPlace(() => homeDestination.select(first.key))), [browsing, first.key]);
 
   // Added after the home page's (a parent's effect runs after its child's), so asked first.
   useEffect(

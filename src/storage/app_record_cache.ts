@@ -11,3 +11,13 @@ export const recordCache = new RecordCache({
 
 export const productKey = (id: number) => `product:${id}`;
 export const couponKey = (id: number) => `coupon:${id}`;
+
+// A page seen before can be opened offline from its address (/5/prd/<slug>/): its id is kept by its slug.
+export const productSlugKey = (slug: string) => `productSlug:${slug}`;
+export const couponSlugKey = (slug: string) => `couponSlug:${slug}`;
+
+/** A kept id, as the slug entries hold it. */
+export function readKeptId(json: unknown): number {
+  if (typeof json !== 'number' || !Number.isSafeInteger(json) || json <= 0) throw new Error('not an id');
+  return json;
+}

@@ -19,3 +19,10 @@ export function keepCopy(copies: OfflineCopies, key: string, record: unknown): v
 export function findCopy<T>(copies: OfflineCopies, key: string, read: (json: unknown) => T): Promise<Cached<T> | null> {
   return copies.cache.get(key, read);
 }
+
+/** The slug a fetched record's answer carries ("slug", as WordPress gives every post), or null. */
+export function answerSlug(decoded: unknown): string | null {
+  if (typeof decoded !== 'object' || decoded === null) return null;
+  const slug = (decoded as { slug?: unknown }).slug;
+  return typeof slug === 'string' && slug !== '' ? slug : null;
+}

@@ -12,7 +12,8 @@ export function TextLines({ lines, style }: { lines: readonly (ReactNode | null 
     <Text style={style}>
       {shown.map((line, index) => (
         <Fragment key={index}>
-          {index > 0 ? '\n' : null}
+          {/* A space before the break: a check that folds runs of white space keeps a lone break. */}
+          {index > 0 ? ' \n' : null}
           {line}
         </Fragment>
       ))}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import * as debug from '../platform/debug';
 import { isOnline, onConnectionChange } from '../platform/network';
@@ -29,4 +29,21 @@ export function useOnline(): { online: boolean; recheck: () => Promise<void> } {
     };
   }, []);
   return { online, recheck };
+}
+
+/**
+ * Calls `retry` as the connection comes back, while `waiting`: a page that failed, or shows a
+ * kept copy, for want of one fetches again by itself.
+ */
+export function useRetryWhenOnline(waiting: boolean, retry: () => void): void {
+  const { online } = useOnline();
+  const wasOnline = useRef(online);
+  const now = useRef({ waiting, retry });
+  useEffect(() => {
+    now.current = { waiting, retry };
+  });
+  useEffect(() => {
+    if (online && !wasOnline.current && now.current.waiting) now.current.retry();
+    wasOnline.current = online;
+  }, [online]);
 }

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState, type RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -94,11 +95,25 @@ export function BrowsePage({ route, navigation }: BrowsePageProps) {
           }}
         />
       )}
-      {/* Offline, the app's own panel, with the way to Saved, covers the one above. */}
-      <WebOfflineLayer controller={_webViewController} startAddress={startAddress} />
+      {/* Offline: a banner over a page in view, else the app's own panel, with the way to Saved, over the one above. */}
+      <PageOfflineLayer store={_store} controller={_webViewController} startAddress={startAddress} loadFailed={loadFailed} />
     </SafeAreaView>
   );
 }
+
+/** The offline layer, told whether a site page is in view: the first has loaded, and the last did not fail. */
+const PageOfflineLayer = observer(function PageOfflineLayer({
+  store,
+  loadFailed,
+  ...layer
+}: {
+  store: BrowsePageStore;
+  loadFailed: boolean;
+  controller: RefObject<WebViewController | null>;
+  startAddress: string;
+}) {
+  return <WebOfflineLayer {...layer} pageShown={store.firstPageLoaded && !loadFailed} />;
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

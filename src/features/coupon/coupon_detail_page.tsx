@@ -11,6 +11,7 @@ import { CouponWidget } from './coupon_widget';
 import { OfflineFrame } from '../../ui/offline_banner';
 import { BackControl } from '../../ui/back_control';
 import { StatusPanel } from '../../ui/status_panel';
+import { useRetryWhenOnline } from '../../ui/use_online';
 import { OpenSavedLink, SaveCouponButton } from '../saved';
 
 export interface CouponDetailPageProps {
@@ -27,6 +28,11 @@ export const CouponDetailPage = observer(function CouponDetailPage({ route }: Co
     void created.fetchCoupon(couponId);
     return created;
   });
+
+  useRetryWhenOnline(
+    !store.isBusy && (store.errorKey === 'connection' || store.offlineAsOf !== null),
+    () => void store.fetchCoupon(couponId),
+  );
 
   if (!store.isBusy && store.error === null && store.coupon !== null) {
     // Without a web deal link of its own (the web preview drops foreign ones): the coupon's.

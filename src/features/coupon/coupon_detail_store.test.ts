@@ -171,7 +171,8 @@ describe('CouponDetailStore offline copies', () => {
     const heard: Coupon[] = [];
     await new CouponDetailStore(copies(null, heard)).fetchCoupon(201);
     expect(heard.map((coupon) => coupon.id)).toEqual([201]);
-    expect(await recordCache.keys()).toEqual(['coupon:201']);
+    // With its id by its slug, so its address opens the copy offline too.
+    expect(await recordCache.keys()).toEqual(['couponSlug:acme-save-20', 'coupon:201']);
   });
 
   it.each([

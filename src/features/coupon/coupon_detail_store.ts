@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
-import { couponKey } from '../../storage/app_record_cache';
+import { couponKey, couponSlugKey } from '../../storage/app_record_cache';
 import type { Cached } from '../../storage/record_cache';
 import { couponUrl } from '../../config';
 import { englishError, type ErrorKey } from '../../i18n/i18n';
@@ -8,7 +8,7 @@ import { Coupon } from '../../core/records/coupon';
 import * as debug from '../../platform/debug';
 import { getText, HttpFailure } from '../../platform/http';
 import { inAction } from '../../ui/named_action';
-import { appOfflineCopies, findCopy, keepCopy, type OfflineCopies } from '../../storage/offline_copy';
+import { answerSlug, appOfflineCopies, findCopy, keepCopy, type OfflineCopies } from '../../storage/offline_copy';
 
 /** The coupon page's other ties: a copy kept elsewhere (a saved one) and who hears of a fresh reading. */
 export interface CouponCopies extends OfflineCopies {
@@ -55,8 +55,9 @@ export class CouponDetailStore {
     const address = couponUrl(id);
     debug.print(`calling ${address}`);
     try {
-      const coupon = await _fetch(address);
+      const { coupon, slug } = await _fetch(address);
       keepCopy(this._copies, couponKey(id), coupon);
+      if (slug !== null) keepCopy(this._copies, couponSlugKey(slug), id);
       this._copies.fetched?.(coupon);
       inAction(_fetchName, () => {
         this.coupon = coupon;
@@ -98,12 +99,12 @@ export class CouponDetailStore {
   }
 }
 
-async function _fetch(address: string): Promise<Coupon> {
+async function _fetch(address: string): Promise<{ coupon: Coupon; slug: string | null }> {
   const response = await getText(address);
   if (response.status !== 200) throw new Error('Error fetching coupon details.');
   const value: unknown = JSON.parse(response.body);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new Error('The coupon answer is not a JSON object');
   }
-  return Coupon.fromJson(value as Record<string, unknown>);
+  return { coupon: Coupon.fromJson(value as Record<string, unknown>), slug: answerSlug(value) };
 }

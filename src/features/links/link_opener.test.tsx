@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { openKnownCoupon, openKnownProduct, openLink, useLinkHost, type LinkSource } from './link_opener';
 import { navigationRef, openHome, type RootStackParamList } from '../../navigation/routes';
+import { recordCache } from '../../storage/app_record_cache';
 import * as debug from '../../platform/debug';
 import { openOutside } from '../../platform/launcher';
 import { withDemoSite } from '../../test_support/demo_site';
@@ -57,7 +58,9 @@ async function signedIn(): Promise<void> {
   await waitFor(() => expect(stack()).toEqual([home]));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // What an earlier test looked up would open offline.
+  await recordCache.clear();
   loaded = [];
   shown = [];
   site().clearRequests();

@@ -1,13 +1,16 @@
 import type { Fault } from '../../../site/server';
 import { routeLink } from './link_router';
 import { resolveLink, type LinkTarget } from './link_resolver';
+import { recordCache } from '../../storage/app_record_cache';
 import * as debug from '../../platform/debug';
 import { withDemoSite } from '../../test_support/demo_site';
 
 const { site } = withDemoSite();
 
 let print: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  // What an earlier test looked up would open offline.
+  await recordCache.clear();
   print = jest.spyOn(debug, 'print').mockImplementation(() => {});
   site().clearRequests();
 });
@@ -91,6 +94,17 @@ describe('resolveLink on the demo site', () => {
   ])('fails like the detail fetches on %s', async (_case, path, fault, errorKey) => {
     site().setFault(path, fault);
     expect(await open('prd/aurora-x5-smartphone/')).toEqual({ kind: 'failed', errorKey });
+  });
+
+  it.each<[string, string, string, LinkTarget]>([
+    ['a product', 'prd/aurora-x5-smartphone/', '/5/wp-json/wp/v2/products', { kind: 'product', id: 101 }],
+    ['a coupon', 'cpn/acme-save-20/', '/5/wp-json/wp/v2/coupons', { kind: 'coupon', id: 201, dealLink: '' }],
+  ])('without a connection, opens %s seen before by its address, for its kept copy', async (_case, address, path, target) => {
+    expect((await open(address)).kind).toBe(target.kind);
+    site().setFault(path, { kind: 'reset-before-headers' });
+    expect(await open(address)).toEqual(target);
+    // One never seen still fails as the network's.
+    expect(await open(address.replace(/\/[^/]+\/$/, '/never-seen/'))).toEqual({ kind: 'failed', errorKey: 'connection' });
   });
 
   it('does not take a failed product answer for a missing product', async () => {

@@ -1,4 +1,6 @@
 import { couponsBySlugUrl, couponUrl, linkedPageUrl, productsBySlugUrl, productUrl } from '../../config';
+import { couponSlugKey, productSlugKey, readKeptId } from '../../storage/app_record_cache';
+import { appOfflineCopies, findCopy, keepCopy, type OfflineCopies } from '../../storage/offline_copy';
 import type { LinkRoute } from './link_router';
 import { Coupon, couponDealLink } from '../../core/records/coupon';
 import { Product } from '../../core/records/product';
@@ -81,13 +83,36 @@ async function _lookUp(route: LinkRoute, viewKey: string, user: string): Promise
   }
 }
 
+/** Without a connection, a product or coupon seen before by its address: its page shows its kept copy. */
+async function _keptTarget(route: LinkRoute, copies: OfflineCopies): Promise<LinkTarget | null> {
+  if (route.kind === 'productSlug') {
+    const kept = await findCopy(copies, productSlugKey(route.slug), readKeptId);
+    return kept && { kind: 'product', id: kept.record };
+  }
+  if (route.kind === 'couponSlug') {
+    const kept = await findCopy(copies, couponSlugKey(route.slug), readKeptId);
+    // The page falls back on the kept record's own deal.
+    return kept && { kind: 'coupon', id: kept.record, dealLink: '' };
+  }
+  return null;
+}
+
 /** Never rejects: a failure to ask the site becomes a target that says so. */
-export async function resolveLink(route: LinkRoute, viewKey: string, user: string): Promise<LinkTarget> {
+export async function resolveLink(
+  route: LinkRoute,
+  viewKey: string,
+  user: string,
+  copies: OfflineCopies = appOfflineCopies,
+): Promise<LinkTarget> {
   try {
-    return await _lookUp(route, viewKey, user);
+    const target = await _lookUp(route, viewKey, user);
+    // Kept, so the address opens its page offline later.
+    if (target.kind === 'product' && route.kind === 'productSlug') keepCopy(copies, productSlugKey(route.slug), target.id);
+    if (target.kind === 'coupon' && route.kind === 'couponSlug') keepCopy(copies, couponSlugKey(route.slug), target.id);
+    return target;
   } catch (error) {
     if (isConnectionFailure(error)) {
-      return { kind: 'failed', errorKey: 'connection' };
+      return (await _keptTarget(route, copies)) ?? { kind: 'failed', errorKey: 'connection' };
     }
     debug.print(debug.describeError(error));
     return { kind: 'failed', errorKey: 'openFailed' };

@@ -37,8 +37,6 @@ export function loadMore(state: RevealState, offers: readonly Store[]): RevealSt
 }
 
 const _logoWidth = 72;
-// Wide enough for a shop's name in two lines at word breaks, where a row has no logo.
-const _leadingWidth = 96;
 
 const InlineOfferRow = memo(function InlineOfferRow({ offer, lowest }: { offer: Store; lowest: boolean }) {
   const theme = useAppTheme();
@@ -55,7 +53,7 @@ const InlineOfferRow = memo(function InlineOfferRow({ offer, lowest }: { offer: 
         accessibilityState={{ disabled: row.link === null }}
       >
         <View style={styles.rowInner}>
-          <OfferRowContent row={row} leadingWidth={_leadingWidth} logoWidth={_logoWidth} />
+          <OfferRowContent row={row} logoWidth={_logoWidth} />
         </View>
       </TouchableRipple>
     </Card>

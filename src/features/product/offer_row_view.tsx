@@ -12,12 +12,12 @@ import type { OfferRow } from './offer_row';
  * offer costs, its note and whether it is the lowest. The row's spoken name holds the same
  * texts in the same order.
  */
-export function OfferRowContent({ row, leadingWidth, logoWidth }: { row: OfferRow; leadingWidth: number; logoWidth: number }) {
+export function OfferRowContent({ row, logoWidth }: { row: OfferRow; logoWidth: number }) {
   const theme = useAppTheme();
   const onSurface = theme.colorScheme.onSurface;
   return (
     <View style={styles.content}>
-      <View style={[styles.leading, { width: leadingWidth }]}>
+      <View style={[styles.leading, { width: logoWidth }]}>
         {row.logo !== null ? (
           <Image
             source={{ uri: row.logo }}

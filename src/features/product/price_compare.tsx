@@ -16,13 +16,11 @@ type ShowMessage = (message: string) => void;
 interface RowProps {
   offer: Store;
   logoWidth: number;
-  /** The leading column: wider than a logo when some shop has only its name. */
-  leadingWidth: number;
   showMessage: ShowMessage;
   lowest: boolean;
 }
 
-const CompareRow = memo(function CompareRow({ offer, logoWidth, leadingWidth, showMessage, lowest }: RowProps) {
+const CompareRow = memo(function CompareRow({ offer, logoWidth, showMessage, lowest }: RowProps) {
   const row = useMemo(() => offerRow(offer, lowest), [offer, lowest]);
   const open = useOpenOffer(showMessage);
   return (
@@ -34,7 +32,7 @@ const CompareRow = memo(function CompareRow({ offer, logoWidth, leadingWidth, sh
       accessibilityState={{ disabled: row.link === null }}
     >
       <View style={styles.row}>
-        <OfferRowContent row={row} leadingWidth={leadingWidth} logoWidth={logoWidth} />
+        <OfferRowContent row={row} logoWidth={logoWidth} />
       </View>
     </TouchableRipple>
   );
@@ -49,16 +47,14 @@ export function ProductPriceCompare({ offers, showMessage }: { offers: readonly 
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const logoWidth = Math.round(width * 0.15);
-  // A name in the logo's 15% breaks mid-word ("ShopWi/se"); 30% holds a shop name in two lines at word breaks.
-  const leadingWidth = offers.some((offer) => !offer.options?.store_logo) ? Math.round(width * 0.3) : logoWidth;
   const [order, setOrder] = useState<OfferOrder>('site');
   const lowest = useMemo(() => offers[markedLowestIndex(offers)], [offers]);
   const shown = useMemo(() => (order === 'price' ? offersByPrice(offers) : offers), [offers, order]);
   const renderItem = useCallback<ListRenderItem<Store>>(
     ({ item }) => (
-      <CompareRow offer={item} logoWidth={logoWidth} leadingWidth={leadingWidth} showMessage={showMessage} lowest={item === lowest} />
+      <CompareRow offer={item} logoWidth={logoWidth} showMessage={showMessage} lowest={item === lowest} />
     ),
-    [logoWidth, leadingWidth, showMessage, lowest],
+    [logoWidth, showMessage, lowest],
   );
   return (
     <View style={styles.container} testID="price-compare">

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { Product } from '../../core/records/product';
 import { openHomeDestination } from '../../navigation/routes';
 import * as debug from '../../platform/debug';
 import { nodeFetch, withDemoSite } from '../../test_support/demo_site';
+import { setFakeOnline } from '../../test_support/fake_network';
 import { SnackbarHost } from '../../ui/snackbar_host';
 import { ProductDetailPage } from './product_detail_page';
 
@@ -77,6 +78,22 @@ describe('without a connection', () => {
     expect(await screen.findByText('Check your Internet Connection.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Open saved coupons'));
     expect(openHomeDestination).toHaveBeenCalledWith('saved');
+  });
+
+  it.each<[string, (() => Promise<void>) | null, RegExp]>([
+    ['the failure', null, /^Check your Internet Connection\.$/],
+    ['the kept copy', async () => recordCache.put('product:103', await fetchedProduct(103), 1), /^Offline · /],
+  ])('offline, %s fetches again by itself as the connection comes back', async (_name, keep, shown) => {
+    if (keep) await keep();
+    demo.site().setFault('/5/wp-json/wp/v2/products/103', { kind: 'reset-before-headers' }, 1);
+    act(() => setFakeOnline(false));
+    open(103, '');
+    expect(await screen.findByText(shown)).toBeTruthy();
+    act(() => setFakeOnline(true));
+    await waitFor(() => expect(screen.queryByText(shown)).toBeNull());
+    expect(await screen.findByText('Barista’s Choice Coffee Maker')).toBeTruthy();
+    // The page's own two: the one that failed, and the one once online again.
+    expect(productRequests(103).filter((url) => url.includes('iosView'))).toHaveLength(2);
   });
 
   it('a failure that is not the connection offers no way to Saved', async () => {

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { ProductDetailStore } from './product_detail_store';
 import { OfflineFrame } from '../../ui/offline_banner';
 import { StatusPanel } from '../../ui/status_panel';
+import { useRetryWhenOnline } from '../../ui/use_online';
 import { OpenSavedLink } from '../saved';
 import { ProductWidget } from './product_widget';
 
@@ -24,6 +25,11 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
     void created.fetchProduct(productId, user);
     return created;
   });
+
+  useRetryWhenOnline(
+    !store.isBusy && (store.errorKey === 'connection' || store.offlineAsOf !== null),
+    () => void store.fetchProduct(productId, user),
+  );
 
   if (!store.isBusy && store.error === null && store.product !== null) {
     const page = <ProductWidget product={store.product} store={store} user={user} />;

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
-import { productKey } from '../../storage/app_record_cache';
+import { productKey, productSlugKey } from '../../storage/app_record_cache';
 import { productUrl } from '../../config';
 import { englishError, type ErrorKey } from '../../i18n/i18n';
 import { Product, Review } from '../../core/records/product';
@@ -8,11 +8,12 @@ import * as debug from '../../platform/debug';
 import { isConnectionFailure } from '../../platform/http';
 import { viewKey } from '../../platform/platform';
 import { inAction } from '../../ui/named_action';
-import { appOfflineCopies, findCopy, keepCopy, type OfflineCopies } from '../../storage/offline_copy';
+import { answerSlug, appOfflineCopies, findCopy, keepCopy, type OfflineCopies } from '../../storage/offline_copy';
 import { requestProduct } from '../../site_api/product_request';
 
-async function _loadProduct(address: string): Promise<Product> {
-  return (await requestProduct(address)).product;
+async function _loadProduct(address: string): Promise<{ product: Product; slug: string | null }> {
+  const { product, decoded } = await requestProduct(address);
+  return { product, slug: answerSlug(decoded) };
 }
 
 // Untranslated: part of the store's text form.
@@ -85,8 +86,10 @@ export class ProductDetailStore {
       // Formed here: an address that cannot be formed is a failure like any other, with Retry.
       const address = productUrl(id, viewKey(), user);
       debug.print(`calling ${address}`);
-      product = await _loadProduct(address);
+      const loaded = await _loadProduct(address);
+      product = loaded.product;
       keepCopy(this._copies, productKey(id), product);
+      if (loaded.slug !== null) keepCopy(this._copies, productSlugKey(loaded.slug), id);
     } catch (error) {
       const copy = isConnectionFailure(error) ? await findCopy(this._copies, productKey(id), Product.fromJson) : null;
       if (copy) {
