@@ -14,3 +14,12 @@ if (nodeFetch) globalThis.fetch = nodeFetch;
 jest.mock('./src/platform/network', () => require('./src/test_support/fake_network'));
 // The cookie manager's native half is missing under Jest: both stores in memory.
 jest.mock('@preeternal/react-native-cookie-manager', () => require('./src/test_support/fake_cookie_manager'));
+
+// Every screen comes up after start-up has loaded every face, icon fonts included: the icons
+// draw at once, as in the app, rather than again once a load that never happens here ends.
+jest.mock('expo-font', () => ({ ...jest.requireActual<object>('expo-font'), isLoaded: () => true }));
+
+// The debug console stays out of the test output; a test that reads it spies on it itself.
+beforeEach(() => {
+  jest.spyOn(require('./src/platform/debug') as typeof import('./src/platform/debug'), 'print').mockImplementation(() => undefined);
+});

@@ -139,7 +139,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await byText(page, "You're offline").waitFor();
         await check(page, `${scheme}-web-offline`);
         await byLabel(page, 'Saved').tap();
-        await page.getByRole('link', { name: 'Open Acme Electronics, 20% off all headphones at Acme' }).tap();
+        await page.getByRole('link', { name: /^Acme Electronics, 20% off all headphones at Acme/ }).tap();
         await page.getByText(/^Offline · shown as of /).waitFor();
         await check(page, `${scheme}-coupon-offline`);
       } finally {
@@ -286,7 +286,7 @@ describe('a phone set to German', () => {
     await check(page, 'de-saved-empty');
 
     await page.getByTestId('bottom-bar').getByLabel(/^Posteingang/).tap();
-    await page.getByLabel(/^Ungelesen, Weekend deals are live/).waitFor();
+    await page.getByLabel(/^Weekend deals are live.*, Ungelesen$/).waitFor();
     await byLabel(page, 'Alle als gelesen markieren').waitFor();
     await check(page, 'de-inbox');
 

@@ -92,7 +92,7 @@ describe('saved coupons and reading offline', () => {
     await phone.context.setOffline(true);
     await back(page, '/home');
     await byLabel(page, 'Saved').tap();
-    await page.getByRole('link', { name: 'Open Acme Electronics, 20% off all headphones at Acme' }).tap();
+    await page.getByRole('link', { name: /^Acme Electronics, 20% off all headphones at Acme/ }).tap();
     await appPath(page, '/coupon/201');
     await page.getByText(/^Offline · shown as of /).waitFor();
     await page.getByRole('heading', { name: '20% off all headphones at Acme' }).waitFor();

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Badge, BottomNavigation } from 'react-native-paper';
+import { Badge, BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../ui/app_theme';
@@ -52,6 +52,11 @@ export function BottomBar({
             size={24}
             color={focused ? theme.appColors.chosenTabIcon : color}
           />
+        )}
+        // The bar's own touchable, with the chosen tab said as aria-selected too: the web build
+        // drops accessibilityState, so a screen reader there would not hear which tab is chosen.
+        renderTouchable={({ key, route: _route, ...props }) => (
+          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected === true} />
         )}
         activeColor={theme.colorScheme.primary}
         inactiveColor={theme.colorScheme.onSurface}

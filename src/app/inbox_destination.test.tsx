@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 
 import type { InboxEntry } from '../features/inbox/inbox_entries';
@@ -33,11 +33,11 @@ describe('the Inbox destination', () => {
         <Bar />
       </AppProviders>,
     );
-    await sharedInbox().load();
+    await act(() => sharedInbox().load());
     await waitFor(() => expect(screen.getByLabelText('Inbox, 2 unread')).toBeTruthy());
     // The count is drawn for the eye; the name carries it for a screen reader.
     expect(screen.getByText('2', { includeHiddenElements: true })).toBeTruthy();
-    await inboxList.update((entries) => entries.map((item) => ({ ...item, read: true })));
+    await act(() => inboxList.update((entries) => entries.map((item) => ({ ...item, read: true }))));
     await waitFor(() => expect(screen.getByLabelText('Inbox')).toBeTruthy());
     expect(screen.queryByText('2', { includeHiddenElements: true })).toBeNull();
   });

@@ -18,6 +18,8 @@ const development = global.__DEV__;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
+  // The real console line is what is looked at here.
+  jest.mocked(print).mockRestore();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(appleSignIn.isAvailable).mockResolvedValue(true);
   jest.mocked(appleSignIn.requestCredential).mockResolvedValue({

@@ -8,14 +8,21 @@ import { isOnline, onConnectionChange } from '../platform/network';
  * `recheck` asks again at once.
  */
 export function useOnline(): { online: boolean; recheck: () => Promise<void> } {
-  const [online, setOnline] = useState(true);
+  const [online, setOnlineState] = useState(true);
+  // The first answer is nearly always "online", as assumed: no second drawing for it.
+  const shown = useRef(true);
+  const setOnline = useCallback((next: boolean) => {
+    if (next === shown.current) return;
+    shown.current = next;
+    setOnlineState(next);
+  }, []);
   const recheck = useCallback(async () => {
     try {
       setOnline(await isOnline());
     } catch (error) {
       debug.print(debug.describeError(error));
     }
-  }, []);
+  }, [setOnline]);
   useEffect(() => {
     let live = true;
     const subscription = onConnectionChange((next) => live && setOnline(next));
@@ -27,7 +34,7 @@ export function useOnline(): { online: boolean; recheck: () => Promise<void> } {
       live = false;
       subscription.remove();
     };
-  }, []);
+  }, [setOnline]);
   return { online, recheck };
 }
 

@@ -140,7 +140,8 @@ describe('opening and closing 100 product and 100 coupon pages', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     forcedCollection();
     expect(stores.filter(([, ref]) => ref.deref() !== undefined)).toHaveLength(0);
-  });
+    // Two hundred pages drawn in turn: longer than one test's usual allowance, whatever the machine.
+  }, 120_000);
 });
 
 describe('a fetch that ends after its page closed', () => {

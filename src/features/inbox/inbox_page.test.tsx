@@ -100,6 +100,7 @@ describe('the Inbox screen', () => {
     fireEvent.press(screen.getByLabelText('Refresh inbox'));
     await waitFor(() => expect(screen.getByLabelText(/^Weekend deals are live.*, Unread$/)).toBeTruthy());
     expect(screen.getByText('2 unread')).toBeTruthy();
+    await waitFor(() => expect(store.isRefreshing).toBe(false));
   });
 
   it('shows a failed refresh with Retry, and the entries it had', async () => {
@@ -114,6 +115,7 @@ describe('the Inbox screen', () => {
     expect(screen.getByLabelText(/^Title n1.*, Unread$/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Retry'));
     await waitFor(() => expect(screen.queryByText('Could not refresh. Check your Internet Connection.')).toBeNull());
+    await waitFor(() => expect(store.isRefreshing).toBe(false));
   });
 
   it('names the destination with its unread count', () => {

@@ -53,7 +53,8 @@ function withOffers(offers: JsonObject[], changes: JsonObject = {}): JsonObject 
   return { ...base, qlr_meta: { ...(base.qlr_meta as JsonObject), qlrcomp_price_list: offers }, ...changes };
 }
 
-function show(json: JsonObject) {
+/** The product page as drawn once it has read what it keeps (whether the product is watched). */
+async function show(json: JsonObject) {
   const product = Product.fromJson(json);
   const store = new ProductDetailStore();
   runInAction(() => {
@@ -70,6 +71,7 @@ function show(json: JsonObject) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
+  await waitFor(() => expect(screen.getByLabelText(/^(Watch price|Stop watching)$/).props.accessibilityState?.disabled).toBe(false));
   return store;
 }
 
@@ -86,26 +88,26 @@ describe('header', () => {
     ['no "qlr_image_url"', 108, false],
     ['"qlr_image_url" ""', 109, false],
     ['no meta at all', 112, false],
-  ])('with %s: the picture %s, and the back control in either case', (_, id, shown) => {
-    show(fixture(id));
+  ])('with %s: the picture %s, and the back control in either case', async (_, id, shown) => {
+    await show(fixture(id));
     expect(screen.queryByTestId('product-header-image') !== null).toBe(shown);
     expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 
-  it('closes the page with its back control', () => {
-    show(fixture(101));
+  it('closes the page with its back control', async () => {
+    await show(fixture(101));
     fireEvent.press(screen.getByLabelText('Back'));
     expect(navigationRef.goBack).toHaveBeenCalled();
   });
 
-  it('shows the title as plain text', () => {
-    show(fixture(101));
+  it('shows the title as plain text', async () => {
+    await show(fixture(101));
     expect(screen.getByText('Aurora X5 Smartphone – 128\u00a0GB')).toBeTruthy();
   });
 
-  it('shows nothing for a missing title', () => {
+  it('shows nothing for a missing title', async () => {
     const { title: _title, ...untitled } = fixture(101);
-    show(untitled);
+    await show(untitled);
     expect(screen.queryByText(/Aurora X5 Smartphone/)).toBeNull();
     expect(screen.getByText('Product Description')).toBeTruthy();
   });
@@ -115,15 +117,15 @@ describe('sections', () => {
   it.each([
     [101, true],
     [111, false],
-  ])('product %i has a summary: %s', (id, summary) => {
-    show(fixture(id));
+  ])('product %i has a summary: %s', async (id, summary) => {
+    await show(fixture(id));
     expect(screen.queryByText('Product Summary') !== null).toBe(summary);
     expect(screen.getByText('Product Description')).toBeTruthy();
     expect(screen.getByText('Price Comparison')).toBeTruthy();
   });
 
-  it('renders the description through the phone entry of the renderer, collapsed at first', () => {
-    show(fixture(101));
+  it('renders the description through the phone entry of the renderer, collapsed at first', async () => {
+    await show(fixture(101));
     expect(screen.queryByText(/without the price tag/)).toBeNull();
     fireEvent.press(screen.getByText('Product Description'));
     expect(screen.getByText(/without the price tag/)).toBeTruthy();
@@ -151,9 +153,9 @@ describe('the site\'s HTML', () => {
     },
   });
 
-  it('sends every link through the link router, never to the system as it stands', () => {
+  it('sends every link through the link router, never to the system as it stands', async () => {
     const opened = jest.mocked(openLink);
-    show(hostile);
+    await show(hostile);
     fireEvent.press(screen.getByText('Product Description'));
     for (const text of ['Pay with intent', 'Pay in another app', 'Run script', 'Open file', 'Foreign page', 'Relative product']) {
       fireEvent.press(screen.getByText(text));
@@ -167,7 +169,7 @@ describe('the site\'s HTML', () => {
   });
 
   it('draws pictures from the site and the record\'s own hosts only', async () => {
-    show(hostile);
+    await show(hostile);
     fireEvent.press(screen.getByText('Product Description'));
     const sources = () => screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri?: string } | undefined)?.uri);
     await waitFor(() => expect(sources()).toContain(`${site.origin}/5/wp-content/uploads/site.png`));
@@ -181,8 +183,8 @@ describe('action bar', () => {
     ['the site messages', 101, 'BUY NOW', 'COMPARE PRICES'],
     ['no messages', 110, 'BUY NOW', 'COMPARE PRICE'],
     ['lower-case messages', 111, 'SHOP NOW', 'SEE ALL PRICES'],
-  ])('labels with %s', (_, id, buy, compare) => {
-    show(fixture(id));
+  ])('labels with %s', async (_, id, buy, compare) => {
+    await show(fixture(id));
     expect(screen.getByText(buy)).toBeTruthy();
     expect(screen.getByText(compare)).toBeTruthy();
   });
@@ -191,21 +193,21 @@ describe('action bar', () => {
     ['a path', 'go/acme/101'],
     ['a leading slash', '/go/acme/101'],
     ['a query with a space', '?out=a b&x=%41'],
-  ])('Buy opens the base URL directly followed by a redirect with %s', (_, redirect) => {
-    show(withOffers([offer({ redirect_url: redirect }), offer({ id: 2, redirect_url: 'go/other' })]));
+  ])('Buy opens the base URL directly followed by a redirect with %s', async (_, redirect) => {
+    await show(withOffers([offer({ redirect_url: redirect }), offer({ id: 2, redirect_url: 'go/other' })]));
     fireEvent.press(screen.getByLabelText('Buy Now'));
     expect(mockedOpen).toHaveBeenCalledWith(`${Config.baseUrl}${redirect}`);
   });
 
-  it('Compare with one offer opens it at once', () => {
-    show(fixture(110));
+  it('Compare with one offer opens it at once', async () => {
+    await show(fixture(110));
     fireEvent.press(screen.getByLabelText('Compare Price'));
     expect(mockedOpen).toHaveBeenCalledWith(`${Config.baseUrl}go/urbanstyle/110`);
     expect(screen.queryByText(/^Available on/)).toBeNull();
   });
 
-  it('Compare with two offers opens the dialog instead', () => {
-    show(fixture(104));
+  it('Compare with two offers opens the dialog instead', async () => {
+    await show(fixture(104));
     fireEvent.press(screen.getByLabelText('Compare Prices'));
     expect(screen.getByText('Available on 2 stores')).toBeTruthy();
     expect(mockedOpen).not.toHaveBeenCalled();
@@ -214,8 +216,8 @@ describe('action bar', () => {
   it.each([
     ['no meta', fixture(112)],
     ['no offers', fixture(102)],
-  ])('with %s says in one line that no shop offers it, and offers no actions', (_, json) => {
-    show(json);
+  ])('with %s says in one line that no shop offers it, and offers no actions', async (_, json) => {
+    await show(json);
     expect(screen.getByText('No shop offers this product at the moment.')).toBeTruthy();
     expect(screen.queryByText('Price Comparison')).toBeNull();
     expect(screen.queryByLabelText(/^Buy Now$/)).toBeNull();
@@ -223,15 +225,15 @@ describe('action bar', () => {
   });
 
   it('opens a lone offer without a redirect at the shop\'s own page for the product', async () => {
-    show(fixture(103));
+    await show(fixture(103));
     fireEvent.press(screen.getByLabelText(/^Buy Now$/));
     await waitFor(() => expect(mockedOpen).toHaveBeenCalledWith(expect.stringMatching(/^https?:\/\/.+\/p\/103\?ref=quillora$/)));
   });
 
   it.each([
     ['two offers, the first without any address', withOffers([offer({ redirect_url: null }), offer({ id: 2 })]), true, false],
-  ])('with %s the actions without a link are disabled', (_, json, buyDisabled, compareDisabled) => {
-    show(json);
+  ])('with %s the actions without a link are disabled', async (_, json, buyDisabled, compareDisabled) => {
+    await show(json);
     const state = (label: RegExp) => screen.getByLabelText(label).props.accessibilityState?.disabled === true;
     expect(state(/^Buy Now$/)).toBe(buyDisabled);
     expect(state(/^Compare Prices?$/)).toBe(compareDisabled);
@@ -239,8 +241,8 @@ describe('action bar', () => {
 });
 
 describe('price headline', () => {
-  it('says the best price, its shop and the saving on the site\'s price ($799.00), and says it as one sentence', () => {
-    show(withOffers([offer({ name: 'Acme', offerprice: '$749.00' }), offer({ id: 2, name: 'MegaMart', offerprice: '$699.00' })]));
+  it('says the best price, its shop and the saving on the site\'s price ($799.00), and says it as one sentence', async () => {
+    await show(withOffers([offer({ name: 'Acme', offerprice: '$749.00' }), offer({ id: 2, name: 'MegaMart', offerprice: '$699.00' })]));
     const headline = screen.getByTestId('price-headline');
     expect(within(headline).getByText('$699.00')).toBeTruthy();
     expect(within(headline).getByText('at MegaMart')).toBeTruthy();
@@ -249,15 +251,15 @@ describe('price headline', () => {
     expect(headline.props.accessibilityLabel).toBe('Best price $699.00 at MegaMart, 12 % below $799.00');
   });
 
-  it('is left out where no price reads', () => {
-    show(withOffers([offer({ offerprice: 'Free' })]));
+  it('is left out where no price reads', async () => {
+    await show(withOffers([offer({ offerprice: 'Free' })]));
     expect(screen.queryByTestId('price-headline')).toBeNull();
   });
 });
 
 describe('inline offer list', () => {
-  it('names the shop of every row, logo or not, the lowest one too, and names each row by what it shows', () => {
-    show(fixture(106));
+  it('names the shop of every row, logo or not, the lowest one too, and names each row by what it shows', async () => {
+    await show(fixture(106));
     fireEvent.press(screen.getByLabelText('View more offers'));
     fireEvent.press(screen.getByLabelText('View more offers'));
     const rows = inlineRows();
@@ -273,8 +275,8 @@ describe('inline offer list', () => {
     ['3 offers', 101, [3]],
     ['4 offers', 105, [3, 4]],
     ['9 offers', 107, [3, 6, 9]],
-  ])('reveals %s three at a time', (_, id, counts) => {
-    show(fixture(id));
+  ])('reveals %s three at a time', async (_, id, counts) => {
+    await show(fixture(id));
     const seen = [inlineRows().length];
     while (screen.queryByLabelText('View more offers')) {
       fireEvent.press(screen.getByLabelText('View more offers'));
@@ -283,15 +285,15 @@ describe('inline offer list', () => {
     expect(seen).toEqual(counts);
   });
 
-  it('gives a row without price or options a way to the offer', () => {
-    show(withOffers([offer({ name: 'Plain &amp; Simple', offerprice: null, options: null })]));
+  it('gives a row without price or options a way to the offer', async () => {
+    await show(withOffers([offer({ name: 'Plain &amp; Simple', offerprice: null, options: null })]));
     expect(screen.getByLabelText('Plain & Simple, See offer')).toBeTruthy();
   });
 });
 
 describe('compare dialog rows', () => {
-  it('names every shop beside its logo, or beside a shop symbol in its place, and shows the cashback note in green', () => {
-    show(fixture(106));
+  it('names every shop beside its logo, or beside a shop symbol in its place, and shows the cashback note in green', async () => {
+    await show(fixture(106));
     const dialog = openDialog();
     expect(dialog.getByText('Available on 7 stores')).toBeTruthy();
     // freshbasket and shopwise have no logo, brightcart no options at all; MegaMart's name stands beside its logo.
@@ -310,7 +312,7 @@ describe('failures to open an offer', () => {
     ['an inline row', [offer({})], () => fireEvent.press(inlineRows()[0]), true, false],
     ['a dialog row', twoOffers, () => fireEvent.press(openDialog().getByLabelText(/^Shop, Buy for \$1\.00/)), true, true],
   ])('%s', async (_, offers, tap, printed, message) => {
-    show(withOffers(offers));
+    await show(withOffers(offers));
     mockedOpen.mockRejectedValue(reason);
     tap();
     await act(async () => {});
@@ -321,7 +323,7 @@ describe('failures to open an offer', () => {
 
 describe('compare dialog', () => {
   it('stays open when an offer is chosen and closes on a tap outside', async () => {
-    show(fixture(104));
+    await show(fixture(104));
     fireEvent.press(openDialog().getByLabelText(/^Urban Style, Buy for \$119\.95/));
     expect(mockedOpen).toHaveBeenCalledWith(`${Config.baseUrl}go/urbanstyle/104`);
     expect(screen.getByTestId('price-compare')).toBeTruthy();
@@ -342,8 +344,8 @@ describe('reviews', () => {
     ['none', 102, [0]],
     ['2', 110, [2]],
     ['5', 101, [2, 4, 5]],
-  ])('%s reviews show two more on each View More', (_, id, counts) => {
-    show(fixture(id));
+  ])('%s reviews show two more on each View More', async (_, id, counts) => {
+    await show(fixture(id));
     const count = () => screen.queryAllByText(/\d{4}$/).length;
     const seen = [count()];
     while (screen.queryByLabelText('View more reviews')) {
@@ -360,28 +362,28 @@ describe('reviews', () => {
     ['  Mary Ann  Lee ', 'ML'],
     ['Zo&euml; &amp; Max', 'ZM'],
     [' ', 'Reviewer'],
-  ])('the badge of %j reads %s', (username, badge) => {
-    show({ ...fixture(101), qlr_reviews: [{ username, body: 'b', posted_on: 'May 1, 2024' }] });
+  ])('the badge of %j reads %s', async (username, badge) => {
+    await show({ ...fixture(101), qlr_reviews: [{ username, body: 'b', posted_on: 'May 1, 2024' }] });
     expect(screen.getByLabelText(badge)).toBeTruthy();
   });
 });
 
 describe('suggested products', () => {
-  it('open a page of their own with the identity', () => {
-    show(fixture(101));
+  it('open a page of their own with the identity', async () => {
+    await show(fixture(101));
     expect(screen.getByText('Suggested for you')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Barista’s Choice Coffee Maker'));
     expect(openProduct).toHaveBeenCalledWith(103, 'u-alice');
   });
 
-  it('are left out when there are none', () => {
-    show(fixture(108));
+  it('are left out when there are none', async () => {
+    await show(fixture(108));
     expect(screen.queryByText('Suggested for you')).toBeNull();
   });
 });
 
 describe('site texts with character references', () => {
-  it('are shown decoded, tags and all, while the records keep them as sent', () => {
+  it('are shown decoded, tags and all, while the records keep them as sent', async () => {
     const json = withOffers(
       [
         offer({ name: 'A &amp; B', offerprice: '&#8377;1,299', cashback_message: '5&#37; back', options: null }),
@@ -392,7 +394,7 @@ describe('site texts with character references', () => {
         qlr_similar_products: [{ id: 7, title: 'Mini Blender &#8211; it&#8217;s &#8216;great&#8217;' }],
       },
     );
-    const store = show(json);
+    const store = await show(json);
     expect(screen.getByText('Mini Blender – it’s ‘great’')).toBeTruthy();
     expect(screen.getByText('Zoë')).toBeTruthy();
     expect(screen.getByText('Tom & <b>Jerry</b>')).toBeTruthy();
