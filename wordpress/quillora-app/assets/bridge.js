@@ -1,0 +1,186 @@
+/*
+ * The page side of the app's bridge. Printed first in <head> of pages shown in the app, so
+ * that it is there before any other script of the page; it posts to the object the app puts
+ * in the page (window.iosAppMessage) and does nothing in a browser without it.
+ *
+ * Its settings come in the script element's data-config attribute:
+ *   messages  what the page has to tell the app once it can ("logggedin-<identity>", "logout")
+ *   product   the path prefix of product pages, e.g. "/5/prd/"
+ *   coupon    the path prefix of coupon pages, e.g. "/5/cpn/"
+ *   rest      the site's REST address, to find the id of a product or coupon from its slug
+ *
+ * Taps on an element with data-bridge post that attribute. Taps on a link to a product or
+ * coupon page post "product-<id>" or "coupon-<id> <deal link>".
+ */
+(function () {
+  'use strict';
+
+  var script = document.currentScript;
+  var config = {};
+  try {
+    config = JSON.parse((script && script.getAttribute('data-config')) || '{}') || {};
+  } catch (error) {
+    config = {};
+  }
+
+  function bridge() {
+    var target = window.iosAppMessage;
+    return target && typeof target.postMessage === 'function' ? target : null;
+  }
+
+  function post(message) {
+    var target = bridge();
+    if (!target) return false;
+    target.postMessage(message);
+    return true;
+  }
+
+  // The app may put its bridge in after this script has run: try for a few seconds.
+  function postWhenReady(message) {
+    var tries = 0;
+    function attempt() {
+      if (!post(message)) return false;
+      if (document.body) document.body.setAttribute('data-posted', message);
+      return true;
+    }
+    function start() {
+      if (attempt()) return;
+      var timer = setInterval(function () {
+        if (attempt() || ++tries > 50) clearInterval(timer);
+      }, 100);
+    }
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+    else start();
+  }
+
+  var messages = Object.prototype.toString.call(config.messages) === '[object Array]' ? config.messages : [];
+  for (var i = 0; i < messages.length; i++) {
+    if (typeof messages[i] === 'string' && messages[i] !== '') postWhenReady(messages[i]);
+  }
+
+  function pathOf(href) {
+    var link = document.createElement('a');
+    link.href = href;
+    if (link.host !== location.host || link.protocol !== location.protocol) return null;
+    return link.pathname.charAt(0) === '/' ? link.pathname : '/' + link.pathname;
+  }
+
+  function canonicalSlug(text) {
+    try {
+      return encodeURIComponent(decodeURIComponent(text)).toLowerCase();
+    } catch (error) {
+      return text.toLowerCase();
+    }
+  }
+
+  // The kind and slug of a product or coupon page's address, or null.
+  function pageOf(href) {
+    var path = pathOf(href);
+    if (!path) return null;
+    var kinds = ['product', 'coupon'];
+    for (var k = 0; k < kinds.length; k++) {
+      var prefix = config[kinds[k]];
+      if (typeof prefix !== 'string' || prefix === '' || path.indexOf(prefix) !== 0) continue;
+      var slug = path.slice(prefix.length).split('/')[0];
+      if (slug !== '') return { kind: kinds[k], slug: canonicalSlug(slug) };
+    }
+    return null;
+  }
+
+  var found = { product: {}, coupon: {} };
+
+  function remember(kind, records) {
+    for (var r = 0; r < records.length; r++) {
+      var record = records[r];
+      if (!record || typeof record.id !== 'number' || typeof record.slug !== 'string') continue;
+      var message = kind + '-' + record.id;
+      if (kind === 'coupon') {
+        var meta = record.qlr_meta || {};
+        var deal = typeof meta.qlr_url === 'string' && meta.qlr_url !== '' ? meta.qlr_url : record.link;
+        message += ' ' + deal;
+      }
+      found[kind][canonicalSlug(record.slug)] = message;
+    }
+  }
+
+  // One request for the slugs of a kind; `done` gets nothing back when it fails.
+  function lookUp(kind, slugs, done) {
+    if (typeof config.rest !== 'string' || slugs.length === 0 || typeof XMLHttpRequest === 'undefined') {
+      done();
+      return;
+    }
+    var fields = kind === 'coupon' ? 'id,slug,link,qlr_meta' : 'id,slug';
+    var address =
+      config.rest +
+      'wp/v2/' +
+      (kind === 'coupon' ? 'coupons' : 'products') +
+      '?per_page=100&_fields=' +
+      fields +
+      '&slug=' +
+      slugs.join(',');
+    var request = new XMLHttpRequest();
+    request.open('GET', address, true);
+    request.onreadystatechange = function () {
+      if (request.readyState !== 4) return;
+      if (request.status === 200) {
+        try {
+          var records = JSON.parse(request.responseText);
+          if (Object.prototype.toString.call(records) === '[object Array]') remember(kind, records);
+        } catch (error) {
+          // An answer that does not read leaves the links as plain links.
+        }
+      }
+      done();
+    };
+    request.send();
+  }
+
+  // Ask once for every product and coupon the page links to, so that taps post at once.
+  function lookUpPage() {
+    if (!bridge()) return;
+    var wanted = { product: [], coupon: [] };
+    var links = document.querySelectorAll('a[href]');
+    for (var l = 0; l < links.length; l++) {
+      var page = pageOf(links[l].href);
+      if (page && wanted[page.kind].indexOf(page.slug) < 0 && wanted[page.kind].length < 100) {
+        wanted[page.kind].push(page.slug);
+      }
+    }
+    lookUp('product', wanted.product, function () {});
+    lookUp('coupon', wanted.coupon, function () {});
+  }
+
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', lookUpPage);
+  else lookUpPage();
+
+  document.addEventListener('click', function (event) {
+    if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) {
+      return;
+    }
+    var start = event.target;
+    if (!start || typeof start.closest !== 'function') return;
+    var element = start.closest('[data-bridge], a[href]');
+    if (!element || !bridge()) return;
+
+    var message = element.getAttribute('data-bridge');
+    if (message) {
+      event.preventDefault();
+      post(message);
+      return;
+    }
+    var page = pageOf(element.href);
+    if (!page) return;
+    event.preventDefault();
+    var known = found[page.kind][page.slug];
+    if (known) {
+      post(known);
+      return;
+    }
+    var href = element.href;
+    lookUp(page.kind, [page.slug], function () {
+      var late = found[page.kind][page.slug];
+      if (late) post(late);
+      else location.href = href;
+    });
+  });
+})();
