@@ -19,7 +19,6 @@ import {
   identityFor,
   type JsonObject,
   knownUsers,
-  notificationsFor,
   notificationsJson,
   pictures,
   productJson,

@@ -15,21 +15,21 @@
 (function () {
   'use strict';
 
-  var script = document.currentScript;
-  var config = {};
+  const script = document.currentScript;
+  let config = {};
   try {
     config = JSON.parse((script && script.getAttribute('data-config')) || '{}') || {};
-  } catch (error) {
+  } catch (_error) {
     config = {};
   }
 
   function bridge() {
-    var target = window.iosAppMessage;
+    const target = window.iosAppMessage;
     return target && typeof target.postMessage === 'function' ? target : null;
   }
 
   function post(message) {
-    var target = bridge();
+    const target = bridge();
     if (!target) return false;
     target.postMessage(message);
     return true;
@@ -37,7 +37,7 @@
 
   // The app may put its bridge in after this script has run: try for a few seconds.
   function postWhenReady(message) {
-    var tries = 0;
+    let tries = 0;
     function attempt() {
       if (!post(message)) return false;
       if (document.body) document.body.setAttribute('data-posted', message);
@@ -45,7 +45,7 @@
     }
     function start() {
       if (attempt()) return;
-      var timer = setInterval(function () {
+      const timer = setInterval(function () {
         if (attempt() || ++tries > 50) clearInterval(timer);
       }, 100);
     }
@@ -53,13 +53,13 @@
     else start();
   }
 
-  var messages = Object.prototype.toString.call(config.messages) === '[object Array]' ? config.messages : [];
-  for (var i = 0; i < messages.length; i++) {
+  const messages = Object.prototype.toString.call(config.messages) === '[object Array]' ? config.messages : [];
+  for (let i = 0; i < messages.length; i++) {
     if (typeof messages[i] === 'string' && messages[i] !== '') postWhenReady(messages[i]);
   }
 
   function pathOf(href) {
-    var link = document.createElement('a');
+    const link = document.createElement('a');
     link.href = href;
     if (link.host !== location.host || link.protocol !== location.protocol) return null;
     return link.pathname.charAt(0) === '/' ? link.pathname : '/' + link.pathname;
@@ -68,35 +68,35 @@
   function canonicalSlug(text) {
     try {
       return encodeURIComponent(decodeURIComponent(text)).toLowerCase();
-    } catch (error) {
+    } catch (_error) {
       return text.toLowerCase();
     }
   }
 
   // The kind and slug of a product or coupon page's address, or null.
   function pageOf(href) {
-    var path = pathOf(href);
+    const path = pathOf(href);
     if (!path) return null;
-    var kinds = ['product', 'coupon'];
-    for (var k = 0; k < kinds.length; k++) {
-      var prefix = config[kinds[k]];
+    const kinds = ['product', 'coupon'];
+    for (let k = 0; k < kinds.length; k++) {
+      const prefix = config[kinds[k]];
       if (typeof prefix !== 'string' || prefix === '' || path.indexOf(prefix) !== 0) continue;
-      var slug = path.slice(prefix.length).split('/')[0];
+      const slug = path.slice(prefix.length).split('/')[0];
       if (slug !== '') return { kind: kinds[k], slug: canonicalSlug(slug) };
     }
     return null;
   }
 
-  var found = { product: {}, coupon: {} };
+  const found = { product: {}, coupon: {} };
 
   function remember(kind, records) {
-    for (var r = 0; r < records.length; r++) {
-      var record = records[r];
+    for (let r = 0; r < records.length; r++) {
+      const record = records[r];
       if (!record || typeof record.id !== 'number' || typeof record.slug !== 'string') continue;
-      var message = kind + '-' + record.id;
+      const message = kind + '-' + record.id;
       if (kind === 'coupon') {
-        var meta = record.qlr_meta || {};
-        var deal = typeof meta.qlr_url === 'string' && meta.qlr_url !== '' ? meta.qlr_url : record.link;
+        const meta = record.qlr_meta || {};
+        const deal = typeof meta.qlr_url === 'string' && meta.qlr_url !== '' ? meta.qlr_url : record.link;
         message += ' ' + deal;
       }
       found[kind][canonicalSlug(record.slug)] = message;
@@ -109,8 +109,8 @@
       done();
       return;
     }
-    var fields = kind === 'coupon' ? 'id,slug,link,qlr_meta' : 'id,slug';
-    var address =
+    const fields = kind === 'coupon' ? 'id,slug,link,qlr_meta' : 'id,slug';
+    const address =
       config.rest +
       'wp/v2/' +
       (kind === 'coupon' ? 'coupons' : 'products') +
@@ -118,15 +118,15 @@
       fields +
       '&slug=' +
       slugs.join(',');
-    var request = new XMLHttpRequest();
+    const request = new XMLHttpRequest();
     request.open('GET', address, true);
     request.onreadystatechange = function () {
       if (request.readyState !== 4) return;
       if (request.status === 200) {
         try {
-          var records = JSON.parse(request.responseText);
+          const records = JSON.parse(request.responseText);
           if (Object.prototype.toString.call(records) === '[object Array]') remember(kind, records);
-        } catch (error) {
+        } catch (_error) {
           // An answer that does not read leaves the links as plain links.
         }
       }
@@ -138,10 +138,10 @@
   // Ask once for every product and coupon the page links to, so that taps post at once.
   function lookUpPage() {
     if (!bridge()) return;
-    var wanted = { product: [], coupon: [] };
-    var links = document.querySelectorAll('a[href]');
-    for (var l = 0; l < links.length; l++) {
-      var page = pageOf(links[l].href);
+    const wanted = { product: [], coupon: [] };
+    const links = document.querySelectorAll('a[href]');
+    for (let l = 0; l < links.length; l++) {
+      const page = pageOf(links[l].href);
       if (page && wanted[page.kind].indexOf(page.slug) < 0 && wanted[page.kind].length < 100) {
         wanted[page.kind].push(page.slug);
       }
@@ -157,28 +157,28 @@
     if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) {
       return;
     }
-    var start = event.target;
+    const start = event.target;
     if (!start || typeof start.closest !== 'function') return;
-    var element = start.closest('[data-bridge], a[href]');
+    const element = start.closest('[data-bridge], a[href]');
     if (!element || !bridge()) return;
 
-    var message = element.getAttribute('data-bridge');
+    const message = element.getAttribute('data-bridge');
     if (message) {
       event.preventDefault();
       post(message);
       return;
     }
-    var page = pageOf(element.href);
+    const page = pageOf(element.href);
     if (!page) return;
     event.preventDefault();
-    var known = found[page.kind][page.slug];
+    const known = found[page.kind][page.slug];
     if (known) {
       post(known);
       return;
     }
-    var href = element.href;
+    const href = element.href;
     lookUp(page.kind, [page.slug], function () {
-      var late = found[page.kind][page.slug];
+      const late = found[page.kind][page.slug];
       if (late) post(late);
       else location.href = href;
     });
