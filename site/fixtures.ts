@@ -655,6 +655,8 @@ const _couponSources: _CouponSource[] = [
       '<p>Devices must switch on, hold a charge and be free of any account lock. Cracked screens are accepted at a reduced value. Wipe your data before you hand the device over; we wipe it again in any case.</p>',
       '<p>One bonus per customer and per device. The bonus cannot be exchanged for cash, cannot be combined with other trade-in offers and is not paid on devices bought from Gadget Hub in the last 30 days.</p>',
       '<p>Store credit is valid for 12 months from the day it is issued and can be spent in store and online. Gadget Hub may end the offer early when the trade-in budget is used up.</p>',
+      // WordPress ends rendered content with a line break.
+      '',
     ].join('\n'),
     meta: _couponMeta('coupon', 'TRADE40', _far, 'picture', 213),
     categories: [[31, 'Electronics'], [46, 'Trade-in']],

@@ -17,6 +17,7 @@ export class RestClient {
   constructor(
     readonly baseUrl: string,
     account?: RestAccount,
+    private readonly _fetch: typeof fetch = globalThis.fetch,
   ) {
     this._authorization = account ? `Basic ${Buffer.from(`${account.user}:${account.password}`).toString('base64')}` : undefined;
   }
@@ -31,7 +32,7 @@ export class RestClient {
       payload = JSON.stringify(body);
       sent['content-type'] = 'application/json';
     }
-    const response = await fetch(`${this.baseUrl}wp-json/${route}`, { method, headers: sent, body: payload });
+    const response = await this._fetch(`${this.baseUrl}wp-json/${route}`, { method, headers: sent, body: payload });
     const text = await response.text();
     let parsed: unknown = text;
     try {

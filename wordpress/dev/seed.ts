@@ -85,22 +85,30 @@ export function wordpressLoginOf(subject: string): string {
 }
 
 /** Signs a user in through the plugin's login call, with a token of the test key set. */
-export async function signIn(baseUrl: string, keys: AppleTestKeys, audience: string, subject: string, email: string, name: string): Promise<string> {
+export async function signIn(
+  baseUrl: string,
+  keys: AppleTestKeys,
+  audience: string,
+  subject: string,
+  email: string,
+  name: string,
+  fetcher: typeof fetch = globalThis.fetch,
+): Promise<string> {
   const form = new URLSearchParams({
     email,
     name,
     identifier: subject,
     identity_token: mintAppleToken(keys, { sub: subject, aud: audience, email, email_verified: 'true' }),
   });
-  const response = await fetch(`${baseUrl}wp-json/qlr/v1/login`, { method: 'POST', body: form });
+  const response = await fetcher(`${baseUrl}wp-json/qlr/v1/login`, { method: 'POST', body: form });
   const body = (await response.json()) as { user?: unknown };
   if (response.status !== 200 || typeof body.user !== 'string') throw new Error(`login of ${name}: ${response.status} ${JSON.stringify(body)}`);
   return body.user;
 }
 
-export async function seed(secrets: WordPressSecrets, keys: AppleTestKeys): Promise<SeededSite> {
-  const editor = new RestClient(secrets.baseUrl, secrets.editor);
-  const admin = new RestClient(secrets.baseUrl, secrets.admin);
+export async function seed(secrets: WordPressSecrets, keys: AppleTestKeys, fetcher: typeof fetch = globalThis.fetch): Promise<SeededSite> {
+  const editor = new RestClient(secrets.baseUrl, secrets.editor, fetcher);
+  const admin = new RestClient(secrets.baseUrl, secrets.admin, fetcher);
   const site: SeededSite = {
     products: new Map(),
     coupons: new Map(),
@@ -153,7 +161,8 @@ export async function seed(secrets: WordPressSecrets, keys: AppleTestKeys): Prom
   await inParallel(Object.values(products), 4, async (record) => {
     const body: Record<string, Json> = {
       status: 'publish',
-      slug: decodeURIComponent(String(record.slug)),
+      // Given as WordPress keeps it: an accented letter given as such would become a plain one.
+      slug: String(record.slug),
       date: record.date,
       title: _rendered(record.title),
       content: _rendered(record.content),
@@ -213,7 +222,7 @@ export async function seed(secrets: WordPressSecrets, keys: AppleTestKeys): Prom
 
   for (const login of Object.keys(knownUsers)) {
     const subject = appleSubject(login);
-    const identity = await signIn(secrets.baseUrl, keys, secrets.bundleId, subject, `${login}@example.com`, `${login[0].toUpperCase()}${login.slice(1)} Example`);
+    const identity = await signIn(secrets.baseUrl, keys, secrets.bundleId, subject, `${login}@example.com`, `${login[0].toUpperCase()}${login.slice(1)} Example`, fetcher);
     const found = await admin.expect<{ id: number }[]>('GET', `wp/v2/users?context=edit&search=${wordpressLoginOf(subject)}`);
     if (found.length !== 1) throw new Error(`No single user for ${login}`);
     site.users[login] = { id: found[0].id, identity, subject };
@@ -238,6 +247,21 @@ export async function seed(secrets: WordPressSecrets, keys: AppleTestKeys): Prom
     });
     site.notifications.set(Number(record.id), made.id);
   }
+
+  // The start page lists every product, coupon and shop, as the demo's does, as plain links.
+  const linkList = (title: string, items: [string, string][]) =>
+    `<!-- wp:heading --><h2>${title}</h2><!-- /wp:heading -->\n<!-- wp:list --><ul>${items.map(([href, text]) => `<li><a href="${href}">${text}</a></li>`).join('')}</ul><!-- /wp:list -->`;
+  const home = await editor.expect<{ id: number }>('POST', 'wp/v2/pages', {
+    status: 'publish',
+    slug: 'start',
+    title: 'Coupons, deals &amp; price comparison',
+    content: [
+      linkList('Top coupons', Object.values(coupons).map((record) => [`${secrets.baseUrl}cpn/${String(record.slug)}/`, _rendered(record.title)])),
+      linkList('Compare prices', Object.values(products).map((record) => [`${secrets.baseUrl}prd/${String(record.slug)}/`, _rendered(record.title)])),
+      linkList('Shops', shops.map((shop) => [`${secrets.baseUrl}str/${shop.slug}/`, shop.name])),
+    ].join('\n'),
+  });
+  await admin.expect('POST', 'wp/v2/settings', { show_on_front: 'page', page_on_front: home.id });
 
   return site;
 }

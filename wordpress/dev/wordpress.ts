@@ -31,6 +31,10 @@ export interface WordPressSecrets {
   admin: Account & { loginPassword: string };
   apple: ReturnType<typeof exportAppleTestKeys>;
   bundleId: string;
+  /** The database's socket, for checks of what a bad write left behind. */
+  dbSocket: string;
+  /** PHP's and WordPress's logs. */
+  logFiles: string[];
 }
 
 export interface WordPress {
@@ -287,7 +291,8 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
       php,
     );
 
-    const secrets: WordPressSecrets = { baseUrl, ...installed, apple: exportAppleTestKeys(appleKeys), bundleId };
+    const logFiles = [phpLog, path.join(folder, 'wordpress-debug.log')];
+    const secrets: WordPressSecrets = { baseUrl, ...installed, apple: exportAppleTestKeys(appleKeys), bundleId, dbSocket: socket, logFiles };
     return {
       origin,
       baseUrl,
@@ -295,7 +300,7 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
       appleKeys,
       folder,
       phpLog: () =>
-        [phpLog, path.join(folder, 'wordpress-debug.log')]
+        logFiles
           .filter((file) => existsSync(file))
           .map((file) => readFileSync(file, 'utf8'))
           .join(''),

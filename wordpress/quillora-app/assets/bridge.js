@@ -93,7 +93,7 @@
     for (let r = 0; r < records.length; r++) {
       const record = records[r];
       if (!record || typeof record.id !== 'number' || typeof record.slug !== 'string') continue;
-      const message = kind + '-' + record.id;
+      let message = kind + '-' + record.id;
       if (kind === 'coupon') {
         const meta = record.qlr_meta || {};
         const deal = typeof meta.qlr_url === 'string' && meta.qlr_url !== '' ? meta.qlr_url : record.link;

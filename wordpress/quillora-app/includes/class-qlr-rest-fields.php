@@ -17,6 +17,9 @@ class Qlr_Rest_Fields {
 		$product = Qlr_Content_Types::PRODUCT;
 		$coupon  = Qlr_Content_Types::COUPON;
 
+		add_filter( 'rest_' . $product . '_query', array( __CLASS__, 'slug_forms' ), 10, 2 );
+		add_filter( 'rest_' . $coupon . '_query', array( __CLASS__, 'slug_forms' ), 10, 2 );
+
 		self::field( $product, 'qlr_meta', Qlr_Sanitize::product_meta_schema(), 'product', array( __CLASS__, 'save_product_meta' ) );
 		self::field( $product, 'qlr_messages', Qlr_Sanitize::product_messages_schema(), 'product', array( __CLASS__, 'save_product_messages' ) );
 		self::field(
@@ -108,6 +111,28 @@ class Qlr_Rest_Fields {
 				return self::save_terms( $post, Qlr_Content_Types::STORE, null === $value ? array() : array( $value ) );
 			}
 		);
+	}
+
+	/**
+	 * A slug asked for in Unicode also finds a post whose slug keeps those letters encoded.
+	 * WordPress turns accented letters of the slugs it makes into plain ones, and of the slugs it
+	 * looks up too, so an imported slug that kept them (%c3%a9 for é) would never be found from
+	 * the letters the app takes from its address.
+	 *
+	 * @param array<string, mixed> $args
+	 * @return array<string, mixed>
+	 */
+	public static function slug_forms( array $args, WP_REST_Request $request ): array {
+		$query = $request->get_query_params();
+		if ( empty( $args['post_name__in'] ) || ! isset( $query['slug'] ) ) {
+			return $args;
+		}
+		$forms = (array) $args['post_name__in'];
+		foreach ( wp_parse_list( is_array( $query['slug'] ) ? implode( ',', $query['slug'] ) : (string) $query['slug'] ) as $slug ) {
+			$forms[] = sanitize_title_with_dashes( (string) $slug, '', 'save' );
+		}
+		$args['post_name__in'] = array_values( array_unique( array_filter( $forms ) ) );
+		return $args;
 	}
 
 	/**
@@ -280,12 +305,16 @@ class Qlr_Rest_Fields {
 					);
 				}
 				$made = wp_insert_term( $name, $taxonomy );
-				if ( is_wp_error( $made ) ) {
+				if ( is_wp_error( $made ) && 'term_exists' === $made->get_error_code() ) {
+					// Another import made it a moment ago.
+					$term = get_term( (int) $made->get_error_data(), $taxonomy );
+				} elseif ( is_wp_error( $made ) ) {
 					return $made;
-				}
-				$term = get_term( (int) $made['term_id'], $taxonomy );
-				if ( Qlr_Content_Types::STORE === $taxonomy && $term instanceof WP_Term ) {
-					self::describe_new_shop( $term->term_id, $record );
+				} else {
+					$term = get_term( (int) $made['term_id'], $taxonomy );
+					if ( Qlr_Content_Types::STORE === $taxonomy && $term instanceof WP_Term ) {
+						self::describe_new_shop( $term->term_id, $record );
+					}
 				}
 			}
 			if ( $term instanceof WP_Term ) {
