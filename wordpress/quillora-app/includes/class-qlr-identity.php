@@ -14,7 +14,7 @@ if ( ! defined( 'ABSPATH' ) ) {
 class Qlr_Identity {
 
 	const META  = '_qlr_identity';
-	const NONCE = 'qlr_renew_identity';
+	const NONCE = 'qlr_identity_nonce';
 
 	/** Hex digits only: the app's sign-in message cuts the identity at a hyphen. */
 	public static function is_well_formed( string $identity ): bool {
@@ -25,15 +25,26 @@ class Qlr_Identity {
 		return bin2hex( random_bytes( 16 ) );
 	}
 
-	/** The user's identity, made on first use. */
+	/** The user's identity, made on first use; two first uses at once make one. */
 	public static function of_user( int $user_id ): string {
 		$identity = get_user_meta( $user_id, self::META, true );
 		if ( is_string( $identity ) && self::is_well_formed( $identity ) ) {
 			return $identity;
 		}
-		$identity = self::make();
-		update_user_meta( $user_id, self::META, $identity );
-		return $identity;
+		global $wpdb;
+		$lock = 'qlr_identity_' . $user_id;
+		$wpdb->get_var( $wpdb->prepare( 'SELECT GET_LOCK(%s, 10)', $lock ) );
+		try {
+			wp_cache_delete( $user_id, 'user_meta' );
+			$identity = get_user_meta( $user_id, self::META, true );
+			if ( ! is_string( $identity ) || ! self::is_well_formed( $identity ) ) {
+				$identity = self::make();
+				update_user_meta( $user_id, self::META, $identity );
+			}
+			return $identity;
+		} finally {
+			$wpdb->get_var( $wpdb->prepare( 'SELECT RELEASE_LOCK(%s)', $lock ) );
+		}
 	}
 
 	/** The user an identity names, or 0. */

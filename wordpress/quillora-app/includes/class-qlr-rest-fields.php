@@ -18,6 +18,9 @@ class Qlr_Rest_Fields {
 		$coupon  = Qlr_Content_Types::COUPON;
 
 		add_filter( 'rest_' . $product . '_query', array( __CLASS__, 'slug_forms' ), 10, 2 );
+		foreach ( array( $product, $coupon, Qlr_Notifications::POST_TYPE ) as $post_type ) {
+			add_filter( 'rest_pre_insert_' . $post_type, array( __CLASS__, 'check_meta' ), 5, 2 );
+		}
 		add_filter( 'rest_' . $coupon . '_query', array( __CLASS__, 'slug_forms' ), 10, 2 );
 
 		self::field( $product, 'qlr_meta', Qlr_Sanitize::product_meta_schema(), 'product', array( __CLASS__, 'save_product_meta' ) );
@@ -111,6 +114,40 @@ class Qlr_Rest_Fields {
 				return self::save_terms( $post, Qlr_Content_Types::STORE, null === $value ? array() : array( $value ) );
 			}
 		);
+	}
+
+	/**
+	 * Checks the registered meta a write brings against its schema before the post is stored.
+	 * WordPress checks each meta value only after it has saved the post, so a bad value would
+	 * leave a new post behind.
+	 *
+	 * @param stdClass|WP_Error $prepared
+	 * @return stdClass|WP_Error
+	 */
+	public static function check_meta( $prepared, WP_REST_Request $request ) {
+		if ( is_wp_error( $prepared ) || ! is_array( $request['meta'] ) ) {
+			return $prepared;
+		}
+		$post_type  = (string) ( $prepared->post_type ?? get_post_type( (int) ( $prepared->ID ?? 0 ) ) );
+		$registered = get_registered_meta_keys( 'post', $post_type );
+		foreach ( $registered as $meta_key => $args ) {
+			$rest = $args['show_in_rest'] ?? false;
+			if ( ! $rest ) {
+				continue;
+			}
+			$name = is_array( $rest ) && isset( $rest['name'] ) ? $rest['name'] : $meta_key;
+			if ( ! array_key_exists( $name, $request['meta'] ) || null === $request['meta'][ $name ] ) {
+				continue;
+			}
+			$schema = is_array( $rest ) && isset( $rest['schema'] ) ? $rest['schema'] : array();
+			$schema = array_merge( array( 'type' => $args['type'] ), $schema );
+			$valid  = rest_validate_value_from_schema( $request['meta'][ $name ], $schema, 'meta.' . $name );
+			if ( is_wp_error( $valid ) ) {
+				$valid->add_data( array( 'status' => 400 ) );
+				return $valid;
+			}
+		}
+		return $prepared;
 	}
 
 	/**
