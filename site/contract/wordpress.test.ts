@@ -131,6 +131,105 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
     });
   });
 
+  // ------------------------------------------------------------------ wp-admin
+
+  describe('the product box in wp-admin', () => {
+    /** The edit page of a product, signed in as the administrator. */
+    async function editPage(jar: CookieJar, id: number): Promise<Document> {
+      const { html } = await browse(jar, `${target.baseUrl}wp-admin/post.php?post=${id}&action=edit`);
+      return new JSDOM(html).window.document;
+    }
+
+    /** What the block editor sends when it saves the meta boxes: their forms' fields. */
+    function boxFields(page: Document, box: string, change: (fields: URLSearchParams) => void): URLSearchParams {
+      const fields = new URLSearchParams();
+      for (const scope of [page.querySelector('form.metabox-base-form'), page.getElementById(box)]) {
+        for (const element of Array.from(scope?.querySelectorAll<HTMLInputElement>('input[name], select[name], textarea[name]') ?? [])) {
+          if ((element.type === 'checkbox' || element.type === 'radio') && !element.checked) continue;
+          fields.append(element.name, element.value);
+        }
+      }
+      change(fields);
+      return fields;
+    }
+
+    /** Saves as the editor does, and answers the page the browser lands on. */
+    async function save(jar: CookieJar, fields: URLSearchParams): Promise<Document> {
+      const { html } = await browse(jar, `${target.baseUrl}wp-admin/post.php`, { method: 'POST', body: fields, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      return new JSDOM(html).window.document;
+    }
+
+    it('saves offers as rows and an end date from the date picker, and refuses rows that do not fit', async () => {
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', {
+        status: 'publish',
+        title: 'Boxed',
+        qlr_meta: { qlr_original_price: '$5.00', qlrcomp_price_list: [offer(1, '$4.00')] },
+      });
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      const rows = [{ ...offer(target.wordpress ? 3 : 0, '$3.50'), cashback_message: 'Note' }, offer(4, '$3.75')];
+      await save(
+        jar,
+        boxFields(await editPage(jar, Number(made.id)), 'qlr-product', (fields) => {
+          fields.set('qlr_offers_json', JSON.stringify(rows));
+          fields.set('qlr_valid_till', '2030-05-01');
+          fields.set('qlr_valid_till_time', '18:30');
+        }),
+      );
+      const read = Product.fromJson(await wp.editor.expect('GET', `wp/v2/products/${made.id}`));
+      expect(read.qlr_meta?.qlrcomp_price_list.map((item) => [item.id, item.offerprice, item.cashback_message])).toEqual([
+        [3, '$3.50', 'Note'],
+        [4, '$3.75', null],
+      ]);
+      expect([read.qlr_meta?.qlr_valid_till, read.qlr_meta?.qlr_original_price]).toEqual(['2030-05-01 18:30:00', '$5.00']);
+
+      const landed = await save(
+        jar,
+        boxFields(await editPage(jar, Number(made.id)), 'qlr-product', (fields) => {
+          fields.set('qlr_offers_json', JSON.stringify([{ id: 1, name: 'Shop', offerprice: 3 }]));
+          fields.set('qlr_valid_till', '2030-02-31x');
+        }),
+      );
+      const kept = Product.fromJson(await wp.editor.expect('GET', `wp/v2/products/${made.id}`));
+      expect(kept.qlr_meta?.qlrcomp_price_list.map((item) => item.offerprice)).toEqual(['$3.50', '$3.75']);
+      expect(kept.qlr_meta?.qlr_valid_till).toBe('2030-05-01 18:30:00');
+      const notices = Array.from(landed.querySelectorAll('.notice-error')).map((item) => item.textContent ?? '');
+      expect(notices.join(' ')).toMatch(/offers were not saved.*offerprice/i);
+    });
+
+    it('its script keeps the hidden list up to date as rows change', async () => {
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      const page = await editPage(jar, target.productId(101));
+      const box = page.getElementById('qlr-product')?.outerHTML ?? '';
+      const script = readFileSync(require.resolve('../../wordpress/quillora-app/assets/admin.js'), 'utf8');
+      const dom = new JSDOM(`<!DOCTYPE html><body>${box}<script>${script}</script></body>`, { runScripts: 'dangerously' });
+      const document = dom.window.document;
+      const list = () => JSON.parse((document.querySelector('input[name="qlr_offers_json"]') as HTMLInputElement).value) as Obj[];
+      expect(list().map((item) => item.offerprice)).toEqual(['$749.00', '$765.99', '$779.00']);
+
+      const price = document.querySelector<HTMLInputElement>('.qlr-rows[data-name="qlr_offers"] tbody tr input[aria-label="Price"]');
+      if (!price) throw new Error('No price field');
+      price.value = '$700.00';
+      price.dispatchEvent(new dom.window.Event('input'));
+      expect(list()[0]).toMatchObject({ offerprice: '$700.00', name: 'Acme Electronics', cashback_message: 'Up to 5% cashback' });
+
+      document.querySelector<HTMLButtonElement>('.qlr-rows[data-name="qlr_offers"] .qlr-add')?.click();
+      const added = document.querySelectorAll('.qlr-rows[data-name="qlr_offers"] tbody tr')[3];
+      const menu = added.querySelector('select');
+      if (!menu) throw new Error('No shop menu');
+      const megamart = Array.from(menu.options).find((option) => option.textContent === 'MegaMart');
+      menu.value = megamart?.value ?? '';
+      menu.dispatchEvent(new dom.window.Event('change'));
+      expect(list()[3]).toEqual({ id: Number(megamart?.value), name: 'MegaMart', options: { store_url: 'https://example.com/megamart', store_color: '#D93B3B', store_logo: expect.stringMatching(/logo-megamart/) } });
+
+      added.querySelector<HTMLButtonElement>('button[aria-label="Remove"]')?.click();
+      document.querySelector<HTMLButtonElement>('.qlr-rows[data-name="qlr_offers"] tbody tr button[aria-label="Move down"]')?.click();
+      expect(list().map((item) => item.offerprice)).toEqual(['$765.99', '$700.00', '$779.00']);
+      dom.window.close();
+    });
+  });
+
   // ------------------------------------------------------------------ stored values that do not read
 
   describe('a product whose stored values do not read', () => {
