@@ -102,7 +102,7 @@ export interface VerifyOptions {
 /** The token's claims when every check passes; the same checks as the WordPress plugin's. */
 export function verifyAppleToken(token: string, keySet: JsonWebKeySet, options: VerifyOptions): AppleClaims {
   const parts = token.trim().split('.');
-  if (parts.length !== 3 || parts.some((part) => !/^[A-Za-z0-9_-]*$/.test(part)) || parts[2] === '') {
+  if (parts.length !== 3 || parts.some((part) => !/^[A-Za-z0-9_-]*$/.test(part))) {
     throw new AppleTokenRejected('malformed', 'The token is not a signed JSON Web Token.');
   }
   const header = _json(parts[0]);

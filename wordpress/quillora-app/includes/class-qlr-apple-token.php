@@ -112,7 +112,7 @@ class Qlr_Apple_Token {
 		$header    = json_decode( (string) self::base64url( $pieces[0] ), true );
 		$claims    = json_decode( (string) self::base64url( $pieces[1] ), true );
 		$signature = self::base64url( $pieces[2] );
-		if ( ! is_array( $header ) || ! is_array( $claims ) || null === $signature || '' === $signature ) {
+		if ( ! is_array( $header ) || ! is_array( $claims ) || null === $signature ) {
 			throw new Qlr_Token_Rejected( 'malformed', 'The token is not a signed JSON Web Token.' );
 		}
 		return array(
