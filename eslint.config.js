@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { zones } = require('./eslint.zones');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -9,7 +11,7 @@ module.exports = defineConfig([
   },
   {
     // Build configuration that Node runs as CommonJS.
-    files: ['*.config.js', 'metro.resolver.js'],
+    files: ['*.config.js', 'metro.resolver.js', 'eslint.zones.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
@@ -17,6 +19,16 @@ module.exports = defineConfig([
     plugins: { '@typescript-eslint': require('@typescript-eslint/eslint-plugin') },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // The shape of src: floors that never reach up, capabilities through their public files.
+    // Tests reach into what they test.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones }],
+      'import/no-cycle': 'error',
     },
   },
 ]);

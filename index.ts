@@ -1,6 +1,6 @@
 // The background task must be defined before the root component registers.
-import './src/tasks/define_background_task';
-import './src/start_fonts';
+import './src/app/define_background_task';
+import './src/ui/start_fonts';
 import { main } from './src/main';
 
 main();

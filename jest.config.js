@@ -23,14 +23,14 @@ const esm = [
   'content-disposition',
 ];
 
-// Icon sets draw from the glyph subsets in src/icons, as in the app's bundles (metro.config.js).
+// Icon sets draw from the glyph subsets in src/ui/icons, as in the app's bundles (metro.config.js).
 const iconSubsets = Object.fromEntries(
   fs
-    .readdirSync(path.join(__dirname, 'src', 'icons'))
+    .readdirSync(path.join(__dirname, 'src', 'ui', 'icons'))
     .filter((name) => /^[a-z_]+\.ts$/.test(name))
     .map((name) => {
       const set = name.slice(0, -3).replace(/(^|_)([a-z])/g, (_match, _sep, letter) => letter.toUpperCase());
-      return [`/glyphmaps/${set}\\.json$`, `<rootDir>/src/icons/${name}`];
+      return [`/glyphmaps/${set}\\.json$`, `<rootDir>/src/ui/icons/${name}`];
     }),
 );
 

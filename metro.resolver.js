@@ -3,10 +3,10 @@ const { existsSync } = require('node:fs');
 const path = require('node:path');
 
 // An icon set's full glyph map (50 KiB gzipped for Paper's) gives way to the glyphs the app
-// draws, listed in src/icons/<set>.ts: MaterialCommunityIcons → material_community_icons.ts.
+// draws, listed in src/ui/icons/<set>.ts: MaterialCommunityIcons → material_community_icons.ts.
 const _glyphMaps = /[/\\]@expo[/\\]vector-icons[/\\].*[/\\]glyphmaps[/\\](\w+)\.json$/;
 const _subsetOf = (set) =>
-  path.join(__dirname, 'src', 'icons', `${set.replace(/(?<=[a-z])(?=[A-Z])/g, '_').toLowerCase()}.ts`);
+  path.join(__dirname, 'src', 'ui', 'icons', `${set.replace(/(?<=[a-z])(?=[A-Z])/g, '_').toLowerCase()}.ts`);
 
 // The HTML renderer's packages ship their TypeScript sources for React Native; their CommonJS
 // builds, which the web would take, bring all of ramda and react-native-web's CommonJS index.

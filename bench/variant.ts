@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { products } from '../site/fixtures';
 import { startDemoSite } from '../site/server';
-import { StringHelper } from '../src/functions';
+import { decodeHtml } from '../src/core/html_text';
 import { largeProduct, largeProductId, largeProductTitle } from './fixtures/large_product';
 import { firstPaintOf, homeReady, launch, timeToTitle, withPage } from './lib/browser';
 import { jsFiles, largest } from './lib/bundle';
@@ -38,7 +38,7 @@ async function _main(): Promise<void> {
       starts.push((await withPage(browser, (page) => firstPaintOf(page, `${site.origin}/`, 'Quillora Demo'))).seen);
     }
     site.setFault(`/5/wp-json/wp/v2/products/${largeProductId}`, { kind: 'json', body: largeProduct() });
-    const smallTitle = StringHelper.decodeHtml(String((products[101].title as { rendered: string }).rendered));
+    const smallTitle = decodeHtml(String((products[101].title as { rendered: string }).rendered));
     const large: number[] = [];
     const small: number[] = [];
     for (let i = 0; i < 6; i++) {

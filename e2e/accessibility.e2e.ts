@@ -4,25 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeCheck } from './accessibility';
-import { appOrigin, appPath, byLabel, byText, couponPage, launchPhone, type Phone, screenshot, siteFrame } from './browser';
+import { appOrigin, appPath, byLabel, byText, couponPage, launchPhone, type Phone, screenshot, settled, siteFrame } from './browser';
 import { cutTexts, scaleText, smallTargets } from './layout_checks';
 import { stillOfLoadingScreen, watchForLoadingScreen, type Watched } from './loading_snapshot';
 
 const phoneSize = { width: 390, height: 844 };
 
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-  });
-  // Past the fade-ins of dialogs and brief messages, so the check sees them as they stay;
-  // a spinner's animation never ends.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
-  );
-}
-
+// Past the fade-ins of dialogs and brief messages, so the check sees them as they stay.
 async function check(page: Page, screen: string): Promise<void> {
   await settled(page);
   await screenshot(page, screen);

@@ -125,3 +125,36 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+// In the page as it stands: functions named in the test's own source would reach the page
+// wrapped in the transpiler's naming helper, which the page lacks.
+const _settledScript = `new Promise((resolve) => {
+  const withoutTurns = (style) => (style || '').replace(/transform:[^;]*;?/g, '');
+  let stillFrames = 0;
+  const observer = new MutationObserver((records) => {
+    if (records.some((record) => withoutTurns(record.oldValue) !== withoutTurns(record.target.getAttribute('style')))) stillFrames = 0;
+  });
+  observer.observe(document.body, { attributes: true, attributeFilter: ['style'], attributeOldValue: true, subtree: true });
+  const frame = () => {
+    const running = document.getAnimations().some(
+      (animation) => animation.playState === 'running' && animation.effect && animation.effect.getComputedTiming().iterations !== Infinity,
+    );
+    stillFrames = running ? 0 : stillFrames + 1;
+    if (stillFrames >= 3) {
+      observer.disconnect();
+      resolve();
+    } else {
+      requestAnimationFrame(frame);
+    }
+  };
+  document.fonts.ready.then(() => requestAnimationFrame(frame));
+})`;
+
+/**
+ * Waits until the page stands still: its faces loaded, its CSS animations ended (a spinner's
+ * never do), and for a few frames no element's style changed but for a turn (the app's
+ * fades and slides are drawn frame by frame in inline styles; a spinner only turns).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(_settledScript);
+}

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appOrigin, appPath, byLabel, byText, couponPage, launchPhone, type Phone, screenshot, siteFrame } from './browser';
+import { appOrigin, appPath, byLabel, byText, couponPage, launchPhone, type Phone, screenshot, settled, siteFrame } from './browser';
 
 async function box(locator: Locator): Promise<{ top: number; bottom: number }> {
   const found = await locator.boundingBox();
@@ -64,13 +64,7 @@ describe('coupon page layout', () => {
     const code = await box(byLabel(page, 'Code SAVE20'));
     const bar = await box(page.getByTestId('coupon-bottom-bar'));
     // The message fades and grows in: wait until its surface is fully shown.
-    await page.waitForFunction((text) => {
-      const node = Array.from(document.querySelectorAll('div')).find((element) => element.textContent === text && element.children.length === 0);
-      for (let at: HTMLElement | null = node ?? null; at; at = at.parentElement) {
-        if (at.style.opacity !== '') return at.style.opacity === '1';
-      }
-      return false;
-    }, 'Failed to open product page');
+    await settled(page);
     const shown = await box(message);
     assert.ok(shown.bottom <= bar.top, `the message (${shown.bottom}) ends above the bar (${bar.top})`);
     assert.ok(shown.bottom <= code.top || shown.top >= code.bottom, 'the message does not cover the code');

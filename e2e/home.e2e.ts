@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FrameLocator, Page, Route } from 'playwright-core';
 
-import { appOrigin, appPath, byLabel, byText, frameAt, launchPhone, type Phone, screenshot, siteBase, siteFrame, siteFrameLocator } from './browser';
+import { appOrigin, appPath, byLabel, byText, frameAt, launchPhone, type Phone, screenshot, settled, siteBase, siteFrame, siteFrameLocator } from './browser';
 import { clearSiteRequests, siteRequests } from './control';
 
 /** Holds the site's answers to matching requests until released. */
@@ -88,10 +88,7 @@ describe('home screen', () => {
     await byLabel(page, 'Loading 10%').waitFor();
     assert.equal(await byText(page, 'Fetching Latest offers..').count(), 0);
     // The bar fades in.
-    await page.waitForFunction(() => {
-      const track = document.querySelector('[role="progressbar"] > div');
-      return track !== null && getComputedStyle(track).opacity === '1';
-    });
+    await settled(page);
     await screenshot(page, 'home-bar');
     await release();
 

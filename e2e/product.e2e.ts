@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { appOrigin, appPath, byLabel, byText, launchPhone, type Phone, screenshot, siteBase, siteFrameLocator } from './browser';
+import { appOrigin, appPath, byLabel, byText, launchPhone, type Phone, screenshot, settled, siteBase, siteFrameLocator } from './browser';
 import { clearSiteRequests, siteRequests } from './control';
 
 const productPath = (id: number) => `/5/wp-json/wp/v2/products/${id}`;
@@ -47,14 +47,7 @@ describe('product page', () => {
     await byLabel(page, 'Compare Prices').tap();
     await byText(page, 'Available on 3 stores').waitFor();
     // Past the dialog's fade-in, so the picture shows it as it stays.
-    await byText(page, 'Available on 3 stores').evaluate(async (heading) => {
-      for (;;) {
-        let node: Element | null = heading;
-        while (node && getComputedStyle(node).opacity === '1') node = node.parentElement;
-        if (!node) return;
-        await new Promise((next) => requestAnimationFrame(next));
-      }
-    });
+    await settled(page);
     await screenshot(page, 'product-dialog');
     const [popup] = await Promise.all([
       context.waitForEvent('page'),

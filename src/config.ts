@@ -1,4 +1,4 @@
-import { URL } from './platform/url';
+import { URL } from './core/url';
 
 // The demo site on loopback, so that start-up and tests need no setting.
 const _defaultBaseUrl = 'http://127.0.0.1:8080/5/';
@@ -39,6 +39,7 @@ function _baseUrl(): string {
   return _checkedValue;
 }
 
+// Untranslated: the app's name, the same in every language.
 const _appTitle = 'Quillora Demo';
 
 function _underscoredTitle(): string {
@@ -67,6 +68,7 @@ export class Config {
   }
 
   static get notificationChannelDescription(): string {
+    // Untranslated: the site's notification channel is described by this fixed text.
     return `${_appTitle} Notification Channel`;
   }
 

@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { ThemeContext, useSystemTheme } from './app_theme';
-import { allFontsSettled, useFirstScreenFonts } from './fonts';
+import { ThemeContext, useSystemTheme } from './ui/app_theme';
+import { allFontsSettled, useFirstScreenFonts } from './ui/fonts';
 import { describeError, print } from './platform/debug';
-import { LoadingView } from './screens/loading_view';
+import { LoadingView } from './ui/loading_view';
 
 /**
  * Until the app's root has arrived (on the web, its own file: navigation, Paper, the stores
@@ -15,7 +15,7 @@ let _app: Promise<ComponentType> | null = null;
 
 /** The app's root, asked for once; start-up runs as it arrives. */
 function _appRoot(): Promise<ComponentType> {
-  _app ??= import('./app_root').then((root) => root.startApp());
+  _app ??= import('./app/app_root').then((root) => root.startApp());
   return _app;
 }
 

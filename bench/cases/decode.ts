@@ -2,12 +2,12 @@ import { decodeHTML } from 'entities';
 import he from 'he';
 import { decode as htmlEntitiesDecode } from 'html-entities';
 
-import { StringHelper } from '../../src/functions';
+import { decodeHtml } from '../../src/core/html_text';
 import { wordpressHtml } from '../fixtures/wordpress_html';
 import { measure } from '../lib/measure';
 import { atMost, ratio, type CaseResult, type GoalCheck } from '../lib/result';
 
-const ours = 'StringHelper.decodeHtml';
+const ours = 'decodeHtml';
 const floor = 'entities decodeHTML';
 const peers = ['he.decode', 'html-entities decode'];
 
@@ -15,7 +15,7 @@ export async function run(): Promise<CaseResult> {
   const text = wordpressHtml();
   const rows = await measure(
     [
-      { label: ours, role: 'ours', run: () => StringHelper.decodeHtml(text) },
+      { label: ours, role: 'ours', run: () => decodeHtml(text) },
       { label: floor, role: 'floor', run: () => decodeHTML(text) },
       { label: peers[0], role: 'peer', run: () => he.decode(text) },
       { label: peers[1], role: 'peer', run: () => htmlEntitiesDecode(text) },

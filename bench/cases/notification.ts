@@ -1,8 +1,8 @@
 import { startDemoSite, type DemoSite } from '../../site/server';
 import { notificationsUrl } from '../../src/config';
 import { viewKey } from '../../src/platform/platform';
-import { shownIdLimit } from '../../src/tasks/notification_selection';
-import { notificationTask } from '../../src/tasks/notification_task';
+import { shownIdLimit } from '../../src/features/inbox/notification_selection';
+import { notificationTask } from '../../src/app/site_checks';
 import { measure } from '../lib/measure';
 import { atMost, median, ratio, row, type CaseResult } from '../lib/result';
 import AsyncStorage from '../support/async_storage';

@@ -1,4 +1,4 @@
-import { Product } from '../../src/models/product';
+import { Product } from '../../src/core/records/product';
 import { largeProduct } from '../fixtures/large_product';
 import { measure } from '../lib/measure';
 import { atMost, fasterBy, median, ratio, type CaseResult } from '../lib/result';

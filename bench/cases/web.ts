@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import { startDemoSite } from '../../site/server';
 import { products } from '../../site/fixtures';
-import { StringHelper } from '../../src/functions';
+import { decodeHtml } from '../../src/core/html_text';
 import { largeProduct, largeProductId, largeProductTitle } from '../fixtures/large_product';
 import { blankText, writeBlankApp } from '../lib/blank_app';
 import { firstPaintOf, homeReady, launch, timeToTitle, withPage } from '../lib/browser';
@@ -174,7 +174,7 @@ export async function run(): Promise<CaseResult[]> {
 
     // Encoded once: the demo site's own JSON.stringify of 2.4 MB (15 to 25 ms a request) is not the app's.
     site.setFault(`/5/wp-json/wp/v2/products/${largeProductId}`, { kind: 'bytes', body: Buffer.from(JSON.stringify(largeProduct())) });
-    const smallTitle = StringHelper.decodeHtml(String((products[_smallProductId].title as { rendered: string }).rendered));
+    const smallTitle = decodeHtml(String((products[_smallProductId].title as { rendered: string }).rendered));
     const productRows = await _interleave(_productRuns, [
       {
         label: `large product (${largeProductId})`,

@@ -1,4 +1,4 @@
-import type { ReceivedNotification } from '../../src/models/notification';
+import type { ReceivedNotification } from '../../src/core/records/notification';
 
 // Stands in for the notification display: records what would be shown.
 export const shown: ReceivedNotification[] = [];

@@ -8,7 +8,7 @@ const path = require('node:path');
 const babel = require('@babel/core');
 
 const src = path.resolve(__dirname, '..', '..', 'src');
-const pure = (file) => file.startsWith(path.join(src, 'models') + path.sep) || file === path.join(src, 'functions.ts');
+const pure = (file) => file.startsWith(path.join(src, 'core') + path.sep);
 
 const previous = Module._extensions['.ts'];
 Module._extensions['.ts'] = function (module, filename) {

@@ -14,7 +14,7 @@ const bySpecifier = {
 };
 // The display is replaced whole: the bench measures the task, not the notification service.
 const byFile = {
-  [path.join(src, 'notification_display.ts')]: path.join(here, 'display_recorder.ts'),
+  [path.join(src, 'platform', 'notification_display.ts')]: path.join(here, 'display_recorder.ts'),
   [path.join(src, 'platform', 'notifications.ts')]: path.join(here, 'notifications.ts'),
 };
 

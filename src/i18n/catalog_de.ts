@@ -83,6 +83,10 @@ export const de: Catalog = {
     notWatching: 'Der Preis wird nicht mehr beobachtet',
     watchFailed: 'Die Preisbeobachtung konnte nicht geändert werden',
   },
+  priceWatch: {
+    dropTitle: 'Preissenkung',
+    drop: '{{title}} kostet jetzt {{now}} bei {{shop}} (vorher {{was}})',
+  },
   inbox: {
     destination: 'Posteingang',
     destinationUnread: 'Posteingang, {{n}} ungelesen',

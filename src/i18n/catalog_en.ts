@@ -83,6 +83,10 @@ export const en = {
     notWatching: 'No longer watching the price',
     watchFailed: 'Could not change the price watch',
   },
+  priceWatch: {
+    dropTitle: 'Price drop',
+    drop: '{{title}} is now {{now}} at {{shop}} (was {{was}})',
+  },
   inbox: {
     destination: 'Inbox',
     destinationUnread: 'Inbox, {{n}} unread',

@@ -1,7 +1,7 @@
-import { Coupon } from '../models/coupon';
-import { validityLine } from '../widgets/coupon_validity';
+import { Coupon } from '../core/records/coupon';
+import { validityLine } from '../ui/coupon_validity';
 import { en, type Catalog } from './catalog_en';
-import { catalogs, i18n, pickLanguage, translateStoreText } from './i18n';
+import { catalogs, i18n, pickLanguage } from './i18n';
 
 type Tree = { readonly [key: string]: string | Tree };
 
@@ -120,11 +120,5 @@ describe('the language', () => {
     [[], 'en'],
   ])('of a phone that prefers %j is %s', (preferred, language) => {
     expect(pickLanguage(preferred)).toBe(language);
-  });
-
-  it("shows a store's failure in the language, and leaves a text it does not know", () => {
-    const de = i18n.getFixedT('de');
-    expect(translateStoreText(de, en.errors.connection)).toBe('Bitte prüfe deine Internetverbindung.');
-    expect(translateStoreText(de, 'status 500')).toBe('status 500');
   });
 });

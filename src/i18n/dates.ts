@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 
-import { calendarDate, monthNames, type IsoDate } from '../models/iso_date';
+import { calendarDate, monthNames, type IsoDate } from '../core/iso_date';
 import { dateLocale } from './i18n';
 
 /** A validity date in the language's own order and month names ("December 31, 2099", "31. Dezember 2099"). */

@@ -1,6 +1,6 @@
 import './plural_rules';
 
-import { createInstance, type TFunction } from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { setDocumentLanguage } from '../platform/document_language';
@@ -42,16 +42,12 @@ export function followLanguages(preferred: readonly string[]): void {
   if (i18n.language !== language) void i18n.changeLanguage(language);
 }
 
-// The stores keep their failure texts in English (the debug console and tests read them);
-// a screen shows them in the phone's language.
-const _storeTexts: ReadonlyMap<string, keyof Catalog['errors']> = new Map(
-  (Object.keys(en.errors) as (keyof Catalog['errors'])[]).map((key) => [en.errors[key], key]),
-);
+/** A failure the app tells of: stores keep the key, screens show its text in the phone's language. */
+export type ErrorKey = keyof Catalog['errors'];
 
-/** A store's failure text in the current language; a text the catalog does not know stays as it is. */
-export function translateStoreText(t: TFunction, text: string): string {
-  const key = _storeTexts.get(text);
-  return key === undefined ? text : t(`errors.${key}`);
+/** A failure's text in English, as the stores' text forms and the debug console give it. */
+export function englishError(key: ErrorKey): string {
+  return en.errors[key];
 }
 
 // Screens take the hook from here, so the catalog is loaded wherever a text is shown.

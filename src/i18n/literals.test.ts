@@ -5,13 +5,16 @@ import { englishLiterals } from '../test_support/english_literals';
 
 const src = path.resolve(__dirname, '..');
 
-function sources(folder: string): string[] {
-  return readdirSync(path.join(src, folder), { recursive: true, encoding: 'utf8' })
-    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
-    .map((name) => path.join(folder, name));
+// The catalogs are the texts; test support is never shipped.
+const _notScanned = /^(i18n\/catalog_\w+\.ts|test_support\/.*)$/;
+
+function sources(): string[] {
+  return readdirSync(src, { recursive: true, encoding: 'utf8' })
+    .map((name) => name.split(path.sep).join('/'))
+    .filter((name) => /\.tsx?$/.test(name) && !/\.(test|d)\.tsx?$/.test(name) && !_notScanned.test(name));
 }
 
-// Every text of the screens and widgets comes from the catalog; none is let through.
+// Every text the app shows or speaks comes from the catalog; none is let through.
 
 describe('the scan', () => {
   it.each<[string, string, string[]]>([
@@ -29,16 +32,22 @@ describe('the scan', () => {
     ['an address made in code', "const url = `${base}product/${id}`;", []],
     ['a module path', "import { Tag } from './Tag Widget';", []],
     ['a literal type', "type Mode = 'Light' | 'Dark';", []],
+    ['a reason given to a failure', "throw new HttpFailure('decode', `The body is not valid ${charset}`);", []],
+    ['a name compared', "if (event.key !== 'Escape') return;", []],
+    ['a route name', "navigationRef.dispatch(StackActions.replace('Home', params));", []],
+    ['a text marked as standing as it is', "// Untranslated: the store's text form.\nconst form = `isBusy: ${busy}, error: ${error}`;", []],
+    ['a text whose mark says something else', "// Shown in the bar.\nconst label = 'Saved coupons';", ['Saved coupons']],
+    ['a text in a function body', "function title() {\n  return 'Price drop';\n}", ['Price drop']],
   ])('finds %s', (_name, source, texts) => {
     expect(englishLiterals(source).map((literal) => literal.text)).toEqual(texts);
   });
 });
 
-describe('screens and widgets', () => {
-  const files = ['screens', 'widgets', 'home'].flatMap(sources);
+describe('the app\'s sources', () => {
+  const files = sources();
 
   it('are found', () => {
-    expect(files).toEqual(expect.arrayContaining(['screens/home_page.tsx', 'widgets/coupon_button.tsx']));
+    expect(files).toEqual(expect.arrayContaining(['main.tsx', 'features/browse/browse_page.tsx', 'features/coupon/coupon_button.tsx']));
   });
 
   it.each(files)('%s shows no English of its own', (file) => {

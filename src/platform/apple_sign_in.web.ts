@@ -1,4 +1,5 @@
 import type { AppleCredential } from './apple_sign_in';
+import type { WebTwin } from './web_twin';
 
 export type { AppleCredential };
 
@@ -10,3 +11,6 @@ export async function isAvailable(): Promise<boolean> {
 export async function requestCredential(): Promise<AppleCredential> {
   throw new Error('Sign in with Apple is not available in a browser.');
 }
+
+// Held by the compiler to the native module's contract.
+export type Twin = WebTwin<typeof import('./apple_sign_in'), typeof import('./apple_sign_in.web')>;

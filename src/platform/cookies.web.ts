@@ -1,3 +1,4 @@
+import type { WebTwin } from './web_twin';
 /**
  * The web preview serves the app and the site from one origin, so the site's
  * cookies are the page's own. `document.cookie` cannot show HttpOnly cookies,
@@ -12,3 +13,6 @@ export async function cookieNames(_address: string): Promise<string[]> {
     return equalsAt < 0 ? '' : pair.slice(0, equalsAt).trim();
   });
 }
+
+// Held by the compiler to the native module's contract.
+export type Twin = WebTwin<typeof import('./cookies'), typeof import('./cookies.web')>;

@@ -1,13 +1,13 @@
-import { HomePageStore } from '../stores/home_store';
-import { LoadingStore } from '../stores/loading_store';
-import { notificationTask } from '../tasks/notification_task';
+import { BrowsePageStore } from '../features/browse/browse_page_store';
+import { LoadingStore } from '../features/sign_in/loading_store';
+import { notificationTask } from '../app/site_checks';
 import { withDemoSite } from '../test_support/demo_site';
 import * as appleSignIn from './apple_sign_in';
 import { print } from './debug';
 
 jest.mock('./apple_sign_in', () => ({ isAvailable: jest.fn(), requestCredential: jest.fn() }));
 jest.mock('./cookies', () => ({ cookieNames: jest.fn(async () => []) }));
-jest.mock('../notification_display', () => ({ showNotification: jest.fn(async () => undefined) }));
+jest.mock('./notification_display', () => ({ showNotification: jest.fn(async () => undefined) }));
 
 const { site } = withDemoSite();
 
@@ -37,7 +37,7 @@ afterEach(() => {
 async function logOfASession(): Promise<string> {
   site().setFault('/5/wp-json/qlr/v1/login', { kind: 'json', body: { user: 'u-alice', email: 'alice@example.com' } });
   await new LoadingStore().loginUser();
-  const home = new HomePageStore();
+  const home = new BrowsePageStore();
   await home.loginUser();
   await home.preferencesSettled();
   site().setFault('/5/wp-json/qlr/v1/login', { kind: 'status', status: 500, body: '{"user":"u-alice"}' });

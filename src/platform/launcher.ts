@@ -2,7 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { isIOS } from './platform';
-import { isWebUrl, parseUrl } from './url';
+import { isWebUrl, parseUrl } from '../core/url';
 
 /**
  * Opens an address outside the app's web view: on iOS an http(s) address in the

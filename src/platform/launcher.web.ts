@@ -1,4 +1,5 @@
-import { parseUrl } from './url';
+import { parseUrl } from '../core/url';
+import type { WebTwin } from './web_twin';
 
 /** The web preview opens outside addresses in a new browsing context, cut off from the app. */
 export async function openOutside(address: string): Promise<void> {
@@ -6,3 +7,6 @@ export async function openOutside(address: string): Promise<void> {
   if (!url) throw new Error(`Cannot open "${address}": not a URL`);
   window.open(address, '_blank', 'noopener,noreferrer');
 }
+
+// Held by the compiler to the native module's contract.
+export type Twin = WebTwin<typeof import('./launcher'), typeof import('./launcher.web')>;

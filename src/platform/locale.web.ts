@@ -1,4 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
+import type { WebTwin } from './web_twin';
 
 // The browser's own list, which is what expo-localization reads on the web, without the number
 // separators it also works out for each language: their first use of the engine's locale data
@@ -29,3 +30,6 @@ export function usePhoneLanguages(): string[] {
   const tags = useSyncExternalStore(_subscribe, _tags, () => '');
   return useMemo(() => _codes(tags), [tags]);
 }
+
+// Held by the compiler to the native module's contract.
+export type Twin = WebTwin<typeof import('./locale'), typeof import('./locale.web')>;

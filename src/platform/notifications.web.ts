@@ -4,6 +4,7 @@ import type {
   IOSNotificationPermissions,
   Notification,
 } from 'react-native-notify-kit';
+import type { WebTwin } from './web_twin';
 
 // Enums only: their module has no native part.
 export {
@@ -41,3 +42,6 @@ export async function scheduledIds(): Promise<string[]> {
 export async function cancelScheduled(_ids: readonly string[]): Promise<void> {}
 
 export async function setBadgeCount(_count: number): Promise<void> {}
+
+// Held by the compiler to the native module's contract.
+export type Twin = WebTwin<typeof import('./notifications'), typeof import('./notifications.web')>;

@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { Config } from '../config';
 import { pageHooksReady } from './page_hooks_worker';
-import { parseUrl } from './url';
+import { parseUrl } from '../core/url';
 import {
   bridgeObjectName,
   originOf,
   type SiteWebViewProps,
   type WebViewController,
 } from './web_view_contract';
+import type { WebTwin } from './web_twin';
 
 export type { SiteWebViewProps, WebViewController } from './web_view_contract';
 
@@ -36,7 +37,10 @@ const _consoleLevels = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
 // Scripts, forms and same-origin access for the site; no popups and no
 // navigation of the app's own page: those go through the navigation decision.
+// Untranslated: the frame's sandbox and permission tokens.
 const _sandbox = 'allow-scripts allow-same-origin allow-forms allow-modals';
+// Untranslated: permission tokens.
+const _allow = 'autoplay; fullscreen';
 
 function _describe(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -267,6 +271,7 @@ class _FrameSession {
     this.props().onLoadStop();
     // Chromium's error page is of another origin than the site page that was asked for.
     if (!win && this.lastAddress !== null && originOf(this.lastAddress) === originOf(Config.baseUrl)) {
+      // Untranslated: the failure's description, for the debug console.
       this.props().onLoadError?.(`${this.lastAddress} could not be loaded`);
     } else {
       this.props().onPageLoaded?.();
@@ -310,6 +315,7 @@ class _FrameSession {
     // Links aimed at another browsing context (a new window, the app's page).
     win.addEventListener('click', (event) => {
       if (event.defaultPrevented) return;
+      // Untranslated: a selector.
       const anchor = (event.target as _Closest | null)?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
       if (!anchor) return;
       const base = win.document.querySelector('base[target]')?.getAttribute('target') ?? '';
@@ -396,7 +402,7 @@ export function SiteWebView({ ref, startAddress, ...handlers }: SiteWebViewProps
           src: session.firstAddress ?? source,
           title: Config.appTitle,
           sandbox: _sandbox,
-          allow: 'autoplay; fullscreen',
+          allow: _allow,
           onLoad: () => session.onFrameLoad(),
           style: { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' },
         })}
@@ -407,3 +413,6 @@ export function SiteWebView({ ref, startAddress, ...handlers }: SiteWebViewProps
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+// Held by the compiler to the native module's contract.
+export type Twin = WebTwin<typeof import('./web_view'), typeof import('./web_view.web')>;

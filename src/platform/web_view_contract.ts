@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 
-import { parseUrl } from './url';
+import { parseUrl } from '../core/url';
 
 /** What the home screen drives the web view with, on phones and in the web preview alike. */
 export interface WebViewController {
@@ -121,6 +121,7 @@ export function acceptPageMessage(
  */
 export function injectedScript(key: string): string {
   const k = JSON.stringify(key);
+  // Untranslated: the script's source.
   return `(function () {
   if (window.top !== window || window.__qlrPageHooks) return;
   window.__qlrPageHooks = true;

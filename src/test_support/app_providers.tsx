@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../app_theme';
-import { paperTheme } from '../paper_theme';
-import { SnackbarHost } from '../widgets/snackbar_host';
+import { AppTheme } from '../ui/app_theme';
+import { paperTheme } from '../ui/paper_theme';
+import { SnackbarHost } from '../ui/snackbar_host';
 
 const _metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -1,5 +1,5 @@
 import { coupons } from '../../site/fixtures';
-import { Coupon } from '../models/coupon';
+import { Coupon } from '../core/records/coupon';
 
 /** A coupon of the demo site's fixtures, with its own id and end of validity. */
 export function fixtureCoupon(id: number, validTill: string | null, from = 201): Coupon {

@@ -10,12 +10,35 @@ export interface Literal {
 const _spokenAttributes = new Set(['accessibilityLabel', 'accessibilityHint', 'aria-label', 'title', 'label', 'placeholder']);
 // Attributes whose value is a name the code uses, never shown.
 const _codeAttributes = new Set(['testID', 'name', 'nativeID', 'initialRouteName', 'accessibilityRole', 'role', 'mode', 'resizeMode']);
-// Calls whose text goes to the console, to an error, or is a catalog key.
-const _quietCalls = new Set(['print', 't', 'require', 'Error', 'describeError', 'debugPrint', 'getFixedT']);
+// Calls whose text goes to the console, to an error, or is a catalog key; route names.
+const _quietCalls = new Set([
+  'print',
+  't',
+  'require',
+  'Error',
+  'describeError',
+  'debugPrint',
+  'getFixedT',
+  'invalid',
+  'dropped',
+  'readJsonList',
+  'readStoredList',
+]);
+// The navigator's actions take route names.
+const _routeActions = 'StackActions';
+// A failure made with its reason: the reason goes to the console.
+const _quietConstructor = /(Error|Failure)$/;
+// Above a statement, says why its texts stand as they are ("// Untranslated: the store's text form").
+const _untranslatedMark = /\/\/\s*Untranslated:/;
 
 /** Two words of letters, or one capitalised word as a label would be. */
 function _looksLikeProse(text: string): boolean {
   return /\p{L}{2,}[^\n]*\s\p{L}/u.test(text.trim()) || /^\p{Lu}\p{Ll}+[.!?:…]*$/u.test(text.trim());
+}
+
+function _isRouteAction(call: ts.CallExpression | ts.NewExpression): boolean {
+  const callee = call.expression;
+  return ts.isPropertyAccessExpression(callee) && callee.expression.getText() === _routeActions;
 }
 
 function _calleeName(call: ts.CallExpression | ts.NewExpression): string {
@@ -33,11 +56,35 @@ function _attributeOf(node: ts.Node): string | null {
   return null;
 }
 
+function _markedUntranslated(node: ts.Node): boolean {
+  const text = node.getSourceFile().text;
+  return (ts.getLeadingCommentRanges(text, node.getFullStart()) ?? []).some((range) =>
+    _untranslatedMark.test(text.slice(range.pos, range.end)),
+  );
+}
+
+function _isComparison(node: ts.Node): boolean {
+  if (ts.isCaseClause(node)) return true;
+  if (!ts.isBinaryExpression(node)) return false;
+  const kind = node.operatorToken.kind;
+  return kind === ts.SyntaxKind.EqualsEqualsEqualsToken || kind === ts.SyntaxKind.ExclamationEqualsEqualsToken;
+}
+
 function _isQuiet(node: ts.Node): boolean {
   for (let at: ts.Node | undefined = node.parent; at; at = at.parent) {
-    if ((ts.isCallExpression(at) || ts.isNewExpression(at)) && _quietCalls.has(_calleeName(at))) return true;
+    if ((ts.isStatement(at) || ts.isClassElement(at)) && _markedUntranslated(at)) return true;
+  }
+  for (let at: ts.Node | undefined = node.parent; at; at = at.parent) {
+    if (ts.isCallExpression(at) || ts.isNewExpression(at)) {
+      const name = _calleeName(at);
+      const callee = at.expression;
+      const owner = ts.isPropertyAccessExpression(callee) && ts.isIdentifier(callee.expression) ? callee.expression.text : '';
+      if (_quietCalls.has(name) || _quietCalls.has(owner) || _isRouteAction(at)) return true;
+      if (ts.isNewExpression(at) && _quietConstructor.test(name)) return true;
+    }
     if (ts.isImportDeclaration(at) || ts.isExportDeclaration(at) || ts.isTypeNode(at)) return true;
     if (ts.isPropertyAssignment(at) && at.name === node) return true;
+    if (_isComparison(at)) return true;
     if (ts.isBlock(at) || ts.isSourceFile(at)) return false;
   }
   return false;

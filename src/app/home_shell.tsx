@@ -1,0 +1,96 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../ui/app_theme';
+import { useTranslation } from '../i18n/i18n';
+import { onBackButton } from '../platform/back_button';
+import { BrowsePage, type BrowsePageProps } from '../features/browse';
+import { homeDestination } from '../navigation/home_destination';
+import { BottomBar, type BarItem } from './bottom_bar';
+import { homeDestinations, type HomeDestination } from './home_destinations';
+import { useForegroundFetch } from './use_foreground_fetch';
+
+/** A destination as the bar shows it; its count is read here, so call it while drawing. */
+export function barItem(destination: HomeDestination): BarItem {
+  const badge = destination.badge?.() ?? 0;
+  return {
+    key: destination.key,
+    label: destination.label,
+    icon: destination.icon,
+    badge,
+    accessibleName: destination.accessibleName?.(badge) ?? destination.label,
+  };
+}
+
+/**
+ * The home screen with its bottom bar. The web view stays mounted under every other
+ * destination, so its page, scroll position and history survive a switch.
+ */
+export const HomeShell = observer(function HomeShell({
+  route,
+  navigation,
+  destinations = homeDestinations,
+}: BrowsePageProps & { destinations?: readonly HomeDestination[] }) {
+  const theme = useAppTheme();
+  // The home screen stays for the app's run: the inbox fills while it is in front.
+  useForegroundFetch();
+  // Drawn again when the language changes: the bar's labels are read while drawing.
+  useTranslation();
+  const first = destinations[0];
+  const current = destinations.find((destination) => destination.key === homeDestination.selected) ?? first;
+  const browsing = current.Screen === undefined;
+  const browsingNow = useRef(browsing);
+  useEffect(() => {
+    browsingNow.current = browsing;
+  });
+
+  // The web view's own back handling only while it is in front.
+  const homeNavigation = useMemo(
+    () => ({ isFocused: () => browsingNow.current && (navigation?.isFocused() ?? true) }),
+    [navigation],
+  );
+
+  // Added after the home page's (a parent's effect runs after its child's), so asked first.
+  useEffect(
+    () =>
+      onBackButton(() => {
+        if (browsingNow.current || (navigation && !navigation.isFocused())) return false;
+        homeDestination.select(first.key);
+        return true;
+      }),
+    [navigation, first.key],
+  );
+
+  const Screen = current.Screen;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.appColors.page }]}>
+      <View style={styles.content}>
+        <View
+          style={StyleSheet.absoluteFill}
+          aria-hidden={!browsing}
+          importantForAccessibility={browsing ? 'auto' : 'no-hide-descendants'}
+        >
+          <BrowsePage route={route} navigation={homeNavigation} />
+        </View>
+        {Screen && (
+          <View style={StyleSheet.absoluteFill} role="main">
+            <Screen />
+          </View>
+        )}
+      </View>
+      <View role="navigation">
+        <BottomBar
+          items={destinations.map(barItem)}
+          selected={current.key}
+          onSelect={(key) => homeDestination.select(key)}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1 },
+});

@@ -1,0 +1,48 @@
+import { Config } from '../config';
+import { notificationSettings } from '../platform/notification_display';
+import { onNotificationTapped } from '../features/links';
+import { describeError, print } from '../platform/debug';
+import { EventType, onEvent, requestPermission, type NotificationEvent } from '../platform/notifications';
+import { initialize, registerPeriodicTask } from '../platform/scheduler';
+import { savedCoupons } from '../features/saved';
+import { callbackDispatcher } from './background_task';
+
+/**
+ * Minutes between runs of the notification task. Deal news goes stale within hours,
+ * and the scheduler treats this as a floor that it stretches to save battery.
+ */
+export const notificationTaskMinutes = 60;
+
+/** A tap on a notification writes its payload, the empty text included, and opens the address it carries. */
+export function _onNotificationEvent(event: NotificationEvent): void {
+  if (event.type !== EventType.PRESS) return;
+  const notification = event.detail.notification;
+  const data = notification?.data;
+  if (data !== undefined && Object.prototype.hasOwnProperty.call(data, 'payload')) {
+    const payload = data.payload;
+    print(`notification payload: ${typeof payload === 'string' ? payload : JSON.stringify(payload)}`);
+  }
+  if (notification) onNotificationTapped(notification);
+}
+
+async function _initializeNotifications(): Promise<void> {
+  onEvent(_onNotificationEvent);
+  await requestPermission(notificationSettings.iosPermissions);
+}
+
+/** The one-time set-up of start-up; completes when the app may show its first screen. */
+export async function startUp(): Promise<void> {
+  // Read early: the coupon page's bookmark and the offline copies need the list.
+  void savedCoupons.load();
+  // Started, not waited for: the first screen never waits on the scheduler.
+  initialize(callbackDispatcher).catch((error: unknown) => print(describeError(error)));
+  registerPeriodicTask(Config.backgroundTaskName, notificationTaskMinutes).catch((error: unknown) =>
+    print(describeError(error)),
+  );
+  try {
+    await _initializeNotifications();
+  } catch (error) {
+    // Without notifications the app still works; the first screen must come.
+    print(describeError(error));
+  }
+}

@@ -1,0 +1,152 @@
+import * as json from '../json';
+
+// Bound once: the CommonJS output of some compilers reads every named import through a getter.
+const { asObject, optRecord, optText, reqInt, reqText } = json;
+
+export type OptionsJson = {
+  readonly popular: string | null;
+  readonly store_url: string | null;
+  readonly store_logo: string | null;
+  readonly store_color: string | null;
+};
+
+/** A shop's display options. Every field is null when the site sends none. */
+export class Options {
+  readonly popular: string | null;
+  readonly store_url: string | null;
+  /** Address of the shop's logo image. */
+  readonly store_logo: string | null;
+  readonly store_color: string | null;
+
+  /** Fields in the order of their JSON keys. */
+  constructor(
+    popular: string | null,
+    store_url: string | null,
+    store_logo: string | null,
+    store_color: string | null,
+  ) {
+    this.popular = popular;
+    this.store_url = store_url;
+    this.store_logo = store_logo;
+    this.store_color = store_color;
+  }
+
+  /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
+  static fromJson(this: void, json: unknown): Options {
+    const o = asObject(json);
+    return new Options(
+      optText(o.popular, 'popular'),
+      optText(o.store_url, 'store_url'),
+      optText(o.store_logo, 'store_logo'),
+      optText(o.store_color, 'store_color'),
+    );
+  }
+
+  toJson(): OptionsJson {
+    return {
+      popular: this.popular,
+      store_url: this.store_url,
+      store_logo: this.store_logo,
+      store_color: this.store_color,
+    };
+  }
+
+  toJSON(): OptionsJson {
+    return this.toJson();
+  }
+}
+
+/** Nested records stay records here; JSON.stringify writes them through their own toJSON. */
+export type StoreJson = {
+  readonly id: number;
+  readonly name: string;
+  readonly offerprice: string | null;
+  readonly offerurl: string | null;
+  readonly options: Options | null;
+  readonly cashback_message: string | null;
+  readonly cashback_message_color: string | null;
+  readonly cashback_details_page: string | null;
+  readonly productUrl: string | null;
+  readonly redirect_url: string | null;
+};
+
+/**
+ * One shop's offer: an element of a product's price list, or a coupon's shop.
+ * Optional fields are null when the site sends none (key missing or null).
+ */
+export class Store {
+  readonly id: number;
+  readonly name: string;
+  /** The price as display text, shown unchanged. */
+  readonly offerprice: string | null;
+  readonly offerurl: string | null;
+  readonly options: Options | null;
+  readonly cashback_message: string | null;
+  readonly cashback_message_color: string | null;
+  readonly cashback_details_page: string | null;
+  /** The one camel-case key of the site's offer record. */
+  readonly productUrl: string | null;
+  /** Path under the site base URL that leads to the shop's offer. */
+  readonly redirect_url: string | null;
+
+  /** Fields in the order of their JSON keys. */
+  constructor(
+    id: number,
+    name: string,
+    offerprice: string | null,
+    offerurl: string | null,
+    options: Options | null,
+    cashback_message: string | null,
+    cashback_message_color: string | null,
+    cashback_details_page: string | null,
+    productUrl: string | null,
+    redirect_url: string | null,
+  ) {
+    this.id = id;
+    this.name = name;
+    this.offerprice = offerprice;
+    this.offerurl = offerurl;
+    this.options = options;
+    this.cashback_message = cashback_message;
+    this.cashback_message_color = cashback_message_color;
+    this.cashback_details_page = cashback_details_page;
+    this.productUrl = productUrl;
+    this.redirect_url = redirect_url;
+  }
+
+  /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
+  static fromJson(this: void, json: unknown): Store {
+    const o = asObject(json);
+    return new Store(
+      reqInt(o.id, 'id'),
+      reqText(o.name, 'name'),
+      optText(o.offerprice, 'offerprice'),
+      optText(o.offerurl, 'offerurl'),
+      optRecord(o.options, 'options', Options.fromJson),
+      optText(o.cashback_message, 'cashback_message'),
+      optText(o.cashback_message_color, 'cashback_message_color'),
+      optText(o.cashback_details_page, 'cashback_details_page'),
+      optText(o.productUrl, 'productUrl'),
+      optText(o.redirect_url, 'redirect_url'),
+    );
+  }
+
+  toJson(): StoreJson {
+    return {
+      id: this.id,
+      name: this.name,
+      offerprice: this.offerprice,
+      offerurl: this.offerurl,
+      options: this.options,
+      cashback_message: this.cashback_message,
+      cashback_message_color: this.cashback_message_color,
+      cashback_details_page: this.cashback_details_page,
+      productUrl: this.productUrl,
+      redirect_url: this.redirect_url,
+    };
+  }
+
+  toJSON(): StoreJson {
+    return this.toJson();
+  }
+}

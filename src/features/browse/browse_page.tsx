@@ -1,0 +1,105 @@
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { startPageUrl } from '../../config';
+import { useTranslation } from '../../i18n/i18n';
+import type { RootStackParamList } from '../../navigation/routes';
+import { print } from '../../platform/debug';
+import { isAndroid } from '../../platform/platform';
+import { SiteWebView, type WebViewController } from '../../platform/web_view';
+import { useAppTheme } from '../../ui/app_theme';
+import { useSnackbar } from '../../ui/snackbar_host';
+import { useLinkHost } from '../links';
+import { BrowsePageStore } from './browse_page_store';
+import { LoadLayers } from './load_layers';
+import { handlePageMessage } from './page_messages';
+import { useWebBack } from './use_web_back';
+import { followNavigation } from './web_navigation';
+import { WebErrorPanel } from './web_error_panel';
+import { WebOfflineLayer } from './web_offline_layer';
+
+export interface BrowsePageProps {
+  route: { params: RootStackParamList['Home'] };
+  // The system back goes to the web view only while this screen is on top.
+  navigation?: { isFocused(): boolean };
+}
+
+/** Browse: the site in the web view, mounted for the rest of the app's run. */
+export function BrowsePage({ route, navigation }: BrowsePageProps) {
+  const { user, viewKey } = route.params;
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const [_store] = useState(() => {
+    const created = new BrowsePageStore();
+    // An empty identity here is no sign-out (the sign-in cookie path hands over none):
+    // the one kept for the background task stays until the site reports a sign-out.
+    if (user !== '') created.setUser(user);
+    return created;
+  });
+  // The view is created once with this address; a later identity does not reload it.
+  const [startAddress] = useState(() => startPageUrl(viewKey, _store.user));
+  const _webViewController = useRef<WebViewController>(null);
+  // Links from outside (held while the app signed in) open from here on.
+  const show = useSnackbar();
+  useLinkHost({
+    viewKey,
+    user: () => _store.user,
+    load: (address) => _webViewController.current?.loadUrl(address),
+    show,
+  });
+  // In place of the web view's own error page, until a page loads again.
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  const _overrideUrlLoading = (address: string, formSubmission = false): boolean =>
+    followNavigation(address, formSubmission, viewKey, _webViewController.current);
+
+  const _onProgress = (percent: number) => {
+    if (percent === 100) _webViewController.current?.endRefreshing();
+    _store.setProgress(percent);
+  };
+
+  // Android's pull is the app's own and reloads; iOS's web view reloads by its own
+  // gesture; the web preview has none.
+  const _onRefresh = isAndroid() ? () => _webViewController.current?.reload() : undefined;
+
+  useWebBack(_webViewController, navigation, () => setLoadFailed(false));
+
+  // The home screen's bottom bar takes the bottom inset.
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.appColors.page }]} edges={['top']} role="main">
+      <SiteWebView
+        ref={_webViewController}
+        startAddress={startAddress}
+        onShouldStartLoad={_overrideUrlLoading}
+        onProgress={_onProgress}
+        onLoadStop={() => _webViewController.current?.endRefreshing()}
+        onLoadError={(description) => {
+          print(description);
+          setLoadFailed(true);
+        }}
+        onPageLoaded={() => setLoadFailed(false)}
+        onConsoleMessage={(message) => print(message)}
+        onBridgeMessage={(message) => void handlePageMessage(message, _store, _webViewController.current)}
+        onRefresh={_onRefresh}
+      />
+      <LoadLayers store={_store} />
+      {loadFailed && (
+        <WebErrorPanel
+          title={t('home.loadFailed')}
+          message={t('errors.connection')}
+          onRetry={() => {
+            setLoadFailed(false);
+            _webViewController.current?.reload();
+          }}
+        />
+      )}
+      {/* Offline, the app's own panel, with the way to Saved, covers the one above. */}
+      <WebOfflineLayer controller={_webViewController} startAddress={startAddress} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

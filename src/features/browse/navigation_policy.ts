@@ -1,0 +1,70 @@
+import { withViewMark } from '../../config';
+import { isKeptOutOfWebView, opensOutside, outsideMarker } from '../../core/site_paths';
+import { isWebUrl, parseUrl, URLSearchParams } from '../../core/url';
+
+/** What the web view tells of a navigation besides its address. */
+export interface NavigationRequest {
+  /** A form the user submitted (or submits again): reloading it as a GET would lose what was sent. */
+  readonly formSubmission?: boolean;
+}
+
+export type NavigationDecision =
+  | { kind: 'allow' }
+  /** `refused`: it would go outside but its scheme is not one the system may be handed. */
+  | { kind: 'cancel'; openOutside: boolean; refused?: true }
+  | { kind: 'reload'; address: string };
+
+// Outside sign-in and payment pages the site links to; exact host names only.
+const _providerHosts: readonly string[] = [
+  'm.facebook.com',
+  'accounts.google.com',
+  'appleid.apple.com',
+  'api.twitter.com',
+  'github.com',
+  'paypal.com',
+  'www.amazon.com',
+  'na.account.amazon.com',
+];
+
+/**
+ * The host of a web address, lower-cased as WHATWG parses it; '' when the text
+ * does not parse or is not http(s). Other schemes can carry a host too
+ * (javascript://m.facebook.com/%0A…, intent://…), but never name a web page on it.
+ */
+function _webHost(address: string): string {
+  const url = parseUrl(address);
+  if (!url || !isWebUrl(url)) return '';
+  return url.hostname;
+}
+
+function _cancel(address: string): NavigationDecision {
+  if (opensOutside(address)) return { kind: 'cancel', openOutside: true };
+  if (address.includes(outsideMarker)) return { kind: 'cancel', openOutside: false, refused: true };
+  return { kind: 'cancel', openOutside: false };
+}
+
+function _hasQueryName(address: string, name: string): boolean {
+  const url = parseUrl(address);
+  return url !== null && new URLSearchParams(url.search).has(name);
+}
+
+/**
+ * Whether the web view may follow a navigation to `address`. The site's own
+ * pages must carry the view mark, so one without it is reloaded with it; a form
+ * submission goes as it is (the page it leads to gets the mark on its next navigation).
+ */
+export function decideNavigation(
+  address: string | null | undefined,
+  viewKey: string,
+  siteHost: string,
+  request: NavigationRequest = {},
+): NavigationDecision {
+  if (address === null || address === undefined) return { kind: 'allow' };
+  const host = _webHost(address);
+  if (host !== '' && _providerHosts.includes(host)) return { kind: 'allow' };
+  if (host === '' || host !== siteHost || isKeptOutOfWebView(address)) {
+    return _cancel(address);
+  }
+  if (_hasQueryName(address, viewKey) || request.formSubmission === true) return { kind: 'allow' };
+  return { kind: 'reload', address: withViewMark(address, viewKey) };
+}

@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { couponDealLink } from '../../core/records/coupon';
+import { useTranslation } from '../../i18n/i18n';
+import type { RootStackParamList } from '../../navigation/routes';
+import { couponPageCopies } from './coupon_page_copies';
+import { CouponDetailStore } from './coupon_detail_store';
+import { CouponWidget } from './coupon_widget';
+import { OfflineFrame } from '../../ui/offline_banner';
+import { StatusPanel } from '../../ui/status_panel';
+import { OpenSavedLink, SaveCouponButton } from '../saved';
+
+export interface CouponDetailPageProps {
+  route: { params: RootStackParamList['CouponDetail'] };
+}
+
+/** The native coupon page: fetches its coupon and shows it, or why it could not. */
+export const CouponDetailPage = observer(function CouponDetailPage({ route }: CouponDetailPageProps) {
+  const { couponId, dealLink } = route.params;
+  const { t } = useTranslation();
+  // Started here rather than in an effect, so the very first frame already shows the loading state.
+  const [store] = useState(() => {
+    const created = new CouponDetailStore(couponPageCopies);
+    void created.fetchCoupon(couponId);
+    return created;
+  });
+
+  if (!store.isBusy && store.error === null && store.coupon !== null) {
+    // Opened from an address without a deal link (the web preview drops foreign ones): the coupon's own.
+    const link = dealLink !== '' ? dealLink : couponDealLink(store.coupon);
+    const page = (
+      <View style={styles.page}>
+        <CouponWidget coupon={store.coupon} dealLink={link} headerHeight={250} />
+        <SaveCouponButton coupon={store.coupon} dealLink={link} />
+      </View>
+    );
+    if (store.offlineAsOf === null) return page;
+    return (
+      <OfflineFrame asOf={store.offlineAsOf} onRetry={() => void store.fetchCoupon(couponId)}>
+        {page}
+      </OfflineFrame>
+    );
+  }
+  return (
+    <StatusPanel
+      busy={store.isBusy}
+      loadingText={t('coupon.loading')}
+      errorKey={store.errorKey}
+      onRetry={() => void store.fetchCoupon(couponId)}
+    >
+      {store.errorKey === 'connection' && <OpenSavedLink />}
+    </StatusPanel>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,202 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../../ui/app_theme';
+import { paperTheme } from '../../ui/paper_theme';
+import { Coupon } from '../../core/records/coupon';
+import { copyText } from '../../platform/clipboard';
+import * as debug from '../../platform/debug';
+import { openOutside } from '../../platform/launcher';
+import { CouponWidget } from './coupon_widget';
+import { SnackbarHost } from '../../ui/snackbar_host';
+
+jest.mock('../../platform/launcher');
+jest.mock('../../platform/clipboard');
+
+const mockedOpen = jest.mocked(openOutside);
+const mockedCopy = jest.mocked(copyText);
+
+const dealLink = 'https://shop.example/deal/201?ref=app';
+const theme = AppTheme.quilloraTheme;
+
+type Json = Record<string, unknown>;
+
+function couponJson(changes: Json = {}, meta: Json | null = {}): Json {
+  return {
+    id: 201,
+    type: 'qlr_coupon',
+    link: 'https://site.example/coupon/201',
+    title: { rendered: 'Half &amp; half <b>pizza</b>' },
+    content: { rendered: '<p>Two for one&#8230;</p>' },
+    qlr_meta:
+      meta === null
+        ? null
+        : {
+            qlr_type: 'coupon',
+            qlr_code: 'save10Now',
+            qlr_valid_till: null,
+            qlr_image_url: 'https://site.example/img/201.png',
+            ...meta,
+          },
+    qlr_offer_categories: [],
+    qlr_locations: [],
+    qlr_messages: { deal: 'Get deal', coupon: 'Show code', copied: 'Copied' },
+    qlr_stores: null,
+    ...changes,
+  };
+}
+
+function show(json: Json) {
+  const coupon = Coupon.fromJson(json);
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+    >
+      <PaperProvider theme={paperTheme(theme)}>
+        <SnackbarHost>
+          <CouponWidget coupon={coupon} dealLink={dealLink} headerHeight={250} />
+        </SnackbarHost>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const term = (id: number, name: string) => ({ id, name });
+const acme = { id: 7, name: 'Acme' };
+
+beforeEach(() => {
+  mockedOpen.mockReset().mockResolvedValue(undefined);
+  mockedCopy.mockReset().mockResolvedValue(true);
+});
+
+describe('CouponWidget', () => {
+  it('shows title and description as plain text', () => {
+    show(couponJson());
+    expect(screen.getByText('Half & half pizza')).toBeTruthy();
+    expect(screen.getByText('Two for one…')).toBeTruthy();
+  });
+
+  it('shows nothing in place of a missing title or description', () => {
+    show(couponJson({ title: null, content: null }));
+    expect(screen.queryByText(/pizza|Two for one/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'SHOW CODE' })).toBeTruthy();
+  });
+
+  it.each<[string, Json, Json | null, { header: boolean; button: string | null }]>([
+    ['no qlr_meta', {}, null, { header: false, button: null }],
+    ['an empty picture address', {}, { qlr_image_url: '' }, { header: false, button: 'SHOW CODE' }],
+    ['no picture address', {}, { qlr_image_url: null }, { header: false, button: 'SHOW CODE' }],
+    ['a coupon with a code', {}, {}, { header: true, button: 'SHOW CODE' }],
+    ['"Deal" with a capital D', {}, { qlr_type: 'Deal' }, { header: true, button: 'SHOW CODE' }],
+    ['no qlr_type', {}, { qlr_type: null }, { header: true, button: 'SHOW CODE' }],
+    ['a deal', {}, { qlr_type: 'deal' }, { header: true, button: 'GET DEAL' }],
+    ['a coupon without a code', {}, { qlr_code: null }, { header: true, button: 'GET DEAL' }],
+    ['an empty code', {}, { qlr_code: '' }, { header: true, button: 'GET DEAL' }],
+    ['a blank code', {}, { qlr_code: ' ' }, { header: true, button: 'GET DEAL' }],
+  ])('with %s shows the right header and bar', (_name, changes, meta, expected) => {
+    show(couponJson(changes, meta));
+    expect(screen.queryByTestId('coupon-header') !== null).toBe(expected.header);
+    const buttons = screen.queryAllByRole('button');
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(
+      expected.button === null ? [] : [expected.button],
+    );
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a date to come', '2999-05-31', 'VALID TILL: MAY 31, 2999'],
+    ['a date-time to come', '2999-01-05T10:00:00', 'VALID TILL: JANUARY 5, 2999'],
+    ['a date gone by', '2020-01-05', 'EXPIRED'],
+    ['the empty text', '', null],
+    ['none', null, null],
+    ['text that is not a date', 'next Tuesday', null],
+  ])('validity line for %s', (_name, validTill, line) => {
+    show(couponJson({}, { qlr_valid_till: validTill }));
+    const found = screen.queryAllByText(/^(VALID TILL|EXPIRED)/).map((node) => node.props.children);
+    expect(found).toEqual(line === null ? [] : [line]);
+  });
+
+  it('shows no validity line without qlr_meta', () => {
+    show(couponJson({}, null));
+    expect(screen.queryByText(/VALID TILL|EXPIRED/)).toBeNull();
+  });
+
+  it.each<[string, Json, string[] | null]>([
+    ['store, locations, categories in that order', {
+      qlr_stores: acme,
+      qlr_locations: [term(1, 'North'), term(2, 'South')],
+      qlr_offer_categories: [term(3, 'Food')],
+    }, ['Acme', 'North', 'South', 'Food']],
+    ['a store alone', { qlr_stores: acme }, ['Acme']],
+    ['no store, even with terms', {
+      qlr_locations: [term(1, 'North')],
+      qlr_offer_categories: [term(3, 'Food')],
+    }, null],
+    // WordPress escapes term and shop names in its answers.
+    ['escaped names', {
+      qlr_stores: { id: 8, name: 'Ben &amp; Jerry&#8217;s' },
+      qlr_offer_categories: [term(3, 'Food &amp; Drink'), term(4, '<i>x</i>')],
+    }, ['Ben & Jerry’s', 'Food & Drink', '<i>x</i>']],
+  ])('tags: %s', (_name, changes, chips) => {
+    show(couponJson(changes));
+    if (chips === null) {
+      expect(screen.queryByText('Tags:')).toBeNull();
+      expect(screen.queryByTestId('coupon-tags')).toBeNull();
+      return;
+    }
+    expect(screen.getByText('Tags:')).toBeTruthy();
+    const texts = within(screen.getByTestId('coupon-tags'))
+      .getAllByText(/./)
+      .map((node) => node.props.children);
+    expect(texts).toEqual(chips);
+  });
+
+  it('opens the deal link from the deal button', async () => {
+    show(couponJson({}, { qlr_type: 'deal' }));
+    fireEvent.press(screen.getByRole('button', { name: 'GET DEAL' }));
+    await waitFor(() => expect(mockedOpen).toHaveBeenCalledWith(dealLink));
+    expect(mockedCopy).not.toHaveBeenCalled();
+  });
+});
+
+describe('CouponButton', () => {
+  it('reveal copies the exact code, shows it and opens the deal link', async () => {
+    show(couponJson());
+    expect(screen.queryByText('save10Now')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'SHOW CODE' }));
+    expect(mockedCopy.mock.calls).toEqual([['save10Now']]);
+    expect(screen.getByText('save10Now')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'SHOW CODE' })).toBeNull();
+    await waitFor(() => expect(mockedOpen).toHaveBeenCalledWith(dealLink));
+  });
+
+  it('the copy symbol marks the code in the secondary colours and copies nothing', () => {
+    show(couponJson());
+    fireEvent.press(screen.getByRole('button', { name: 'SHOW CODE' }));
+    const iconColor = () => StyleSheet.flatten(screen.getByTestId('copy-symbol-icon').props.style).color;
+    expect(iconColor()).toBe(theme.iconTheme.color);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Copy code' }));
+    expect(iconColor()).toBe(theme.colorScheme.secondary);
+    fireEvent.press(screen.getByRole('button', { name: 'Copied!' }));
+    expect(iconColor()).toBe(theme.colorScheme.secondary);
+    expect(mockedCopy.mock.calls).toEqual([['save10Now']]);
+  });
+
+  it.each<[string, Json, string, string[][]]>([
+    ['the code button', {}, 'SHOW CODE', [['save10Now']]],
+    ['the deal button', { qlr_type: 'deal' }, 'GET DEAL', []],
+  ])('when the launcher fails, %s shows the brief message', async (_name, meta, label, copies) => {
+    const print = jest.spyOn(debug, 'print').mockImplementation(() => {});
+    mockedOpen.mockRejectedValue(new Error('No handler for the link'));
+    show(couponJson({}, meta));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(await screen.findByText('Failed to open product page')).toBeTruthy();
+    expect(print).toHaveBeenCalledWith('No handler for the link');
+    // The code stays revealed and copied whatever became of the link.
+    expect(screen.queryAllByText('save10Now')).toHaveLength(copies.length);
+    expect(mockedCopy.mock.calls).toEqual(copies);
+    print.mockRestore();
+  });
+});

@@ -1,0 +1,218 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Animated, Image, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { roboto, useAppTheme, withAlpha } from '../../ui/app_theme';
+import { decodeHtml } from '../../core/html_text';
+import { useTranslation } from '../../i18n/i18n';
+import { couponCode, type Coupon } from '../../core/records/coupon';
+import { isWeb } from '../../platform/platform';
+import { BarButton, CouponButton } from './coupon_button';
+import { CouponValidity } from '../../ui/coupon_validity';
+import { useOpenDealLink } from '../../ui/open_deal_link';
+import { useSnackbarClearance } from '../../ui/snackbar_host';
+import { Tag } from './tag';
+
+// The picture fades from 87% at the top to 12% at the bottom over the surface colour:
+// a gradient of the surface colour laid over it covers what the picture's opacity
+// leaves out at each height. The web draws the gradient; native views, which have no
+// gradient primitive here, stack thin bands of it.
+const _topOpacity = 0.87;
+const _bottomOpacity = 0.12;
+const _fadeBands = 50;
+const _bandHeight = 24;
+
+function Fade({ color }: { color: string }) {
+  if (isWeb()) {
+    const gradient = `linear-gradient(${withAlpha(color, 1 - _topOpacity)}, ${withAlpha(color, 1 - _bottomOpacity)})`;
+    // react-native-web hands style keys it does not know to the DOM as CSS.
+    const style = { backgroundImage: gradient } as unknown as ViewStyle;
+    return <View pointerEvents="none" style={[StyleSheet.absoluteFill, style]} />;
+  }
+  const bands = [];
+  for (let i = 0; i < _fadeBands; i++) {
+    const at = (i + 0.5) / _fadeBands;
+    const opacity = _topOpacity + (_bottomOpacity - _topOpacity) * at;
+    bands.push(<View key={i} style={{ flex: 1, backgroundColor: color, opacity: 1 - opacity }} />);
+  }
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      {bands}
+    </View>
+  );
+}
+
+/**
+ * The collapsing header: `expandedHeight` tall at rest, nothing once scrolled by that much.
+ * It scrolls with the content, so only the picture needs moving: down by half of what
+ * has scrolled away, which keeps it centred in the part still showing.
+ */
+export function CouponSliverDelegate({
+  imageUrl,
+  expandedHeight,
+  scrollY,
+}: {
+  imageUrl: string;
+  expandedHeight: number;
+  scrollY: Animated.Value;
+}) {
+  const theme = useAppTheme();
+  const surface = theme.colorScheme.surface;
+  const translateY = scrollY.interpolate({
+    inputRange: [0, expandedHeight],
+    outputRange: [0, expandedHeight / 2],
+    extrapolate: 'clamp',
+  });
+  return (
+    <View style={[styles.header, { height: expandedHeight, backgroundColor: surface }]} testID="coupon-header">
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateY }] }]}>
+        <Image
+          source={{ uri: imageUrl }}
+          resizeMode="cover"
+          style={{ width: '100%', height: expandedHeight }}
+          accessibilityIgnoresInvertColors
+        />
+        <Fade color={surface} />
+      </Animated.View>
+      <View style={[styles.band, { backgroundColor: surface }]}>
+        <MaterialIcons name="drag-handle" size={24} color={theme.appColors.handle} />
+      </View>
+    </View>
+  );
+}
+
+function _tagLabels(coupon: Coupon): string[] {
+  if (!coupon.qlr_stores) return [];
+  return [
+    coupon.qlr_stores.name,
+    ...coupon.qlr_locations.map((term) => term.name),
+    ...coupon.qlr_offer_categories.map((term) => term.name),
+  ];
+}
+
+function BottomBar({ coupon, dealLink }: { coupon: Coupon; dealLink: string }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const openDeal = useOpenDealLink();
+  const [height, setHeight] = useState(0);
+  // A brief message (a deal that would not open) must not cover the code just revealed;
+  // the message keeps clear of the safe area by itself.
+  useSnackbarClearance(Math.max(0, height - insets.bottom));
+  if (!coupon.qlr_meta) return null;
+  // A coupon without a code has nothing to reveal; it offers the deal itself.
+  const isDeal = couponCode(coupon) === null;
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: theme.colorScheme.surface, paddingBottom: 12 + insets.bottom }]}
+      onLayout={(event: LayoutChangeEvent) => setHeight(Math.round(event.nativeEvent.layout.height))}
+      testID="coupon-bottom-bar"
+    >
+      {isDeal ? (
+        <BarButton label={coupon.qlr_messages.deal} onPress={() => openDeal(dealLink)} />
+      ) : (
+        <CouponButton coupon={coupon} dealLink={dealLink} />
+      )}
+    </View>
+  );
+}
+
+/** The coupon page's body: header picture, validity, title, description, tags, and the action bar. */
+export function CouponWidget({
+  coupon,
+  dealLink,
+  headerHeight,
+}: {
+  coupon: Coupon;
+  dealLink: string;
+  headerHeight: number;
+}) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [viewport, setViewport] = useState(0);
+  const imageUrl = coupon.qlr_meta?.qlr_image_url ?? '';
+  const tags = _tagLabels(coupon);
+  const surface = theme.colorScheme.surface;
+
+  return (
+    <View style={[styles.page, { backgroundColor: surface, paddingTop: insets.top }]} role="main">
+      <Animated.ScrollView
+        style={styles.page}
+        alwaysBounceVertical
+        overScrollMode="always"
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onLayout={(event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height)}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+      >
+        {imageUrl !== '' && (
+          <CouponSliverDelegate imageUrl={imageUrl} expandedHeight={headerHeight} scrollY={scrollY} />
+        )}
+        {/* At least as tall as the screen, so the header always collapses; a longer body scrolls on under it. */}
+        <View style={[styles.body, viewport > 0 && { minHeight: viewport }]}>
+          <CouponValidity coupon={coupon} />
+          {coupon.title && (
+            <Text style={[theme.textTheme.headline5, styles.section]} accessibilityRole="header">
+              {decodeHtml(coupon.title.rendered).trim()}
+            </Text>
+          )}
+          {coupon.content && (
+            <Text
+              style={[
+                theme.textTheme.bodyText1,
+                styles.description,
+                { lineHeight: (theme.textTheme.bodyText1.fontSize ?? 16) * 1.8 },
+                styles.section,
+              ]}
+            >
+              {decodeHtml(coupon.content.rendered).trim()}
+            </Text>
+          )}
+          {coupon.qlr_stores && (
+            <View style={styles.section}>
+              <Text style={[theme.textTheme.caption, styles.tagsLabel, { color: theme.colorScheme.onSurface }]}>{t('coupon.tags')}</Text>
+              <View style={styles.tags} testID="coupon-tags">
+                {tags.map((label, index) => (
+                  <Tag key={index} label={label} />
+                ))}
+              </View>
+            </View>
+          )}
+        </View>
+      </Animated.ScrollView>
+      <BottomBar coupon={coupon} dealLink={dealLink} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { overflow: 'hidden' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: _bandHeight,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
+  section: { marginTop: 12 },
+  description: { fontFamily: roboto('300'), fontWeight: '300', letterSpacing: 2.0 },
+  tagsLabel: { fontFamily: 'Roboto_400Regular_Italic', fontStyle: 'italic', marginBottom: 8 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap' },
+  bar: {
+    paddingTop: 12,
+    paddingHorizontal: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+});

@@ -1,0 +1,126 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button, Card, TouchableRipple } from 'react-native-paper';
+
+import { roboto, useAppTheme } from '../../ui/app_theme';
+import { markedLowestIndex } from '../../core/offer_prices';
+import type { Store } from '../../core/records/store';
+import { useTranslation } from '../../i18n/i18n';
+import * as debug from '../../platform/debug';
+import { LowestPriceBadge } from './lowest_price_badge';
+import { offerRow, offerRowKey } from './offer_row';
+import { useOpenOffer } from './open_offer';
+
+/** How far the inline list has revealed the offers. */
+export interface RevealState {
+  /** The first offer not yet revealed; may pass the end of the list. */
+  readonly nextIndex: number;
+  /** How many offers each reveal adds, fixed on the first reveal. */
+  readonly step: number;
+  readonly shown: readonly Store[];
+}
+
+/** The first reveal: up to three offers. */
+export function firstReveal(offers: readonly Store[]): RevealState {
+  const step = offers.length > 3 ? 3 : offers.length;
+  return { nextIndex: step, step, shown: offers.slice(0, step) };
+}
+
+/** The "View More" step: the next `step` offers, or the rest when fewer are left. */
+export function loadMore(state: RevealState, offers: readonly Store[]): RevealState {
+  const end = Math.min(state.nextIndex + state.step, offers.length);
+  return {
+    nextIndex: state.nextIndex + state.step,
+    step: state.step,
+    shown: state.shown.concat(offers.slice(state.nextIndex, end)),
+  };
+}
+
+const _logoWidth = 72;
+const _logoHeight = 36;
+
+const InlineOfferRow = memo(function InlineOfferRow({ offer, lowest }: { offer: Store; lowest: boolean }) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const { shop: name, price, note, logo, link, label } = useMemo(() => offerRow(offer, lowest), [offer, lowest]);
+  // Inline rows say nothing on failure; the console keeps the reason.
+  const open = useOpenOffer();
+  const secondary = theme.colorScheme.secondaryVariant;
+  return (
+    <Card mode="contained" style={[styles.row, { backgroundColor: theme.colorScheme.surface }]}>
+      <TouchableRipple
+        onPress={() => open(link)}
+        disabled={link === null}
+        accessibilityRole="link"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: link === null }}
+      >
+        <View style={styles.rowInner}>
+          {logo ? (
+            <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          ) : null}
+          <View style={styles.texts}>
+            <View style={styles.titleLine}>
+              <Text style={[theme.textTheme.subtitle2, styles.title]}>
+                {price === null ? t('product.seeOfferAtPrefix') : t('product.buyForPrefix')}
+                <Text style={styles.price}>{price ?? name}</Text>
+              </Text>
+              {link === null ? null : <MaterialIcons name="launch" size={24} color={secondary} />}
+            </View>
+            {note !== null ? <Text style={[theme.textTheme.caption, { color: secondary }]}>{note}</Text> : null}
+            {lowest ? <LowestPriceBadge /> : null}
+          </View>
+        </View>
+      </TouchableRipple>
+    </Card>
+  );
+});
+
+/** The inline offer list: three at first, three more on each "View More". */
+export function AvailablePricesList({ offers }: { offers: readonly Store[] }) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const [state, setState] = useState(() => firstReveal(offers));
+  useEffect(() => {
+    debug.print(String(state.step));
+    debug.print(String(offers.length));
+    // Once, when the list is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const more = useCallback(() => setState((current) => loadMore(current, offers)), [offers]);
+  // Over every offer, revealed or not: a row is the lowest only if no hidden one is lower.
+  const lowest = useMemo(() => offers[markedLowestIndex(offers)], [offers]);
+  return (
+    <View>
+      {state.shown.map((offer, index) => (
+        <InlineOfferRow key={offerRowKey(offer, index)} offer={offer} lowest={offer === lowest} />
+      ))}
+      {state.nextIndex < offers.length ? (
+        <View style={styles.moreLine}>
+          <Button
+            mode="text"
+            textColor={theme.colorScheme.secondary}
+            contentStyle={styles.moreTarget}
+            onPress={more}
+            accessibilityLabel={t('product.viewMoreOffers')}
+          >
+            {t('product.viewMoreOffersButton')}
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginHorizontal: 8, marginVertical: 4, overflow: 'hidden' },
+  rowInner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  logo: { width: _logoWidth, height: _logoHeight, marginRight: 12 },
+  texts: { flex: 1 },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1, marginRight: 6 },
+  price: { fontFamily: roboto('700'), fontWeight: '700' },
+  moreLine: { alignItems: 'flex-end', paddingHorizontal: 8 },
+  moreTarget: { minHeight: 48 },
+});

@@ -1,0 +1,64 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppTheme } from '../../ui/app_theme';
+import { paperTheme } from '../../ui/paper_theme';
+import { Store } from '../../core/records/store';
+import { AvailablePricesList } from './available_prices';
+import { ProductPriceCompare } from './price_compare';
+
+jest.mock('../../platform/launcher');
+
+function offer(id: number, name: string, price: string | null): Store {
+  return new Store(id, name, price, null, null, null, null, null, null, `go/${id}`);
+}
+
+// The cheapest offer is fifth: hidden inline until "View More".
+const offers = [
+  offer(1, 'Acme', '$30.00'),
+  offer(2, 'Zed', 'Free'),
+  offer(3, 'Bolt', '$25.00'),
+  offer(4, 'Cart', null),
+  offer(5, 'Deal', '$19.99'),
+  offer(6, 'Echo', '$19.99'),
+];
+
+function themed(children: React.ReactNode) {
+  return render(<PaperProvider theme={paperTheme(AppTheme.quilloraTheme)}>{children}</PaperProvider>);
+}
+
+const dialogRowNames = () =>
+  screen
+    .getAllByLabelText(/^(Buy at \w+ for |See offer at \w+)/)
+    .map((row) => /^(?:Buy at (\w+) for |See offer at (\w+))/.exec(String(row.props.accessibilityLabel))!.slice(1).join(''));
+
+describe('the Lowest price badge', () => {
+  it('marks the cheapest offer inline only once it is revealed, and never an earlier equal', () => {
+    themed(<AvailablePricesList offers={offers} />);
+    expect(screen.queryByText('Lowest price')).toBeNull();
+    fireEvent.press(screen.getByLabelText('View more offers'));
+    expect(screen.getAllByText('Lowest price')).toHaveLength(1);
+    expect(screen.getByLabelText('Buy at Deal for $19.99, Lowest price')).toBeTruthy();
+    expect(screen.getByLabelText('Buy at Echo for $19.99')).toBeTruthy();
+  });
+
+  it('is not shown where fewer than two prices can be compared', () => {
+    themed(<AvailablePricesList offers={[offer(1, 'Acme', '$5'), offer(2, 'Zed', 'Free')]} />);
+    expect(screen.queryByText('Lowest price')).toBeNull();
+  });
+});
+
+describe('the comparison dialog', () => {
+  it('lists the site order first, sorts by price on the switch, and back again', () => {
+    themed(<ProductPriceCompare offers={offers} showMessage={jest.fn()} />);
+    expect(dialogRowNames()).toEqual(['Acme', 'Zed', 'Bolt', 'Cart', 'Deal', 'Echo']);
+    expect(within(screen.getByLabelText('Buy at Deal for $19.99, Lowest price')).getByText('Lowest price')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Lowest first'));
+    expect(dialogRowNames()).toEqual(['Deal', 'Echo', 'Bolt', 'Acme', 'Zed', 'Cart']);
+    expect(screen.getAllByText('Lowest price')).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Site order'));
+    expect(dialogRowNames()).toEqual(['Acme', 'Zed', 'Bolt', 'Cart', 'Deal', 'Echo']);
+  });
+});

@@ -1,0 +1,321 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { Image, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { productJson, type JsonObject } from '../../../site/fixtures';
+import { AppTheme } from '../../ui/app_theme';
+import { paperTheme } from '../../ui/paper_theme';
+import { Config } from '../../config';
+import { Product } from '../../core/records/product';
+import { navigationRef, openProduct } from '../../navigation/routes';
+import * as debug from '../../platform/debug';
+import { openOutside } from '../../platform/launcher';
+import { ProductDetailStore } from './product_detail_store';
+import { ProductWidget } from './product_widget';
+import { SnackbarHost } from '../../ui/snackbar_host';
+
+jest.mock('../../platform/launcher');
+jest.mock('../../navigation/routes', () => ({
+  openProduct: jest.fn(),
+  navigationRef: { canGoBack: jest.fn(() => true), goBack: jest.fn() },
+}));
+// Phones run the renderer's source entry (its "react-native" field), not the CommonJS build Jest would pick.
+jest.mock('@native-html/render', () => jest.requireActual('@native-html/render/src/index'));
+
+const mockedOpen = jest.mocked(openOutside);
+const failed = 'Failed to open product page';
+
+let print: jest.SpyInstance;
+beforeEach(() => {
+  mockedOpen.mockReset().mockResolvedValue(undefined);
+  jest.mocked(openProduct).mockReset();
+  print = jest.spyOn(debug, 'print').mockImplementation(() => {});
+  // The preset's image loader stand-in predates the promise-based loader of this React Native.
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(800, 600));
+});
+
+function fixture(id: number): JsonObject {
+  const json = productJson(id, Config.baseUrl);
+  if (!json) throw new Error(`No product ${id}`);
+  return json;
+}
+
+function offer(fields: JsonObject): JsonObject {
+  return { id: 1, name: 'Shop', offerprice: '$1.00', redirect_url: 'go/shop/1', ...fields };
+}
+
+function withOffers(offers: JsonObject[], changes: JsonObject = {}): JsonObject {
+  const base = fixture(101);
+  return { ...base, qlr_meta: { ...(base.qlr_meta as JsonObject), qlrcomp_price_list: offers }, ...changes };
+}
+
+function show(json: JsonObject) {
+  const product = Product.fromJson(json);
+  const store = new ProductDetailStore();
+  runInAction(() => {
+    store.product = product;
+  });
+  render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } }}
+    >
+      <PaperProvider theme={paperTheme(AppTheme.quilloraTheme)}>
+        <SnackbarHost>
+          <ProductWidget product={product} store={store} user="u-alice" />
+        </SnackbarHost>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return store;
+}
+
+const inlineRows = () => screen.queryAllByLabelText(/^(Buy at|See offer at) /);
+
+function openDialog() {
+  fireEvent.press(screen.getByLabelText(/^Compare Prices?$/));
+  return within(screen.getByTestId('price-compare'));
+}
+
+describe('header', () => {
+  it.each([
+    ['a picture', 101, true],
+    ['no "qlr_image_url"', 108, false],
+    ['"qlr_image_url" ""', 109, false],
+    ['no meta at all', 112, false],
+  ])('with %s', (_, id, shown) => {
+    show(fixture(id));
+    expect(screen.queryByTestId('product-header-image') !== null).toBe(shown);
+    expect(screen.queryByLabelText('Back') !== null).toBe(shown);
+  });
+
+  it('closes the page with its back control', () => {
+    show(fixture(101));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigationRef.goBack).toHaveBeenCalled();
+  });
+
+  it('shows the title as plain text', () => {
+    show(fixture(101));
+    expect(screen.getByText('Aurora X5 Smartphone – 128\u00a0GB')).toBeTruthy();
+  });
+
+  it('shows nothing for a missing title', () => {
+    const { title: _title, ...untitled } = fixture(101);
+    show(untitled);
+    expect(screen.queryByText(/Aurora X5 Smartphone/)).toBeNull();
+    expect(screen.getByText('Product Description')).toBeTruthy();
+  });
+});
+
+describe('sections', () => {
+  it.each([
+    [101, true],
+    [111, false],
+  ])('product %i has a summary: %s', (id, summary) => {
+    show(fixture(id));
+    expect(screen.queryByText('Product Summary') !== null).toBe(summary);
+    expect(screen.getByText('Product Description')).toBeTruthy();
+    expect(screen.getByText('Price Comparison')).toBeTruthy();
+  });
+
+  it('renders the description through the phone entry of the renderer, collapsed at first', () => {
+    show(fixture(101));
+    expect(screen.queryByText(/without the price tag/)).toBeNull();
+    fireEvent.press(screen.getByText('Product Description'));
+    expect(screen.getByText(/without the price tag/)).toBeTruthy();
+    const bold = StyleSheet.flatten(screen.getByText('Aurora X5').props.style);
+    expect(bold).toEqual(expect.objectContaining({ fontWeight: 'bold' }));
+    expect(screen.getByText('128\u00a0GB storage')).toBeTruthy();
+  });
+});
+
+describe('action bar', () => {
+  it.each([
+    ['the site messages', 101, 'BUY NOW', 'COMPARE PRICES'],
+    ['no messages', 110, 'BUY NOW', 'COMPARE PRICE'],
+    ['lower-case messages', 111, 'SHOP NOW', 'SEE ALL PRICES'],
+  ])('labels with %s', (_, id, buy, compare) => {
+    show(fixture(id));
+    expect(screen.getByText(buy)).toBeTruthy();
+    expect(screen.getByText(compare)).toBeTruthy();
+  });
+
+  it.each([
+    ['a path', 'go/acme/101'],
+    ['a leading slash', '/go/acme/101'],
+    ['a query with a space', '?out=a b&x=%41'],
+  ])('Buy opens the base URL directly followed by a redirect with %s', (_, redirect) => {
+    show(withOffers([offer({ redirect_url: redirect }), offer({ id: 2, redirect_url: 'go/other' })]));
+    fireEvent.press(screen.getByLabelText('Buy Now'));
+    expect(mockedOpen).toHaveBeenCalledWith(`${Config.baseUrl}${redirect}`);
+  });
+
+  it('Compare with one offer opens it at once', () => {
+    show(fixture(110));
+    fireEvent.press(screen.getByLabelText('Compare Price'));
+    expect(mockedOpen).toHaveBeenCalledWith(`${Config.baseUrl}go/urbanstyle/110`);
+    expect(screen.queryByText(/^Available on/)).toBeNull();
+  });
+
+  it('Compare with two offers opens the dialog instead', () => {
+    show(fixture(104));
+    fireEvent.press(screen.getByLabelText('Compare Prices'));
+    expect(screen.getByText('Available on 2 stores')).toBeTruthy();
+    expect(mockedOpen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no meta', fixture(112), true, true],
+    ['no offers', fixture(102), true, true],
+    ['a first offer without redirect', fixture(103), true, true],
+    ['two offers, the first without redirect', withOffers([offer({ redirect_url: null }), offer({ id: 2 })]), true, false],
+  ])('with %s the actions without a link are disabled', (_, json, buyDisabled, compareDisabled) => {
+    show(json);
+    const state = (label: RegExp) => screen.getByLabelText(label).props.accessibilityState?.disabled === true;
+    expect(state(/^Buy Now$/)).toBe(buyDisabled);
+    expect(state(/^Compare Prices?$/)).toBe(compareDisabled);
+  });
+});
+
+describe('inline offer list', () => {
+  it.each([
+    ['0 offers', 102, [0]],
+    ['3 offers', 101, [3]],
+    ['4 offers', 105, [3, 4]],
+    ['9 offers', 107, [3, 6, 9]],
+  ])('reveals %s three at a time', (_, id, counts) => {
+    show(fixture(id));
+    const seen = [inlineRows().length];
+    while (screen.queryByLabelText('View more offers')) {
+      fireEvent.press(screen.getByLabelText('View more offers'));
+      seen.push(inlineRows().length);
+    }
+    expect(seen).toEqual(counts);
+  });
+
+  it('gives a row without price or options a way to the offer', () => {
+    show(withOffers([offer({ name: 'Plain &amp; Simple', offerprice: null, options: null })]));
+    expect(screen.getByLabelText('See offer at Plain & Simple')).toBeTruthy();
+  });
+});
+
+describe('compare dialog rows', () => {
+  it('shows a logo, or the shop name where there is none, and the cashback note in green', () => {
+    show(fixture(106));
+    const dialog = openDialog();
+    expect(dialog.getByText('Available on 7 stores')).toBeTruthy();
+    // freshbasket and shopwise have no logo, brightcart no options at all.
+    for (const name of ['Fresh Basket & Co', 'ShopWise', 'BrightCart']) expect(dialog.getByText(name)).toBeTruthy();
+    expect(dialog.queryByText('MegaMart')).toBeNull();
+    const note = StyleSheet.flatten(dialog.getByText('2% cashback').props.style);
+    expect(note).toEqual(expect.objectContaining({ color: '#2E7D32', fontSize: 12 }));
+  });
+});
+
+describe('failures to open an offer', () => {
+  const reason = new Error('no browser');
+  const twoOffers = [offer({}), offer({ id: 2, name: 'Other' })];
+  it.each([
+    ['Buy Now', [offer({})], () => fireEvent.press(screen.getByLabelText('Buy Now')), false, true],
+    ['Compare with one offer', [offer({})], () => fireEvent.press(screen.getByLabelText('Compare Prices')), true, true],
+    ['an inline row', [offer({})], () => fireEvent.press(inlineRows()[0]), true, false],
+    ['a dialog row', twoOffers, () => fireEvent.press(openDialog().getByLabelText(/^Buy at Shop for \$1\.00/)), true, true],
+  ])('%s', async (_, offers, tap, printed, message) => {
+    show(withOffers(offers));
+    mockedOpen.mockRejectedValue(reason);
+    tap();
+    await act(async () => {});
+    expect(print.mock.calls.some(([line]) => line === String(reason))).toBe(printed);
+    expect(screen.queryByText(failed) !== null).toBe(message);
+  });
+});
+
+describe('compare dialog', () => {
+  it('stays open when an offer is chosen and closes on a tap outside', async () => {
+    show(fixture(104));
+    fireEvent.press(openDialog().getByLabelText(/^Buy at Urban Style for \$119\.95/));
+    expect(mockedOpen).toHaveBeenCalledWith(`${Config.baseUrl}go/urbanstyle/104`);
+    expect(screen.getByTestId('price-compare')).toBeTruthy();
+    // The dialog goes at the end of its fade; the fade runs on fake time, so a busy machine cannot outlast a wait.
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('modal-backdrop'));
+      act(() => jest.runAllTimers());
+      expect(screen.queryByTestId('price-compare')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('reviews', () => {
+  it.each([
+    ['none', 102, [0]],
+    ['2', 110, [2]],
+    ['5', 101, [2, 4, 5]],
+  ])('%s reviews show two more on each View More', (_, id, counts) => {
+    show(fixture(id));
+    const count = () => screen.queryAllByText(/\d{4}$/).length;
+    const seen = [count()];
+    while (screen.queryByLabelText('View more reviews')) {
+      fireEvent.press(screen.getByLabelText('View more reviews'));
+      seen.push(count());
+    }
+    expect(seen).toEqual(counts);
+    expect(screen.queryByText('No Reviews') !== null).toBe(counts[0] === 0);
+  });
+
+  it.each([
+    ['jane doe', 'JD'],
+    ['Tom', 'T'],
+    ['  Mary Ann  Lee ', 'ML'],
+    ['Zo&euml; &amp; Max', 'ZM'],
+    [' ', 'Reviewer'],
+  ])('the badge of %j reads %s', (username, badge) => {
+    show({ ...fixture(101), qlr_reviews: [{ username, body: 'b', posted_on: 'May 1, 2024' }] });
+    expect(screen.getByLabelText(badge)).toBeTruthy();
+  });
+});
+
+describe('suggested products', () => {
+  it('open a page of their own with the identity', () => {
+    show(fixture(101));
+    expect(screen.getByText('Suggested for you')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Barista’s Choice Coffee Maker'));
+    expect(openProduct).toHaveBeenCalledWith(103, 'u-alice');
+  });
+
+  it('are left out when there are none', () => {
+    show(fixture(108));
+    expect(screen.queryByText('Suggested for you')).toBeNull();
+  });
+});
+
+describe('site texts with character references', () => {
+  it('are shown decoded, tags and all, while the records keep them as sent', () => {
+    const json = withOffers(
+      [
+        offer({ name: 'A &amp; B', offerprice: '&#8377;1,299', cashback_message: '5&#37; back', options: null }),
+        offer({ id: 2, name: 'C&#8217;s', offerprice: '&pound;9' }),
+      ],
+      {
+        qlr_reviews: [{ username: 'Zo&euml;', body: 'Tom &amp; <b>Jerry</b>', posted_on: 'May&nbsp;1' }],
+        qlr_similar_products: [{ id: 7, title: 'Mini Blender &#8211; it&#8217;s &#8216;great&#8217;' }],
+      },
+    );
+    const store = show(json);
+    expect(screen.getByText('Mini Blender – it’s ‘great’')).toBeTruthy();
+    expect(screen.getByText('Zoë')).toBeTruthy();
+    expect(screen.getByText('Tom & <b>Jerry</b>')).toBeTruthy();
+    expect(screen.getByText('May\u00a01')).toBeTruthy();
+    expect(screen.getByText('5% back')).toBeTruthy();
+    expect(screen.getByText('₹1,299')).toBeTruthy();
+    const dialog = openDialog();
+    expect(dialog.getByText('A & B')).toBeTruthy();
+    expect(dialog.getByText('C’s')).toBeTruthy();
+    expect(dialog.getByText('£9')).toBeTruthy();
+    expect(store.product?.qlr_similar_products[0].title).toBe('Mini Blender &#8211; it&#8217;s &#8216;great&#8217;');
+  });
+});

@@ -1,0 +1,338 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration } from '@native-html/render';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { Card, Dialog, List, Portal, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { roboto, ThemeContext, useAppTheme, type Theme } from '../../ui/app_theme';
+import { offerLink } from '../../config';
+import { decodeEntities, decodeHtml } from '../../core/html_text';
+import { useTranslation } from '../../i18n/i18n';
+import type { Product, SimilarProduct } from '../../core/records/product';
+import type { Store } from '../../core/records/store';
+import { navigationRef } from '../../navigation/routes';
+import * as debug from '../../platform/debug';
+import { openOutside } from '../../platform/launcher';
+import type { ProductDetailStore } from './product_detail_store';
+import { AvailablePricesList } from './available_prices';
+import { useDismissOnBack } from './dismiss_on_back';
+import { ProductPriceCompare } from './price_compare';
+import { ReviewCard } from './review_card';
+import { SimilarProductWidget } from './similar_product';
+import { useSnackbar } from '../../ui/snackbar_host';
+import { WatchPriceButton } from '../price_watch';
+
+export interface ProductWidgetProps {
+  product: Product;
+  store: ProductDetailStore;
+  user: string;
+}
+
+const _cardMargin = 12;
+const _target = 48;
+const _htmlPadding = 16;
+const _noOffers: readonly Store[] = [];
+
+// Given explicitly: the renderer's own defaults are not to be relied on in every build.
+const _systemFonts = [...defaultSystemFonts, roboto('400'), roboto('700'), 'Roboto_400Regular_Italic'];
+interface HtmlStyles {
+  base: MixedStyleDeclaration;
+  tags: Readonly<Record<string, MixedStyleDeclaration>>;
+}
+
+// One set per scheme, made once: the renderer lays the text out again whenever its styles change.
+const _htmlStyles = new Map<string, HtmlStyles>();
+
+function _stylesFor(text: string, link: string): HtmlStyles {
+  const key = `${text} ${link}`;
+  let styles = _htmlStyles.get(key);
+  if (styles === undefined) {
+    styles = {
+      base: { fontFamily: roboto('400'), fontSize: 15, lineHeight: 22, color: text },
+      tags: {
+        p: { marginTop: 0, marginBottom: 10 },
+        strong: { fontFamily: roboto('700'), fontWeight: 'bold' },
+        b: { fontFamily: roboto('700'), fontWeight: 'bold' },
+        em: { fontFamily: 'Roboto_400Regular_Italic', fontStyle: 'italic' },
+        ul: { marginTop: 0, marginBottom: 10, paddingLeft: 8 },
+        ol: { marginTop: 0, marginBottom: 10, paddingLeft: 8 },
+        li: { marginBottom: 4 },
+        a: { color: link, textDecorationLine: 'underline' },
+      },
+    };
+    _htmlStyles.set(key, styles);
+  }
+  return styles;
+}
+
+const HtmlBlock = memo(function HtmlBlock({ html, width }: { html: string; width: number }) {
+  const theme = useAppTheme();
+  const { base, tags } = _stylesFor(theme.colorScheme.onSurface, theme.appColors.link);
+  return (
+    <View style={styles.html}>
+      <RenderHTML
+        contentWidth={width}
+        source={{ html }}
+        baseStyle={base}
+        tagsStyles={tags}
+        systemFonts={_systemFonts}
+      />
+    </View>
+  );
+});
+
+function HtmlSection({ title, html, width }: { title: string; html: string | null; width: number }) {
+  const theme = useAppTheme();
+  return (
+    <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
+      <List.Accordion
+        title={title}
+        titleStyle={[theme.textTheme.subtitle1, { color: theme.colorScheme.onBackground }]}
+        style={{ backgroundColor: theme.colorScheme.surface }}
+        accessibilityLabel={title}
+        // The chevron only repeats the section's expanded state, which the header announces.
+        right={({ isExpanded }) => (
+          <View aria-hidden>
+            <MaterialCommunityIcons name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={theme.colorScheme.onSurface} />
+          </View>
+        )}
+      >
+        {html === null ? <View /> : <HtmlBlock html={html} width={width} />}
+      </List.Accordion>
+    </Card>
+  );
+}
+
+function HeaderImage({ uri }: { uri: string }) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  // Square until the picture's own proportions are known.
+  const [ratio, setRatio] = useState(1);
+  useEffect(() => {
+    let live = true;
+    Image.getSize(
+      uri,
+      (w, h) => {
+        if (live && w > 0 && h > 0) setRatio(w / h);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  const back = useCallback(() => {
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  }, []);
+  return (
+    <View>
+      <Image
+        source={{ uri }}
+        style={{ width, height: width / ratio }}
+        resizeMode="cover"
+        accessibilityRole="image"
+        accessibilityLabel={t('product.picture')}
+        testID="product-header-image"
+      />
+      <TouchableRipple
+        onPress={back}
+        borderless
+        style={[styles.back, { top: insets.top + 4, left: insets.left + 4, backgroundColor: theme.appColors.backBackdrop }]}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.back')}
+      >
+        <MaterialIcons name="chevron-left" size={36} color={theme.iconTheme.color} />
+      </TouchableRipple>
+    </View>
+  );
+}
+
+function _similarKey(item: SimilarProduct, index: number): string {
+  return `${index}-${item.id}`;
+}
+
+function Suggestions({ items, user }: { items: readonly SimilarProduct[]; user: string }) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const renderItem = useCallback<ListRenderItem<SimilarProduct>>(
+    ({ item }) => <SimilarProductWidget product={item} user={user} />,
+    [user],
+  );
+  return (
+    <View style={styles.suggestions}>
+      <Text style={[theme.textTheme.headline6, styles.sectionTitle]} accessibilityRole="header">
+        {t('product.suggested')}
+      </Text>
+      <FlatList
+        horizontal
+        data={items}
+        keyExtractor={_similarKey}
+        renderItem={renderItem}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.suggestionRow}
+        initialNumToRender={4}
+      />
+    </View>
+  );
+}
+
+function ActionButton({
+  label,
+  onPress,
+  disabled,
+  filled,
+  theme,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+  filled: boolean;
+  theme: Theme;
+}) {
+  const c = theme.colorScheme;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={disabled}
+      style={[styles.action, { backgroundColor: filled ? c.primary : c.surface }, disabled && styles.disabled]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+    >
+      <Text style={[theme.textTheme.button, styles.actionLabel, { color: filled ? c.surface : c.primary }]}>
+        {label.toUpperCase()}
+      </Text>
+    </TouchableRipple>
+  );
+}
+
+/** The fetched product: a scrolling column of sections over a fixed bar of two actions. */
+export function ProductWidget({ product, store, user }: ProductWidgetProps) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const show = useSnackbar();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [comparing, setComparing] = useState(false);
+
+  const meta = product.qlr_meta;
+  const offers = meta?.qlrcomp_price_list ?? _noOffers;
+  const firstLink = offers.length > 0 ? offers[0].redirect_url : null;
+  const headerImage = meta?.qlr_image_url ? meta.qlr_image_url : null;
+  const htmlWidth = width - 2 * _cardMargin - 2 * _htmlPadding;
+  const message = product.message;
+  const buyLabel = message === null ? t('product.buyNow') : decodeEntities(message.buy_now);
+  const compareLabel = message === null ? t('product.comparePrice') : decodeEntities(message.compare_price);
+
+  const buy = useCallback(() => {
+    if (firstLink === null) return;
+    openOutside(offerLink(firstLink)).catch(() => show(t('errors.openFailed')));
+  }, [firstLink, show, t]);
+
+  const compare = useCallback(() => {
+    if (offers.length >= 2) {
+      setComparing(true);
+      return;
+    }
+    if (firstLink === null) return;
+    openOutside(offerLink(firstLink)).catch((error: unknown) => {
+      debug.print(String(error));
+      show(t('errors.openFailed'));
+    });
+  }, [offers, firstLink, show, t]);
+
+  const closeDialog = useCallback(() => setComparing(false), []);
+  useDismissOnBack(comparing, closeDialog);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} role="main">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={{ paddingTop: headerImage === null ? insets.top : 0, paddingBottom: 12 }}
+      >
+        {headerImage !== null ? <HeaderImage uri={headerImage} /> : null}
+        {product.title !== null ? (
+          <Text style={[theme.textTheme.headline6, styles.title]} accessibilityRole="header">
+            {decodeHtml(product.title.rendered)}
+          </Text>
+        ) : null}
+        <WatchPriceButton product={product} />
+        {product.excerpt !== null ? (
+          <HtmlSection title={t('product.summary')} html={product.excerpt.rendered} width={htmlWidth} />
+        ) : null}
+        <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
+          <Text style={[theme.textTheme.headline6, styles.sectionTitle]} accessibilityRole="header">
+            {t('product.priceComparison')}
+          </Text>
+          <AvailablePricesList offers={offers} />
+        </Card>
+        <HtmlSection title={t('product.description')} html={product.content?.rendered ?? null} width={htmlWidth} />
+        {product.qlr_similar_products.length > 0 ? (
+          <Suggestions items={product.qlr_similar_products} user={user} />
+        ) : null}
+        <ReviewCard store={store} />
+      </ScrollView>
+      <View
+        style={[
+          styles.bar,
+          { paddingBottom: insets.bottom, backgroundColor: theme.colorScheme.surface, borderTopColor: theme.dividerTheme.color },
+        ]}
+      >
+        <ActionButton label={buyLabel} onPress={buy} disabled={firstLink === null} filled theme={theme} />
+        <ActionButton
+          label={compareLabel}
+          onPress={compare}
+          disabled={offers.length < 2 && firstLink === null}
+          filled={false}
+          theme={theme}
+        />
+      </View>
+      <Portal>
+        {/* The portal is drawn outside this tree: hand the theme over again. */}
+        <ThemeContext.Provider value={theme}>
+          <Dialog
+            visible={comparing}
+            onDismiss={closeDialog}
+            style={[styles.dialog, { maxHeight: height * 0.8, backgroundColor: theme.colorScheme.surface }]}
+          >
+            <ProductPriceCompare offers={offers} showMessage={show} />
+          </Dialog>
+        </ThemeContext.Provider>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flex: 1 },
+  back: {
+    position: 'absolute',
+    // 48 points: Android's smallest target, above iOS's 44.
+    width: _target,
+    height: _target,
+    borderRadius: _target / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  card: { marginHorizontal: _cardMargin, marginVertical: 8 },
+  // Clipped inside the card, so its shadow stays whole.
+  clip: { overflow: 'hidden', borderRadius: 12 },
+  html: { paddingHorizontal: _htmlPadding, paddingBottom: 12, alignItems: 'center' },
+  sectionTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  suggestions: { marginTop: 8 },
+  suggestionRow: { paddingHorizontal: _cardMargin },
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  // At least this tall; larger text makes it taller.
+  action: { flex: 1, minHeight: 52, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  actionLabel: { fontFamily: roboto('500'), letterSpacing: 1, textAlign: 'center' },
+  disabled: { opacity: 0.45 },
+  dialog: { paddingBottom: 8 },
+});

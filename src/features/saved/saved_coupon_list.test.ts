@@ -1,0 +1,84 @@
+import { fixtureCoupon } from '../../test_support/coupons';
+import { groupSaved, parseSavedList, writeSavedList, type SavedCoupon } from './saved_coupon_list';
+
+const now = Date.parse('2026-03-10T12:00:00Z');
+const hour = 60 * 60 * 1000;
+const day = 24 * hour;
+
+function saved(id: number, validTill: string | null, savedAt = now - day): SavedCoupon {
+  return { coupon: fixtureCoupon(id, validTill), dealLink: `https://shop.example/go/${id}`, savedAt };
+}
+
+describe('saved list text', () => {
+  it('reads back what it wrote, record for record', () => {
+    const list = [saved(1, '2026-04-01'), saved(2, null, now)];
+    const { entries: read, dropped } = parseSavedList(writeSavedList(list));
+    expect(dropped).toEqual([]);
+    expect(read.map((item) => [item.coupon.toJson(), item.dealLink, item.savedAt])).toEqual(
+      list.map((item) => [item.coupon.toJson(), item.dealLink, item.savedAt]),
+    );
+  });
+
+  it('drops an entry that no longer reads and keeps the others', () => {
+    const good = JSON.parse(writeSavedList([saved(1, null), saved(3, null)])) as unknown[];
+    const broken = { ...(good[0] as object), coupon: { id: 2, type: 'coupons' } };
+    const { entries: read, dropped: problems } = parseSavedList(JSON.stringify([good[0], broken, 'text', good[1]]));
+    expect(read.map((item) => item.coupon.id)).toEqual([1, 3]);
+    expect(problems).toHaveLength(2);
+    expect(problems[0]).toMatch(/^Stored saved coupon 1 dropped: /);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['not a list', '{"coupon":1}'],
+  ])('a text that is %s reads as an empty list, reported', (_name, text) => {
+    const { entries, dropped } = parseSavedList(text);
+    expect(entries).toEqual([]);
+    expect(dropped).toHaveLength(1);
+  });
+
+  it('keeps the first of two entries for one coupon', () => {
+    const text = writeSavedList([saved(1, null, now), saved(1, '2026-04-01', now - day)]);
+    const { entries: read } = parseSavedList(text);
+    expect(read).toHaveLength(1);
+    expect(read[0].savedAt).toBe(now);
+  });
+});
+
+describe('saved groups', () => {
+  const table: [string, string | null, 'expiringSoon' | 'active' | 'expired' | 'gone'][] = [
+    ['no end date', null, 'active'],
+    ['an end date that does not read', 'soon', 'active'],
+    ['ends in an hour', '2026-03-10T13:00:00Z', 'expiringSoon'],
+    ['ends in exactly 3 days', '2026-03-13T12:00:00Z', 'expiringSoon'],
+    ['ends a minute after 3 days', '2026-03-13T12:01:00Z', 'active'],
+    ['ends now', '2026-03-10T12:00:00Z', 'expired'],
+    ['a date alone, today: valid through its last day', '2026-03-10', 'expiringSoon'],
+    ['a date alone, yesterday', '2026-03-09', 'expired'],
+    ['ended 6 days ago', '2026-03-04T12:00:00Z', 'expired'],
+    ['ended exactly 7 days ago', '2026-03-03T12:00:00Z', 'gone'],
+    ['ended 30 days ago', '2026-02-08T12:00:00Z', 'gone'],
+  ];
+
+  it.each(table)('a coupon with %s is %s', (_name, validTill, group) => {
+    const groups = groupSaved([saved(1, validTill)], now);
+    const found = (['expiringSoon', 'active', 'expired'] as const).filter((key) => groups[key].length > 0);
+    expect(found).toEqual(group === 'gone' ? [] : [group]);
+  });
+
+  it('orders by end: soonest ending first, the latest expired first, undated last', () => {
+    const groups = groupSaved(
+      [
+        saved(1, null, now - 2 * day),
+        saved(2, '2026-04-01T00:00:00Z'),
+        saved(3, '2026-03-20T00:00:00Z'),
+        saved(4, null, now - day),
+        saved(5, '2026-03-05T00:00:00Z'),
+        saved(6, '2026-03-08T00:00:00Z'),
+      ],
+      now,
+    );
+    expect(groups.active.map((item) => item.coupon.id)).toEqual([3, 2, 4, 1]);
+    expect(groups.expired.map((item) => item.coupon.id)).toEqual([6, 5]);
+  });
+});

@@ -1,0 +1,77 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { openCoupon } from '../../navigation/routes';
+import { copyText } from '../../platform/clipboard';
+import { openOutside } from '../../platform/launcher';
+import { SavedCouponsStore } from './saved_store';
+import { AppProviders } from '../../test_support/app_providers';
+import { fixtureCoupon } from '../../test_support/coupons';
+import { SaveCouponButton } from './save_coupon_button';
+import { SavedPage } from './saved_page';
+
+jest.mock('../../navigation/routes', () => ({ openCoupon: jest.fn() }));
+jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('../../platform/launcher', () => ({ openOutside: jest.fn(async () => undefined) }));
+
+// The rows' validity lines read the clock, so the dates are set from it.
+const now = Date.now();
+const day = 24 * 60 * 60 * 1000;
+const at = (offset: number) => new Date(now + offset).toISOString();
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+function renderSaved(store: SavedCouponsStore) {
+  return render(
+    <AppProviders>
+      <SavedPage store={store} now={() => now} />
+    </AppProviders>,
+  );
+}
+
+describe('Saved', () => {
+  it('with nothing saved says how to save a coupon', async () => {
+    renderSaved(new SavedCouponsStore(undefined, () => now));
+    expect(await screen.findByText('Tap the bookmark at the top of a coupon to keep it here, ready without a connection.')).toBeTruthy();
+  });
+
+  it('groups the coupons, copies a code, opens a deal and opens a coupon', async () => {
+    const store = new SavedCouponsStore(undefined, () => now);
+    store.toggle(fixtureCoupon(1, at(day)), 'https://shop.example/go/1');
+    store.toggle(fixtureCoupon(2, at(90 * day), 202), 'https://shop.example/go/2');
+    store.toggle(fixtureCoupon(3, at(-2 * day)), 'https://shop.example/go/3');
+    renderSaved(store);
+    const headers = (await screen.findAllByRole('header')).map((node) => node.props.children as string);
+    expect(headers).toEqual(['Saved coupons', 'Expiring soon', 'Active', 'Expired']);
+    expect(screen.getAllByText('SAVE20')).toHaveLength(2);
+    expect(screen.getByText('EXPIRED')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByLabelText('Copy code SAVE20')[0]);
+    expect(copyText).toHaveBeenCalledWith('SAVE20');
+    expect(await screen.findByText('Code copied')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('GET DEAL'));
+    expect(openOutside).toHaveBeenCalledWith('https://shop.example/go/2');
+
+    fireEvent.press(screen.getAllByRole('link')[0]);
+    expect(openCoupon).toHaveBeenCalledWith(1, 'https://shop.example/go/1');
+  });
+
+  it('the coupon page bookmark saves and removes, with a brief message each time', async () => {
+    const store = new SavedCouponsStore(undefined, () => now);
+    render(
+      <AppProviders>
+        <SaveCouponButton coupon={fixtureCoupon(1, null)} dealLink="https://shop.example/go/1" store={store} />
+      </AppProviders>,
+    );
+    fireEvent.press(screen.getByLabelText('Save coupon'));
+    expect(await screen.findByText('Saved')).toBeTruthy();
+    expect(store.isSaved(1)).toBe(true);
+    fireEvent.press(screen.getByLabelText('Remove from saved'));
+    await waitFor(() => expect(screen.getByText('Removed')).toBeTruthy());
+    expect(store.isSaved(1)).toBe(false);
+  });
+});

@@ -1,8 +1,0 @@
-import type { FontSource } from './platform/fonts';
-
-/**
- * The faces the first screen draws: the loading screen's title. On the web from a file of a
- * fixed name (`public/fonts/`, a copy of the package's), which the page asks for in its
- * `<head>` (`public/index.html`), so it arrives while the script does.
- */
-export const firstScreenFonts: Readonly<Record<string, FontSource>> = { Roboto_400Regular: '/fonts/Roboto_400Regular.ttf' };

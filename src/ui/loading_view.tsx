@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from './app_theme';
+import { Config } from '../config';
+import { useTranslation } from '../i18n/i18n';
+import { AppLogo } from './app_logo';
+import { ProgressRing } from './progress_ring';
+
+/**
+ * What the loading screen shows: the logo, the app's title and a progress ring. Drawn
+ * alone while the rest of the app's code arrives, then by the loading screen itself.
+ */
+export function LoadingView() {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} role="main">
+      <AppLogo />
+      <Text style={[theme.textTheme.headline4, styles.title]} accessibilityRole="header">
+        {Config.appTitle}
+      </Text>
+      <ProgressRing size={24} color={theme.colorScheme.primary} accessibilityLabel={t('common.loading')} style={styles.progress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 16 },
+  progress: { marginTop: 24 },
+});
