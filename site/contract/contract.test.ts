@@ -3,9 +3,9 @@ import { generateKeyPairSync } from 'node:crypto';
 
 import { JSDOM, VirtualConsole } from 'jsdom';
 
-import { Coupon } from '../../src/models/coupon';
-import { ReceivedNotification } from '../../src/models/notification';
-import { Product } from '../../src/models/product';
+import { Coupon } from '../../src/core/records/coupon';
+import { ReceivedNotification } from '../../src/core/records/notification';
+import { Product } from '../../src/core/records/product';
 import { mintAppleToken } from '../apple_tokens';
 import { coupons, type JsonObject, notificationSources, products } from '../fixtures';
 import { debugCertificateSha256, demoAppleTeamId } from '../well_known';

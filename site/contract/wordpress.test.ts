@@ -4,7 +4,7 @@ import { readFileSync, existsSync } from 'node:fs';
 
 import { JSDOM } from 'jsdom';
 
-import { Meta, Product } from '../../src/models/product';
+import { Meta, Product } from '../../src/core/records/product';
 import { nodeFetch } from '../../src/test_support/demo_site';
 import { wordpressLoginOf } from '../../wordpress/dev/seed';
 import { mintAppleToken } from '../apple_tokens';
