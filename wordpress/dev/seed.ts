@@ -121,11 +121,15 @@ export async function seed(secrets: WordPressSecrets, keys: AppleTestKeys, fetch
 
   const everything: Json = [...Object.values(products), ...Object.values(coupons), ...notificationSources.map((source) => source.record)];
   const wanted = [..._picturesIn(everything, new Set()), ...shops.filter((shop) => shop.hasLogo).map((shop) => `logo-${shop.slug}.png`)];
-  await inParallel([...new Set(wanted)], 4, async (name) => {
+  const upload = async (name: string) => {
     const uploaded = await editor.upload(name, renderPicture(name, pictures[name]));
     media.set(name, uploaded.id);
     site.pictures.set(name, uploaded.source_url);
-  });
+  };
+  // The first alone: two uploads that both make the month's folder can trip over each other.
+  const [first, ...rest] = [...new Set(wanted)];
+  await upload(first);
+  await inParallel(rest, 4, upload);
 
   // Addresses of the demo site made into this site's: pictures to the uploads, the rest to the base.
   const here = <T extends Json>(value: T): T => {
