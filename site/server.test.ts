@@ -69,7 +69,7 @@ describe('REST answers', () => {
     ['alice', '17'],
     ['001234.abcdef', expect.stringMatching(/^[1-9][0-9]{3,6}$/)],
   ])('signs in the identifier %s as its identity', async (identifier, identity) => {
-    const form = new URLSearchParams({ email: 'a@example.com', name: 'Ann Lee', identifier });
+    const form = new URLSearchParams({ email: 'a@example.com', name: 'Ann Lee', identifier, identity_token: site.appleToken(identifier, 'a@example.com') });
     const answers = await Promise.all(
       [1, 2].map(() => fetch(`${site.baseUrl}wp-json/qlr/v1/login`, { method: 'POST', body: form }).then((r) => r.json())),
     );

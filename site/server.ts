@@ -9,7 +9,7 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import appConfig from '../app.config';
-import { AppleTokenRejected, type AppleTestKeys, makeAppleTestKeys, verifyAppleToken } from './apple_tokens';
+import { AppleTokenRejected, type AppleTestKeys, makeAppleTestKeys, mintAppleToken, verifyAppleToken } from './apple_tokens';
 import { parseCookies, setCookieHeader } from './cookies';
 import { answerWithFault, type Fault, FaultTable, jsonType, type RealAnswer } from './faults';
 import {
@@ -42,6 +42,8 @@ export interface LoggedRequest {
   query: Record<string, string>;
   /** The raw body of a POST. */
   body?: string;
+  /** The validator the request asked with, if any. */
+  ifNoneMatch?: string;
   at: number;
 }
 
@@ -63,6 +65,8 @@ export interface DemoSite {
   readonly appleKeys: AppleTestKeys;
   /** The Apple identifiers that have signed in through the login call, first sign-in first. */
   accounts(): string[];
+  /** An identity token for an Apple identifier that the login call takes. */
+  appleToken(subject: string, email?: string | null): string;
 }
 
 export interface DemoSiteOptions {
@@ -170,6 +174,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       query: _queryOf(request.url),
       at: Date.now(),
     };
+    const validator = request.headers['if-none-match'];
+    if (typeof validator === 'string') entry.ifNoneMatch = validator;
     entries.set(request, entry);
     log.push(entry);
   });
@@ -271,21 +277,21 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     if (_given(identifier) === null) {
       return _sendJson(reply, 400, { code: 'qlr_no_identifier', message: 'The sign-in names no Apple account.', data: { status: 400 } });
     }
-    // Like the plugin, a token that comes must verify. The app does not send one yet, so a
-    // sign-in without one is still taken here.
+    // As the plugin does: the identifier alone proves nothing, Apple's token must come and verify.
     const token = request.body?.identity_token;
-    if (typeof token === 'string' && token !== '') {
-      try {
-        verifyAppleToken(token, keys().keySet, {
-          audience: appBundleId,
-          subject: identifier,
-          email: _given(request.body?.email),
-          now: Math.floor(Date.now() / 1000),
-        });
-      } catch (error) {
-        if (!(error instanceof AppleTokenRejected)) throw error;
-        return _sendJson(reply, 401, { code: `qlr_token_${error.reason}`, message: error.message, data: { status: 401 } });
-      }
+    if (typeof token !== 'string' || token === '') {
+      return _sendJson(reply, 401, { code: 'qlr_token_required', message: 'Signing in needs Apple\'s identity token.', data: { status: 401 } });
+    }
+    try {
+      verifyAppleToken(token, keys().keySet, {
+        audience: appBundleId,
+        subject: identifier,
+        email: _given(request.body?.email),
+        now: Math.floor(Date.now() / 1000),
+      });
+    } catch (error) {
+      if (!(error instanceof AppleTokenRejected)) throw error;
+      return _sendJson(reply, 401, { code: `qlr_token_${error.reason}`, message: error.message, data: { status: 401 } });
     }
     if (!accounts.includes(identifier)) accounts.push(identifier);
     const identity = identityFor(identifier);
@@ -456,5 +462,6 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       return keys();
     },
     accounts: () => [...accounts],
+    appleToken: (subject, email) => mintAppleToken(keys(), { sub: subject, aud: appBundleId, ...(email ? { email } : {}) }),
   };
 }

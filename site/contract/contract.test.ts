@@ -259,9 +259,7 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
       expect(await target.accountCount()).toBe(before);
     });
 
-    // The demo site takes sign-ins without a token until the app sends one.
-    (targetName === 'demo' ? it.skip : it)('refuses a sign-in without a token', async () => {
-      expect(target.requiresToken).toBe(true);
+    it('refuses a sign-in without a token', async () => {
       const before = await target.accountCount();
       const response = await login({ email: 'a@example.com', name: 'A B', identifier: target.subjectOf('alice') });
       expect(response.status).toBe(401);

@@ -49,8 +49,6 @@ export interface Target {
   fetch: typeof fetch;
   appleKeys: AppleTestKeys;
   audience: string;
-  /** Whether the login call refuses a sign-in that brings no identity token. */
-  requiresToken: boolean;
   /** The Apple user identifier a known demo user signs in with here. */
   subjectOf(login: string): string;
   /** This site's id of a demo product or coupon, found by its slug. */
@@ -104,8 +102,6 @@ export async function demoTarget(): Promise<Target> {
     fetch: nodeFetch,
     appleKeys,
     audience: appBundleId,
-    // The app does not send the token yet; the demo site takes sign-ins without one until it does.
-    requiresToken: false,
     subjectOf: (login) => login,
     productId: same,
     couponId: same,
@@ -160,7 +156,6 @@ export async function wordpressTarget(baseUrl: string, secretsFile: string): Pro
     fetch: nodeFetch,
     appleKeys: importAppleTestKeys(secrets.apple),
     audience: secrets.bundleId,
-    requiresToken: true,
     subjectOf: appleSubject,
     productId: (id) => productIds.get(id) ?? -1,
     couponId: (id) => couponIds.get(id) ?? -1,

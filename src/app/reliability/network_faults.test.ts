@@ -18,7 +18,7 @@ import { LoadingStore } from '../../features/sign_in/loading_store';
 import { CouponDetailStore } from '../../features/coupon/coupon_detail_store';
 import { ProductDetailStore } from '../../features/product/product_detail_store';
 import { notificationTask } from '../site_checks';
-import { closedPortBaseUrl, nodeFetch, withDemoSite } from '../../test_support/demo_site';
+import { closedPortBaseUrl, nodeFetch, signedCredential, withDemoSite } from '../../test_support/demo_site';
 import { recordCache } from '../../storage/app_record_cache';
 
 jest.mock('../../platform/apple_sign_in', () => ({ isAvailable: jest.fn(), requestCredential: jest.fn() }));
@@ -114,7 +114,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(debug, 'print').mockImplementation(() => {});
   isAvailable.mockResolvedValue(true);
-  requestCredential.mockResolvedValue({ user: 'alice', givenName: 'Alice', familyName: 'Doe', email: 'alice@example.com' });
+  requestCredential.mockResolvedValue(signedCredential(site(), { user: 'alice', givenName: 'Alice', familyName: 'Doe', email: 'alice@example.com' }));
   await AsyncStorage.clear();
   mockPictureFile.clear();
   site().clearRequests();

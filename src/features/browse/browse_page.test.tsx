@@ -9,7 +9,7 @@ import { openOutside } from '../../platform/launcher';
 import { isAndroid } from '../../platform/platform';
 import * as preferences from '../../platform/preferences';
 import type { SiteWebViewProps, WebViewController } from '../../platform/web_view_contract';
-import { withDemoSite } from '../../test_support/demo_site';
+import { signedCredential, withDemoSite } from '../../test_support/demo_site';
 import { BrowsePage } from './browse_page';
 
 interface FakeWebView {
@@ -313,12 +313,9 @@ describe('page bridge', () => {
 
     beforeEach(() => {
       jest.mocked(appleSignIn.isAvailable).mockResolvedValue(true);
-      jest.mocked(appleSignIn.requestCredential).mockResolvedValue({
-        user: 'alice',
-        givenName: 'Alice',
-        familyName: 'Smith',
-        email: 'alice@example.com',
-      });
+      jest.mocked(appleSignIn.requestCredential).mockResolvedValue(
+        signedCredential(demo.site(), { user: 'alice', givenName: 'Alice', familyName: 'Smith', email: 'alice@example.com' }),
+      );
     });
 
     it('reloads the current page with the new identity in place of the old', async () => {

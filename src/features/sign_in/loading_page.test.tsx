@@ -7,7 +7,7 @@ import { openHome } from '../../navigation/routes';
 import * as appleSignIn from '../../platform/apple_sign_in';
 import * as cookies from '../../platform/cookies';
 import * as debug from '../../platform/debug';
-import { withDemoSite } from '../../test_support/demo_site';
+import { signedCredential, withDemoSite } from '../../test_support/demo_site';
 import { LoadingPage } from './loading_page';
 
 jest.mock('../../platform/apple_sign_in', () => ({ isAvailable: jest.fn(), requestCredential: jest.fn() }));
@@ -30,7 +30,7 @@ describe('LoadingPage', () => {
     jest.spyOn(debug, 'print').mockImplementation(() => undefined);
     isAvailable.mockResolvedValue(true);
     cookieNames.mockResolvedValue([]);
-    requestCredential.mockResolvedValue({ user: 'alice', givenName: 'Alice', familyName: 'Doe', email: null });
+    requestCredential.mockResolvedValue(signedCredential(demo.site(), { user: 'alice', givenName: 'Alice', familyName: 'Doe', email: null }));
   });
 
   afterEach(() => jest.restoreAllMocks());
