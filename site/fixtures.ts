@@ -736,14 +736,18 @@ export function dealLink(origin: string, couponId: number): string {
 
 /**
  * Login identifiers with a fixed identity; any other identifier gets one made from its hash.
- * Identities are WordPress user ids: digits only, so the bridge's "logggedin-<identity>"
- * message (cut at its last hyphen) carries them whole.
+ * Identities are as the plugin makes them: 128 bits in hex digits, never the user's id or
+ * name, and without a hyphen, so the bridge's "logggedin-<identity>" message (cut at its last
+ * hyphen) carries them whole.
  */
-export const knownUsers: Record<string, string> = { alice: '17', bob: '18', carol: '19' };
+export const knownUsers: Record<string, string> = {
+  alice: '6f1c4a9e2b7d40c8a3e5f19d0b2c7a64',
+  bob: 'c2e8b17f5a3d4e96b0f47a1d8c3e2b95',
+  carol: '9a4d2f6b1e8c47a3d5b09e7f2c1a6d38',
+};
 
 export function identityFor(identifier: string): string {
-  const hash = createHash('sha256').update(identifier).digest().readUInt32BE(0);
-  return knownUsers[identifier] ?? String(1000 + (hash % 9_000_000));
+  return knownUsers[identifier] ?? createHash('sha256').update(`identity:${identifier}`).digest('hex').slice(0, 32);
 }
 
 function _noticePicture(id: number, headline: string, line: string, color: string): string {

@@ -6,7 +6,7 @@ import * as path from 'node:path';
 import he from 'he';
 
 import { nodeFetch as fetch } from '../src/test_support/demo_site';
-import { type Json, type JsonObject, products } from './fixtures';
+import { type Json, type JsonObject, knownUsers, products } from './fixtures';
 import { type DemoSite, type Fault, startDemoSite } from './server';
 
 let site: DemoSite;
@@ -66,8 +66,8 @@ describe('REST answers', () => {
   });
 
   it.each([
-    ['alice', '17'],
-    ['001234.abcdef', expect.stringMatching(/^[1-9][0-9]{3,6}$/)],
+    ['alice', knownUsers.alice],
+    ['001234.abcdef', expect.stringMatching(/^[0-9a-f]{32}$/)],
   ])('signs in the identifier %s as its identity', async (identifier, identity) => {
     const form = new URLSearchParams({ email: 'a@example.com', name: 'Ann Lee', identifier, identity_token: site.appleToken(identifier, 'a@example.com') });
     const answers = await Promise.all(
@@ -84,9 +84,9 @@ describe('REST answers', () => {
 
   it.each([
     ['', [1001, 1002]],
-    ['17', [2001, 2002, 1001, 1002]],
-    ['18', [3001, 3002, 1001, 1002]],
-    ['19', [1001, 1002]],
+    [knownUsers.alice, [2001, 2002, 1001, 1002]],
+    [knownUsers.bob, [3001, 3002, 1001, 1002]],
+    [knownUsers.carol, [1001, 1002]],
     ['u-nobody', [1001, 1002]],
   ])('answers the notifications of user "%s"', async (user, ids) => {
     const { status, body } = await getJson(
@@ -317,7 +317,7 @@ describe('pages', () => {
   it.each(['alice', 'alice@example.com'])('the site login as %s sets the sign-in cookie and posts the identity', async (log) => {
     const { html, response } = await page('/5/login?iosView=1', { method: 'POST', body: new URLSearchParams({ log, pwd: 'x' }) });
     expect(response.headers.get('set-cookie')).toMatch(/^wordpress_logged_in_[0-9a-f]{32}=[^;]+; Path=\/5\/;.* HttpOnly/);
-    expect(postedBy(html)).toEqual(['logggedin-17']);
+    expect(postedBy(html)).toEqual([`logggedin-${knownUsers.alice}`]);
   });
 
   it('sign-out clears the cookie and posts logout', async () => {

@@ -210,8 +210,10 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
       const bodies = (await Promise.all(answers.map((answer) => answer.json()))) as Obj[];
       expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
       expect(typeof bodies[0].user).toBe('string');
-      // The sign-in message carries the identity after the last hyphen.
-      expect(bodies[0].user).toMatch(/^[^-\s]+$/);
+      // The sign-in message carries the identity after the last hyphen; it travels in addresses,
+      // so it must not be guessable: 128 bits or more, not made from the Apple identifier.
+      expect(bodies[0].user).toMatch(/^[0-9A-Za-z_]{22,}$/);
+      expect(bodies[0].user).not.toContain(subject);
       expect(bodies[1]).toEqual(bodies[0]);
       expect(await identityOf('alice')).not.toBe(bodies[0].user);
     });

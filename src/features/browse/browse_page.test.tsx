@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { knownUsers } from '../../../site/fixtures';
 import { Config } from '../../config';
 import { openCoupon, openProduct } from '../../navigation/routes';
 import * as appleSignIn from '../../platform/apple_sign_in';
@@ -323,10 +324,10 @@ describe('page bridge', () => {
       fake.controller.getUrl.mockReturnValue(`${demo.site().baseUrl}deals?iosView=1&user=u-old#top`);
       await post('login');
       await waitFor(() =>
-        expect(fake.controller.loadUrl.mock.calls).toEqual([[`${demo.site().baseUrl}deals?iosView=1&user=17#top`]]),
+        expect(fake.controller.loadUrl.mock.calls).toEqual([[`${demo.site().baseUrl}deals?iosView=1&user=${knownUsers.alice}#top`]]),
       );
       await post('product-3');
-      expect(jest.mocked(openProduct).mock.calls).toEqual([[3, '17']]);
+      expect(jest.mocked(openProduct).mock.calls).toEqual([[3, knownUsers.alice]]);
     });
 
     it.each([

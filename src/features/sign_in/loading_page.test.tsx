@@ -1,4 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { knownUsers } from '../../../site/fixtures';
 import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
 import { firstScreenFonts } from '../../ui/first_screen_fonts';
@@ -60,7 +62,7 @@ describe('LoadingPage', () => {
   it.each<[string, () => void, string]>([
     ['the sign-in cookie is there', () => cookieNames.mockResolvedValue(['wordpress_logged_in_5c1a']), ''],
     ['Sign in with Apple is not available', () => isAvailable.mockResolvedValue(false), ''],
-    ['the sign-in succeeds', () => undefined, '17'],
+    ['the sign-in succeeds', () => undefined, knownUsers.alice],
     ['the sign-in is cancelled', () => requestCredential.mockRejectedValue(new Error('The user canceled the authorization attempt.')), ''],
     ['the login call fails', () => demo.site().setFault(loginPath, { kind: 'status', status: 500 }), ''],
   ])('opens the home screen once when %s', async (_case, arrange, user) => {

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 
 import type { Fault } from '../../../site/faults';
+import { knownUsers } from '../../../site/fixtures';
 import { Config } from '../../config';
 import * as appleSignIn from '../../platform/apple_sign_in';
 import * as cookies from '../../platform/cookies';
@@ -94,9 +95,9 @@ describe('LoadingStore', () => {
       const seen: [LoadingState, string | undefined][] = [];
       reaction(() => store.state, (state) => seen.push([state, store.user]));
       await store.loginUser();
-      expect(seen).toEqual([[LoadingState.userLoggedIn, '17']]);
+      expect(seen).toEqual([[LoadingState.userLoggedIn, knownUsers.alice]]);
       expect(printed).toHaveLength(1);
-      expect(JSON.parse(printed[0])).toMatchObject({ user: '17' });
+      expect(JSON.parse(printed[0])).toMatchObject({ user: knownUsers.alice });
     });
 
     it('takes a numeric identity as its digits', async () => {
