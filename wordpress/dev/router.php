@@ -26,6 +26,18 @@ if ( preg_match( '#^/\.well-known/(assetlinks\.json|apple-app-site-association)$
 	return qlr_dev_front_controller( $qlr_root );
 }
 
+// The app's web build at the host's root, for the browser tests (the site and the app share an
+// origin, as in the web preview): its files as they are, its own routes its single page.
+if ( getenv( 'QLR_WEB_APP' ) && 0 !== strpos( $qlr_path, '/5/' ) && '/5' !== $qlr_path ) {
+	if ( '/' !== $qlr_path && false === strpos( $qlr_path, '..' ) && is_file( $qlr_root . $qlr_path ) ) {
+		return false;
+	}
+	header( 'Content-Type: text/html; charset=UTF-8' );
+	header( 'Cache-Control: no-cache' );
+	readfile( $qlr_root . '/index.html' );
+	return true;
+}
+
 if ( '/' === $qlr_path || '/5' === $qlr_path ) {
 	header( 'Location: /5/', true, 301 );
 	return true;

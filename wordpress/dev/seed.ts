@@ -263,6 +263,7 @@ export async function seed(secrets: WordPressSecrets, keys: AppleTestKeys, fetch
       linkList('Top coupons', Object.values(coupons).map((record) => [`${secrets.baseUrl}cpn/${String(record.slug)}/`, _rendered(record.title)])),
       linkList('Compare prices', Object.values(products).map((record) => [`${secrets.baseUrl}prd/${String(record.slug)}/`, _rendered(record.title)])),
       linkList('Shops', shops.map((shop) => [`${secrets.baseUrl}str/${shop.slug}/`, shop.name])),
+      `<!-- wp:paragraph --><p><a href="${secrets.baseUrl}wp-login.php">Sign in to your account</a></p><!-- /wp:paragraph -->`,
     ].join('\n'),
   });
   await admin.expect('POST', 'wp/v2/settings', { show_on_front: 'page', page_on_front: home.id });

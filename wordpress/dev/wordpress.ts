@@ -57,6 +57,8 @@ export interface StartOptions {
   workers?: number;
   port?: number;
   log?: (line: string) => void;
+  /** A web build of the app to serve at the host's root, beside the site under /5/. */
+  webRoot?: string;
 }
 
 async function _freePort(): Promise<number> {
@@ -187,6 +189,7 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
       },
     });
     cpSync(_pluginDir, path.join(site, 'wp-content', 'plugins', 'quillora-app'), { recursive: true });
+    if (options.webRoot) cpSync(options.webRoot, root, { recursive: true });
     mkdirSync(path.join(site, 'wp-content', 'mu-plugins'), { recursive: true });
     cpSync(path.join(_here, 'query_count.php'), path.join(site, 'wp-content', 'mu-plugins', 'qlr-query-count.php'));
 
@@ -275,7 +278,12 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
         path.join(_here, 'router.php'),
       ],
       path.join(folder, 'php-server.log'),
-      { ...process.env, QLR_DOCUMENT_ROOT: root, PHP_CLI_SERVER_WORKERS: String(options.workers ?? 4) },
+      {
+        ...process.env,
+        QLR_DOCUMENT_ROOT: root,
+        PHP_CLI_SERVER_WORKERS: String(options.workers ?? 4),
+        ...(options.webRoot ? { QLR_WEB_APP: '1' } : {}),
+      },
     );
     children.push(php);
     await _until(

@@ -10,7 +10,9 @@
  *   rest      the site's REST address, to find the id of a product or coupon from its slug
  *
  * Taps on an element with data-bridge post that attribute. Taps on a link to a product or
- * coupon page post "product-<id>" or "coupon-<id> <deal link>".
+ * coupon page post "product-<id>" or "coupon-<id> <deal link>", once the site has said which
+ * one the link's slug names: asked at the tap, not for every link of every page, since pages
+ * are seen far more often than tapped.
  */
 (function () {
   'use strict';
@@ -134,24 +136,6 @@
     };
     request.send();
   }
-
-  // Ask once for every product and coupon the page links to, so that taps post at once.
-  function lookUpPage() {
-    if (!bridge()) return;
-    const wanted = { product: [], coupon: [] };
-    const links = document.querySelectorAll('a[href]');
-    for (let l = 0; l < links.length; l++) {
-      const page = pageOf(links[l].href);
-      if (page && wanted[page.kind].indexOf(page.slug) < 0 && wanted[page.kind].length < 100) {
-        wanted[page.kind].push(page.slug);
-      }
-    }
-    lookUp('product', wanted.product, function () {});
-    lookUp('coupon', wanted.coupon, function () {});
-  }
-
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', lookUpPage);
-  else lookUpPage();
 
   document.addEventListener('click', function (event) {
     if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) {
