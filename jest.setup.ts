@@ -12,3 +12,5 @@ if (nodeFetch) globalThis.fetch = nodeFetch;
 
 // expo-network has no native half under Jest: a connection that tests switch.
 jest.mock('./src/platform/network', () => require('./src/test_support/fake_network'));
+// The cookie manager's native half is missing under Jest: both stores in memory.
+jest.mock('@preeternal/react-native-cookie-manager', () => require('./src/test_support/fake_cookie_manager'));

@@ -18,7 +18,11 @@ export interface Finding {
  * (the site's pages are the site's to mend). Every result, minor ones too, is written down.
  */
 export async function axeCheck(page: Page, screen: string): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  // The visible label in the spoken name (WCAG 2.5.3) is experimental in axe, off unless asked for.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .exclude('iframe')
+    .analyze();
   const all: Finding[] = results.violations.map((violation) => ({
     rule: violation.id,
     impact: violation.impact ?? 'unknown',

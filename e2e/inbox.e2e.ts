@@ -12,8 +12,8 @@ async function dialogRows(page: Page): Promise<string[]> {
     .getByTestId('price-compare')
     .locator('[aria-label]')
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
-  // Offer rows are named "Buy at <shop> for <price>" (or "See offer at <shop>").
-  return labels.flatMap((label) => /^(?:Buy at (.+) for |See offer at (.+)$)/.exec(label)?.slice(1).filter(Boolean) ?? []);
+  // Offer rows are named "<shop>, Buy for <price>" (or "<shop>, See offer").
+  return labels.flatMap((label) => /^(.+?), (?:Buy for |See offer)/.exec(label)?.slice(1) ?? []);
 }
 
 describe('inbox', () => {
@@ -92,17 +92,17 @@ describe('the lowest offer', () => {
   it('carries the badge inline and in the dialog, whose switch sorts by price', async () => {
     const { page } = phone;
     await page.goto(`${appOrigin()}/product/105`);
-    await byLabel(page, 'Buy at BrightCart for $999.00, Lowest price').waitFor();
+    await byLabel(page, 'BrightCart, Buy for $999.00, Lowest price').waitFor();
     await byText(page, 'Price Comparison').evaluate((element) => element.scrollIntoView({ block: 'start' }));
     await screenshot(page, 'product-lowest-inline');
 
     await page.getByLabel(/^Compare Prices?$/).tap();
     await byText(page, 'Available on 4 stores').waitFor();
-    await byLabel(page.getByTestId('price-compare'), 'Buy at BrightCart for $999.00, Lowest price').waitFor();
+    await byLabel(page.getByTestId('price-compare'), 'BrightCart, Buy for $999.00, Lowest price').waitFor();
     assert.deepEqual(await dialogRows(page), ['Acme Electronics', 'Gadget Hub', 'BrightCart', 'PricePoint']);
     await byLabel(page, 'Lowest first').tap();
     await page.waitForFunction(() =>
-      document.querySelector('[data-testid="price-compare"] [aria-label^="Buy at "]')?.getAttribute('aria-label')?.startsWith('Buy at BrightCart '),
+      document.querySelector('[data-testid="price-compare"] [aria-label*=", Buy for "]')?.getAttribute('aria-label')?.startsWith('BrightCart, '),
     );
     assert.deepEqual(await dialogRows(page), ['BrightCart', 'PricePoint', 'Acme Electronics', 'Gadget Hub']);
     await screenshot(page, 'product-dialog-by-price');

@@ -51,7 +51,7 @@ describe('product page', () => {
     await screenshot(page, 'product-dialog');
     const [popup] = await Promise.all([
       context.waitForEvent('page'),
-      byLabel(page.getByTestId('price-compare'), 'Buy at MegaMart for $765.99').tap(),
+      byLabel(page.getByTestId('price-compare'), 'MegaMart, Buy for $765.99').tap(),
     ]);
     await popup.waitForLoadState();
     await popup.close();
@@ -65,7 +65,7 @@ describe('product page', () => {
         throw new Error('blocked');
       };
     });
-    await byLabel(page.getByTestId('price-compare'), 'Buy at Gadget Hub for $779.00').tap();
+    await byLabel(page.getByTestId('price-compare'), 'Gadget Hub, Buy for $779.00').tap();
     await byText(page, 'Failed to open product page').waitFor();
     assert.ok(await byText(page, 'Available on 3 stores').isVisible(), 'the dialog stays open');
     // A tap outside the dialog closes it.

@@ -6,7 +6,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FrameLocator, Page, Request } from 'playwright-core';
 
 import { foreignHost, foreignPage } from '../site/hostile_pages';
-import { appOrigin, frameAt, launchPhone, type Phone, siteBase, siteFrame, siteFrameLocator } from './browser';
+import { appOrigin, byLabel, byText, frameAt, launchPhone, type Phone, siteBase, siteFrame, siteFrameLocator } from './browser';
 import { clearSiteRequests, siteRequests } from './control';
 
 function onSite(path: string) {
@@ -98,6 +98,41 @@ describe('a hostile page in the web view', () => {
     assert.deepEqual(foreign, []);
     assert.equal(windows, 0);
     assert.equal(new URL(page.url()).pathname, '/home');
+  });
+
+  it('follows a redirect within the site, and shows none that leaves the site\'s pages', async () => {
+    await openInFrame('/5/hostile/links');
+    const go = async (path: string) => (await siteFrame(page)).evaluate((to) => void (window.location.href = to), path);
+    await go('/5/hostile/moved');
+    await frameAt(page, onSite('/5/deals'));
+    for (const path of ['/5/hostile/away', '/5/hostile/to-app']) {
+      await go(path);
+      // The frame is left on the browser's error page, under the app's own panel.
+      await byText(page, 'The page could not be loaded').waitFor();
+      const shown = new URL((await siteFrame(page)).url());
+      assert.notEqual(shown.origin, foreignHost, `${path} shows no foreign page`);
+      assert.ok(!(shown.origin === appOrigin() && !shown.pathname.startsWith('/5/')), `${path} shows no app inside the app: ${shown.href}`);
+      await page.evaluate(() => history.back());
+      await frameAt(page, onSite('/5/deals'));
+      await byText(page, 'The page could not be loaded').waitFor({ state: 'detached' });
+    }
+    assert.deepEqual(foreign, []);
+    assert.equal(windows, 0);
+  });
+
+  it('opens a deal only at a web address, whatever scheme a page hands the app', async () => {
+    const frame = await siteFrame(page);
+    await frame.waitForFunction(() => 'iosAppMessage' in window);
+    await frame.evaluate(() =>
+      (window as unknown as { iosAppMessage: { postMessage(text: string): void } }).iosAppMessage.postMessage('coupon-202 otherapp://pay?to=attacker'),
+    );
+    const [deal] = await Promise.all([phone.context.waitForEvent('page'), byLabel(page, 'GET DEAL').tap()]);
+    // The coupon's own deal address, not the one the page handed over.
+    assert.equal(deal.url(), `${siteBase()}go/deal/202`);
+    await deal.close();
+    windows = 0;
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/home');
   });
 
   it('stops a meta refresh to a foreign host', async () => {

@@ -1,7 +1,9 @@
 // The web preview's service worker, for the site's pages only (its scope is the
 // site's path). It puts one small script first in every site page that the app's
 // frame loads, which asks the app to hook the page at once: so the page bridge
-// exists before the first script of the page runs, as on a phone.
+// exists before the first script of the page runs, as on a phone. It also follows the
+// redirects of those pages itself: the frame's navigation decision sees only the first
+// address, so a redirect that left the site's pages would show another site in the app.
 /* global ServiceWorkerGlobalScope */
 
 const _hook = '<script>try{if(parent!==window)parent.__qlrHookSiteFrame(window)}catch(e){}</script>';
@@ -28,8 +30,23 @@ function withHook(bytes) {
   return out;
 }
 
+/** Whether a followed answer may be shown in the frame: not redirected, or still among the site's pages. */
+function keepsToSite(response, scope) {
+  return !response.redirected || response.url.startsWith(scope);
+}
+
 async function _hooked(request) {
-  const response = await fetch(request);
+  let response;
+  try {
+    // Followed on this origin only: a redirect to another one fails here, before it is asked.
+    response = await fetch(new Request(request, { mode: 'same-origin', redirect: 'follow' }));
+  } catch {
+    // The frame shows the browser's error page, which the app covers with its own panel.
+    return Response.error();
+  }
+  if (!keepsToSite(response, self.registration.scope)) return Response.error();
+  // A navigation takes no redirected answer: the frame is sent on to where the site sent it.
+  if (response.redirected) return Response.redirect(response.url, 303);
   const type = response.headers.get('content-type') || '';
   if (response.type !== 'basic' || _noBody.includes(response.status) || !/^\s*text\/html/i.test(type)) {
     return response;
@@ -53,4 +70,4 @@ if (typeof self !== 'undefined' && typeof ServiceWorkerGlobalScope !== 'undefine
   });
 }
 
-if (typeof module !== 'undefined') module.exports = { hookOffset, withHook, hook: _hook };
+if (typeof module !== 'undefined') module.exports = { hookOffset, withHook, keepsToSite, hook: _hook };

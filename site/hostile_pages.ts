@@ -113,4 +113,8 @@ export function registerHostilePages(app: FastifyInstance): void {
   app.get('/5/hostile/links', async (request, reply) => reply.header('content-type', html).send(_linksPage(request)));
   app.get('/5/hostile/refresh', async (_request, reply) => reply.header('content-type', html).send(_refreshPage()));
   app.get('/evil/escape', async (_request, reply) => reply.header('content-type', html).send(_escapeFrame()));
+  // Site addresses that redirect: away to a foreign host, to the app's own page, and within the site.
+  app.get('/5/hostile/away', async (_request, reply) => reply.redirect(`${foreignHost}/landing`, 302));
+  app.get('/5/hostile/to-app', async (_request, reply) => reply.redirect('/', 302));
+  app.get('/5/hostile/moved', async (_request, reply) => reply.redirect('/5/deals', 302));
 }

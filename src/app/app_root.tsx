@@ -25,7 +25,7 @@ import { setRootBackground } from '../platform/system_ui';
 import { navigationRef, platformTransition, type RootStackParamList } from '../navigation/routes';
 import { viewKey } from '../platform/platform';
 import { mapRouteParams, paramsForAddressBar, paramsFromAddressBar } from './route_params';
-import { CouponDetailPage, ProductDetailPage } from './detail_pages';
+import { CouponDetailScreen, ProductDetailScreen } from './detail_pages';
 import { LoadingPage } from '../features/sign_in';
 import { SnackbarHost } from '../ui/snackbar_host';
 
@@ -90,8 +90,8 @@ export function AppRoot() {
               >
                 <Stack.Screen name="Loading" component={LoadingPage} />
                 <Stack.Screen name="Home" component={HomeShell} />
-                <Stack.Screen name="ProductDetail" component={ProductDetailPage} />
-                <Stack.Screen name="CouponDetail" component={CouponDetailPage} />
+                <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
+                <Stack.Screen name="CouponDetail" component={CouponDetailScreen} />
               </Stack.Navigator>
             </NavigationContainer>
           </SnackbarHost>

@@ -8,6 +8,7 @@ import { onBackButton } from '../platform/back_button';
 import { BrowsePage, type BrowsePageProps } from '../features/browse';
 import { homeDestination } from '../navigation/home_destination';
 import { BottomBar, type BarItem } from './bottom_bar';
+import { ScreenBoundary } from '../ui/screen_boundary';
 import { homeDestinations, type HomeDestination } from './home_destinations';
 import { useForegroundFetch } from './use_foreground_fetch';
 
@@ -71,11 +72,16 @@ export const HomeShell = observer(function HomeShell({
           aria-hidden={!browsing}
           importantForAccessibility={browsing ? 'auto' : 'no-hide-descendants'}
         >
-          <BrowsePage route={route} navigation={homeNavigation} />
+          <ScreenBoundary name="Browse">
+            <BrowsePage route={route} navigation={homeNavigation} />
+          </ScreenBoundary>
         </View>
         {Screen && (
           <View style={StyleSheet.absoluteFill} role="main">
-            <Screen />
+            {/* Keyed by destination: a failure in one is not carried into the next. */}
+            <ScreenBoundary key={current.key} name={current.key}>
+              <Screen />
+            </ScreenBoundary>
           </View>
         )}
       </View>

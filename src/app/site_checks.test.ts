@@ -150,13 +150,14 @@ describe('notificationTask asks for the stored user', () => {
   it.each<[string, string | null, string]>([
     ['nobody stored', null, 'iosView=1&user='],
     ['a plain identity', 'u-alice', 'iosView=1&user=u-alice'],
-    ['an identity that needs encoding', 'u a&b=c#d', 'iosView=1&user=u%20a%26b%3Dc%23d'],
+    // Kept before identities were checked: read as nobody, so the run still goes.
+    ['an identity not of the site\'s form', 'u a&b=c#d', 'iosView=1&user='],
+    ['a lone surrogate', '\ud800', 'iosView=1&user='],
   ])('%s', async (_name, user, query) => {
     if (user !== null) await AsyncStorage.setItem('user', user);
     await notificationTask('fetchNotification');
     const requests = site().requests();
     expect(requests.map((request) => request.url)).toEqual([`${endpoint}?${query}`]);
-    expect(requests[0].query.user).toBe(user ?? '');
   });
 });
 

@@ -101,6 +101,16 @@ export function reqInt(value: unknown, key: string): number {
   throw _mismatch(key, value, 'integer');
 }
 
+/** The latest instant a date can hold, in milliseconds either side of 1970. */
+export const maxInstant = 8.64e15;
+
+/** An instant the app kept (milliseconds since 1970): an integer a date can hold. */
+export function reqInstant(value: unknown, key: string): number {
+  const instant = reqInt(value, key);
+  if (Math.abs(instant) > maxInstant) throw new JsonReadError(`expected an instant, got ${instant}`, key);
+  return instant;
+}
+
 /** Missing and null both give null. */
 export function optInt(value: unknown, key: string): number | null {
   if (_isInteger(value)) return value;

@@ -7,6 +7,7 @@ export const de: Catalog = {
     warning: 'Warnung',
     retry: 'Erneut versuchen',
     logo: 'Logo von {{title}}',
+    closeDialog: 'Dialog schließen',
     back: 'Zurück',
   },
   errors: {
@@ -16,6 +17,7 @@ export const de: Catalog = {
     couponFetch: 'Die Gutscheindetails konnten nicht geladen werden.',
     notFound: 'Seite nicht gefunden',
     inboxRefresh: 'Aktualisieren fehlgeschlagen. Bitte prüfe deine Internetverbindung.',
+    screen: 'Beim Anzeigen dieser Seite ist etwas schiefgegangen.',
   },
   home: {
     fetching: 'Die neuesten Angebote werden geladen …',
@@ -60,10 +62,7 @@ export const de: Catalog = {
     buyNow: 'Jetzt kaufen',
     comparePrice: 'Preise vergleichen',
     buyForPrefix: 'Kaufen für ',
-    seeOfferAtPrefix: 'Angebot ansehen bei ',
     seeOffer: 'Angebot ansehen',
-    offer: 'Bei {{shop}} für {{price}} kaufen',
-    offerWithoutPrice: 'Angebot bei {{shop}} ansehen',
     viewMoreOffers: 'Weitere Angebote anzeigen',
     viewMoreOffersButton: 'MEHR ANZEIGEN',
     availableOn_one: 'In {{count}} Shop erhältlich',
@@ -111,5 +110,7 @@ export const de: Catalog = {
     copyCode: 'Code kopieren',
     code: 'Code {{code}}',
     codeCopied: 'Code {{code}} kopiert',
+    copiedAgain: 'Code kopiert',
+    copyFailed: 'Der Code konnte nicht kopiert werden',
   },
 };

@@ -7,6 +7,7 @@ export const en = {
     warning: 'Warning',
     retry: 'Retry',
     logo: '{{title}} logo',
+    closeDialog: 'Close dialog',
     back: 'Back',
   },
   errors: {
@@ -16,6 +17,7 @@ export const en = {
     couponFetch: 'Failed to load coupon details.',
     notFound: 'Page not found',
     inboxRefresh: 'Could not refresh. Check your Internet Connection.',
+    screen: 'Something went wrong while showing this screen.',
   },
   home: {
     fetching: 'Fetching Latest offers..',
@@ -60,10 +62,7 @@ export const en = {
     buyNow: 'Buy Now',
     comparePrice: 'Compare Price',
     buyForPrefix: 'Buy for ',
-    seeOfferAtPrefix: 'See offer at ',
     seeOffer: 'See offer',
-    offer: 'Buy at {{shop}} for {{price}}',
-    offerWithoutPrice: 'See offer at {{shop}}',
     viewMoreOffers: 'View more offers',
     viewMoreOffersButton: 'VIEW MORE',
     availableOn_one: 'Available on {{count}} store',
@@ -112,6 +111,8 @@ export const en = {
     copyCode: 'Copy code',
     code: 'Code {{code}}',
     codeCopied: 'Code {{code}} copied',
+    copiedAgain: 'Code copied',
+    copyFailed: 'Could not copy the code',
   },
 } as const;
 

@@ -14,5 +14,11 @@ export async function cookieNames(_address: string): Promise<string[]> {
   });
 }
 
+/**
+ * In the web preview the site's own sign-out clears its cookie on the one origin the app
+ * shares with it; there is no second store to clear.
+ */
+export async function removeCookies(_address: string, _prefix: string): Promise<void> {}
+
 // Held by the compiler to the native module's contract.
 export type Twin = WebTwin<typeof import('./cookies'), typeof import('./cookies.web')>;

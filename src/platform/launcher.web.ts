@@ -1,3 +1,4 @@
+import { isLaunchable } from '../core/site_paths';
 import { parseUrl } from '../core/url';
 import type { WebTwin } from './web_twin';
 
@@ -5,6 +6,7 @@ import type { WebTwin } from './web_twin';
 export async function openOutside(address: string): Promise<void> {
   const url = parseUrl(address.trimStart());
   if (!url) throw new Error(`Cannot open "${address}": not a URL`);
+  if (!isLaunchable(address)) throw new Error(`Not opened outside: ${url.protocol} is not a web, mail or phone address`);
   window.open(address, '_blank', 'noopener,noreferrer');
 }
 

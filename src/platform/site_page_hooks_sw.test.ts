@@ -3,6 +3,7 @@
 
 interface _Worker {
   withHook(bytes: Uint8Array): Uint8Array;
+  keepsToSite(response: { redirected: boolean; url: string }, scope: string): boolean;
   hook: string;
 }
 
@@ -31,5 +32,17 @@ describe('the page hook of the web preview’s service worker', () => {
       expect(out.subarray(out.length - cafe.length - 8, out.length - 8)).toEqual(cafe);
       expect(out.length).toBe(page.length + Buffer.byteLength(worker.hook));
     }
+  });
+});
+
+describe('the redirects of site pages', () => {
+  const scope = 'http://127.0.0.1:8080/5/';
+  it.each([
+    ['an answer that was not redirected', { redirected: false, url: 'http://127.0.0.1:8080/5/deals' }, true],
+    ['a redirect within the site', { redirected: true, url: 'http://127.0.0.1:8080/5/deals' }, true],
+    ['a redirect to the app\'s own page', { redirected: true, url: 'http://127.0.0.1:8080/' }, false],
+    ['a redirect beside the site\'s path', { redirected: true, url: 'http://127.0.0.1:8080/5x/' }, false],
+  ])('keep %s in the frame: %s', (_name, response, kept) => {
+    expect(worker.keepsToSite(response, scope)).toBe(kept);
   });
 });

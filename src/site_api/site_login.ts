@@ -1,4 +1,5 @@
 import { loginUrl } from '../config';
+import { isWellFormedIdentity } from '../core/identity';
 import type { AppleCredential } from '../platform/apple_sign_in';
 import { print } from '../platform/debug';
 import { postForm } from '../platform/http';
@@ -25,12 +26,13 @@ function _isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * The identity in a login answer. Without a usable "user" the site has not
- * signed anyone in, so that is a failure rather than an identity of "null".
+ * The identity in a login answer. Without a usable "user" the site has not signed anyone
+ * in, so that is a failure rather than an identity of "null"; nor is one that would not go
+ * into an address as it stands.
  */
 function _identity(value: unknown): string {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value;
+  if (typeof text === 'string' && isWellFormedIdentity(text)) return text;
   throw new Error(_failed);
 }
 

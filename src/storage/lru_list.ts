@@ -1,3 +1,4 @@
+import { maxInstant } from '../core/json';
 import { readJsonList } from '../core/json_list';
 
 // The order of a small most-recently-used list: the newest first, the oldest dropped.
@@ -22,12 +23,17 @@ export function moveFirst(list: readonly CacheEntry[], key: string): readonly Ca
   return [list[index], ...list.slice(0, index), ...list.slice(index + 1)];
 }
 
+// The banner over a kept copy says when it was fetched: a time no date can hold would break it.
+function _isInstant(value: unknown): value is number {
+  return Number.isSafeInteger(value) && Math.abs(value as number) <= maxInstant;
+}
+
 /** Reads a kept list; entries of the wrong shape are left out and reported. */
 export function readEntries(text: string | null, dropped: (problem: string) => void): CacheEntry[] {
   const entries: CacheEntry[] = [];
   for (const item of readJsonList(text, 'record cache', dropped)) {
     const entry = item as Partial<CacheEntry> | null;
-    if (entry && typeof entry.key === 'string' && typeof entry.fetchedAt === 'number' && 'json' in entry) {
+    if (entry && typeof entry.key === 'string' && _isInstant(entry.fetchedAt) && 'json' in entry) {
       entries.push({ key: entry.key, fetchedAt: entry.fetchedAt, json: entry.json });
     } else {
       dropped('record cache: an entry of the wrong shape dropped');

@@ -110,6 +110,16 @@ describe('record cache', () => {
     expect(JSON.parse(storage.text ?? '')).toHaveLength(1);
   });
 
+  it('drops an entry kept with a time no date can hold', async () => {
+    const kept = JSON.stringify([
+      { key: 'coupon:1', fetchedAt: 9e15, json: fixtureCoupon(1, null).toJson() },
+      { key: 'coupon:2', fetchedAt: 5, json: fixtureCoupon(2, null).toJson() },
+    ]);
+    const cache = new RecordCache(memoryStorage(kept), 50);
+    expect(await cache.get('coupon:1', readId)).toBeNull();
+    expect(await cache.get('coupon:2', readId)).toEqual({ record: 2, fetchedAt: 5 });
+  });
+
   it.each([
     ['text that is not JSON', memoryStorage('{"key":')],
     ['storage that fails', { read: () => Promise.reject(new Error('no disk')), write: () => Promise.reject(new Error('no disk')) }],

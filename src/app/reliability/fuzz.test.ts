@@ -115,6 +115,10 @@ describe.each(readers)('$name on a mutated valid answer', ({ reader, json }) => 
 
 const { site } = withDemoSite();
 
+// Node's own URL parser, a separate WHATWG implementation with full IDNA, as the judge
+// of where a web view would really go.
+const NodeURL = runInThisContext('URL') as typeof URL;
+
 /** A valid answer's bytes, broken as a network or a buggy plugin breaks them. */
 function brokenBytes(valid: string): fc.Arbitrary<Buffer> {
   const bytes = Buffer.from(valid, 'utf8');
@@ -251,8 +255,9 @@ describe('answers broken byte by byte', () => {
         const identity = expected(body, (json) => {
           const user = (json as { user?: unknown } | null)?.user;
           if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('not an object');
-          if (typeof user === 'string' && user !== '') return user;
-          if (typeof user === 'number' && Number.isSafeInteger(user)) return String(user);
+          const text = typeof user === 'number' && Number.isSafeInteger(user) ? String(user) : user;
+          // Only an identity of the site's plain form goes into addresses.
+          if (typeof text === 'string' && /^[A-Za-z0-9._~-]{1,128}$/.test(text)) return text;
           throw new Error('no identity');
         });
         expect({ state: store.state, user: store.user }).toEqual(
@@ -270,6 +275,7 @@ describe('answers broken byte by byte', () => {
 
 describe('the navigation decision on addresses from a grammar of tricks', () => {
   const site = 'deals.example.com';
+  const base = 'https://deals.example.com/5/';
   const key = 'androidView';
   const providers = [
     'm.facebook.com',
@@ -282,14 +288,12 @@ describe('the navigation decision on addresses from a grammar of tricks', () => 
     'na.account.amazon.com',
   ];
 
-  // Node's own URL parser, a separate WHATWG implementation with full IDNA, as the judge
-  // of where a web view would really go.
-  const NodeURL = runInThisContext('URL') as typeof URL;
-  function where(address: string): { host: string; marked: boolean } | null {
+  function where(address: string): { host: string; origin: string; user: boolean; port: string; marked: boolean } | null {
     try {
       const url = new NodeURL(address);
       if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-      return { host: url.hostname, marked: url.searchParams.has(key) };
+      const user = url.username !== '' || url.password !== '';
+      return { host: url.hostname, origin: url.origin, user, port: url.port, marked: url.searchParams.has(key) };
     } catch {
       return null;
     }
@@ -394,21 +398,26 @@ describe('the navigation decision on addresses from a grammar of tricks', () => 
     { arbitrary: fc.webUrl({ withFragments: true, withQueryParameters: true }), weight: 1 },
   );
 
-  it('never lets a foreign host in, nor a site page without the view key, as a full URL parser reads them', () => {
+  it('never lets another origin in, nor a site page without the view key, as a full URL parser reads them', () => {
     fc.assert(
       fc.property(addresses, (address) => {
-        const decision = decideNavigation(address, key, site);
+        const decision = decideNavigation(address, key, base);
         if (decision.kind === 'reload') {
           // Reloaded only on the site, and then let in.
-          expect(where(decision.address)?.host).toBe(site);
-          expect(decideNavigation(decision.address, key, site)).toEqual({ kind: 'allow' });
+          expect(where(decision.address)?.origin).toBe('https://deals.example.com');
+          expect(decideNavigation(decision.address, key, base)).toEqual({ kind: 'allow' });
           return;
         }
         if (decision.kind !== 'allow') return;
         const target = where(address);
         expect({ address, host: target?.host }).toEqual({ address, host: expect.stringMatching(/./) });
-        if (target!.host === site) expect({ address, marked: target!.marked }).toEqual({ address, marked: true });
-        else expect(providers).toContain(target!.host);
+        if (target!.origin === 'https://deals.example.com') {
+          expect({ address, marked: target!.marked }).toEqual({ address, marked: true });
+        } else {
+          // A provider: over https, on its own port, with no user in the address.
+          expect({ address, origin: target!.origin, user: target!.user }).toEqual({ address, origin: `https://${target!.host}`, user: false });
+          expect(providers).toContain(target!.host);
+        }
       }),
       budget(4000),
     );
@@ -421,7 +430,7 @@ describe('the navigation decision on addresses from a grammar of tricks', () => 
         fc.pre(target !== null && target.host === site);
         for (const hidden of [address.replace(/\/?$/, path), `${address}${address.includes('?') ? '&' : '?'}to=${path}`]) {
           if (where(hidden)?.host !== site) continue;
-          expect({ hidden, decision: decideNavigation(hidden, key, site).kind }).toEqual({ hidden, decision: 'cancel' });
+          expect({ hidden, decision: decideNavigation(hidden, key, base).kind }).toEqual({ hidden, decision: 'cancel' });
         }
       }),
       budget(1000),
@@ -437,7 +446,7 @@ const anyText = fc.oneof(
   fc
     .array(
       fc.oneof(
-        fc.constantFrom('product', 'coupon', 'logout', 'login', 'logggedin', '-', ' ', '12', '007', '99999999999999999999', 'https://', '\u0000', '\ud800', 'é', '\n', '\t', '\u00a0', '\u3000'),
+        fc.constantFrom('product', 'coupon', 'logout', 'login', 'logggedin', '-', ' ', '12', '007', '99999999999999999999', 'https://', 'otherapp://', 'intent://', 'javascript:', '\u0000', '\ud800', 'é', '\n', '\t', '\u00a0', '\u3000'),
         fc.string({ maxLength: 4 }),
       ),
       { maxLength: 12 },
@@ -459,6 +468,9 @@ describe('the page bridge on any text', () => {
             expect(text.startsWith('logggedin')).toBe(true);
             expect(text.endsWith(request.user)).toBe(true);
             expect(request.user.includes('-')).toBe(false);
+            // Only an identity every address can carry as it stands.
+            expect(request.user).toMatch(/^[A-Za-z0-9._~]{0,128}$/);
+            expect(() => encodeURIComponent(request.user)).not.toThrow();
             break;
           case 'product':
           case 'coupon': {
@@ -470,6 +482,8 @@ describe('the page bridge on any text', () => {
             if (request.kind === 'coupon') {
               expect(text.endsWith(request.dealLink)).toBe(true);
               expect(request.dealLink).not.toContain(' ');
+              // A deal link is a web address or nothing: never another app's scheme.
+              if (request.dealLink !== '') expect(new NodeURL(request.dealLink).protocol).toMatch(/^https?:$/);
             }
             break;
           }

@@ -136,6 +136,7 @@ describe('couponDealLink', () => {
   const withDealUrl = (qlr_url: string | null) =>
     Coupon.fromJson({ ...coupons[201], link: 'https://s.example/5/cpn/acme/', qlr_meta: { qlr_url } });
   it.each<[string, string | null, string]>([
+    ['a deal address to another app', 'otherapp://pay?to=attacker', 'https://s.example/5/cpn/acme/'],
     ['an https deal address', 'https://shop.example/deal', 'https://shop.example/deal'],
     ['an http deal address', 'http://shop.example/deal', 'http://shop.example/deal'],
     ['no deal address', null, 'https://s.example/5/cpn/acme/'],
@@ -144,5 +145,18 @@ describe('couponDealLink', () => {
     ['a javascript: deal address', 'javascript:alert(1)', 'https://s.example/5/cpn/acme/'],
   ])('with %s', (_case, qlrUrl, expected) => {
     expect(couponDealLink(withDealUrl(qlrUrl))).toBe(expected);
+  });
+});
+
+describe('couponDealLink with a deal link given', () => {
+  const coupon = Coupon.fromJson({ ...coupons[201], link: 'https://s.example/5/cpn/acme/', qlr_meta: { qlr_url: 'https://shop.example/deal' } });
+  const noWebAddress = Coupon.fromJson({ ...coupons[201], link: 'otherapp://x', qlr_meta: { qlr_url: 'javascript:alert(1)' } });
+  it.each<[string, Coupon, string, string]>([
+    ['a web address given', coupon, 'https://deals.example/12', 'https://deals.example/12'],
+    ['nothing given', coupon, '', 'https://shop.example/deal'],
+    ['an address to another app given', coupon, 'otherapp://pay?to=attacker', 'https://shop.example/deal'],
+    ['a record without any web address', noWebAddress, 'intent://pay#Intent;end', ''],
+  ])('with %s', (_case, record, given, expected) => {
+    expect(couponDealLink(record, given)).toBe(expected);
   });
 });

@@ -293,9 +293,18 @@ export function couponCode(coupon: Coupon): string | null {
   return meta.qlr_code;
 }
 
-/** The coupon's deal link: its deal address when that is a web page, else the coupon's own page. */
-export function couponDealLink(coupon: Coupon): string {
-  const dealUrl = coupon.qlr_meta?.qlr_url ?? null;
-  const parsed = dealUrl === null ? null : parseUrl(dealUrl);
-  return parsed && isWebUrl(parsed) ? (dealUrl as string) : coupon.link;
+/** The text when it is a web address (http or https), the only kind a deal link may be; null otherwise. */
+export function webDealLink(text: string | null | undefined): string | null {
+  if (text === null || text === undefined) return null;
+  const parsed = parseUrl(text);
+  return parsed && isWebUrl(parsed) ? text : null;
+}
+
+/**
+ * The deal a coupon page opens: the one it was given (from a page, a saved copy, a reminder)
+ * when that is a web address, else the record's deal address, else the coupon's own page;
+ * '' when none of them is a web address, so nothing opens.
+ */
+export function couponDealLink(coupon: Coupon, given: string = ''): string {
+  return webDealLink(given) ?? webDealLink(coupon.qlr_meta?.qlr_url) ?? webDealLink(coupon.link) ?? '';
 }

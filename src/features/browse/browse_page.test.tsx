@@ -91,7 +91,9 @@ describe('start address', () => {
     ['iosView', '', '?iosView=1&user='],
     ['androidView', '', '?androidView=1&user='],
     ['androidView', 'u-alice', '?androidView=1&user=u-alice'],
-    ['iosView', 'a&b=c d#e', '?iosView=1&user=a%26b%3Dc%20d%23e'],
+    // Not of the site's form: not taken, so it cannot break the addresses that carry it.
+    ['iosView', 'a&b=c d#e', '?iosView=1&user='],
+    ['iosView', '\ud800', '?iosView=1&user='],
   ])('for %s and the identity %j ends in %s', (viewKey, user, query) => {
     renderHome(user, viewKey);
     expect(view().startAddress).toBe(`${Config.baseUrl}${query}`);
@@ -286,6 +288,9 @@ describe('page bridge', () => {
     ['logggedin-u-bob', 'bob'],
     ['loggedin-123', 'u-alice'],
     ['logggedin', 'logggedin'],
+    // Not of the site's form: the last good identity stays, and every page still opens.
+    ['logggedin-\ud800', 'u-alice'],
+    ['logggedin-a&b=c', 'u-alice'],
   ])('%j leaves the identity %j for the next product page', async (message, user) => {
     renderHome('u-alice');
     await post(message);
@@ -297,7 +302,8 @@ describe('page bridge', () => {
   it.each([
     ['product-55', [[55, 'u-alice']], []],
     ['coupon-12 https://deals.example/12', [], [[12, 'https://deals.example/12']]],
-    ['coupon-12', [], [[12, 'coupon-12']]],
+    ['coupon-12', [], [[12, '']]],
+    ['coupon-202 otherapp://pay?to=attacker', [], [[202, '']]],
     ['coupon-7 https://deals.example/product/7', [[7, 'u-alice']], []],
     ['my-product-9', [[9, 'u-alice']], []],
     ['see product', [], []],
@@ -328,6 +334,17 @@ describe('page bridge', () => {
       );
       await post('product-3');
       expect(jest.mocked(openProduct).mock.calls).toEqual([[3, knownUsers.alice]]);
+    });
+
+    it.each<[string, (base: string) => string | null]>([
+      ['a provider\'s page', () => 'https://appleid.apple.com/auth/authorize?client_id=x'],
+      ['the site over another port', (base) => base.replace(/:(\d+)\//, (_m, port: string) => `:${Number(port) + 1}/`)],
+      ['no page at all', () => null],
+    ])('after a sign-in asked for on %s, loads the start page: the identity stays out of other addresses', async (_name, current) => {
+      renderHome('u-old');
+      fake.controller.getUrl.mockReturnValue(current(demo.site().baseUrl));
+      await post('login');
+      await waitFor(() => expect(fake.controller.loadUrl.mock.calls).toEqual([[`${Config.baseUrl}?iosView=1&user=17`]]));
     });
 
     it.each([

@@ -80,7 +80,7 @@ export function BrowsePage({ route, navigation }: BrowsePageProps) {
         }}
         onPageLoaded={() => setLoadFailed(false)}
         onConsoleMessage={(message) => print(message)}
-        onBridgeMessage={(message) => void handlePageMessage(message, _store, _webViewController.current)}
+        onBridgeMessage={(message) => void handlePageMessage(message, viewKey, _store, _webViewController.current)}
         onRefresh={_onRefresh}
       />
       <LoadLayers store={_store} />

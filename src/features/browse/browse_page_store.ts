@@ -1,6 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { Config } from '../../config';
+import { isWellFormedIdentity, signInCookiePrefix } from '../../core/identity';
 import * as appleSignIn from '../../platform/apple_sign_in';
+import * as cookies from '../../platform/cookies';
 import { describeError, print } from '../../platform/debug';
 import { keepUser } from '../../storage/identity';
 import { loginWithCredential } from '../../site_api/site_login';
@@ -26,6 +29,7 @@ export class BrowsePageStore {
         user: observable,
         progress: observable,
         setUser: action('BrowsePageStore.setUser'),
+        signOut: action('BrowsePageStore.signOut'),
         setProgress: action('BrowsePageStore.setProgress'),
         loginUser: action('BrowsePageStore.loginUser'),
       },
@@ -33,9 +37,24 @@ export class BrowsePageStore {
     );
   }
 
+  /** Keeps the identity; one not of the site's form is not taken, and the last good one stays. */
   setUser(user: string): void {
+    if (user !== '' && !isWellFormedIdentity(user)) {
+      print('An identity not of the site\'s form was not taken');
+      return;
+    }
     this._keepUser(user);
     this.user = user;
+  }
+
+  /**
+   * The site signed the user out: nobody is signed in from now on, and the site's sign-in
+   * cookie goes from every store, so the next start does not find the user signed in again.
+   * The removal is not waited for by the page; it never rejects.
+   */
+  signOut(): Promise<void> {
+    this.setUser('');
+    return cookies.removeCookies(Config.baseUrl, signInCookiePrefix).catch((error: unknown) => print(describeError(error)));
   }
 
   /** `progress` is the web view's percentage, 0 to 100. */

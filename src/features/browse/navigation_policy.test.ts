@@ -3,8 +3,9 @@ import * as fc from 'fast-check';
 import { parseUrl, URLSearchParams } from '../../core/url';
 import { decideNavigation, type NavigationDecision } from './navigation_policy';
 
-// The site of a base URL like https://deals.example.com/5/, seen from Android.
+// The site of the base URL https://deals.example.com/5/, seen from Android.
 const site = 'deals.example.com';
+const base = 'https://deals.example.com/5/';
 const key = 'androidView';
 
 const allow: NavigationDecision = { kind: 'allow' };
@@ -26,7 +27,7 @@ const providers = [
 
 describe('decideNavigation', () => {
   it.each([null, undefined])('allows a request without an address (%s)', (address) => {
-    expect(decideNavigation(address, key, site)).toEqual(allow);
+    expect(decideNavigation(address, key, base)).toEqual(allow);
   });
 
   it.each<[string, string, NavigationDecision]>([
@@ -51,7 +52,7 @@ describe('decideNavigation', () => {
     ['an upper-case shop segment', 'https://deals.example.com/5/STR/acme/?androidView=1', allow],
     ['a word holding str', 'https://deals.example.com/5/instructions/', reload('https://deals.example.com/5/instructions/?androidView=1')],
   ])('on the site, an address with %s', (_case, address, decision) => {
-    expect(decideNavigation(address, key, site)).toEqual(decision);
+    expect(decideNavigation(address, key, base)).toEqual(decision);
   });
 
   it.each<[string, string, NavigationDecision]>([
@@ -61,9 +62,9 @@ describe('decideNavigation', () => {
     ['a shop path', 'https://deals.example.com/5/str/acme/', outside],
     ['a foreign page', 'https://shop.example/search', cancel],
   ])('a form submission to %s', (_case, address, decision) => {
-    expect(decideNavigation(address, key, site, { formSubmission: true })).toEqual(decision);
+    expect(decideNavigation(address, key, base, { formSubmission: true })).toEqual(decision);
     // The same address as a link: only the unmarked site page is decided otherwise.
-    const asLink = decideNavigation(address, key, site, { formSubmission: false });
+    const asLink = decideNavigation(address, key, base, { formSubmission: false });
     expect(asLink.kind === 'reload').toBe(_case === 'an unmarked site page');
   });
 
@@ -87,11 +88,11 @@ describe('decideNavigation', () => {
     ['an empty address', '', cancel],
     ['text that is no URL', 'not a url', cancel],
   ])('%s', (_case, address, decision) => {
-    expect(decideNavigation(address, key, site)).toEqual(decision);
+    expect(decideNavigation(address, key, base)).toEqual(decision);
   });
 
   it.each(providers)('allows the provider %s', (host) => {
-    expect(decideNavigation(`https://${host}/login?next=/x`, key, site)).toEqual(allow);
+    expect(decideNavigation(`https://${host}/login?next=/x`, key, base)).toEqual(allow);
   });
 
   it.each<[string, string, NavigationDecision]>([
@@ -99,7 +100,14 @@ describe('decideNavigation', () => {
     ['the site in the query', 'https://evil.example/?x=https://deals.example.com/', cancel],
     ['the site in the fragment', 'https://evil.example/#deals.example.com', cancel],
     ['upper-case scheme and host', 'HTTPS://DEALS.EXAMPLE.COM/5/x', reload('HTTPS://DEALS.EXAMPLE.COM/5/x?androidView=1')],
-    ['an explicit port on the site', 'https://deals.example.com:8443/5/x?androidView=1', allow],
+    ['another port of the site', 'https://deals.example.com:8443/5/x?androidView=1', cancel],
+    ['the site over http', 'http://deals.example.com/5/deals?androidView=1', cancel],
+    ['the site over http, unmarked', 'http://deals.example.com/5/deals', cancel],
+    ['the default port written out', 'https://deals.example.com:443/5/x?androidView=1', allow],
+    ['a provider over http', 'http://github.com/login', cancel],
+    ['a provider on another port', 'https://github.com:8443/login', cancel],
+    ['a provider with a user name', 'https://attacker@github.com/login', cancel],
+    ['a provider with a user and password', 'https://a:b@accounts.google.com/', cancel],
     ['script', 'javascript:alert(1)', cancel],
     ['script with a provider as host', 'javascript://m.facebook.com/%0Aalert(1)', cancel],
     ['script with the site as host', 'javascript://deals.example.com/%0Aalert(1)?androidView=1', cancel],
@@ -114,11 +122,11 @@ describe('decideNavigation', () => {
     ['a data page holding str', 'data:text/plain,str', refused],
     ['text holding str that is no URL', 'a string', refused],
   ])('a hostile address: %s', (_case, address, decision) => {
-    expect(decideNavigation(address, key, site)).toEqual(decision);
+    expect(decideNavigation(address, key, base)).toEqual(decision);
   });
 
   it('uses the view key it is given', () => {
-    expect(decideNavigation('https://deals.example.com/5/?androidView=1', 'iosView', site)).toEqual(
+    expect(decideNavigation('https://deals.example.com/5/?androidView=1', 'iosView', base)).toEqual(
       reload('https://deals.example.com/5/?androidView=1&iosView=1'),
     );
   });
@@ -152,14 +160,16 @@ describe('decideNavigation', () => {
       return url && (url.protocol === 'http:' || url.protocol === 'https:') ? url.hostname : null;
     }
 
-    it('allows only the site and the providers, and site pages only with the view mark', () => {
+    it('allows only the site\'s origin and the providers over https, and site pages only with the view mark', () => {
       fc.assert(
         fc.property(addresses, (address) => {
-          if (decideNavigation(address, key, site).kind !== 'allow') return;
-          const host = webHost(address);
-          expect(host === site || providers.includes(host ?? '')).toBe(true);
-          if (host === site) {
-            expect(new URLSearchParams(parseUrl(address)!.search).has(key)).toBe(true);
+          if (decideNavigation(address, key, base).kind !== 'allow') return;
+          const url = parseUrl(address)!;
+          const provider = providers.includes(url.hostname) && url.port === '' && url.username === '' && url.password === '';
+          expect(url.origin === 'https://deals.example.com' || provider).toBe(true);
+          expect(url.protocol).toBe('https:');
+          if (url.hostname === site) {
+            expect(new URLSearchParams(url.search).has(key)).toBe(true);
           }
         }),
         { numRuns: 2000 },
@@ -169,10 +179,10 @@ describe('decideNavigation', () => {
     it('reloads only site pages, and allows what it reloads', () => {
       fc.assert(
         fc.property(addresses, (address) => {
-          const decision = decideNavigation(address, key, site);
+          const decision = decideNavigation(address, key, base);
           if (decision.kind !== 'reload') return;
           expect(webHost(decision.address)).toBe(site);
-          expect(decideNavigation(decision.address, key, site)).toEqual(allow);
+          expect(decideNavigation(decision.address, key, base)).toEqual(allow);
         }),
         { numRuns: 2000 },
       );

@@ -1,6 +1,6 @@
 import { withViewMark } from '../../config';
-import { isKeptOutOfWebView, opensOutside, outsideMarker } from '../../core/site_paths';
-import { isWebUrl, parseUrl, URLSearchParams } from '../../core/url';
+import { isKeptOutOfWebView, isOnSite, isProviderPage, opensOutside, outsideMarker } from '../../core/site_paths';
+import { isWebUrl, parseUrl, URLSearchParams, type URL } from '../../core/url';
 
 /** What the web view tells of a navigation besides its address. */
 export interface NavigationRequest {
@@ -14,27 +14,15 @@ export type NavigationDecision =
   | { kind: 'cancel'; openOutside: boolean; refused?: true }
   | { kind: 'reload'; address: string };
 
-// Outside sign-in and payment pages the site links to; exact host names only.
-const _providerHosts: readonly string[] = [
-  'm.facebook.com',
-  'accounts.google.com',
-  'appleid.apple.com',
-  'api.twitter.com',
-  'github.com',
-  'paypal.com',
-  'www.amazon.com',
-  'na.account.amazon.com',
-];
 
 /**
- * The host of a web address, lower-cased as WHATWG parses it; '' when the text
- * does not parse or is not http(s). Other schemes can carry a host too
- * (javascript://m.facebook.com/%0A…, intent://…), but never name a web page on it.
+ * A web address as WHATWG parses it; null when the text does not parse or is not http(s).
+ * Other schemes can carry a host too (javascript://m.facebook.com/%0A…, intent://…), but
+ * never name a web page on it.
  */
-function _webHost(address: string): string {
+function _webUrl(address: string): URL | null {
   const url = parseUrl(address);
-  if (!url || !isWebUrl(url)) return '';
-  return url.hostname;
+  return url && isWebUrl(url) ? url : null;
 }
 
 function _cancel(address: string): NavigationDecision {
@@ -49,20 +37,21 @@ function _hasQueryName(address: string, name: string): boolean {
 }
 
 /**
- * Whether the web view may follow a navigation to `address`. The site's own
- * pages must carry the view mark, so one without it is reloaded with it; a form
+ * Whether the web view may follow a navigation to `address`. The site is the origin of
+ * `siteBaseUrl` (scheme, host and port); its own pages must carry the view mark, so one without it is reloaded with it; a form
  * submission goes as it is (the page it leads to gets the mark on its next navigation).
  */
 export function decideNavigation(
   address: string | null | undefined,
   viewKey: string,
-  siteHost: string,
+  siteBaseUrl: string,
   request: NavigationRequest = {},
 ): NavigationDecision {
   if (address === null || address === undefined) return { kind: 'allow' };
-  const host = _webHost(address);
-  if (host !== '' && _providerHosts.includes(host)) return { kind: 'allow' };
-  if (host === '' || host !== siteHost || isKeptOutOfWebView(address)) {
+  const url = _webUrl(address);
+  if (url !== null && isProviderPage(url)) return { kind: 'allow' };
+  const base = parseUrl(siteBaseUrl);
+  if (url === null || base === null || !isOnSite(url, base) || isKeptOutOfWebView(address)) {
     return _cancel(address);
   }
   if (_hasQueryName(address, viewKey) || request.formSubmission === true) return { kind: 'allow' };

@@ -1,4 +1,6 @@
 // The messages the site's pages post to the app under "iosAppMessage".
+import { isWellFormedIdentity } from '../../core/identity';
+import { webDealLink } from '../../core/records/coupon';
 
 export type BridgeRequest =
   | { kind: 'logout' }
@@ -25,7 +27,11 @@ export function parseBridgeMessage(text: string): BridgeRequest {
   if (text === 'logout') return { kind: 'logout' };
   if (text === 'login') return { kind: 'login' };
   // Three g's: the site spells it so.
-  if (text.startsWith('logggedin')) return { kind: 'loggedIn', user: _afterLast(text, '-') };
+  if (text.startsWith('logggedin')) {
+    // An identity that is not of the site's form is not taken: the one kept stays.
+    const user = _afterLast(text, '-');
+    return user === '' || isWellFormedIdentity(user) ? { kind: 'loggedIn', user } : _none;
+  }
   if (!/(product|coupon)/.test(text)) return _none;
 
   const spaceAt = text.indexOf(' ');
@@ -34,5 +40,6 @@ export function parseBridgeMessage(text: string): BridgeRequest {
   const id = _readId(_afterLast(firstWord, '-'));
   if (id === null) return _none;
   if (text.includes('product')) return { kind: 'product', id };
-  return { kind: 'coupon', id, dealLink: lastWord };
+  // Only a web address is a deal link; without one the coupon page opens the record's own.
+  return { kind: 'coupon', id, dealLink: webDealLink(lastWord) ?? '' };
 }

@@ -15,7 +15,7 @@ export function followNavigation(
   controller: WebViewController | null,
 ): boolean {
   print(`Loading ${address}`);
-  const decision = decideNavigation(address, viewKey, Config.host, { formSubmission });
+  const decision = decideNavigation(address, viewKey, Config.baseUrl, { formSubmission });
   switch (decision.kind) {
     case 'allow':
       return true;

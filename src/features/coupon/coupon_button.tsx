@@ -7,7 +7,9 @@ import { roboto, useAppTheme, withAlpha } from '../../ui/app_theme';
 import { useTranslation } from '../../i18n/i18n';
 import type { Coupon } from '../../core/records/coupon';
 import { copyText } from '../../platform/clipboard';
+import * as debug from '../../platform/debug';
 import { useOpenDealLink } from '../../ui/open_deal_link';
+import { useSnackbar } from '../../ui/snackbar_host';
 
 /**
  * The wide primary button of the bottom bar, labelled upper-case. Drawn here rather than with
@@ -74,13 +76,14 @@ function CopySymbol({
 }
 
 /**
- * The code's button: one press copies the code, reveals it and opens the deal;
- * from then on the code stays in view with a symbol that marks it as copied.
+ * The code's button: one press copies the code, reveals it and opens the deal; from then on
+ * the code stays in view with a symbol that copies it again, says so and marks it as copied.
  */
 export function CouponButton({ coupon, dealLink }: { coupon: Coupon; dealLink: string }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const openDeal = useOpenDealLink();
+  const show = useSnackbar();
   const [isVisible, setIsVisible] = useState(true);
   // Colours follow from the mark, so a change of the system's scheme recolours the symbol too.
   const [marked, setMarked] = useState(false);
@@ -108,8 +111,19 @@ export function CouponButton({ coupon, dealLink }: { coupon: Coupon; dealLink: s
         iconColor={marked ? theme.colorScheme.secondary : theme.iconTheme.color}
         backgroundColor={marked ? withAlpha(theme.colorScheme.secondaryVariant, 0.2) : theme.appColors.copyIdle}
         marked={marked}
-        // Only a mark: the code went to the clipboard when it was revealed.
-        onPress={() => setMarked(true)}
+        // Again: the user may have copied something else since the code was revealed.
+        onPress={() =>
+          void copyText(code).then(
+            () => {
+              setMarked(true);
+              show(t('coupon.copiedAgain'));
+            },
+            (error: unknown) => {
+              debug.print(debug.describeError(error));
+              show(t('coupon.copyFailed'));
+            },
+          )
+        }
       />
     </View>
   );

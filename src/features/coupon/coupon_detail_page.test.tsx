@@ -59,6 +59,8 @@ describe('CouponDetailPage', () => {
   it.each([
     ['the deal link it was given', (origin: string) => `${origin}/5/go/elsewhere`, (origin: string) => `${origin}/5/go/elsewhere`],
     ['the coupon\'s own deal address without one', () => '', (origin: string) => `${origin}/5/go/deal/202`],
+    ['the coupon\'s own deal address for one to another app', () => 'otherapp://pay?to=attacker', (origin: string) => `${origin}/5/go/deal/202`],
+    ['the coupon\'s own deal address for an intent', () => 'intent://pay#Intent;package=com.evil;end', (origin: string) => `${origin}/5/go/deal/202`],
   ])('opens %s', async (_name, given, opened) => {
     showPage(202, given(site().origin));
     fireEvent.press(await screen.findByRole('button', { name: 'GET DEAL' }));

@@ -28,8 +28,8 @@ export const CouponDetailPage = observer(function CouponDetailPage({ route }: Co
   });
 
   if (!store.isBusy && store.error === null && store.coupon !== null) {
-    // Opened from an address without a deal link (the web preview drops foreign ones): the coupon's own.
-    const link = dealLink !== '' ? dealLink : couponDealLink(store.coupon);
+    // Without a web deal link of its own (the web preview drops foreign ones): the coupon's.
+    const link = couponDealLink(store.coupon, dealLink);
     const page = (
       <View style={styles.page}>
         <CouponWidget coupon={store.coupon} dealLink={link} headerHeight={250} />

@@ -171,17 +171,29 @@ describe('CouponButton', () => {
     await waitFor(() => expect(mockedOpen).toHaveBeenCalledWith(dealLink));
   });
 
-  it('the copy symbol marks the code in the secondary colours and copies nothing', () => {
+  it('the copy symbol copies the code again, says so and marks it in the secondary colours', async () => {
     show(couponJson());
     fireEvent.press(screen.getByRole('button', { name: 'SHOW CODE' }));
     const iconColor = () => StyleSheet.flatten(screen.getByTestId('copy-symbol-icon').props.style).color;
     expect(iconColor()).toBe(theme.iconTheme.color);
 
     fireEvent.press(screen.getByRole('button', { name: 'Copy code' }));
+    expect(await screen.findByText('Code copied')).toBeTruthy();
     expect(iconColor()).toBe(theme.colorScheme.secondary);
     fireEvent.press(screen.getByRole('button', { name: 'Copied!' }));
+    await waitFor(() => expect(mockedCopy.mock.calls).toEqual([['save10Now'], ['save10Now'], ['save10Now']]));
     expect(iconColor()).toBe(theme.colorScheme.secondary);
-    expect(mockedCopy.mock.calls).toEqual([['save10Now']]);
+  });
+
+  it('says so when the copy symbol cannot copy, and leaves the code unmarked', async () => {
+    show(couponJson());
+    fireEvent.press(screen.getByRole('button', { name: 'SHOW CODE' }));
+    const print = jest.spyOn(debug, 'print').mockImplementation(() => {});
+    mockedCopy.mockRejectedValueOnce(new Error('no clipboard'));
+    fireEvent.press(screen.getByRole('button', { name: 'Copy code' }));
+    expect(await screen.findByText('Could not copy the code')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Copy code' })).toBeTruthy();
+    expect(print).toHaveBeenCalledWith('no clipboard');
   });
 
   it.each<[string, Json, string, string[][]]>([

@@ -71,6 +71,10 @@ describe('the stored inbox', () => {
     ['not a list', '{}', [], 1],
     ['an entry that no longer reads among good ones', JSON.stringify([entry('a', now), { key: 'b', title: 'x', seenAt: 'soon', read: false }, entry('c', now)]), ['a', 'c'], 1],
     ['a read mark that is not true or false', JSON.stringify([{ ...entry('a', now), read: 'yes' }]), [], 1],
+    // A time no date can hold would break the inbox only when drawn.
+    ['a time past the last date', JSON.stringify([entry('a', now), { ...entry('b', now), seenAt: 8.64e15 + 1 }]), ['a'], 1],
+    ['a time before the first date', JSON.stringify([{ ...entry('b', now), seenAt: -9e15 }, entry('a', now)]), ['a'], 1],
+    ['the last date itself', JSON.stringify([{ ...entry('a', now), seenAt: 8.64e15 }]), ['a'], 0],
   ])('%s', (_name, text, expected, droppedCount) => {
     const { entries, dropped } = parseInbox(text);
     expect(keys(entries)).toEqual(expected);

@@ -3,7 +3,7 @@ import { readStoredList } from '../../core/json_list';
 import type { ReceivedNotification } from '../../core/records/notification';
 
 // Bound once: the CommonJS output of some compilers reads every named import through a getter.
-const { asObject, invalid, optInt, optText, reqInt, reqText } = json;
+const { asObject, invalid, optInt, optText, reqInstant, reqText } = json;
 
 /** The inbox keeps this many entries at most, the newest. */
 export const inboxLimit = 100;
@@ -78,7 +78,8 @@ export function unreadCount(entries: readonly InboxEntry[]): number {
 
 function _readEntry(value: unknown): InboxEntry {
   const o = asObject(value);
-  const seenAt = reqInt(o.seenAt, 'seenAt');
+  // A time no date can hold would fail only when the inbox draws it.
+  const seenAt = reqInstant(o.seenAt, 'seenAt');
   if (typeof o.read !== 'boolean') throw invalid('read', 'expected true or false');
   return {
     key: reqText(o.key, 'key'),

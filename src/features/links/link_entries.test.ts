@@ -35,6 +35,6 @@ it('opens what launched the app, then every address handed to it, each with its 
   ]);
   expect(printed.slice(2)).toEqual([
     `Link from scheme: QuilloraDemo://open?url=${encodeURIComponent(`${Config.baseUrl}cpn/acme-save-20/`)}`,
-    expect.stringMatching(/^Link from appLink not opened: https:\/\/shop\.example\/: shop\.example is not the site$/),
+    expect.stringMatching(/^Link from appLink not opened: https:\/\/shop\.example\/: https:\/\/shop\.example is not the site$/),
   ]);
 });

@@ -1,10 +1,13 @@
 import { isWebUrl, parseUrl, type URL } from '../../core/url';
-import { isKeptOutOfWebView, opensOutside } from '../../core/site_paths';
+import { isKeptOutOfWebView, isOnSite, opensOutside } from '../../core/site_paths';
 
 // Every way an address enters the app from outside, and where it leads.
 
-/** Where an address came from: a claimed site link, the app's scheme, a notification, a reminder, the web preview. */
-export type LinkSource = 'appLink' | 'scheme' | 'notification' | 'reminder' | 'preview';
+/**
+ * Where an address came from: a claimed site link, the app's scheme, a notification, a reminder,
+ * the web preview, or a link in the site's own content on a native page.
+ */
+export type LinkSource = 'appLink' | 'scheme' | 'notification' | 'reminder' | 'preview' | 'content';
 
 export type LinkRoute =
   /** A product page whose id the product list endpoint gives for the slug. */
@@ -22,14 +25,6 @@ export type LinkRoute =
 export const appScheme = 'quillorademo';
 
 const _none = (reason: string): LinkRoute => ({ kind: 'none', reason });
-
-/**
- * On the site: http(s), the base URL's host name (as WHATWG lower-cases it, as the
- * navigation policy compares it) and its port. Another port is another server.
- */
-function _onSite(url: URL, base: URL): boolean {
-  return isWebUrl(url) && url.hostname === base.hostname && url.port === base.port;
-}
 
 /** One path segment as the site's slug; null when it is empty, holds a "/" or does not decode. */
 function _slug(segment: string): string | null {
@@ -92,7 +87,7 @@ function _route(text: string, base: URL, inScheme: boolean): LinkRoute {
     return _route(inner, base, true);
   }
   if (!isWebUrl(url)) return _none(`${url.protocol} is not a web address`);
-  if (!_onSite(url, base)) return _none(`${url.host} is not the site`);
+  if (!isOnSite(url, base)) return _none(`${url.origin} is not the site`);
   return _routeSiteAddress(url.href, url, base);
 }
 

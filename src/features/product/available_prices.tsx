@@ -1,15 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Card, TouchableRipple } from 'react-native-paper';
 
-import { roboto, useAppTheme } from '../../ui/app_theme';
+import { useAppTheme } from '../../ui/app_theme';
 import { markedLowestIndex } from '../../core/offer_prices';
 import type { Store } from '../../core/records/store';
 import { useTranslation } from '../../i18n/i18n';
 import * as debug from '../../platform/debug';
-import { LowestPriceBadge } from './lowest_price_badge';
 import { offerRow, offerRowKey } from './offer_row';
+import { OfferRowContent } from './offer_row_view';
 import { useOpenOffer } from './open_offer';
 
 /** How far the inline list has revealed the offers. */
@@ -38,39 +37,25 @@ export function loadMore(state: RevealState, offers: readonly Store[]): RevealSt
 }
 
 const _logoWidth = 72;
-const _logoHeight = 36;
+// Wide enough for a shop's name in two lines at word breaks, where a row has no logo.
+const _leadingWidth = 96;
 
 const InlineOfferRow = memo(function InlineOfferRow({ offer, lowest }: { offer: Store; lowest: boolean }) {
   const theme = useAppTheme();
-  const { t } = useTranslation();
-  const { shop: name, price, note, logo, link, label } = useMemo(() => offerRow(offer, lowest), [offer, lowest]);
+  const row = useMemo(() => offerRow(offer, lowest), [offer, lowest]);
   // Inline rows say nothing on failure; the console keeps the reason.
   const open = useOpenOffer();
-  const secondary = theme.colorScheme.secondaryVariant;
   return (
     <Card mode="contained" style={[styles.row, { backgroundColor: theme.colorScheme.surface }]}>
       <TouchableRipple
-        onPress={() => open(link)}
-        disabled={link === null}
+        onPress={() => open(row.link)}
+        disabled={row.link === null}
         accessibilityRole="link"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: link === null }}
+        accessibilityLabel={row.label}
+        accessibilityState={{ disabled: row.link === null }}
       >
         <View style={styles.rowInner}>
-          {logo ? (
-            <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          ) : null}
-          <View style={styles.texts}>
-            <View style={styles.titleLine}>
-              <Text style={[theme.textTheme.subtitle2, styles.title]}>
-                {price === null ? t('product.seeOfferAtPrefix') : t('product.buyForPrefix')}
-                <Text style={styles.price}>{price ?? name}</Text>
-              </Text>
-              {link === null ? null : <MaterialIcons name="launch" size={24} color={secondary} />}
-            </View>
-            {note !== null ? <Text style={[theme.textTheme.caption, { color: secondary }]}>{note}</Text> : null}
-            {lowest ? <LowestPriceBadge /> : null}
-          </View>
+          <OfferRowContent row={row} leadingWidth={_leadingWidth} logoWidth={_logoWidth} />
         </View>
       </TouchableRipple>
     </Card>
@@ -115,12 +100,7 @@ export function AvailablePricesList({ offers }: { offers: readonly Store[] }) {
 
 const styles = StyleSheet.create({
   row: { marginHorizontal: 8, marginVertical: 4, overflow: 'hidden' },
-  rowInner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  logo: { width: _logoWidth, height: _logoHeight, marginRight: 12 },
-  texts: { flex: 1 },
-  titleLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { flexShrink: 1, marginRight: 6 },
-  price: { fontFamily: roboto('700'), fontWeight: '700' },
+  rowInner: { paddingHorizontal: 12, paddingVertical: 10 },
   moreLine: { alignItems: 'flex-end', paddingHorizontal: 8 },
   moreTarget: { minHeight: 48 },
 });

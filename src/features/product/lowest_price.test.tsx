@@ -29,8 +29,8 @@ function themed(children: React.ReactNode) {
 
 const dialogRowNames = () =>
   screen
-    .getAllByLabelText(/^(Buy at \w+ for |See offer at \w+)/)
-    .map((row) => /^(?:Buy at (\w+) for |See offer at (\w+))/.exec(String(row.props.accessibilityLabel))!.slice(1).join(''));
+    .getAllByLabelText(/^\w+, (Buy for |See offer)/)
+    .map((row) => /^(\w+), /.exec(String(row.props.accessibilityLabel))![1]);
 
 describe('the Lowest price badge', () => {
   it('marks the cheapest offer inline only once it is revealed, and never an earlier equal', () => {
@@ -38,8 +38,8 @@ describe('the Lowest price badge', () => {
     expect(screen.queryByText('Lowest price')).toBeNull();
     fireEvent.press(screen.getByLabelText('View more offers'));
     expect(screen.getAllByText('Lowest price')).toHaveLength(1);
-    expect(screen.getByLabelText('Buy at Deal for $19.99, Lowest price')).toBeTruthy();
-    expect(screen.getByLabelText('Buy at Echo for $19.99')).toBeTruthy();
+    expect(screen.getByLabelText('Deal, Buy for $19.99, Lowest price')).toBeTruthy();
+    expect(screen.getByLabelText('Echo, Buy for $19.99')).toBeTruthy();
   });
 
   it('is not shown where fewer than two prices can be compared', () => {
@@ -52,7 +52,7 @@ describe('the comparison dialog', () => {
   it('lists the site order first, sorts by price on the switch, and back again', () => {
     themed(<ProductPriceCompare offers={offers} showMessage={jest.fn()} />);
     expect(dialogRowNames()).toEqual(['Acme', 'Zed', 'Bolt', 'Cart', 'Deal', 'Echo']);
-    expect(within(screen.getByLabelText('Buy at Deal for $19.99, Lowest price')).getByText('Lowest price')).toBeTruthy();
+    expect(within(screen.getByLabelText('Deal, Buy for $19.99, Lowest price')).getByText('Lowest price')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Lowest first'));
     expect(dialogRowNames()).toEqual(['Deal', 'Echo', 'Bolt', 'Acme', 'Zed', 'Cart']);

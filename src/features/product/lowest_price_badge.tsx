@@ -8,12 +8,6 @@ export function lowestPriceText(): string {
   return i18n.t('product.lowestPrice');
 }
 
-/** An offer row's spoken name: "Buy at <shop> for <price>", and whether it is the lowest. */
-export function offerLabel(shop: string, price: string | null, lowest: boolean): string {
-  const offer = price === null ? i18n.t('product.offerWithoutPrice', { shop }) : i18n.t('product.offer', { shop, price });
-  return lowest ? `${offer}, ${lowestPriceText()}` : offer;
-}
-
 const _green = argb(0xff2e7d32);
 
 /** Marks the cheapest offer; a screen reader hears it as part of its row. */

@@ -1,7 +1,8 @@
 import { offerLink } from '../../config';
 import { decodeEntities } from '../../core/html_text';
 import type { Store } from '../../core/records/store';
-import { offerLabel } from './lowest_price_badge';
+import { i18n } from '../../i18n/i18n';
+import { lowestPriceText } from './lowest_price_badge';
 
 /** One offer as a row shows it, in the inline list and in the compare dialog alike. */
 export interface OfferRow {
@@ -9,12 +10,17 @@ export interface OfferRow {
   readonly shop: string;
   /** The price as the shop writes it, as plain text; null when the offer has none. */
   readonly price: string | null;
+  /** What the row says of the price: "Buy for " and the price, or "See offer" without one. */
+  readonly priceLead: string;
   readonly note: string | null;
   readonly logo: string | null;
   /** The address the row opens outside; null when the offer has none. */
   readonly link: string | null;
   readonly lowest: boolean;
-  /** What a screen reader says for the row. */
+  /**
+   * What a screen reader says for the row: its visible texts in the order they stand, so
+   * that what a voice-control user reads off the row is the row's name.
+   */
   readonly label: string;
 }
 
@@ -22,14 +28,18 @@ export interface OfferRow {
 export function offerRow(offer: Store, lowest: boolean): OfferRow {
   const shop = decodeEntities(offer.name);
   const price = offer.offerprice === null ? null : decodeEntities(offer.offerprice);
+  const note = offer.cashback_message === null ? null : decodeEntities(offer.cashback_message);
+  const priceLead = price === null ? i18n.t('product.seeOffer') : i18n.t('product.buyForPrefix');
+  const priceLine = price === null ? priceLead : `${priceLead}${price}`;
   return {
     shop,
     price,
-    note: offer.cashback_message === null ? null : decodeEntities(offer.cashback_message),
+    priceLead,
+    note,
     logo: offer.options?.store_logo || null,
     link: offer.redirect_url === null ? null : offerLink(offer.redirect_url),
     lowest,
-    label: offerLabel(shop, price, lowest),
+    label: [shop, priceLine, note, lowest ? lowestPriceText() : null].filter((part) => part !== null && part !== '').join(', '),
   };
 }
 

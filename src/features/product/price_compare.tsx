@@ -1,13 +1,13 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/app_theme';
 import { markedLowestIndex, offersByPrice } from '../../core/offer_prices';
 import type { Store } from '../../core/records/store';
 import { useTranslation } from '../../i18n/i18n';
-import { LowestPriceBadge } from './lowest_price_badge';
 import { offerRow, offerRowKey } from './offer_row';
+import { OfferRowContent } from './offer_row_view';
 import { useOpenOffer } from './open_offer';
 import { OfferSortSwitch, type OfferOrder } from './offer_sort_switch';
 
@@ -23,41 +23,18 @@ interface RowProps {
 }
 
 const CompareRow = memo(function CompareRow({ offer, logoWidth, leadingWidth, showMessage, lowest }: RowProps) {
-  const theme = useAppTheme();
-  const { t } = useTranslation();
-  const { shop: name, price, note, logo, link, label } = useMemo(() => offerRow(offer, lowest), [offer, lowest]);
+  const row = useMemo(() => offerRow(offer, lowest), [offer, lowest]);
   const open = useOpenOffer(showMessage);
-  const body = theme.textTheme.bodyText1;
   return (
     <TouchableRipple
-      onPress={() => open(link)}
-      disabled={link === null}
+      onPress={() => open(row.link)}
+      disabled={row.link === null}
       accessibilityRole="link"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: link === null }}
+      accessibilityLabel={row.label}
+      accessibilityState={{ disabled: row.link === null }}
     >
       <View style={styles.row}>
-        <View style={[styles.leading, { width: leadingWidth }]}>
-          {logo ? (
-            <Image
-              source={{ uri: logo }}
-              style={{ width: logoWidth, height: logoWidth / 2 }}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-          ) : (
-            <Text style={[theme.textTheme.subtitle2, styles.name]} numberOfLines={2}>
-              {name}
-            </Text>
-          )}
-        </View>
-        <View style={styles.texts}>
-          <Text style={[body, { color: theme.colorScheme.onSurface }]}>{price ?? t('product.seeOffer')}</Text>
-          {lowest ? <LowestPriceBadge /> : null}
-          {note !== null ? (
-            <Text style={[body, { color: theme.appColors.cashback, fontSize: (body.fontSize ?? 16) * 0.75 }]}>{note}</Text>
-          ) : null}
-        </View>
+        <OfferRowContent row={row} leadingWidth={leadingWidth} logoWidth={logoWidth} />
       </View>
     </TouchableRipple>
   );
@@ -105,8 +82,5 @@ export function ProductPriceCompare({ offers, showMessage }: { offers: readonly 
 const styles = StyleSheet.create({
   container: { flexShrink: 1 },
   heading: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
-  leading: { marginRight: 16, justifyContent: 'center', alignItems: 'flex-start' },
-  name: { flexShrink: 1 },
-  texts: { flex: 1 },
+  row: { paddingHorizontal: 24, paddingVertical: 12 },
 });

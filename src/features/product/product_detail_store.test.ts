@@ -111,6 +111,12 @@ describe('fetchProduct', () => {
     expect(store.offlineAsOf).toBeNull();
   });
 
+  it('fails with Retry, never waiting for ever, on an identity no address can carry', async () => {
+    const store = new ProductDetailStore();
+    await store.fetchProduct(101, '\ud800');
+    expect({ isBusy: store.isBusy, error: store.error }).toEqual({ isBusy: false, error: 'Error fetching product details.' });
+  });
+
   it('reports a refused connection as the network', async () => {
     const saved = process.env.EXPO_PUBLIC_SITE_URL;
     process.env.EXPO_PUBLIC_SITE_URL = await closedPortBaseUrl();

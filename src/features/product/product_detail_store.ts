@@ -78,12 +78,13 @@ export class ProductDetailStore {
     // This stretch runs before the first wait, so a caller's next render sees it busy.
     this.isBusy = true;
     this.errorKey = null;
-    const address = productUrl(id, viewKey(), user);
-    debug.print(`calling ${address}`);
     let product: Product | null = null;
     let failure: ErrorKey | null = null;
     let offlineAsOf: number | null = null;
     try {
+      // Formed here: an address that cannot be formed is a failure like any other, with Retry.
+      const address = productUrl(id, viewKey(), user);
+      debug.print(`calling ${address}`);
       product = await _loadProduct(address);
       keepCopy(this._copies, productKey(id), product);
     } catch (error) {

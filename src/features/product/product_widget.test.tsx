@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Image, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -12,11 +12,13 @@ import { Product } from '../../core/records/product';
 import { navigationRef, openProduct } from '../../navigation/routes';
 import * as debug from '../../platform/debug';
 import { openOutside } from '../../platform/launcher';
+import { openLink } from '../links/link_opener';
 import { ProductDetailStore } from './product_detail_store';
 import { ProductWidget } from './product_widget';
 import { SnackbarHost } from '../../ui/snackbar_host';
 
 jest.mock('../../platform/launcher');
+jest.mock('../links/link_opener', () => ({ openLink: jest.fn() }));
 jest.mock('../../navigation/routes', () => ({
   openProduct: jest.fn(),
   navigationRef: { canGoBack: jest.fn(() => true), goBack: jest.fn() },
@@ -71,7 +73,7 @@ function show(json: JsonObject) {
   return store;
 }
 
-const inlineRows = () => screen.queryAllByLabelText(/^(Buy at|See offer at) /);
+const inlineRows = () => screen.queryAllByLabelText(/, (Buy for |See offer)/);
 
 function openDialog() {
   fireEvent.press(screen.getByLabelText(/^Compare Prices?$/));
@@ -131,6 +133,49 @@ describe('sections', () => {
   });
 });
 
+describe('the site\'s HTML', () => {
+  const site = new URL(Config.baseUrl);
+  const hostile = withOffers([offer({ options: { store_logo: 'https://logos.example/acme.png' } })], {
+    content: {
+      rendered: [
+        '<p><a href="intent://pay#Intent;package=com.evil;end">Pay with intent</a></p>',
+        '<p><a href="otherapp://pay?to=attacker">Pay in another app</a></p>',
+        '<p><a href="javascript:alert(1)">Run script</a></p>',
+        '<p><a href="file:///data/secret">Open file</a></p>',
+        '<p><a href="https://foreign.example/page">Foreign page</a></p>',
+        '<p><a href="/5/prd/aurora-x5-smartphone/">Relative product</a></p>',
+        '<p><img src="https://tracker.example/pixel.gif?user=u-alice" alt="pixel"/></p>',
+        `<p><img src="${site.origin}/5/wp-content/uploads/site.png" alt="site picture"/></p>`,
+        '<p><img src="https://logos.example/acme.png" alt="logo picture"/></p>',
+      ].join(''),
+    },
+  });
+
+  it('sends every link through the link router, never to the system as it stands', () => {
+    const opened = jest.mocked(openLink);
+    show(hostile);
+    fireEvent.press(screen.getByText('Product Description'));
+    for (const text of ['Pay with intent', 'Pay in another app', 'Run script', 'Open file', 'Foreign page', 'Relative product']) {
+      fireEvent.press(screen.getByText(text));
+    }
+    expect(mockedOpen).not.toHaveBeenCalled();
+    // The router keeps foreign pages out and opens the site's own natively.
+    expect(opened.mock.calls).toEqual([
+      ['https://foreign.example/page', 'content'],
+      [`${site.origin}/5/prd/aurora-x5-smartphone/`, 'content'],
+    ]);
+  });
+
+  it('draws pictures from the site and the record\'s own hosts only', async () => {
+    show(hostile);
+    fireEvent.press(screen.getByText('Product Description'));
+    const sources = () => screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri?: string } | undefined)?.uri);
+    await waitFor(() => expect(sources()).toContain(`${site.origin}/5/wp-content/uploads/site.png`));
+    expect(sources().filter((uri) => uri === 'https://logos.example/acme.png')).toHaveLength(2);
+    expect(sources().filter((uri) => uri?.includes('tracker.example'))).toEqual([]);
+  });
+});
+
 describe('action bar', () => {
   it.each([
     ['the site messages', 101, 'BUY NOW', 'COMPARE PRICES'],
@@ -180,6 +225,18 @@ describe('action bar', () => {
 });
 
 describe('inline offer list', () => {
+  it('names the shop of every row, logo or not, the lowest one too, and names each row by what it shows', () => {
+    show(fixture(106));
+    fireEvent.press(screen.getByLabelText('View more offers'));
+    fireEvent.press(screen.getByLabelText('View more offers'));
+    const rows = inlineRows();
+    expect(rows).toHaveLength(7);
+    for (const row of rows) {
+      const shop = /^(.+?), /.exec(String(row.props.accessibilityLabel))![1];
+      expect(within(row).getByText(shop)).toBeTruthy();
+    }
+  });
+
   it.each([
     ['0 offers', 102, [0]],
     ['3 offers', 101, [3]],
@@ -197,20 +254,19 @@ describe('inline offer list', () => {
 
   it('gives a row without price or options a way to the offer', () => {
     show(withOffers([offer({ name: 'Plain &amp; Simple', offerprice: null, options: null })]));
-    expect(screen.getByLabelText('See offer at Plain & Simple')).toBeTruthy();
+    expect(screen.getByLabelText('Plain & Simple, See offer')).toBeTruthy();
   });
 });
 
 describe('compare dialog rows', () => {
-  it('shows a logo, or the shop name where there is none, and the cashback note in green', () => {
+  it('names every shop, in the logo\'s place where there is none, and shows the cashback note in green', () => {
     show(fixture(106));
     const dialog = openDialog();
     expect(dialog.getByText('Available on 7 stores')).toBeTruthy();
-    // freshbasket and shopwise have no logo, brightcart no options at all.
-    for (const name of ['Fresh Basket & Co', 'ShopWise', 'BrightCart']) expect(dialog.getByText(name)).toBeTruthy();
-    expect(dialog.queryByText('MegaMart')).toBeNull();
+    // freshbasket and shopwise have no logo, brightcart no options at all; MegaMart's name stands beside its logo.
+    for (const name of ['Fresh Basket & Co', 'ShopWise', 'BrightCart', 'MegaMart']) expect(dialog.getByText(name)).toBeTruthy();
     const note = StyleSheet.flatten(dialog.getByText('2% cashback').props.style);
-    expect(note).toEqual(expect.objectContaining({ color: '#2E7D32', fontSize: 12 }));
+    expect(note).toEqual(expect.objectContaining({ color: '#2E7D32', fontSize: 13 }));
   });
 });
 
@@ -221,7 +277,7 @@ describe('failures to open an offer', () => {
     ['Buy Now', [offer({})], () => fireEvent.press(screen.getByLabelText('Buy Now')), false, true],
     ['Compare with one offer', [offer({})], () => fireEvent.press(screen.getByLabelText('Compare Prices')), true, true],
     ['an inline row', [offer({})], () => fireEvent.press(inlineRows()[0]), true, false],
-    ['a dialog row', twoOffers, () => fireEvent.press(openDialog().getByLabelText(/^Buy at Shop for \$1\.00/)), true, true],
+    ['a dialog row', twoOffers, () => fireEvent.press(openDialog().getByLabelText(/^Shop, Buy for \$1\.00/)), true, true],
   ])('%s', async (_, offers, tap, printed, message) => {
     show(withOffers(offers));
     mockedOpen.mockRejectedValue(reason);
@@ -235,7 +291,7 @@ describe('failures to open an offer', () => {
 describe('compare dialog', () => {
   it('stays open when an offer is chosen and closes on a tap outside', async () => {
     show(fixture(104));
-    fireEvent.press(openDialog().getByLabelText(/^Buy at Urban Style for \$119\.95/));
+    fireEvent.press(openDialog().getByLabelText(/^Urban Style, Buy for \$119\.95/));
     expect(mockedOpen).toHaveBeenCalledWith(`${Config.baseUrl}go/urbanstyle/104`);
     expect(screen.getByTestId('price-compare')).toBeTruthy();
     // The dialog goes at the end of its fade; the fade runs on fake time, so a busy machine cannot outlast a wait.

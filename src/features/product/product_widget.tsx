@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration } from '@native-html/render';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { Card, Dialog, List, Portal, TouchableRipple } from 'react-native-paper';
+import { Card, List, Modal, Portal, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roboto, ThemeContext, useAppTheme, type Theme } from '../../ui/app_theme';
@@ -16,6 +16,7 @@ import * as debug from '../../platform/debug';
 import { openOutside } from '../../platform/launcher';
 import type { ProductDetailStore } from './product_detail_store';
 import { AvailablePricesList } from './available_prices';
+import { foreignPictureFilter, openContentLink, pictureHosts } from './html_content';
 import { useDismissOnBack } from './dismiss_on_back';
 import { ProductPriceCompare } from './price_compare';
 import { ReviewCard } from './review_card';
@@ -66,9 +67,13 @@ function _stylesFor(text: string, link: string): HtmlStyles {
   return styles;
 }
 
-const HtmlBlock = memo(function HtmlBlock({ html, width }: { html: string; width: number }) {
+// Made once: the renderer lays the text out again whenever these change.
+const _renderersProps = { a: { onPress: (_event: unknown, href: string) => openContentLink(href) } };
+
+const HtmlBlock = memo(function HtmlBlock({ html, width, hosts }: { html: string; width: number; hosts: ReadonlySet<string> }) {
   const theme = useAppTheme();
   const { base, tags } = _stylesFor(theme.colorScheme.onSurface, theme.appColors.link);
+  const leaveOut = useMemo(() => foreignPictureFilter(hosts), [hosts]);
   return (
     <View style={styles.html}>
       <RenderHTML
@@ -77,12 +82,14 @@ const HtmlBlock = memo(function HtmlBlock({ html, width }: { html: string; width
         baseStyle={base}
         tagsStyles={tags}
         systemFonts={_systemFonts}
+        renderersProps={_renderersProps}
+        ignoreDomNode={leaveOut}
       />
     </View>
   );
 });
 
-function HtmlSection({ title, html, width }: { title: string; html: string | null; width: number }) {
+function HtmlSection({ title, html, width, hosts }: { title: string; html: string | null; width: number; hosts: ReadonlySet<string> }) {
   const theme = useAppTheme();
   return (
     <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
@@ -98,7 +105,7 @@ function HtmlSection({ title, html, width }: { title: string; html: string | nul
           </View>
         )}
       >
-        {html === null ? <View /> : <HtmlBlock html={html} width={width} />}
+        {html === null ? <View /> : <HtmlBlock html={html} width={width} hosts={hosts} />}
       </List.Accordion>
     </Card>
   );
@@ -223,6 +230,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
   const firstLink = offers.length > 0 ? offers[0].redirect_url : null;
   const headerImage = meta?.qlr_image_url ? meta.qlr_image_url : null;
   const htmlWidth = width - 2 * _cardMargin - 2 * _htmlPadding;
+  const hosts = useMemo(() => pictureHosts(product), [product]);
   const message = product.message;
   const buyLabel = message === null ? t('product.buyNow') : decodeEntities(message.buy_now);
   const compareLabel = message === null ? t('product.comparePrice') : decodeEntities(message.compare_price);
@@ -261,7 +269,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
         ) : null}
         <WatchPriceButton product={product} />
         {product.excerpt !== null ? (
-          <HtmlSection title={t('product.summary')} html={product.excerpt.rendered} width={htmlWidth} />
+          <HtmlSection title={t('product.summary')} html={product.excerpt.rendered} width={htmlWidth} hosts={hosts} />
         ) : null}
         <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
           <Text style={[theme.textTheme.headline6, styles.sectionTitle]} accessibilityRole="header">
@@ -269,7 +277,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
           </Text>
           <AvailablePricesList offers={offers} />
         </Card>
-        <HtmlSection title={t('product.description')} html={product.content?.rendered ?? null} width={htmlWidth} />
+        <HtmlSection title={t('product.description')} html={product.content?.rendered ?? null} width={htmlWidth} hosts={hosts} />
         {product.qlr_similar_products.length > 0 ? (
           <Suggestions items={product.qlr_similar_products} user={user} />
         ) : null}
@@ -293,13 +301,22 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
       <Portal>
         {/* The portal is drawn outside this tree: hand the theme over again. */}
         <ThemeContext.Provider value={theme}>
-          <Dialog
+          {/* Paper's modal as its dialog draws it, with a backdrop named in the phone's language. */}
+          <Modal
             visible={comparing}
             onDismiss={closeDialog}
-            style={[styles.dialog, { maxHeight: height * 0.8, backgroundColor: theme.colorScheme.surface }]}
+            overlayAccessibilityLabel={t('common.closeDialog')}
+            contentContainerStyle={[
+              styles.dialog,
+              {
+                marginHorizontal: Math.max(insets.left, insets.right, 26),
+                maxHeight: height * 0.8,
+                backgroundColor: theme.colorScheme.surface,
+              },
+            ]}
           >
             <ProductPriceCompare offers={offers} showMessage={show} />
-          </Dialog>
+          </Modal>
         </ThemeContext.Provider>
       </Portal>
     </View>
@@ -334,5 +351,5 @@ const styles = StyleSheet.create({
   action: { flex: 1, minHeight: 52, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { fontFamily: roboto('500'), letterSpacing: 1, textAlign: 'center' },
   disabled: { opacity: 0.45 },
-  dialog: { paddingBottom: 8 },
+  dialog: { paddingTop: 24, paddingBottom: 8, borderRadius: 28, elevation: 3, justifyContent: 'flex-start' },
 });

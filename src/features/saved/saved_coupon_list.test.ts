@@ -1,3 +1,5 @@
+import { couponJson } from '../../../site/fixtures';
+import { Coupon } from '../../core/records/coupon';
 import { fixtureCoupon } from '../../test_support/coupons';
 import { groupSaved, parseSavedList, writeSavedList, type SavedCoupon } from './saved_coupon_list';
 
@@ -34,6 +36,23 @@ describe('saved list text', () => {
   ])('a text that is %s reads as an empty list, reported', (_name, text) => {
     const { entries, dropped } = parseSavedList(text);
     expect(entries).toEqual([]);
+    expect(dropped).toHaveLength(1);
+  });
+
+  it.each([
+    ['another app', 'otherapp://pay?to=attacker'],
+    ['an Android intent', 'intent://pay#Intent;package=com.evil;end'],
+    ['script', 'javascript:alert(1)'],
+  ])('reads a kept deal link to %s as the coupon\'s own deal', (_name, dealLink) => {
+    const coupon = Coupon.fromJson(couponJson(201, 'https://s.example/5/'));
+    const { entries } = parseSavedList(writeSavedList([{ coupon, dealLink, savedAt: now }]));
+    expect(entries[0].dealLink).toBe('https://s.example/5/go/deal/201');
+  });
+
+  it('drops an entry saved at a time no date can hold', () => {
+    const kept = JSON.parse(writeSavedList([saved(1, null), saved(2, null)])) as Record<string, unknown>[];
+    const { entries, dropped } = parseSavedList(JSON.stringify([{ ...kept[0], savedAt: 1e16 }, kept[1]]));
+    expect(entries.map((item) => item.coupon.id)).toEqual([2]);
     expect(dropped).toHaveLength(1);
   });
 

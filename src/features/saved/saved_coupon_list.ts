@@ -1,4 +1,5 @@
-import { Coupon } from '../../core/records/coupon';
+import { reqInstant } from '../../core/json';
+import { Coupon, couponDealLink } from '../../core/records/coupon';
 import { isoDateValidUntil, parseIsoDate } from '../../core/iso_date';
 import { readStoredList } from '../../core/json_list';
 
@@ -38,8 +39,9 @@ function _readItem(value: unknown): SavedCoupon {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('not an object');
   const { coupon, dealLink, savedAt } = value as Record<string, unknown>;
   if (typeof dealLink !== 'string') throw new Error('dealLink is not a text');
-  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) throw new Error('savedAt is not a number');
-  return { coupon: Coupon.fromJson(coupon), dealLink, savedAt };
+  const read = Coupon.fromJson(coupon);
+  // A kept link that is no web address is not opened later: the coupon's own deal is.
+  return { coupon: read, dealLink: couponDealLink(read, dealLink), savedAt: reqInstant(savedAt, 'savedAt') };
 }
 
 /** One entry per coupon, the first kept. */

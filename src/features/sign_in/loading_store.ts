@@ -1,15 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Config } from '../../config';
+import { signInCookiePrefix } from '../../core/identity';
 import * as appleSignIn from '../../platform/apple_sign_in';
 import * as cookies from '../../platform/cookies';
 import { describeError, print } from '../../platform/debug';
 import { LoadingState } from './loading_state';
 import { inAction } from '../../ui/named_action';
 import { loginWithCredential } from '../../site_api/site_login';
-
-// Set by the site when it signs a user in; the suffix varies per site.
-const _signInCookiePrefix = 'wordpress_logged_in';
 
 /** Settles once per start whether the user is signed in, signing in with Apple where needed. */
 export class LoadingStore {
@@ -36,7 +34,7 @@ export class LoadingStore {
         next = LoadingState.userLoginNotAvailable;
       } else {
         const names = await cookies.cookieNames(Config.baseUrl);
-        next = names.some((name) => name.startsWith(_signInCookiePrefix))
+        next = names.some((name) => name.startsWith(signInCookiePrefix))
           ? LoadingState.userLoggedIn
           : LoadingState.userNotLoggedIn;
       }

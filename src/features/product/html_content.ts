@@ -1,0 +1,53 @@
+import { isDomElement, type Node } from '@native-html/render';
+
+import { Config } from '../../config';
+import type { Product } from '../../core/records/product';
+import { isWebUrl, parseUrl } from '../../core/url';
+import * as debug from '../../platform/debug';
+import { openLink } from '../links';
+
+// The product's summary and description are the site's HTML. Their links and pictures could
+// send the user, or the user's identity in an address, anywhere; they go where the app allows.
+
+function _host(address: string | null | undefined): string | null {
+  if (!address) return null;
+  const url = parseUrl(address, Config.baseUrl);
+  return url && isWebUrl(url) ? url.hostname : null;
+}
+
+/** The hosts a product's pictures may come from: the site's, and those its own picture fields name. */
+export function pictureHosts(product: Product): ReadonlySet<string> {
+  const hosts = new Set<string>([Config.host]);
+  const add = (address: string | null | undefined) => {
+    const host = _host(address);
+    if (host !== null) hosts.add(host);
+  };
+  add(product.qlr_meta?.qlr_image_url);
+  for (const offer of product.qlr_meta?.qlrcomp_price_list ?? []) add(offer.options?.store_logo);
+  for (const similar of product.qlr_similar_products) add(similar.image);
+  return hosts;
+}
+
+/** For the renderer's DOM: leaves out a picture from any other host (tracking pixels among them). */
+export function foreignPictureFilter(hosts: ReadonlySet<string>): (node: Node) => boolean {
+  return (node) => {
+    if (!isDomElement(node) || node.name !== 'img') return false;
+    const host = _host(node.attribs.src);
+    if (host !== null && hosts.has(host)) return false;
+    debug.print(`Picture left out: ${node.attribs.src ?? ''}`);
+    return true;
+  };
+}
+
+/**
+ * A link in the site's HTML, as the web view's own links go: a site page in Browse, a product
+ * or coupon page natively, a shop page outside, anything else nowhere.
+ */
+export function openContentLink(href: string): void {
+  const url = parseUrl(href, Config.baseUrl);
+  if (url === null || !isWebUrl(url)) {
+    debug.print(`Link from content not opened: ${href}`);
+    return;
+  }
+  openLink(url.href, 'content');
+}
