@@ -344,7 +344,7 @@ describe('page bridge', () => {
       renderHome('u-old');
       fake.controller.getUrl.mockReturnValue(current(demo.site().baseUrl));
       await post('login');
-      await waitFor(() => expect(fake.controller.loadUrl.mock.calls).toEqual([[`${Config.baseUrl}?iosView=1&user=17`]]));
+      await waitFor(() => expect(fake.controller.loadUrl.mock.calls).toEqual([[`${Config.baseUrl}?iosView=1&user=${knownUsers.alice}`]]));
     });
 
     it.each([
