@@ -151,7 +151,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.goto(`${appOrigin()}/`);
       await appPath(page, '/home');
       await page.getByTestId('bottom-bar').getByLabel(/^Inbox/).tap();
-      await page.getByLabel(/^Unread, Weekend deals are live/).waitFor();
+      await page.getByLabel(/^Weekend deals are live.*, Unread$/).waitFor();
       await check(page, `${scheme}-inbox`);
       const notifications = (url: URL) => url.pathname.includes('/wp-json/qlr/v1/notifications/');
       await page.route(notifications, (route) => route.abort('connectionrefused'));
@@ -225,7 +225,7 @@ describe('text at twice its size', () => {
     await page.reload();
     await appPath(page, '/home');
     await page.getByTestId('bottom-bar').getByLabel(/^Inbox/).tap();
-    await page.getByLabel(/^Unread, Weekend deals are live/).waitFor();
+    await page.getByLabel(/^Weekend deals are live.*, Unread$/).waitFor();
     await scaled('inbox');
   });
 });

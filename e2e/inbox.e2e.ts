@@ -33,15 +33,15 @@ describe('inbox', () => {
     await page.goto(`${appOrigin()}/`);
     await appPath(page, '/home');
     await barItem(page, 'Inbox, 2 unread').tap();
-    await page.getByLabel(/^Unread, Weekend deals are live, Up to 50% off at MegaMart – this weekend only\./).waitFor();
-    await page.getByLabel(/^Unread, New coupons added/).waitFor();
+    await page.getByLabel(/^Weekend deals are live, Up to 50% off at MegaMart – this weekend only\..*, Unread$/).waitFor();
+    await page.getByLabel(/^New coupons added.*, Unread$/).waitFor();
     await screenshot(page, 'inbox-unread');
   });
 
   it('marks an opened notification read, and the badge goes down', async () => {
     const { page } = phone;
-    await page.getByLabel(/^Unread, Weekend deals are live/).tap();
-    await page.getByLabel(/^Weekend deals are live/).waitFor();
+    await page.getByLabel(/^Weekend deals are live.*, Unread$/).tap();
+    await page.getByLabel(/^Weekend deals are live.*ago$/).waitFor();
     await barItem(page, 'Inbox, 1 unread').waitFor();
     // Kept: the inbox reads the same after the app starts again.
     await page.goto(`${appOrigin()}/`);
@@ -63,7 +63,7 @@ describe('inbox', () => {
     await barItem(page, 'Inbox').tap();
     // Within 15 minutes of the last fetch the app does not ask again by itself; the user does.
     await byLabel(page, 'Refresh inbox').tap();
-    const drop = page.getByLabel(/^Unread, Price drop, Aurora X5 Smartphone – 128\u00a0GB is now \$699\.00 at MegaMart \(was \$749\.00\)/);
+    const drop = page.getByLabel(/^Price drop, Aurora X5 Smartphone – 128\u00a0GB is now \$699\.00 at MegaMart \(was \$749\.00\).*, Unread$/);
     await drop.waitFor();
     await barItem(page, 'Inbox, 1 unread').waitFor();
     await screenshot(page, 'inbox-price-drop');

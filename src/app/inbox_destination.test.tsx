@@ -35,9 +35,10 @@ describe('the Inbox destination', () => {
     );
     await sharedInbox().load();
     await waitFor(() => expect(screen.getByLabelText('Inbox, 2 unread')).toBeTruthy());
-    expect(screen.getByText('2')).toBeTruthy();
+    // The count is drawn for the eye; the name carries it for a screen reader.
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeTruthy();
     await inboxList.update((entries) => entries.map((item) => ({ ...item, read: true })));
     await waitFor(() => expect(screen.getByLabelText('Inbox')).toBeTruthy());
-    expect(screen.queryByText('2')).toBeNull();
+    expect(screen.queryByText('2', { includeHiddenElements: true })).toBeNull();
   });
 });

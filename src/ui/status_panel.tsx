@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useTranslation, type ErrorKey } from '../i18n/i18n';
 import { useAppTheme } from './app_theme';
+import { BackControl } from './back_control';
 import { RetryButton } from './retry_button';
 
 export interface StatusPanelProps {
@@ -16,15 +17,18 @@ export interface StatusPanelProps {
   onRetry: () => void;
   /** Under Retry, after a failure: other ways on (for instance to what works offline). */
   children?: ReactNode;
+  /** A detail page's: the back control in its corner, so the way back shows while it loads or fails. */
+  back?: boolean;
 }
 
 /** A detail page while its record is on the way, or after it could not come. */
-export function StatusPanel({ busy, loadingText, errorKey, onRetry, children }: StatusPanelProps) {
+export function StatusPanel({ busy, loadingText, errorKey, onRetry, children, back = false }: StatusPanelProps) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const failed = !busy && errorKey !== null;
   return (
     <View style={[styles.panel, { backgroundColor: theme.scaffoldBackgroundColor }]} role="main">
+      {back && <BackControl />}
       {busy ? (
         <ActivityIndicator size="large" color={theme.colorScheme.primary} accessibilityLabel={t('common.loading')} />
       ) : (

@@ -308,3 +308,10 @@ export function webDealLink(text: string | null | undefined): string | null {
 export function couponDealLink(coupon: Coupon, given: string = ''): string {
   return webDealLink(given) ?? webDealLink(coupon.qlr_meta?.qlr_url) ?? webDealLink(coupon.link) ?? '';
 }
+
+/** Whether the coupon's validity has a readable end that has passed. */
+export function hasExpired(coupon: Coupon, now: Date = new Date(Date.now())): boolean {
+  const till = coupon.qlr_meta?.qlr_valid_till;
+  if (till === null || till === undefined || till === '') return false;
+  return parseIsoDate(till) !== null && !coupon.validCouponAt(now);
+}

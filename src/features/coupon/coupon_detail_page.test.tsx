@@ -47,6 +47,8 @@ describe('CouponDetailPage', () => {
 
     expect(await screen.findByText('Failed to load coupon details.')).toBeTruthy();
     expect(screen.queryByText('Error fetching coupon details.')).toBeNull();
+    // A way back while it fails, as once it shows.
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText('Loading coupon details...')).toBeTruthy();
@@ -54,6 +56,7 @@ describe('CouponDetailPage', () => {
 
     expect(await screen.findByRole('button', { name: 'SHOW COUPON CODE' })).toBeTruthy();
     expect(screen.queryByText('Failed to load coupon details.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { couponPageCopies } from './coupon_page_copies';
 import { CouponDetailStore } from './coupon_detail_store';
 import { CouponWidget } from './coupon_widget';
 import { OfflineFrame } from '../../ui/offline_banner';
+import { BackControl } from '../../ui/back_control';
 import { StatusPanel } from '../../ui/status_panel';
 import { OpenSavedLink, SaveCouponButton } from '../saved';
 
@@ -33,6 +34,7 @@ export const CouponDetailPage = observer(function CouponDetailPage({ route }: Co
     const page = (
       <View style={styles.page}>
         <CouponWidget coupon={store.coupon} dealLink={link} headerHeight={250} />
+        <BackControl />
         <SaveCouponButton coupon={store.coupon} dealLink={link} />
       </View>
     );
@@ -49,6 +51,7 @@ export const CouponDetailPage = observer(function CouponDetailPage({ route }: Co
       loadingText={t('coupon.loading')}
       errorKey={store.errorKey}
       onRetry={() => void store.fetchCoupon(couponId)}
+      back
     >
       {store.errorKey === 'connection' && <OpenSavedLink />}
     </StatusPanel>

@@ -117,6 +117,18 @@ describe('CouponWidget', () => {
     expect(found).toEqual(line === null ? [] : [line]);
   });
 
+  it.each<[string, Json, string | null]>([
+    ['an expired coupon', { qlr_valid_till: '2020-01-05' }, 'This coupon has expired: its code may no longer work.'],
+    ['an expired deal', { qlr_valid_till: '2020-01-05', qlr_type: 'deal' }, 'This deal has expired: the shop may no longer offer it.'],
+    ['a coupon to come', { qlr_valid_till: '2999-05-31' }, null],
+    ['a coupon without an end', {}, null],
+    ['a coupon whose end does not read', { qlr_valid_till: 'next Tuesday' }, null],
+  ])('says beside its button when %s has expired', (_name, meta, note) => {
+    show(couponJson({}, meta));
+    const found = screen.queryAllByText(/has expired/).map((node) => node.props.children);
+    expect(found).toEqual(note === null ? [] : [note]);
+  });
+
   it('shows no validity line without qlr_meta', () => {
     show(couponJson({}, null));
     expect(screen.queryByText(/VALID TILL|EXPIRED/)).toBeNull();

@@ -6,9 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { roboto, useAppTheme, withAlpha } from '../../ui/app_theme';
 import { decodeHtml } from '../../core/html_text';
 import { useTranslation } from '../../i18n/i18n';
-import { couponCode, type Coupon } from '../../core/records/coupon';
+import { couponCode, hasExpired, type Coupon } from '../../core/records/coupon';
 import { isWeb } from '../../platform/platform';
 import { BarButton, CouponButton } from './coupon_button';
+import { backControlClearance } from '../../ui/back_control';
 import { CouponValidity } from '../../ui/coupon_validity';
 import { useOpenDealLink } from '../../ui/open_deal_link';
 import { useSnackbarClearance } from '../../ui/snackbar_host';
@@ -93,6 +94,7 @@ function _tagLabels(coupon: Coupon): string[] {
 
 function BottomBar({ coupon, dealLink }: { coupon: Coupon; dealLink: string }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const openDeal = useOpenDealLink();
   const [height, setHeight] = useState(0);
@@ -108,6 +110,12 @@ function BottomBar({ coupon, dealLink }: { coupon: Coupon; dealLink: string }) {
       onLayout={(event: LayoutChangeEvent) => setHeight(Math.round(event.nativeEvent.layout.height))}
       testID="coupon-bottom-bar"
     >
+      {/* The code may still be tried, but not as if it were known to work. */}
+      {hasExpired(coupon) && (
+        <Text style={[theme.textTheme.bodyText2, styles.expired, { color: theme.colorScheme.onSurface }]}>
+          {isDeal ? t('coupon.dealExpiredNote') : t('coupon.expiredNote')}
+        </Text>
+      )}
       {isDeal ? (
         <BarButton label={coupon.qlr_messages.deal} onPress={() => openDeal(dealLink)} />
       ) : (
@@ -151,7 +159,8 @@ export function CouponWidget({
           <CouponSliverDelegate imageUrl={imageUrl} expandedHeight={headerHeight} scrollY={scrollY} />
         )}
         {/* At least as tall as the screen, so the header always collapses; a longer body scrolls on under it. */}
-        <View style={[styles.body, viewport > 0 && { minHeight: viewport }]}>
+        {/* Without a picture under it, the back control needs the top left corner of the body. */}
+        <View style={[styles.body, imageUrl === '' && { paddingTop: backControlClearance }, viewport > 0 && { minHeight: viewport }]}>
           <CouponValidity coupon={coupon} />
           {coupon.title && (
             <Text style={[theme.textTheme.headline5, styles.section]} accessibilityRole="header">
@@ -206,6 +215,7 @@ const styles = StyleSheet.create({
   description: { fontFamily: roboto('300'), fontWeight: '300', letterSpacing: 2.0 },
   tagsLabel: { fontFamily: 'Roboto_400Regular_Italic', fontStyle: 'italic', marginBottom: 8 },
   tags: { flexDirection: 'row', flexWrap: 'wrap' },
+  expired: { textAlign: 'center', marginBottom: 10, marginHorizontal: 8 },
   bar: {
     paddingTop: 12,
     paddingHorizontal: 16,

@@ -63,7 +63,7 @@ describe('the Inbox screen', () => {
       entry('n2', { body: '<p>Ben &amp; Jerry&#8217;s</p>', image: 'https://x.example/p.png' }),
       entry('n1', { read: true, seenAt: now - 3 * 60 * 60 * 1000 }),
     ]);
-    expect(screen.getByLabelText('Unread, Title n2, Ben & Jerry’s, 5 min ago')).toBeTruthy();
+    expect(screen.getByLabelText('Title n2, Ben & Jerry’s, 5 min ago, Unread')).toBeTruthy();
     expect(screen.getByLabelText('Title n1, 3 h ago')).toBeTruthy();
     expect(screen.getAllByTestId('unread-mark')).toHaveLength(1);
     expect(screen.getByText('1 unread')).toBeTruthy();
@@ -71,7 +71,7 @@ describe('the Inbox screen', () => {
 
   it('marks an opened entry read, keeps the mark, and opens the product of a price drop kept without an address', async () => {
     await showInbox([entry('p101-1', { productId: 101, title: 'Price drop' }), entry('n1')]);
-    fireEvent.press(screen.getByLabelText(/^Unread, Price drop/));
+    fireEvent.press(screen.getByLabelText(/^Price drop.*, Unread$/));
     await waitFor(() => expect(openKnownProduct).toHaveBeenCalledWith(101, 'notification'));
     expect(screen.getByText('1 unread')).toBeTruthy();
     await waitFor(async () => expect((await stored()).map((item) => item.read)).toEqual([true, false]));
@@ -81,7 +81,7 @@ describe('the Inbox screen', () => {
   it('opens an entry with an address through the link router, as its notification would', async () => {
     const url = 'https://x.example/5/prd/aurora-x5-smartphone/';
     await showInbox([entry('p101-1', { productId: 101, title: 'Price drop', url })]);
-    fireEvent.press(screen.getByLabelText(/^Unread, Price drop/));
+    fireEvent.press(screen.getByLabelText(/^Price drop.*, Unread$/));
     await waitFor(() => expect(openLink).toHaveBeenCalledWith(url, 'notification'));
     expect(openKnownProduct).not.toHaveBeenCalled();
   });
@@ -98,7 +98,7 @@ describe('the Inbox screen', () => {
     await showInbox([]);
     expect(screen.getByText('No notifications yet.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Refresh inbox'));
-    await waitFor(() => expect(screen.getByLabelText(/^Unread, Weekend deals are live/)).toBeTruthy());
+    await waitFor(() => expect(screen.getByLabelText(/^Weekend deals are live.*, Unread$/)).toBeTruthy());
     expect(screen.getByText('2 unread')).toBeTruthy();
   });
 
@@ -111,7 +111,7 @@ describe('the Inbox screen', () => {
       process.env.EXPO_PUBLIC_SITE_URL = site().baseUrl;
     }
     expect(screen.getByText('Could not refresh. Check your Internet Connection.')).toBeTruthy();
-    expect(screen.getByLabelText(/^Unread, Title n1/)).toBeTruthy();
+    expect(screen.getByLabelText(/^Title n1.*, Unread$/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Retry'));
     await waitFor(() => expect(screen.queryByText('Could not refresh. Check your Internet Connection.')).toBeNull());
   });

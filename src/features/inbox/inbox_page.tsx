@@ -51,7 +51,8 @@ const EntryRow = memo(function EntryRow({
   const body = useMemo(() => (entry.body === null ? null : decodeHtml(entry.body).trim()), [entry.body]);
   const ago = timeAgo(entry.seenAt, now);
   const unread = !entry.read;
-  const label = [unread ? i18n.t('inbox.unread') : null, title, body, ago].filter((part) => part !== null && part !== '').join(', ');
+  // What the row shows, in its order, then whether it is unread (which only the dot and the weight show).
+  const label = [title, body, ago, unread ? i18n.t('inbox.unread') : null].filter((part) => part !== null && part !== '').join(', ');
   return (
     <TouchableRipple onPress={() => onOpen(entry)} accessibilityRole="button" accessibilityLabel={label}>
       {/* Unread shows in the bold title and the dot, so the time stays readable on the plain surface. */}
@@ -72,11 +73,11 @@ const EntryRow = memo(function EntryRow({
         )}
         <View style={styles.texts}>
           <Text style={[theme.textTheme.subtitle1, unread ? styles.unreadTitle : styles.readTitle]} numberOfLines={2}>
-            {title}
+            {`${title} `}
           </Text>
           {body ? (
             <Text style={theme.textTheme.bodyText2} numberOfLines={3}>
-              {body}
+              {`${body} `}
             </Text>
           ) : null}
           <Text style={[theme.textTheme.caption, styles.time, { color: theme.appColors.hint }]}>{ago}</Text>

@@ -8,13 +8,14 @@ export function lowestPriceText(): string {
   return i18n.t('product.lowestPrice');
 }
 
-const _green = argb(0xff2e7d32);
+/** A good price's colour, under white text (5.1:1) in either scheme. */
+export const goodPriceGreen = argb(0xff2e7d32);
 
 /** Marks the cheapest offer; a screen reader hears it as part of its row. */
 export function LowestPriceBadge() {
   const theme = useAppTheme();
   return (
-    <View style={[styles.badge, { backgroundColor: _green }]} testID="lowest-price-badge">
+    <View style={[styles.badge, { backgroundColor: goodPriceGreen }]} testID="lowest-price-badge">
       <Text style={[theme.textTheme.caption, styles.text]}>{lowestPriceText()}</Text>
     </View>
   );

@@ -1,6 +1,7 @@
 import { offerLink } from '../../config';
 import { decodeEntities } from '../../core/html_text';
 import type { Store } from '../../core/records/store';
+import { isWebUrl, parseUrl } from '../../core/url';
 import { i18n } from '../../i18n/i18n';
 import { lowestPriceText } from './lowest_price_badge';
 
@@ -24,6 +25,16 @@ export interface OfferRow {
   readonly label: string;
 }
 
+/**
+ * The address an offer opens: the site's redirect to the shop, or, for an offer without one,
+ * the shop's own page for the product when that is a web address; null when it has neither.
+ */
+export function offerAddress(offer: Store): string | null {
+  if (offer.redirect_url !== null) return offerLink(offer.redirect_url);
+  const direct = offer.productUrl === null ? null : parseUrl(offer.productUrl);
+  return direct !== null && isWebUrl(direct) ? direct.href : null;
+}
+
 /** Made for each row as it is drawn: a product may have thousands of offers and show three. */
 export function offerRow(offer: Store, lowest: boolean): OfferRow {
   const shop = decodeEntities(offer.name);
@@ -37,7 +48,7 @@ export function offerRow(offer: Store, lowest: boolean): OfferRow {
     priceLead,
     note,
     logo: offer.options?.store_logo || null,
-    link: offer.redirect_url === null ? null : offerLink(offer.redirect_url),
+    link: offerAddress(offer),
     lowest,
     label: [shop, priceLine, note, lowest ? lowestPriceText() : null].filter((part) => part !== null && part !== '').join(', '),
   };

@@ -9,7 +9,8 @@ import type { OfferRow } from './offer_row';
  * What an offer row shows, in the inline list and the compare dialog alike: the shop's logo,
  * or its name in the logo's place, so every row names its shop and the rows line up; beside
  * it the name (under a logo), what the offer costs, its note and whether it is the lowest.
- * The row's spoken name holds the same texts in the same order.
+ * The row's spoken name holds the same texts in the same order. Each text ends in a space, so
+ * read off the page in one run (as voice control and its checks do) they stay words apart.
  */
 export function OfferRowContent({ row, leadingWidth, logoWidth }: { row: OfferRow; leadingWidth: number; logoWidth: number }) {
   const theme = useAppTheme();
@@ -25,19 +26,19 @@ export function OfferRowContent({ row, leadingWidth, logoWidth }: { row: OfferRo
             accessibilityIgnoresInvertColors
           />
         ) : (
-          <Text style={[theme.textTheme.subtitle2, { color: onSurface }]}>{row.shop}</Text>
+          <Text style={[theme.textTheme.subtitle2, { color: onSurface }]}>{`${row.shop} `}</Text>
         )}
       </View>
       <View style={styles.texts}>
-        {row.logo !== null ? <Text style={[theme.textTheme.caption, { color: onSurface }]}>{row.shop}</Text> : null}
+        {row.logo !== null ? <Text style={[theme.textTheme.caption, { color: onSurface }]}>{`${row.shop} `}</Text> : null}
         <View style={styles.priceLine}>
           <Text style={[theme.textTheme.subtitle2, styles.priceText, { color: onSurface }]}>
             {row.priceLead}
-            {row.price !== null ? <Text style={styles.price}>{row.price}</Text> : null}
+            {row.price !== null ? <Text style={styles.price}>{row.price}</Text> : null}{' '}
           </Text>
           {row.link === null ? null : <MaterialIcons name="launch" size={24} color={theme.colorScheme.secondaryVariant} aria-hidden />}
         </View>
-        {row.note !== null ? <Text style={[theme.textTheme.caption, { color: theme.appColors.cashback }]}>{row.note}</Text> : null}
+        {row.note !== null ? <Text style={[theme.textTheme.caption, { color: theme.appColors.cashback }]}>{`${row.note} `}</Text> : null}
         {row.lowest ? <LowestPriceBadge /> : null}
       </View>
     </View>

@@ -41,6 +41,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
       loadingText={t('product.loading')}
       errorKey={store.errorKey}
       onRetry={() => void store.fetchProduct(productId, user)}
+      back
     >
       {store.errorKey === 'connection' && <OpenSavedLink />}
     </StatusPanel>

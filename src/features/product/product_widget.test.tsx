@@ -86,10 +86,10 @@ describe('header', () => {
     ['no "qlr_image_url"', 108, false],
     ['"qlr_image_url" ""', 109, false],
     ['no meta at all', 112, false],
-  ])('with %s', (_, id, shown) => {
+  ])('with %s: the picture %s, and the back control in either case', (_, id, shown) => {
     show(fixture(id));
     expect(screen.queryByTestId('product-header-image') !== null).toBe(shown);
-    expect(screen.queryByLabelText('Back') !== null).toBe(shown);
+    expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 
   it('closes the page with its back control', () => {
@@ -212,15 +212,46 @@ describe('action bar', () => {
   });
 
   it.each([
-    ['no meta', fixture(112), true, true],
-    ['no offers', fixture(102), true, true],
-    ['a first offer without redirect', fixture(103), true, true],
-    ['two offers, the first without redirect', withOffers([offer({ redirect_url: null }), offer({ id: 2 })]), true, false],
+    ['no meta', fixture(112)],
+    ['no offers', fixture(102)],
+  ])('with %s says in one line that no shop offers it, and offers no actions', (_, json) => {
+    show(json);
+    expect(screen.getByText('No shop offers this product at the moment.')).toBeTruthy();
+    expect(screen.queryByText('Price Comparison')).toBeNull();
+    expect(screen.queryByLabelText(/^Buy Now$/)).toBeNull();
+    expect(screen.queryByLabelText(/^Compare Prices?$/)).toBeNull();
+  });
+
+  it('opens a lone offer without a redirect at the shop\'s own page for the product', async () => {
+    show(fixture(103));
+    fireEvent.press(screen.getByLabelText(/^Buy Now$/));
+    await waitFor(() => expect(mockedOpen).toHaveBeenCalledWith(expect.stringMatching(/^https?:\/\/.+\/p\/103\?ref=quillora$/)));
+  });
+
+  it.each([
+    ['two offers, the first without any address', withOffers([offer({ redirect_url: null }), offer({ id: 2 })]), true, false],
   ])('with %s the actions without a link are disabled', (_, json, buyDisabled, compareDisabled) => {
     show(json);
     const state = (label: RegExp) => screen.getByLabelText(label).props.accessibilityState?.disabled === true;
     expect(state(/^Buy Now$/)).toBe(buyDisabled);
     expect(state(/^Compare Prices?$/)).toBe(compareDisabled);
+  });
+});
+
+describe('price headline', () => {
+  it('says the best price, its shop and the saving on the site\'s price ($799.00), and says it as one sentence', () => {
+    show(withOffers([offer({ name: 'Acme', offerprice: '$749.00' }), offer({ id: 2, name: 'MegaMart', offerprice: '$699.00' })]));
+    const headline = screen.getByTestId('price-headline');
+    expect(within(headline).getByText('$699.00')).toBeTruthy();
+    expect(within(headline).getByText('at MegaMart')).toBeTruthy();
+    expect(within(headline).getByText('Save 12 %')).toBeTruthy();
+    expect(StyleSheet.flatten(within(headline).getByText('$799.00').props.style)).toEqual(expect.objectContaining({ textDecorationLine: 'line-through' }));
+    expect(headline.props.accessibilityLabel).toBe('Best price $699.00 at MegaMart, 12 % below $799.00');
+  });
+
+  it('is left out where no price reads', () => {
+    show(withOffers([offer({ offerprice: 'Free' })]));
+    expect(screen.queryByTestId('price-headline')).toBeNull();
   });
 });
 
@@ -367,7 +398,8 @@ describe('site texts with character references', () => {
     expect(screen.getByText('Tom & <b>Jerry</b>')).toBeTruthy();
     expect(screen.getByText('May\u00a01')).toBeTruthy();
     expect(screen.getByText('5% back')).toBeTruthy();
-    expect(screen.getByText('₹1,299')).toBeTruthy();
+    // In the headline (the lowest that reads) and in its row.
+    expect(screen.getAllByText('₹1,299')).toHaveLength(2);
     const dialog = openDialog();
     expect(dialog.getByText('A & B')).toBeTruthy();
     expect(dialog.getByText('C’s')).toBeTruthy();

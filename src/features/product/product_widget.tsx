@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration } from '@native-html/render';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
@@ -6,21 +6,22 @@ import { Card, List, Modal, Portal, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roboto, ThemeContext, useAppTheme, type Theme } from '../../ui/app_theme';
-import { offerLink } from '../../config';
 import { decodeEntities, decodeHtml } from '../../core/html_text';
 import { useTranslation } from '../../i18n/i18n';
 import type { Product, SimilarProduct } from '../../core/records/product';
 import type { Store } from '../../core/records/store';
-import { navigationRef } from '../../navigation/routes';
 import * as debug from '../../platform/debug';
 import { openOutside } from '../../platform/launcher';
 import type { ProductDetailStore } from './product_detail_store';
 import { AvailablePricesList } from './available_prices';
+import { offerAddress } from './offer_row';
+import { PriceHeadlineView } from './price_headline_view';
 import { foreignPictureFilter, openContentLink, pictureHosts } from './html_content';
 import { useDismissOnBack } from './dismiss_on_back';
 import { ProductPriceCompare } from './price_compare';
 import { ReviewCard } from './review_card';
 import { SimilarProductWidget } from './similar_product';
+import { BackControl, backControlClearance } from '../../ui/back_control';
 import { useSnackbar } from '../../ui/snackbar_host';
 import { WatchPriceButton } from '../price_watch';
 
@@ -31,7 +32,6 @@ export interface ProductWidgetProps {
 }
 
 const _cardMargin = 12;
-const _target = 48;
 const _htmlPadding = 16;
 const _noOffers: readonly Store[] = [];
 
@@ -112,9 +112,7 @@ function HtmlSection({ title, html, width, hosts }: { title: string; html: strin
 }
 
 function HeaderImage({ uri }: { uri: string }) {
-  const theme = useAppTheme();
   const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // Square until the picture's own proportions are known.
   const [ratio, setRatio] = useState(1);
@@ -131,9 +129,6 @@ function HeaderImage({ uri }: { uri: string }) {
       live = false;
     };
   }, [uri]);
-  const back = useCallback(() => {
-    if (navigationRef.canGoBack()) navigationRef.goBack();
-  }, []);
   return (
     <View>
       <Image
@@ -144,15 +139,7 @@ function HeaderImage({ uri }: { uri: string }) {
         accessibilityLabel={t('product.picture')}
         testID="product-header-image"
       />
-      <TouchableRipple
-        onPress={back}
-        borderless
-        style={[styles.back, { top: insets.top + 4, left: insets.left + 4, backgroundColor: theme.appColors.backBackdrop }]}
-        accessibilityRole="button"
-        accessibilityLabel={t('common.back')}
-      >
-        <MaterialIcons name="chevron-left" size={36} color={theme.iconTheme.color} />
-      </TouchableRipple>
+      <BackControl />
     </View>
   );
 }
@@ -227,7 +214,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
 
   const meta = product.qlr_meta;
   const offers = meta?.qlrcomp_price_list ?? _noOffers;
-  const firstLink = offers.length > 0 ? offers[0].redirect_url : null;
+  const firstLink = offers.length > 0 ? offerAddress(offers[0]) : null;
   const headerImage = meta?.qlr_image_url ? meta.qlr_image_url : null;
   const htmlWidth = width - 2 * _cardMargin - 2 * _htmlPadding;
   const hosts = useMemo(() => pictureHosts(product), [product]);
@@ -237,7 +224,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
 
   const buy = useCallback(() => {
     if (firstLink === null) return;
-    openOutside(offerLink(firstLink)).catch(() => show(t('errors.openFailed')));
+    openOutside(firstLink).catch(() => show(t('errors.openFailed')));
   }, [firstLink, show, t]);
 
   const compare = useCallback(() => {
@@ -246,7 +233,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
       return;
     }
     if (firstLink === null) return;
-    openOutside(offerLink(firstLink)).catch((error: unknown) => {
+    openOutside(firstLink).catch((error: unknown) => {
       debug.print(String(error));
       show(t('errors.openFailed'));
     });
@@ -259,45 +246,53 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} role="main">
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={{ paddingTop: headerImage === null ? insets.top : 0, paddingBottom: 12 }}
+        contentContainerStyle={{ paddingTop: headerImage === null ? insets.top + backControlClearance : 0, paddingBottom: 12 }}
       >
-        {headerImage !== null ? <HeaderImage uri={headerImage} /> : null}
+        {headerImage !== null ? <HeaderImage uri={headerImage} /> : <BackControl />}
         {product.title !== null ? (
           <Text style={[theme.textTheme.headline6, styles.title]} accessibilityRole="header">
             {decodeHtml(product.title.rendered)}
           </Text>
         ) : null}
+        <PriceHeadlineView meta={meta} />
         <WatchPriceButton product={product} />
         {product.excerpt !== null ? (
           <HtmlSection title={t('product.summary')} html={product.excerpt.rendered} width={htmlWidth} hosts={hosts} />
         ) : null}
-        <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
-          <Text style={[theme.textTheme.headline6, styles.sectionTitle]} accessibilityRole="header">
-            {t('product.priceComparison')}
-          </Text>
-          <AvailablePricesList offers={offers} />
-        </Card>
+        {offers.length > 0 ? (
+          <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
+            <Text style={[theme.textTheme.headline6, styles.sectionTitle]} accessibilityRole="header">
+              {t('product.priceComparison')}
+            </Text>
+            <AvailablePricesList offers={offers} />
+          </Card>
+        ) : (
+          <Text style={[theme.textTheme.bodyText1, styles.noOffers, { color: theme.colorScheme.onSurface }]}>{t('product.noOffers')}</Text>
+        )}
         <HtmlSection title={t('product.description')} html={product.content?.rendered ?? null} width={htmlWidth} hosts={hosts} />
         {product.qlr_similar_products.length > 0 ? (
           <Suggestions items={product.qlr_similar_products} user={user} />
         ) : null}
         <ReviewCard store={store} />
       </ScrollView>
-      <View
-        style={[
-          styles.bar,
-          { paddingBottom: insets.bottom, backgroundColor: theme.colorScheme.surface, borderTopColor: theme.dividerTheme.color },
-        ]}
-      >
-        <ActionButton label={buyLabel} onPress={buy} disabled={firstLink === null} filled theme={theme} />
-        <ActionButton
-          label={compareLabel}
-          onPress={compare}
-          disabled={offers.length < 2 && firstLink === null}
-          filled={false}
-          theme={theme}
-        />
-      </View>
+      {/* Without offers there is nothing to buy or compare: the line above says so. */}
+      {offers.length > 0 ? (
+        <View
+          style={[
+            styles.bar,
+            { paddingBottom: insets.bottom, backgroundColor: theme.colorScheme.surface, borderTopColor: theme.dividerTheme.color },
+          ]}
+        >
+          <ActionButton label={buyLabel} onPress={buy} disabled={firstLink === null} filled theme={theme} />
+          <ActionButton
+            label={compareLabel}
+            onPress={compare}
+            disabled={offers.length < 2 && firstLink === null}
+            filled={false}
+            theme={theme}
+          />
+        </View>
+      ) : null}
       <Portal>
         {/* The portal is drawn outside this tree: hand the theme over again. */}
         <ThemeContext.Provider value={theme}>
@@ -326,16 +321,8 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flex: 1 },
-  back: {
-    position: 'absolute',
-    // 48 points: Android's smallest target, above iOS's 44.
-    width: _target,
-    height: _target,
-    borderRadius: _target / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  noOffers: { marginHorizontal: 16, marginVertical: 16 },
   card: { marginHorizontal: _cardMargin, marginVertical: 8 },
   // Clipped inside the card, so its shadow stays whole.
   clip: { overflow: 'hidden', borderRadius: 12 },

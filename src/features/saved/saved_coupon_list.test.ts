@@ -1,7 +1,7 @@
 import { couponJson } from '../../../site/fixtures';
 import { Coupon } from '../../core/records/coupon';
 import { fixtureCoupon } from '../../test_support/coupons';
-import { groupSaved, parseSavedList, writeSavedList, type SavedCoupon } from './saved_coupon_list';
+import { groupSaved, isKept, parseSavedList, writeSavedList, type SavedCoupon } from './saved_coupon_list';
 
 const now = Date.parse('2026-03-10T12:00:00Z');
 const hour = 60 * 60 * 1000;
@@ -79,10 +79,24 @@ describe('saved groups', () => {
     ['ended 30 days ago', '2026-02-08T12:00:00Z', 'gone'],
   ];
 
-  it.each(table)('a coupon with %s is %s', (_name, validTill, group) => {
-    const groups = groupSaved([saved(1, validTill)], now);
-    const found = (['expiringSoon', 'active', 'expired'] as const).filter((key) => groups[key].length > 0);
-    expect(found).toEqual(group === 'gone' ? [] : [group]);
+  const groupOf = (item: SavedCoupon) => {
+    const groups = groupSaved([item], now);
+    return (['expiringSoon', 'active', 'expired'] as const).find((key) => groups[key].length > 0) ?? 'gone';
+  };
+
+  it.each(table)('a coupon saved long ago with %s is %s', (_name, validTill, group) => {
+    expect(groupOf(saved(1, validTill, now - 60 * day))).toBe(group);
+  });
+
+  // Saved once it had already ended: kept under Expired for the grace after the saving.
+  it.each<[string, number, 'expired' | 'gone']>([
+    ['saved just now', now, 'expired'],
+    ['saved 6 days ago', now - 6 * day, 'expired'],
+    ['saved exactly 7 days ago', now - 7 * day, 'gone'],
+  ])('a coupon that ended 30 days ago, %s, is %s', (_name, savedAt, group) => {
+    const item = saved(1, '2026-02-08T12:00:00Z', savedAt);
+    expect(groupOf(item)).toBe(group);
+    expect(isKept(item, now)).toBe(group === 'expired');
   });
 
   it('orders by end: soonest ending first, the latest expired first, undated last', () => {

@@ -59,10 +59,18 @@ export function parseSavedList(text: string | null): { entries: SavedCoupon[]; d
   return { entries: uniqueSaved(entries), dropped };
 }
 
+/**
+ * When an expired coupon leaves the list: the grace after its end, or after it was saved when
+ * that was later, so one saved after its end still shows under Expired for a while.
+ */
+function _goneAt(item: SavedCoupon, end: number): number {
+  return Math.max(end, item.savedAt) + keptAfterExpiry;
+}
+
 /** Whether the list still keeps the coupon at `now`: not expired for longer than the grace. */
 export function isKept(item: SavedCoupon, now: number): boolean {
   const end = expiryInstant(item.coupon);
-  return end === null || now < end + keptAfterExpiry;
+  return end === null || now < _goneAt(item, end);
 }
 
 export interface SavedGroups {
@@ -88,7 +96,7 @@ export function groupSaved(list: readonly SavedCoupon[], now: number): SavedGrou
   const ended = list.map((item) => ({ item, end: expiryInstant(item.coupon) })).sort(_byEnd);
   for (const { item, end } of ended) {
     if (end === null) active.push(item);
-    else if (now >= end + keptAfterExpiry) continue;
+    else if (now >= _goneAt(item, end)) continue;
     else if (end <= now) expired.push(item);
     else if (end - now <= expiringSoonSpan) expiringSoon.push(item);
     else active.push(item);
