@@ -62,7 +62,7 @@ describe('the app on WordPress with the plugin', () => {
     await byText(page, 'Aurora X5 Smartphone – 128\u00a0GB').waitFor();
     await byLabel(page, 'Compare Prices').tap();
     await byText(page, 'Available on 3 stores').waitFor();
-    await byLabel(page.getByTestId('price-compare'), 'Buy at MegaMart for $765.99').waitFor();
+    await byLabel(page.getByTestId('price-compare'), 'MegaMart, Buy for $765.99').waitFor();
     assert.deepEqual(asked, [''], 'asked once, for nobody yet');
     await page.goto(`${appOrigin()}/`);
     await appPath(page, '/home');
@@ -110,7 +110,7 @@ describe('the app on WordPress with the plugin', () => {
     await page.goto(`${appOrigin()}/`);
     await appPath(page, '/home');
     await page.getByTestId('bottom-bar').getByLabel(/^Inbox/).tap();
-    await page.getByLabel(/^Unread, Weekend deals are live, Up to 50% off at MegaMart – this weekend only\./).waitFor();
-    await page.getByLabel(/^Unread, New coupons added/).waitFor();
+    await page.getByLabel(/^Weekend deals are live, Up to 50% off at MegaMart – this weekend only\..*, Unread$/).waitFor();
+    await page.getByLabel(/^New coupons added.*, Unread$/).waitFor();
   });
 });
