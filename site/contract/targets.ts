@@ -35,6 +35,11 @@ export class CookieJar {
   names(): string[] {
     return [...this._cookies.keys()];
   }
+
+  /** As a page's script does when it clears a cookie. */
+  delete(name: string): void {
+    this._cookies.delete(name);
+  }
 }
 
 export interface Page {

@@ -392,6 +392,21 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       return new JSDOM(html).window.document;
     }
 
+    it('keep telling of a sign-in until a page in the app has told it, and then no more', async () => {
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      const messages = async () => {
+        const config = (await page('?iosView=1', jar)).getElementById('qlr-bridge')?.getAttribute('data-config') ?? '{}';
+        return (JSON.parse(config) as { messages: string[]; news?: { name: string } });
+      };
+      const first = await messages();
+      expect(first.messages).toEqual([expect.stringMatching(/^logggedin-[0-9a-f]{32}$/)]);
+      // Fetched again (a redirect followed twice, a page first shown outside the app): told again.
+      expect((await messages()).messages).toEqual(first.messages);
+      jar.delete(first.news?.name ?? '');
+      expect((await messages()).messages).toEqual([]);
+    });
+
     it('hide the theme\'s header and footer and the admin bar, only in the app', async () => {
       const jar = new CookieJar();
       await target.signInOnSite(jar);

@@ -8,6 +8,7 @@
  *   product   the path prefix of product pages, e.g. "/5/prd/"
  *   coupon    the path prefix of coupon pages, e.g. "/5/cpn/"
  *   rest      the site's REST address, to find the id of a product or coupon from its slug
+ *   news      the cookie ({name, path}) that holds the messages' news, cleared once they are told
  *
  * Taps on an element with data-bridge post that attribute. Taps on a link to a product or
  * coupon page post "product-<id>" or "coupon-<id> <deal link>", once the site has said which
@@ -42,6 +43,7 @@
     let tries = 0;
     function attempt() {
       if (!post(message)) return false;
+      newsTold();
       if (document.body) document.body.setAttribute('data-posted', message);
       return true;
     }
@@ -58,6 +60,12 @@
   const messages = Object.prototype.toString.call(config.messages) === '[object Array]' ? config.messages : [];
   for (let i = 0; i < messages.length; i++) {
     if (typeof messages[i] === 'string' && messages[i] !== '') postWhenReady(messages[i]);
+  }
+
+  function newsTold() {
+    const news = config.news;
+    if (!news || typeof news.name !== 'string' || !/^[A-Za-z0-9_]+$/.test(news.name)) return;
+    document.cookie = news.name + '=; Max-Age=0; path=' + (typeof news.path === 'string' ? news.path : '/');
   }
 
   function pathOf(href) {

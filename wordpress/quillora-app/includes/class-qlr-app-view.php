@@ -56,13 +56,22 @@ class Qlr_App_View {
 		self::set_news( 'out' );
 	}
 
+	private static function cookie_path(): string {
+		return COOKIEPATH ? COOKIEPATH : '/';
+	}
+
+	/**
+	 * The news waits in a cookie until a page shown in the app has told the app: the bridge script
+	 * clears it once it has posted (so it holds only "in" or "out", and scripts may read it). A
+	 * page fetched twice, or first shown outside the app, still tells.
+	 */
 	private static function set_news( string $value ): void {
 		if ( ! headers_sent() ) {
-			setcookie( self::COOKIE, $value, 0, COOKIEPATH ? COOKIEPATH : '/', COOKIE_DOMAIN, is_ssl(), true );
+			setcookie( self::COOKIE, $value, 0, self::cookie_path(), COOKIE_DOMAIN, is_ssl(), false );
 		}
 	}
 
-	/** Reads what the app has yet to be told, and clears it before the page is sent. */
+	/** Reads what the app has yet to be told. */
 	public static function take_news(): void {
 		$news = isset( $_COOKIE[ self::COOKIE ] ) ? sanitize_key( wp_unslash( $_COOKIE[ self::COOKIE ] ) ) : '';
 		if ( '' === $news ) {
@@ -73,23 +82,33 @@ class Qlr_App_View {
 		} elseif ( 'out' === $news && ! is_user_logged_in() ) {
 			self::$messages = array( Qlr_Bridge::SIGNED_OUT );
 		}
-		if ( ! headers_sent() ) {
-			setcookie( self::COOKIE, '', time() - YEAR_IN_SECONDS, COOKIEPATH ? COOKIEPATH : '/', COOKIE_DOMAIN, is_ssl(), true );
+		if ( headers_sent() ) {
+			return;
+		}
+		if ( array() === self::$messages ) {
+			// News that no longer holds (signed out since, or in again) is dropped.
+			setcookie( self::COOKIE, '', time() - YEAR_IN_SECONDS, self::cookie_path(), COOKIE_DOMAIN, is_ssl(), false );
+		} else {
 			// A page that tells one person's news must not be kept for anyone else.
-			if ( array() !== self::$messages ) {
-				nocache_headers();
-			}
+			nocache_headers();
 		}
 	}
 
-	/** @return array{messages: string[], product: string, coupon: string, rest: string} */
+	/** @return array{messages: string[], product: string, coupon: string, rest: string, news?: array{name: string, path: string}} */
 	public static function config(): array {
-		return array(
+		$config = array(
 			'messages' => self::$messages,
 			'product'  => self::path_prefix( Qlr_Content_Types::PRODUCT ),
 			'coupon'   => self::path_prefix( Qlr_Content_Types::COUPON ),
 			'rest'     => rest_url(),
 		);
+		if ( array() !== self::$messages ) {
+			$config['news'] = array(
+				'name' => self::COOKIE,
+				'path' => self::cookie_path(),
+			);
+		}
+		return $config;
 	}
 
 	/** The path under which a post type's pages live, e.g. "/5/prd/". */
