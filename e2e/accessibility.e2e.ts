@@ -269,7 +269,7 @@ describe('a phone set to German', () => {
     await byText(page, 'Preisvergleich').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
     await byText(page, 'Produktübersicht').waitFor();
-    await byLabel(page, 'Bei MegaMart für $765.99 kaufen').waitFor();
+    await byLabel(page, 'MegaMart, Kaufen für $765.99').waitFor();
     await check(page, 'de-product');
     await byLabel(page, 'Compare Prices').tap();
     await byText(page, 'In 3 Shops erhältlich').waitFor();

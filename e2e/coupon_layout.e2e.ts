@@ -56,8 +56,13 @@ describe('coupon page layout', () => {
     await appPath(page, '/home');
     const frame = await siteFrame(page);
     await frame.waitForFunction(() => 'iosAppMessage' in window);
-    // A deal link that cannot be opened is what brings the message up.
-    await frame.evaluate(() => (window as unknown as { iosAppMessage: { postMessage(text: string): void } }).iosAppMessage.postMessage('coupon-201 not-a-link'));
+    // A browser that will not open the deal is what brings the message up.
+    await page.evaluate(() => {
+      window.open = () => {
+        throw new Error('Blocked');
+      };
+    });
+    await frame.evaluate(() => (window as unknown as { iosAppMessage: { postMessage(text: string): void } }).iosAppMessage.postMessage('coupon-201'));
     await byLabel(page, 'SHOW COUPON CODE').tap();
     const message = byText(page, 'Failed to open product page');
     await message.waitFor();

@@ -41,7 +41,7 @@ describe('inbox', () => {
   it('marks an opened notification read, and the badge goes down', async () => {
     const { page } = phone;
     await page.getByLabel(/^Weekend deals are live.*, Unread$/).tap();
-    await page.getByLabel(/^Weekend deals are live.*ago$/).waitFor();
+    await page.getByLabel(/^Weekend deals are live(?!.*, Unread$)/).waitFor();
     await barItem(page, 'Inbox, 1 unread').waitFor();
     // Kept: the inbox reads the same after the app starts again.
     await page.goto(`${appOrigin()}/`);

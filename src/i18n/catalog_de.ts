@@ -40,6 +40,9 @@ export const de: Catalog = {
     copied: 'Code kopiert',
     copyFailed: 'Der Code konnte nicht kopiert werden',
     open: '{{name}} öffnen',
+    remove: '{{name}} aus den gespeicherten entfernen',
+    removedNamed: '{{name}} entfernt',
+    undo: 'Rückgängig',
     openSaved: 'Gespeicherte Gutscheine öffnen',
   },
   offline: {

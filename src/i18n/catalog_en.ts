@@ -40,6 +40,9 @@ export const en = {
     copied: 'Code copied',
     copyFailed: 'Could not copy the code',
     open: 'Open {{name}}',
+    remove: 'Remove {{name}} from saved',
+    removedNamed: '{{name}} removed',
+    undo: 'Undo',
     openSaved: 'Open saved coupons',
   },
   offline: {

@@ -10,6 +10,7 @@ import { i18n, useTranslation } from '../../i18n/i18n';
 import { decodeHtml } from '../../core/html_text';
 import type { InboxEntry } from './inbox_entries';
 import { navigationRef } from '../../navigation/routes';
+import { TextLines } from '../../ui/text_lines';
 import { timeAgo } from '../../i18n/relative_time';
 import type { InboxStore } from './inbox_store';
 import { openInboxEntry } from './inbox_open';
@@ -71,17 +72,22 @@ const EntryRow = memo(function EntryRow({
             <MaterialIcons name="notifications-none" size={28} color={theme.iconTheme.color} />
           </View>
         )}
-        <View style={styles.texts}>
-          <Text style={[theme.textTheme.subtitle1, unread ? styles.unreadTitle : styles.readTitle]} numberOfLines={2}>
-            {`${title} `}
-          </Text>
-          {body ? (
-            <Text style={theme.textTheme.bodyText2} numberOfLines={3}>
-              {`${body} `}
-            </Text>
-          ) : null}
-          <Text style={[theme.textTheme.caption, styles.time, { color: theme.appColors.hint }]}>{ago}</Text>
-        </View>
+        <TextLines
+          style={[styles.texts, { color: theme.colorScheme.onSurface }]}
+          lines={[
+            <Text key="title" style={[theme.textTheme.subtitle1, unread ? styles.unreadTitle : styles.readTitle]}>
+              {title}
+            </Text>,
+            body ? (
+              <Text key="body" style={theme.textTheme.bodyText2}>
+                {body}
+              </Text>
+            ) : null,
+            <Text key="time" style={[theme.textTheme.caption, { color: theme.appColors.hint }]}>
+              {ago}
+            </Text>,
+          ]}
+        />
         {unread ? <View style={[styles.dot, { backgroundColor: theme.colorScheme.secondary }]} testID="unread-mark" /> : null}
       </View>
     </TouchableRipple>
@@ -211,7 +217,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   unreadTitle: { fontFamily: roboto('700'), fontWeight: '700' },
   readTitle: { fontFamily: roboto('400'), fontWeight: '400' },
-  time: { marginTop: 4 },
   dot: { width: 10, height: 10, borderRadius: 5, marginLeft: 8, marginTop: 6 },
   error: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
   errorText: { flex: 1 },

@@ -3,7 +3,7 @@ import { decodeEntities } from '../../core/html_text';
 import type { Store } from '../../core/records/store';
 import { isWebUrl, parseUrl } from '../../core/url';
 import { i18n } from '../../i18n/i18n';
-import { lowestPriceText } from './lowest_price_badge';
+import { lowestPriceText } from './good_price';
 
 /** One offer as a row shows it, in the inline list and in the compare dialog alike. */
 export interface OfferRow {

@@ -2,15 +2,15 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { roboto, useAppTheme } from '../../ui/app_theme';
-import { LowestPriceBadge } from './lowest_price_badge';
+import { TextLines } from '../../ui/text_lines';
+import { goodPriceGreen, lowestPriceText } from './good_price';
 import type { OfferRow } from './offer_row';
 
 /**
  * What an offer row shows, in the inline list and the compare dialog alike: the shop's logo,
- * or its name in the logo's place, so every row names its shop and the rows line up; beside
- * it the name (under a logo), what the offer costs, its note and whether it is the lowest.
- * The row's spoken name holds the same texts in the same order. Each text ends in a space, so
- * read off the page in one run (as voice control and its checks do) they stay words apart.
+ * or a shop symbol in its place so the rows line up, and beside it the shop's name, what the
+ * offer costs, its note and whether it is the lowest. The row's spoken name holds the same
+ * texts in the same order.
  */
 export function OfferRowContent({ row, leadingWidth, logoWidth }: { row: OfferRow; leadingWidth: number; logoWidth: number }) {
   const theme = useAppTheme();
@@ -26,21 +26,32 @@ export function OfferRowContent({ row, leadingWidth, logoWidth }: { row: OfferRo
             accessibilityIgnoresInvertColors
           />
         ) : (
-          <Text style={[theme.textTheme.subtitle2, { color: onSurface }]}>{`${row.shop} `}</Text>
+          <MaterialIcons name="storefront" size={28} color={theme.iconTheme.color} aria-hidden />
         )}
       </View>
-      <View style={styles.texts}>
-        {row.logo !== null ? <Text style={[theme.textTheme.caption, { color: onSurface }]}>{`${row.shop} `}</Text> : null}
-        <View style={styles.priceLine}>
-          <Text style={[theme.textTheme.subtitle2, styles.priceText, { color: onSurface }]}>
+      <TextLines
+        style={[styles.texts, { color: onSurface }]}
+        lines={[
+          <Text key="shop" style={theme.textTheme.subtitle2}>
+            {row.shop}
+          </Text>,
+          <Text key="price" style={theme.textTheme.subtitle1}>
             {row.priceLead}
-            {row.price !== null ? <Text style={styles.price}>{row.price}</Text> : null}{' '}
-          </Text>
-          {row.link === null ? null : <MaterialIcons name="launch" size={24} color={theme.colorScheme.secondaryVariant} aria-hidden />}
-        </View>
-        {row.note !== null ? <Text style={[theme.textTheme.caption, { color: theme.appColors.cashback }]}>{`${row.note} `}</Text> : null}
-        {row.lowest ? <LowestPriceBadge /> : null}
-      </View>
+            {row.price !== null ? <Text style={styles.price}>{row.price}</Text> : null}
+          </Text>,
+          row.note !== null && (
+            <Text key="note" style={[theme.textTheme.caption, { color: theme.appColors.cashback }]}>
+              {row.note}
+            </Text>
+          ),
+          row.lowest && (
+            <Text key="lowest" style={[theme.textTheme.caption, styles.lowest]} testID="lowest-price-badge">
+              {` ${lowestPriceText()} `}
+            </Text>
+          ),
+        ]}
+      />
+      {row.link === null ? null : <MaterialIcons name="launch" size={24} color={theme.colorScheme.secondaryVariant} aria-hidden />}
     </View>
   );
 }
@@ -48,8 +59,8 @@ export function OfferRowContent({ row, leadingWidth, logoWidth }: { row: OfferRo
 const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center' },
   leading: { marginRight: 12, justifyContent: 'center', alignItems: 'flex-start' },
-  texts: { flex: 1 },
-  priceLine: { flexDirection: 'row', alignItems: 'center' },
-  priceText: { flexShrink: 1, marginRight: 6 },
+  texts: { flex: 1, marginRight: 6 },
   price: { fontFamily: roboto('700'), fontWeight: '700' },
+  // Drawn in the text, so it is read with the row: the badge's colours on its own line.
+  lowest: { backgroundColor: goodPriceGreen, color: '#FFFFFF', fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Meta } from '../../core/records/product';
 import { useTranslation } from '../../i18n/i18n';
 import { roboto, useAppTheme } from '../../ui/app_theme';
-import { goodPriceGreen } from './lowest_price_badge';
+import { goodPriceGreen } from './good_price';
 import { priceHeadline } from './price_headline';
 
 /** Under the title: the best price and its shop, and what it saves on the site's own price. */

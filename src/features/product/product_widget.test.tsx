@@ -290,7 +290,7 @@ describe('inline offer list', () => {
 });
 
 describe('compare dialog rows', () => {
-  it('names every shop, in the logo\'s place where there is none, and shows the cashback note in green', () => {
+  it('names every shop beside its logo, or beside a shop symbol in its place, and shows the cashback note in green', () => {
     show(fixture(106));
     const dialog = openDialog();
     expect(dialog.getByText('Available on 7 stores')).toBeTruthy();

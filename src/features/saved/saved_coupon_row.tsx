@@ -5,11 +5,12 @@ import { Button } from 'react-native-paper';
 import { roboto, useAppTheme } from '../../ui/app_theme';
 import { decodeEntities, decodeHtml } from '../../core/html_text';
 import { useTranslation } from '../../i18n/i18n';
-import { couponCode, type Coupon } from '../../core/records/coupon';
+import { couponCode, hasExpired, type Coupon } from '../../core/records/coupon';
 import { copyText } from '../../platform/clipboard';
 import * as debug from '../../platform/debug';
 import type { SavedCoupon } from './saved_coupon_list';
 import { validityLine } from '../../ui/coupon_validity';
+import { TextLines } from '../../ui/text_lines';
 import { useOpenDealLink } from '../../ui/open_deal_link';
 import { useSnackbar } from '../../ui/snackbar_host';
 
@@ -48,8 +49,21 @@ function CodeBox({ code }: { code: string }) {
   );
 }
 
-/** One saved coupon: what it is, until when, and its code or its deal; a tap on the text opens it. */
-export function SavedCouponRow({ item, onOpen }: { item: SavedCoupon; onOpen: (item: SavedCoupon) => void }) {
+/**
+ * One saved coupon: what it is, until when, and its code or its deal; a tap on the text opens
+ * it, and the bin removes it. An expired one is muted, says so, and offers no code to copy.
+ */
+export function SavedCouponRow({
+  item,
+  now,
+  onOpen,
+  onRemove,
+}: {
+  item: SavedCoupon;
+  now: number;
+  onOpen: (item: SavedCoupon) => void;
+  onRemove: (item: SavedCoupon) => void;
+}) {
   const theme = useAppTheme();
   const { t, i18n } = useTranslation();
   const openDeal = useOpenDealLink();
@@ -58,34 +72,67 @@ export function SavedCouponRow({ item, onOpen }: { item: SavedCoupon; onOpen: (i
   const title = _title(coupon);
   const validity = validityLine(coupon, t, i18n.language);
   const code = couponCode(coupon);
+  const expired = hasExpired(coupon, new Date(now));
+  const name = [shop, title].filter((part) => part !== '').join(', ');
+  const muted = expired ? { color: theme.appColors.hint } : null;
   return (
     <View style={[styles.card, { backgroundColor: theme.colorScheme.surface }]}>
-      <Pressable
-        onPress={() => onOpen(item)}
-        accessibilityRole="link"
-        accessibilityLabel={t('saved.open', { name: [shop, title].filter((part) => part !== '').join(', ') })}
-        style={styles.text}
-      >
-        {shop !== '' && <Text style={[theme.textTheme.caption, styles.shop]}>{shop}</Text>}
-        {title !== '' && <Text style={theme.textTheme.subtitle1}>{title}</Text>}
-        {validity !== null && <Text style={[theme.textTheme.overline, styles.validity]}>{validity}</Text>}
-      </Pressable>
-      <View style={styles.actions}>
-        {code !== null ? (
-          <CodeBox code={code} />
-        ) : (
-          <Button
-            mode="contained"
-            compact
-            buttonColor={theme.colorScheme.primary}
-            textColor={theme.colorScheme.onPrimary}
-            onPress={() => openDeal(item.dealLink)}
-            accessibilityLabel={coupon.qlr_messages.deal.toUpperCase()}
-          >
-            {coupon.qlr_messages.deal.toUpperCase()}
-          </Button>
-        )}
+      <View style={styles.top}>
+        {/* Named by what it shows, in its order. */}
+        <Pressable
+          onPress={() => onOpen(item)}
+          accessibilityRole="link"
+          accessibilityLabel={[name, validity].filter((part) => part !== null && part !== '').join(', ')}
+          style={styles.text}
+        >
+          <TextLines
+            style={{ color: theme.colorScheme.onSurface }}
+            lines={[
+              shop !== '' && (
+                <Text key="shop" style={[theme.textTheme.caption, muted]}>
+                  {shop}
+                </Text>
+              ),
+              title !== '' && (
+                <Text key="title" style={[theme.textTheme.subtitle1, muted]}>
+                  {title}
+                </Text>
+              ),
+              validity !== null && (
+                <Text key="validity" style={[theme.textTheme.overline, muted]}>
+                  {validity}
+                </Text>
+              ),
+            ]}
+          />
+        </Pressable>
+        <Pressable
+          onPress={() => onRemove(item)}
+          accessibilityRole="button"
+          accessibilityLabel={t('saved.remove', { name: name === '' ? t('saved.title') : name })}
+          style={styles.remove}
+        >
+          <MaterialIcons name="delete-outline" size={24} color={theme.iconTheme.color} aria-hidden />
+        </Pressable>
       </View>
+      {expired ? null : (
+        <View style={styles.actions}>
+          {code !== null ? (
+            <CodeBox code={code} />
+          ) : (
+            <Button
+              mode="contained"
+              compact
+              buttonColor={theme.colorScheme.primary}
+              textColor={theme.colorScheme.onPrimary}
+              onPress={() => openDeal(item.dealLink)}
+              accessibilityLabel={coupon.qlr_messages.deal.toUpperCase()}
+            >
+              {coupon.qlr_messages.deal.toUpperCase()}
+            </Button>
+          )}
+        </View>
+      )}
     </View>
   );
 }
@@ -102,9 +149,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  text: { paddingBottom: 8 },
-  shop: { marginBottom: 2 },
-  validity: { marginTop: 4 },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  text: { flex: 1, paddingBottom: 8 },
+  // 48: Android's smallest target, above iOS's 44.
+  remove: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginTop: -8, marginRight: -8 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   codeBox: {
     flexDirection: 'row',

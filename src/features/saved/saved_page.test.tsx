@@ -46,8 +46,10 @@ describe('Saved', () => {
     renderSaved(store);
     const headers = (await screen.findAllByRole('header')).map((node) => node.props.children as string);
     expect(headers).toEqual(['Saved coupons', 'Expiring soon', 'Active', 'Expired']);
-    expect(screen.getAllByText('SAVE20')).toHaveLength(2);
+    // The expired one says so and offers no code to copy as if it worked.
+    expect(screen.getAllByText('SAVE20')).toHaveLength(1);
     expect(screen.getByText('EXPIRED')).toBeTruthy();
+    expect(screen.getAllByLabelText('Copy code SAVE20')).toHaveLength(1);
 
     fireEvent.press(screen.getAllByLabelText('Copy code SAVE20')[0]);
     expect(copyText).toHaveBeenCalledWith('SAVE20');
@@ -58,6 +60,21 @@ describe('Saved', () => {
 
     fireEvent.press(screen.getAllByRole('link')[0]);
     expect(openCoupon).toHaveBeenCalledWith(1, 'https://shop.example/go/1');
+  });
+
+  it('removes a coupon with its bin, and Undo puts it back in its place', async () => {
+    const store = new SavedCouponsStore(undefined, () => now);
+    store.toggle(fixtureCoupon(1, at(60 * day)), 'https://shop.example/go/1');
+    store.toggle(fixtureCoupon(2, at(90 * day), 202), 'https://shop.example/go/2');
+    renderSaved(store);
+    const bins = await screen.findAllByLabelText(/^Remove .+ from saved$/);
+    expect(bins).toHaveLength(2);
+    fireEvent.press(bins[0]);
+    expect(store.items.map((item) => item.coupon.id)).toEqual([2]);
+    fireEvent.press(await screen.findByText('Undo'));
+    await waitFor(() => expect(store.items.map((item) => item.coupon.id)).toEqual([2, 1]));
+    await store.settled();
+    expect(store.find(1)?.dealLink).toBe('https://shop.example/go/1');
   });
 
   it('the coupon page bookmark saves and removes, with a brief message each time', async () => {

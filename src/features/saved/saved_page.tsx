@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { decodeEntities } from '../../core/html_text';
 import { useAppTheme } from '../../ui/app_theme';
+import { useSnackbar } from '../../ui/snackbar_host';
 import { openCoupon } from '../../navigation/routes';
 import { groupSaved, type SavedCoupon } from './saved_coupon_list';
 import { savedCoupons } from './shared_saved_coupons';
@@ -29,7 +31,17 @@ export const SavedPage = observer(function SavedPage({
     void store.load();
   }, [store]);
 
-  const groups = groupSaved(store.items, now());
+  const show = useSnackbar();
+  const remove = useCallback(
+    (item: SavedCoupon) => {
+      store.remove(item.coupon.id);
+      const name = item.coupon.qlr_stores ? decodeEntities(item.coupon.qlr_stores.name) : t('saved.title');
+      show(t('saved.removedNamed', { name }), { label: t('saved.undo'), onPress: () => store.restore(item) });
+    },
+    [store, show, t],
+  );
+  const at = now();
+  const groups = groupSaved(store.items, at);
   const sections = [
     { title: t('saved.expiringSoon'), data: groups.expiringSoon },
     { title: t('saved.active'), data: groups.active },
@@ -54,7 +66,7 @@ export const SavedPage = observer(function SavedPage({
               {section.title}
             </Text>
           )}
-          renderItem={({ item }) => <SavedCouponRow item={item} onOpen={_open} />}
+          renderItem={({ item }) => <SavedCouponRow item={item} now={at} onOpen={_open} onRemove={remove} />}
           stickySectionHeadersEnabled={false}
           contentContainerStyle={styles.list}
         />

@@ -29,6 +29,7 @@ export class SavedCouponsStore {
         _put: action('SavedCouponsStore.put'),
         toggle: action('SavedCouponsStore.toggle'),
         remove: action('SavedCouponsStore.remove'),
+        restore: action('SavedCouponsStore.restore'),
         refresh: action('SavedCouponsStore.refresh'),
       },
       { name: 'SavedCouponsStore' },
@@ -82,6 +83,15 @@ export class SavedCouponsStore {
 
   remove(id: number): void {
     this._put(this.items.filter((item) => item.coupon.id !== id));
+  }
+
+  /** Puts a removed coupon back as it was saved (an undo), in its place by the time it was saved. */
+  restore(item: SavedCoupon): void {
+    if (this.isSaved(item.coupon.id)) return;
+    const at = this.items.findIndex((other) => other.savedAt < item.savedAt);
+    const next = [...this.items];
+    next.splice(at < 0 ? next.length : at, 0, item);
+    this._put(next);
   }
 
   /** Replaces the saved copy with a newer reading of the same coupon; nothing when it is not saved. */
