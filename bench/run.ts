@@ -32,6 +32,7 @@ const cases: CaseSpec[] = [
     metroBabel: true,
   },
   { id: 'web', module: 'bench/cases/web.ts' },
+  { id: 'wordpress', module: 'bench/cases/wordpress.ts' },
 ];
 
 function _runChild(entry: CaseSpec): Promise<CaseResult[]> {

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FrameLocator, Page, Route } from 'playwright-core';
 
 import { appOrigin, appPath, byLabel, byText, frameAt, launchPhone, type Phone, screenshot, settled, siteBase, siteFrame, siteFrameLocator } from './browser';
+import { knownUsers } from '../site/fixtures';
 import { clearSiteRequests, siteRequests } from './control';
 
 /** Holds the site's answers to matching requests until released. */
@@ -211,8 +212,8 @@ describe('home screen', () => {
     await frameAt(page, isPage('/5/'));
     await site.locator('[data-product-id="101"]').click();
     await appPath(page, '/product/101');
-    assert.equal(message, 'logggedin-17');
-    assert.equal(await productAskedAs(page, 101), '17');
+    assert.equal(message, `logggedin-${knownUsers.alice}`);
+    assert.equal(await productAskedAs(page, 101), knownUsers.alice);
     await back(page);
     await appPath(page, '/home');
 

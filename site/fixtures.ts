@@ -28,11 +28,11 @@ import type { PictureRecipe } from './pictures';
  *   205 code, "qlr_valid_till" ""                        211 code, date-only 2099-01-15, many tags
  *   206 code, no "qlr_valid_till"                        212 deal, no tags, no picture key
  *
- * Users (login identifier -> identity -> notifications):
- *   alice -> 17: 2001 (picture), 2002 ("body": null), 1001 (also in the general list)
- *   bob   -> 18: 3001 (picture that is missing: 404), 3002
- *   carol -> 19: none
- *   ''  and anyone else: the general list 1001 (picture), 1002
+ * Users (login identifier -> identity -> notifications, each user's own and everyone's, newest first):
+ *   alice -> 17: 2001 (picture), 2002 ("body": null), 1001, 1002
+ *   bob   -> 18: 3001 (picture that is missing: 404), 3002, 1001, 1002
+ *   carol -> 19: 1001, 1002
+ *   ''  and anyone else: everyone's: 1001 (picture), 1002
  */
 
 /** Stands for the site base URL in fixture addresses. */
@@ -404,7 +404,7 @@ function _productRecord(source: _ProductSource): JsonObject {
     date: `2024-05-${String(source.id - 100).padStart(2, '0')}T09:30:00`,
     slug: source.slug,
     status: 'publish',
-    type: 'products',
+    type: 'qlr_product',
     link: `${SITE}prd/${source.slug}/`,
     title: { rendered: source.title },
     content: { rendered: source.content, protected: false },
@@ -426,12 +426,12 @@ function _productRecord(source: _ProductSource): JsonObject {
   }
   if (source.messages !== false) record.qlr_messages = source.messages ?? _messages;
   record.qlr_reviews = source.reviews.map(([username, body, posted_on]) => ({ username, body, posted_on }));
-  record.qlr_similar_products = source.similar.map((id, i) => {
+  record.qlr_similar_products = source.similar.map((id) => {
     const other = _sources.find((candidate) => candidate.id === id);
     if (!other) throw new Error(`No product ${id}`);
     const item: JsonObject = { id, title: other.title };
-    // Every second suggestion comes without a thumbnail, as the plugin sends for posts without one.
-    if (i % 2 === 0 && other.image === undefined) item.image = _productImage(other, 300);
+    // A suggestion without a picture of its own comes without a thumbnail, as the plugin sends it.
+    if (other.image === undefined && other.meta !== false) item.image = _productImage(other, 300);
     return item;
   });
   return record;
@@ -655,6 +655,8 @@ const _couponSources: _CouponSource[] = [
       '<p>Devices must switch on, hold a charge and be free of any account lock. Cracked screens are accepted at a reduced value. Wipe your data before you hand the device over; we wipe it again in any case.</p>',
       '<p>One bonus per customer and per device. The bonus cannot be exchanged for cash, cannot be combined with other trade-in offers and is not paid on devices bought from Gadget Hub in the last 30 days.</p>',
       '<p>Store credit is valid for 12 months from the day it is issued and can be spent in store and online. Gadget Hub may end the offer early when the trade-in budget is used up.</p>',
+      // WordPress ends rendered content with a line break.
+      '',
     ].join('\n'),
     meta: _couponMeta('coupon', 'TRADE40', _far, 'picture', 213),
     categories: [[31, 'Electronics'], [46, 'Trade-in']],
@@ -672,7 +674,7 @@ function _couponRecord(source: _CouponSource): JsonObject {
     date: `2024-04-${String(source.id - 200).padStart(2, '0')}T12:00:00`,
     slug: source.slug,
     status: 'publish',
-    type: 'coupons',
+    type: 'qlr_coupon',
     link: `${SITE}cpn/${source.slug}/`,
     title: { rendered: source.title },
     content: { rendered: source.content, protected: false },
@@ -700,9 +702,10 @@ function _couponRecord(source: _CouponSource): JsonObject {
       id: shop.id,
       name: shop.name,
       offerurl: shop.url,
-      options: { popular: 'yes', store_url: shop.url, ...(shop.hasLogo ? { store_logo: _logoUrl(shop) } : {}) },
+      options: { popular: 'yes', store_url: shop.url, ...(shop.hasLogo ? { store_logo: _logoUrl(shop) } : {}), store_color: shop.color },
       productUrl: shop.url,
-      redirect_url: `go/${shop.slug}/c${source.id}`,
+      // The shop's page on the site.
+      redirect_url: `str/${shop.slug}/`,
     };
     record.qlr_stores = store;
   }
@@ -733,52 +736,65 @@ export function dealLink(origin: string, couponId: number): string {
 
 /**
  * Login identifiers with a fixed identity; any other identifier gets one made from its hash.
- * Identities are WordPress user ids: digits only, so the bridge's "logggedin-<identity>"
- * message (cut at its last hyphen) carries them whole.
+ * Identities are as the plugin makes them: 128 bits in hex digits, never the user's id or
+ * name, and without a hyphen, so the bridge's "logggedin-<identity>" message (cut at its last
+ * hyphen) carries them whole.
  */
-export const knownUsers: Record<string, string> = { alice: '17', bob: '18', carol: '19' };
+export const knownUsers: Record<string, string> = {
+  alice: '6f1c4a9e2b7d40c8a3e5f19d0b2c7a64',
+  bob: 'c2e8b17f5a3d4e96b0f47a1d8c3e2b95',
+  carol: '9a4d2f6b1e8c47a3d5b09e7f2c1a6d38',
+};
 
 export function identityFor(identifier: string): string {
-  const hash = createHash('sha256').update(identifier).digest().readUInt32BE(0);
-  return knownUsers[identifier] ?? String(1000 + (hash % 9_000_000));
+  return knownUsers[identifier] ?? createHash('sha256').update(`identity:${identifier}`).digest('hex').slice(0, 32);
 }
 
 function _noticePicture(id: number, headline: string, line: string, color: string): string {
   return _picture(`notice-${id}.png`, { kind: 'banner', headline, line, color, width: 600, height: 300 });
 }
 
-const _general: JsonObject[] = [
+/** One notification: its record, and who it is for (a known user's login identifier, or everyone). */
+export interface NotificationSource {
+  record: JsonObject;
+  for?: keyof typeof knownUsers;
+}
+
+function _notice(id: number, title: string, body: string | null, image: string | null = null, url: string | null = null): JsonObject {
+  return { id, title, body, image, url };
+}
+
+/** Newest first, as the site answers them. */
+export const notificationSources: NotificationSource[] = [
   {
-    id: 1001,
-    title: 'Weekend deals are live',
-    body: 'Up to 50% off at MegaMart &#8211; this weekend only.',
-    image: _noticePicture(1001, 'WEEKEND DEALS', 'UP TO 50% OFF', '#3B386E'),
+    for: 'alice',
+    record: _notice(
+      2001,
+      'Price drop: Aurora X5',
+      'The Aurora X5 is now $749 at Acme Electronics.',
+      _noticePicture(2001, 'PRICE DROP', 'AURORA X5 $749', '#FF9601'),
+      `${SITE}prd/aurora-x5-smartphone/`,
+    ),
   },
-  { id: 1002, title: 'New coupons added', body: '12 new coupons from your favourite shops.' },
+  { for: 'alice', record: _notice(2002, 'Your coupon SAVE20 expires soon', null, null, `${SITE}cpn/acme-save-20/`) },
+  // A picture the site no longer has: the phone gets a 404 for it.
+  { for: 'bob', record: _notice(3001, 'Headphones you watched are on sale', 'Nimbus ANC now $199.', `${_uploads}missing-picture.png`) },
+  { for: 'bob', record: _notice(3002, 'Welcome back, Bob', 'See what is new this week.') },
+  {
+    record: _notice(
+      1001,
+      'Weekend deals are live',
+      'Up to 50% off at MegaMart &#8211; this weekend only.',
+      _noticePicture(1001, 'WEEKEND DEALS', 'UP TO 50% OFF', '#3B386E'),
+    ),
+  },
+  { record: _notice(1002, 'New coupons added', '12 new coupons from your favourite shops.') },
 ];
 
-const _byUser: Record<string, JsonObject[]> = {
-  '17': [
-    {
-      id: 2001,
-      title: 'Price drop: Aurora X5',
-      body: 'The Aurora X5 is now $749 at Acme Electronics.',
-      image: _noticePicture(2001, 'PRICE DROP', 'AURORA X5 $749', '#FF9601'),
-      url: `${SITE}prd/aurora-x5-smartphone/`,
-    },
-    { id: 2002, title: 'Your coupon SAVE20 expires soon', body: null, url: `${SITE}cpn/acme-save-20/` },
-    _general[0],
-  ],
-  '18': [
-    { id: 3001, title: 'Headphones you watched are on sale', body: 'Nimbus ANC now $199.', image: `${_uploads}missing-picture.png` },
-    { id: 3002, title: 'Welcome back, Bob', body: 'See what is new this week.' },
-  ],
-  '19': [],
-};
-
-/** The notifications answer for a user, with SITE in its addresses. */
+/** The notifications answer for an identity: everyone's and that user's own, newest first, with SITE in its addresses. */
 export function notificationsFor(user: string): JsonObject[] {
-  return _byUser[user] ?? _general;
+  const login = Object.keys(knownUsers).find((name) => knownUsers[name] === user);
+  return notificationSources.filter((source) => source.for === undefined || source.for === login).map((source) => source.record);
 }
 
 export function notificationsJson(user: string, baseUrl: string): JsonObject[] {

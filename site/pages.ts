@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import * as path from 'node:path';
+
 import type { FastifyRequest } from 'fastify';
 
 import { parseCookies } from './cookies';
@@ -101,34 +104,16 @@ footer{color:#6B6A80;font-size:12px;text-align:center;padding:20px}
 .offers td{padding:6px 8px;border-bottom:1px solid #EEE}
 `;
 
-// Hands taps on product and coupon tiles to the app; in a browser the link is followed.
-const _bridgeScript = `
-document.addEventListener('click', function (event) {
-  var target = event.target instanceof Element ? event.target.closest('[data-bridge]') : null;
-  if (!target || !window.iosAppMessage) return;
-  event.preventDefault();
-  window.iosAppMessage.postMessage(target.getAttribute('data-bridge'));
-});`;
+// The WordPress plugin's bridge script, so that the demo's pages talk to the app as the site's do.
+const _bridgeSource = readFileSync(path.join(__dirname, '..', 'wordpress', 'quillora-app', 'assets', 'bridge.js'), 'utf8');
 
-/** Posts once the app's bridge is there; the app may define it after the page's scripts have run. */
-function _postWhenReady(message: string): string {
-  return `<script>
-(function () {
-  var message = ${JSON.stringify(message)};
-  function post() {
-    if (!window.iosAppMessage) return false;
-    window.iosAppMessage.postMessage(message);
-    document.body.setAttribute('data-posted', message);
-    return true;
-  }
-  if (post()) return;
-  var tries = 0;
-  var timer = setInterval(function () { if (post() || ++tries > 50) clearInterval(timer); }, 100);
-})();
-</script>`;
+/** The bridge script with its settings, for the start of <head>; `messages` are posted once the app's bridge is there. */
+export function bridgeScript(context: PageContext, messages: readonly string[] = []): string {
+  const config = JSON.stringify({ messages, product: '/5/prd/', coupon: '/5/cpn/', rest: `${context.baseUrl}wp-json/` });
+  return `<script id="qlr-bridge" data-config="${escapeHtml(config)}">${_bridgeSource}</script>`;
 }
 
-function _layout(context: PageContext, title: string, content: string): string {
+function _layout(context: PageContext, title: string, content: string, messages: readonly string[] = []): string {
   const appView = context.viewKey
     ? `<span class="badge" data-testid="view-badge" aria-label="App view">App view</span>`
     : '';
@@ -137,6 +122,7 @@ function _layout(context: PageContext, title: string, content: string): string {
 <html lang="en-US">
 <head>
 <meta charset="UTF-8">
+${bridgeScript(context, messages)}
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <link rel="icon" href="data:,">
 <title>${title} &#8211; Quillora</title>
@@ -151,7 +137,6 @@ function _layout(context: PageContext, title: string, content: string): string {
 ${content}
 </main>
 <footer>&copy; 2024 Quillora &#8211; coupons &amp; price comparison</footer>
-<script>${_bridgeScript}</script>
 </body>
 </html>`;
 }
@@ -317,8 +302,8 @@ export function loggedInPage(context: PageContext, username: string, identity: s
     'Signed in',
     `<h1>Welcome, ${escapeHtml(username)}</h1>
 <p class="card" data-identity="${escapeHtml(identity)}">You are signed in.</p>
-<p><a href="/5/">Continue to the start page</a></p>
-${_postWhenReady(`logggedin-${identity}`)}`,
+<p><a href="/5/">Continue to the start page</a></p>`,
+    [`logggedin-${identity}`],
   );
 }
 
@@ -327,8 +312,8 @@ export function loggedOutPage(context: PageContext): string {
     { ...context, loggedIn: false },
     'Signed out',
     `<h1>You are signed out</h1>
-<p><a href="/5/">Back to the start page</a></p>
-${_postWhenReady('logout')}`,
+<p><a href="/5/">Back to the start page</a></p>`,
+    ['logout'],
   );
 }
 

@@ -3,8 +3,10 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
+import he from 'he';
+
 import { nodeFetch as fetch } from '../src/test_support/demo_site';
-import { type Json, type JsonObject, products } from './fixtures';
+import { type Json, type JsonObject, knownUsers, products } from './fixtures';
 import { type DemoSite, type Fault, startDemoSite } from './server';
 
 let site: DemoSite;
@@ -52,21 +54,22 @@ describe('REST answers', () => {
     expect(field(field(body, 'qlr_stores'), 'name')).toBe('Acme Electronics');
   });
 
-  it.each(['wp/v2/products/999', 'wp/v2/products/abc', 'wp/v2/coupons/101'])(
-    'answers the unknown %s with WordPress\'s 404',
-    async (endpoint) => {
-      const { status, type, body } = await getJson(`${site.baseUrl}wp-json/${endpoint}`);
-      expect(status).toBe(404);
-      expect(type).toBe('application/json; charset=UTF-8');
-      expect(body).toEqual({ code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } });
-    },
-  );
+  it.each([
+    ['wp/v2/products/999', 'rest_post_invalid_id'],
+    ['wp/v2/coupons/101', 'rest_post_invalid_id'],
+    ['wp/v2/products/abc', 'rest_no_route'],
+  ])('answers the unknown %s with WordPress\'s 404 %s', async (endpoint, code) => {
+    const { status, type, body } = await getJson(`${site.baseUrl}wp-json/${endpoint}`);
+    expect(status).toBe(404);
+    expect(type).toBe('application/json; charset=UTF-8');
+    expect(body).toMatchObject({ code, data: { status: 404 } });
+  });
 
   it.each([
-    ['alice', '17'],
-    ['001234.abcdef', expect.stringMatching(/^[1-9][0-9]{3,6}$/)],
+    ['alice', knownUsers.alice],
+    ['001234.abcdef', expect.stringMatching(/^[0-9a-f]{32}$/)],
   ])('signs in the identifier %s as its identity', async (identifier, identity) => {
-    const form = new URLSearchParams({ email: 'a@example.com', name: 'Ann Lee', identifier });
+    const form = new URLSearchParams({ email: 'a@example.com', name: 'Ann Lee', identifier, identity_token: site.appleToken(identifier, 'a@example.com') });
     const answers = await Promise.all(
       [1, 2].map(() => fetch(`${site.baseUrl}wp-json/qlr/v1/login`, { method: 'POST', body: form }).then((r) => r.json())),
     );
@@ -81,9 +84,9 @@ describe('REST answers', () => {
 
   it.each([
     ['', [1001, 1002]],
-    ['17', [2001, 2002, 1001]],
-    ['18', [3001, 3002]],
-    ['19', []],
+    [knownUsers.alice, [2001, 2002, 1001, 1002]],
+    [knownUsers.bob, [3001, 3002, 1001, 1002]],
+    [knownUsers.carol, [1001, 1002]],
     ['u-nobody', [1001, 1002]],
   ])('answers the notifications of user "%s"', async (user, ids) => {
     const { status, body } = await getJson(
@@ -283,6 +286,13 @@ describe('request log', () => {
 });
 
 describe('pages', () => {
+  /** The messages the page's bridge script is set to post. */
+  function postedBy(html: string): unknown {
+    const attribute = /<script id="qlr-bridge" data-config="([^"]*)"/.exec(html)?.[1];
+    if (attribute === undefined) throw new Error('No bridge script');
+    return (JSON.parse(he.decode(attribute)) as { messages: unknown }).messages;
+  }
+
   async function page(address: string, init?: RequestInit): Promise<{ status: number; html: string; response: Response }> {
     const response = await fetch(`${site.origin}${address}`, { redirect: 'manual', ...init });
     return { status: response.status, html: await response.text(), response };
@@ -307,13 +317,13 @@ describe('pages', () => {
   it.each(['alice', 'alice@example.com'])('the site login as %s sets the sign-in cookie and posts the identity', async (log) => {
     const { html, response } = await page('/5/login?iosView=1', { method: 'POST', body: new URLSearchParams({ log, pwd: 'x' }) });
     expect(response.headers.get('set-cookie')).toMatch(/^wordpress_logged_in_[0-9a-f]{32}=[^;]+; Path=\/5\/;.* HttpOnly/);
-    expect(html).toContain('"logggedin-17"');
+    expect(postedBy(html)).toEqual([`logggedin-${knownUsers.alice}`]);
   });
 
   it('sign-out clears the cookie and posts logout', async () => {
     const { html, response } = await page('/5/logout', { headers: { cookie: 'wordpress_logged_in_abc=alice' } });
     expect(response.headers.get('set-cookie')).toMatch(/^wordpress_logged_in_abc=; Max-Age=0|^wordpress_logged_in_abc=;.*Expires=Thu, 01 Jan 1970/);
-    expect(html).toContain('"logout"');
+    expect(postedBy(html)).toEqual(['logout']);
   });
 
   it.each([

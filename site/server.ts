@@ -8,6 +8,8 @@ import { Readable } from 'node:stream';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
+import appConfig from '../app.config';
+import { AppleTokenRejected, type AppleTestKeys, makeAppleTestKeys, mintAppleToken, verifyAppleToken } from './apple_tokens';
 import { parseCookies, setCookieHeader } from './cookies';
 import { answerWithFault, type Fault, FaultTable, jsonType, type RealAnswer } from './faults';
 import {
@@ -16,6 +18,7 @@ import {
   coupons,
   identityFor,
   type JsonObject,
+  knownUsers,
   notificationsJson,
   pictures,
   productJson,
@@ -39,6 +42,8 @@ export interface LoggedRequest {
   query: Record<string, string>;
   /** The raw body of a POST. */
   body?: string;
+  /** The validator the request asked with, if any. */
+  ifNoneMatch?: string;
   at: number;
 }
 
@@ -56,6 +61,12 @@ export interface DemoSite {
   setOfferPrices(productId: number, prices: readonly string[]): void;
   /** Every product's offers as the fixtures have them. */
   resetOfferPrices(): void;
+  /** The key set that plays Apple's: the login call takes identity tokens signed with it. */
+  readonly appleKeys: AppleTestKeys;
+  /** The Apple identifiers that have signed in through the login call, first sign-in first. */
+  accounts(): string[];
+  /** An identity token for an Apple identifier that the login call takes. */
+  appleToken(subject: string, email?: string | null): string;
 }
 
 export interface DemoSiteOptions {
@@ -63,12 +74,36 @@ export interface DemoSiteOptions {
   host?: string;
   /** A web build to serve at "/", with its index.html for the app's own routes. */
   webRoot?: string;
+  /** The key set that plays Apple's; one is made when a token first needs checking. */
+  appleKeys?: AppleTestKeys;
+}
+
+/** The app the login call's identity tokens must be issued for. */
+export const appBundleId = appConfig.ios?.bundleIdentifier ?? '';
+
+/** How long the sign-in cookie lasts: WordPress's "remember me". */
+const _rememberSeconds = 14 * 24 * 3600;
+
+/** What the notifications for everyone may be kept for by shared caches. */
+export const feedMaxAge = 300;
+
+/** A strong validator of a body, of the plugin's form. */
+export function etagOf(body: string): string {
+  return `"${createHash('sha256').update(body).digest('hex').slice(0, 32)}"`;
+}
+
+/** If-None-Match's weak comparison. */
+export function etagMatches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  if (ifNoneMatch.trim() === '*') return true;
+  return (ifNoneMatch.match(/(?:W\/)?"[^"]*"/g) ?? []).some((tag) => tag.replace(/^W\//, '') === etag);
 }
 
 // Marks the site's own replay of a request (to cut a real answer short); it is neither logged nor faulted.
 const _innerHeader = 'x-demo-site-replay';
 
 const _wpNotFound = { code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } };
+const _given = (value: string | undefined): string | null => (value === undefined || value === '' || value === 'null' ? null : value);
 const _noRoute = { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } };
 
 function _pathOf(url: string): string {
@@ -114,6 +149,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const host = options.host ?? '127.0.0.1';
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const faults = new FaultTable();
+  let appleKeys = options.appleKeys;
+  const keys = (): AppleTestKeys => (appleKeys ??= makeAppleTestKeys());
+  const accounts: string[] = [];
   const offerPrices = new Map<number, readonly string[]>();
   const product = (id: number, baseUrl: string): JsonObject | undefined => {
     const record = productJson(id, baseUrl);
@@ -136,6 +174,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       query: _queryOf(request.url),
       at: Date.now(),
     };
+    const validator = request.headers['if-none-match'];
+    if (typeof validator === 'string') entry.ifNoneMatch = validator;
     entries.set(request, entry);
     log.push(entry);
   });
@@ -192,13 +232,16 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
 
   // ------------------------------------------------------------ REST
 
+  // WordPress's routes take digits only; anything else matches no route.
   app.get<{ Params: { id: string } }>('/5/wp-json/wp/v2/products/:id', async (request, reply) => {
+    if (!/^\d+$/.test(request.params.id)) return _sendJson(reply, 404, _noRoute);
     const id = _id(request.params.id);
     const record = id === undefined ? undefined : product(id, `${_originOf(request, fallbackOrigin)}/5/`);
     return record ? _sendJson(reply, 200, record) : _sendJson(reply, 404, _wpNotFound);
   });
 
   app.get<{ Params: { id: string } }>('/5/wp-json/wp/v2/coupons/:id', async (request, reply) => {
+    if (!/^\d+$/.test(request.params.id)) return _sendJson(reply, 404, _noRoute);
     const id = _id(request.params.id);
     const record = id === undefined ? undefined : couponJson(id, `${_originOf(request, fallbackOrigin)}/5/`);
     return record ? _sendJson(reply, 200, record) : _sendJson(reply, 404, _wpNotFound);
@@ -231,11 +274,51 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
         data: { status: 400, params: ['identifier'] },
       });
     }
-    return _sendJson(reply, 200, { user: identityFor(identifier) });
+    if (_given(identifier) === null) {
+      return _sendJson(reply, 400, { code: 'qlr_no_identifier', message: 'The sign-in names no Apple account.', data: { status: 400 } });
+    }
+    // As the plugin does: the identifier alone proves nothing, Apple's token must come and verify.
+    const token = request.body?.identity_token;
+    if (typeof token !== 'string' || token === '') {
+      return _sendJson(reply, 401, { code: 'qlr_token_required', message: 'Signing in needs Apple\'s identity token.', data: { status: 401 } });
+    }
+    try {
+      verifyAppleToken(token, keys().keySet, {
+        audience: appBundleId,
+        subject: identifier,
+        email: _given(request.body?.email),
+        now: Math.floor(Date.now() / 1000),
+      });
+    } catch (error) {
+      if (!(error instanceof AppleTokenRejected)) throw error;
+      return _sendJson(reply, 401, { code: `qlr_token_${error.reason}`, message: error.message, data: { status: 401 } });
+    }
+    if (!accounts.includes(identifier)) accounts.push(identifier);
+    const identity = identityFor(identifier);
+    const expiry = Math.floor(Date.now() / 1000) + _rememberSeconds;
+    reply.header(
+      'set-cookie',
+      setCookieHeader(_loginCookieName(_originOf(request, fallbackOrigin)), `${identifier}|${expiry}|${identity}`, {
+        path: '/5/',
+        maxAge: _rememberSeconds,
+      }),
+    );
+    return _sendJson(reply, 200, { user: identity });
   });
 
-  const notifications = async (request: FastifyRequest<{ Querystring: Record<string, string> }>, reply: FastifyReply) =>
-    _sendJson(reply, 200, notificationsJson(request.query.user ?? '', `${_originOf(request, fallbackOrigin)}/5/`));
+  // Everyone's list may be kept by a CDN; a person's only by their phone. Both revalidate with 304.
+  const notifications = async (request: FastifyRequest<{ Querystring: Record<string, string> }>, reply: FastifyReply) => {
+    const user = request.query.user ?? '';
+    const body = JSON.stringify(notificationsJson(user, `${_originOf(request, fallbackOrigin)}/5/`));
+    const etag = etagOf(body);
+    const personal = Object.values(knownUsers).includes(user);
+    reply
+      .header('etag', etag)
+      .header('cache-control', personal ? 'private, no-cache' : `public, max-age=${feedMaxAge}, s-maxage=${feedMaxAge}, stale-while-revalidate=${feedMaxAge}`);
+    const asked = request.headers['if-none-match'];
+    if (etagMatches(Array.isArray(asked) ? asked.join(', ') : asked, etag)) return reply.code(304).send();
+    return reply.code(200).header('content-type', jsonType).send(body);
+  };
   app.get('/5/wp-json/qlr/v1/notifications/', notifications);
   app.get('/5/wp-json/qlr/v1/notifications', notifications);
 
@@ -375,5 +458,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       offerPrices.set(productId, [...prices]);
     },
     resetOfferPrices: () => offerPrices.clear(),
+    get appleKeys() {
+      return keys();
+    },
+    accounts: () => [...accounts],
+    appleToken: (subject, email) => mintAppleToken(keys(), { sub: subject, aud: appBundleId, ...(email ? { email } : {}) }),
   };
 }

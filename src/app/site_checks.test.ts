@@ -3,9 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ReceivedNotification } from '../core/records/notification';
 import { showNotification } from '../platform/notification_display';
 import * as debug from '../platform/debug';
-import { closedPortBaseUrl, withDemoSite } from '../test_support/demo_site';
+import { closedPortBaseUrl, nodeFetch, withDemoSite } from '../test_support/demo_site';
 import { shownIdLimit } from '../features/inbox/notification_selection';
-import { notificationTask } from './site_checks';
+import { notificationTask, runSiteChecks } from './site_checks';
 
 jest.mock('../platform/notification_display', () => ({ showNotification: jest.fn() }));
 // The inbox sets the icon badge through it.
@@ -158,6 +158,51 @@ describe('notificationTask asks for the stored user', () => {
     await notificationTask('fetchNotification');
     const requests = site().requests();
     expect(requests.map((request) => request.url)).toEqual([`${endpoint}?${query}`]);
+  });
+});
+
+describe('the site\'s notifications are asked for again only if they changed', () => {
+  async function currentValidator(): Promise<string | null> {
+    const response = await nodeFetch(`${site().baseUrl}wp-json/qlr/v1/notifications/?iosView=1&user=`);
+    await response.text();
+    site().clearRequests();
+    return response.headers.get('etag');
+  }
+
+  it('a later run, in the background or in the app, sends the last validator and takes a 304 as nothing new', async () => {
+    await notificationTask('fetchNotification');
+    expect(shownIds()).toEqual([1001, 1002]);
+    const validator = await currentValidator();
+    expect(validator).toMatch(/^"[^"]+"$/);
+    show.mockClear();
+    jest.mocked(AsyncStorage.setItem).mockClear();
+
+    await expect(runSiteChecks(false)).resolves.toBe(true);
+    await notificationTask('fetchNotification');
+    expect(site().requests().map((request) => request.ifNoneMatch)).toEqual([validator, validator]);
+    expect(show).not.toHaveBeenCalled();
+    expect(jest.mocked(AsyncStorage.setItem).mock.calls.map(([key]) => key).filter((key) => key !== 'user')).toEqual([]);
+    expect(await storedShown()).toEqual(['1001', '1002']);
+  });
+
+  it('another user\'s list is asked for whole', async () => {
+    await notificationTask('fetchNotification');
+    await AsyncStorage.setItem('user', 'u-bob');
+    site().clearRequests();
+    await notificationTask('fetchNotification');
+    expect(site().requests().map((request) => [request.query.user, request.ifNoneMatch])).toEqual([['u-bob', undefined]]);
+  });
+
+  it('a list that changed is read, and one without a validator is asked for whole next time', async () => {
+    await notificationTask('fetchNotification');
+    answer([{ id: 1001, title: 'seen' }, { id: 3003, title: 'new' }]);
+    show.mockClear();
+    await notificationTask('fetchNotification');
+    expect(shownIds()).toEqual([3003]);
+    site().clearFaults();
+    site().clearRequests();
+    await notificationTask('fetchNotification');
+    expect(site().requests().map((request) => request.ifNoneMatch)).toEqual([undefined]);
   });
 });
 

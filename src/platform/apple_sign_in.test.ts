@@ -48,9 +48,10 @@ describe('requestCredential', () => {
     [
       'a sheet with everything shared',
       { email: 'a@example.com', fullName: { givenName: 'Alice', familyName: 'Doe', middleName: null, namePrefix: null, nameSuffix: null, nickname: null } },
-      { user: '001234.abcd', givenName: 'Alice', familyName: 'Doe', email: 'a@example.com' },
+      { user: '001234.abcd', givenName: 'Alice', familyName: 'Doe', email: 'a@example.com', identityToken: null },
     ],
-    ['a sheet with nothing shared', { email: null, fullName: null }, { user: '001234.abcd', givenName: null, familyName: null, email: null }],
+    ['a sheet with nothing shared', { email: null, fullName: null }, { user: '001234.abcd', givenName: null, familyName: null, email: null, identityToken: null }],
+    ['a sheet with its identity token', { identityToken: 'eyJ.eyJ.sig' }, { user: '001234.abcd', givenName: null, familyName: null, email: null, identityToken: 'eyJ.eyJ.sig' }],
   ])('maps %s', async (_case, parts, credential) => {
     signInAsync.mockResolvedValue({ ...answer, ...parts });
     await expect(requestCredential()).resolves.toEqual(credential);

@@ -6,6 +6,8 @@ export interface AppleCredential {
   givenName: string | null;
   familyName: string | null;
   email: string | null;
+  /** Apple's signed statement of who signed in (a JSON Web Token), which the site checks. */
+  identityToken: string | null;
 }
 
 /** Whether Sign in with Apple works on this device; anything but a plain yes is a no. */
@@ -29,5 +31,6 @@ export async function requestCredential(): Promise<AppleCredential> {
     givenName: credential.fullName?.givenName ?? null,
     familyName: credential.fullName?.familyName ?? null,
     email: credential.email ?? null,
+    identityToken: credential.identityToken ?? null,
   };
 }

@@ -1,7 +1,7 @@
 import { BrowsePageStore } from '../features/browse/browse_page_store';
 import { LoadingStore } from '../features/sign_in/loading_store';
 import { notificationTask } from '../app/site_checks';
-import { withDemoSite } from '../test_support/demo_site';
+import { signedCredential, withDemoSite } from '../test_support/demo_site';
 import * as appleSignIn from './apple_sign_in';
 import { print } from './debug';
 
@@ -22,12 +22,9 @@ beforeEach(() => {
   jest.mocked(print).mockRestore();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(appleSignIn.isAvailable).mockResolvedValue(true);
-  jest.mocked(appleSignIn.requestCredential).mockResolvedValue({
-    user: 'alice',
-    givenName: 'Alice',
-    familyName: 'Doe',
-    email: 'alice@example.com',
-  });
+  jest.mocked(appleSignIn.requestCredential).mockResolvedValue(
+    signedCredential(site(), { user: 'alice', givenName: 'Alice', familyName: 'Doe', email: 'alice@example.com' }),
+  );
 });
 
 afterEach(() => {

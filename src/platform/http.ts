@@ -26,6 +26,8 @@ export function isConnectionFailure(error: unknown): boolean {
 export interface TextResponse {
   status: number;
   body: string;
+  /** The answer's validator (ETag), when it gave one. */
+  etag?: string | null;
 }
 
 export interface BytesResponse {
@@ -120,10 +122,13 @@ async function _readText(response: Response): Promise<string> {
   return decodeBody(await _readBytes(response), response.headers.get('content-type'));
 }
 
-/** GET with no headers of the app's own; yields the status and the decoded body. */
-export async function getText(url: string): Promise<TextResponse> {
-  const response = await _send(url);
-  return { status: response.status, body: await _readText(response) };
+/**
+ * GET; yields the status, the decoded body and the answer's validator. With a validator of an
+ * earlier answer it asks for the answer only if it changed (If-None-Match): 304 when it has not.
+ */
+export async function getText(url: string, validator?: string): Promise<TextResponse> {
+  const response = await _send(url, validator ? { headers: { 'If-None-Match': validator } } : undefined);
+  return { status: response.status, body: await _readText(response), etag: response.headers.get('etag') };
 }
 
 /** GET of raw bytes (pictures). */

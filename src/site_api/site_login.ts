@@ -7,13 +7,18 @@ import { postForm } from '../platform/http';
 // Untranslated: the failure's reason, for the debug console.
 const _failed = 'Error logging in user.';
 
-/** The form the site's login call takes, in the order it is sent. */
+/**
+ * The form the site's login call takes, in the order it is sent. The identity token comes last
+ * when Apple gave one: the site checks it, since the identifier alone proves nothing.
+ */
 export function loginFields(credential: AppleCredential): [string, string][] {
-  return [
+  const fields: [string, string][] = [
     ['email', credential.email ?? 'null'],
     ['name', `${credential.givenName ?? ''} ${credential.familyName ?? ''}`],
     ['identifier', credential.user ?? 'null'],
   ];
+  if (credential.identityToken) fields.push(['identity_token', credential.identityToken]);
+  return fields;
 }
 
 function _isObject(value: unknown): value is Record<string, unknown> {

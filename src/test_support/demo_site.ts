@@ -2,6 +2,7 @@ import { createServer } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
 import { type DemoSite, startDemoSite } from '../../site/server';
+import type { AppleCredential } from '../platform/apple_sign_in';
 
 // Under jest-expo the global fetch is Expo's, which talks to a native module that the
 // tests stub out. Node's own fetch still lives in the process's main context; it is
@@ -110,4 +111,9 @@ export async function closedPortBaseUrl(): Promise<string> {
   const port = typeof address === 'object' && address ? address.port : 0;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}/5/`;
+}
+
+/** The credential with an identity token that the demo site's login call takes. */
+export function signedCredential(site: DemoSite, credential: Omit<AppleCredential, 'identityToken'>): AppleCredential {
+  return { ...credential, identityToken: credential.user === null ? null : site.appleToken(credential.user, credential.email) };
 }

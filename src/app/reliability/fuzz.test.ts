@@ -244,6 +244,7 @@ describe('answers broken byte by byte', () => {
       givenName: 'Alice',
       familyName: 'Doe',
       email: 'alice@example.com',
+      identityToken: null,
     });
     const valid = JSON.stringify({ user: 'u-alice', name: 'Alice Doe' });
     await fc.assert(

@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import type { Fault } from '../../../site/faults';
+import { knownUsers } from '../../../site/fixtures';
 import { Config } from '../../config';
 import { ReceivedNotification } from '../../core/records/notification';
 import { showNotification } from '../../platform/notification_display';
@@ -18,7 +19,7 @@ import { LoadingStore } from '../../features/sign_in/loading_store';
 import { CouponDetailStore } from '../../features/coupon/coupon_detail_store';
 import { ProductDetailStore } from '../../features/product/product_detail_store';
 import { notificationTask } from '../site_checks';
-import { closedPortBaseUrl, nodeFetch, withDemoSite } from '../../test_support/demo_site';
+import { closedPortBaseUrl, nodeFetch, signedCredential, withDemoSite } from '../../test_support/demo_site';
 import { recordCache } from '../../storage/app_record_cache';
 
 jest.mock('../../platform/apple_sign_in', () => ({ isAvailable: jest.fn(), requestCredential: jest.fn() }));
@@ -114,7 +115,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(debug, 'print').mockImplementation(() => {});
   isAvailable.mockResolvedValue(true);
-  requestCredential.mockResolvedValue({ user: 'alice', givenName: 'Alice', familyName: 'Doe', email: 'alice@example.com' });
+  requestCredential.mockResolvedValue(signedCredential(site(), { user: 'alice', givenName: 'Alice', familyName: 'Doe', email: 'alice@example.com' }));
   await AsyncStorage.clear();
   mockPictureFile.clear();
   site().clearRequests();
@@ -208,7 +209,7 @@ describe('the sign-in at start', () => {
     heal();
     const next = new LoadingStore();
     await next.loginUser();
-    expect(state(next)).toEqual({ state: LoadingState.userLoggedIn, user: '17' });
+    expect(state(next)).toEqual({ state: LoadingState.userLoggedIn, user: knownUsers.alice });
   });
 
   it('a slow answer keeps the first screen waiting until it comes', async () => {
@@ -216,7 +217,7 @@ describe('the sign-in at start', () => {
     const seen = await slowly(loginPath, () => store.loginUser(), () => state(store));
     expect(seen).toEqual([
       { state: LoadingState.inital, user: null },
-      { state: LoadingState.userLoggedIn, user: '17' },
+      { state: LoadingState.userLoggedIn, user: knownUsers.alice },
     ]);
   });
 });
@@ -231,7 +232,7 @@ describe('the sign-in a site page asks for', () => {
 
     heal();
     await expect(store.loginUser()).resolves.toBe(true);
-    expect(store.user).toBe('17');
+    expect(store.user).toBe(knownUsers.alice);
     await store.preferencesSettled();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { knownUsers } from '../../../site/fixtures';
 import { Config } from '../../config';
 import { openCoupon, openProduct } from '../../navigation/routes';
 import * as appleSignIn from '../../platform/apple_sign_in';
@@ -9,7 +10,7 @@ import { openOutside } from '../../platform/launcher';
 import { isAndroid } from '../../platform/platform';
 import * as preferences from '../../platform/preferences';
 import type { SiteWebViewProps, WebViewController } from '../../platform/web_view_contract';
-import { withDemoSite } from '../../test_support/demo_site';
+import { signedCredential, withDemoSite } from '../../test_support/demo_site';
 import { BrowsePage } from './browse_page';
 
 interface FakeWebView {
@@ -319,12 +320,9 @@ describe('page bridge', () => {
 
     beforeEach(() => {
       jest.mocked(appleSignIn.isAvailable).mockResolvedValue(true);
-      jest.mocked(appleSignIn.requestCredential).mockResolvedValue({
-        user: 'alice',
-        givenName: 'Alice',
-        familyName: 'Smith',
-        email: 'alice@example.com',
-      });
+      jest.mocked(appleSignIn.requestCredential).mockResolvedValue(
+        signedCredential(demo.site(), { user: 'alice', givenName: 'Alice', familyName: 'Smith', email: 'alice@example.com' }),
+      );
     });
 
     it('reloads the current page with the new identity in place of the old', async () => {
@@ -332,10 +330,10 @@ describe('page bridge', () => {
       fake.controller.getUrl.mockReturnValue(`${demo.site().baseUrl}deals?iosView=1&user=u-old#top`);
       await post('login');
       await waitFor(() =>
-        expect(fake.controller.loadUrl.mock.calls).toEqual([[`${demo.site().baseUrl}deals?iosView=1&user=17#top`]]),
+        expect(fake.controller.loadUrl.mock.calls).toEqual([[`${demo.site().baseUrl}deals?iosView=1&user=${knownUsers.alice}#top`]]),
       );
       await post('product-3');
-      expect(jest.mocked(openProduct).mock.calls).toEqual([[3, '17']]);
+      expect(jest.mocked(openProduct).mock.calls).toEqual([[3, knownUsers.alice]]);
     });
 
     it.each<[string, (base: string) => string | null]>([
@@ -346,7 +344,7 @@ describe('page bridge', () => {
       renderHome('u-old');
       fake.controller.getUrl.mockReturnValue(current(demo.site().baseUrl));
       await post('login');
-      await waitFor(() => expect(fake.controller.loadUrl.mock.calls).toEqual([[`${Config.baseUrl}?iosView=1&user=17`]]));
+      await waitFor(() => expect(fake.controller.loadUrl.mock.calls).toEqual([[`${Config.baseUrl}?iosView=1&user=${knownUsers.alice}`]]));
     });
 
     it.each([

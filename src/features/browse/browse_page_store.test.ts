@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Fault } from '../../../site/server';
 import * as appleSignIn from '../../platform/apple_sign_in';
 import * as debug from '../../platform/debug';
-import { withDemoSite } from '../../test_support/demo_site';
+import { signedCredential, withDemoSite } from '../../test_support/demo_site';
 import { BrowsePageStore } from './browse_page_store';
 
 jest.mock('../../platform/apple_sign_in', () => ({ isAvailable: jest.fn(), requestCredential: jest.fn() }));
@@ -115,7 +115,7 @@ describe('loginUser', () => {
     demo.site().clearFaults();
     demo.site().clearRequests();
     isAvailable.mockResolvedValue(true);
-    requestCredential.mockResolvedValue(credential);
+    requestCredential.mockResolvedValue(signedCredential(demo.site(), credential));
   });
 
   function loginRequests() {

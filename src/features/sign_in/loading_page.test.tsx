@@ -1,4 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { knownUsers } from '../../../site/fixtures';
 import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
 import { firstScreenFonts } from '../../ui/first_screen_fonts';
@@ -7,7 +9,7 @@ import { openHome } from '../../navigation/routes';
 import * as appleSignIn from '../../platform/apple_sign_in';
 import * as cookies from '../../platform/cookies';
 import * as debug from '../../platform/debug';
-import { withDemoSite } from '../../test_support/demo_site';
+import { signedCredential, withDemoSite } from '../../test_support/demo_site';
 import { LoadingPage } from './loading_page';
 
 jest.mock('../../platform/apple_sign_in', () => ({ isAvailable: jest.fn(), requestCredential: jest.fn() }));
@@ -30,7 +32,7 @@ describe('LoadingPage', () => {
     jest.spyOn(debug, 'print').mockImplementation(() => undefined);
     isAvailable.mockResolvedValue(true);
     cookieNames.mockResolvedValue([]);
-    requestCredential.mockResolvedValue({ user: 'alice', givenName: 'Alice', familyName: 'Doe', email: null });
+    requestCredential.mockResolvedValue(signedCredential(demo.site(), { user: 'alice', givenName: 'Alice', familyName: 'Doe', email: null }));
   });
 
   afterEach(() => jest.restoreAllMocks());
@@ -60,7 +62,7 @@ describe('LoadingPage', () => {
   it.each<[string, () => void, string]>([
     ['the sign-in cookie is there', () => cookieNames.mockResolvedValue(['wordpress_logged_in_5c1a']), ''],
     ['Sign in with Apple is not available', () => isAvailable.mockResolvedValue(false), ''],
-    ['the sign-in succeeds', () => undefined, '17'],
+    ['the sign-in succeeds', () => undefined, knownUsers.alice],
     ['the sign-in is cancelled', () => requestCredential.mockRejectedValue(new Error('The user canceled the authorization attempt.')), ''],
     ['the login call fails', () => demo.site().setFault(loginPath, { kind: 'status', status: 500 }), ''],
   ])('opens the home screen once when %s', async (_case, arrange, user) => {

@@ -1,12 +1,13 @@
 import { reaction } from 'mobx';
 
 import type { Fault } from '../../../site/faults';
+import { knownUsers } from '../../../site/fixtures';
 import { Config } from '../../config';
 import * as appleSignIn from '../../platform/apple_sign_in';
 import * as cookies from '../../platform/cookies';
 import * as debug from '../../platform/debug';
 import { URLSearchParams } from '../../core/url';
-import { closedPortBaseUrl, withDemoSite } from '../../test_support/demo_site';
+import { closedPortBaseUrl, signedCredential, withDemoSite } from '../../test_support/demo_site';
 import { LoadingState } from './loading_state';
 import { LoadingStore } from './loading_store';
 
@@ -17,7 +18,7 @@ const isAvailable = jest.mocked(appleSignIn.isAvailable);
 const requestCredential = jest.mocked(appleSignIn.requestCredential);
 const cookieNames = jest.mocked(cookies.cookieNames);
 
-const alice = { user: 'alice', givenName: 'Alice', familyName: 'Doe', email: 'alice@example.com' };
+const alice = { user: 'alice', givenName: 'Alice', familyName: 'Doe', email: 'alice@example.com', identityToken: null };
 const loginPath = '/5/wp-json/qlr/v1/login';
 
 describe('LoadingStore', () => {
@@ -32,7 +33,7 @@ describe('LoadingStore', () => {
     jest.spyOn(debug, 'print').mockImplementation((line) => void printed.push(line));
     isAvailable.mockResolvedValue(true);
     cookieNames.mockResolvedValue([]);
-    requestCredential.mockResolvedValue(alice);
+    requestCredential.mockResolvedValue(signedCredential(demo.site(), alice));
   });
 
   afterEach(() => jest.restoreAllMocks());
@@ -94,9 +95,9 @@ describe('LoadingStore', () => {
       const seen: [LoadingState, string | undefined][] = [];
       reaction(() => store.state, (state) => seen.push([state, store.user]));
       await store.loginUser();
-      expect(seen).toEqual([[LoadingState.userLoggedIn, '17']]);
+      expect(seen).toEqual([[LoadingState.userLoggedIn, knownUsers.alice]]);
       expect(printed).toHaveLength(1);
-      expect(JSON.parse(printed[0])).toMatchObject({ user: '17' });
+      expect(JSON.parse(printed[0])).toMatchObject({ user: knownUsers.alice });
     });
 
     it('takes a numeric identity as its digits', async () => {
@@ -159,25 +160,30 @@ describe('LoadingStore', () => {
     });
 
     it.each<[string, appleSignIn.AppleCredential, [string, string][]]>([
-      ['a full credential', alice, [['email', 'alice@example.com'], ['name', 'Alice Doe'], ['identifier', 'alice']]],
+      ['a full credential', { ...alice, identityToken: null }, [['email', 'alice@example.com'], ['name', 'Alice Doe'], ['identifier', 'alice']]],
+      [
+        'an identity token, last',
+        { ...alice, identityToken: 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJhbGljZSJ9.c2ln' },
+        [['email', 'alice@example.com'], ['name', 'Alice Doe'], ['identifier', 'alice'], ['identity_token', 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJhbGljZSJ9.c2ln']],
+      ],
       [
         'no names',
-        { user: 'alice', givenName: null, familyName: null, email: 'alice@example.com' },
+        { user: 'alice', givenName: null, familyName: null, email: 'alice@example.com', identityToken: null },
         [['email', 'alice@example.com'], ['name', ' '], ['identifier', 'alice']],
       ],
       [
         'a given name only',
-        { user: 'alice', givenName: 'Alice', familyName: null, email: 'alice@example.com' },
+        { user: 'alice', givenName: 'Alice', familyName: null, email: 'alice@example.com', identityToken: null },
         [['email', 'alice@example.com'], ['name', 'Alice '], ['identifier', 'alice']],
       ],
       [
         'no e-mail and no identifier',
-        { user: null, givenName: 'Alice', familyName: 'Doe', email: null },
+        { user: null, givenName: 'Alice', familyName: 'Doe', email: null, identityToken: null },
         [['email', 'null'], ['name', 'Alice Doe'], ['identifier', 'null']],
       ],
       [
         'characters a form must encode',
-        { user: 'Zoë/+1', givenName: 'A&B=C', familyName: 'D+E F', email: 'x+y@exämple.com' },
+        { user: 'Zoë/+1', givenName: 'A&B=C', familyName: 'D+E F', email: 'x+y@exämple.com', identityToken: null },
         [['email', 'x+y@exämple.com'], ['name', 'A&B=C D+E F'], ['identifier', 'Zoë/+1']],
       ],
     ])('sends the site a form of %s', async (_case, credential, fields) => {
@@ -189,7 +195,7 @@ describe('LoadingStore', () => {
     });
 
     it('encodes the form as a browser does', async () => {
-      requestCredential.mockResolvedValue({ user: 'Zoë', givenName: 'A&B=C', familyName: 'D+E F', email: 'x+y@example.com' });
+      requestCredential.mockResolvedValue({ user: 'Zoë', givenName: 'A&B=C', familyName: 'D+E F', email: 'x+y@example.com', identityToken: null });
       await new LoadingStore().loginUser();
       expect(loginBodies()).toEqual(['email=x%2By%40example.com&name=A%26B%3DC+D%2BE+F&identifier=Zo%C3%AB']);
     });

@@ -1,0 +1,131 @@
+import { performance } from 'node:perf_hooks';
+
+import { RestClient } from '../../wordpress/dev/rest_client';
+import { seed } from '../../wordpress/dev/seed';
+import { startWordPress, type WordPress } from '../../wordpress/dev/wordpress';
+import { measure } from '../lib/measure';
+import { atMost, median, ratio, row, type CaseResult } from '../lib/result';
+
+// The plugin on a fresh WordPress of the tests (PHP's built-in server, no persistent object
+// cache): the product answer of a product with 2,000 offers and 5,000 reviews against
+// WordPress's own answer for a post of the same size, and the notifications feed's 304
+// against its 200.
+
+const _offers = 2000;
+const _reviews = 5000;
+const _runs = { warmups: 3, runs: 15 };
+const _burst = { requests: 400, concurrency: 4 };
+
+async function _timed(url: string, headers: Record<string, string> = {}): Promise<number> {
+  const response = await fetch(url, { headers });
+  const body = await response.arrayBuffer();
+  if (response.status !== 200 && response.status !== 304) throw new Error(`${url}: ${response.status}`);
+  return body.byteLength;
+}
+
+/** Requests per second of `requests` GETs, `concurrency` at a time. */
+async function _throughput(url: string, headers: Record<string, string>, expected: number): Promise<{ perSecond: number; msEach: number[] }> {
+  let next = 0;
+  const msEach: number[] = [];
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: _burst.concurrency }, async () => {
+      while (next++ < _burst.requests) {
+        const start = performance.now();
+        const response = await fetch(url, { headers });
+        await response.arrayBuffer();
+        if (response.status !== expected) throw new Error(`${url}: ${response.status}, not ${expected}`);
+        msEach.push(performance.now() - start);
+      }
+    }),
+  );
+  return { perSecond: (_burst.requests / (performance.now() - started)) * 1000, msEach };
+}
+
+async function _sizedPost(editor: RestClient, bytes: number): Promise<{ id: number; bytes: number }> {
+  // Paragraphs like a long article's, until the answer is as large as the product's.
+  const paragraph = (i: number) => `<p>Paragraph ${i}: the shop's offer, its price of $${i}.00 and what reviewers said about it, at some length.</p>\n`;
+  let content = '';
+  for (let i = 0; content.length < bytes * 0.97; i++) content += paragraph(i);
+  const made = await editor.expect<{ id: number }>('POST', 'wp/v2/posts', { status: 'publish', title: 'A post as large as the product', content });
+  const size = await _timed(`${editor.baseUrl}wp-json/wp/v2/posts/${made.id}`);
+  return { id: made.id, bytes: size };
+}
+
+export async function run(): Promise<CaseResult[]> {
+  const wordpress: WordPress = await startWordPress({ workers: _burst.concurrency });
+  try {
+    await seed(wordpress.secrets, wordpress.appleKeys);
+    const editor = new RestClient(wordpress.baseUrl, wordpress.secrets.editor);
+    const product = await editor.expect<{ id: number }>('POST', 'wp/v2/products', {
+      status: 'publish',
+      title: 'A product with many offers',
+      content: '<p>Compared everywhere.</p>',
+      qlr_meta: {
+        qlr_original_price: '$999.00',
+        qlrcomp_price_list: Array.from({ length: _offers }, (_, i) => ({
+          id: 1000 + i,
+          name: `Shop number ${i}`,
+          offerprice: `$${(500 + i / 10).toFixed(2)}`,
+          offerurl: `https://example.com/shop${i}/p/1`,
+          options: { popular: i % 2 ? 'yes' : 'no', store_url: `https://example.com/shop${i}`, store_logo: `https://example.com/shop${i}/logo.png` },
+          cashback_message: i % 3 ? null : `${i % 10}% cashback`,
+          redirect_url: `go/shop${i}/1`,
+        })),
+        qlr_display_priority: '1',
+        qlr_start_date: '2024-01-01',
+        qlr_valid_till: '2099-12-31 23:59:59',
+      },
+      qlr_reviews: Array.from({ length: _reviews }, (_, i) => ({
+        username: `Reviewer ${i}`,
+        body: `Review ${i}: arrived quickly and works as described; would buy again from this shop.`,
+        posted_on: 'May 1, 2024',
+      })),
+    });
+    const productUrl = `${wordpress.baseUrl}wp-json/wp/v2/products/${product.id}?iosView=1&user=`;
+    const productBytes = await _timed(productUrl);
+    const post = await _sizedPost(editor, productBytes);
+    const postUrl = `${wordpress.baseUrl}wp-json/wp/v2/posts/${post.id}`;
+
+    const answers = await measure(
+      [
+        { label: `product, ${_offers} offers and ${_reviews} reviews`, role: 'ours', run: () => _timed(productUrl) },
+        { label: 'wp/v2/posts, a post of the same size', role: 'floor', run: () => _timed(postUrl) },
+      ],
+      _runs,
+    );
+    const products: CaseResult = {
+      id: 'wordpress-product',
+      title: 'WordPress: the product answer against a post of the same size',
+      rows: answers,
+      goals: [],
+      notes: [
+        `Answers of ${(productBytes / 1024).toFixed(0)} KiB (product) and ${(post.bytes / 1024).toFixed(0)} KiB (post), one request at a time, PHP's built-in server with OPcache, no persistent object cache.`,
+      ],
+    };
+    products.goals.push(atMost('product / post', ratio(products, answers[0].label, answers[1].label), 1.5));
+
+    const feedUrl = `${wordpress.baseUrl}wp-json/qlr/v1/notifications/?iosView=1&user=`;
+    const first = await fetch(feedUrl);
+    await first.arrayBuffer();
+    const etag = first.headers.get('etag') ?? '';
+    const full = await _throughput(feedUrl, {}, 200);
+    const unchanged = await _throughput(feedUrl, { 'if-none-match': etag }, 304);
+    const feed: CaseResult = {
+      id: 'wordpress-feed',
+      title: 'WordPress: the notifications feed, unchanged (304) against a full answer (200)',
+      rows: [
+        { label: '304, If-None-Match of the current list', role: 'ours', unit: 'ms', samples: unchanged.msEach },
+        { label: '200, the whole list', role: 'floor', unit: 'ms', samples: full.msEach },
+      ],
+      goals: [],
+      notes: [
+        `${_burst.requests} requests, ${_burst.concurrency} at a time, on ${_burst.concurrency} PHP workers: ${unchanged.perSecond.toFixed(0)} requests per second answered 304, ${full.perSecond.toFixed(0)} answered 200 (one run each).`,
+      ],
+    };
+    feed.goals.push(atMost('304 / 200 time per request', median(row(feed, feed.rows[0].label).samples) / median(row(feed, feed.rows[1].label).samples), 1));
+    return [products, feed];
+  } finally {
+    await wordpress.close();
+  }
+}

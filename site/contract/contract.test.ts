@@ -1,0 +1,504 @@
+/** @jest-environment node */
+import { generateKeyPairSync } from 'node:crypto';
+
+import { JSDOM, VirtualConsole } from 'jsdom';
+
+import { Coupon } from '../../src/core/records/coupon';
+import { ReceivedNotification } from '../../src/core/records/notification';
+import { Product } from '../../src/core/records/product';
+import { mintAppleToken } from '../apple_tokens';
+import { coupons, type JsonObject, notificationSources, products } from '../fixtures';
+import { debugCertificateSha256, demoAppleTeamId } from '../well_known';
+import { asRead, withoutSite } from './canonical';
+import { CookieJar, openTarget, type Target, targetNames } from './targets';
+
+// What the app relies on from the site, checked over HTTP against every site that serves it.
+// A site of its own must pass these too (docs/site.md).
+
+type Obj = Record<string, unknown>;
+
+const _productIds = Object.keys(products).map(Number);
+const _couponIds = Object.keys(coupons).map(Number);
+
+async function until(what: string, ready: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!ready()) {
+    if (Date.now() > deadline) throw new Error(`Still waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+describe.each(targetNames())('the site contract: %s', (targetName) => {
+  let target: Target;
+
+  beforeAll(async () => {
+    target = await openTarget(targetName);
+  }, 60_000);
+
+  afterAll(async () => {
+    await target?.close();
+  });
+
+  async function get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Headers; text: string }> {
+    const response = await target.fetch(`${target.baseUrl}${path}`, { headers });
+    return { status: response.status, headers: response.headers, text: await response.text() };
+  }
+
+  async function getJson(path: string): Promise<{ status: number; type: string | null; body: unknown }> {
+    const answer = await get(path);
+    return { status: answer.status, type: answer.headers.get('content-type'), body: JSON.parse(answer.text) as unknown };
+  }
+
+  function login(fields: Record<string, string>): Promise<Response> {
+    return target.fetch(`${target.baseUrl}wp-json/qlr/v1/login`, { method: 'POST', body: new URLSearchParams(fields) });
+  }
+
+  function token(subject: string, claims: Obj = {}, options: Parameters<typeof mintAppleToken>[2] = {}): string {
+    return mintAppleToken(target.appleKeys, { sub: subject, aud: target.audience, ...claims }, options);
+  }
+
+  async function identityOf(user: string): Promise<string> {
+    const subject = target.subjectOf(user);
+    const response = await login({ email: `${user}@example.com`, name: 'A B', identifier: subject, identity_token: token(subject) });
+    const body = (await response.json()) as Obj;
+    if (response.status !== 200 || typeof body.user !== 'string') throw new Error(`${user} did not sign in: ${JSON.stringify(body)}`);
+    return body.user;
+  }
+
+  // ------------------------------------------------------------------ products
+
+  describe('products', () => {
+    /** The product as the app reads it, with this site's ids, addresses and upload folders taken out. */
+    function comparable(json: unknown): Obj {
+      const read = asRead<Obj>(Product.fromJson(json));
+      read.id = target.demoProductId(read.id as number);
+      const meta = read.qlr_meta as Obj | null;
+      if (meta) {
+        meta.qlrcomp_price_list = (meta.qlrcomp_price_list as Obj[]).map((offer) => ({ ...offer, id: target.demoShopId(offer.id as number) }));
+      }
+      read.qlr_similar_products = (read.qlr_similar_products as Obj[]).map((item) => ({ ...item, id: target.demoProductId(item.id as number) }));
+      return withoutSite(read, target.baseUrl);
+    }
+
+    /** What the demo's fixture says, as the app reads it, less what WordPress cannot hold. */
+    function expected(demoId: number): Obj {
+      const read = withoutSite(asRead<Obj>(Product.fromJson(products[demoId])), '{site}/');
+      if (target.wordpress && demoId === 110) {
+        // Every WordPress product has the site's labels; the demo has one without, for the app's own fallback.
+        read.qlr_messages = { buy_now: 'Buy Now', summary: 'Summary', compare_price: 'Compare Prices', description: 'Description' };
+      }
+      if (target.wordpress && demoId === 111) {
+        // WordPress makes an excerpt from the content of a product that has none.
+        read.excerpt = { rendered: '<p>Thin, light and silent.</p>\n' };
+      }
+      return read;
+    }
+
+    it.each(_productIds)('product %i reads as the app reads it, in the demo\'s shape', async (demoId) => {
+      const { status, type, body } = await getJson(`wp-json/wp/v2/products/${target.productId(demoId)}?iosView=1&user=`);
+      expect([status, type]).toEqual([200, 'application/json; charset=UTF-8']);
+      expect(comparable(body)).toEqual(expected(demoId));
+    });
+
+    it('a product asked with the view mark and an identity is the same product', async () => {
+      const id = target.productId(101);
+      const plain = await getJson(`wp-json/wp/v2/products/${id}`);
+      const marked = await getJson(`wp-json/wp/v2/products/${id}?androidView=1&user=${await identityOf('alice')}`);
+      expect(comparable(marked.body)).toEqual(comparable(plain.body));
+    });
+
+    it('every picture of a product is an image the site serves', async () => {
+      const { body } = await getJson(`wp-json/wp/v2/products/${target.productId(101)}`);
+      const product = Product.fromJson(body);
+      const addresses = [
+        product.qlr_meta?.qlr_image_url,
+        ...(product.qlr_meta?.qlrcomp_price_list ?? []).map((offer) => offer.options?.store_logo),
+        ...product.qlr_similar_products.map((item) => item.image),
+      ].filter((address): address is string => typeof address === 'string');
+      expect(addresses.length).toBeGreaterThan(4);
+      for (const address of addresses) {
+        const response = await target.fetch(address);
+        await response.arrayBuffer();
+        expect([address, response.status, response.headers.get('content-type')]).toEqual([address, 200, 'image/png']);
+      }
+    });
+
+    it.each([
+      ['products/999999', 'rest_post_invalid_id'],
+      ['products/abc', 'rest_no_route'],
+    ])('answers the unknown %s with a JSON 404 %s', async (path, code) => {
+      const { status, type, body } = await getJson(`wp-json/wp/v2/${path}`);
+      expect([status, type]).toEqual([404, 'application/json; charset=UTF-8']);
+      expect(body).toMatchObject({ code, message: expect.any(String), data: { status: 404 } });
+    });
+
+    it('a coupon asked for as a product is not found', async () => {
+      const { status } = await getJson(`wp-json/wp/v2/products/${target.couponId(201)}`);
+      expect(status).toBe(404);
+    });
+  });
+
+  // ------------------------------------------------------------------ coupons
+
+  describe('coupons', () => {
+    function comparable(json: unknown, fromSite = true): Obj {
+      const read = asRead<Obj>(Coupon.fromJson(json));
+      // Terms are compared by name: each site numbers its own.
+      read.qlr_offer_categories = (read.qlr_offer_categories as Obj[]).map((term) => term.name);
+      read.qlr_locations = (read.qlr_locations as Obj[]).map((term) => term.name);
+      const store = read.qlr_stores as Obj | null;
+      if (store && fromSite) store.id = target.demoShopId(store.id as number);
+      read.id = 0;
+      return withoutSite(read, fromSite ? target.baseUrl : '{site}/');
+    }
+
+    it.each(_couponIds)('coupon %i reads as the app reads it, in the demo\'s shape', async (demoId) => {
+      const { status, type, body } = await getJson(`wp-json/wp/v2/coupons/${target.couponId(demoId)}`);
+      expect([status, type]).toEqual([200, 'application/json; charset=UTF-8']);
+      expect((body as Obj).id).toBe(target.couponId(demoId));
+      expect(comparable(body)).toEqual(comparable(coupons[demoId], false));
+    });
+
+    it('a coupon\'s terms carry the ids of the site\'s terms', async () => {
+      const { body } = await getJson(`wp-json/wp/v2/coupons/${target.couponId(211)}`);
+      const coupon = Coupon.fromJson(body);
+      const ids = [...coupon.qlr_offer_categories, ...coupon.qlr_locations].map((term) => term.id);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(ids.every((id) => Number.isInteger(id) && id > 0)).toBe(true);
+    });
+  });
+
+  // ------------------------------------------------------------------ slug lists
+
+  describe('slug lists', () => {
+    const ids = (body: unknown) => (body as Obj[]).map((record) => record.id);
+
+    it.each<[string, string, () => number[]]>([
+      ['a product slug', 'products?slug=aurora-x5-smartphone', () => [target.productId(101)]],
+      ['a coupon slug', 'coupons?slug=acme-save-20', () => [target.couponId(201)]],
+      ['a product slug asked of coupons', 'coupons?slug=aurora-x5-smartphone', () => []],
+      ['an unknown slug', 'products?slug=no-such-thing', () => []],
+      ['a slug in capitals', 'products?slug=Aurora-X5-Smartphone', () => [target.productId(101)]],
+      ['a Unicode slug, as the app sends it', `products?slug=${encodeURIComponent('cloudwalk-pantoufles-été')}`, () => [target.productId(110)]],
+      ['a Unicode slug as WordPress keeps it', 'products?slug=cloudwalk-pantoufles-%25c3%25a9t%25c3%25a9', () => [target.productId(110)]],
+    ])('answers %s with an array of whole records', async (_case, path, expectedIds) => {
+      const { status, type, body } = await getJson(`wp-json/wp/v2/${path}`);
+      expect([status, type]).toEqual([200, 'application/json; charset=UTF-8']);
+      expect(ids(body).sort()).toEqual(expectedIds().sort());
+    });
+
+    it('answers a list of slugs with each record, as the single endpoint does', async () => {
+      const listed = await getJson('wp-json/wp/v2/coupons?slug=acme-save-20,student-discount');
+      const single = await getJson(`wp-json/wp/v2/coupons/${target.couponId(201)}`);
+      expect(ids(listed.body).sort()).toEqual([target.couponId(201), target.couponId(208)].sort());
+      const same = (listed.body as Obj[]).find((record) => record.id === target.couponId(201));
+      expect(asRead(Coupon.fromJson(same))).toEqual(asRead(Coupon.fromJson(single.body)));
+    });
+  });
+
+  // ------------------------------------------------------------------ the login call
+
+  describe('the login call', () => {
+    let fresh = 0;
+    /** An Apple identifier no one has signed in with yet. */
+    const newSubject = () => `001999.${Date.now().toString(16)}${(++fresh).toString(16)}.contract`;
+
+    it('signs an Apple account in with a good token, the same identity each time', async () => {
+      const subject = newSubject();
+      const form = { email: 'new@example.com', name: 'New Person', identifier: subject, identity_token: token(subject, { email: 'new@example.com' }) };
+      const answers = await Promise.all([login(form), login(form)]);
+      const bodies = (await Promise.all(answers.map((answer) => answer.json()))) as Obj[];
+      expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
+      expect(typeof bodies[0].user).toBe('string');
+      // The sign-in message carries the identity after the last hyphen; it travels in addresses,
+      // so it must not be guessable: 128 bits or more, not made from the Apple identifier.
+      expect(bodies[0].user).toMatch(/^[0-9A-Za-z_]{22,}$/);
+      expect(bodies[0].user).not.toContain(subject);
+      expect(bodies[1]).toEqual(bodies[0]);
+      expect(await identityOf('alice')).not.toBe(bodies[0].user);
+    });
+
+    it('sets the site\'s sign-in cookie as a persistent one', async () => {
+      const subject = newSubject();
+      const response = await login({ email: 'null', name: ' ', identifier: subject, identity_token: token(subject) });
+      const cookie = response.headers.getSetCookie().find((line) => line.startsWith('wordpress_logged_in'));
+      expect(cookie).toMatch(/; (Max-Age=[1-9]|expires=)/i);
+      expect(cookie).toMatch(/HttpOnly/i);
+    });
+
+    const forger = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey;
+
+    it.each<[string, (subject: string) => string]>([
+      ['an expired token', (subject) => token(subject, { exp: Math.floor(Date.now() / 1000) - 3600, iat: Math.floor(Date.now() / 1000) - 7200 })],
+      ['a token for another app', (subject) => token(subject, { aud: 'com.example.other' })],
+      ['a token signed by someone else', (subject) => token(subject, {}, { signWith: forger })],
+      ['a token for another Apple account', (subject) => token(`${subject}.other`)],
+      ['a token of another issuer', (subject) => token(subject, { iss: 'https://evil.example' })],
+      ['an unsigned token', (subject) => token(subject, {}, { header: { alg: 'none' }, unsigned: true })],
+      ['a token with an HMAC header', (subject) => token(subject, {}, { header: { alg: 'HS256' } })],
+      ['a token of a key the set lacks', (subject) => token(subject, {}, { header: { kid: 'no-such-key' } })],
+      ['a token for another e-mail address', (subject) => token(subject, { email: 'someone.else@example.com' })],
+      ['no token but words', () => 'not a token at all'],
+    ])('refuses %s with a JSON 401 and makes no account', async (_case, make) => {
+      const subject = newSubject();
+      const before = await target.accountCount();
+      const response = await login({ email: 'new@example.com', name: 'New Person', identifier: subject, identity_token: make(subject) });
+      const body = (await response.json()) as Obj;
+      expect(response.status).toBe(401);
+      expect(body).toEqual({ code: expect.stringMatching(/^qlr_token_/), message: expect.any(String), data: { status: 401 } });
+      expect(response.headers.getSetCookie().filter((line) => line.startsWith('wordpress_logged_in'))).toEqual([]);
+      expect(await target.accountCount()).toBe(before);
+    });
+
+    it.each([
+      ['no identifier', { email: 'a@example.com', name: 'A B' }],
+      ['an identifier of "null"', { email: 'a@example.com', name: 'A B', identifier: 'null' }],
+    ])('refuses a form with %s with a JSON 400', async (_case, form) => {
+      const before = await target.accountCount();
+      const response = await login(form);
+      expect(response.status).toBe(400);
+      expect(await response.json()).toMatchObject({ code: expect.any(String), message: expect.any(String), data: { status: 400 } });
+      expect(await target.accountCount()).toBe(before);
+    });
+
+    it('refuses a sign-in without a token', async () => {
+      const before = await target.accountCount();
+      const response = await login({ email: 'a@example.com', name: 'A B', identifier: target.subjectOf('alice') });
+      expect(response.status).toBe(401);
+      expect(await response.json()).toMatchObject({ code: 'qlr_token_required', data: { status: 401 } });
+      expect(await target.accountCount()).toBe(before);
+    });
+  });
+
+  // ------------------------------------------------------------------ notifications
+
+  describe('notifications', () => {
+    const feed = (user: string, headers: Record<string, string> = {}, slash = '/') =>
+      get(`wp-json/qlr/v1/notifications${slash}?iosView=1&user=${encodeURIComponent(user)}`, headers);
+
+    /** Titles of the demo's notifications for a user ('' for everyone's), newest first. */
+    function titlesFor(login: string): string[] {
+      return notificationSources.filter((source) => !source.for || source.for === login).map((source) => String(source.record.title));
+    }
+
+    /** A notification as the app reads it, its id and picture made comparable. */
+    function comparable(json: unknown): Obj {
+      const read = withoutSite(asRead<Obj>(ReceivedNotification.fromJson(json)), target.baseUrl);
+      delete read.id;
+      return read;
+    }
+
+    function expected(title: string): Obj {
+      const source = notificationSources.find((item) => item.record.title === title);
+      const read = withoutSite(asRead<Obj>(ReceivedNotification.fromJson(source?.record as JsonObject)), '{site}/');
+      delete read.id;
+      // WordPress keeps no picture it does not have; the demo serves a broken one (404).
+      if (target.wordpress && read.image === 'picture:missing-picture') read.image = null;
+      return read;
+    }
+
+    it.each([['', ''], ['alice', 'alice'], ['bob', 'bob'], ['carol', 'carol']])(
+      'answers %s\'s notifications, everyone\'s among them, newest first',
+      async (_name, login) => {
+        const answer = await feed(login === '' ? '' : await identityOf(login));
+        expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'application/json; charset=UTF-8']);
+        const records = JSON.parse(answer.text) as unknown[];
+        expect(records.map(comparable)).toEqual(titlesFor(login).map(expected));
+        expect(new Set(records.map((record) => (record as Obj).id)).size).toBe(records.length);
+      },
+    );
+
+    it('never shows one user\'s notification to anyone else', async () => {
+      const alices = titlesFor('alice').filter((title) => !titlesFor('').includes(title));
+      expect(alices.length).toBeGreaterThan(0);
+      for (const user of ['', await identityOf('bob'), await identityOf('carol'), 'f'.repeat(32), 'null', '17%00']) {
+        const titles = (JSON.parse((await feed(user)).text) as Obj[]).map((record) => record.title);
+        expect(titles.filter((title) => alices.includes(String(title)))).toEqual([]);
+      }
+    });
+
+    it('answers with and without the trailing slash alike', async () => {
+      const [slash, none] = await Promise.all([feed(''), feed('', {}, '')]);
+      expect(none.status).toBe(200);
+      expect(JSON.parse(none.text)).toEqual(JSON.parse(slash.text));
+    });
+
+    it('lets shared caches keep everyone\'s list, and a person\'s only on their phone', async () => {
+      const everyone = await feed('');
+      const own = await feed(await identityOf('alice'));
+      expect(everyone.headers.get('cache-control')).toMatch(/^public, max-age=[1-9]\d*/);
+      expect(own.headers.get('cache-control')).toMatch(/^private, no-cache/);
+    });
+
+    it.each([
+      ['everyone\'s', ''],
+      ['alice\'s', 'alice'],
+    ])('answers 304 without a body when %s list is unchanged', async (_case, login) => {
+      const user = login === '' ? '' : await identityOf(login);
+      const first = await feed(user);
+      const etag = first.headers.get('etag') ?? '';
+      expect(etag).toMatch(/^"[^"]+"$/);
+      for (const asked of [etag, `W/${etag}`, `"other", ${etag}`]) {
+        const again = await feed(user, { 'if-none-match': asked });
+        expect([asked, again.status, again.text, again.headers.get('etag')]).toEqual([asked, 304, '', etag]);
+        expect(again.headers.get('cache-control')).toBe(first.headers.get('cache-control'));
+      }
+      const changed = await feed(user, { 'if-none-match': '"not-this-one"' });
+      expect([changed.status, changed.text]).toEqual([200, first.text]);
+    });
+
+    it('gives each user\'s list its own validator', async () => {
+      const tags = await Promise.all(['', await identityOf('alice'), await identityOf('bob')].map(async (user) => (await feed(user)).headers.get('etag')));
+      expect(new Set(tags).size).toBe(3);
+      const alice = tags[1] ?? '';
+      expect((await feed(await identityOf('bob'), { 'if-none-match': alice })).status).toBe(200);
+    });
+  });
+
+  // ------------------------------------------------------------------ pages in the app
+
+  describe('pages in the app', () => {
+    interface InApp {
+      window: JSDOM['window'];
+      posted: string[];
+      close(): void;
+    }
+
+    /** The page as the app's web view runs it: the bridge object is there before any of the page's scripts. */
+    function openInApp(page: { url: string; html: string }): InApp {
+      const posted: string[] = [];
+      const dom = new JSDOM(page.html, {
+        url: page.url,
+        runScripts: 'dangerously',
+        virtualConsole: new VirtualConsole(),
+        beforeParse(window) {
+          Object.defineProperty(window, 'iosAppMessage', { value: { postMessage: (text: string) => posted.push(String(text)) } });
+        },
+      });
+      return { window: dom.window, posted, close: () => dom.window.close() };
+    }
+
+    function tap(app: InApp, element: Element | null): void {
+      if (!element) throw new Error('Nothing to tap');
+      element.dispatchEvent(new app.window.MouseEvent('click', { bubbles: true, cancelable: true, button: 0 }));
+    }
+
+    async function startPage(): Promise<{ url: string; html: string }> {
+      const url = `${target.baseUrl}?iosView=1&user=`;
+      const response = await target.fetch(url);
+      expect(response.status).toBe(200);
+      return { url, html: await response.text() };
+    }
+
+    it('the start page runs the bridge script before any other script', async () => {
+      const page = await startPage();
+      const dom = new JSDOM(page.html);
+      const scripts = [...dom.window.document.querySelectorAll('script')];
+      expect(scripts[0]?.id).toBe('qlr-bridge');
+      expect(scripts[0]?.parentElement?.tagName).toBe('HEAD');
+      const config = JSON.parse(scripts[0]?.getAttribute('data-config') ?? '') as Obj;
+      expect(config).toMatchObject({ messages: [], product: '/5/prd/', coupon: '/5/cpn/', rest: `${target.baseUrl}wp-json/` });
+    });
+
+    it.each<[string, string, () => string]>([
+      ['a product', 'a[href$="/prd/aurora-x5-smartphone/"]', () => `product-${target.productId(101)}`],
+      ['a coupon', 'a[href$="/cpn/acme-save-20/"]', () => `coupon-${target.couponId(201)} ${target.baseUrl}go/deal/201`],
+      ['a product with a Unicode slug', 'a[href*="/prd/cloudwalk-pantoufles-"]', () => `product-${target.productId(110)}`],
+    ])('a tap on %s on the start page tells the app', async (_case, selector, message) => {
+      const app = openInApp(await startPage());
+      try {
+        tap(app, app.window.document.querySelector(selector));
+        await until('the message', () => app.posted.length > 0);
+        expect(app.posted).toEqual([message()]);
+      } finally {
+        app.close();
+      }
+    });
+
+    it('a tap on a shop\'s page is left to the browser', async () => {
+      const app = openInApp(await startPage());
+      try {
+        const link = app.window.document.querySelector('a[href$="/str/acme/"]');
+        const event = new app.window.MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+        expect(link).not.toBeNull();
+        link?.dispatchEvent(event);
+        expect([event.defaultPrevented, app.posted]).toEqual([false, []]);
+      } finally {
+        app.close();
+      }
+    });
+
+    it('the sign-in page asks the app to sign in with Apple', async () => {
+      const url = `${target.baseUrl}${target.loginPagePath}`;
+      const app = openInApp({ url, html: await (await target.fetch(url)).text() });
+      try {
+        const button = [...app.window.document.querySelectorAll('button')].find((item) => /Sign in with Apple/.test(item.textContent ?? ''));
+        tap(app, button ?? null);
+        await until('the message', () => app.posted.length > 0);
+        expect(app.posted).toEqual(['login']);
+      } finally {
+        app.close();
+      }
+    });
+
+    it('signing in and out on the site tells the app, once each', async () => {
+      const jar = new CookieJar();
+      const landed = openInApp(await target.signInOnSite(jar));
+      try {
+        await until('the sign-in message', () => landed.posted.length > 0);
+        expect(landed.posted).toEqual([expect.stringMatching(/^logggedin-[^-\s]+$/)]);
+        expect(jar.names().some((name) => name.startsWith('wordpress_logged_in'))).toBe(true);
+      } finally {
+        landed.close();
+      }
+      const out = openInApp(await target.signOutOnSite(jar));
+      try {
+        await until('the sign-out message', () => out.posted.length > 0);
+        expect(out.posted).toEqual(['logout']);
+      } finally {
+        out.close();
+      }
+      const after = await startPage();
+      expect(JSON.parse(new JSDOM(after.html).window.document.getElementById('qlr-bridge')?.getAttribute('data-config') ?? '')).toMatchObject({ messages: [] });
+    });
+  });
+
+  // ------------------------------------------------------------------ the association files
+
+  describe('the files that let phones open the site\'s links in the app', () => {
+    it('serves the Android asset links at the host\'s root', async () => {
+      const response = await target.fetch(`${target.origin}/.well-known/assetlinks.json`, { redirect: 'manual' });
+      expect([response.status, response.headers.get('content-type')]).toEqual([200, 'application/json; charset=UTF-8']);
+      expect(await response.json()).toEqual([
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: { namespace: 'android_app', package_name: 'com.quillora.demo', sha256_cert_fingerprints: [debugCertificateSha256] },
+        },
+      ]);
+    });
+
+    it('serves the Apple association at the host\'s root, for the product and coupon pages only', async () => {
+      const response = await target.fetch(`${target.origin}/.well-known/apple-app-site-association`, { redirect: 'manual' });
+      expect([response.status, response.headers.get('content-type')]).toEqual([200, 'application/json; charset=UTF-8']);
+      expect(await response.json()).toEqual({
+        applinks: {
+          details: [
+            {
+              appIDs: [`${demoAppleTeamId}.com.quillora.demo`],
+              components: [
+                { '/': '/5/prd/*', comment: 'native page' },
+                { '/': '/5/cpn/*', comment: 'native page' },
+              ],
+            },
+          ],
+        },
+      });
+    });
+  });
+
+  it('answers an address of no route with a JSON 404', async () => {
+    const { status, body } = await getJson('wp-json/qlr/v1/nothing-here');
+    expect(status).toBe(404);
+    expect(body).toMatchObject({ code: 'rest_no_route', data: { status: 404 } });
+  });
+});

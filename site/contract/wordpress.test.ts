@@ -1,0 +1,453 @@
+/** @jest-environment node */
+import { spawnSync } from 'node:child_process';
+import { readFileSync, existsSync } from 'node:fs';
+
+import { JSDOM } from 'jsdom';
+
+import { Meta, Product } from '../../src/core/records/product';
+import { nodeFetch } from '../../src/test_support/demo_site';
+import { wordpressLoginOf } from '../../wordpress/dev/seed';
+import { mintAppleToken } from '../apple_tokens';
+import { asRead } from './canonical';
+import { browse, CookieJar, openTarget, type Target } from './targets';
+
+// What only a WordPress with the plugin can show: writes through its REST API as an editor,
+// what bad writes and bad stored values leave behind, who may read the notifications, the
+// identity's renewal, and what an answer costs in queries. Runs when QLR_WORDPRESS_URL is set.
+
+type Obj = Record<string, unknown>;
+
+const _given = Boolean(process.env.QLR_WORDPRESS_URL);
+
+(_given ? describe : describe.skip)('WordPress with the plugin', () => {
+  let target: Target;
+  let wp: NonNullable<Target['wordpress']>;
+
+  beforeAll(async () => {
+    target = await openTarget('wordpress');
+    if (!target.wordpress) throw new Error('Not a WordPress');
+    wp = target.wordpress;
+  }, 60_000);
+
+  async function identityOf(login: string): Promise<string> {
+    const subject = target.subjectOf(login);
+    const response = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/login`, {
+      method: 'POST',
+      body: new URLSearchParams({ email: 'null', name: ' ', identifier: subject, identity_token: mintAppleToken(target.appleKeys, { sub: subject, aud: target.audience }) }),
+    });
+    return ((await response.json()) as { user: string }).user;
+  }
+
+  async function count(route: string): Promise<number> {
+    const answer = await wp.editor.request('GET', `${route}${route.includes('?') ? '&' : '?'}per_page=1&context=edit&status=any`);
+    return Number(answer.headers.get('x-wp-total'));
+  }
+
+  async function userIdOf(login: string): Promise<number> {
+    const found = await wp.admin.expect<Obj[]>('GET', `wp/v2/users?context=edit&search=${wordpressLoginOf(target.subjectOf(login))}`);
+    if (found.length !== 1) throw new Error(`No single user ${login}`);
+    return Number(found[0].id);
+  }
+
+  /** A PHP value, given as JSON, as WordPress stores it in the database. */
+  function serialized(json: unknown): string {
+    const result = spawnSync('php', ['-r', 'echo serialize(json_decode($argv[1], true));', JSON.stringify(json)], { encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(result.stderr);
+    return result.stdout;
+  }
+
+  function sql(statement: string): string {
+    const result = spawnSync('mariadb', ['--no-defaults', `--socket=${wp.secrets.dbSocket}`, '-uroot', '-N', 'wordpress', '-e', statement], { encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(result.stderr);
+    return result.stdout.trim();
+  }
+
+  const offer = (id: number, price: string): Obj => ({ id, name: `Shop ${id}`, offerprice: price, offerurl: `https://example.com/shop/${id}`, redirect_url: `go/shop${id}/1` });
+
+  // ------------------------------------------------------------------ writes
+
+  describe('writes as an editor, with the app\'s JSON', () => {
+    const good = (): Obj => ({
+      status: 'publish',
+      title: 'Import &amp; check',
+      content: '<p>Imported.</p>',
+      qlr_meta: {
+        qlr_original_price: '$10.00',
+        qlr_page_title: null,
+        qlrcomp_price_list: [offer(1, '$9.00'), { ...offer(2, '$9.50'), options: { store_logo: 'https://example.com/logo.png', popular: 'yes' }, cashback_message: '5% back' }],
+        qlr_display_priority: '2',
+        qlr_start_date: '2024-01-01',
+        qlr_valid_till: '2099-01-01T00:00:00Z',
+        qlr_image_url: 'https://example.com/picture.png',
+      },
+      qlr_reviews: [{ username: '  Ann  Lee ', body: 'Two lines\nof text.', posted_on: 'May 1, 2024' }],
+      qlr_messages: { buy_now: 'Get it', summary: 'S', compare_price: 'All prices', description: 'D' },
+    });
+
+    it('a product made from the app\'s JSON answers that JSON', async () => {
+      const sent = good();
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', sent);
+      const read = asRead<Obj>(Product.fromJson(await wp.editor.expect('GET', `wp/v2/products/${made.id}`)));
+      expect(read.qlr_meta).toEqual(asRead(Meta.fromJson(sent.qlr_meta)));
+      expect([read.qlr_reviews, read.qlr_messages]).toEqual([sent.qlr_reviews, sent.qlr_messages]);
+    });
+
+    it.each<[string, (body: Obj) => void, RegExp]>([
+      ['a price as a number', (body) => (((body.qlr_meta as Obj).qlrcomp_price_list as Obj[])[0].offerprice = 12), /offerprice/],
+      ['an offer without a shop name', (body) => delete ((body.qlr_meta as Obj).qlrcomp_price_list as Obj[])[1].name, /name/],
+      ['an offer\'s id as words', (body) => (((body.qlr_meta as Obj).qlrcomp_price_list as Obj[])[0].id = 'shop'), /id/],
+      ['offers that are not a list', (body) => ((body.qlr_meta as Obj).qlrcomp_price_list = { id: 1 }), /qlrcomp_price_list/],
+      ['a field the app does not know', (body) => ((body.qlr_meta as Obj).qlr_surprise = 'x'), /qlr_surprise/],
+      ['an end date that is no date', (body) => ((body.qlr_meta as Obj).qlr_valid_till = 'next Friday'), /qlr_valid_till/],
+      ['a month that does not exist', (body) => ((body.qlr_meta as Obj).qlr_valid_till = '2024-13-01'), /qlr_valid_till/],
+      ['a review without its text', (body) => delete (body.qlr_reviews as Obj[])[0].body, /body/],
+      ['a suggestion that names no product', (body) => (body.qlr_similar_products = ['the red one']), /qlr_similar_products/],
+    ])('refuses %s with a clear 400, making nothing and changing nothing', async (_case, spoil, names) => {
+      const existing = await wp.editor.expect<Obj>('POST', 'wp/v2/products', good());
+      const before = await wp.editor.expect('GET', `wp/v2/products/${existing.id}?context=edit`);
+      const products = await count('wp/v2/products');
+
+      const created = good();
+      spoil(created);
+      const refused = await wp.editor.request<Obj>('POST', 'wp/v2/products', created);
+      expect([refused.status, refused.body.code]).toEqual([400, 'rest_invalid_param']);
+      expect(JSON.stringify(refused.body)).toMatch(names);
+      expect(await count('wp/v2/products')).toBe(products);
+
+      const changed = good();
+      spoil(changed);
+      const update = await wp.editor.request<Obj>('POST', `wp/v2/products/${existing.id}`, { ...changed, title: 'Changed' });
+      expect(update.status).toBe(400);
+      expect(await wp.editor.expect('GET', `wp/v2/products/${existing.id}?context=edit`)).toEqual(before);
+    });
+
+    it('refuses a write without an editor\'s credentials', async () => {
+      const answer = await nodeFetch(`${target.baseUrl}wp-json/wp/v2/products`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(good()),
+      });
+      expect(answer.status).toBe(401);
+    });
+  });
+
+  // ------------------------------------------------------------------ wp-admin
+
+  describe('the product box in wp-admin', () => {
+    /** The edit page of a product, signed in as the administrator. */
+    async function editPage(jar: CookieJar, id: number): Promise<Document> {
+      const { html } = await browse(jar, `${target.baseUrl}wp-admin/post.php?post=${id}&action=edit`);
+      return new JSDOM(html).window.document;
+    }
+
+    /** What the block editor sends when it saves the meta boxes: their forms' fields. */
+    function boxFields(page: Document, box: string, change: (fields: URLSearchParams) => void): URLSearchParams {
+      const fields = new URLSearchParams();
+      for (const scope of [page.querySelector('form.metabox-base-form'), page.getElementById(box)]) {
+        for (const element of Array.from(scope?.querySelectorAll<HTMLInputElement>('input[name], select[name], textarea[name]') ?? [])) {
+          if ((element.type === 'checkbox' || element.type === 'radio') && !element.checked) continue;
+          fields.append(element.name, element.value);
+        }
+      }
+      change(fields);
+      return fields;
+    }
+
+    /** Saves as the editor does, and answers the page the browser lands on. */
+    async function save(jar: CookieJar, fields: URLSearchParams): Promise<Document> {
+      const { html } = await browse(jar, `${target.baseUrl}wp-admin/post.php`, { method: 'POST', body: fields, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      return new JSDOM(html).window.document;
+    }
+
+    it('saves offers as rows and an end date from the date picker, and refuses rows that do not fit', async () => {
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', {
+        status: 'publish',
+        title: 'Boxed',
+        qlr_meta: { qlr_original_price: '$5.00', qlrcomp_price_list: [offer(1, '$4.00')] },
+      });
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      const rows = [{ ...offer(target.wordpress ? 3 : 0, '$3.50'), cashback_message: 'Note' }, offer(4, '$3.75')];
+      await save(
+        jar,
+        boxFields(await editPage(jar, Number(made.id)), 'qlr-product', (fields) => {
+          fields.set('qlr_offers_json', JSON.stringify(rows));
+          fields.set('qlr_valid_till', '2030-05-01');
+          fields.set('qlr_valid_till_time', '18:30');
+        }),
+      );
+      const read = Product.fromJson(await wp.editor.expect('GET', `wp/v2/products/${made.id}`));
+      expect(read.qlr_meta?.qlrcomp_price_list.map((item) => [item.id, item.offerprice, item.cashback_message])).toEqual([
+        [3, '$3.50', 'Note'],
+        [4, '$3.75', null],
+      ]);
+      expect([read.qlr_meta?.qlr_valid_till, read.qlr_meta?.qlr_original_price]).toEqual(['2030-05-01 18:30:00', '$5.00']);
+
+      const landed = await save(
+        jar,
+        boxFields(await editPage(jar, Number(made.id)), 'qlr-product', (fields) => {
+          fields.set('qlr_offers_json', JSON.stringify([{ id: 1, name: 'Shop', offerprice: 3 }]));
+          fields.set('qlr_valid_till', '2030-02-31x');
+        }),
+      );
+      const kept = Product.fromJson(await wp.editor.expect('GET', `wp/v2/products/${made.id}`));
+      expect(kept.qlr_meta?.qlrcomp_price_list.map((item) => item.offerprice)).toEqual(['$3.50', '$3.75']);
+      expect(kept.qlr_meta?.qlr_valid_till).toBe('2030-05-01 18:30:00');
+      const notices = Array.from(landed.querySelectorAll('.notice-error')).map((item) => item.textContent ?? '');
+      expect(notices.join(' ')).toMatch(/offers were not saved.*offerprice/i);
+    });
+
+    it('its script keeps the hidden list up to date as rows change', async () => {
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      const page = await editPage(jar, target.productId(101));
+      const box = page.getElementById('qlr-product')?.outerHTML ?? '';
+      const script = readFileSync(require.resolve('../../wordpress/quillora-app/assets/admin.js'), 'utf8');
+      const dom = new JSDOM(`<!DOCTYPE html><body>${box}<script>${script}</script></body>`, { runScripts: 'dangerously' });
+      const document = dom.window.document;
+      const list = () => JSON.parse((document.querySelector('input[name="qlr_offers_json"]') as HTMLInputElement).value) as Obj[];
+      expect(list().map((item) => item.offerprice)).toEqual(['$749.00', '$765.99', '$779.00']);
+
+      const price = document.querySelector<HTMLInputElement>('.qlr-rows[data-name="qlr_offers"] tbody tr input[aria-label="Price"]');
+      if (!price) throw new Error('No price field');
+      price.value = '$700.00';
+      price.dispatchEvent(new dom.window.Event('input'));
+      expect(list()[0]).toMatchObject({ offerprice: '$700.00', name: 'Acme Electronics', cashback_message: 'Up to 5% cashback' });
+
+      document.querySelector<HTMLButtonElement>('.qlr-rows[data-name="qlr_offers"] .qlr-add')?.click();
+      const added = document.querySelectorAll('.qlr-rows[data-name="qlr_offers"] tbody tr')[3];
+      const menu = added.querySelector('select');
+      if (!menu) throw new Error('No shop menu');
+      const megamart = Array.from(menu.options).find((option) => option.textContent === 'MegaMart');
+      menu.value = megamart?.value ?? '';
+      menu.dispatchEvent(new dom.window.Event('change'));
+      expect(list()[3]).toEqual({ id: Number(megamart?.value), name: 'MegaMart', options: { store_url: 'https://example.com/megamart', store_color: '#D93B3B', store_logo: expect.stringMatching(/logo-megamart/) } });
+
+      added.querySelector<HTMLButtonElement>('button[aria-label="Remove"]')?.click();
+      document.querySelector<HTMLButtonElement>('.qlr-rows[data-name="qlr_offers"] tbody tr button[aria-label="Move down"]')?.click();
+      expect(list().map((item) => item.offerprice)).toEqual(['$765.99', '$700.00', '$779.00']);
+      dom.window.close();
+    });
+  });
+
+  // ------------------------------------------------------------------ stored values that do not read
+
+  describe('a product whose stored values do not read', () => {
+    const rows = [
+      'shop',
+      { id: 7, name: 'Good', offerprice: 12 },
+      { name: 'No id' },
+      { id: '9', name: 'Nine', options: 'none' },
+    ];
+    it.each<[string, () => string, unknown[]]>([
+      ['offers cut short', () => serialized([{ id: 1, name: 'Acme' }]).slice(0, 30), []],
+      ['offers that are not a list', () => serialized('shops'), []],
+      ['offers with values of the wrong kind', () => serialized(rows), [{ id: 7, name: 'Good', offerprice: '12' }, { id: 9, name: 'Nine' }]],
+    ])('still reads, without %s', async (_case, stored, offers) => {
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', {
+        status: 'publish',
+        title: 'Stored badly',
+        qlr_meta: { qlr_original_price: '$1.00', qlrcomp_price_list: [offer(1, '$1.00')] },
+        qlr_reviews: [{ username: 'A', body: 'B', posted_on: 'C' }],
+      });
+      sql(`UPDATE wp_postmeta SET meta_value = '${stored().replace(/'/g, "''")}' WHERE post_id = ${Number(made.id)} AND meta_key = '_qlr_offers'`);
+      const response = await nodeFetch(`${target.baseUrl}wp-json/wp/v2/products/${made.id}`);
+      expect(response.status).toBe(200);
+      const product = Product.fromJson(await response.json());
+      const read = JSON.parse(JSON.stringify(product.qlr_meta?.qlrcomp_price_list)) as Obj[];
+      expect(read.map((item) => Object.fromEntries(Object.entries(item).filter(([, value]) => value !== null)))).toEqual(offers);
+      expect(product.qlr_reviews).toHaveLength(1);
+    });
+  });
+
+  // ------------------------------------------------------------------ notifications
+
+  describe('app notifications', () => {
+    const notification = (extra: Obj): Obj => ({ status: 'publish', title: 'Checked', content: 'Text', ...extra });
+
+    it('are read through the REST API by editors only, a user\'s own above all', async () => {
+      const list = await wp.editor.expect<Obj[]>('GET', 'wp/v2/app-notifications?per_page=100');
+      const own = list.find((item) => (item.title as Obj).rendered === 'Price drop: Aurora X5');
+      expect(own).toBeDefined();
+      for (const route of ['wp/v2/app-notifications', `wp/v2/app-notifications/${own?.id}`]) {
+        const answer = await nodeFetch(`${target.baseUrl}wp-json/${route}`);
+        expect([route, answer.status]).toEqual([route, 401]);
+      }
+      for (const address of [`?post_type=qlr_notification&p=${own?.id}`, `?p=${own?.id}`, '?s=Price+drop']) {
+        expect(await (await nodeFetch(`${target.baseUrl}${address}`)).text()).not.toContain('Price drop: Aurora X5');
+      }
+    });
+
+    it.each<[string, Obj, string]>([
+      ['a user who does not exist', { meta: { qlr_audience: 'user', qlr_user: 999999 } }, 'qlr_unknown_user'],
+      ['one user without naming one', { meta: { qlr_audience: 'user' } }, 'qlr_unknown_user'],
+      ['an audience of no kind', { meta: { qlr_audience: 'friends' } }, 'rest_not_in_enum'],
+      ['a user given as words', { meta: { qlr_audience: 'user', qlr_user: 'alice' } }, 'rest_invalid_type'],
+      ['an address off the site', { meta: { qlr_url: 'https://evil.example/' } }, 'qlr_foreign_address'],
+    ])('refuses one for %s, making nothing', async (_case, extra, code) => {
+      const before = await count('wp/v2/app-notifications');
+      const answer = await wp.editor.request<Obj>('POST', 'wp/v2/app-notifications', notification(extra));
+      expect([answer.status, answer.body.code]).toEqual([400, code]);
+      expect(await count('wp/v2/app-notifications')).toBe(before);
+    });
+
+    it('a new notification for everyone is first in the feed with a new validator; one for a user leaves everyone\'s alone', async () => {
+      const feed = async (user = '') => {
+        const response = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/notifications/?androidView=1&user=${user}`);
+        return { etag: response.headers.get('etag'), records: (await response.json()) as Obj[] };
+      };
+      const alice = await identityOf('alice');
+      const before = await feed();
+      const made: Obj[] = [];
+      try {
+        made.push(await wp.editor.expect<Obj>('POST', 'wp/v2/app-notifications', notification({ title: 'Only for one', meta: { qlr_audience: 'user', qlr_user: await userIdOf('alice') } })));
+        expect((await feed()).etag).toBe(before.etag);
+        made.push(await wp.editor.expect<Obj>('POST', 'wp/v2/app-notifications', notification({ title: 'For everyone, just now' })));
+        const after = await feed();
+        expect(after.etag).not.toBe(before.etag);
+        expect(after.records[0]).toMatchObject({ id: made[1].id, title: 'For everyone, just now', body: 'Text' });
+        expect((await feed(alice)).records[0].id).toBe(made[1].id);
+      } finally {
+        await Promise.all(made.map((item) => wp.editor.expect('DELETE', `wp/v2/app-notifications/${item.id}?force=true`)));
+      }
+      expect((await feed()).etag).toBe(before.etag);
+    });
+
+    it('answers the newest hundred at most, newest first', async () => {
+      const made = await Promise.all(
+        Array.from({ length: 104 }, (_, i) =>
+          wp.editor.expect<Obj>('POST', 'wp/v2/app-notifications', notification({ title: `Many ${i}`, date: `2025-01-01T00:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}` })),
+        ),
+      );
+      try {
+        const records = (await (await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/notifications/?iosView=1&user=`)).json()) as Obj[];
+        expect(records.map((record) => record.title)).toEqual(Array.from({ length: 100 }, (_, i) => `Many ${103 - i}`));
+      } finally {
+        await Promise.all(made.map((item) => wp.editor.expect('DELETE', `wp/v2/app-notifications/${item.id}?force=true`)));
+      }
+    }, 60_000);
+  });
+
+  // ------------------------------------------------------------------ the identity
+
+  describe('the identity the app keeps', () => {
+    it('is 128 random bits, never the user\'s id, login or address', async () => {
+      const identities = await Promise.all(['alice', 'bob', 'carol'].map(identityOf));
+      const users = await wp.admin.expect<Obj[]>('GET', 'wp/v2/users?context=edit&per_page=100');
+      for (const identity of identities) {
+        expect(identity).toMatch(/^[0-9a-f]{32}$/);
+        for (const user of users) {
+          expect(identity).not.toBe(String(user.id));
+          for (const known of [user.username, user.email, user.slug].filter(Boolean)) expect(identity).not.toContain(String(known));
+        }
+      }
+      expect(new Set(identities).size).toBe(3);
+    });
+
+    it('is renewed from the user\'s profile, and the old one then names nobody', async () => {
+      const old = await identityOf('carol');
+      const carolsBefore = await wp.editor.expect<Obj>('POST', 'wp/v2/app-notifications', {
+        status: 'publish',
+        title: 'For Carol',
+        meta: { qlr_audience: 'user', qlr_user: await userIdOf('carol') },
+      });
+      try {
+        await renew(old);
+      } finally {
+        await wp.editor.expect('DELETE', `wp/v2/app-notifications/${carolsBefore.id}?force=true`);
+      }
+    });
+
+    async function renew(old: string): Promise<void> {
+      const feed = async (user: string) => (await (await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/notifications/?iosView=1&user=${user}`)).json()) as Obj[];
+      expect((await feed(old)).map((record) => record.title)).toContain('For Carol');
+
+      // The administrator ticks the box on Carol's profile and saves it, as in wp-admin.
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      const page = await browse(jar, `${target.baseUrl}wp-admin/user-edit.php?user_id=${await userIdOf('carol')}`);
+      const form = new JSDOM(page.html).window.document.querySelector<HTMLFormElement>('#your-profile');
+      if (!form) throw new Error('No profile form');
+      const fields = new URLSearchParams();
+      for (const element of Array.from(form.querySelectorAll<HTMLInputElement>('input[name], select[name], textarea[name]'))) {
+        if ((element.type === 'checkbox' || element.type === 'radio') && !element.checked) continue;
+        fields.append(element.name, element.value);
+      }
+      fields.set('qlr_renew_identity', '1');
+      await browse(jar, `${target.baseUrl}wp-admin/user-edit.php`, { method: 'POST', body: fields, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+
+      const renewed = await identityOf('carol');
+      expect(renewed).toMatch(/^[0-9a-f]{32}$/);
+      expect(renewed).not.toBe(old);
+      expect((await feed(old)).map((record) => record.title)).not.toContain('For Carol');
+      expect((await feed(renewed)).map((record) => record.title)).toContain('For Carol');
+    }
+  });
+
+  // ------------------------------------------------------------------ pages
+
+  describe('pages in the app', () => {
+    async function page(query: string, jar = new CookieJar()): Promise<Document> {
+      const { html } = await browse(jar, `${target.baseUrl}${query}`);
+      return new JSDOM(html).window.document;
+    }
+
+    it('keep telling of a sign-in until a page in the app has told it, and then no more', async () => {
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      const messages = async () => {
+        const config = (await page('?iosView=1', jar)).getElementById('qlr-bridge')?.getAttribute('data-config') ?? '{}';
+        return (JSON.parse(config) as { messages: string[]; news?: { name: string } });
+      };
+      const first = await messages();
+      expect(first.messages).toEqual([expect.stringMatching(/^logggedin-[0-9a-f]{32}$/)]);
+      // Fetched again (a redirect followed twice, a page first shown outside the app): told again.
+      expect((await messages()).messages).toEqual(first.messages);
+      jar.delete(first.news?.name ?? '');
+      expect((await messages()).messages).toEqual([]);
+    });
+
+    it('hide the theme\'s header and footer and the admin bar, only in the app', async () => {
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      const inApp = await page('?iosView=1', jar);
+      expect(inApp.getElementById('qlr-app-view')?.textContent).toMatch(/^header\.wp-block-template-part, ?footer\.wp-block-template-part,#wpadminbar\{display:none!important\}/);
+      expect(inApp.getElementById('wpadminbar')).toBeNull();
+      const inBrowser = await page('?plain=1', jar);
+      expect([inBrowser.getElementById('qlr-bridge'), inBrowser.getElementById('qlr-app-view')]).toEqual([null, null]);
+      expect(inBrowser.getElementById('wpadminbar')).not.toBeNull();
+    });
+  });
+
+  // ------------------------------------------------------------------ cost
+
+  describe('what an answer costs', () => {
+    it('a product with 2,000 offers and 5,000 reviews takes as many queries as one with one of each', async () => {
+      const make = (offers: number, reviews: number) =>
+        wp.editor.expect<Obj>('POST', 'wp/v2/products', {
+          status: 'publish',
+          title: `Sized ${offers}`,
+          qlr_meta: { qlr_original_price: '$1.00', qlrcomp_price_list: Array.from({ length: offers }, (_, i) => offer(i + 1, `$${i}.00`)) },
+          qlr_reviews: Array.from({ length: reviews }, (_, i) => ({ username: `User ${i}`, body: `Review ${i}`, posted_on: 'May 1, 2024' })),
+        });
+      const [small, large] = [await make(1, 1), await make(2000, 5000)];
+      const queries = async (id: unknown) => {
+        const response = await nodeFetch(`${target.baseUrl}wp-json/wp/v2/products/${id}?iosView=1&user=`);
+        const product = Product.fromJson(await response.json());
+        return { queries: Number(response.headers.get('x-test-queries')), offers: product.qlr_meta?.qlrcomp_price_list.length, reviews: product.qlr_reviews.length };
+      };
+      const [one, many] = [await queries(small.id), await queries(large.id)];
+      expect([one.offers, one.reviews, many.offers, many.reviews]).toEqual([1, 1, 2000, 5000]);
+      expect(one.queries).toBeGreaterThan(0);
+      expect(many.queries).toBe(one.queries);
+    }, 60_000);
+  });
+
+  it('left no warning or notice of the plugin in PHP\'s logs', () => {
+    const lines = wp.secrets.logFiles
+      .filter((file) => existsSync(file))
+      .flatMap((file) => readFileSync(file, 'utf8').split('\n'))
+      .filter((line) => line.includes('quillora-app'));
+    expect(lines).toEqual([]);
+  });
+});

@@ -1,0 +1,67 @@
+<?php
+/**
+ * Installs a fresh WordPress with WordPress's own installer, activates the plugin, makes the
+ * editor who creates the content (through the REST API, with an application password) and an
+ * administrator's application password for the test's own look-ups, and applies the plugin's
+ * settings. Prints what it made as JSON.
+ *
+ * Usage: php install.php <WordPress directory> <settings as JSON>
+ */
+
+if ( 'cli' !== PHP_SAPI ) {
+	exit( 1 );
+}
+
+$qlr_dir      = rtrim( $argv[1], '/' );
+$qlr_input    = json_decode( $argv[2], true );
+$qlr_site_url = $qlr_input['siteUrl'];
+
+$_SERVER['HTTP_HOST']   = parse_url( $qlr_site_url, PHP_URL_HOST ) . ':' . parse_url( $qlr_site_url, PHP_URL_PORT );
+$_SERVER['REQUEST_URI'] = '/5/wp-admin/install.php';
+$_SERVER['SERVER_NAME'] = parse_url( $qlr_site_url, PHP_URL_HOST );
+
+define( 'WP_INSTALLING', true );
+require $qlr_dir . '/wp-load.php';
+require_once ABSPATH . 'wp-admin/includes/upgrade.php';
+require_once ABSPATH . 'wp-admin/includes/plugin.php';
+
+$qlr_admin_password = wp_generate_password( 24, false );
+$qlr_installed      = wp_install( 'Quillora Demo', 'admin', 'admin@example.com', false, '', $qlr_admin_password );
+$qlr_admin_id       = (int) $qlr_installed['user_id'];
+
+update_option( 'permalink_structure', '/%postname%/' );
+update_option( 'timezone_string', 'UTC' );
+
+$qlr_settings = get_option( 'qlr_settings', array() );
+update_option( 'qlr_settings', array_merge( is_array( $qlr_settings ) ? $qlr_settings : array(), $qlr_input['settings'] ) );
+
+$qlr_activated = activate_plugin( 'quillora-app/quillora-app.php' );
+if ( is_wp_error( $qlr_activated ) ) {
+	fwrite( STDERR, $qlr_activated->get_error_message() . "\n" );
+	exit( 1 );
+}
+
+$qlr_editor_id = wp_insert_user(
+	array(
+		'user_login' => 'editor',
+		'user_email' => 'editor@example.com',
+		'user_pass'  => wp_generate_password( 24 ),
+		'role'       => 'editor',
+	)
+);
+if ( is_wp_error( $qlr_editor_id ) ) {
+	fwrite( STDERR, $qlr_editor_id->get_error_message() . "\n" );
+	exit( 1 );
+}
+
+list( $qlr_editor_password ) = WP_Application_Passwords::create_new_application_password( $qlr_editor_id, array( 'name' => 'content' ) );
+list( $qlr_admin_app )       = WP_Application_Passwords::create_new_application_password( $qlr_admin_id, array( 'name' => 'checks' ) );
+
+flush_rewrite_rules();
+
+echo wp_json_encode(
+	array(
+		'editor' => array( 'user' => 'editor', 'password' => $qlr_editor_password ),
+		'admin'  => array( 'user' => 'admin', 'password' => $qlr_admin_app, 'loginPassword' => $qlr_admin_password ),
+	)
+);
