@@ -15,14 +15,18 @@ const path = require('node:path');
 const root = path.join(__dirname, '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-// A version is [major, minor, patch]; ranges are the subset of npm's that engines use here:
-// "||" between sets, spaces between comparators, ^, >=, >, <=, <, = and bare versions.
+// A version is [major, minor, patch]; ranges are the subset of npm's that engines use:
+// "||" between sets, spaces between comparators, ^ (from major 1), >=, >, <=, <, = and bare
+// versions, where a partial version ("22", "22.13") stands for every version it begins.
 
-/** @param {string} text @returns {number[]} */
+/** @param {string} text @returns {{ version: number[], parts: number }} */
 function parseVersion(text) {
   const match = /^v?(\d+)(?:\.(\d+))?(?:\.(\d+))?/.exec(text.trim());
   if (!match) throw new Error(`"${text}" is not a version`);
-  return [Number(match[1]), Number(match[2] ?? 0), Number(match[3] ?? 0)];
+  return {
+    version: [Number(match[1]), Number(match[2] ?? 0), Number(match[3] ?? 0)],
+    parts: match.slice(1).filter((part) => part !== undefined).length,
+  };
 }
 
 /** @param {number[]} a @param {number[]} b */
@@ -31,32 +35,39 @@ function compare(a, b) {
   return 0;
 }
 
+/** The first version after every one that a partial version stands for. */
+function after({ version, parts }) {
+  if (parts === 1) return [version[0] + 1, 0, 0];
+  if (parts === 2) return [version[0], version[1] + 1, 0];
+  return [version[0], version[1], version[2] + 1];
+}
+
 /** @param {number[]} version @param {string} comparator */
 function meets(version, comparator) {
   const match = /^(\^|>=|<=|>|<|=)?\s*(.+)$/.exec(comparator);
   if (!match) throw new Error(`"${comparator}" is not a comparator`);
-  const operator = match[1] ?? '=';
   const bound = parseVersion(match[2]);
-  const order = compare(version, bound);
-  switch (operator) {
+  const low = compare(version, bound.version);
+  const below = (limit) => compare(version, limit) < 0;
+  switch (match[1] ?? '=') {
     case '^':
-      return order >= 0 && version[0] === bound[0];
+      return low >= 0 && version[0] === bound.version[0];
     case '>=':
-      return order >= 0;
+      return low >= 0;
     case '>':
-      return order > 0;
+      return !below(after(bound));
     case '<=':
-      return order <= 0;
+      return below(after(bound));
     case '<':
-      return order < 0;
+      return low < 0;
     default:
-      return order === 0;
+      return low >= 0 && below(after(bound));
   }
 }
 
 /** Whether `version` ("v24.3.0") is in `range` (">=22.13.0 <23 || >=24.3.0"). */
 function satisfies(version, range) {
-  const parsed = parseVersion(version);
+  const parsed = parseVersion(version).version;
   return range.split('||').some((set) => {
     const comparators = set.trim().replace(/(\^|>=|<=|>|<|=)\s+/g, '$1').split(/\s+/).filter(Boolean);
     return comparators.length > 0 && comparators.every((comparator) => meets(parsed, comparator));
@@ -97,7 +108,7 @@ function cachedNode(cache, packageName, range, platform) {
     .filter((name) => name.startsWith(prefix) && /^\d+\.\d+\.\d+$/.test(name.slice(prefix.length)))
     .map((name) => ({ version: name.slice(prefix.length), folder: path.join(cache, name) }))
     .filter((entry) => satisfies(entry.version, range) && fs.existsSync(binaryIn(entry.folder, platform)))
-    .sort((a, b) => compare(parseVersion(b.version), parseVersion(a.version)));
+    .sort((a, b) => compare(parseVersion(b.version).version, parseVersion(a.version).version));
   return kept[0] && { version: `v${kept[0].version}`, path: binaryIn(kept[0].folder, platform) };
 }
 
