@@ -165,9 +165,12 @@ function chooseNode({ running, range, kept, fetch }) {
   return { ...fetch(), source: 'fetched' };
 }
 
-/** The environment of a command under `node`: its folder first on PATH, its headers for node-gyp. */
+/**
+ * The environment of a command under `node`: its folder first on PATH, its headers for node-gyp,
+ * and QUILLORA_DEMO_NODE naming it, so a script that launches itself (.ci/run) knows it is under it.
+ */
 function environmentFor(node, env) {
-  const next = { ...env, NODE: node.path, npm_node_execpath: node.path };
+  const next = { ...env, NODE: node.path, npm_node_execpath: node.path, QUILLORA_DEMO_NODE: node.path };
   if (node.source !== 'running') {
     const key = Object.keys(env).find((name) => name.toUpperCase() === 'PATH') ?? 'PATH';
     next[key] = [path.dirname(node.path), env[key]].filter(Boolean).join(path.delimiter);
