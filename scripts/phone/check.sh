@@ -5,6 +5,12 @@ set -euo pipefail
 cd "$(dirname "$0")/../.."
 root=$PWD
 
+# Expo's CLI and Metro need a Node the engines accept; the launcher brings one on an older machine
+# (and installs the packages when they are missing).
+if [ -z "${QUILLORA_DEMO_NODE:-}" ]; then
+  exec node scripts/launch.cjs bash "$0" "$@"
+fi
+
 scratch=$(mktemp -d "${TMPDIR:-/tmp}/phone-check.XXXXXX")
 trap 'rm -rf "$scratch"' EXIT
 # Metro's cache of its own, so parallel checkouts do not share one.
