@@ -88,15 +88,21 @@ function cacheRoot(env, platform, home) {
   return path.join(home, '.cache', 'quillora-demo', 'node');
 }
 
-function binaryIn(folder, platform) {
-  return platform === 'win32' ? path.join(folder, 'node.exe') : path.join(folder, 'bin', 'node');
+/** The Node binary of an unpacked registry package: the one its package.json names. */
+function binaryIn(folder) {
+  try {
+    const named = JSON.parse(fs.readFileSync(path.join(folder, 'package.json'), 'utf8')).bin;
+    return path.join(folder, typeof named === 'string' ? named : named.node);
+  } catch {
+    return path.join(folder, 'bin', 'node');
+  }
 }
 
 /**
  * The newest Node kept in `cache` (folders "<package>-<version>") that is in `range`, or
  * undefined. A folder appears whole or not at all (fetchNode renames it into place).
  */
-function cachedNode(cache, packageName, range, platform) {
+function cachedNode(cache, packageName, range) {
   let names;
   try {
     names = fs.readdirSync(cache);
@@ -107,13 +113,13 @@ function cachedNode(cache, packageName, range, platform) {
   const kept = names
     .filter((name) => name.startsWith(prefix) && /^\d+\.\d+\.\d+$/.test(name.slice(prefix.length)))
     .map((name) => ({ version: name.slice(prefix.length), folder: path.join(cache, name) }))
-    .filter((entry) => satisfies(entry.version, range) && fs.existsSync(binaryIn(entry.folder, platform)))
+    .filter((entry) => satisfies(entry.version, range) && fs.existsSync(binaryIn(entry.folder)))
     .sort((a, b) => compare(parseVersion(b.version).version, parseVersion(a.version).version));
-  return kept[0] && { version: `v${kept[0].version}`, path: binaryIn(kept[0].folder, platform) };
+  return kept[0] && { version: `v${kept[0].version}`, path: binaryIn(kept[0].folder) };
 }
 
 /** Fetches `<packageName>@<wanted>` with npm and unpacks it into the cache; returns its node. */
-function fetchNode(cache, packageName, wanted, platform) {
+function fetchNode(cache, packageName, wanted) {
   fs.mkdirSync(cache, { recursive: true });
   const scratch = fs.mkdtempSync(path.join(cache, '.fetch-'));
   try {
@@ -130,16 +136,16 @@ function fetchNode(cache, packageName, wanted, platform) {
     const unpacked = spawnSync('tar', ['-xzf', path.join(scratch, filename), '-C', scratch], { encoding: 'utf8' });
     if (unpacked.status !== 0) throw new Error(`tar could not unpack ${filename}: ${unpacked.stderr.trim()}`);
     const folder = path.join(scratch, 'package');
-    const probe = spawnSync(binaryIn(folder, platform), ['--version'], { encoding: 'utf8' });
+    const probe = spawnSync(binaryIn(folder), ['--version'], { encoding: 'utf8' });
     if (probe.status !== 0) throw new Error(`the fetched ${packageName}@${version} does not run here`);
     const target = path.join(cache, `${packageName}-${version}`);
     try {
       fs.renameSync(folder, target);
     } catch (error) {
       // Another launch put the same version in place first.
-      if (!fs.existsSync(binaryIn(target, platform))) throw error;
+      if (!fs.existsSync(binaryIn(target))) throw error;
     }
-    return { version: `v${version}`, path: binaryIn(target, platform) };
+    return { version: `v${version}`, path: binaryIn(target) };
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
@@ -225,8 +231,8 @@ function main(argv) {
     node = chooseNode({
       running: { version: process.version, path: process.execPath },
       range,
-      kept: () => cachedNode(cache, packageName, range, process.platform),
-      fetch: () => fetchNode(cache, packageName, wanted, process.platform),
+      kept: () => cachedNode(cache, packageName, range),
+      fetch: () => fetchNode(cache, packageName, wanted),
     });
   } catch (error) {
     console.error(`Node ${process.version} is older than this project needs (${range}), and ${error.message}.`);
