@@ -10,8 +10,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'web-build/*', '.expo/*', 'android/*', 'ios/*', 'bench/out/*', 'e2e/out/*', 'coverage/*'],
   },
   {
-    // Build configuration that Node runs as CommonJS.
-    files: ['*.config.js', 'metro.resolver.js', 'eslint.zones.js'],
+    // Build configuration and the launcher, which Node runs as CommonJS.
+    files: ['*.config.js', 'metro.resolver.js', 'eslint.zones.js', 'scripts/**/*.cjs'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

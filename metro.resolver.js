@@ -12,6 +12,10 @@ const _subsetOf = (set) =>
 // builds, which the web would take, bring all of ramda and react-native-web's CommonJS index.
 const _fromSources = /^@native-html\//;
 
+// @expo/vector-icons' main is a CommonJS index that requires every icon set (200 KiB of glyph
+// maps in a phone bundle); its ESM index lets tree shaking keep only the sets the app draws.
+const _esmIndex = /^@expo\/vector-icons$/;
+
 // entities has one build per module kind; requires (from CommonJS packages) and imports would
 // bundle both. The ESM build serves either, and tree shaking can trim it.
 const _entities = /^entities(\/(decode|escape))?$/;
@@ -22,6 +26,10 @@ function withBundleRules(upstream) {
     const resolve = upstream ?? context.resolveRequest;
     if (_fromSources.test(moduleName)) {
       const mainFields = ['react-native', ...context.mainFields.filter((field) => field !== 'react-native')];
+      return resolve({ ...context, mainFields }, moduleName, platform);
+    }
+    if (_esmIndex.test(moduleName)) {
+      const mainFields = ['module', ...context.mainFields.filter((field) => field !== 'module')];
       return resolve({ ...context, mainFields }, moduleName, platform);
     }
     if (_entities.test(moduleName)) return resolve({ ...context, isESMImport: true }, moduleName, platform);

@@ -1,3 +1,4 @@
+import { appTitle } from './core/app_title';
 import { URL } from './core/url';
 
 // The demo site on loopback, so that start-up and tests need no setting.
@@ -39,11 +40,8 @@ function _baseUrl(): string {
   return _checkedValue;
 }
 
-// Untranslated: the app's name, the same in every language.
-const _appTitle = 'Quillora Demo';
-
 function _underscoredTitle(): string {
-  return _appTitle.toLowerCase().split(' ').join('_');
+  return appTitle.toLowerCase().split(' ').join('_');
 }
 
 export class Config {
@@ -53,7 +51,7 @@ export class Config {
     return _baseUrl();
   }
 
-  static readonly appTitle: string = _appTitle;
+  static readonly appTitle: string = appTitle;
 
   static get host(): string {
     return new URL(Config.baseUrl).hostname;
@@ -69,7 +67,7 @@ export class Config {
 
   static get notificationChannelDescription(): string {
     // Untranslated: the site's notification channel is described by this fixed text.
-    return `${_appTitle} Notification Channel`;
+    return `${appTitle} Notification Channel`;
   }
 
   static readonly backgroundTaskName: string = 'fetchNotification';

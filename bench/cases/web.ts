@@ -6,7 +6,7 @@ import { startDemoSite } from '../../site/server';
 import { products } from '../../site/fixtures';
 import { decodeHtml } from '../../src/core/html_text';
 import { largeProduct, largeProductId, largeProductTitle } from '../fixtures/large_product';
-import { blankText, writeBlankApp } from '../lib/blank_app';
+import { blankSdk, blankText, writeBlankApp } from '../lib/blank_app';
 import { firstPaintOf, homeReady, launch, timeToTitle, withPage } from '../lib/browser';
 import { firstScreenFiles, hermesBytes, jsFiles, largest, type BundleFile } from '../lib/bundle';
 import { expoExport } from '../lib/expo_export';
@@ -63,7 +63,7 @@ function _bundleCases(buildNotes: string[]): CaseResult[] {
   const first = firstScreenFiles(ourExport);
   const rows: Measured[] = [
     { label: 'our build, gzipped', role: 'ours', unit: 'bytes', samples: [_sum(ours, 'gzipped')] },
-    { label: 'blank Expo SDK 56 app, gzipped', role: 'floor', unit: 'bytes', samples: [_sum(blank, 'gzipped')] },
+    { label: `blank Expo SDK ${blankSdk} app, gzipped`, role: 'floor', unit: 'bytes', samples: [_sum(blank, 'gzipped')] },
   ];
   const top = largest(ourExport, root, 10);
   const bundle: CaseResult = {
@@ -106,7 +106,9 @@ function _bundleCases(buildNotes: string[]): CaseResult[] {
       { label: `our ${platform} bundle`, role: 'ours', unit: 'bytes', samples: [hermesBytes(ourPhoneExport, platform)] },
       { label: `blank app's ${platform} bundle`, role: 'floor', unit: 'bytes', samples: [hermesBytes(blankPhoneExport, platform)] },
     ];
-    return { id: `phone-${platform}`, title: `Phone bundle, ${platform === 'ios' ? 'iOS' : 'Android'}: Hermes bytecode (expo export), not compressed`, rows: phoneRows, goals: [], notes: [] };
+    const phone: CaseResult = { id: `phone-${platform}`, title: `Phone bundle, ${platform === 'ios' ? 'iOS' : 'Android'}: Hermes bytecode (expo export), not compressed`, rows: phoneRows, goals: [], notes: [] };
+    phone.goals.push(atMost('ours/blank', ratio(phone, phoneRows[0].label, phoneRows[1].label), 2.0));
+    return phone;
   });
   return [bundle, firstScreen, ...phones];
 }
@@ -170,7 +172,7 @@ export async function run(): Promise<CaseResult[]> {
       ],
     };
     const startRatio = ratio(start, startRows[0].label, startRows[1].label);
-    start.goals.push(atMost('ours/blank', startRatio, 2.0), atMost('stretch: ours/blank', startRatio, 1.5));
+    start.goals.push(atMost('ours/blank', startRatio, 1.2));
 
     // Encoded once: the demo site's own JSON.stringify of 2.4 MB (15 to 25 ms a request) is not the app's.
     site.setFault(`/5/wp-json/wp/v2/products/${largeProductId}`, { kind: 'bytes', body: Buffer.from(JSON.stringify(largeProduct())) });

@@ -1,8 +1,17 @@
-import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 // Expo's blank TypeScript app, as `create-expo-app --template blank-typescript` writes it, made
-// to resolve this repository's node_modules so both builds use the same package versions.
+// to resolve this repository's node_modules so both builds use the same package versions. Its
+// versions are ours, so the blank app is always of the SDK the app is on.
+
+const _ours = JSON.parse(readFileSync(path.join(__dirname, '..', '..', 'package.json'), 'utf8')) as {
+  dependencies: Record<string, string>;
+};
+const _blankPackages = ['expo', 'expo-status-bar', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+
+/** The Expo SDK of both apps, from expo's major version. */
+export const blankSdk = _ours.dependencies.expo.replace(/^\D*/, '').split('.')[0];
 
 const _files: Record<string, string> = {
   'package.json': JSON.stringify(
@@ -11,15 +20,7 @@ const _files: Record<string, string> = {
       version: '1.0.0',
       private: true,
       main: 'index.ts',
-      dependencies: {
-        expo: '56.0.23',
-        'expo-status-bar': '~56.0.4',
-        react: '19.2.3',
-        'react-dom': '19.2.3',
-        'react-native': '0.85.3',
-        'react-native-web': '~0.21.0',
-        '@expo/metro-runtime': '~56.0.21',
-      },
+      dependencies: Object.fromEntries(_blankPackages.map((name) => [name, _ours.dependencies[name]])),
     },
     null,
     2,

@@ -147,13 +147,33 @@ export interface ModuleShare {
   bytes: number;
 }
 
+type SourceMap = { sources: string[]; mappings: string };
+type IndexMap = { sections: { offset: { line: number; column: number }; map: SourceMap }[] };
+
+/**
+ * The pieces of generated code each plain map covers. Metro writes an index map, one section per
+ * module starting a line of its own; a section runs to the next one's line.
+ */
+export function mappedPieces(code: string, map: SourceMap | IndexMap): { code: string; map: SourceMap }[] {
+  if (!('sections' in map)) return [{ code, map }];
+  const lines = code.split('\n');
+  return map.sections.map((section, index) => {
+    const end = map.sections[index + 1]?.offset.line ?? lines.length;
+    const piece = lines.slice(section.offset.line, end);
+    if (piece.length > 0) piece[0] = piece[0].slice(section.offset.column);
+    return { code: piece.join('\n'), map: section.map };
+  });
+}
+
 /** The largest packages and single modules of an export's bundles, by minified size. */
 export function largest(exportDir: string, appRoot: string, count: number): { packages: ModuleShare[]; modules: ModuleShare[] } {
   const byModule = new Map<string, number>();
   for (const file of jsFiles(exportDir)) {
     const code = readFileSync(file.name, 'utf8');
-    const map = JSON.parse(readFileSync(`${file.name}.map`, 'utf8')) as { sources: string[]; mappings: string };
-    for (const [source, bytes] of bytesPerSource(code, map)) byModule.set(source, (byModule.get(source) ?? 0) + bytes);
+    const map = JSON.parse(readFileSync(`${file.name}.map`, 'utf8')) as SourceMap | IndexMap;
+    for (const piece of mappedPieces(code, map)) {
+      for (const [source, bytes] of bytesPerSource(piece.code, piece.map)) byModule.set(source, (byModule.get(source) ?? 0) + bytes);
+    }
   }
   const byPackage = new Map<string, number>();
   for (const [source, bytes] of byModule) {

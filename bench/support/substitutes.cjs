@@ -13,9 +13,13 @@ const bySpecifier = {
   '@react-native-async-storage/async-storage': path.join(here, 'async_storage.ts'),
 };
 // The display is replaced whole: the bench measures the task, not the notification service.
+// The screens come along through the capabilities' public files; the task draws none of them.
 const byFile = {
   [path.join(src, 'platform', 'notification_display.ts')]: path.join(here, 'display_recorder.ts'),
   [path.join(src, 'platform', 'notifications.ts')]: path.join(here, 'notifications.ts'),
+  [path.join(src, 'features', 'inbox', 'inbox_page.tsx')]: path.join(here, 'screens.ts'),
+  [path.join(src, 'features', 'price_watch', 'watch_price_button.tsx')]: path.join(here, 'screens.ts'),
+  [path.join(src, 'platform', 'locale.ts')]: path.join(here, 'locale.ts'),
 };
 
 const resolve = Module._resolveFilename;

@@ -5,6 +5,12 @@ set -euo pipefail
 cd "$(dirname "$0")/../.."
 root=$PWD
 
+# Expo's CLI and Metro need a Node the engines accept; the launcher brings one on an older machine
+# (and installs the packages when they are missing).
+if [ -z "${QUILLORA_DEMO_NODE:-}" ]; then
+  exec node scripts/launch.cjs bash "$0" "$@"
+fi
+
 scratch=$(mktemp -d "${TMPDIR:-/tmp}/phone-check.XXXXXX")
 trap 'rm -rf "$scratch"' EXIT
 # Metro's cache of its own, so parallel checkouts do not share one.
@@ -40,3 +46,18 @@ ln -s "$root/node_modules" "$scratch/project/node_modules"
   || { cat "$scratch/prebuild.log"; exit 1; }
 EXPO_PUBLIC_SITE_URL=$site npx tsx scripts/phone/check_native_projects.ts "$scratch/project"
 took "native projects checked"
+
+echo "-- codegen of the native libraries' specs with this React Native"
+# What a native build runs first: a library whose specs this React Native's codegen cannot read fails there.
+node node_modules/react-native/scripts/generate-codegen-artifacts.js --path "$scratch/project" \
+  --outputPath "$scratch/codegen" --targetPlatform ios > "$scratch/codegen.log" 2>&1 || { cat "$scratch/codegen.log"; exit 1; }
+for spec in $(node -e '
+  const { dependencies } = require("./package.json");
+  for (const name of Object.keys(dependencies)) {
+    const config = require(`./node_modules/${name}/package.json`).codegenConfig;
+    if (config?.name) console.log(config.name);
+  }'); do
+  grep -q "Generating Native Code for $spec - ios" "$scratch/codegen.log" || { cat "$scratch/codegen.log"; echo "FAIL  no code generated for $spec"; exit 1; }
+  echo "ok    $spec"
+done
+took "codegen checked"

@@ -30,6 +30,12 @@ const privacyReasons: Record<string, string> = {
   NSPrivacyAccessedAPICategorySystemBootTime: '35F9.1',
 };
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const nodeModules = path.resolve(__dirname, '../../node_modules');
+const webView = path.join(nodeModules, 'react-native-webview');
+
+function read(file: string): string {
+  return fs.readFileSync(file, 'utf8');
+}
 
 type Xml = Record<string, unknown>;
 
@@ -150,13 +156,26 @@ const checks: Check[] = [
   {
     name: 'Android web view document-start patch',
     run: () => {
-      const source = path.resolve(
-        __dirname,
-        '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
-      );
-      return fs.readFileSync(source, 'utf8').includes('addDocumentStartJavaScript')
-        ? []
-        : ['react-native-webview is not patched (run npm ci, which applies patches/)'];
+      const version = (JSON.parse(read(path.join(webView, 'package.json'))) as { version: string }).version;
+      const patch = `patches/react-native-webview+${version}.patch`;
+      const source = path.join(webView, 'android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java');
+      return [
+        // patch-package applies a patch made for another version, with only a warning.
+        ...(fs.existsSync(path.resolve(__dirname, '../..', patch)) ? [] : [`${patch} is missing: regenerate the patch for the installed web view`]),
+        ...(read(source).includes('addDocumentStartJavaScript') ? [] : ['react-native-webview is not patched (run npm ci, which applies patches/)']),
+      ];
+    },
+  },
+  {
+    // The web view's library raises its own minSdk to its floor; an app below it fails the manifest merge.
+    name: 'Android minSdk at least the web view\'s',
+    run: (p) => {
+      const own =
+        /^android\.minSdkVersion=(\d+)/m.exec(p.text('android/gradle.properties'))?.[1] ??
+        /^minSdk = "(\d+)"/m.exec(read(path.join(nodeModules, 'react-native/gradle/libs.versions.toml')))?.[1];
+      const floor = /Math\.max\(getExtOrIntegerDefault\('minSdkVersion'\)\.toInteger\(\), (\d+)\)/.exec(read(path.join(webView, 'android/build.gradle')))?.[1];
+      if (!own || !floor) return [`cannot read the minSdk (app ${own ?? '?'}, web view ${floor ?? '?'})`];
+      return Number(own) >= Number(floor) ? [] : [`the app's minSdk ${own} is below the web view's ${floor}`];
     },
   },
   {

@@ -44,13 +44,16 @@ const destinations: HomeDestination[] = [
   },
 ];
 
-let backHandlers: (() => boolean | null | undefined)[];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackListener[];
+// Listeners are handed the press itself.
+const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
 
 /** The system's back: the newest handler first, until one takes it. */
 function pressBack(): boolean {
   let taken = false;
   act(() => {
-    taken = [...backHandlers].reverse().some((handler) => handler() === true);
+    taken = [...backHandlers].reverse().some((handler) => handler(backPress) === true);
   });
   return taken;
 }

@@ -5,16 +5,10 @@ import { initReactI18next } from 'react-i18next';
 
 import { setDocumentLanguage } from '../platform/document_language';
 import { phoneLanguages } from '../platform/locale';
-import { de } from './catalog_de';
 import { en, type Catalog } from './catalog_en';
+import { catalogs, pickLanguage } from './languages';
 
-export const catalogs: Readonly<Record<string, Catalog>> = { en, de };
-
-
-/** The first of the phone's languages that the app has a catalog for; English otherwise. */
-export function pickLanguage(preferred: readonly string[]): string {
-  return preferred.find((code) => code in catalogs) ?? 'en';
-}
+export { catalogs, pickLanguage };
 
 export const i18n = createInstance();
 

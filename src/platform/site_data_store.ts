@@ -31,7 +31,7 @@ export const webViewStorageProps: Record<PhonePlatform, WebViewStorageProps> = {
 export const iosCookieLookupStore = 'webKit' as const;
 
 /**
- * The data store react-native-webview 13.16.1 gives its view for these props
+ * The data store react-native-webview 14.0.1 gives its view for these props
  * (apple/RNCWebViewImpl.m and android/…/RNCWebViewManagerImpl.kt).
  */
 export function webViewDataStore(platform: PhonePlatform, props: WebViewStorageProps): SiteDataStore {

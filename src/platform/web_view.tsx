@@ -34,7 +34,7 @@ export function SiteWebView({
   onRefresh,
   ref,
 }: SiteWebViewProps) {
-  const webView = useRef<WebView>(null);
+  const webView = useRef<WebView<object>>(null);
   // The start address is the view's first source and is not followed later.
   const [source, setSource] = useState(() => ({ uri: startAddress }));
   const sourceUri = useRef(startAddress);

@@ -1,7 +1,6 @@
 import { Image, useWindowDimensions } from 'react-native';
 
-import { Config } from '../config';
-import { useTranslation } from '../i18n/i18n';
+import { useFirstScreenTexts } from '../i18n/first_screen_texts';
 
 const _logo = require('../../assets/images/512.png');
 // The logo is square; its height follows from that.
@@ -10,14 +9,14 @@ const _aspectRatio = 1;
 /** The app logo, 0.3 times the window's width. */
 export function AppLogo() {
   const { width } = useWindowDimensions();
-  const { t } = useTranslation();
+  const texts = useFirstScreenTexts();
   const logoWidth = width * 0.3;
   return (
     <Image
       source={_logo}
       style={{ width: logoWidth, height: logoWidth / _aspectRatio }}
       accessibilityRole="image"
-      accessibilityLabel={t('common.logo', { title: Config.appTitle })}
+      accessibilityLabel={texts.logo}
       resizeMode="contain"
     />
   );

@@ -115,13 +115,16 @@ export interface Theme {
 }
 
 function _style(size: number, weight?: TextStyle['fontWeight'], letterSpacing?: number, height?: number, color?: number): TextStyle {
-  const style: TextStyle = { fontFamily: roboto(weight), fontSize: size };
-  if (weight !== undefined) style.fontWeight = weight;
-  if (letterSpacing !== undefined) style.letterSpacing = letterSpacing;
-  // The line height is a multiple of the size.
-  if (height !== undefined) style.lineHeight = size * height;
-  if (color !== undefined) style.color = argb(color);
-  return Object.freeze(style);
+  // TextStyle's fields are read-only: the style is made whole, unset fields left out.
+  return Object.freeze({
+    fontFamily: roboto(weight),
+    fontSize: size,
+    ...(weight !== undefined && { fontWeight: weight }),
+    ...(letterSpacing !== undefined && { letterSpacing }),
+    // The line height is a multiple of the size.
+    ...(height !== undefined && { lineHeight: size * height }),
+    ...(color !== undefined && { color: argb(color) }),
+  });
 }
 
 let _textTheme: TextTheme | undefined;

@@ -147,12 +147,17 @@ export class Review {
 
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
   static fromJson(this: void, json: unknown): Review {
+    const o = Review.check(json);
+    return new Review(o.username, o.body, o.posted_on);
+  }
+
+  /** Checks a decoded JSON object as fromJson does, and gives it back without making a record. */
+  static check(this: void, json: unknown): ReviewJson {
     const o = asObject(json);
-    return new Review(
-      reqText(o.username, 'username'),
-      reqText(o.body, 'body'),
-      reqText(o.posted_on, 'posted_on'),
-    );
+    reqText(o.username, 'username');
+    reqText(o.body, 'body');
+    reqText(o.posted_on, 'posted_on');
+    return o as ReviewJson;
   }
 
   /**
@@ -228,6 +233,22 @@ export type ProductJson = {
   readonly qlr_similar_products: readonly SimilarProduct[];
 };
 
+// A product's reviews are many: the product keeps their texts in one flat list (three a review)
+// and makes the records when they are first asked for.
+const _reviewRecords = new WeakMap<Product, readonly Review[]>();
+
+function _reviewTexts(value: unknown): readonly string[] {
+  const reviews = optList(value, 'qlr_reviews', Review.check);
+  const texts = new Array<string>(reviews.length * 3);
+  for (let i = 0, at = 0; i < reviews.length; i++, at += 3) {
+    const review = reviews[i];
+    texts[at] = review.username;
+    texts[at + 1] = review.body;
+    texts[at + 2] = review.posted_on;
+  }
+  return texts;
+}
+
 /**
  * A product of the product endpoint. Optional fields are null when the site sends none
  * (key missing or null); the lists are empty when missing or null.
@@ -243,7 +264,8 @@ export class Product {
   readonly qlr_meta: Meta | null;
   /** The action labels of "qlr_messages". */
   readonly message: Message | null;
-  readonly qlr_reviews: readonly Review[];
+  /** username, body and posted_on of each review in turn. */
+  private readonly _reviewTexts: readonly string[];
   readonly qlr_similar_products: readonly SimilarProduct[];
 
   /** Fields in the order of their JSON keys. */
@@ -256,7 +278,7 @@ export class Product {
     template: string,
     qlr_meta: Meta | null,
     message: Message | null,
-    qlr_reviews: readonly Review[],
+    reviewTexts: readonly string[],
     qlr_similar_products: readonly SimilarProduct[],
   ) {
     this.id = id;
@@ -267,7 +289,7 @@ export class Product {
     this.template = template;
     this.qlr_meta = qlr_meta;
     this.message = message;
-    this.qlr_reviews = qlr_reviews;
+    this._reviewTexts = reviewTexts;
     this.qlr_similar_products = qlr_similar_products;
   }
 
@@ -283,9 +305,19 @@ export class Product {
       reqText(o.template, 'template'),
       optRecord(o.qlr_meta, 'qlr_meta', Meta.fromJson),
       optRecord(o.qlr_messages, 'qlr_messages', Message.fromJson),
-      optList(o.qlr_reviews, 'qlr_reviews', Review.fromJson),
+      _reviewTexts(o.qlr_reviews),
       optList(o.qlr_similar_products, 'qlr_similar_products', SimilarProduct.fromJson),
     );
+  }
+
+  get qlr_reviews(): readonly Review[] {
+    let records = _reviewRecords.get(this);
+    if (records === undefined) {
+      const texts = this._reviewTexts;
+      records = Array.from({ length: texts.length / 3 }, (_, i) => new Review(texts[3 * i], texts[3 * i + 1], texts[3 * i + 2]));
+      _reviewRecords.set(this, records);
+    }
+    return records;
   }
 
   toJson(): ProductJson {

@@ -10,6 +10,9 @@ export type OptionsJson = {
   readonly store_color: string | null;
 };
 
+/** A shop's display options as checked JSON or as a record: a field missing or null is none. */
+export type OptionsFields = { readonly [K in keyof OptionsJson]?: OptionsJson[K] };
+
 /** A shop's display options. Every field is null when the site sends none. */
 export class Options {
   readonly popular: string | null;
@@ -33,13 +36,18 @@ export class Options {
 
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
   static fromJson(this: void, json: unknown): Options {
+    const o = Options.check(json);
+    return new Options(o.popular ?? null, o.store_url ?? null, o.store_logo ?? null, o.store_color ?? null);
+  }
+
+  /** Checks a decoded JSON object as fromJson does, and gives it back without making a record. */
+  static check(this: void, json: unknown): OptionsFields {
     const o = asObject(json);
-    return new Options(
-      optText(o.popular, 'popular'),
-      optText(o.store_url, 'store_url'),
-      optText(o.store_logo, 'store_logo'),
-      optText(o.store_color, 'store_color'),
-    );
+    optText(o.popular, 'popular');
+    optText(o.store_url, 'store_url');
+    optText(o.store_logo, 'store_logo');
+    optText(o.store_color, 'store_color');
+    return o as OptionsFields;
   }
 
   toJson(): OptionsJson {
@@ -80,7 +88,13 @@ export class Store {
   /** The price as display text, shown unchanged. */
   readonly offerprice: string | null;
   readonly offerurl: string | null;
-  readonly options: Options | null;
+  // The options are kept flat: one object per offer instead of two (a product has thousands of
+  // offers). `options` gives them nested, as the site sends them.
+  private readonly _hasOptions: boolean;
+  private readonly _popular: string | null;
+  private readonly _storeUrl: string | null;
+  private readonly _storeLogo: string | null;
+  private readonly _storeColor: string | null;
   readonly cashback_message: string | null;
   readonly cashback_message_color: string | null;
   readonly cashback_details_page: string | null;
@@ -95,7 +109,7 @@ export class Store {
     name: string,
     offerprice: string | null,
     offerurl: string | null,
-    options: Options | null,
+    options: OptionsFields | null,
     cashback_message: string | null,
     cashback_message_color: string | null,
     cashback_details_page: string | null,
@@ -106,7 +120,11 @@ export class Store {
     this.name = name;
     this.offerprice = offerprice;
     this.offerurl = offerurl;
-    this.options = options;
+    this._hasOptions = options !== null;
+    this._popular = options?.popular ?? null;
+    this._storeUrl = options?.store_url ?? null;
+    this._storeLogo = options?.store_logo ?? null;
+    this._storeColor = options?.store_color ?? null;
     this.cashback_message = cashback_message;
     this.cashback_message_color = cashback_message_color;
     this.cashback_details_page = cashback_details_page;
@@ -122,13 +140,17 @@ export class Store {
       reqText(o.name, 'name'),
       optText(o.offerprice, 'offerprice'),
       optText(o.offerurl, 'offerurl'),
-      optRecord(o.options, 'options', Options.fromJson),
+      optRecord(o.options, 'options', Options.check),
       optText(o.cashback_message, 'cashback_message'),
       optText(o.cashback_message_color, 'cashback_message_color'),
       optText(o.cashback_details_page, 'cashback_details_page'),
       optText(o.productUrl, 'productUrl'),
       optText(o.redirect_url, 'redirect_url'),
     );
+  }
+
+  get options(): Options | null {
+    return this._hasOptions ? new Options(this._popular, this._storeUrl, this._storeLogo, this._storeColor) : null;
   }
 
   toJson(): StoreJson {

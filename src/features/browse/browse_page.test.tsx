@@ -52,7 +52,10 @@ function freshController(): jest.Mocked<WebViewController> {
 }
 
 let printed: string[];
-let backHandlers: (() => boolean | null | undefined)[];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackListener[];
+// Listeners are handed the press itself.
+const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
 let focused: boolean;
 
 beforeEach(() => {
@@ -222,7 +225,7 @@ describe('a page that cannot be loaded', () => {
     renderHome('');
     act(() => view().onLoadError?.('offline'));
     fake.controller.canGoBack.mockReturnValue(history);
-    act(() => void backHandlers[backHandlers.length - 1]?.());
+    act(() => void backHandlers[backHandlers.length - 1]?.(backPress));
     expect(fake.controller.goBack).toHaveBeenCalledTimes(backs);
     expect(screen.queryByText(title) === null ? null : 'shown').toBe(panel);
   });
@@ -364,7 +367,7 @@ describe('back', () => {
   function pressBack(): boolean {
     // The last listener added is asked first, as the platform does.
     const handler = backHandlers[backHandlers.length - 1];
-    return handler?.() === true;
+    return handler?.(backPress) === true;
   }
 
   it('goes back in the web view while it has history, and stays on the screen', () => {

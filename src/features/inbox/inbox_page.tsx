@@ -191,7 +191,7 @@ export const InboxPage = observer(function InboxPage({ store }: { store: InboxSt
         extraData={now}
         refreshControl={<RefreshControl refreshing={store.isRefreshing} onRefresh={() => void store.refresh()} />}
         ListEmptyComponent={
-          store.loaded ? <Text style={[theme.textTheme.subtitle2, styles.empty]}>{t('inbox.empty')}</Text> : null
+          store.loaded ? <Text style={[theme.textTheme.subtitle2, styles.empty]}>{t('inbox.empty')}</Text> : undefined
         }
         contentContainerStyle={store.entries.length === 0 ? styles.emptyList : undefined}
       />

@@ -1,0 +1,11 @@
+// Stands in for the screens that a capability's public file also exports: the task never draws.
+export function InboxPage(): null {
+  return null;
+}
+
+export function WatchPriceButton(): null {
+  return null;
+}
+
+export const inboxTitle = (): string => '';
+export const inboxAccessibleName = (): string => '';
