@@ -39,7 +39,8 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/site/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join("|")}))`],
-  moduleNameMapper: iconSubsets,
+  // d3 ships its ES modules as .mjs, which the preset does not compile: Jest takes its UMD builds.
+  moduleNameMapper: { ...iconSubsets, '^(d3-[a-z-]+)$': '<rootDir>/node_modules/$1/dist/$1.js' },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testTimeout: 20000,
 };

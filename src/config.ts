@@ -120,6 +120,16 @@ export function couponUrl(id: number): string {
   return `${Config.baseUrl}wp-json/wp/v2/coupons/${id}`;
 }
 
+/** A coupon's votes: GET for the last 30 days' counts, POST to vote. */
+export function couponVotesUrl(id: number): string {
+  return `${Config.baseUrl}wp-json/qlr/v1/coupons/${id}/votes`;
+}
+
+/** A product's lowest price per day over the last year. */
+export function productPricesUrl(id: number): string {
+  return `${Config.baseUrl}wp-json/qlr/v1/products/${id}/prices`;
+}
+
 export function notificationsUrl(viewKey: string, user: string): string {
   return `${Config.baseUrl}wp-json/qlr/v1/notifications/?${_marks(viewKey, user)}`;
 }

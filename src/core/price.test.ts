@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { Store } from './records/store';
 import { lowestOfferIndex, markedLowestIndex, offersByPrice } from './offer_prices';
-import { readPrice } from './price';
+import { readAmount, readPrice } from './price';
 
 describe('readPrice', () => {
   test.each([
@@ -74,6 +74,28 @@ describe('readPrice', () => {
 function offer(id: number, price: string | null): Store {
   return new Store(id, `Shop ${id}`, price, null, null, null, null, null, null, `go/${id}`);
 }
+
+describe('readAmount, a price a person typed', () => {
+  test.each([
+    ['49.99', 49.99],
+    ['49,99', 49.99],
+    [' 50 ', 50],
+    ['1.299,00', 1299],
+    ['1,299.50', 1299.5],
+    ['1 299', 1299],
+    ['0', null],
+    ['0,00', null],
+    ['', null],
+    ['49.', null],
+    ['$49', null],
+    ['-5', null],
+    ['1e3', null],
+    ['49.999', 49999],
+    ['4.9.9', null],
+  ])('%j reads as %p', (text, amount) => {
+    expect(readAmount(text)).toBe(amount);
+  });
+});
 
 describe('the lowest offer and the price order', () => {
   test.each([

@@ -115,3 +115,11 @@ export function readPrice(text: string | null): Price | null {
   if (currency === null || currency === undefined) return null;
   return { amount, currency };
 }
+
+/** The number a person typed as a price ("49.99", "49,99", "1.299,00"), or null where it reads as none or nought. */
+export function readAmount(text: string): number | null {
+  const number = text.trim();
+  if (number === '' || number.length > 32 || !/^\d(?:[\d.,'’\u00a0\u202f ]*\d)?$/.test(number)) return null;
+  const amount = _amount(number);
+  return amount === null || amount <= 0 ? null : amount;
+}

@@ -5,7 +5,7 @@ import { openOutside } from './launcher';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
-const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 const browser = jest.mocked(WebBrowser.openBrowserAsync);
 
 beforeEach(() => jest.clearAllMocks());

@@ -39,6 +39,9 @@ function pairs(theme: Theme): [string, string, string, number][] {
     ['the warning sign', a.warning, theme.scaffoldBackgroundColor, _large],
     ['the progress ring', c.primary, a.page, _large],
     ["the chosen tab's symbol on its indicator", a.chosenTabIcon, c.secondaryVariant, _large],
+    ["the price history's line", c.primary, c.surface, _large],
+    ["the price history's lowest point", c.secondary, c.surface, _large],
+    ["the price history's labels", a.hint, c.surface, _text],
   ];
 }
 

@@ -79,7 +79,7 @@ function CopySymbol({
  * The code's button: one press copies the code, reveals it and opens the deal; from then on
  * the code stays in view with a symbol that copies it again, says so and marks it as copied.
  */
-export function CouponButton({ coupon, dealLink }: { coupon: Coupon; dealLink: string }) {
+export function CouponButton({ coupon, dealLink, onUsed }: { coupon: Coupon; dealLink: string; onUsed?: () => void }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const openDeal = useOpenDealLink();
@@ -98,6 +98,7 @@ export function CouponButton({ coupon, dealLink }: { coupon: Coupon; dealLink: s
           setIsVisible(false);
           AccessibilityInfo.announceForAccessibility(t('coupon.codeCopied', { code }));
           openDeal(dealLink);
+          onUsed?.();
         }}
       />
     );

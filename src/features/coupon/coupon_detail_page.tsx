@@ -13,6 +13,8 @@ import { BackControl } from '../../ui/back_control';
 import { StatusPanel } from '../../ui/status_panel';
 import { useRetryWhenOnline } from '../../ui/use_online';
 import { OpenSavedLink, SaveCouponButton } from '../saved';
+import { ShareControl } from '../share';
+import { sharedCoupon } from './shared_coupon';
 
 export interface CouponDetailPageProps {
   route: { params: RootStackParamList['CouponDetail'] };
@@ -37,11 +39,14 @@ export const CouponDetailPage = observer(function CouponDetailPage({ route }: Co
   if (!store.isBusy && store.error === null && store.coupon !== null) {
     // Without a web deal link of its own (the web preview drops foreign ones): the coupon's.
     const link = couponDealLink(store.coupon, dealLink);
+    const shared = sharedCoupon(store.coupon, t);
     const page = (
       <View style={styles.page}>
         <CouponWidget coupon={store.coupon} dealLink={link} headerHeight={250} />
         <BackControl />
         <SaveCouponButton coupon={store.coupon} dealLink={link} />
+        {/* Beside the bookmark, 48 points wide and 12 in from the edge. */}
+        {shared !== null ? <ShareControl page={shared} at={{ top: 8, right: 68 }} /> : null}
       </View>
     );
     if (store.offlineAsOf === null) return page;

@@ -14,6 +14,7 @@ import { CouponValidity } from '../../ui/coupon_validity';
 import { useOpenDealLink } from '../../ui/open_deal_link';
 import { useSnackbarClearance } from '../../ui/snackbar_host';
 import { Tag } from './tag';
+import { useCouponVotes, VoteLine, VoteQuestion, type CouponVotes } from '../votes';
 
 // The picture fades from 87% at the top to 12% at the bottom over the surface colour:
 // a gradient of the surface colour laid over it covers what the picture's opacity
@@ -92,8 +93,10 @@ function _tagLabels(coupon: Coupon): string[] {
   ];
 }
 
-function BottomBar({ coupon, dealLink }: { coupon: Coupon; dealLink: string }) {
+function BottomBar({ coupon, dealLink, votes }: { coupon: Coupon; dealLink: string; votes: CouponVotes }) {
   const theme = useAppTheme();
+  // Asked once the code was copied or the deal opened: only then can the user say.
+  const [used, setUsed] = useState(false);
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const openDeal = useOpenDealLink();
@@ -116,10 +119,17 @@ function BottomBar({ coupon, dealLink }: { coupon: Coupon; dealLink: string }) {
           {isDeal ? t('coupon.dealExpiredNote') : t('coupon.expiredNote')}
         </Text>
       )}
+      {used && <VoteQuestion votes={votes} />}
       {isDeal ? (
-        <BarButton label={coupon.qlr_messages.deal} onPress={() => openDeal(dealLink)} />
+        <BarButton
+          label={coupon.qlr_messages.deal}
+          onPress={() => {
+            openDeal(dealLink);
+            setUsed(true);
+          }}
+        />
       ) : (
-        <CouponButton coupon={coupon} dealLink={dealLink} />
+        <CouponButton coupon={coupon} dealLink={dealLink} onUsed={() => setUsed(true)} />
       )}
     </View>
   );
@@ -143,6 +153,7 @@ export function CouponWidget({
   const imageUrl = coupon.qlr_meta?.qlr_image_url ?? '';
   const tags = _tagLabels(coupon);
   const surface = theme.colorScheme.surface;
+  const votes = useCouponVotes(coupon.id);
 
   return (
     <View style={[styles.page, { backgroundColor: surface, paddingTop: insets.top }]} role="main">
@@ -162,6 +173,7 @@ export function CouponWidget({
         {/* Without a picture under it, the back control needs the top left corner of the body. */}
         <View style={[styles.body, imageUrl === '' && { paddingTop: backControlClearance }, viewport > 0 && { minHeight: viewport }]}>
           <CouponValidity coupon={coupon} />
+          <VoteLine votes={votes} canReport />
           {coupon.title && (
             <Text style={[theme.textTheme.headline5, styles.section]} accessibilityRole="header">
               {decodeHtml(coupon.title.rendered).trim()}
@@ -191,7 +203,7 @@ export function CouponWidget({
           )}
         </View>
       </Animated.ScrollView>
-      <BottomBar coupon={coupon} dealLink={dealLink} />
+      <BottomBar coupon={coupon} dealLink={dealLink} votes={votes} />
     </View>
   );
 }

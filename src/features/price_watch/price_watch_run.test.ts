@@ -19,6 +19,8 @@ const acme: WatchedProduct = {
   productId: 101,
   title,
   price: { text: '$749.00', amount: 749, currency: '$', shop: 'Acme Electronics' },
+  target: null,
+  below: false,
 };
 
 let printed: string[];
@@ -75,6 +77,29 @@ describe('the watch run against prices that change', () => {
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
+  it('tells of the target price once per crossing, and of a new low while below it', async () => {
+    await watch({ ...acme, target: { amount: 740, currency: '$' } });
+    site().setOfferPrices(101, ['$740.00', '$765.99']);
+    await runPriceWatch('', true, 1);
+    const reached = `${title} is now $740.00 at Acme Electronics (your target: $740)`;
+    expect(shown.mock.calls).toEqual([['price-101', 'Target price reached', reached, expect.anything()]]);
+
+    await runPriceWatch('', true, 2);
+    site().setOfferPrices(101, ['$745.00']);
+    await runPriceWatch('', true, 3);
+    site().setOfferPrices(101, ['$760.00']);
+    await runPriceWatch('', true, 4);
+    expect(shown).toHaveBeenCalledTimes(1);
+
+    site().setOfferPrices(101, ['$739.00']);
+    await runPriceWatch('', true, 5);
+    expect(shown.mock.calls.map((call) => call[1])).toEqual(['Target price reached', 'Target price reached']);
+    site().setOfferPrices(101, ['$700.00']);
+    await runPriceWatch('', true, 6);
+    expect(shown.mock.calls.map((call) => call[1])).toEqual(['Target price reached', 'Target price reached', 'Price drop']);
+    expect((await stored<InboxEntry[]>('inbox')).map((entry) => entry.title)).toEqual(['Price drop', 'Target price reached', 'Target price reached']);
+  });
+
   it('tells of a drop in the phone\'s language', async () => {
     await watch(acme);
     site().setOfferPrices(101, ['$500.00']);
@@ -98,8 +123,8 @@ describe('the watch run against prices that change', () => {
   });
 
   it('skips a product that is gone or does not read, and keeps watching it', async () => {
-    const gone: WatchedProduct = { productId: 999, title: 'Gone', price: null };
-    const broken: WatchedProduct = { productId: 102, title: 'Broken', price: null };
+    const gone: WatchedProduct = { productId: 999, title: 'Gone', price: null, target: null, below: false };
+    const broken: WatchedProduct = { productId: 102, title: 'Broken', price: null, target: null, below: false };
     await watch(gone, broken, acme);
     site().setFault('/5/wp-json/wp/v2/products/102', { kind: 'not-json' });
     site().setOfferPrices(101, ['$1.00']);
@@ -110,7 +135,7 @@ describe('the watch run against prices that change', () => {
   });
 
   it('stops at the first connection failure, with every watch and price kept', async () => {
-    const other: WatchedProduct = { productId: 104, title: 'Shoes', price: null };
+    const other: WatchedProduct = { productId: 104, title: 'Shoes', price: null, target: null, below: false };
     await watch(acme, other);
     process.env.EXPO_PUBLIC_SITE_URL = await closedPortBaseUrl();
     try {
@@ -125,7 +150,7 @@ describe('the watch run against prices that change', () => {
 
   it('asks for 20 products at most, one after another, and the next run starts with the rest', async () => {
     // Past 112 the site has no product: each is asked for all the same, and skipped.
-    const many = Array.from({ length: 25 }, (_, i): WatchedProduct => ({ productId: 101 + i, title: `p${i}`, price: null }));
+    const many = Array.from({ length: 25 }, (_, i): WatchedProduct => ({ productId: 101 + i, title: `p${i}`, price: null, target: null, below: false }));
     const ids = many.map((item) => item.productId);
     await watch(...many);
     await runPriceWatch('', true);
@@ -137,7 +162,7 @@ describe('the watch run against prices that change', () => {
   });
 
   it('keeps its place when the connection fails, and leaves alone a product unwatched meanwhile', async () => {
-    const current = [acme, { productId: 104, title: 'Shoes', price: null }, { productId: 105, title: 'Book', price: null }];
+    const current = [acme, { productId: 104, title: 'Shoes', price: null, target: null, below: false }, { productId: 105, title: 'Book', price: null, target: null, below: false }];
     const checked = { ...acme, price: { ...acme.price!, text: '$1.00', amount: 1 } };
     // 101 read, 104 skipped, then the connection failed before 105; 104 was unwatched during the run.
     const after = afterRun(current.filter((item) => item.productId !== 104), { asked: [101, 104], checked: [checked], drops: [] });
@@ -145,7 +170,7 @@ describe('the watch run against prices that change', () => {
   });
 
   it('takes a price for a watch kept without one, with no notification', async () => {
-    await watch({ productId: 101, title, price: null });
+    await watch({ productId: 101, title, price: null, target: null, below: false });
     await runPriceWatch('', true);
     expect(shown).not.toHaveBeenCalled();
     expect((await stored<WatchedProduct[]>('priceWatch'))[0].price?.text).toBe('$749.00');

@@ -2,7 +2,7 @@ import { productUrl } from '../../config';
 import { addToInbox, type InboxEntry } from '../inbox';
 import * as json from '../../core/json';
 import type { Product } from '../../core/records/product';
-import { checkWatch, priceDropText, watchLimit, watchTitle, type WatchedProduct } from './watched_product';
+import { checkWatch, priceDropText, priceTargetText, watchLimit, watchTitle, type WatchCheck, type WatchedProduct } from './watched_product';
 import { showAppNotification } from '../../platform/notification_display';
 import { i18n } from '../../i18n/i18n';
 import { describeError, print } from '../../platform/debug';
@@ -11,14 +11,10 @@ import { viewKey } from '../../platform/platform';
 import { requestProduct } from '../../site_api/product_request';
 import { watchList } from './watch_storage';
 
-/** The title of a price drop's notification and inbox entry, in the phone's language. */
-export function priceDropTitle(): string {
-  return i18n.t('priceWatch.dropTitle');
-}
-
-/** One price drop of a run: what the notification and the inbox entry say. */
+/** One price alert of a run (a new low, or the target reached): what the notification and the inbox entry say. */
 export interface PriceDrop {
   readonly productId: number;
+  readonly title: string;
   readonly text: string;
   /** The product's site address (its "link"). */
   readonly url: string | null;
@@ -35,6 +31,13 @@ async function _fetchProduct(id: number, user: string): Promise<_Fetched> {
   // The record leaves out the site address; only a price drop needs it.
   const link = json.optText(json.asObject(decoded).link, 'link');
   return { product, link };
+}
+
+/** What a check tells, in the phone's language at the time of the run: the target where it was reached, as that is what the user asked for. */
+function _told({ next, drop, reached }: WatchCheck): { title: string; text: string } | null {
+  if (reached !== null) return { title: i18n.t('priceWatch.targetTitle'), text: priceTargetText(next.title, reached.now, reached.target) };
+  if (drop !== null) return { title: i18n.t('priceWatch.dropTitle'), text: priceDropText(next.title, drop.now, drop.was) };
+  return null;
 }
 
 export interface WatchRun {
@@ -69,10 +72,11 @@ export async function checkWatchedProducts(user: string): Promise<WatchRun> {
     const { product, link } = fetched;
     const result = checkWatch(watch, product.qlr_meta?.qlrcomp_price_list ?? [], watchTitle(product, watch.title));
     checked.push(result.next);
-    if (result.drop !== null) {
+    const told = _told(result);
+    if (told !== null) {
       drops.push({
         productId: watch.productId,
-        text: priceDropText(result.next.title, result.drop.now, result.drop.was),
+        ...told,
         url: link,
         image: product.qlr_meta?.qlr_image_url || null,
       });
@@ -97,7 +101,7 @@ export function afterRun(current: readonly WatchedProduct[], run: WatchRun): Wat
 function _entry(drop: PriceDrop, now: number): InboxEntry {
   return {
     key: `p${drop.productId}-${now}`,
-    title: priceDropTitle(),
+    title: drop.title,
     body: drop.text,
     image: drop.image,
     url: drop.url,
@@ -121,7 +125,7 @@ export async function runPriceWatch(user: string, display: boolean, now: number 
   if (!display) return;
   for (const drop of drops) {
     try {
-      await showAppNotification(`price-${drop.productId}`, priceDropTitle(), drop.text, drop.url === null ? { payload: '' } : { payload: '', url: drop.url });
+      await showAppNotification(`price-${drop.productId}`, drop.title, drop.text, drop.url === null ? { payload: '' } : { payload: '', url: drop.url });
     } catch (error) {
       print(describeError(error));
     }

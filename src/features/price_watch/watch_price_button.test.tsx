@@ -44,6 +44,8 @@ describe('the watch control', () => {
           productId: 101,
           title: 'Aurora X5 Smartphone – 128\u00a0GB',
           price: { text: '$749.00', amount: 749, currency: '$', shop: 'Acme Electronics' },
+          target: null,
+          below: false,
         },
       ]),
     );
@@ -61,5 +63,38 @@ describe('the watch control', () => {
     show(product(102));
     fireEvent.press(await screen.findByLabelText('Watch price'));
     await waitFor(async () => expect((await watches()).map((item) => [item.productId, item.price])).toEqual([[101, null], [102, null]]));
+  });
+
+  it('sets a target price in the currency of the offers, watching the product with it, and removes it', async () => {
+    show(product(101));
+    const field = await screen.findByLabelText('Tell me below …');
+    fireEvent.changeText(field, 'ten');
+    fireEvent.press(screen.getByText('Set'));
+    expect(await screen.findByText('Enter a price, such as 49.99')).toBeTruthy();
+    expect(await watches()).toEqual([]);
+
+    fireEvent.changeText(field, '699,99');
+    fireEvent.press(screen.getByText('Set'));
+    expect(await screen.findByText('Target price: $699.99')).toBeTruthy();
+    expect(screen.getByText('You will hear when it is $699.99 or less')).toBeTruthy();
+    expect(screen.getByLabelText('Stop watching')).toBeTruthy();
+    expect(await watches()).toEqual([expect.objectContaining({ productId: 101, target: { amount: 699.99, currency: '$' }, below: false })]);
+
+    fireEvent.press(screen.getByLabelText('Remove target price'));
+    expect(await screen.findByLabelText('Tell me below …')).toBeTruthy();
+    await waitFor(async () => expect(await watches()).toEqual([expect.objectContaining({ productId: 101, target: null })]));
+  });
+
+  it('says at once that the price is already below the target, and keeps the watch waiting for the next crossing', async () => {
+    await AsyncStorage.setItem('priceWatch', JSON.stringify([{ productId: 104, title: 'x', price: null }, { productId: 101, title: 'x', price: null }]));
+    show(product(101));
+    fireEvent.changeText(await screen.findByLabelText('Tell me below …'), '800');
+    fireEvent.press(screen.getByText('Set'));
+    expect(await screen.findByText('The price is already at or below $800')).toBeTruthy();
+    // Kept in its place in the list.
+    expect((await watches()).map((item) => [item.productId, item.price, item.below])).toEqual([
+      [104, null, false],
+      [101, expect.objectContaining({ amount: 749 }), true],
+    ]);
   });
 });

@@ -8,9 +8,11 @@ import { useAppTheme } from '../../ui/app_theme';
 import { useTranslation } from '../../i18n/i18n';
 import type { Product } from '../../core/records/product';
 import { PriceWatchStore } from './price_watch_store';
+import { TargetPriceField } from './target_price_field';
+import { lowestPrice } from './watched_product';
 import { useSnackbar } from '../../ui/snackbar_host';
 
-/** Watches the product's lowest price, or stops. */
+/** Watches the product's lowest price, or stops; and the price below which to hear. */
 export const WatchPriceButton = observer(function WatchPriceButton({ product }: { product: Product }) {
   const theme = useAppTheme();
   const show = useSnackbar();
@@ -19,29 +21,33 @@ export const WatchPriceButton = observer(function WatchPriceButton({ product }: 
   useEffect(() => {
     void store.load();
   }, [store]);
+  const currency = lowestPrice(product.qlr_meta?.qlrcomp_price_list ?? [])?.currency ?? null;
   const label = t(store.watched ? 'product.stopWatching' : 'product.watchPrice');
   const toggle = () => {
     const watching = !store.watched;
     void store.toggle(product).then((kept) => show(t(!kept ? 'product.watchFailed' : watching ? 'product.watching' : 'product.notWatching')));
   };
   return (
-    <View style={styles.line}>
-      <Button
-        mode={store.watched ? 'contained-tonal' : 'outlined'}
-        // Drawn here so that it stays out of what a screen reader reads: the label says it all.
-        icon={({ size, color }) => (
-          <MaterialCommunityIcons name={store.watched ? 'bell-off-outline' : 'bell-outline'} size={size} color={color} aria-hidden />
-        )}
-        onPress={toggle}
-        contentStyle={styles.target}
-        disabled={!store.ready}
-        textColor={theme.colorScheme.primary}
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !store.ready }}
-      >
-        {label}
-      </Button>
-    </View>
+    <>
+      <View style={styles.line}>
+        <Button
+          mode={store.watched ? 'contained-tonal' : 'outlined'}
+          // Drawn here so that it stays out of what a screen reader reads: the label says it all.
+          icon={({ size, color }) => (
+            <MaterialCommunityIcons name={store.watched ? 'bell-off-outline' : 'bell-outline'} size={size} color={color} aria-hidden />
+          )}
+          onPress={toggle}
+          contentStyle={styles.target}
+          disabled={!store.ready}
+          textColor={theme.colorScheme.primary}
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: !store.ready }}
+        >
+          {label}
+        </Button>
+      </View>
+      {currency !== null ? <TargetPriceField product={product} store={store} currency={currency} /> : null}
+    </>
   );
 });
 

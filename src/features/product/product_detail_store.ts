@@ -11,9 +11,9 @@ import { inAction } from '../../ui/named_action';
 import { answerSlug, appOfflineCopies, findCopy, keepCopy, type OfflineCopies } from '../../storage/offline_copy';
 import { requestProduct } from '../../site_api/product_request';
 
-async function _loadProduct(address: string): Promise<{ product: Product; slug: string | null }> {
+async function _loadProduct(address: string): Promise<{ product: Product; slug: string | null; link: unknown }> {
   const { product, decoded } = await requestProduct(address);
-  return { product, slug: answerSlug(decoded) };
+  return { product, slug: answerSlug(decoded), link: (decoded as { link?: unknown }).link };
 }
 
 // Untranslated: part of the store's text form.
@@ -32,6 +32,8 @@ export class ProductDetailStore {
   product: Product | null = null;
   /** When the product shown was fetched, while it is a kept copy shown for want of a connection. */
   offlineAsOf: number | null = null;
+  /** The product's site address as the site gave it ("link"), while it shows as fetched; null in a kept copy. */
+  link: unknown = null;
   private _showReviews = 2;
 
   constructor(private readonly _copies: OfflineCopies = appOfflineCopies) {
@@ -44,6 +46,7 @@ export class ProductDetailStore {
         // A record is a plain value that never changes: observe the reference only.
         product: observableRef,
         offlineAsOf: observable,
+        link: observableRef,
         _showReviews: observable,
         reviews: computed,
         reviewsReachedend: computed,
@@ -82,12 +85,14 @@ export class ProductDetailStore {
     let product: Product | null = null;
     let failure: ErrorKey | null = null;
     let offlineAsOf: number | null = null;
+    let link: unknown = null;
     try {
       // Formed here: an address that cannot be formed is a failure like any other, with Retry.
       const address = productUrl(id, viewKey(), user);
       debug.print(`calling ${address}`);
       const loaded = await _loadProduct(address);
       product = loaded.product;
+      link = loaded.link;
       keepCopy(this._copies, productKey(id), product);
       if (loaded.slug !== null) keepCopy(this._copies, productSlugKey(loaded.slug), id);
     } catch (error) {
@@ -100,7 +105,10 @@ export class ProductDetailStore {
       }
     }
     inAction('ProductDetailStore.fetchProduct', () => {
-      if (product !== null) this.product = product;
+      if (product !== null) {
+        this.product = product;
+        this.link = link;
+      }
       this.errorKey = failure;
       this.offlineAsOf = offlineAsOf;
       this.isBusy = false;

@@ -21,9 +21,17 @@ import { useDismissOnBack } from './dismiss_on_back';
 import { ProductPriceCompare } from './price_compare';
 import { ReviewCard } from './review_card';
 import { SimilarProductWidget } from './similar_product';
+import type { TFunction } from 'i18next';
 import { BackControl, backControlClearance } from '../../ui/back_control';
 import { useSnackbar } from '../../ui/snackbar_host';
 import { WatchPriceButton } from '../price_watch';
+import { ShareControl, sharedAddress } from '../share';
+import type { SharedPage } from '../../platform/share';
+import { priceHeadline } from './price_headline';
+import { localDay } from './price_history';
+import { PriceHistoryStore } from './price_history_store';
+import { PriceHistoryView } from './price_history_view';
+import { localTimeZone } from '../../platform/time_zone';
 
 export interface ProductWidgetProps {
   product: Product;
@@ -111,7 +119,7 @@ function HtmlSection({ title, html, width, hosts }: { title: string; html: strin
   );
 }
 
-function HeaderImage({ uri }: { uri: string }) {
+function HeaderImage({ uri, shared }: { uri: string; shared: SharedPage | null }) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   // Square until the picture's own proportions are known.
@@ -140,8 +148,19 @@ function HeaderImage({ uri }: { uri: string }) {
         testID="product-header-image"
       />
       <BackControl />
+      {shared !== null ? <ShareControl page={shared} /> : null}
     </View>
   );
+}
+
+/** What sharing the product says: its site address, and a line with its lowest price. */
+function _shared(product: Product, link: unknown, t: TFunction): SharedPage | null {
+  const address = sharedAddress(link);
+  if (address === null) return null;
+  const title = product.title === null ? '' : decodeHtml(product.title.rendered).trim();
+  const headline = priceHeadline(product.qlr_meta);
+  const text = headline === null || title === '' ? title : t('share.product', { title, price: headline.price, shop: headline.shop });
+  return { title, text: text === '' ? address : text, address };
 }
 
 function _similarKey(item: SimilarProduct, index: number): string {
@@ -216,6 +235,14 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
   const offers = meta?.qlrcomp_price_list ?? _noOffers;
   const firstLink = offers.length > 0 ? offerAddress(offers[0]) : null;
   const headerImage = meta?.qlr_image_url ? meta.qlr_image_url : null;
+  const shared = useMemo(() => _shared(product, store.link, t), [product, store.link, t]);
+  const [history] = useState(() => new PriceHistoryStore());
+  // The phone's day when the page was made: the windows end there.
+  const [today] = useState(() => localDay(Date.now(), localTimeZone()));
+  const productId = product.id;
+  useEffect(() => {
+    void history.load(productId);
+  }, [history, productId]);
   const htmlWidth = width - 2 * _cardMargin - 2 * _htmlPadding;
   const hosts = useMemo(() => pictureHosts(product), [product]);
   const message = product.message;
@@ -248,7 +275,14 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
         style={styles.scroll}
         contentContainerStyle={{ paddingTop: headerImage === null ? insets.top + backControlClearance : 0, paddingBottom: 12 }}
       >
-        {headerImage !== null ? <HeaderImage uri={headerImage} /> : <BackControl />}
+        {headerImage !== null ? (
+          <HeaderImage uri={headerImage} shared={shared} />
+        ) : (
+          <>
+            <BackControl />
+            {shared !== null ? <ShareControl page={shared} /> : null}
+          </>
+        )}
         {product.title !== null ? (
           <Text style={[theme.textTheme.headline6, styles.title]} accessibilityRole="header">
             {decodeHtml(product.title.rendered)}
@@ -269,6 +303,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
         ) : (
           <Text style={[theme.textTheme.bodyText1, styles.noOffers, { color: theme.colorScheme.onSurface }]}>{t('product.noOffers')}</Text>
         )}
+        <PriceHistoryView store={history} today={today} onRetry={() => void history.load(productId)} />
         <HtmlSection title={t('product.description')} html={product.content?.rendered ?? null} width={htmlWidth} hosts={hosts} />
         {product.qlr_similar_products.length > 0 ? (
           <Suggestions items={product.qlr_similar_products} user={user} />

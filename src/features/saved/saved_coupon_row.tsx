@@ -13,6 +13,7 @@ import { validityLine } from '../../ui/coupon_validity';
 import { TextLines } from '../../ui/text_lines';
 import { useOpenDealLink } from '../../ui/open_deal_link';
 import { useSnackbar } from '../../ui/snackbar_host';
+import { useCouponVotes, VoteLine } from '../votes';
 
 function _title(coupon: Coupon): string {
   return coupon.title ? decodeHtml(coupon.title.rendered).trim() : '';
@@ -47,6 +48,11 @@ function CodeBox({ code }: { code: string }) {
       </Pressable>
     </View>
   );
+}
+
+function SavedVotes({ couponId }: { couponId: number }) {
+  const votes = useCouponVotes(couponId);
+  return <VoteLine votes={votes} style={styles.votes} />;
 }
 
 /**
@@ -115,6 +121,7 @@ export function SavedCouponRow({
           <MaterialIcons name="delete-outline" size={24} color={theme.iconTheme.color} aria-hidden />
         </Pressable>
       </View>
+      {expired ? null : <SavedVotes couponId={coupon.id} />}
       {expired ? null : (
         <View style={styles.actions}>
           {code !== null ? (
@@ -153,6 +160,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, paddingBottom: 8 },
   // 48: Android's smallest target, above iOS's 44.
   remove: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginTop: -8, marginRight: -8 },
+  votes: { marginBottom: 4 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   codeBox: {
     flexDirection: 'row',

@@ -18,6 +18,7 @@ const glyphs: Record<string, number> = {
   'notifications-none': 0xe7f5,
   storefront: 0xea12,
   person: 0xe7fd,
+  share: 0xe80d,
   refresh: 0xe5d5,
   warning: 0xe002,
 };

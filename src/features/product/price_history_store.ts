@@ -1,0 +1,53 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+
+import * as debug from '../../platform/debug';
+import { isConnectionFailure } from '../../platform/http';
+import { requestPriceHistory } from '../../site_api/price_history_request';
+import { appOfflineCopies, findCopy, keepCopy, type OfflineCopies } from '../../storage/offline_copy';
+import { inAction } from '../../ui/named_action';
+import { readPriceHistory, type PricePoint } from './price_history';
+
+/** Where a product's history stands: on its way, kept by no such site, shown, or not readable now. */
+export type HistoryState = 'loading' | 'absent' | 'shown' | 'failed';
+
+/** The kept copy of a product's history, beside the product's own. */
+export const historyKey = (id: number) => `productPrices:${id}`;
+
+/** One product's price history: fetched with the page, kept for reading offline. */
+export class PriceHistoryStore {
+  state: HistoryState = 'loading';
+  points: readonly PricePoint[] = [];
+
+  constructor(private readonly _copies: OfflineCopies = appOfflineCopies) {
+    makeObservable(this, { state: observable, points: observableRef }, { name: 'PriceHistoryStore' });
+  }
+
+  /** Never throws. An older site answers 404: the history is then left out, as no failure. */
+  async load(productId: number): Promise<void> {
+    inAction('PriceHistoryStore.loading', () => void (this.state = 'loading'));
+    let state: HistoryState = 'failed';
+    let points: readonly PricePoint[] = [];
+    try {
+      const answer = await requestPriceHistory(productId);
+      if (answer === null) {
+        state = 'absent';
+      } else {
+        points = readPriceHistory(answer.decoded);
+        state = 'shown';
+        keepCopy(this._copies, historyKey(productId), { points });
+      }
+    } catch (error) {
+      const copy = isConnectionFailure(error) ? await findCopy(this._copies, historyKey(productId), readPriceHistory) : null;
+      if (copy !== null) {
+        points = copy.record;
+        state = 'shown';
+      } else if (!isConnectionFailure(error)) {
+        debug.print(debug.describeError(error));
+      }
+    }
+    inAction('PriceHistoryStore.load', () => {
+      this.state = state;
+      this.points = points;
+    });
+  }
+}
