@@ -52,9 +52,20 @@ describe('saved coupons and reading offline', () => {
     await screenshot(page, 'coupon-saved');
     await back(page, '/home');
 
-    // A product read while online.
+    // A product read while online, then again with no connection (the browser's forward).
     await siteFrameLocator(page).locator('[data-product-id="101"]').first().tap();
     await appPath(page, '/product/101');
+    await byText(page, productTitle).waitFor();
+    await back(page, '/home');
+    await phone.context.setOffline(true);
+    await page.evaluate(() => history.forward());
+    await appPath(page, '/product/101');
+    await page.getByText(/^Offline · shown as of /).waitFor();
+    await byText(page, productTitle).waitFor();
+    await screenshot(page, 'product-offline');
+    await phone.context.setOffline(false);
+    await byLabel(page, 'Retry').tap();
+    await page.getByText(/^Offline · shown as of /).waitFor({ state: 'detached' });
     await byText(page, productTitle).waitFor();
     await back(page, '/home');
 
@@ -71,26 +82,13 @@ describe('saved coupons and reading offline', () => {
     await byText(page, 'Code copied').waitFor();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'SAVE20');
 
-    // The site's frame, offline: the app's panel instead of the browser's error page.
+    // The site's page shown before, offline: still there under the app's banner.
     await byLabel(page, 'Browse').tap();
-    await byText(page, offlineTitle).waitFor();
+    await page.getByTestId('offline-banner').getByText(offlineTitle).waitFor();
+    await siteFrameLocator(page).locator('[data-coupon-id="201"]').waitFor();
     await screenshot(page, 'web-offline');
 
-    // The product page again (the browser's forward), with no connection.
-    await page.evaluate(() => history.forward());
-    await appPath(page, '/product/101');
-    await page.getByText(/^Offline · shown as of /).waitFor();
-    await byText(page, productTitle).waitFor();
-    await screenshot(page, 'product-offline');
-
-    await phone.context.setOffline(false);
-    await byLabel(page, 'Retry').tap();
-    await page.getByText(/^Offline · shown as of /).waitFor({ state: 'detached' });
-    await byText(page, productTitle).waitFor();
-
     // A saved coupon opened from Saved with no connection: its kept copy, under the banner.
-    await phone.context.setOffline(true);
-    await back(page, '/home');
     await byLabel(page, 'Saved').tap();
     await page.getByRole('link', { name: /^Acme Electronics, 20% off all headphones at Acme/ }).tap();
     await appPath(page, '/coupon/201');
@@ -105,7 +103,7 @@ describe('saved coupons and reading offline', () => {
 
     await back(page, '/home');
     await byLabel(page, 'Browse').tap();
-    await byText(page, offlineTitle).waitFor({ state: 'detached' });
+    await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
     await siteFrameLocator(page).locator('[data-coupon-id="201"]').waitFor();
   });
 
@@ -124,18 +122,24 @@ describe('saved coupons and reading offline', () => {
     assert.equal(await frame.evaluate(() => Math.round(window.scrollY)), 120);
   });
 
-  it('the web view offline panel goes, and the page loads again, when the connection returns', async () => {
+  it('offline, a page shown stays under the banner; one that failed gives the panel, which loads it again as the connection returns', async () => {
     await page.goto(`${appOrigin()}/`);
     await homeReady(page);
     const frame = await siteFrame(page);
     await frame.evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
     await phone.context.setOffline(true);
-    await byText(page, offlineTitle).waitFor();
+    await page.getByTestId('offline-banner').getByText(offlineTitle).waitFor();
+    assert.equal(await frame.evaluate(() => (window as unknown as { marked?: boolean }).marked), true);
+
+    // A site page asked for offline fails: the app's panel instead of the browser's error page.
+    await frame.evaluate(() => void (location.href = '/5/'));
     await byLabel(page, 'Saved coupons').waitFor();
+    await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
+    await screenshot(page, 'web-offline-panel');
     await phone.context.setOffline(false);
     await byText(page, offlineTitle).waitFor({ state: 'detached' });
-    // A fresh document: the mark set on the old one is gone.
-    await frame.waitForFunction(() => !(window as unknown as { marked?: boolean }).marked);
+    const reloaded = await siteFrame(page);
+    await reloaded.waitForFunction(() => !(window as unknown as { marked?: boolean }).marked);
     await siteFrameLocator(page).locator('[data-coupon-id="201"]').waitFor();
   });
 });
