@@ -63,8 +63,8 @@ describe('saved coupons and reading offline', () => {
     await page.getByText(/^Offline · shown as of /).waitFor();
     await byText(page, productTitle).waitFor();
     await screenshot(page, 'product-offline');
+    // Back online, the page fetches again by itself.
     await phone.context.setOffline(false);
-    await byLabel(page, 'Retry').tap();
     await page.getByText(/^Offline · shown as of /).waitFor({ state: 'detached' });
     await byText(page, productTitle).waitFor();
     await back(page, '/home');
@@ -96,8 +96,8 @@ describe('saved coupons and reading offline', () => {
     await page.getByRole('heading', { name: '20% off all headphones at Acme' }).waitFor();
     await byLabel(page, 'Remove from saved').waitFor();
     await screenshot(page, 'coupon-offline');
+    // Back online, the page fetches again by itself.
     await phone.context.setOffline(false);
-    await byLabel(page, 'Retry').tap();
     await page.getByText(/^Offline · shown as of /).waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: '20% off all headphones at Acme' }).waitFor();
 
