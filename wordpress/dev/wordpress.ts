@@ -192,6 +192,7 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
     if (options.webRoot) cpSync(options.webRoot, root, { recursive: true });
     mkdirSync(path.join(site, 'wp-content', 'mu-plugins'), { recursive: true });
     cpSync(path.join(_here, 'query_count.php'), path.join(site, 'wp-content', 'mu-plugins', 'qlr-query-count.php'));
+    cpSync(path.join(_here, 'client_address.php'), path.join(site, 'wp-content', 'mu-plugins', 'qlr-client-address.php'));
 
     const appleKeys = makeAppleTestKeys();
     const keyServer = createServer((request, response) => {

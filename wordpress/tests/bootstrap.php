@@ -37,6 +37,9 @@ wp_cache_init();
 add_filter( 'pre_option_blog_charset', static fn() => 'UTF-8' );
 wp_cache_set( 'alloptions', array( 'blog_charset' => 'UTF-8' ), 'options' );
 
+// The list placeholder (%l) of the schema's messages, as WordPress's default filters add it.
+add_filter( 'wp_sprintf', 'wp_sprintf_l', 10, 2 );
+
 // Translations are not loaded: every text stays as written.
 $GLOBALS['l10n']['quillora-app'] = new NOOP_Translations();
 $GLOBALS['l10n']['default']      = new NOOP_Translations();
@@ -48,3 +51,7 @@ require $qlr_plugin . 'class-qlr-sanitize.php';
 require $qlr_plugin . 'class-qlr-bridge.php';
 require $qlr_plugin . 'class-qlr-records.php';
 require $qlr_plugin . 'class-qlr-settings.php';
+require $qlr_plugin . 'class-qlr-price-reader.php';
+require $qlr_plugin . 'class-qlr-price-history.php';
+require $qlr_plugin . 'class-qlr-rate-limit.php';
+require $qlr_plugin . 'class-qlr-votes.php';
