@@ -35,6 +35,8 @@ export interface WordPressSecrets {
   dbSocket: string;
   /** PHP's and WordPress's logs. */
   logFiles: string[];
+  /** WordPress's folder, for scripts that load it (dev/cron_due.php). */
+  siteDir: string;
 }
 
 export interface WordPress {
@@ -301,7 +303,7 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
     );
 
     const logFiles = [phpLog, path.join(folder, 'wordpress-debug.log')];
-    const secrets: WordPressSecrets = { baseUrl, ...installed, apple: exportAppleTestKeys(appleKeys), bundleId, dbSocket: socket, logFiles };
+    const secrets: WordPressSecrets = { baseUrl, ...installed, apple: exportAppleTestKeys(appleKeys), bundleId, dbSocket: socket, logFiles, siteDir: site };
     return {
       origin,
       baseUrl,
