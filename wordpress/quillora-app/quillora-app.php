@@ -45,7 +45,6 @@ require_once QLR_DIR . '/includes/class-qlr-admin.php';
 add_action( 'plugins_loaded', 'qlr_load_textdomain' );
 add_action( 'plugins_loaded', array( 'Qlr_Install', 'hook' ) );
 add_action( 'plugins_loaded', array( 'Qlr_Price_History', 'hook' ) );
-add_action( 'plugins_loaded', array( 'Qlr_Votes', 'hook' ) );
 add_action( 'init', array( 'Qlr_Content_Types', 'register' ) );
 add_action( 'init', array( 'Qlr_Notifications', 'register_post_type' ) );
 add_action( 'init', array( 'Qlr_Cache', 'hook' ) );

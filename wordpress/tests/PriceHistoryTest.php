@@ -97,4 +97,67 @@ class PriceHistoryTest extends TestCase {
 			$this->assertSame( array( 'date', 'price', 'currency', 'shop' ), array_keys( $point ) );
 		}
 	}
+
+	public function test_an_answer_is_kept_until_a_point_of_its_product_is_recorded(): void {
+		$database = new class() {
+			/** @var string */
+			public $prefix = 'wp_';
+			/** @var string[] */
+			public $asked = array();
+			/** @var array<int, array<int, array<string, string>>> */
+			public $rows = array();
+
+			/** @param mixed ...$args */
+			public function prepare( string $query, ...$args ): string {
+				return $query . ' ' . wp_json_encode( is_array( $args[0] ?? null ) ? $args[0] : $args );
+			}
+
+			/** @return array<int, array<string, string>> */
+			public function get_results( string $query ): array {
+				$this->asked[] = $query;
+				preg_match( '/\[(\d+),/', $query, $id );
+				return $this->rows[ (int) $id[1] ] ?? array();
+			}
+
+			public function query( string $query ): int {
+				$this->asked[] = $query;
+				return 1;
+			}
+		};
+		$saved           = $GLOBALS['wpdb'] ?? null;
+		$GLOBALS['wpdb'] = $database;
+		$utc             = static fn() => 'UTC';
+		add_filter( 'pre_option_timezone_string', $utc );
+		try {
+			$now             = ( new DateTimeImmutable( '2026-06-30T12:00:00Z' ) )->getTimestamp();
+			$database->rows  = array(
+				7 => array( self::row( '2026-06-30', '10.00' ) ),
+				8 => array( self::row( '2026-06-30', '20.00' ) ),
+			);
+			$prices          = static fn( int $id ): array => array_column( Qlr_Price_History::points_of( $id, $now ), 'price' );
+			$this->assertSame( array( array( 10.0 ), array( 20.0 ) ), array( $prices( 7 ), $prices( 8 ) ) );
+			$this->assertSame( array( array( 10.0 ), array( 20.0 ) ), array( $prices( 7 ), $prices( 8 ) ) );
+			$this->assertCount( 2, $database->asked, 'each answer is read once' );
+
+			$database->rows[7] = array( self::row( '2026-06-30', '9.00' ) );
+			Qlr_Price_History::record(
+				array(
+					7 => array(
+						array(
+							'id'         => 1,
+							'name'       => 'Acme',
+							'offerprice' => '$9.00',
+						),
+					),
+				),
+				$now
+			);
+			$this->assertMatchesRegularExpression( '/^INSERT INTO wp_qlr_price_history .*\[7,"2026-06-30","9.00","USD","Acme"\]$/', (string) end( $database->asked ) );
+			$this->assertSame( array( array( 9.0 ), array( 20.0 ) ), array( $prices( 7 ), $prices( 8 ) ) );
+			$this->assertCount( 4, $database->asked, 'the recorded product is read again, the other one is not' );
+		} finally {
+			remove_filter( 'pre_option_timezone_string', $utc );
+			$GLOBALS['wpdb'] = $saved;
+		}
+	}
 }

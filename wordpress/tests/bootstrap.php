@@ -16,6 +16,8 @@ define( 'MINUTE_IN_SECONDS', 60 );
 define( 'HOUR_IN_SECONDS', 3600 );
 define( 'DAY_IN_SECONDS', 86400 );
 define( 'YEAR_IN_SECONDS', 31536000 );
+// As class-wpdb.php defines it, for the parts that hand a query's rows to pure code.
+define( 'ARRAY_A', 'ARRAY_A' );
 
 require ABSPATH . WPINC . '/load.php';
 require ABSPATH . WPINC . '/class-wp-error.php';
@@ -51,6 +53,7 @@ require $qlr_plugin . 'class-qlr-sanitize.php';
 require $qlr_plugin . 'class-qlr-bridge.php';
 require $qlr_plugin . 'class-qlr-records.php';
 require $qlr_plugin . 'class-qlr-settings.php';
+require $qlr_plugin . 'class-qlr-cache.php';
 require $qlr_plugin . 'class-qlr-price-reader.php';
 require $qlr_plugin . 'class-qlr-price-history.php';
 require $qlr_plugin . 'class-qlr-rate-limit.php';

@@ -23,6 +23,7 @@ class Qlr_Install {
 	public static function hook(): void {
 		add_action( self::DAILY_HOOK, array( __CLASS__, 'daily' ) );
 		add_action( self::RECORD_HOOK, array( 'Qlr_Price_History', 'record_all' ) );
+		add_action( 'deleted_post', array( __CLASS__, 'post_deleted' ), 10, 2 );
 		if ( get_option( self::DB_VERSION_OPTION ) !== self::DB_VERSION ) {
 			self::install();
 		}
@@ -58,6 +59,29 @@ class Qlr_Install {
 		Qlr_Votes::prune( $now );
 		Qlr_Rate_Limit::prune( $now );
 		Qlr_Price_History::record_all();
+	}
+
+	/** A product's history and a coupon's votes go with it. */
+	public static function post_deleted( int $post_id, WP_Post $post ): void {
+		if ( Qlr_Content_Types::PRODUCT === $post->post_type ) {
+			self::delete_rows( Qlr_Price_History::table(), 'product_id = %d', array( $post_id ) );
+		} elseif ( Qlr_Content_Types::COUPON === $post->post_type ) {
+			self::delete_rows( Qlr_Votes::table(), 'coupon_id = %d', array( $post_id ) );
+		}
+	}
+
+	/**
+	 * Deletes the rows a condition names, a bounded number a query, so that no query holds a
+	 * large table for long.
+	 *
+	 * @param array<int, int|string> $args The condition's values.
+	 */
+	public static function delete_rows( string $table, string $condition, array $args ): void {
+		global $wpdb;
+		do {
+			// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the plugin's own table and condition; the values are placeholders.
+			$gone = (int) $wpdb->query( $wpdb->prepare( "DELETE FROM {$table} WHERE {$condition} LIMIT 10000", $args ) );
+		} while ( 10000 === $gone );
 	}
 
 	/** The tables and the secret go with the plugin: the votes cannot be told apart without the secret. */

@@ -47,7 +47,6 @@ class Qlr_Price_History {
 	public static function hook(): void {
 		add_action( 'added_post_meta', array( __CLASS__, 'offers_changed' ), 10, 4 );
 		add_action( 'updated_post_meta', array( __CLASS__, 'offers_changed' ), 10, 4 );
-		add_action( 'deleted_post', array( __CLASS__, 'post_deleted' ), 10, 2 );
 	}
 
 	// ------------------------------------------------------------------ the pure parts
@@ -174,27 +173,11 @@ class Qlr_Price_History {
 		}
 	}
 
-	/** Rows past the kept days go, a bounded number a query. */
+	/** Rows past the kept days go. */
 	public static function prune( int $time ): void {
-		global $wpdb;
-		$keep  = (int) apply_filters( 'qlr_price_history_days', self::KEEP_DAYS );
-		$keep  = max( self::DAYS + 1, $keep );
+		$keep  = max( self::DAYS + 1, (int) apply_filters( 'qlr_price_history_days', self::KEEP_DAYS ) );
 		$today = self::day_of( $time, wp_timezone() );
-		$table = self::table();
-		do {
-			// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name only.
-			$gone = (int) $wpdb->query( $wpdb->prepare( "DELETE FROM {$table} WHERE day < %s LIMIT 10000", self::first_day( $today, $keep ) ) );
-		} while ( 10000 === $gone );
-	}
-
-	public static function post_deleted( int $post_id, WP_Post $post ): void {
-		if ( Qlr_Content_Types::PRODUCT !== $post->post_type ) {
-			return;
-		}
-		global $wpdb;
-		$table = self::table();
-		// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name only.
-		$wpdb->query( $wpdb->prepare( "DELETE FROM {$table} WHERE product_id = %d", $post_id ) );
+		Qlr_Install::delete_rows( self::table(), 'day < %s', array( self::first_day( $today, $keep ) ) );
 	}
 
 	// ------------------------------------------------------------------ the answer

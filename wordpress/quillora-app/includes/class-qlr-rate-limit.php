@@ -97,11 +97,6 @@ class Qlr_Rate_Limit {
 
 	/** Buckets whose windows have closed carry nothing. */
 	public static function prune( int $now ): void {
-		global $wpdb;
-		$table = self::table();
-		do {
-			// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name only.
-			$gone = (int) $wpdb->query( $wpdb->prepare( "DELETE FROM {$table} WHERE window_end <= %d LIMIT 10000", $now ) );
-		} while ( 10000 === $gone );
+		Qlr_Install::delete_rows( self::table(), 'window_end <= %d', array( $now ) );
 	}
 }

@@ -52,10 +52,6 @@ class Qlr_Votes {
 ) $charset_collate;";
 	}
 
-	public static function hook(): void {
-		add_action( 'deleted_post', array( __CLASS__, 'post_deleted' ), 10, 2 );
-	}
-
 	// ------------------------------------------------------------------ the pure parts
 
 	public static function is_voter( string $voter ): bool {
@@ -332,21 +328,6 @@ class Qlr_Votes {
 
 	/** Votes that no longer count go. */
 	public static function prune( int $now ): void {
-		global $wpdb;
-		$table = self::table();
-		do {
-			// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name only.
-			$gone = (int) $wpdb->query( $wpdb->prepare( "DELETE FROM {$table} WHERE voted_at <= %s LIMIT 10000", self::since( $now ) ) );
-		} while ( 10000 === $gone );
-	}
-
-	public static function post_deleted( int $post_id, WP_Post $post ): void {
-		if ( Qlr_Content_Types::COUPON !== $post->post_type ) {
-			return;
-		}
-		global $wpdb;
-		$table = self::table();
-		// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name only.
-		$wpdb->query( $wpdb->prepare( "DELETE FROM {$table} WHERE coupon_id = %d", $post_id ) );
+		Qlr_Install::delete_rows( self::table(), 'voted_at <= %s', array( self::since( $now ) ) );
 	}
 }
