@@ -370,3 +370,152 @@ describe('with a web build', () => {
     expect(await response.text()).toContain(text);
   });
 });
+
+describe('price history and votes on a clock of the test', () => {
+  let clocked: DemoSite;
+  let now = Date.parse('2026-03-10T12:00:00Z');
+  const day = 24 * 3600 * 1000;
+
+  beforeAll(async () => {
+    clocked = await startDemoSite({ now: () => now });
+  });
+
+  afterAll(async () => {
+    await clocked.close();
+  });
+
+  afterEach(() => {
+    now = Date.parse('2026-03-10T12:00:00Z');
+    clocked.setLegacy(false);
+    clocked.resetPriceHistory();
+    clocked.resetOfferPrices();
+    clocked.resetVotes();
+    clocked.setVoteLimits();
+  });
+
+  interface Point {
+    date: string;
+    price: number;
+    currency: string;
+    shop: string;
+  }
+
+  async function points(productId: number): Promise<Point[]> {
+    const { status, body } = await getJson(`${clocked.baseUrl}wp-json/qlr/v1/products/${productId}/prices`);
+    expect(status).toBe(200);
+    return (body as unknown as { points: Point[] }).points;
+  }
+
+  const lowest = (list: Point[]): Point => list.reduce((low, point) => (point.price < low.price ? point : low));
+
+  it('seeds a year of 101, a point a day, falling to today\'s offer, with a low of the year and another of 30 days', async () => {
+    const year = await points(101);
+    expect(year).toHaveLength(365);
+    expect([year[0], year.at(-1)]).toEqual([
+      { date: '2025-03-11', price: 799, currency: 'USD', shop: 'Gadget Hub' },
+      { date: '2026-03-10', price: 749, currency: 'USD', shop: 'Acme Electronics' },
+    ]);
+    expect(lowest(year)).toEqual({ date: '2025-08-22', price: 649, currency: 'USD', shop: 'Acme Electronics' });
+    expect(lowest(year.filter((point) => point.date >= '2026-02-09'))).toEqual({ date: '2026-02-26', price: 699, currency: 'USD', shop: 'Acme Electronics' });
+  });
+
+  it.each<[number, number, string, Partial<Point>]>([
+    [103, 10, '2026-03-01', { price: 119, shop: 'ShopWise' }],
+    [105, 27, '2025-09-09', { price: 1099, shop: 'Acme Electronics' }],
+    [107, 60, '2026-01-10', { price: 549, currency: 'USD' }],
+    [104, 1, '2026-03-10', { price: 119.95, shop: 'Urban Style' }],
+  ])('seeds product %i with %i points from %s', async (productId, count, first, today) => {
+    const list = await points(productId);
+    expect([list.length, list[0].date]).toEqual([count, first]);
+    expect(list.at(-1)).toMatchObject({ date: '2026-03-10', ...today });
+  });
+
+  it('gives 105 a point a week and 107 a change of currency', async () => {
+    const gaps = (await points(105)).slice(0, -1).map((point, i, list) => (i === 0 ? 7 : (Date.parse(point.date) - Date.parse(list[i - 1].date)) / day));
+    expect(new Set(gaps)).toEqual(new Set([7]));
+    expect((await points(107)).map((point) => point.currency)).toEqual([...Array<string>(30).fill('EUR'), ...Array<string>(30).fill('USD')]);
+  });
+
+  it.each([102, 112])('has no history for %i, which has no offer price', async (productId) => {
+    expect(await points(productId)).toEqual([]);
+  });
+
+  it('answers the days a test gives, those of the year before today only, with today\'s from the offers', async () => {
+    clocked.setPriceHistory(104, [
+      { date: '2025-03-10', price: 1, currency: 'USD', shop: 'Too old' },
+      { date: '2025-03-11', price: 2, currency: 'EUR', shop: 'First' },
+      { date: '2026-03-10', price: 3, currency: 'USD', shop: 'Not today' },
+    ]);
+    expect((await points(104)).map((point) => [point.date, point.price])).toEqual([
+      ['2025-03-11', 2],
+      ['2026-03-10', 119.95],
+    ]);
+    clocked.resetPriceHistory();
+    expect(await points(104)).toHaveLength(1);
+  });
+
+  it('moves with the clock: the next day 101\'s oldest point leaves the year', async () => {
+    now += day;
+    const year = await points(101);
+    expect([year.length, year[0].date, year.at(-1)?.date]).toEqual([365, '2025-03-12', '2026-03-11']);
+  });
+
+  async function vote(form: Record<string, string>, from = '203.0.113.9'): Promise<{ status: number; retryAfter: string | null; body: Json }> {
+    const response = await fetch(`${clocked.baseUrl}wp-json/qlr/v1/coupons/201/votes`, { method: 'POST', body: new URLSearchParams(form), headers: { 'x-forwarded-for': from } });
+    return { status: response.status, retryAfter: response.headers.get('retry-after'), body: (await response.json()) as Json };
+  }
+
+  it('counts the votes of the 30 days before now', async () => {
+    clocked.setVotes(201, [
+      { voter: 'a', vote: 'yes' },
+      { voter: 'b', vote: 'yes', at: now - 30 * day + 1 },
+      { voter: 'c', vote: 'no', at: now - 30 * day },
+      { voter: 'd', vote: 'expired', at: now - 31 * day },
+      { voter: 'a', vote: 'expired', at: now - 1000 },
+    ]);
+    expect((await getJson(`${clocked.baseUrl}wp-json/qlr/v1/coupons/201/votes`)).body).toEqual({ yes: 1, no: 0, expired: 1 });
+    now += 1;
+    expect((await getJson(`${clocked.baseUrl}wp-json/qlr/v1/coupons/201/votes`)).body).toEqual({ yes: 0, no: 0, expired: 1 });
+    clocked.resetVotes();
+    expect((await getJson(`${clocked.baseUrl}wp-json/qlr/v1/coupons/201/votes`)).body).toEqual({ yes: 0, no: 0, expired: 0 });
+  });
+
+  it('opens a limit\'s window with its first vote, and closes it a minute later', async () => {
+    for (let n = 0; n < 5; n++) expect((await vote({ vote: 'yes', voter: 'v' })).status).toBe(200);
+    now += 59_000;
+    expect(await vote({ vote: 'no', voter: 'v' })).toMatchObject({ status: 429, retryAfter: '1', body: { data: { status: 429, retry_after: 1 } } });
+    now += 1000;
+    expect(await vote({ vote: 'no', voter: 'v' })).toMatchObject({ status: 200, body: { yes: 0, no: 1 } });
+  });
+
+  it('takes the limits a test sets, and the plugin\'s again', async () => {
+    clocked.setVoteLimits([{ per: 'address', limit: 2, windowSeconds: 10 }]);
+    const statuses = async (from: string) => {
+      const seen: number[] = [];
+      for (const voter of ['p', 'q', 'r']) seen.push((await vote({ vote: 'yes', voter }, from)).status);
+      return seen;
+    };
+    expect(await statuses('203.0.113.10')).toEqual([200, 200, 429]);
+    expect(await statuses('2001:db8:0:1::5')).toEqual([200, 200, 429]);
+    // The same /64: the same line.
+    expect(await statuses('2001:db8:0:1::6')).toEqual([429, 429, 429]);
+    clocked.setVoteLimits();
+    expect(await statuses('203.0.113.10')).toEqual([200, 200, 200]);
+  });
+
+  it.each([
+    ['GET', 'products/101/prices'],
+    ['GET', 'coupons/201/votes'],
+    ['POST', 'coupons/201/votes'],
+  ])('plays an older site: %s %s answers 404 rest_no_route', async (method, route) => {
+    const address = `${clocked.baseUrl}wp-json/qlr/v1/${route}`;
+    const ask = () => fetch(address, { method, ...(method === 'POST' ? { body: new URLSearchParams({ vote: 'yes', voter: 'old' }) } : {}) });
+    clocked.setLegacy(true);
+    const old = await ask();
+    expect([old.status, old.headers.get('content-type')]).toEqual([404, 'application/json; charset=UTF-8']);
+    expect(await old.json()).toMatchObject({ code: 'rest_no_route', data: { status: 404 } });
+    expect((await getJson(`${clocked.baseUrl}wp-json/wp/v2/products/101`)).status).toBe(200);
+    clocked.setLegacy(false);
+    expect((await ask()).status).toBe(200);
+  });
+});

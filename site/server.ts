@@ -10,6 +10,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import appConfig from '../app.config';
 import { AppleTokenRejected, type AppleTestKeys, makeAppleTestKeys, mintAppleToken, verifyAppleToken } from './apple_tokens';
+import { isWellFormedIdentity } from '../src/core/identity';
 import { parseCookies, setCookieHeader } from './cookies';
 import { answerWithFault, type Fault, FaultTable, jsonType, type RealAnswer } from './faults';
 import {
@@ -30,9 +31,13 @@ import {
 import { registerHostilePages } from './hostile_pages';
 import * as pages from './pages';
 import { renderPicture } from './pictures';
+import { dayOf, lowestOffer, type PricePoint, priceHistory, seededHistory } from './price_history';
+import { type SeededVote, VoteBook, type VoteKind, voteKinds, type VoteLimit } from './votes';
 import { appleAppSiteAssociation, assetLinks, wellKnownSettings } from './well_known';
 
 export type { Fault } from './faults';
+export type { PricePoint } from './price_history';
+export type { SeededVote, VoteCounts, VoteKind, VoteLimit } from './votes';
 
 export interface LoggedRequest {
   method: string;
@@ -67,6 +72,21 @@ export interface DemoSite {
   accounts(): string[];
   /** An identity token for an Apple identifier that the login call takes. */
   appleToken(subject: string, email?: string | null): string;
+  /**
+   * Plays an older site, without the price history and the votes: their addresses answer
+   * WordPress's 404 rest_no_route, whatever the method.
+   */
+  setLegacy(legacy: boolean): void;
+  /** The product's history before today from now on (today's point still comes from its offers). */
+  setPriceHistory(productId: number, points: readonly PricePoint[]): void;
+  /** Every product's history as the demo seeds it. */
+  resetPriceHistory(): void;
+  /** The coupon's votes from now on, without the limits; `at` (ms) is now unless given. */
+  setVotes(couponId: number, votes: readonly SeededVote[]): void;
+  /** No votes anywhere, and every limit's window closed. */
+  resetVotes(): void;
+  /** The limits on votes from now on (the plugin's when none are given); every window closes. */
+  setVoteLimits(limits?: readonly VoteLimit[]): void;
 }
 
 export interface DemoSiteOptions {
@@ -76,6 +96,8 @@ export interface DemoSiteOptions {
   webRoot?: string;
   /** The key set that plays Apple's; one is made when a token first needs checking. */
   appleKeys?: AppleTestKeys;
+  /** The site's clock (ms): what "today" and "the last 30 days" are. */
+  now?: () => number;
 }
 
 /** The app the login call's identity tokens must be issued for. */
@@ -141,6 +163,47 @@ function _loginCookieName(origin: string): string {
   return `wordpress_logged_in_${createHash('md5').update(`${origin}/5`).digest('hex')}`;
 }
 
+/** The client's address; the test plays the proxy in front of the site, as on the WordPress of the tests. */
+function _clientAddress(request: FastifyRequest): string {
+  const remote = request.socket.remoteAddress ?? '';
+  const forwarded = request.headers['x-forwarded-for'];
+  const loopback = remote === '127.0.0.1' || remote === '::1' || remote === '::ffff:127.0.0.1';
+  return loopback && typeof forwarded === 'string' && forwarded.trim() !== '' ? forwarded.split(',')[0].trim() : remote;
+}
+
+const _voterPattern = '^[A-Za-z0-9._~-]{1,128}$';
+
+/** A vote's form as WordPress checks its arguments: the missing ones first, then each one's schema. */
+function _voteForm(body: unknown, query: Record<string, unknown>): { vote: VoteKind; voter: string } | { refused: JsonObject } {
+  const fields = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const value = (name: string): unknown => (name in fields ? fields[name] : query[name]);
+  const missing = ['vote', 'voter'].filter((name) => value(name) === undefined);
+  if (missing.length > 0) {
+    return { refused: { code: 'rest_missing_callback_param', message: `Missing parameter(s): ${missing.join(', ')}`, data: { status: 400, params: missing } } };
+  }
+  const vote = value('vote');
+  const voter = value('voter');
+  const problems: [string, string, string][] = [];
+  if (typeof vote !== 'string') problems.push(['vote', 'rest_invalid_type', 'vote is not of type string.']);
+  else if (!(voteKinds as readonly string[]).includes(vote)) problems.push(['vote', 'rest_not_in_enum', 'vote is not one of yes, no, and expired.']);
+  if (typeof voter !== 'string') problems.push(['voter', 'rest_invalid_type', 'voter is not of type string.']);
+  else if (!isWellFormedIdentity(voter)) problems.push(['voter', 'rest_invalid_pattern', `voter does not match pattern ${_voterPattern}.`]);
+  if (problems.length > 0 || typeof vote !== 'string' || typeof voter !== 'string') {
+    return {
+      refused: {
+        code: 'rest_invalid_param',
+        message: `Invalid parameter(s): ${problems.map(([name]) => name).join(', ')}`,
+        data: {
+          status: 400,
+          params: Object.fromEntries(problems.map(([name, , message]) => [name, message])),
+          details: Object.fromEntries(problems.map(([name, code, message]) => [name, { code, message, data: null }])),
+        },
+      },
+    };
+  }
+  return { vote: vote as VoteKind, voter };
+}
+
 function _delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -158,6 +221,17 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     const prices = offerPrices.get(id);
     return record && prices ? withOfferPrices(record, prices) : record;
   };
+  const now = options.now ?? Date.now;
+  let legacy = false;
+  const histories = new Map<number, readonly PricePoint[]>();
+  // Today's point as the plugin keeps it: the last readable lowest price of the day, taken whenever the offers change.
+  const todays = new Map<number, PricePoint>();
+  const recordToday = (id: number): void => {
+    const meta = product(id, `${fallbackOrigin}/5/`)?.qlr_meta;
+    const lowest = lowestOffer(meta !== null && typeof meta === 'object' && !Array.isArray(meta) ? meta.qlrcomp_price_list : undefined);
+    if (lowest) todays.set(id, { date: dayOf(now()), ...lowest });
+  };
+  const votes = new VoteBook();
   let log: LoggedRequest[] = [];
   const rawBodies = new WeakMap<FastifyRequest, Buffer>();
   let fallbackOrigin = '';
@@ -322,6 +396,44 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   app.get('/5/wp-json/qlr/v1/notifications/', notifications);
   app.get('/5/wp-json/qlr/v1/notifications', notifications);
 
+  // Newer than the rest of the plugin: an older site has no such routes.
+  app.get<{ Params: { id: string } }>('/5/wp-json/qlr/v1/products/:id/prices', async (request, reply) => {
+    const id = _id(request.params.id);
+    if (legacy || !/^\d+$/.test(request.params.id)) return _sendJson(reply, 404, _noRoute);
+    if (id === undefined || !products[id]) return _sendJson(reply, 404, _wpNotFound);
+    const today = dayOf(now());
+    recordToday(id);
+    const kept = todays.get(id);
+    return _sendJson(reply, 200, { points: priceHistory(histories.get(id) ?? seededHistory(id, today), kept?.date === today ? kept : undefined, today) });
+  });
+
+  const voteRoute = '/5/wp-json/qlr/v1/coupons/:id/votes';
+  app.get<{ Params: { id: string } }>(voteRoute, async (request, reply) => {
+    const id = _id(request.params.id);
+    if (legacy || !/^\d+$/.test(request.params.id)) return _sendJson(reply, 404, _noRoute);
+    if (id === undefined || !coupons[id]) return _sendJson(reply, 404, _wpNotFound);
+    return _sendJson(reply, 200, votes.counts(id, now()));
+  });
+  app.post<{ Params: { id: string }; Querystring: Record<string, unknown> }>(voteRoute, async (request, reply) => {
+    const id = _id(request.params.id);
+    if (legacy || !/^\d+$/.test(request.params.id)) return _sendJson(reply, 404, _noRoute);
+    const form = _voteForm(request.body, request.query);
+    if ('refused' in form) return _sendJson(reply, 400, form.refused);
+    if (id === undefined || !coupons[id]) return _sendJson(reply, 404, _wpNotFound);
+    const at = now();
+    const wait = votes.hit(form.voter, _clientAddress(request), at);
+    if (wait > 0) {
+      reply.header('retry-after', String(wait));
+      return _sendJson(reply, 429, {
+        code: 'qlr_too_many_votes',
+        message: 'Too many votes in a short time. Please try again later.',
+        data: { status: 429, retry_after: wait },
+      });
+    }
+    votes.vote(id, form.voter, form.vote, at);
+    return _sendJson(reply, 200, votes.counts(id, at));
+  });
+
   app.get<{ Params: { year: string; month: string; file: string } }>(
     '/5/wp-content/uploads/:year/:month/:file',
     async (request, reply) => {
@@ -455,13 +567,30 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       log = [];
     },
     setOfferPrices: (productId, prices) => {
+      recordToday(productId);
       offerPrices.set(productId, [...prices]);
+      recordToday(productId);
     },
-    resetOfferPrices: () => offerPrices.clear(),
+    resetOfferPrices: () => {
+      const changed = [...offerPrices.keys()];
+      changed.forEach(recordToday);
+      offerPrices.clear();
+      changed.forEach(recordToday);
+    },
     get appleKeys() {
       return keys();
     },
     accounts: () => [...accounts],
     appleToken: (subject, email) => mintAppleToken(keys(), { sub: subject, aud: appBundleId, ...(email ? { email } : {}) }),
+    setLegacy: (on) => {
+      legacy = on;
+    },
+    setPriceHistory: (productId, points) => {
+      histories.set(productId, points.map((point) => ({ ...point })));
+    },
+    resetPriceHistory: () => histories.clear(),
+    setVotes: (couponId, seeded) => votes.set(couponId, seeded, now()),
+    resetVotes: () => votes.reset(),
+    setVoteLimits: (limits) => votes.setLimits(limits),
   };
 }

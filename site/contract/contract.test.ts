@@ -3,11 +3,14 @@ import { generateKeyPairSync } from 'node:crypto';
 
 import { JSDOM, VirtualConsole } from 'jsdom';
 
+import { decodeEntities } from '../../src/core/html_text';
+import { comparablePrices, lowestOfferIndex } from '../../src/core/offer_prices';
 import { Coupon } from '../../src/core/records/coupon';
 import { ReceivedNotification } from '../../src/core/records/notification';
 import { Product } from '../../src/core/records/product';
 import { mintAppleToken } from '../apple_tokens';
 import { coupons, type JsonObject, notificationSources, products } from '../fixtures';
+import { daysBefore, dayOf } from '../price_history';
 import { debugCertificateSha256, demoAppleTeamId } from '../well_known';
 import { asRead, withoutSite } from './canonical';
 import { CookieJar, openTarget, type Target, targetNames } from './targets';
@@ -19,6 +22,7 @@ type Obj = Record<string, unknown>;
 
 const _productIds = Object.keys(products).map(Number);
 const _couponIds = Object.keys(coupons).map(Number);
+const _json = 'application/json; charset=UTF-8';
 
 async function until(what: string, ready: () => boolean, timeoutMs = 5000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -352,6 +356,202 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
       expect(new Set(tags).size).toBe(3);
       const alice = tags[1] ?? '';
       expect((await feed(await identityOf('bob'), { 'if-none-match': alice })).status).toBe(200);
+    });
+  });
+
+  // ------------------------------------------------------------------ price history
+
+  describe('price history', () => {
+    // The ISO codes of the signs the fixtures' prices use.
+    const iso: Record<string, string> = { $: 'USD', '€': 'EUR', '£': 'GBP' };
+
+    /** Today's point as the app reads the product's offers: the cheapest of those it compares. */
+    function lowestOf(json: unknown): Obj | null {
+      const offers = Product.fromJson(json).qlr_meta?.qlrcomp_price_list ?? [];
+      const at = lowestOfferIndex(offers);
+      const price = at < 0 ? null : comparablePrices(offers)[at];
+      return price && { price: price.amount, currency: iso[price.currency] ?? price.currency, shop: decodeEntities(offers[at].name).trim() };
+    }
+
+    /** The answer, and the days the site's today may be: the request may cross midnight. */
+    async function history(demoId: number): Promise<{ status: number; type: string | null; points: Obj[]; days: string[] }> {
+      const before = dayOf(Date.now());
+      const { status, type, body } = await getJson(`wp-json/qlr/v1/products/${target.productId(demoId)}/prices`);
+      return { status, type, points: (body as { points: Obj[] }).points, days: [before, dayOf(Date.now())] };
+    }
+
+    function expectDays(points: Obj[], days: string[]): void {
+      const dates = points.map((point) => String(point.date));
+      // One a day, in date order, within the year that ends today.
+      expect(dates).toEqual([...new Set(dates)].sort());
+      for (const date of dates) {
+        expect(dayOf(Date.parse(`${date}T00:00:00Z`))).toBe(date);
+        expect(date >= daysBefore(days[0], 364) && date <= days[1]).toBe(true);
+      }
+    }
+
+    it.each(_productIds)('product %i answers its year, a point a day at most, ending with today\'s lowest offer', async (demoId) => {
+      const { status, type, points, days } = await history(demoId);
+      expect([status, type]).toEqual([200, _json]);
+      for (const point of points) {
+        expect(point).toEqual({ date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), price: expect.any(Number), currency: expect.stringMatching(/^\S+$/), shop: expect.any(String) });
+      }
+      expectDays(points, days);
+      const lowest = lowestOf((await getJson(`wp-json/wp/v2/products/${target.productId(demoId)}`)).body);
+      const last = points.at(-1);
+      if (lowest) {
+        expect(last).toEqual({ ...lowest, date: expect.any(String) });
+        expect(days).toContain(last?.date);
+      } else {
+        expect(days).not.toContain(last?.date);
+      }
+    });
+
+    it.each<[string, () => string, string]>([
+      ['an unknown product', () => 'products/999999/prices', 'rest_post_invalid_id'],
+      ['a coupon asked for as a product', () => `products/${target.couponId(201)}/prices`, 'rest_post_invalid_id'],
+      ['an id of words', () => 'products/abc/prices', 'rest_no_route'],
+    ])('answers %s with a JSON 404', async (_case, path, code) => {
+      const { status, type, body } = await getJson(`wp-json/qlr/v1/${path()}`);
+      expect([status, type]).toEqual([404, _json]);
+      expect(body).toMatchObject({ code, message: expect.any(String), data: { status: 404 } });
+    });
+
+    it('today\'s point follows the offers, one point for the day however often they change', async () => {
+      const steps: [string[], Obj][] = [
+        [['$749.00', '$699.00', '$779.00'], { price: 699, currency: 'USD', shop: 'MegaMart' }],
+        // Only prices in the currency of the first readable one compete.
+        [['1.299,00 €', '$5.00', '1.199,00 €'], { price: 1199, currency: 'EUR', shop: 'Gadget Hub' }],
+        [['$800.00', '£700.00', '$790.00'], { price: 790, currency: 'USD', shop: 'Gadget Hub' }],
+        // Prices that do not read leave the day's last one.
+        [['Free', 'See offer', ''], { price: 790, currency: 'USD', shop: 'Gadget Hub' }],
+      ];
+      try {
+        for (const [prices, today] of steps) {
+          await target.setOfferPrices(101, prices);
+          const { points, days } = await history(101);
+          expectDays(points, days);
+          expect([prices, points.at(-1)]).toEqual([prices, { ...today, date: expect.any(String) }]);
+          expect(days).toContain(points.at(-1)?.date);
+        }
+      } finally {
+        await target.resetOfferPrices(101);
+      }
+      expect((await history(101)).points.at(-1)).toMatchObject({ price: 749, currency: 'USD', shop: 'Acme Electronics' });
+    });
+  });
+
+  // ------------------------------------------------------------------ votes
+
+  describe('votes on coupon codes', () => {
+    let made = 0;
+    const voter = (): string => `anon-${Date.now().toString(36)}.${(++made).toString(36)}_~x`;
+    /** A client address of its own for each test, sent as a proxy in front of the site would. */
+    const address = (): string => `2001:db8:${Math.floor(Math.random() * 0xffff).toString(16)}:${(++made).toString(16)}::1`;
+
+    const path = (couponId: number | string) => `wp-json/qlr/v1/coupons/${couponId}/votes`;
+
+    async function counts(couponId: number): Promise<Obj> {
+      const { status, type, body } = await getJson(path(couponId));
+      expect([status, type]).toEqual([200, _json]);
+      expect(body).toEqual({ yes: expect.any(Number), no: expect.any(Number), expired: expect.any(Number) });
+      return body as Obj;
+    }
+
+    async function vote(couponId: number | string, form: Record<string, string>, from: string): Promise<{ status: number; type: string | null; retryAfter: string | null; body: Obj }> {
+      const response = await target.fetch(`${target.baseUrl}${path(couponId)}`, { method: 'POST', body: new URLSearchParams(form), headers: { 'x-forwarded-for': from } });
+      return { status: response.status, type: response.headers.get('content-type'), retryAfter: response.headers.get('retry-after'), body: (await response.json()) as Obj };
+    }
+
+    const plus = (before: Obj, change: Partial<Record<'yes' | 'no' | 'expired', number>>): Obj =>
+      Object.fromEntries(Object.entries(before).map(([kind, n]) => [kind, Number(n) + (change[kind as 'yes'] ?? 0)]));
+
+    it('counts a vote, and a voter\'s next vote replaces the last', async () => {
+      const coupon = target.couponId(201);
+      const [from, who] = [address(), voter()];
+      const before = await counts(coupon);
+      const steps: [string, Obj][] = [
+        ['yes', plus(before, { yes: 1 })],
+        ['no', plus(before, { no: 1 })],
+        ['expired', plus(before, { expired: 1 })],
+      ];
+      for (const [kind, after] of steps) {
+        const answer = await vote(coupon, { vote: kind, voter: who }, from);
+        expect([kind, answer.status, answer.type, answer.body]).toEqual([kind, 200, _json, after]);
+        expect(await counts(coupon)).toEqual(after);
+      }
+    });
+
+    it('counts each voter once, a signed-in user by their identity', async () => {
+      const coupon = target.couponId(203);
+      const from = address();
+      const before = await counts(coupon);
+      for (const who of [voter(), await identityOf('alice'), voter()]) expect((await vote(coupon, { vote: 'yes', voter: who }, from)).status).toBe(200);
+      expect(await counts(coupon)).toEqual(plus(before, { yes: 3 }));
+    });
+
+    it.each<[string, Record<string, string>, string]>([
+      ['no vote', { voter: 'anon-1' }, 'rest_missing_callback_param'],
+      ['no voter', { vote: 'yes' }, 'rest_missing_callback_param'],
+      ['nothing', {}, 'rest_missing_callback_param'],
+      ['a vote of another word', { vote: 'maybe', voter: 'anon-1' }, 'rest_invalid_param'],
+      ['a vote in capitals', { vote: 'YES', voter: 'anon-1' }, 'rest_invalid_param'],
+      ['an empty voter', { vote: 'yes', voter: '' }, 'rest_invalid_param'],
+      ['a voter with a space', { vote: 'yes', voter: 'anon 1' }, 'rest_invalid_param'],
+      ['a voter with a slash', { vote: 'no', voter: 'anon/1' }, 'rest_invalid_param'],
+      ['a voter with a letter beyond ASCII', { vote: 'no', voter: 'zoë' }, 'rest_invalid_param'],
+      ['a voter of 129 characters', { vote: 'no', voter: 'x'.repeat(129) }, 'rest_invalid_param'],
+      ['a voter with a line break after it', { vote: 'no', voter: 'anon-1\n' }, 'rest_invalid_param'],
+    ])('refuses a vote with %s with a JSON 400, counting nothing', async (_case, form, code) => {
+      const coupon = target.couponId(202);
+      const before = await counts(coupon);
+      const answer = await vote(coupon, form, address());
+      expect([answer.status, answer.type]).toEqual([400, _json]);
+      expect(answer.body).toMatchObject({ code, message: expect.any(String), data: { status: 400 } });
+      expect(await counts(coupon)).toEqual(before);
+    });
+
+    it.each<[string, () => number | string, string]>([
+      ['an unknown coupon', () => 999999, 'rest_post_invalid_id'],
+      ['a product asked for as a coupon', () => target.productId(101), 'rest_post_invalid_id'],
+      ['an id of words', () => 'abc', 'rest_no_route'],
+    ])('answers a vote on %s, and its counts, with a JSON 404', async (_case, id, code) => {
+      const answer = await vote(id(), { vote: 'yes', voter: voter() }, address());
+      const asked = await getJson(path(id()));
+      for (const { status, type, body } of [answer, asked]) {
+        expect([status, type]).toEqual([404, _json]);
+        expect(body).toMatchObject({ code, data: { status: 404 } });
+      }
+    });
+
+    /** A refused vote: 429 with a JSON error and how long to wait, within the limit's minute. */
+    function expectLimited(answer: Awaited<ReturnType<typeof vote>>): void {
+      expect([answer.status, answer.type]).toEqual([429, _json]);
+      expect(answer.body).toMatchObject({ code: expect.any(String), message: expect.any(String), data: { status: 429 } });
+      expect(answer.retryAfter).toMatch(/^\d+$/);
+      expect(Number(answer.retryAfter)).toBeGreaterThanOrEqual(1);
+      expect(Number(answer.retryAfter)).toBeLessThanOrEqual(60);
+    }
+
+    it('takes five votes a minute from a voter, from any address', async () => {
+      const coupon = target.couponId(205);
+      const [from, who] = [address(), voter()];
+      const before = await counts(coupon);
+      for (const kind of ['yes', 'no', 'yes', 'no', 'yes']) expect((await vote(coupon, { vote: kind, voter: who }, from)).status).toBe(200);
+      for (const elsewhere of [from, address()]) expectLimited(await vote(coupon, { vote: 'expired', voter: who }, elsewhere));
+      expect(await counts(coupon)).toEqual(plus(before, { yes: 1 }));
+      expect((await vote(coupon, { vote: 'no', voter: voter() }, from)).status).toBe(200);
+    });
+
+    it('takes ten votes a minute from an address, whoever votes', async () => {
+      const coupon = target.couponId(206);
+      const from = address();
+      const before = await counts(coupon);
+      for (let n = 0; n < 10; n++) expect((await vote(coupon, { vote: 'no', voter: voter() }, from)).status).toBe(200);
+      expectLimited(await vote(coupon, { vote: 'yes', voter: voter() }, from));
+      expect(await counts(coupon)).toEqual(plus(before, { no: 10 }));
+      expect((await vote(coupon, { vote: 'yes', voter: voter() }, address())).status).toBe(200);
+      expect(await counts(coupon)).toEqual(plus(before, { no: 10, yes: 1 }));
     });
   });
 

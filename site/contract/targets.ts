@@ -5,7 +5,7 @@ import { RestClient } from '../../wordpress/dev/rest_client';
 import { appleSubject } from '../../wordpress/dev/seed';
 import type { WordPressSecrets } from '../../wordpress/dev/wordpress';
 import { type AppleTestKeys, importAppleTestKeys, makeAppleTestKeys } from '../apple_tokens';
-import { coupons, products, shops } from '../fixtures';
+import { coupons, type JsonObject, products, shops, withOfferPrices } from '../fixtures';
 import { appBundleId, type DemoSite, startDemoSite } from '../server';
 
 // The sites the contract is checked against: the demo site, always, and a WordPress with the
@@ -70,6 +70,10 @@ export interface Target {
   signOutOnSite(jar: CookieJar): Promise<Page>;
   /** The site's sign-in page in the app's view. */
   loginPagePath: string;
+  /** Gives a demo product's offers these prices, in the site's order of its offers, as a change of the offers. */
+  setOfferPrices(demoId: number, prices: readonly string[]): Promise<void>;
+  /** The demo product's offers as the demo has them. */
+  resetOfferPrices(demoId: number): Promise<void>;
   /** Only on a WordPress. */
   wordpress?: { secrets: WordPressSecrets; editor: RestClient; admin: RestClient };
   close(): Promise<void>;
@@ -117,6 +121,8 @@ export async function demoTarget(): Promise<Target> {
       browse(jar, `${site.baseUrl}login?iosView=1`, { method: 'POST', body: new URLSearchParams({ log: 'alice', pwd: 'demo' }) }),
     signOutOnSite: (jar) => browse(jar, `${site.baseUrl}logout?iosView=1`),
     loginPagePath: 'login?iosView=1',
+    setOfferPrices: async (demoId, prices) => site.setOfferPrices(demoId, prices),
+    resetOfferPrices: async () => site.resetOfferPrices(),
     close: () => site.close(),
   };
 }
@@ -136,6 +142,13 @@ async function _idsBySlug(client: RestClient, endpoint: string, slugs: string[])
 function _reverse(map: Map<number, number>): (id: number) => number {
   const back = new Map([...map].map(([demo, here]) => [here, demo]));
   return (id) => back.get(id) ?? -id;
+}
+
+/** As an import changes them: the product's offers written back through the REST API with new prices. */
+async function _writeOfferPrices(editor: RestClient, id: number, prices: readonly string[]): Promise<void> {
+  const meta = withOfferPrices(await editor.expect<JsonObject>('GET', `wp/v2/products/${id}`), prices).qlr_meta;
+  const offers = meta !== null && typeof meta === 'object' && !Array.isArray(meta) ? meta.qlrcomp_price_list : [];
+  await editor.expect('POST', `wp/v2/products/${id}`, { qlr_meta: { qlrcomp_price_list: offers } });
 }
 
 export async function wordpressTarget(baseUrl: string, secretsFile: string): Promise<Target> {
@@ -185,6 +198,12 @@ export async function wordpressTarget(baseUrl: string, secretsFile: string): Pro
       return browse(jar, `${baseUrl}wp-login.php?action=logout&_wpnonce=${link[1]}`);
     },
     loginPagePath: 'wp-login.php?iosView=1',
+    setOfferPrices: (demoId, prices) => _writeOfferPrices(editor, productIds.get(demoId) ?? -1, prices),
+    resetOfferPrices: (demoId) => {
+      const meta = products[demoId]?.qlr_meta;
+      const offers = meta !== null && typeof meta === 'object' && !Array.isArray(meta) ? meta.qlrcomp_price_list : [];
+      return _writeOfferPrices(editor, productIds.get(demoId) ?? -1, Array.isArray(offers) ? offers.map((offer) => String((offer as JsonObject).offerprice)) : []);
+    },
     wordpress: { secrets, editor, admin },
     close: async () => undefined,
   };

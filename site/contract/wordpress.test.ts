@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
+import { createHmac, randomBytes } from 'node:crypto';
 import { readFileSync, existsSync } from 'node:fs';
 
 import { JSDOM } from 'jsdom';
@@ -8,6 +9,8 @@ import { Meta, Product } from '../../src/core/records/product';
 import { nodeFetch } from '../../src/test_support/demo_site';
 import { wordpressLoginOf } from '../../wordpress/dev/seed';
 import { mintAppleToken } from '../apple_tokens';
+import { products } from '../fixtures';
+import { daysBefore, dayOf } from '../price_history';
 import { asRead } from './canonical';
 import { browse, CookieJar, openTarget, type Target } from './targets';
 
@@ -63,6 +66,17 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
   }
 
   const offer = (id: number, price: string): Obj => ({ id, name: `Shop ${id}`, offerprice: price, offerurl: `https://example.com/shop/${id}`, redirect_url: `go/shop${id}/1` });
+
+  /** A product's points as the site answers them. */
+  async function points(id: unknown): Promise<Obj[]> {
+    const response = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/products/${id}/prices`);
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { points: Obj[] }).points;
+  }
+
+  /** A moment as the plugin keeps it: UTC, to the second. */
+  const stamp = (ms: number): string => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+  const dayMs = 24 * 3600 * 1000;
 
   // ------------------------------------------------------------------ writes
 
@@ -195,6 +209,24 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect(kept.qlr_meta?.qlr_valid_till).toBe('2030-05-01 18:30:00');
       const notices = Array.from(landed.querySelectorAll('.notice-error')).map((item) => item.textContent ?? '');
       expect(notices.join(' ')).toMatch(/offers were not saved.*offerprice/i);
+    });
+
+    it('a save records the day\'s lowest price', async () => {
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', {
+        status: 'publish',
+        title: 'Boxed history',
+        qlr_meta: { qlr_original_price: '$5.00', qlrcomp_price_list: [offer(1, '$4.00')] },
+      });
+      expect((await points(made.id)).map((point) => point.price)).toEqual([4]);
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      await save(
+        jar,
+        boxFields(await editPage(jar, Number(made.id)), 'qlr-product', (fields) => {
+          fields.set('qlr_offers_json', JSON.stringify([offer(1, '$4.00'), offer(2, '$3.25')]));
+        }),
+      );
+      expect(await points(made.id)).toEqual([{ date: expect.any(String), price: 3.25, currency: 'USD', shop: 'Shop 2' }]);
     });
 
     it('its script keeps the hidden list up to date as rows change', async () => {
@@ -382,6 +414,99 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect((await feed(old)).map((record) => record.title)).not.toContain('For Carol');
       expect((await feed(renewed)).map((record) => record.title)).toContain('For Carol');
     }
+  });
+
+  // ------------------------------------------------------------------ price history and votes
+
+  describe('the price history and the votes as kept', () => {
+    /** Makes the job's next run due and asks WordPress's cron for it, as a server's cron would. */
+    async function runJob(hook: string): Promise<void> {
+      const due = spawnSync('php', [require.resolve('../../wordpress/dev/cron_due.php'), wp.secrets.siteDir, target.baseUrl, hook], { encoding: 'utf8' });
+      expect([due.status, due.stderr]).toEqual([0, '']);
+      const response = await nodeFetch(`${target.baseUrl}wp-cron.php`);
+      await response.text();
+      expect(response.status).toBe(200);
+    }
+
+    const history = 'wp_qlr_price_history';
+    const votes = 'wp_qlr_coupon_votes';
+
+    it('the daily job records every product\'s lowest price of the day and drops what is past keeping', async () => {
+      const today = dayOf(Date.now());
+      const id = target.productId(103);
+      const old = (days: number) => `(${id}, '${daysBefore(today, days)}', 1.00, 'USD', 'Old')`;
+      sql(`DELETE FROM ${history} WHERE day >= '${daysBefore(today, 1)}'`);
+      sql(`INSERT INTO ${history} (product_id, day, price, currency, shop) VALUES ${[500, 401, 399, 364, 200].map(old).join(', ')}`);
+      const coupon = target.couponId(201);
+      sql(`INSERT INTO ${votes} (coupon_id, voter, vote, voted_at) VALUES (${coupon}, UNHEX('${randomBytes(32).toString('hex')}'), 1, '${stamp(Date.now() - 40 * dayMs)}')`);
+      const votesBefore = Number(sql(`SELECT COUNT(*) FROM ${votes}`));
+
+      await runJob('qlr_daily');
+
+      const days = sql(`SELECT day FROM ${history} WHERE product_id = ${id} AND day < '${daysBefore(today, 1)}' ORDER BY day`).split('\n');
+      expect(days).toEqual([399, 364, 200].map((ago) => daysBefore(today, ago)));
+      const answer = await points(id);
+      expect(answer.map((point) => point.date)).toEqual([daysBefore(today, 364), daysBefore(today, 200), expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)]);
+      expect(answer.at(-1)).toMatchObject({ price: 119, currency: 'USD', shop: 'ShopWise' });
+      // Every product whose offers read has its point of the day again; one whose offers do not, none.
+      for (const demoId of [101, 105, 108, 102]) {
+        const offers = (products[demoId].qlr_meta as Obj | undefined)?.qlrcomp_price_list as Obj[] | undefined;
+        expect([demoId, (await points(target.productId(demoId))).length > 0]).toEqual([demoId, (offers ?? []).length > 0]);
+      }
+      expect(Number(sql(`SELECT COUNT(*) FROM ${votes}`))).toBe(votesBefore - 1);
+    });
+
+    it('votes of the last 30 days count, each kept as a keyed hash of its voter', async () => {
+      const coupon = target.couponId(207);
+      const counts = async () => (await (await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/coupons/${coupon}/votes`)).json()) as Obj;
+      const before = await counts();
+      const aged = (vote: number, ms: number) => `(${coupon}, UNHEX('${randomBytes(32).toString('hex')}'), ${vote}, '${stamp(Date.now() - ms)}')`;
+      sql(`INSERT INTO ${votes} (coupon_id, voter, vote, voted_at) VALUES ${[aged(1, 29 * dayMs), aged(2, 31 * dayMs), aged(3, 30 * dayMs + 60_000)].join(', ')}`);
+      expect(await counts()).toEqual({ ...before, yes: Number(before.yes) + 1 });
+
+      const voter = `anon-${randomBytes(6).toString('hex')}`;
+      const answer = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/coupons/${coupon}/votes`, {
+        method: 'POST',
+        headers: { 'x-forwarded-for': '192.0.2.77' },
+        body: new URLSearchParams({ vote: 'no', voter }),
+      });
+      expect(answer.status).toBe(200);
+      const secret = sql(`SELECT option_value FROM wp_options WHERE option_name = 'qlr_vote_secret'`);
+      expect(secret).toMatch(/^[0-9a-f]{64}$/);
+      const kept = sql(`SELECT LOWER(HEX(voter)) FROM ${votes} WHERE coupon_id = ${coupon} AND vote = 2`).split('\n');
+      expect(kept).toContain(createHmac('sha256', secret).update(`voter|${voter}`).digest('hex'));
+      expect(sql(`SELECT COUNT(*) FROM ${votes} WHERE INSTR(voter, '${voter}') > 0`)).toBe('0');
+    });
+
+    it('a product\'s year of points costs as many queries as one point', async () => {
+      const make = () => wp.editor.expect<Obj>('POST', 'wp/v2/products', { status: 'publish', title: 'Charted', qlr_meta: { qlrcomp_price_list: [offer(1, '$9.99')] } });
+      const [short, long] = [await make(), await make()];
+      const today = dayOf(Date.now());
+      const year = Array.from({ length: 364 }, (_, i) => `(${Number(long.id)}, '${daysBefore(today, i + 1)}', ${100 + i}.50, 'USD', 'Shop 1')`);
+      sql(`INSERT INTO ${history} (product_id, day, price, currency, shop) VALUES ${year.join(', ')}`);
+      const queries = async (id: unknown) => {
+        const response = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/products/${id}/prices`);
+        return { queries: Number(response.headers.get('x-test-queries')), points: ((await response.json()) as { points: Obj[] }).points.length };
+      };
+      const [one, many] = [await queries(short.id), await queries(long.id)];
+      expect([one.points, many.points]).toEqual([1, 365]);
+      expect(one.queries).toBeGreaterThan(0);
+      expect(many.queries).toBe(one.queries);
+    });
+
+    it('a product\'s history and a coupon\'s votes go with them', async () => {
+      const product = await wp.editor.expect<Obj>('POST', 'wp/v2/products', { status: 'publish', title: 'Gone soon', qlr_meta: { qlrcomp_price_list: [offer(1, '$1.00')] } });
+      const coupon = await wp.editor.expect<Obj>('POST', 'wp/v2/coupons', { status: 'publish', title: 'Gone soon' });
+      const voted = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/coupons/${coupon.id}/votes`, { method: 'POST', headers: { 'x-forwarded-for': '192.0.2.78' }, body: new URLSearchParams({ vote: 'yes', voter: 'anon-gone' }) });
+      expect(voted.status).toBe(200);
+      const kept = () => [sql(`SELECT COUNT(*) FROM ${history} WHERE product_id = ${Number(product.id)}`), sql(`SELECT COUNT(*) FROM ${votes} WHERE coupon_id = ${Number(coupon.id)}`)];
+      expect(kept()).toEqual(['1', '1']);
+      await wp.editor.expect('DELETE', `wp/v2/products/${product.id}?force=true`);
+      await wp.editor.expect('DELETE', `wp/v2/coupons/${coupon.id}?force=true`);
+      expect(kept()).toEqual(['0', '0']);
+      const asked = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/products/${product.id}/prices`);
+      expect(asked.status).toBe(404);
+    });
   });
 
   // ------------------------------------------------------------------ pages

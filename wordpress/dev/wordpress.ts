@@ -35,6 +35,8 @@ export interface WordPressSecrets {
   dbSocket: string;
   /** PHP's and WordPress's logs. */
   logFiles: string[];
+  /** WordPress's folder, for scripts that load it (dev/cron_due.php). */
+  siteDir: string;
 }
 
 export interface WordPress {
@@ -192,6 +194,7 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
     if (options.webRoot) cpSync(options.webRoot, root, { recursive: true });
     mkdirSync(path.join(site, 'wp-content', 'mu-plugins'), { recursive: true });
     cpSync(path.join(_here, 'query_count.php'), path.join(site, 'wp-content', 'mu-plugins', 'qlr-query-count.php'));
+    cpSync(path.join(_here, 'client_address.php'), path.join(site, 'wp-content', 'mu-plugins', 'qlr-client-address.php'));
 
     const appleKeys = makeAppleTestKeys();
     const keyServer = createServer((request, response) => {
@@ -300,7 +303,7 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
     );
 
     const logFiles = [phpLog, path.join(folder, 'wordpress-debug.log')];
-    const secrets: WordPressSecrets = { baseUrl, ...installed, apple: exportAppleTestKeys(appleKeys), bundleId, dbSocket: socket, logFiles };
+    const secrets: WordPressSecrets = { baseUrl, ...installed, apple: exportAppleTestKeys(appleKeys), bundleId, dbSocket: socket, logFiles, siteDir: site };
     return {
       origin,
       baseUrl,

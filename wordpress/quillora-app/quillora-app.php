@@ -1,7 +1,7 @@
 <?php
 /**
  * Plugin Name:       Quillora App
- * Description:       Serves the Quillora phone app: products and coupons in the REST API, the app's sign-in with Apple, its notifications, the app view of the site's pages and the files that let phones open the site's links in the app.
+ * Description:       Serves the Quillora phone app: products and coupons in the REST API, their price history and the votes on coupon codes, the app's sign-in with Apple, its notifications, the app view of the site's pages and the files that let phones open the site's links in the app.
  * Version:           1.0.0
  * Requires at least: 6.1
  * Requires PHP:      8.2
@@ -28,6 +28,11 @@ require_once QLR_DIR . '/includes/class-qlr-settings.php';
 require_once QLR_DIR . '/includes/class-qlr-cache.php';
 require_once QLR_DIR . '/includes/class-qlr-content-types.php';
 require_once QLR_DIR . '/includes/class-qlr-records.php';
+require_once QLR_DIR . '/includes/class-qlr-price-reader.php';
+require_once QLR_DIR . '/includes/class-qlr-price-history.php';
+require_once QLR_DIR . '/includes/class-qlr-rate-limit.php';
+require_once QLR_DIR . '/includes/class-qlr-votes.php';
+require_once QLR_DIR . '/includes/class-qlr-install.php';
 require_once QLR_DIR . '/includes/class-qlr-rest-fields.php';
 require_once QLR_DIR . '/includes/class-qlr-identity.php';
 require_once QLR_DIR . '/includes/class-qlr-apple-keys.php';
@@ -38,12 +43,16 @@ require_once QLR_DIR . '/includes/class-qlr-well-known.php';
 require_once QLR_DIR . '/includes/class-qlr-admin.php';
 
 add_action( 'plugins_loaded', 'qlr_load_textdomain' );
+add_action( 'plugins_loaded', array( 'Qlr_Install', 'hook' ) );
+add_action( 'plugins_loaded', array( 'Qlr_Price_History', 'hook' ) );
 add_action( 'init', array( 'Qlr_Content_Types', 'register' ) );
 add_action( 'init', array( 'Qlr_Notifications', 'register_post_type' ) );
 add_action( 'init', array( 'Qlr_Cache', 'hook' ) );
 add_action( 'rest_api_init', array( 'Qlr_Rest_Fields', 'register' ) );
 add_action( 'rest_api_init', array( 'Qlr_Login', 'register_routes' ) );
 add_action( 'rest_api_init', array( 'Qlr_Notifications', 'register_routes' ) );
+add_action( 'rest_api_init', array( 'Qlr_Price_History', 'register_routes' ) );
+add_action( 'rest_api_init', array( 'Qlr_Votes', 'register_routes' ) );
 add_action( 'rest_api_init', array( 'Qlr_Well_Known', 'register_routes' ) );
 add_action( 'init', array( 'Qlr_App_View', 'hook' ) );
 add_action( 'init', array( 'Qlr_Identity', 'hook' ) );
@@ -61,13 +70,18 @@ function qlr_load_textdomain(): void {
 	load_plugin_textdomain( 'quillora-app', false, dirname( plugin_basename( QLR_FILE ) ) . '/languages' );
 }
 
-/** The post types' addresses (/prd/, /cpn/, /str/) need WordPress's rewrite rules rebuilt. */
+/**
+ * The post types' addresses (/prd/, /cpn/, /str/) need WordPress's rewrite rules rebuilt; the
+ * price history and the votes need their tables, and the history its daily job.
+ */
 function qlr_activate(): void {
 	Qlr_Content_Types::register();
 	Qlr_Notifications::register_post_type();
+	Qlr_Install::install();
 	flush_rewrite_rules();
 }
 
 function qlr_deactivate(): void {
+	Qlr_Install::deactivate();
 	flush_rewrite_rules();
 }

@@ -16,6 +16,8 @@ define( 'MINUTE_IN_SECONDS', 60 );
 define( 'HOUR_IN_SECONDS', 3600 );
 define( 'DAY_IN_SECONDS', 86400 );
 define( 'YEAR_IN_SECONDS', 31536000 );
+// As class-wpdb.php defines it, for the parts that hand a query's rows to pure code.
+define( 'ARRAY_A', 'ARRAY_A' );
 
 require ABSPATH . WPINC . '/load.php';
 require ABSPATH . WPINC . '/class-wp-error.php';
@@ -37,6 +39,9 @@ wp_cache_init();
 add_filter( 'pre_option_blog_charset', static fn() => 'UTF-8' );
 wp_cache_set( 'alloptions', array( 'blog_charset' => 'UTF-8' ), 'options' );
 
+// The list placeholder (%l) of the schema's messages, as WordPress's default filters add it.
+add_filter( 'wp_sprintf', 'wp_sprintf_l', 10, 2 );
+
 // Translations are not loaded: every text stays as written.
 $GLOBALS['l10n']['quillora-app'] = new NOOP_Translations();
 $GLOBALS['l10n']['default']      = new NOOP_Translations();
@@ -48,3 +53,8 @@ require $qlr_plugin . 'class-qlr-sanitize.php';
 require $qlr_plugin . 'class-qlr-bridge.php';
 require $qlr_plugin . 'class-qlr-records.php';
 require $qlr_plugin . 'class-qlr-settings.php';
+require $qlr_plugin . 'class-qlr-cache.php';
+require $qlr_plugin . 'class-qlr-price-reader.php';
+require $qlr_plugin . 'class-qlr-price-history.php';
+require $qlr_plugin . 'class-qlr-rate-limit.php';
+require $qlr_plugin . 'class-qlr-votes.php';

@@ -16,6 +16,8 @@ class Qlr_Cache {
 	const GROUP         = 'qlr';
 	const CONTENT       = 'qlr_content';
 	const NOTIFICATIONS = 'qlr_notifications';
+	const PRICES        = 'qlr_prices';
+	const VOTES         = 'qlr_votes';
 
 	/** How long an answer stays when nothing changes: a safety net, not the invalidation. */
 	const LIFETIME = DAY_IN_SECONDS;
@@ -26,8 +28,13 @@ class Qlr_Cache {
 	}
 
 	/** @param mixed $value */
-	public static function set( string $key, $value, string $group = self::CONTENT ): void {
-		wp_cache_set( self::key( $key, $group ), $value, self::GROUP, self::LIFETIME );
+	public static function set( string $key, $value, string $group = self::CONTENT, int $lifetime = self::LIFETIME ): void {
+		wp_cache_set( self::key( $key, $group ), $value, self::GROUP, $lifetime );
+	}
+
+	/** Retires one answer: what a price point or a vote changes is known exactly. */
+	public static function delete( string $key, string $group ): void {
+		wp_cache_delete( self::key( $key, $group ), self::GROUP );
 	}
 
 	private static function key( string $key, string $group ): string {
