@@ -91,6 +91,7 @@ export const de: Catalog = {
     watchFailed: 'Die Preisbeobachtung konnte nicht geändert werden',
   },
   history: {
+    range: 'Zeitraum',
     title: 'Preisverlauf',
     days30: '30 Tage',
     days90: '90 Tage',

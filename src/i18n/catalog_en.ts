@@ -91,6 +91,7 @@ export const en = {
     watchFailed: 'Could not change the price watch',
   },
   history: {
+    range: 'Time span',
     title: 'Price history',
     days30: '30 days',
     days90: '90 days',

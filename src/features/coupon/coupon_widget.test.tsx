@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -11,10 +12,14 @@ import * as debug from '../../platform/debug';
 import { openOutside } from '../../platform/launcher';
 import { CouponWidget } from './coupon_widget';
 import { SnackbarHost } from '../../ui/snackbar_host';
+import { withDemoSite } from '../../test_support/demo_site';
+import { forgetVoteCounts } from '../votes';
 
 jest.mock('../../platform/launcher');
 jest.mock('../../platform/clipboard');
 
+// The page reads the coupon's votes from the site.
+const { site } = withDemoSite();
 const mockedOpen = jest.mocked(openOutside);
 const mockedCopy = jest.mocked(copyText);
 
@@ -66,7 +71,11 @@ function show(json: Json) {
 const term = (id: number, name: string) => ({ id, name });
 const acme = { id: 7, name: 'Acme' };
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  forgetVoteCounts();
+  site().resetVotes();
+  site().setLegacy(false);
   mockedOpen.mockReset().mockResolvedValue(undefined);
   mockedCopy.mockReset().mockResolvedValue(true);
 });
@@ -222,5 +231,43 @@ describe('CouponButton', () => {
     expect(screen.queryAllByText('save10Now')).toHaveLength(copies.length);
     expect(mockedCopy.mock.calls).toEqual(copies);
     print.mockRestore();
+  });
+});
+
+describe('votes on the code', () => {
+  const others = (count: number, vote: 'yes' | 'no') => Array.from({ length: count }, (_, i) => ({ voter: `${vote}-${i}`, vote }));
+
+  it('asks once the code was used; the fifth vote brings the line, and the question goes', async () => {
+    site().setVotes(201, [...others(3, 'yes'), ...others(1, 'no')]);
+    show(couponJson());
+    await screen.findByRole('button', { name: 'Report expired' });
+    expect(screen.queryByText('Did it work?')).toBeNull();
+    expect(screen.queryByText(/^Worked for/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'SHOW CODE' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Yes, it worked' }));
+    expect(await screen.findByText('Thanks for telling us')).toBeTruthy();
+    expect(await screen.findByText('Worked for 80 % of 5 people in the last 30 days')).toBeTruthy();
+    expect(screen.queryByText('Did it work?')).toBeNull();
+  });
+
+  it('reports the code expired from beside the line, once', async () => {
+    show(couponJson());
+    fireEvent.press(await screen.findByRole('button', { name: 'Report expired' }));
+    expect(await screen.findByText('Reported as expired. Thank you')).toBeTruthy();
+    expect(screen.getByText('Reported as expired')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Report expired' })).toBeNull();
+    const counts = await fetch(`${site().baseUrl}wp-json/qlr/v1/coupons/201/votes`).then((response) => response.json() as Promise<unknown>);
+    expect(counts).toEqual({ yes: 0, no: 0, expired: 1 });
+  });
+
+  it('shows neither the question nor the line where the site keeps no votes', async () => {
+    site().setLegacy(true);
+    show(couponJson());
+    fireEvent.press(screen.getByRole('button', { name: 'SHOW CODE' }));
+    await waitFor(() => expect(site().requests().some((request) => request.path.endsWith('/201/votes'))).toBe(true));
+    await screen.findByText('save10Now');
+    expect(screen.queryByText('Did it work?')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Report expired' })).toBeNull();
   });
 });

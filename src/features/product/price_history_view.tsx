@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Card, SegmentedButtons } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { useTranslation } from '../../i18n/i18n';
 import { formatMoney, formatShortDay } from '../../i18n/money';
 import { useAppTheme } from '../../ui/app_theme';
+import { ChoiceSwitch } from '../../ui/choice_switch';
 import { chartShape } from './price_chart';
 import { dayNumber, lastDays, lowestIn30Days, type PricePoint } from './price_history';
 import type { PriceHistoryStore } from './price_history_store';
@@ -106,18 +107,12 @@ export const PriceHistoryView = observer(function PriceHistoryView({
           </Text>
         </View>
       ) : null}
-      <SegmentedButtons
+      <ChoiceSwitch
         style={styles.ranges}
+        label={t('history.range')}
         value={String(range)}
-        onValueChange={(value) => setRange(Number(value) as Range)}
-        buttons={_ranges.map((days) => ({
-          value: String(days),
-          label: t(_rangeNames[days]),
-          accessibilityLabel: t(_rangeNames[days]),
-          style: styles.target,
-          checkedColor: theme.colorScheme.onSurface,
-          uncheckedColor: theme.colorScheme.onSurface,
-        }))}
+        onChange={(value) => setRange(Number(value) as Range)}
+        choices={_ranges.map((days) => ({ value: String(days), label: t(_rangeNames[days]) }))}
       />
       {/* Said as one line; what it draws is hidden from a screen reader. */}
       <View
@@ -143,7 +138,7 @@ export const PriceHistoryView = observer(function PriceHistoryView({
                 numberOfLines={1}
                 style={[theme.textTheme.caption, styles.tick, { top: tick.y - 9 * fontScale, width: left - 6, color: theme.appColors.hint }]}
               >
-                {money(tick.price)}
+                {formatMoney(tick.price, current.currency, language, { brief: true })}
               </Text>
             ))}
             <View style={[styles.dates, { marginLeft: left, minHeight: _dateRow }]}>

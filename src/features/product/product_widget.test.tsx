@@ -16,8 +16,13 @@ import { openLink } from '../links/link_opener';
 import { ProductDetailStore } from './product_detail_store';
 import { ProductWidget } from './product_widget';
 import { SnackbarHost } from '../../ui/snackbar_host';
+import { sharePage } from '../../platform/share';
+import { withDemoSite } from '../../test_support/demo_site';
+import { formatShortDay } from '../../i18n/money';
+import { localDay } from './price_history';
 
 jest.mock('../../platform/launcher');
+jest.mock('../../platform/share', () => ({ sharePage: jest.fn(async () => 'shared') }));
 jest.mock('../links/link_opener', () => ({ openLink: jest.fn() }));
 jest.mock('../../navigation/routes', () => ({
   openProduct: jest.fn(),
@@ -26,6 +31,8 @@ jest.mock('../../navigation/routes', () => ({
 // Phones run the renderer's source entry (its "react-native" field), not the CommonJS build Jest would pick.
 jest.mock('@native-html/render', () => jest.requireActual('@native-html/render/src/index'));
 
+// The page asks the site for the product's price history.
+const { site } = withDemoSite();
 const mockedOpen = jest.mocked(openOutside);
 const failed = 'Failed to open product page';
 
@@ -54,11 +61,12 @@ function withOffers(offers: JsonObject[], changes: JsonObject = {}): JsonObject 
 }
 
 /** The product page as drawn once it has read what it keeps (whether the product is watched). */
-async function show(json: JsonObject) {
+async function show(json: JsonObject, link: string | null = null) {
   const product = Product.fromJson(json);
   const store = new ProductDetailStore();
   runInAction(() => {
     store.product = product;
+    store.link = link;
   });
   render(
     <SafeAreaProvider
@@ -136,8 +144,9 @@ describe('sections', () => {
 });
 
 describe('the site\'s HTML', () => {
-  const site = new URL(Config.baseUrl);
-  const hostile = withOffers([offer({ options: { store_logo: 'https://logos.example/acme.png' } })], {
+  // Built once the demo site is up, at the address the app is configured with.
+  const origin = () => new URL(Config.baseUrl).origin;
+  const hostile = () => withOffers([offer({ options: { store_logo: 'https://logos.example/acme.png' } })], {
     content: {
       rendered: [
         '<p><a href="intent://pay#Intent;package=com.evil;end">Pay with intent</a></p>',
@@ -147,7 +156,7 @@ describe('the site\'s HTML', () => {
         '<p><a href="https://foreign.example/page">Foreign page</a></p>',
         '<p><a href="/5/prd/aurora-x5-smartphone/">Relative product</a></p>',
         '<p><img src="https://tracker.example/pixel.gif?user=u-alice" alt="pixel"/></p>',
-        `<p><img src="${site.origin}/5/wp-content/uploads/site.png" alt="site picture"/></p>`,
+        `<p><img src="${origin()}/5/wp-content/uploads/site.png" alt="site picture"/></p>`,
         '<p><img src="https://logos.example/acme.png" alt="logo picture"/></p>',
       ].join(''),
     },
@@ -155,7 +164,7 @@ describe('the site\'s HTML', () => {
 
   it('sends every link through the link router, never to the system as it stands', async () => {
     const opened = jest.mocked(openLink);
-    await show(hostile);
+    await show(hostile());
     fireEvent.press(screen.getByText('Product Description'));
     for (const text of ['Pay with intent', 'Pay in another app', 'Run script', 'Open file', 'Foreign page', 'Relative product']) {
       fireEvent.press(screen.getByText(text));
@@ -164,15 +173,15 @@ describe('the site\'s HTML', () => {
     // The router keeps foreign pages out and opens the site's own natively.
     expect(opened.mock.calls).toEqual([
       ['https://foreign.example/page', 'content'],
-      [`${site.origin}/5/prd/aurora-x5-smartphone/`, 'content'],
+      [`${origin()}/5/prd/aurora-x5-smartphone/`, 'content'],
     ]);
   });
 
   it('draws pictures from the site and the record\'s own hosts only', async () => {
-    await show(hostile);
+    await show(hostile());
     fireEvent.press(screen.getByText('Product Description'));
     const sources = () => screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri?: string } | undefined)?.uri);
-    await waitFor(() => expect(sources()).toContain(`${site.origin}/5/wp-content/uploads/site.png`));
+    await waitFor(() => expect(sources()).toContain(`${origin()}/5/wp-content/uploads/site.png`));
     expect(sources().filter((uri) => uri === 'https://logos.example/acme.png')).toHaveLength(2);
     expect(sources().filter((uri) => uri?.includes('tracker.example'))).toEqual([]);
   });
@@ -407,5 +416,49 @@ describe('site texts with character references', () => {
     expect(dialog.getByText('C’s')).toBeTruthy();
     expect(dialog.getByText('£9')).toBeTruthy();
     expect(store.product?.qlr_similar_products[0].title).toBe('Mini Blender &#8211; it&#8217;s &#8216;great&#8217;');
+  });
+});
+
+describe('the price history', () => {
+  beforeEach(() => site().setLegacy(false));
+  const daysAgo = (days: number) => formatShortDay(localDay(Date.now() - days * 86_400_000, 'UTC'), 'en');
+
+  it("states the 30-day low against today's price, and speaks the chart of each window as one line", async () => {
+    await show(fixture(101));
+    const card = within(await screen.findByTestId('price-history'));
+    expect(card.getByText(`Lowest in 30 days: $699.00, ${daysAgo(12)}`)).toBeTruthy();
+    expect(card.getByText('Today $749.00, $50.00 above it')).toBeTruthy();
+    expect(card.getByTestId('price-chart').props.accessibilityLabel).toMatch(/^Price over the last 30 days: .* lowest \$699\.00 on /);
+
+    fireEvent.press(card.getByLabelText('1 year'));
+    expect(card.getByTestId('price-chart').props.accessibilityLabel).toMatch(/^Price over the last year: \$799\.00 at the start, \$749\.00 now; lowest \$649\.00 on /);
+    // Drawn once the chart knows its width; what it draws stays out of what a screen reader reads.
+    fireEvent(card.getByTestId('price-chart'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 160 } } });
+    expect(card.getByText('$800', { includeHiddenElements: true })).toBeTruthy();
+    expect(card.queryByText('$800')).toBeNull();
+  });
+
+  it('is left out on a site that keeps none', async () => {
+    site().setLegacy(true);
+    await show(fixture(101));
+    await waitFor(() => expect(site().requests().some((request) => request.path.endsWith('/101/prices'))).toBe(true));
+    expect(screen.queryByText('Price history')).toBeNull();
+    expect(screen.queryByText('Could not load the price history')).toBeNull();
+  });
+});
+
+describe('sharing', () => {
+  it("shares the page's site address with its lowest price; nothing to share without one", async () => {
+    const address = `${Config.baseUrl}prd/aurora-x5-smartphone/`;
+    await show(fixture(101), address);
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(jest.mocked(sharePage)).toHaveBeenCalledWith({
+      title: 'Aurora X5 Smartphone – 128\u00a0GB',
+      text: 'Aurora X5 Smartphone – 128\u00a0GB, from $749.00 at Acme Electronics',
+      address,
+    });
+    screen.unmount();
+    await show(fixture(101), 'https://elsewhere.example/prd/aurora-x5-smartphone/');
+    expect(screen.queryByLabelText('Share')).toBeNull();
   });
 });

@@ -7,6 +7,8 @@ import { openOutside } from '../../platform/launcher';
 import { SavedCouponsStore } from './saved_store';
 import { AppProviders } from '../../test_support/app_providers';
 import { fixtureCoupon } from '../../test_support/coupons';
+import { withDemoSite } from '../../test_support/demo_site';
+import { forgetVoteCounts } from '../votes';
 import { SaveCouponButton } from './save_coupon_button';
 import { SavedPage } from './saved_page';
 
@@ -19,9 +21,15 @@ const now = Date.now();
 const day = 24 * 60 * 60 * 1000;
 const at = (offset: number) => new Date(now + offset).toISOString();
 
+// The rows read the coupons' votes from the site.
+const { site } = withDemoSite();
+
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
+  forgetVoteCounts();
+  site().resetVotes();
+  site().clearRequests();
 });
 
 function renderSaved(store: SavedCouponsStore) {
@@ -60,6 +68,22 @@ describe('Saved', () => {
 
     fireEvent.press(screen.getAllByRole('link')[0]);
     expect(openCoupon).toHaveBeenCalledWith(1, 'https://shop.example/go/1');
+  });
+
+  it("shows how the code fared with those who tried it, on the rows that still run", async () => {
+    const votes = (id: number) => Array.from({ length: 6 }, (_, i) => ({ voter: `v-${id}-${i}`, vote: i < 5 ? 'yes' : 'no' }) as const);
+    site().setVotes(201, votes(201));
+    site().setVotes(202, votes(202));
+    const store = new SavedCouponsStore(undefined, () => now);
+    store.toggle(fixtureCoupon(201, at(30 * day)), 'https://shop.example/go/1');
+    store.toggle(fixtureCoupon(202, at(-2 * day), 202), 'https://shop.example/go/2');
+    renderSaved(store);
+    expect(await screen.findByText('Worked for 83 % of 6 people in the last 30 days')).toBeTruthy();
+    // The expired row asks nothing of the site and says nothing of the votes.
+    expect(screen.getAllByText(/^Worked for/)).toHaveLength(1);
+    expect(site().requests().filter((request) => request.path.endsWith('/votes')).map((request) => request.path)).toEqual([
+      expect.stringMatching(/\/coupons\/201\/votes$/),
+    ]);
   });
 
   it('removes a coupon with its bin, and Undo puts it back in its place', async () => {

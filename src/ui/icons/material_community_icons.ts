@@ -6,8 +6,6 @@ const glyphs: Record<string, number> = {
   // The price watch control.
   'bell-off-outline': 0xf0a91,
   'bell-outline': 0xf009c,
-  // SegmentedButtons' mark on the chosen price history window.
-  check: 0xf012c,
   // List.Accordion's own chevrons.
   'chevron-down': 0xf0140,
   'chevron-up': 0xf0143,
