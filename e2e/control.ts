@@ -3,7 +3,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { DemoSite, LoggedRequest } from '../site/server';
+import type { DemoSite, LoggedRequest, SeededVote } from '../site/server';
 
 export interface Control {
   origin: string;
@@ -28,6 +28,17 @@ export async function startControl(site: DemoSite): Promise<Control> {
         const { productId, prices } = JSON.parse(text) as { productId: number; prices: string[] | null };
         if (prices === null) site.resetOfferPrices();
         else site.setOfferPrices(productId, prices);
+        answer(200, {});
+      });
+      return;
+    }
+    if (request.method === 'POST' && request.url === '/votes') {
+      let text = '';
+      request.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      request.on('end', () => {
+        const { couponId, votes } = JSON.parse(text) as { couponId: number; votes: SeededVote[] | null };
+        if (votes === null) site.resetVotes();
+        else site.setVotes(couponId, votes);
         answer(200, {});
       });
       return;
@@ -68,4 +79,9 @@ export async function clearSiteRequests(): Promise<void> {
 /** Changes the prices of a product's offers on the demo site; null puts every product back. */
 export async function setOfferPrices(productId: number, prices: string[] | null): Promise<void> {
   await fetch(`${_control()}/offers`, { method: 'POST', body: JSON.stringify({ productId, prices }) });
+}
+
+/** Puts the votes of others on a coupon of the demo site; null takes every vote away. */
+export async function setVotes(couponId: number, votes: SeededVote[] | null): Promise<void> {
+  await fetch(`${_control()}/votes`, { method: 'POST', body: JSON.stringify({ couponId, votes }) });
 }

@@ -9,7 +9,8 @@ describe('amounts of money', () => {
     [799.5, 'EUR', 'de', { brief: true }, '799,50\u00a0€'],
     [19.99, '$', 'en', {}, '$19.99'],
     [19.99, '€', 'de', {}, '19,99\u00a0€'],
-    [5, '€', 'en', {}, '€5'],
+    [5, '€', 'en', {}, '€5.00'],
+    [5, '€', 'en', { brief: true }, '€5'],
     // A code with no sign of its own is written as the code.
     [2.5, 'XQZ', 'en', {}, 'XQZ\u00a02.50'],
   ] as const)('%s %s in %s %j reads %s', (amount, currency, language, options, expected) => {

@@ -5,8 +5,7 @@ const _isoCode = /^[A-Z]{3}$/;
 /**
  * An amount in a currency as the language writes it. A currency as an ISO code ("USD") takes the
  * language's own form ("$19.99", "19,99 $"); a sign as a shop wrote it ("$", "€") goes where the
- * language puts signs, since it may stand for more than one currency. A sign's whole amounts
- * are always written without cents.
+ * language puts signs, since it may stand for more than one currency.
  */
 export function formatMoney(amount: number, currency: string, language: string, { brief = false }: { brief?: boolean } = {}): string {
   const locale = dateLocale(language);
@@ -20,7 +19,7 @@ export function formatMoney(amount: number, currency: string, language: string, 
       // A code Intl does not know is written as a sign.
     }
   }
-  const number = new Intl.NumberFormat(locale, { minimumFractionDigits: whole ? 0 : 2, maximumFractionDigits: 2 }).format(amount);
+  const number = new Intl.NumberFormat(locale, { minimumFractionDigits: brief && whole ? 0 : 2, maximumFractionDigits: 2 }).format(amount);
   return language === 'en' ? `${currency}${number}` : `${number}\u00a0${currency}`;
 }
 

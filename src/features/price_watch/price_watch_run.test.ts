@@ -81,7 +81,7 @@ describe('the watch run against prices that change', () => {
     await watch({ ...acme, target: { amount: 740, currency: '$' } });
     site().setOfferPrices(101, ['$740.00', '$765.99']);
     await runPriceWatch('', true, 1);
-    const reached = `${title} is now $740.00 at Acme Electronics (your target: $740)`;
+    const reached = `${title} is now $740.00 at Acme Electronics (your target: $740.00)`;
     expect(shown.mock.calls).toEqual([['price-101', 'Target price reached', reached, expect.anything()]]);
 
     await runPriceWatch('', true, 2);

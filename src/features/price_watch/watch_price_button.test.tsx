@@ -90,7 +90,7 @@ describe('the watch control', () => {
     show(product(101));
     fireEvent.changeText(await screen.findByLabelText('Tell me below …'), '800');
     fireEvent.press(screen.getByText('Set'));
-    expect(await screen.findByText('The price is already at or below $800')).toBeTruthy();
+    expect(await screen.findByText('The price is already at or below $800.00')).toBeTruthy();
     // Kept in its place in the list.
     expect((await watches()).map((item) => [item.productId, item.price, item.below])).toEqual([
       [104, null, false],
