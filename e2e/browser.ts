@@ -55,6 +55,8 @@ export interface PhoneSettings {
   /** The phone's language, as the browser's locale. */
   locale?: string;
   viewport?: { width: number; height: number };
+  /** Lets the tests read what the app put on the clipboard. */
+  clipboard?: boolean;
 }
 
 export async function launchPhone(settings: PhoneSettings = {}): Promise<Phone> {
@@ -82,6 +84,7 @@ export async function launchPhone(settings: PhoneSettings = {}): Promise<Phone> 
     (url) => !local.includes(url.origin),
     (route) => route.fulfill({ status: 200, contentType: 'text/html', body: offlinePage(route.request().url()) }),
   );
+  if (settings.clipboard) await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
   const page = await context.newPage();
   return { browser, context, page, close: () => browser.close() };
 }

@@ -17,9 +17,8 @@ describe('coupon page', () => {
   let page: Page;
 
   before(async () => {
-    phone = await launchPhone();
+    phone = await launchPhone({ clipboard: true });
     page = phone.page;
-    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
   });
   after(async () => {
     await phone.close();

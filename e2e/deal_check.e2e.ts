@@ -20,9 +20,8 @@ describe('is it really a deal', () => {
   let phone: Phone;
   let page: Page;
   before(async () => {
-    phone = await launchPhone({ viewport: { width: 390, height: 844 } });
+    phone = await launchPhone({ viewport: { width: 390, height: 844 }, clipboard: true });
     page = phone.page;
-    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
   });
   after(async () => {
     await setOfferPrices(0, null);

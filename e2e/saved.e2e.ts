@@ -25,9 +25,8 @@ describe('saved coupons and reading offline', () => {
   let page: Page;
 
   before(async () => {
-    phone = await launchPhone({ viewport: { width: 390, height: 844 } });
+    phone = await launchPhone({ viewport: { width: 390, height: 844 }, clipboard: true });
     page = phone.page;
-    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
   });
   // A failed case must not leave the next one offline.
   afterEach(async () => {
