@@ -7,7 +7,7 @@ import { products } from '../../site/fixtures';
 import { decodeHtml } from '../../src/core/html_text';
 import { largeProduct, largeProductId, largeProductTitle } from '../fixtures/large_product';
 import { blankSdk, blankText, writeBlankApp } from '../lib/blank_app';
-import { firstPaintOf, homeReady, launch, timeToTitle, withPage } from '../lib/browser';
+import { firstPaintOf, homeReady, launch, timeToElement, timeToTitle, withPage } from '../lib/browser';
 import { firstScreenFiles, hermesBytes, jsFiles, largest, type BundleFile } from '../lib/bundle';
 import { expoExport } from '../lib/expo_export';
 import { atMost, median, ratio, type CaseResult, type Measured } from '../lib/result';
@@ -207,7 +207,46 @@ export async function run(): Promise<CaseResult[]> {
       ],
     };
     product.goals.push(atMost('large/small', ratio(product, productRows[0].label, productRows[1].label), 1.5));
-    return [...bundles, start, product];
+
+    // The same page with its year of prices and with none (the site answers 404, as an older one does).
+    const prices = `/5/wp-json/qlr/v1/products/${_smallProductId}/prices`;
+    const historyRows = await _interleave(_productRuns, [
+      {
+        label: 'with a year of prices: chart drawn',
+        role: 'ours',
+        run: () =>
+          withPage(browser, async (page) => {
+            site.clearFaults();
+            await homeReady(page, site.origin);
+            return timeToElement(page, `product-${_smallProductId}`, '[data-testid="price-chart"] svg path');
+          }),
+      },
+      {
+        label: 'without: title drawn',
+        role: 'floor',
+        run: () =>
+          withPage(browser, async (page) => {
+            site.setFault(prices, { kind: 'status', status: 404, body: '{"code":"rest_no_route"}' });
+            await homeReady(page, site.origin);
+            return timeToTitle(page, `product-${_smallProductId}`, smallTitle);
+          }),
+      },
+    ]);
+    site.clearFaults();
+    const answer = (await (await fetch(`${site.origin}${prices}`)).json()) as { points: unknown[] };
+    const points = answer.points.length;
+    const history: CaseResult = {
+      id: 'history',
+      title: `Product ${_smallProductId} with its price history against the same page without one`,
+      rows: historyRows,
+      goals: [],
+      notes: [
+        `${points} daily points over 365 days; the chart's time runs to the first painted frame holding its line, which waits for the history's own request as well.`,
+      ],
+    };
+    const extra = median(historyRows[0].samples) - median(historyRows[1].samples);
+    history.goals.push({ text: `chart − without: ${extra.toFixed(0)} ms ≤ 100 ms`, met: extra <= 100 });
+    return [...bundles, start, product, history];
   } finally {
     await browser.close();
     await blankServer.close();

@@ -84,9 +84,22 @@ export async function homeReady(page: Page, origin: string): Promise<void> {
  * next animation frame runs and a task queued from it runs after that frame's paint.
  */
 export function timeToTitle(page: Page, message: string, title: string): Promise<number> {
+  const seen = `(records) => records.some((record) => {
+    const holds = (node) => (node.textContent || '').includes(${JSON.stringify(title)});
+    return record.type === 'characterData' ? holds(record.target) : Array.from(record.addedNodes).some(holds);
+  })`;
+  return _timeToPainted(page, message, seen, `"${title}"`);
+}
+
+/** As `timeToTitle`, until a frame holding an element that matches `selector` has been painted. */
+export function timeToElement(page: Page, message: string, selector: string): Promise<number> {
+  return _timeToPainted(page, message, `() => document.querySelector(${JSON.stringify(selector)}) !== null`, selector);
+}
+
+function _timeToPainted(page: Page, message: string, seen: string, what: string): Promise<number> {
   return page.evaluate(`new Promise((resolve, reject) => {
     const message = ${JSON.stringify(message)};
-    const title = ${JSON.stringify(title)};
+    const seen = ${seen};
     const frame = document.querySelector('iframe');
     const bridge = frame && frame.contentWindow && frame.contentWindow.iosAppMessage;
     if (!bridge) {
@@ -94,25 +107,19 @@ export function timeToTitle(page: Page, message: string, title: string): Promise
       return;
     }
     let found = false;
-    const holds = (node) => (node.textContent || '').includes(title);
     const observer = new MutationObserver((records) => {
-      if (found) return;
-      for (const record of records) {
-        const hit = record.type === 'characterData' ? holds(record.target) : Array.from(record.addedNodes).some(holds);
-        if (!hit) continue;
-        found = true;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - start);
-          channel.port2.postMessage(null);
-        });
-        return;
-      }
+      if (found || !seen(records)) return;
+      found = true;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - start);
+        channel.port2.postMessage(null);
+      });
     });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
     setTimeout(() => {
-      if (!found) reject(new Error('"' + title + '" was not shown within 30 s'));
+      if (!found) reject(new Error(${JSON.stringify(what)} + ' was not shown within 30 s'));
     }, 30000);
     const start = performance.now();
     bridge.postMessage(message);
