@@ -69,6 +69,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.goto(`${appOrigin()}/product/101`);
       await byText(page, 'Price Comparison').waitFor();
       await check(page, `${scheme}-product`);
+      await page.getByTestId('price-chart').locator('svg path').scrollIntoViewIfNeeded();
+      await check(page, `${scheme}-product-history`);
       await byText(page, 'Reviews').scrollIntoViewIfNeeded();
       await check(page, `${scheme}-product-reviews`);
       await byLabel(page, 'Compare Prices').tap();

@@ -1,4 +1,4 @@
-import { scaleLinear } from 'd3-scale';
+import { nice, ticks } from 'd3-array';
 import { curveStepAfter, line } from 'd3-shape';
 
 import { dayNumber, type PricePoint } from './price_history';
@@ -30,14 +30,14 @@ export function chartShape(points: readonly PricePoint[], firstDay: number, last
   const floor = box.height - box.bottom;
   if (points.length === 0 || right <= box.left || floor <= 8) return null;
   const prices = points.map((point) => point.price);
-  const y = scaleLinear()
-    .domain([Math.min(...prices), Math.max(...prices)])
-    .nice(4)
-    .range([floor, 8]);
-  const [bottom, top] = y.domain();
+  // d3-array's rounding of the range and its ticks, as a linear scale would do them; the scale
+  // itself (d3-scale) would bring time, colour and number formats the chart never uses.
+  let [bottom, top] = nice(Math.min(...prices), Math.max(...prices), 4);
   // One price over the whole window: the line sits in the middle rather than on an edge.
-  if (bottom === top) y.domain([bottom * 0.9, top * 1.1 || 1]);
-  const x = scaleLinear().domain([firstDay, Math.max(lastDay, firstDay + 1)]).range([box.left, right]);
+  if (bottom === top) [bottom, top] = [bottom * 0.9, top * 1.1 || 1];
+  const y = (price: number) => floor - ((price - bottom) / (top - bottom)) * (floor - 8);
+  const span = Math.max(lastDay, firstDay + 1) - firstDay;
+  const x = (day: number) => box.left + ((day - firstDay) / span) * (right - box.left);
   const steps: [number, number][] = points.map((point) => [dayNumber(point.date) as number, point.price]);
   steps.push([lastDay + 1, prices[prices.length - 1]]);
   const draw = line<[number, number]>()
@@ -48,7 +48,7 @@ export function chartShape(points: readonly PricePoint[], firstDay: number, last
   const lowDay = dayNumber(points[lowIndex].date) as number;
   return {
     path: draw(steps) ?? '',
-    ticks: y.ticks(3).map((price) => ({ y: y(price), price })),
+    ticks: ticks(bottom, top, 3).map((price) => ({ y: y(price), price })),
     low: { x: x(lowDay), y: y(prices[lowIndex]) },
   };
 }
