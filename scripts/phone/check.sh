@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# The phone build without a phone: both release bundles with a test https site address,
-# the refusal of a loopback one, and the native projects that `expo prebuild` writes.
+# The phone build without a phone: the web view patch's Java compiled against stubs, both release
+# bundles with a test https site address, the refusal of a loopback one, and the native projects
+# that `expo prebuild` writes.
 set -euo pipefail
 cd "$(dirname "$0")/../.."
 root=$PWD
@@ -19,6 +20,10 @@ site=https://shop.example/5/
 
 started=$(date +%s)
 took() { echo "   ($(( $(date +%s) - started ))s) $*"; }
+
+echo "-- the web view patch's Java, compiled with javac against stubs of what it calls"
+npx tsx scripts/phone/compile_patch.ts
+took "patch compiled"
 
 echo "-- release bundles for Android and iOS with $site"
 EXPO_PUBLIC_SITE_URL=$site npx expo export --platform android --platform ios --clear --source-maps \

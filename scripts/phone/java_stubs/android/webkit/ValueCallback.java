@@ -1,0 +1,6 @@
+// Mirrors the published API's signatures, for a compile check of the patched web view only.
+package android.webkit;
+
+public interface ValueCallback<T> {
+    void onReceiveValue(T value);
+}

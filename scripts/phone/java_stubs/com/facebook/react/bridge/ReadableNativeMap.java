@@ -1,0 +1,6 @@
+// Mirrors the published API's signatures, for a compile check of the patched web view only.
+package com.facebook.react.bridge;
+
+public class ReadableNativeMap implements ReadableMap {
+    protected ReadableNativeMap() {}
+}

@@ -1,0 +1,19 @@
+// Mirrors the published API's signatures, for a compile check of the patched web view only.
+package com.facebook.react.views.scroll;
+
+import com.facebook.react.uimanager.events.Event;
+
+public final class ScrollEvent extends Event<ScrollEvent> {
+    private ScrollEvent() {}
+
+    public static ScrollEvent obtain(int surfaceId, int viewTag, ScrollEventType scrollEventType, float scrollX, float scrollY,
+            float xVelocity, float yVelocity, int contentWidth, int contentHeight, int scrollViewWidth, int scrollViewHeight) {
+        throw new RuntimeException("Stub!");
+    }
+
+    @Deprecated
+    public static ScrollEvent obtain(int viewTag, ScrollEventType scrollEventType, float scrollX, float scrollY,
+            float xVelocity, float yVelocity, int contentWidth, int contentHeight, int scrollViewWidth, int scrollViewHeight) {
+        throw new RuntimeException("Stub!");
+    }
+}
