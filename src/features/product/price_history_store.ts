@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef } from 'mobx';
 
 import * as debug from '../../platform/debug';
 import { isConnectionFailure } from '../../platform/http';
-import { requestPriceHistory } from '../../site_api/price_history_request';
+import { requestPriceHistory } from './price_history_request';
 import { appOfflineCopies, findCopy, keepCopy, type OfflineCopies } from '../../storage/offline_copy';
 import { inAction } from '../../ui/named_action';
 import { readPriceHistory, type PricePoint } from './price_history';

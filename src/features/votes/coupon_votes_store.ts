@@ -2,7 +2,7 @@ import { makeObservable, observable } from 'mobx';
 
 import { isConnectionFailure } from '../../platform/http';
 import { describeError, print } from '../../platform/debug';
-import { requestVotes, sendVote, VoteLimitError, votesAbsent, type Vote, type VoteTally } from '../../site_api/coupon_votes';
+import { requestVotes, sendVote, VoteLimitError, votesAbsent, type Vote, type VoteTally } from './vote_requests';
 import { inAction } from '../../ui/named_action';
 import { ownVote, ownVotes } from './own_votes';
 import { voterId } from './voter';

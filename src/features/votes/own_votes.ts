@@ -1,6 +1,6 @@
 import * as json from '../../core/json';
 import { readStoredList } from '../../core/json_list';
-import type { Vote } from '../../site_api/coupon_votes';
+import type { Vote } from './vote_requests';
 import { StoredList } from '../../storage/stored_list';
 
 const { asObject, reqInstant, reqInt, reqText } = json;

@@ -1,4 +1,4 @@
-import type { VoteTally } from '../../site_api/coupon_votes';
+import type { VoteTally } from './vote_requests';
 
 /** Fewer votes than this say too little to show. */
 export const fewestVotes = 5;

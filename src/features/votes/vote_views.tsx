@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/app_theme';
 import { useTranslation } from '../../i18n/i18n';
-import type { Vote } from '../../site_api/coupon_votes';
+import type { Vote } from './vote_requests';
 import { useSnackbar } from '../../ui/snackbar_host';
 import { CouponVotes } from './coupon_votes_store';
 import { summarizeVotes } from './vote_summary';

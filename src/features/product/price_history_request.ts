@@ -1,5 +1,5 @@
-import { productPricesUrl } from '../config';
-import { getText } from '../platform/http';
+import { productPricesUrl } from '../../config';
+import { getText } from '../../platform/http';
 
 /**
  * A product's price history as decoded JSON, or null where the site keeps none (an older site,

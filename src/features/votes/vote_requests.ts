@@ -1,5 +1,5 @@
-import { couponVotesUrl } from '../config';
-import { getText, postForm, type TextResponse } from '../platform/http';
+import { couponVotesUrl } from '../../config';
+import { getText, postForm, type TextResponse } from '../../platform/http';
 
 /** What a voter says of a coupon's code. */
 export type Vote = 'yes' | 'no' | 'expired';
