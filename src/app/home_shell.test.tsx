@@ -150,11 +150,12 @@ describe('the web view offline', () => {
     expect(fake.controller.reload).not.toHaveBeenCalled();
   });
 
-  it('a page that then fails to load offline brings the full panel back', () => {
+  it('a page that then fails to load offline brings the full panel back', async () => {
     renderShell();
     act(() => fake.props?.onProgress?.(100));
     act(() => setFakeOnline(false));
-    act(() => fake.props?.onLoadError?.('http://127.0.0.1:8080/5/deals could not be loaded'));
+    // The panel asks for the connection as it comes up; the fake answers at once.
+    await act(async () => fake.props?.onLoadError?.('http://127.0.0.1:8080/5/deals could not be loaded'));
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     expect(screen.getByText(/^The site cannot be reached without a connection\./)).toBeTruthy();
   });

@@ -25,9 +25,14 @@ export function useOnline(): { online: boolean; recheck: () => Promise<void> } {
   }, [setOnline]);
   useEffect(() => {
     let live = true;
-    const subscription = onConnectionChange((next) => live && setOnline(next));
+    // A change heard while the first answer is on its way is newer than that answer.
+    let heard = false;
+    const subscription = onConnectionChange((next) => {
+      heard = true;
+      if (live) setOnline(next);
+    });
     isOnline().then(
-      (next) => live && setOnline(next),
+      (next) => live && !heard && setOnline(next),
       (error: unknown) => debug.print(debug.describeError(error)),
     );
     return () => {

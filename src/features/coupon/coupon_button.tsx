@@ -67,7 +67,7 @@ function CopySymbol({
         accessibilityLabel={marked ? t('coupon.copied') : t('coupon.copyCode')}
         style={styles.symbolTarget}
       >
-        <Animated.View style={[styles.symbol, { backgroundColor: background }]}>
+        <Animated.View style={[styles.symbol, { backgroundColor: background }]} testID="copy-symbol">
           <MaterialIcons name="content-copy" size={18} color={iconColor} testID="copy-symbol-icon" />
         </Animated.View>
       </Pressable>

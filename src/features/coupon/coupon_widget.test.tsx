@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../../ui/app_theme';
+import { AppTheme, withAlpha } from '../../ui/app_theme';
 import { paperTheme } from '../../ui/paper_theme';
 import { Coupon } from '../../core/records/coupon';
 import { copyText } from '../../platform/clipboard';
@@ -13,13 +13,18 @@ import { openOutside } from '../../platform/launcher';
 import { CouponWidget } from './coupon_widget';
 import { SnackbarHost } from '../../ui/snackbar_host';
 import { withDemoSite } from '../../test_support/demo_site';
-import { forgetVoteCounts } from '../votes';
+import { forgetVoteCounts, voteReadsSettled } from '../votes';
 
 jest.mock('../../platform/launcher');
 jest.mock('../../platform/clipboard');
 
 // The page reads the coupon's votes from the site.
 const { site } = withDemoSite();
+// The page reads its votes as it comes up; a test done sooner leaves the page before the read ends.
+afterEach(async () => {
+  cleanup();
+  await voteReadsSettled();
+});
 const mockedOpen = jest.mocked(openOutside);
 const mockedCopy = jest.mocked(copyText);
 
@@ -204,6 +209,9 @@ describe('CouponButton', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Copied!' }));
     await waitFor(() => expect(mockedCopy.mock.calls).toEqual([['save10Now'], ['save10Now'], ['save10Now']]));
     expect(iconColor()).toBe(theme.colorScheme.secondary);
+    // The symbol's tint moves to the marked one.
+    const tint = () => StyleSheet.flatten(screen.getByTestId('copy-symbol').props.style).backgroundColor as string;
+    await waitFor(() => expect(tint()).toBe(withAlpha(theme.colorScheme.secondaryVariant, 0.2)));
   });
 
   it('says so when the copy symbol cannot copy, and leaves the code unmarked', async () => {
@@ -265,7 +273,8 @@ describe('votes on the code', () => {
     site().setLegacy(true);
     show(couponJson());
     fireEvent.press(screen.getByRole('button', { name: 'SHOW CODE' }));
-    await waitFor(() => expect(site().requests().some((request) => request.path.endsWith('/201/votes'))).toBe(true));
+    await act(() => voteReadsSettled());
+    expect(site().requests().some((request) => request.path.endsWith('/201/votes'))).toBe(true);
     await screen.findByText('save10Now');
     expect(screen.queryByText('Did it work?')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Report expired' })).toBeNull();

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
+import { ReadsInFlight } from '../../core/reads_in_flight';
 import * as debug from '../../platform/debug';
 import { isConnectionFailure } from '../../platform/http';
 import { requestPriceHistory } from './price_history_request';
@@ -13,6 +14,13 @@ export type HistoryState = 'loading' | 'absent' | 'shown' | 'failed';
 /** The kept copy of a product's history, beside the product's own. */
 export const historyKey = (id: number) => `productPrices:${id}`;
 
+const _reading = new ReadsInFlight();
+
+/** Settles once every history read begun so far has settled, its page drawn with what it read. */
+export function historyReadsSettled(): Promise<void> {
+  return _reading.settled();
+}
+
 /** One product's price history: fetched with the page, kept for reading offline. */
 export class PriceHistoryStore {
   state: HistoryState = 'loading';
@@ -23,7 +31,11 @@ export class PriceHistoryStore {
   }
 
   /** Never throws. An older site answers 404: the history is then left out, as no failure. */
-  async load(productId: number): Promise<void> {
+  load(productId: number): Promise<void> {
+    return _reading.track(this._load(productId));
+  }
+
+  private async _load(productId: number): Promise<void> {
     inAction('PriceHistoryStore.loading', () => void (this.state = 'loading'));
     let state: HistoryState = 'failed';
     let points: readonly PricePoint[] = [];

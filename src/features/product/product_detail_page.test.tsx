@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { recordCache } from '../../storage/app_record_cache';
 import { Product } from '../../core/records/product';
 import { openHomeDestination } from '../../navigation/routes';
 import * as debug from '../../platform/debug';
+import { historyReadsSettled } from './price_history_store';
 import { nodeFetch, withDemoSite } from '../../test_support/demo_site';
 import { setFakeOnline } from '../../test_support/fake_network';
 import { SnackbarHost } from '../../ui/snackbar_host';
@@ -22,6 +23,11 @@ jest.mock('../../navigation/routes', () => ({
 }));
 
 const demo = withDemoSite();
+// The page reads its price history as it comes up; a test done sooner leaves the page before the read ends.
+afterEach(async () => {
+  cleanup();
+  await historyReadsSettled();
+});
 
 beforeEach(() => {
   demo.site().clearRequests();
@@ -43,6 +49,13 @@ function open(productId: number, user: string) {
   );
 }
 
+/** The product's page once it shows `title`, with its price history read. */
+async function pageOf(title: string) {
+  const found = await screen.findByText(title);
+  await act(() => historyReadsSettled());
+  return found;
+}
+
 const productRequests = (id: number) =>
   demo
     .site()
@@ -53,7 +66,7 @@ const productRequests = (id: number) =>
 it('shows the loading state first, then the product', async () => {
   open(101, 'u-alice');
   expect(screen.getByText('Loading product details...')).toBeTruthy();
-  expect(await screen.findByText('Aurora X5 Smartphone – 128\u00a0GB')).toBeTruthy();
+  expect(await pageOf('Aurora X5 Smartphone – 128\u00a0GB')).toBeTruthy();
   expect(screen.queryByText('Loading product details...')).toBeNull();
 });
 
@@ -63,7 +76,7 @@ it('shows a failure with Retry, which sends the same address again', async () =>
   expect(await screen.findByText('Error fetching product details.')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Retry'));
   expect(screen.getByText('Loading product details...')).toBeTruthy();
-  expect(await screen.findByText('Nimbus ANC Headphones')).toBeTruthy();
+  expect(await pageOf('Nimbus ANC Headphones')).toBeTruthy();
   const sent = productRequests(102);
   expect(sent).toHaveLength(2);
   expect(sent[1]).toBe(sent[0]);
@@ -91,7 +104,7 @@ describe('without a connection', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     act(() => setFakeOnline(true));
     await waitFor(() => expect(screen.queryByText(shown)).toBeNull());
-    expect(await screen.findByText('Barista’s Choice Coffee Maker')).toBeTruthy();
+    expect(await pageOf('Barista’s Choice Coffee Maker')).toBeTruthy();
     // The page's own two: the one that failed, and the one once online again.
     expect(productRequests(103).filter((url) => url.includes('iosView'))).toHaveLength(2);
   });
@@ -110,7 +123,7 @@ describe('without a connection', () => {
     expect(await screen.findByText(/^Offline · shown as of Mar 10, 2026, /)).toBeTruthy();
     expect(screen.getByText('Aurora X5 Smartphone – 128\u00a0GB')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Retry'));
-    expect(await screen.findByText('Aurora X5 Smartphone – 128\u00a0GB')).toBeTruthy();
+    expect(await pageOf('Aurora X5 Smartphone – 128\u00a0GB')).toBeTruthy();
     expect(screen.queryByText(/^Offline · /)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Image, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -17,6 +17,7 @@ import { ProductDetailStore } from './product_detail_store';
 import { ProductWidget } from './product_widget';
 import { SnackbarHost } from '../../ui/snackbar_host';
 import { sharePage } from '../../platform/share';
+import { historyReadsSettled } from './price_history_store';
 import { withDemoSite } from '../../test_support/demo_site';
 import { formatShortDay } from '../../i18n/money';
 import { localDay } from './price_history';
@@ -33,6 +34,11 @@ jest.mock('@native-html/render', () => jest.requireActual('@native-html/render/s
 
 // The page asks the site for the product's price history.
 const { site } = withDemoSite();
+// The page reads its price history as it comes up; a test done sooner leaves the page before the read ends.
+afterEach(async () => {
+  cleanup();
+  await historyReadsSettled();
+});
 const mockedOpen = jest.mocked(openOutside);
 const failed = 'Failed to open product page';
 
@@ -79,6 +85,8 @@ async function show(json: JsonObject, link: string | null = null) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
+  // Its price history comes with the page.
+  await act(() => historyReadsSettled());
   await waitFor(() => expect(screen.getByLabelText(/^(Watch price|Stop watching)$/).props.accessibilityState?.disabled).toBe(false));
   return store;
 }
@@ -146,6 +154,7 @@ describe('sections', () => {
 describe('the site\'s HTML', () => {
   // Built once the demo site is up, at the address the app is configured with.
   const origin = () => new URL(Config.baseUrl).origin;
+  const pictures = () => screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri?: string } | undefined)?.uri);
   const hostile = () => withOffers([offer({ options: { store_logo: 'https://logos.example/acme.png' } })], {
     content: {
       rendered: [
@@ -175,15 +184,16 @@ describe('the site\'s HTML', () => {
       ['https://foreign.example/page', 'content'],
       [`${origin()}/5/prd/aurora-x5-smartphone/`, 'content'],
     ]);
+    // The description's pictures have been sized and drawn.
+    await waitFor(() => expect(pictures()).toContain(`${origin()}/5/wp-content/uploads/site.png`));
   });
 
   it('draws pictures from the site and the record\'s own hosts only', async () => {
     await show(hostile());
     fireEvent.press(screen.getByText('Product Description'));
-    const sources = () => screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri?: string } | undefined)?.uri);
-    await waitFor(() => expect(sources()).toContain(`${origin()}/5/wp-content/uploads/site.png`));
-    expect(sources().filter((uri) => uri === 'https://logos.example/acme.png')).toHaveLength(2);
-    expect(sources().filter((uri) => uri?.includes('tracker.example'))).toEqual([]);
+    await waitFor(() => expect(pictures()).toContain(`${origin()}/5/wp-content/uploads/site.png`));
+    expect(pictures().filter((uri) => uri === 'https://logos.example/acme.png')).toHaveLength(2);
+    expect(pictures().filter((uri) => uri?.includes('tracker.example'))).toEqual([]);
   });
 });
 
@@ -441,7 +451,8 @@ describe('the price history', () => {
   it('is left out on a site that keeps none', async () => {
     site().setLegacy(true);
     await show(fixture(101));
-    await waitFor(() => expect(site().requests().some((request) => request.path.endsWith('/101/prices'))).toBe(true));
+    await act(() => historyReadsSettled());
+    expect(site().requests().some((request) => request.path.endsWith('/101/prices'))).toBe(true);
     expect(screen.queryByText('Price history')).toBeNull();
     expect(screen.queryByText('Could not load the price history')).toBeNull();
   });

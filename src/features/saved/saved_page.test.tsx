@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { openCoupon } from '../../navigation/routes';
 import { copyText } from '../../platform/clipboard';
@@ -8,7 +8,7 @@ import { SavedCouponsStore } from './saved_store';
 import { AppProviders } from '../../test_support/app_providers';
 import { fixtureCoupon } from '../../test_support/coupons';
 import { withDemoSite } from '../../test_support/demo_site';
-import { forgetVoteCounts } from '../votes';
+import { forgetVoteCounts, voteReadsSettled } from '../votes';
 import { SaveCouponButton } from './save_coupon_button';
 import { SavedPage } from './saved_page';
 
@@ -23,6 +23,11 @@ const at = (offset: number) => new Date(now + offset).toISOString();
 
 // The rows read the coupons' votes from the site.
 const { site } = withDemoSite();
+// The page reads its votes as it comes up; a test done sooner leaves the page before the read ends.
+afterEach(async () => {
+  cleanup();
+  await voteReadsSettled();
+});
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 
+import { ReadsInFlight } from '../../core/reads_in_flight';
 import { isConnectionFailure } from '../../platform/http';
 import { describeError, print } from '../../platform/debug';
 import { requestVotes, sendVote, VoteLimitError, votesAbsent, type Vote, type VoteTally } from './vote_requests';
@@ -23,6 +24,13 @@ export function forgetVoteCounts(): void {
   _counts.clear();
 }
 
+const _reading = new ReadsInFlight();
+
+/** Settles once every read of votes begun so far has settled, its page drawn with what it read. */
+export function voteReadsSettled(): Promise<void> {
+  return _reading.settled();
+}
+
 /** One coupon's votes: the counts of the last 30 days, and this phone's own vote. */
 export class CouponVotes {
   state: VotesState = 'loading';
@@ -37,7 +45,11 @@ export class CouponVotes {
     makeObservable(this, { state: observable, tally: observable, mine: observable, sending: observable }, { name: 'CouponVotes' });
   }
 
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    return _reading.track(this._load());
+  }
+
+  private async _load(): Promise<void> {
     const id = this.couponId;
     let mine: Vote | null = null;
     try {
