@@ -273,6 +273,16 @@ describe('a phone set to German', () => {
     await byText(page, 'Produktübersicht').waitFor();
     await byLabel(page, 'MegaMart, Kaufen für $765.99').waitFor();
     await check(page, 'de-product');
+    await page.getByText(/^Tiefstpreis der letzten 30 Tage: 699,00\u00a0\$, /).scrollIntoViewIfNeeded();
+    await page.getByRole('radio', { name: '1 Jahr' }).tap();
+    await page.waitForFunction(() =>
+      (document.querySelector('[data-testid="price-chart"]')?.getAttribute('aria-label') ?? '').startsWith('Preis über das letzte Jahr'),
+    );
+    assert.match(
+      (await page.getByTestId('price-chart').getAttribute('aria-label')) ?? '',
+      /^Preis über das letzte Jahr: anfangs 799,00\u00a0\$, jetzt 749,00\u00a0\$; am tiefsten 649,00\u00a0\$ am \d+\. [A-Z][a-zä]+\.?,/,
+    );
+    await check(page, 'de-product-history');
     await byLabel(page, 'Compare Prices').tap();
     await byText(page, 'In 3 Shops erhältlich').waitFor();
     await check(page, 'de-product-dialog');
@@ -281,6 +291,10 @@ describe('a phone set to German', () => {
     await byText(page, 'GÜLTIG BIS: 31. DEZEMBER 2099').waitFor();
     await byText(page, 'Schlagwörter:').waitFor();
     await check(page, 'de-coupon');
+    const [deal] = await Promise.all([phone.context.waitForEvent('page'), byLabel(page, 'SHOW COUPON CODE').tap()]);
+    await deal.close();
+    await byText(page, 'Hat es funktioniert?').waitFor();
+    await check(page, 'de-coupon-vote');
 
     await page.goto(`${appOrigin()}/`);
     await byLabel(page, 'Gespeichert').tap();
