@@ -52,17 +52,17 @@ ln -s "$root/node_modules" "$scratch/project/node_modules"
 EXPO_PUBLIC_SITE_URL=$site npx tsx scripts/phone/check_native_projects.ts "$scratch/project"
 took "native projects checked"
 
-echo "-- codegen of the native libraries' specs with this React Native"
-# What a native build runs first: a library whose specs this React Native's codegen cannot read fails there.
+echo "-- codegen of the native libraries' interfaces with this React Native"
+# What a native build runs first: a library whose typed interfaces this React Native's codegen cannot read fails there.
 node node_modules/react-native/scripts/generate-codegen-artifacts.js --path "$scratch/project" \
   --outputPath "$scratch/codegen" --targetPlatform ios > "$scratch/codegen.log" 2>&1 || { cat "$scratch/codegen.log"; exit 1; }
-for spec in $(node -e '
+for module in $(node -e '
   const { dependencies } = require("./package.json");
   for (const name of Object.keys(dependencies)) {
     const config = require(`./node_modules/${name}/package.json`).codegenConfig;
     if (config?.name) console.log(config.name);
   }'); do
-  grep -q "Generating Native Code for $spec - ios" "$scratch/codegen.log" || { cat "$scratch/codegen.log"; echo "FAIL  no code generated for $spec"; exit 1; }
-  echo "ok    $spec"
+  grep -q "Generating Native Code for $module - ios" "$scratch/codegen.log" || { cat "$scratch/codegen.log"; echo "FAIL  no code generated for $module"; exit 1; }
+  echo "ok    $module"
 done
 took "codegen checked"

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
@@ -9,8 +9,9 @@ import { formatMoney, formatShortDay } from '../../i18n/money';
 import { useAppTheme } from '../../ui/app_theme';
 import { ChoiceSwitch } from '../../ui/choice_switch';
 import { chartShape } from './price_chart';
-import { dayNumber, lastDays, lowestIn30Days, type PricePoint } from './price_history';
-import type { PriceHistoryStore } from './price_history_store';
+import { localTimeZone } from '../../platform/time_zone';
+import { dayNumber, lastDays, localDay, lowestIn30Days, type PricePoint } from './price_history';
+import { PriceHistoryStore } from './price_history_store';
 
 /** The chart's windows, in days. */
 const _ranges = [30, 90, 365] as const;
@@ -29,6 +30,16 @@ function _extremes(points: readonly PricePoint[]): { low: PricePoint; high: Pric
     if (point.price > high.price) high = point;
   }
   return { low, high };
+}
+
+/** A product's price history, read as its page comes up, up to the phone's day when it did. */
+export function ProductPriceHistory({ productId }: { productId: number }) {
+  const [store] = useState(() => new PriceHistoryStore());
+  const [today] = useState(() => localDay(Date.now(), localTimeZone()));
+  useEffect(() => {
+    void store.load(productId);
+  }, [store, productId]);
+  return <PriceHistoryView store={store} today={today} onRetry={() => void store.load(productId)} />;
 }
 
 /**

@@ -1,14 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration } from '@native-html/render';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { Card, List, Modal, Portal, TouchableRipple } from 'react-native-paper';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Card, Modal, Portal, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roboto, ThemeContext, useAppTheme, type Theme } from '../../ui/app_theme';
 import { decodeEntities, decodeHtml } from '../../core/html_text';
 import { useTranslation } from '../../i18n/i18n';
-import type { Product, SimilarProduct } from '../../core/records/product';
+import type { Product } from '../../core/records/product';
 import type { Store } from '../../core/records/store';
 import * as debug from '../../platform/debug';
 import { openOutside } from '../../platform/launcher';
@@ -16,22 +14,20 @@ import type { ProductDetailStore } from './product_detail_store';
 import { AvailablePricesList } from './available_prices';
 import { offerAddress } from './offer_row';
 import { PriceHeadlineView } from './price_headline_view';
-import { foreignPictureFilter, openContentLink, pictureHosts } from './html_content';
+import { pictureHosts } from './html_content';
 import { useDismissOnBack } from './dismiss_on_back';
 import { ProductPriceCompare } from './price_compare';
 import { ReviewCard } from './review_card';
-import { SimilarProductWidget } from './similar_product';
-import type { TFunction } from 'i18next';
 import { BackControl, backControlClearance } from '../../ui/back_control';
 import { useSnackbar } from '../../ui/snackbar_host';
 import { WatchPriceButton } from '../price_watch';
-import { ShareControl, sharedAddress } from '../share';
+import { ShareControl } from '../share';
 import type { SharedPage } from '../../platform/share';
-import { priceHeadline } from './price_headline';
-import { localDay } from './price_history';
-import { PriceHistoryStore } from './price_history_store';
-import { PriceHistoryView } from './price_history_view';
-import { localTimeZone } from '../../platform/time_zone';
+import { ProductPriceHistory } from './price_history_view';
+import { HtmlSection, htmlContentWidth } from './product_html_section';
+import { sectionCard } from './section_card';
+import { sharedProduct } from './shared_product';
+import { Suggestions } from './suggested_products';
 
 export interface ProductWidgetProps {
   product: Product;
@@ -39,85 +35,7 @@ export interface ProductWidgetProps {
   user: string;
 }
 
-const _cardMargin = 12;
-const _htmlPadding = 16;
 const _noOffers: readonly Store[] = [];
-
-// Given explicitly: the renderer's own defaults are not to be relied on in every build.
-const _systemFonts = [...defaultSystemFonts, roboto('400'), roboto('700'), 'Roboto_400Regular_Italic'];
-interface HtmlStyles {
-  base: MixedStyleDeclaration;
-  tags: Readonly<Record<string, MixedStyleDeclaration>>;
-}
-
-// One set per scheme, made once: the renderer lays the text out again whenever its styles change.
-const _htmlStyles = new Map<string, HtmlStyles>();
-
-function _stylesFor(text: string, link: string): HtmlStyles {
-  const key = `${text} ${link}`;
-  let styles = _htmlStyles.get(key);
-  if (styles === undefined) {
-    styles = {
-      base: { fontFamily: roboto('400'), fontSize: 15, lineHeight: 22, color: text },
-      tags: {
-        p: { marginTop: 0, marginBottom: 10 },
-        strong: { fontFamily: roboto('700'), fontWeight: 'bold' },
-        b: { fontFamily: roboto('700'), fontWeight: 'bold' },
-        em: { fontFamily: 'Roboto_400Regular_Italic', fontStyle: 'italic' },
-        ul: { marginTop: 0, marginBottom: 10, paddingLeft: 8 },
-        ol: { marginTop: 0, marginBottom: 10, paddingLeft: 8 },
-        li: { marginBottom: 4 },
-        a: { color: link, textDecorationLine: 'underline' },
-      },
-    };
-    _htmlStyles.set(key, styles);
-  }
-  return styles;
-}
-
-// Made once: the renderer lays the text out again whenever these change.
-const _renderersProps = { a: { onPress: (_event: unknown, href: string) => openContentLink(href) } };
-
-const HtmlBlock = memo(function HtmlBlock({ html, width, hosts }: { html: string; width: number; hosts: ReadonlySet<string> }) {
-  const theme = useAppTheme();
-  const { base, tags } = _stylesFor(theme.colorScheme.onSurface, theme.appColors.link);
-  const leaveOut = useMemo(() => foreignPictureFilter(hosts), [hosts]);
-  return (
-    <View style={styles.html}>
-      <RenderHTML
-        contentWidth={width}
-        source={{ html }}
-        baseStyle={base}
-        tagsStyles={tags}
-        systemFonts={_systemFonts}
-        renderersProps={_renderersProps}
-        ignoreDomNode={leaveOut}
-      />
-    </View>
-  );
-});
-
-function HtmlSection({ title, html, width, hosts }: { title: string; html: string | null; width: number; hosts: ReadonlySet<string> }) {
-  const theme = useAppTheme();
-  return (
-    <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
-      <List.Accordion
-        title={title}
-        titleStyle={[theme.textTheme.subtitle1, { color: theme.colorScheme.onBackground }]}
-        style={{ backgroundColor: theme.colorScheme.surface }}
-        accessibilityLabel={title}
-        // The chevron only repeats the section's expanded state, which the header announces.
-        right={({ isExpanded }) => (
-          <View aria-hidden>
-            <MaterialCommunityIcons name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={theme.colorScheme.onSurface} />
-          </View>
-        )}
-      >
-        {html === null ? <View /> : <HtmlBlock html={html} width={width} hosts={hosts} />}
-      </List.Accordion>
-    </Card>
-  );
-}
 
 function HeaderImage({ uri, shared }: { uri: string; shared: SharedPage | null }) {
   const { t } = useTranslation();
@@ -149,45 +67,6 @@ function HeaderImage({ uri, shared }: { uri: string; shared: SharedPage | null }
       />
       <BackControl />
       {shared !== null ? <ShareControl page={shared} /> : null}
-    </View>
-  );
-}
-
-/** What sharing the product says: its site address, and a line with its lowest price. */
-function _shared(product: Product, link: unknown, t: TFunction): SharedPage | null {
-  const address = sharedAddress(link);
-  if (address === null) return null;
-  const title = product.title === null ? '' : decodeHtml(product.title.rendered).trim();
-  const headline = priceHeadline(product.qlr_meta);
-  const text = headline === null || title === '' ? title : t('share.product', { title, price: headline.price, shop: headline.shop });
-  return { title, text: text === '' ? address : text, address };
-}
-
-function _similarKey(item: SimilarProduct, index: number): string {
-  return `${index}-${item.id}`;
-}
-
-function Suggestions({ items, user }: { items: readonly SimilarProduct[]; user: string }) {
-  const theme = useAppTheme();
-  const { t } = useTranslation();
-  const renderItem = useCallback<ListRenderItem<SimilarProduct>>(
-    ({ item }) => <SimilarProductWidget product={item} user={user} />,
-    [user],
-  );
-  return (
-    <View style={styles.suggestions}>
-      <Text style={[theme.textTheme.headline6, styles.sectionTitle]} accessibilityRole="header">
-        {t('product.suggested')}
-      </Text>
-      <FlatList
-        horizontal
-        data={items}
-        keyExtractor={_similarKey}
-        renderItem={renderItem}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.suggestionRow}
-        initialNumToRender={4}
-      />
     </View>
   );
 }
@@ -235,15 +114,8 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
   const offers = meta?.qlrcomp_price_list ?? _noOffers;
   const firstLink = offers.length > 0 ? offerAddress(offers[0]) : null;
   const headerImage = meta?.qlr_image_url ? meta.qlr_image_url : null;
-  const shared = useMemo(() => _shared(product, store.link, t), [product, store.link, t]);
-  const [history] = useState(() => new PriceHistoryStore());
-  // The phone's day when the page was made: the windows end there.
-  const [today] = useState(() => localDay(Date.now(), localTimeZone()));
-  const productId = product.id;
-  useEffect(() => {
-    void history.load(productId);
-  }, [history, productId]);
-  const htmlWidth = width - 2 * _cardMargin - 2 * _htmlPadding;
+  const shared = useMemo(() => sharedProduct(product, store.link, t), [product, store.link, t]);
+  const htmlWidth = htmlContentWidth(width);
   const hosts = useMemo(() => pictureHosts(product), [product]);
   const message = product.message;
   const buyLabel = message === null ? t('product.buyNow') : decodeEntities(message.buy_now);
@@ -294,8 +166,8 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
           <HtmlSection title={t('product.summary')} html={product.excerpt.rendered} width={htmlWidth} hosts={hosts} />
         ) : null}
         {offers.length > 0 ? (
-          <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
-            <Text style={[theme.textTheme.headline6, styles.sectionTitle]} accessibilityRole="header">
+          <Card style={sectionCard.card} contentStyle={sectionCard.clip} mode="elevated">
+            <Text style={[theme.textTheme.headline6, sectionCard.title]} accessibilityRole="header">
               {t('product.priceComparison')}
             </Text>
             <AvailablePricesList offers={offers} />
@@ -303,7 +175,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
         ) : (
           <Text style={[theme.textTheme.bodyText1, styles.noOffers, { color: theme.colorScheme.onSurface }]}>{t('product.noOffers')}</Text>
         )}
-        <PriceHistoryView store={history} today={today} onRetry={() => void history.load(productId)} />
+        <ProductPriceHistory productId={product.id} />
         <HtmlSection title={t('product.description')} html={product.content?.rendered ?? null} width={htmlWidth} hosts={hosts} />
         {product.qlr_similar_products.length > 0 ? (
           <Suggestions items={product.qlr_similar_products} user={user} />
@@ -358,13 +230,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   title: { marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
   noOffers: { marginHorizontal: 16, marginVertical: 16 },
-  card: { marginHorizontal: _cardMargin, marginVertical: 8 },
-  // Clipped inside the card, so its shadow stays whole.
-  clip: { overflow: 'hidden', borderRadius: 12 },
-  html: { paddingHorizontal: _htmlPadding, paddingBottom: 12, alignItems: 'center' },
-  sectionTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  suggestions: { marginTop: 8 },
-  suggestionRow: { paddingHorizontal: _cardMargin },
   bar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,

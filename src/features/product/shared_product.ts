@@ -1,0 +1,17 @@
+import type { TFunction } from 'i18next';
+
+import { decodeHtml } from '../../core/html_text';
+import type { Product } from '../../core/records/product';
+import type { SharedPage } from '../../platform/share';
+import { sharedAddress } from '../share';
+import { priceHeadline } from './price_headline';
+
+/** What sharing the product says: its site address, and a line with its lowest price. */
+export function sharedProduct(product: Product, link: unknown, t: TFunction): SharedPage | null {
+  const address = sharedAddress(link);
+  if (address === null) return null;
+  const title = product.title === null ? '' : decodeHtml(product.title.rendered).trim();
+  const headline = priceHeadline(product.qlr_meta);
+  const text = headline === null || title === '' ? title : t('share.product', { title, price: headline.price, shop: headline.shop });
+  return { title, text: text === '' ? address : text, address };
+}
