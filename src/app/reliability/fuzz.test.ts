@@ -24,6 +24,7 @@ import { ProductDetailStore } from '../../features/product/product_detail_store'
 import { notificationTask } from '../site_checks';
 import { showNotification } from '../../platform/notification_display';
 import { withDemoSite } from '../../test_support/demo_site';
+import { signInProviderHosts } from '../../test_support/sign_in_providers';
 
 jest.mock('../../platform/apple_sign_in', () => ({ isAvailable: jest.fn(), requestCredential: jest.fn() }));
 jest.mock('../../platform/notification_display', () => ({ showNotification: jest.fn(async () => undefined) }));
@@ -277,16 +278,7 @@ describe('the navigation decision on addresses from a grammar of tricks', () => 
   const site = 'deals.example.com';
   const base = 'https://deals.example.com/5/';
   const key = 'androidView';
-  const providers = [
-    'm.facebook.com',
-    'accounts.google.com',
-    'appleid.apple.com',
-    'api.twitter.com',
-    'github.com',
-    'paypal.com',
-    'www.amazon.com',
-    'na.account.amazon.com',
-  ];
+  const providers = signInProviderHosts;
 
   function where(address: string): { host: string; origin: string; user: boolean; port: string; marked: boolean } | null {
     try {

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { parseUrl, URLSearchParams } from '../../core/url';
 import { decideNavigation, type NavigationDecision } from './navigation_policy';
+import { signInProviderHosts } from '../../test_support/sign_in_providers';
 
 // The site of the base URL https://deals.example.com/5/, seen from Android.
 const site = 'deals.example.com';
@@ -14,16 +15,7 @@ const outside: NavigationDecision = { kind: 'cancel', openOutside: true };
 const refused: NavigationDecision = { kind: 'cancel', openOutside: false, refused: true };
 const reload = (address: string): NavigationDecision => ({ kind: 'reload', address });
 
-const providers = [
-  'm.facebook.com',
-  'accounts.google.com',
-  'appleid.apple.com',
-  'api.twitter.com',
-  'github.com',
-  'paypal.com',
-  'www.amazon.com',
-  'na.account.amazon.com',
-];
+const providers = signInProviderHosts;
 
 describe('decideNavigation', () => {
   it.each([null, undefined])('allows a request without an address (%s)', (address) => {

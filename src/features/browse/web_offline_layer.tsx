@@ -1,13 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, type RefObject } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { i18n, useTranslation } from '../../i18n/i18n';
 import { homeDestination, savedKey } from '../../navigation/home_destination';
 import { announceWithoutLiveRegion } from '../../platform/announce';
 import type { WebViewController } from '../../platform/web_view';
-import { useAppTheme } from '../../ui/app_theme';
+import { OfflineStrip } from '../../ui/offline_banner';
 import { useOnline } from '../../ui/use_online';
 import { WebErrorPanel } from './web_error_panel';
 
@@ -64,23 +62,15 @@ export function WebOfflineLayer({
 
 /** Over the top of a page still readable offline: that the phone is offline, and the way to Saved. */
 function OfflineBanner({ onOpenSaved }: { onOpenSaved: () => void }) {
-  const theme = useAppTheme();
   const { t } = useTranslation();
   return (
-    <View style={[styles.banner, { backgroundColor: theme.colorScheme.primary }]} accessibilityRole="alert" testID="offline-banner">
-      <MaterialIcons name="cloud-off" size={20} color={theme.colorScheme.onPrimary} aria-hidden />
-      <Text style={[theme.textTheme.bodyText2, styles.text, { color: theme.colorScheme.onPrimary }]}>{t('offline.webTitle')}</Text>
-      <Button
-        mode="text"
-        compact
-        textColor={theme.colorScheme.onPrimary}
-        onPress={onOpenSaved}
-        accessibilityLabel={t('home.savedCoupons')}
-        contentStyle={styles.target}
-      >
-        {t('home.savedCoupons')}
-      </Button>
-    </View>
+    <OfflineStrip
+      text={t('offline.webTitle')}
+      action={t('home.savedCoupons')}
+      onAction={onOpenSaved}
+      style={styles.banner}
+      testID="offline-banner"
+    />
   );
 }
 
@@ -91,8 +81,5 @@ function _reload(controller: WebViewController | null, fallback: string): void {
 }
 
 const styles = StyleSheet.create({
-  banner: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  text: { flex: 1, marginLeft: 8 },
-  // 48 by 48 at least: Android's smallest target, above iOS's 44.
-  target: { minHeight: 48, minWidth: 48 },
+  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, TouchableRipple } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/app_theme';
 import { markedLowestIndex } from '../../core/offer_prices';
@@ -8,7 +8,7 @@ import type { Store } from '../../core/records/store';
 import { useTranslation } from '../../i18n/i18n';
 import * as debug from '../../platform/debug';
 import { offerRow, offerRowKey } from './offer_row';
-import { OfferRowContent } from './offer_row_view';
+import { OfferRowLink } from './offer_row_view';
 import { useOpenOffer } from './open_offer';
 
 /** How far the inline list has revealed the offers. */
@@ -45,17 +45,7 @@ const InlineOfferRow = memo(function InlineOfferRow({ offer, lowest }: { offer: 
   const open = useOpenOffer();
   return (
     <Card mode="contained" style={[styles.row, { backgroundColor: theme.colorScheme.surface }]}>
-      <TouchableRipple
-        onPress={() => open(row.link)}
-        disabled={row.link === null}
-        accessibilityRole="link"
-        accessibilityLabel={row.label}
-        accessibilityState={{ disabled: row.link === null }}
-      >
-        <View style={styles.rowInner}>
-          <OfferRowContent row={row} logoWidth={_logoWidth} />
-        </View>
-      </TouchableRipple>
+      <OfferRowLink row={row} logoWidth={_logoWidth} onOpen={open} style={styles.rowInner} />
     </Card>
   );
 });

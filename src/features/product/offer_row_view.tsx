@@ -1,10 +1,38 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { roboto, useAppTheme } from '../../ui/app_theme';
 import { TextLines } from '../../ui/text_lines';
 import { goodPriceGreen, lowestPriceText } from './good_price';
 import type { OfferRow } from './offer_row';
+
+/** An offer row that opens its offer when pressed; one without an address reads as disabled. */
+export function OfferRowLink({
+  row,
+  logoWidth,
+  onOpen,
+  style,
+}: {
+  row: OfferRow;
+  logoWidth: number;
+  onOpen: (link: string | null) => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <TouchableRipple
+      onPress={() => onOpen(row.link)}
+      disabled={row.link === null}
+      accessibilityRole="link"
+      accessibilityLabel={row.label}
+      accessibilityState={{ disabled: row.link === null }}
+    >
+      <View style={style}>
+        <OfferRowContent row={row} logoWidth={logoWidth} />
+      </View>
+    </TouchableRipple>
+  );
+}
 
 /**
  * What an offer row shows, in the inline list and the compare dialog alike: the shop's logo,

@@ -1,13 +1,13 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { Divider, TouchableRipple } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/app_theme';
 import { markedLowestIndex, offersByPrice } from '../../core/offer_prices';
 import type { Store } from '../../core/records/store';
 import { useTranslation } from '../../i18n/i18n';
 import { offerRow, offerRowKey } from './offer_row';
-import { OfferRowContent } from './offer_row_view';
+import { OfferRowLink } from './offer_row_view';
 import { useOpenOffer } from './open_offer';
 import { OfferSortSwitch, type OfferOrder } from './offer_sort_switch';
 
@@ -24,17 +24,7 @@ const CompareRow = memo(function CompareRow({ offer, logoWidth, showMessage, low
   const row = useMemo(() => offerRow(offer, lowest), [offer, lowest]);
   const open = useOpenOffer(showMessage);
   return (
-    <TouchableRipple
-      onPress={() => open(row.link)}
-      disabled={row.link === null}
-      accessibilityRole="link"
-      accessibilityLabel={row.label}
-      accessibilityState={{ disabled: row.link === null }}
-    >
-      <View style={styles.row}>
-        <OfferRowContent row={row} logoWidth={logoWidth} />
-      </View>
-    </TouchableRipple>
+    <OfferRowLink row={row} logoWidth={logoWidth} onOpen={open} style={styles.row} />
   );
 });
 

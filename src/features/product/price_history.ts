@@ -58,7 +58,8 @@ export function localDay(instant: number, timeZone: string): string {
   return `${year}-${pad(month)}-${pad(day)}`;
 }
 
-function _dayText(day: number): string {
+/** The calendar day of a day number (as `dayNumber` counts), "YYYY-MM-DD". */
+export function dayText(day: number): string {
   return new Date(day * 86_400_000).toISOString().slice(0, 10);
 }
 
@@ -79,7 +80,7 @@ export function lastDays(points: readonly PricePoint[], today: string, days: num
   const before = points.filter((point) => (dayNumber(point.date) as number) < start).at(-1);
   const first = inside[0];
   if (before !== undefined && (first === undefined || dayNumber(first.date) !== start)) {
-    return [{ ...before, date: _dayText(start) }, ...inside];
+    return [{ ...before, date: dayText(start) }, ...inside];
   }
   return inside;
 }

@@ -10,7 +10,7 @@ import { useAppTheme } from '../../ui/app_theme';
 import { ChoiceSwitch } from '../../ui/choice_switch';
 import { chartShape } from './price_chart';
 import { localTimeZone } from '../../platform/time_zone';
-import { dayNumber, lastDays, localDay, lowestIn30Days, type PricePoint } from './price_history';
+import { dayNumber, dayText, lastDays, localDay, lowestIn30Days, type PricePoint } from './price_history';
 import { PriceHistoryStore } from './price_history_store';
 
 /** The chart's windows, in days. */
@@ -153,7 +153,7 @@ export const PriceHistoryView = observer(function PriceHistoryView({
               </Text>
             ))}
             <View style={[styles.dates, { marginLeft: left, minHeight: _dateRow }]}>
-              <Text style={[theme.textTheme.caption, { color: theme.appColors.hint }]}>{day(_dayText(first))}</Text>
+              <Text style={[theme.textTheme.caption, { color: theme.appColors.hint }]}>{day(dayText(first))}</Text>
               <Text style={[theme.textTheme.caption, { color: theme.appColors.hint }]}>{day(today)}</Text>
             </View>
           </View>
@@ -164,10 +164,6 @@ export const PriceHistoryView = observer(function PriceHistoryView({
     </Card>
   );
 });
-
-function _dayText(day: number): string {
-  return new Date(day * 86_400_000).toISOString().slice(0, 10);
-}
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginBottom: 12, paddingBottom: 8 },
