@@ -536,7 +536,9 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       const jar = new CookieJar();
       await target.signInOnSite(jar);
       const inApp = await page('?iosView=1', jar);
-      expect(inApp.getElementById('qlr-app-view')?.textContent).toMatch(/^header\.wp-block-template-part, ?footer\.wp-block-template-part,#wpadminbar\{display:none!important\}/);
+      // The chrome of the theme the site runs.
+      const chrome = { twentytwentythree: 'header.wp-block-template-part,footer.wp-block-template-part', twentytwentyone: '#masthead,#colophon' }[wp.secrets.theme];
+      expect(inApp.getElementById('qlr-app-view')?.textContent).toMatch(new RegExp(`^${chrome.replace(/[.#]/g, '\\$&')},#wpadminbar\\{display:none!important\\}`));
       expect(inApp.getElementById('wpadminbar')).toBeNull();
       const inBrowser = await page('?plain=1', jar);
       expect([inBrowser.getElementById('qlr-bridge'), inBrowser.getElementById('qlr-app-view')]).toEqual([null, null]);

@@ -32,6 +32,14 @@ $qlr_admin_id       = (int) $qlr_installed['user_id'];
 update_option( 'permalink_structure', '/%postname%/' );
 update_option( 'timezone_string', 'UTC' );
 
+// A named theme, never whichever one the machine happens to offer first.
+$qlr_theme = wp_get_theme( $qlr_input['theme'] );
+if ( ! $qlr_theme->exists() || $qlr_theme->errors() ) {
+	fwrite( STDERR, "No usable theme {$qlr_input['theme']}\n" );
+	exit( 1 );
+}
+switch_theme( $qlr_input['theme'] );
+
 $qlr_settings = get_option( 'qlr_settings', array() );
 update_option( 'qlr_settings', array_merge( is_array( $qlr_settings ) ? $qlr_settings : array(), $qlr_input['settings'] ) );
 

@@ -3,14 +3,15 @@ import { writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 
 import { seed } from './seed';
-import { startWordPress } from './wordpress';
+import { startWordPress, type TestedTheme } from './wordpress';
 
 // Stands up a fresh WordPress with the plugin and the demo's content, and tears it down on exit.
 //
 //   npx tsx wordpress/dev/stand_up.ts                 prints its address, runs until Ctrl-C
 //   npx tsx wordpress/dev/stand_up.ts -- <command>    runs the command against it, then stops
 //
-// Options: --port <n> (default: a free one), --empty (no demo content), --workers <n>.
+// Options: --port <n> (default: a free one), --empty (no demo content), --workers <n>,
+// --theme <name> (twentytwentythree, the default, or twentytwentyone).
 // The command gets QLR_WORDPRESS_URL (the base URL, ending in /5/) and QLR_WORDPRESS_SECRETS
 // (a JSON file with the editor's and administrator's application passwords and the key that
 // signs Apple identity tokens the site accepts).
@@ -32,7 +33,8 @@ async function main(): Promise<number> {
 
   const port = _option(own, '--port');
   const workers = _option(own, '--workers');
-  const wordpress = await startWordPress({ port: port ? Number(port) : undefined, workers: workers ? Number(workers) : undefined, log: say });
+  const theme = _option(own, '--theme') as TestedTheme | undefined;
+  const wordpress = await startWordPress({ port: port ? Number(port) : undefined, workers: workers ? Number(workers) : undefined, theme, log: say });
   let stopping = false;
   const stop = async (code: number): Promise<number> => {
     if (!stopping) {

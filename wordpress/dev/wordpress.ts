@@ -37,6 +37,8 @@ export interface WordPressSecrets {
   logFiles: string[];
   /** WordPress's folder, for scripts that load it (dev/cron_due.php). */
   siteDir: string;
+  /** The active theme. */
+  theme: TestedTheme;
 }
 
 export interface WordPress {
@@ -61,6 +63,22 @@ export interface StartOptions {
   log?: (line: string) => void;
   /** A web build of the app to serve at the host's root, beside the site under /5/. */
   webRoot?: string;
+  /** The theme the site runs (one of `testedThemes`); QLR_WORDPRESS_THEME, else the block theme. */
+  theme?: TestedTheme;
+}
+
+/**
+ * The themes the tests run the site with, one block theme and one classic, from Debian's
+ * wordpress-theme-* packages. Only these are copied, so no other theme a machine happens to
+ * have changes what the tests see.
+ */
+export const testedThemes = ['twentytwentythree', 'twentytwentyone'] as const;
+export type TestedTheme = (typeof testedThemes)[number];
+
+function _themeOf(options: StartOptions): TestedTheme {
+  const named = options.theme ?? process.env.QLR_WORDPRESS_THEME ?? testedThemes[0];
+  if (!(testedThemes as readonly string[]).includes(named)) throw new Error(`Theme ${named}: not one of ${testedThemes.join(', ')}`);
+  return named as TestedTheme;
 }
 
 async function _freePort(): Promise<number> {
@@ -148,6 +166,11 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
   if (!existsSync(path.join(source, 'wp-settings.php'))) {
     throw new Error(`No WordPress in ${source}: install Debian's wordpress package (apt-get install wordpress)`);
   }
+  const theme = _themeOf(options);
+  const missing = testedThemes.filter((name) => !existsSync(path.join(source, 'wp-content', 'themes', name, 'style.css')));
+  if (missing.length > 0) {
+    throw new Error(`No theme ${missing.join(', ')} in ${source}: install Debian's ${missing.map((name) => `wordpress-theme-${name}`).join(' ')}`);
+  }
   const folder = mkdtempSync(path.join(tmpdir(), 'qlr-wordpress-'));
   const children: ChildProcess[] = [];
   const servers: Server[] = [];
@@ -187,6 +210,8 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
       dereference: true,
       filter: (from) => {
         const relative = path.relative(source, from);
+        const [top, kind, name] = relative.split(path.sep);
+        if (top === 'wp-content' && kind === 'themes' && name !== undefined && !(testedThemes as readonly string[]).includes(name)) return false;
         return !['wp-config.php', path.join('wp-content', 'languages'), path.join('wp-content', 'plugins', 'akismet')].includes(relative);
       },
     });
@@ -241,7 +266,7 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
     const baseUrl = `${origin}/5/`;
     writeFileSync(path.join(site, 'wp-config.php'), _wpConfig({ siteUrl: `${origin}/5`, socket, folder }));
 
-    log('WordPress: installing');
+    log(`WordPress: installing, with the theme ${theme}`);
     const installed = JSON.parse(
       _run(
         'php',
@@ -250,6 +275,7 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
           site,
           JSON.stringify({
             siteUrl: `${origin}/5`,
+            theme,
             settings: {
               ios_bundle_id: bundleId,
               android_package: bundleId,
@@ -303,7 +329,7 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
     );
 
     const logFiles = [phpLog, path.join(folder, 'wordpress-debug.log')];
-    const secrets: WordPressSecrets = { baseUrl, ...installed, apple: exportAppleTestKeys(appleKeys), bundleId, dbSocket: socket, logFiles, siteDir: site };
+    const secrets: WordPressSecrets = { baseUrl, theme, ...installed, apple: exportAppleTestKeys(appleKeys), bundleId, dbSocket: socket, logFiles, siteDir: site };
     return {
       origin,
       baseUrl,
