@@ -6,7 +6,7 @@ set -euo pipefail
 cd "$(dirname "$0")/../.."
 root=$PWD
 
-# Expo's CLI and Metro need a Node the engines accept; the launcher brings one on an older machine
+# Expo's CLI and Metro need a Node the engines accept; the launcher brings one on a machine without
 # (and installs the packages when they are missing).
 if [ -z "${QUILLORA_DEMO_NODE:-}" ]; then
   exec node scripts/launch.cjs bash "$0" "$@"
