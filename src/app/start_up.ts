@@ -1,4 +1,5 @@
 import { Config } from '../config';
+import { keepAppFilesOffline } from '../platform/app_files_worker';
 import { notificationSettings } from '../platform/notification_display';
 import { onNotificationTapped } from '../features/links';
 import { describeError, print } from '../platform/debug';
@@ -34,6 +35,8 @@ async function _initializeNotifications(): Promise<void> {
 export async function startUp(): Promise<void> {
   // Read early: the coupon page's bookmark and the offline copies need the list.
   void savedCoupons.load();
+  // Started, not waited for: the next start opens without a connection.
+  keepAppFilesOffline(Config.baseUrl).catch((error: unknown) => print(describeError(error)));
   // Started, not waited for: the first screen never waits on the scheduler.
   initialize(callbackDispatcher).catch((error: unknown) => print(describeError(error)));
   registerPeriodicTask(Config.backgroundTaskName, notificationTaskMinutes).catch((error: unknown) =>
