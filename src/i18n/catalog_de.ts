@@ -170,5 +170,12 @@ export const de: Catalog = {
     dealExpiredNote: 'Dieses Angebot ist abgelaufen: Der Shop bietet es vielleicht nicht mehr an.',
     copiedAgain: 'Code kopiert',
     copyFailed: 'Der Code konnte nicht kopiert werden',
+    copiedOffline: 'Code kopiert. Das Angebot kannst du öffnen, sobald du online bist',
+    dealWhenOnline: 'Du bist offline. Das Angebot kannst du öffnen, sobald du online bist',
+    dealOnline: 'Du bist wieder online',
+    openDeal: 'Angebot öffnen',
+    noAction: 'Kein Code nötig: Das Angebot gilt, wenn du bei {{shop}} einkaufst.',
+    noActionNoShop: 'Kein Code nötig: Das Angebot gilt wie oben beschrieben.',
+    visitShop: 'Zu {{shop}}',
   },
 };

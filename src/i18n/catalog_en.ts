@@ -171,6 +171,13 @@ export const en = {
     dealExpiredNote: 'This deal has expired: the shop may no longer offer it.',
     copiedAgain: 'Code copied',
     copyFailed: 'Could not copy the code',
+    copiedOffline: "Code copied. You can open the deal once you're online",
+    dealWhenOnline: "You're offline. You can open the deal once you're online",
+    dealOnline: "You're online again",
+    openDeal: 'Open deal',
+    noAction: 'No code needed: the offer applies when you shop at {{shop}}.',
+    noActionNoShop: 'No code needed: the offer applies as described above.',
+    visitShop: 'Visit {{shop}}',
   },
 } as const;
 
