@@ -329,7 +329,7 @@ describe('votes on the code', () => {
     fireEvent.press(screen.getByRole('button', { name: 'SHOW CODE' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Yes, it worked' }));
     expect(await screen.findByText('Thanks for telling us')).toBeTruthy();
-    expect(await screen.findByText('Worked for 80 % of 5 people in the last 30 days')).toBeTruthy();
+    expect(await screen.findByText('Worked for 80% of 5 people in the last 30 days')).toBeTruthy();
     expect(screen.queryByText('Did it work?')).toBeNull();
   });
 

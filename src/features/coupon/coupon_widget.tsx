@@ -12,7 +12,7 @@ import { BarButton, CouponButton } from './coupon_button';
 import { backControlClearance } from '../../ui/back_control';
 import { CouponValidity } from '../../ui/coupon_validity';
 import { useOpenDealWhenOnline } from '../../ui/open_deal_link';
-import { useSnackbar, useSnackbarClearance } from '../../ui/snackbar_host';
+import { useBottomBarClearance, useSnackbar } from '../../ui/snackbar_host';
 import { Tag } from './tag';
 import { useCouponVotes, VoteLine, VoteQuestion, type CouponVotes } from '../votes';
 
@@ -122,10 +122,8 @@ function BottomBar({ coupon, dealLink, votes }: { coupon: Coupon; dealLink: stri
   const insets = useSafeAreaInsets();
   const openDeal = useOpenDealWhenOnline();
   const show = useSnackbar();
-  const [height, setHeight] = useState(0);
-  // A brief message (a deal that would not open) must not cover the code just revealed;
-  // the message keeps clear of the safe area by itself.
-  useSnackbarClearance(Math.max(0, height - insets.bottom));
+  // A brief message (a deal that would not open) must not cover the code just revealed.
+  const lendClearance = useBottomBarClearance();
   const open = (link: string) => {
     if (openDeal(link) === null) show(t('coupon.dealWhenOnline'));
   };
@@ -134,7 +132,7 @@ function BottomBar({ coupon, dealLink, votes }: { coupon: Coupon; dealLink: stri
   return (
     <View
       style={[styles.bar, { backgroundColor: theme.colorScheme.surface, paddingBottom: 12 + insets.bottom }]}
-      onLayout={(event: LayoutChangeEvent) => setHeight(Math.round(event.nativeEvent.layout.height))}
+      onLayout={lendClearance}
       testID="coupon-bottom-bar"
     >
       {coupon.qlr_meta === null ? (

@@ -83,7 +83,7 @@ describe('Saved', () => {
     store.toggle(fixtureCoupon(201, at(30 * day)), 'https://shop.example/go/1');
     store.toggle(fixtureCoupon(202, at(-2 * day), 202), 'https://shop.example/go/2');
     renderSaved(store);
-    expect(await screen.findByText('Worked for 83 % of 6 people in the last 30 days')).toBeTruthy();
+    expect(await screen.findByText('Worked for 83% of 6 people in the last 30 days')).toBeTruthy();
     // The expired row asks nothing of the site and says nothing of the votes.
     expect(screen.getAllByText(/^Worked for/)).toHaveLength(1);
     expect(site().requests().filter((request) => request.path.endsWith('/votes')).map((request) => request.path)).toEqual([
