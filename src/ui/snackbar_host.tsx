@@ -48,7 +48,17 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           onDismiss={() => setMessage(null)}
           duration={4000}
           accessibilityLiveRegion="polite"
-          action={message?.action ? { label: message.action.label, onPress: message.action.onPress, accessibilityLabel: message.action.label } : undefined}
+          action={
+            message?.action
+              ? {
+                  label: message.action.label,
+                  onPress: message.action.onPress,
+                  accessibilityLabel: message.action.label,
+                  // 48 points: Android's smallest target, above iOS's 44.
+                  contentStyle: { minHeight: 48 },
+                }
+              : undefined
+          }
           wrapperStyle={clearance > 0 ? { bottom: clearance } : undefined}
         >
           {message?.text ?? ''}

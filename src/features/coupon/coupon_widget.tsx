@@ -19,15 +19,16 @@ import { useCouponVotes, VoteLine, VoteQuestion, type CouponVotes } from '../vot
 // The picture fades from 87% at the top to 12% at the bottom over the surface colour:
 // a gradient of the surface colour laid over it covers what the picture's opacity
 // leaves out at each height. The web draws the gradient; native views, which have no
-// gradient primitive here, stack thin bands of it.
-const _topOpacity = 0.87;
-const _bottomOpacity = 0.12;
+// gradient primitive here, stack thin bands of it. Over a dark surface the same fade
+// leaves the banner's words unreadable, so it fades less there.
+const _opacities = { light: { top: 0.87, bottom: 0.12 }, dark: { top: 1, bottom: 0.55 } } as const;
 const _fadeBands = 50;
 const _bandHeight = 24;
 
-function Fade({ color }: { color: string }) {
+function Fade({ color, brightness }: { color: string; brightness: 'light' | 'dark' }) {
+  const { top: topOpacity, bottom: bottomOpacity } = _opacities[brightness];
   if (isWeb()) {
-    const gradient = `linear-gradient(${withAlpha(color, 1 - _topOpacity)}, ${withAlpha(color, 1 - _bottomOpacity)})`;
+    const gradient = `linear-gradient(${withAlpha(color, 1 - topOpacity)}, ${withAlpha(color, 1 - bottomOpacity)})`;
     // react-native-web hands style keys it does not know to the DOM as CSS.
     const style = { backgroundImage: gradient } as unknown as ViewStyle;
     return <View pointerEvents="none" style={[StyleSheet.absoluteFill, style]} />;
@@ -35,7 +36,7 @@ function Fade({ color }: { color: string }) {
   const bands = [];
   for (let i = 0; i < _fadeBands; i++) {
     const at = (i + 0.5) / _fadeBands;
-    const opacity = _topOpacity + (_bottomOpacity - _topOpacity) * at;
+    const opacity = topOpacity + (bottomOpacity - topOpacity) * at;
     bands.push(<View key={i} style={{ flex: 1, backgroundColor: color, opacity: 1 - opacity }} />);
   }
   return (
@@ -69,13 +70,14 @@ export function CouponSliverDelegate({
   return (
     <View style={[styles.header, { height: expandedHeight, backgroundColor: surface }]} testID="coupon-header">
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateY }] }]}>
+        {/* Whole, not cropped at the sides: a banner's words reach its edges. */}
         <Image
           source={{ uri: imageUrl }}
-          resizeMode="cover"
+          resizeMode="contain"
           style={{ width: '100%', height: expandedHeight }}
           accessibilityIgnoresInvertColors
         />
-        <Fade color={surface} />
+        <Fade color={surface} brightness={theme.colorScheme.brightness} />
       </Animated.View>
       <View style={[styles.band, { backgroundColor: surface }]}>
         <MaterialIcons name="drag-handle" size={24} color={theme.appColors.handle} />
