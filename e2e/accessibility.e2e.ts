@@ -88,8 +88,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await byLabel(page, 'Copied!').waitFor();
       await check(page, `${scheme}-coupon-revealed`);
 
-      // A deal that cannot be opened: the brief message.
-      await page.reload();
+      // A deal that cannot be opened: the brief message (on another coupon: this one's code stays revealed).
+      await page.goto(couponPage(203));
+      await byLabel(page, 'SHOW COUPON CODE').waitFor();
       await page.evaluate(() => {
         window.open = () => {
           throw new Error('blocked');
@@ -98,6 +99,22 @@ for (const scheme of ['light', 'dark'] as const) {
       await byLabel(page, 'SHOW COUPON CODE').tap();
       await byText(page, 'Failed to open product page').waitFor();
       await check(page, `${scheme}-coupon-message`);
+    });
+
+    it('a coupon with nothing to reveal, and Browse after a link with a link off the site', async () => {
+      await page.goto(couponPage(207));
+      await byText(page, 'No code needed: the offer applies when you shop at PricePoint.').waitFor();
+      await check(page, `${scheme}-coupon-no-action`);
+      await page.goto(`${appOrigin()}/`);
+      await appPath(page, '/home');
+      const frame = page.frameLocator('iframe[title="Quillora Demo"]');
+      await frame.getByRole('link', { name: 'All deals' }).first().tap();
+      await byLabel(page, 'Back to the previous page').waitFor();
+      await check(page, `${scheme}-browse-back`);
+      await byLabel(page, 'Back to the previous page').tap();
+      await frame.getByRole('link', { name: 'About us' }).tap();
+      await byText(page, 'example.com is outside this app').waitFor();
+      await check(page, `${scheme}-browse-outside`);
     });
 
     it("the home screen's panel when the site cannot be reached", async () => {

@@ -61,6 +61,7 @@ describe('coupon page', () => {
 
     const [popup] = await Promise.all([phone.context.waitForEvent('page'), byLabel(page, 'SHOW COUPON CODE').tap()]);
     await popup.waitForLoadState();
+    await page.locator('[aria-live="polite"]').getByText('Code copied', { exact: true }).waitFor();
     const opened = (await siteRequests()).filter((request) => request.path === new URL(dealLink).pathname);
     assert.equal(opened.length, 1, `${dealLink} was opened`);
     await popup.close();
@@ -80,6 +81,63 @@ describe('coupon page', () => {
     assert.equal(await frameScroll(page), homeScroll);
     const reloads = (await siteRequests()).filter((request) => request.path.startsWith('/5/') && !request.path.startsWith('/5/wp-content/'));
     assert.deepEqual(reloads, [], 'the site is not asked again');
+  });
+
+  it('a revealed code stays revealed after a reload', async () => {
+    await page.goto(couponPage(201));
+    await byText(page, 'SAVE20').waitFor();
+    assert.equal(await byLabel(page, 'SHOW COUPON CODE').count(), 0);
+  });
+
+  it('offline, the code is copied and the deal offered once the connection is back', async () => {
+    await page.goto(couponPage(203));
+    await byLabel(page, 'SHOW COUPON CODE').waitFor();
+    await phone.context.setOffline(true);
+    let popups = 0;
+    const count = () => void (popups += 1);
+    phone.context.on('page', count);
+    try {
+      await page.evaluate(() => navigator.clipboard.writeText(''));
+      await byLabel(page, 'SHOW COUPON CODE').tap();
+      await byText(page, "Code copied. You can open the deal once you're online").waitFor();
+      await byText(page, 'FREESHIP').waitFor();
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'FREESHIP');
+      await screenshot(page, 'coupon-code-offline');
+      await phone.context.setOffline(false);
+      await byText(page, "You're online again").waitFor();
+      assert.equal(popups, 0, 'no page was opened while offline');
+    } finally {
+      phone.context.off('page', count);
+      await phone.context.setOffline(false);
+    }
+    const [popup] = await Promise.all([phone.context.waitForEvent('page'), byLabel(page, 'Open deal').tap()]);
+    await popup.waitForLoadState();
+    await popup.close();
+    assert.ok((await siteRequests()).some((request) => request.path === '/5/go/deal/203'));
+  });
+
+  it('a coupon with neither code nor deal says what to do, and leads to the shop', async () => {
+    await page.goto(couponPage(207));
+    await byText(page, 'No code needed: the offer applies when you shop at PricePoint.').waitFor();
+    await screenshot(page, 'coupon-no-action');
+    const [popup] = await Promise.all([phone.context.waitForEvent('page'), byLabel(page, 'VISIT PRICEPOINT').tap()]);
+    await popup.waitForLoadState();
+    assert.equal(popup.url(), 'https://example.com/pricepoint');
+    await popup.close();
+  });
+
+  it('sharing where the clipboard is refused says it could not, never that the link was copied', async () => {
+    const denied = await phone.context.newPage();
+    await denied.addInitScript(`
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+      Clipboard.prototype.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+      Document.prototype.execCommand = () => false;`);
+    await denied.goto(couponPage(201));
+    await byText(denied, '20% off all headphones at Acme').waitFor();
+    await byLabel(denied, 'Share').tap();
+    await byText(denied, 'Could not share this page').waitFor();
+    assert.equal(await byText(denied, 'Link copied').count(), 0);
+    await denied.close();
   });
 
   it('a deal offers the deal button', async () => {

@@ -126,7 +126,7 @@ describe('is it really a deal', () => {
     await screenshot(page, 'coupon-vote-question');
     await byLabel(page, 'Yes, it worked').tap();
     await byText(page, 'Thanks for telling us').waitFor();
-    await byText(page, 'Worked for 80 % of 5 people in the last 30 days').waitFor();
+    await byText(page, 'Worked for 80% of 5 people in the last 30 days').waitFor();
     await byText(page, 'Did it work?').waitFor({ state: 'detached' });
     await settled(page);
     await screenshot(page, 'coupon-vote-line');
@@ -136,7 +136,7 @@ describe('is it really a deal', () => {
     await page.goto(`${appOrigin()}/`);
     await appPath(page, '/home');
     await byLabel(page, 'Saved').tap();
-    await byText(page, 'Worked for 80 % of 5 people in the last 30 days').waitFor();
+    await byText(page, 'Worked for 80% of 5 people in the last 30 days').waitFor();
     await screenshot(page, 'saved-vote-line');
   });
 });

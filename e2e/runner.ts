@@ -5,6 +5,8 @@ import { readdirSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import * as path from 'node:path';
 
+import { writeAppFilesWorker } from '../scripts/app_files_manifest';
+
 export const root = path.resolve(__dirname, '..');
 
 export async function freePort(): Promise<number> {
@@ -27,13 +29,15 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<n
 }
 
 /** Builds the web preview into `webRoot` (from the checkout's root) for the site under `origin`/5/; the build's exit code. */
-export function buildPreview(origin: string, webRoot: string): Promise<number> {
+export async function buildPreview(origin: string, webRoot: string): Promise<number> {
   console.log(`Building the web preview for ${origin}/5/`);
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
     ...process.env,
     EXPO_PUBLIC_SITE_URL: `${origin}/5/`,
     EXPO_OFFLINE: '1',
   });
+  if (code === 0) writeAppFilesWorker(path.join(root, webRoot));
+  return code;
 }
 
 /** Runs the `*.e2e.ts` files of a folder (those whose names hold one of `only`, if given) under Node's test runner. */

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
 import { startDemoSite } from '../site/server';
+import { writeAppFilesWorker } from './app_files_manifest';
 import { buildFingerprint, isBuildCurrent, markBuilt } from './web_build_stamp';
 
 const root = path.resolve(__dirname, '..');
@@ -89,6 +90,7 @@ async function main(): Promise<void> {
       showLogTail(logFile, 40);
       process.exit(code);
     }
+    writeAppFilesWorker(output);
     markBuilt(output, fingerprint);
     console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
   }

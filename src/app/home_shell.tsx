@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../ui/app_theme';
@@ -10,8 +11,21 @@ import { BrowsePage, type BrowsePageProps } from '../features/browse';
 import { homeDestination } from '../navigation/home_destination';
 import { BottomBar, type BarItem } from './bottom_bar';
 import { ScreenBoundary } from '../ui/screen_boundary';
+import { useBottomBarClearance } from '../ui/snackbar_host';
 import { homeDestinations, type HomeDestination } from './home_destinations';
 import { useForegroundFetch } from './use_foreground_fetch';
+
+/** Whether this screen is the one in front of the stack; true outside a navigator. */
+function useScreenInFront(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [inFront, setInFront] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const stops = [navigation.addListener('focus', () => setInFront(true)), navigation.addListener('blur', () => setInFront(false))];
+    return () => stops.forEach((stop) => stop());
+  }, [navigation]);
+  return inFront;
+}
 
 /** A destination as the bar shows it; its count is read here, so call it while drawing. */
 export function barItem(destination: HomeDestination): BarItem {
@@ -67,6 +81,9 @@ export const HomeShell = observer(function HomeShell({
     [navigation, first.key],
   );
 
+  // Brief messages keep above the bar while the home screen is in front.
+  const lendClearance = useBottomBarClearance(useScreenInFront());
+
   const Screen = current.Screen;
   return (
     <View style={[styles.page, { backgroundColor: theme.appColors.page }]}>
@@ -89,7 +106,7 @@ export const HomeShell = observer(function HomeShell({
           </View>
         )}
       </View>
-      <View role="navigation">
+      <View role="navigation" onLayout={lendClearance}>
         <BottomBar
           items={destinations.map(barItem)}
           selected={current.key}

@@ -1,10 +1,12 @@
 import { Config } from '../config';
+import { keepAppFilesOffline } from '../platform/app_files_worker';
 import { notificationSettings } from '../platform/notification_display';
 import { onNotificationTapped } from '../features/links';
 import { describeError, print } from '../platform/debug';
 import { EventType, onEvent, requestPermission, type NotificationEvent } from '../platform/notifications';
 import { initialize, registerPeriodicTask } from '../platform/scheduler';
 import { savedCoupons } from '../features/saved';
+import { revealedCodes } from '../features/coupon';
 import { callbackDispatcher } from './background_task';
 
 /**
@@ -34,6 +36,10 @@ async function _initializeNotifications(): Promise<void> {
 export async function startUp(): Promise<void> {
   // Read early: the coupon page's bookmark and the offline copies need the list.
   void savedCoupons.load();
+  // And the codes revealed before, so that a coupon page shows its code at once.
+  void revealedCodes.load();
+  // Started, not waited for: the next start opens without a connection.
+  keepAppFilesOffline(Config.baseUrl).catch((error: unknown) => print(describeError(error)));
   // Started, not waited for: the first screen never waits on the scheduler.
   initialize(callbackDispatcher).catch((error: unknown) => print(describeError(error)));
   registerPeriodicTask(Config.backgroundTaskName, notificationTaskMinutes).catch((error: unknown) =>

@@ -1,5 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
-
+import { copyText } from './clipboard';
 import type { WebTwin } from './web_twin';
 import type { SharedPage, ShareOutcome } from './share';
 
@@ -19,7 +18,7 @@ export async function sharePage(page: SharedPage): Promise<ShareOutcome> {
       if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
     }
   }
-  if (!(await Clipboard.setStringAsync(page.address))) throw new Error('the clipboard would not take the address');
+  await copyText(page.address);
   return 'copied';
 }
 

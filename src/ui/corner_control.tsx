@@ -30,7 +30,8 @@ export function CornerControl({
     <TouchableRipple
       onPress={onPress}
       borderless
-      style={[styles.control, place, { backgroundColor: theme.appColors.backBackdrop }]}
+      // On the surface, raised as the bookmark beside it: the page scrolls text under it.
+      style={[styles.control, place, { backgroundColor: theme.colorScheme.surface }]}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
@@ -49,5 +50,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
   },
 });

@@ -11,6 +11,9 @@ import { isAndroid } from '../../platform/platform';
 import * as preferences from '../../platform/preferences';
 import type { SiteWebViewProps, WebViewController } from '../../platform/web_view_contract';
 import { signedCredential, withDemoSite } from '../../test_support/demo_site';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SnackbarHost } from '../../ui/snackbar_host';
 import { BrowsePage } from './browse_page';
 
 interface FakeWebView {
@@ -401,5 +404,40 @@ describe('back', () => {
     const { unmount } = renderHome('');
     unmount();
     expect(backHandlers).toEqual([]);
+  });
+});
+
+describe('the row above the site and links off it', () => {
+  const backRow = () => screen.queryByRole('button', { name: 'Back to the previous page' });
+
+  it('offers Back once the view can go back, and goes back with it', async () => {
+    renderHome('');
+    await act(async () => view().onProgress(100));
+    await act(async () => view().onPageLoaded?.());
+    expect(backRow()).toBeNull();
+    fake.controller.canGoBack.mockReturnValue(true);
+    await act(async () => view().onPageLoaded?.());
+    fireEvent.press(backRow()!);
+    expect(fake.controller.goBack).toHaveBeenCalledTimes(1);
+    fake.controller.canGoBack.mockReturnValue(false);
+    await act(async () => view().onLoadStop());
+    expect(backRow()).toBeNull();
+  });
+
+  it('does not follow a link off the site, and opens it outside only when asked', async () => {
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <SnackbarHost>
+          <BrowsePage route={{ params: { user: '', viewKey: 'iosView' } }} navigation={{ isFocused: () => true }} />
+        </SnackbarHost>
+      </SafeAreaProvider>,
+    );
+    let followed = true;
+    act(() => void (followed = view().onShouldStartLoad('https://example.com/about')));
+    expect(followed).toBe(false);
+    expect(await screen.findByText('example.com is outside this app')).toBeTruthy();
+    expect(openOutside).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Open in browser'));
+    expect(openOutside).toHaveBeenCalledWith('https://example.com/about');
   });
 });

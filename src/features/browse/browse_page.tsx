@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type RefObject } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { startPageUrl } from '../../config';
 import { useTranslation } from '../../i18n/i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { print } from '../../platform/debug';
+import { parseUrl } from '../../core/url';
+import { describeError, print } from '../../platform/debug';
+import { openOutside } from '../../platform/launcher';
 import { isAndroid } from '../../platform/platform';
 import { SiteWebView, type WebViewController } from '../../platform/web_view';
 import { useAppTheme } from '../../ui/app_theme';
@@ -18,7 +20,8 @@ import { handlePageMessage } from './page_messages';
 import { useWebBack } from './use_web_back';
 import { followNavigation } from './web_navigation';
 import { WebErrorPanel } from './web_error_panel';
-import { WebOfflineLayer } from './web_offline_layer';
+import { WebBackBar } from './web_back_bar';
+import { WebOfflineBanner, WebOfflineLayer } from './web_offline_layer';
 
 export interface BrowsePageProps {
   route: { params: RootStackParamList['Home'] };
@@ -52,8 +55,25 @@ export function BrowsePage({ route, navigation }: BrowsePageProps) {
   // In place of the web view's own error page, until a page loads again.
   const [loadFailed, setLoadFailed] = useState(false);
 
+  // Whether the back row shows: read from the view after each load.
+  const [canGoBack, setCanGoBack] = useState(false);
+  const _readBack = () => setCanGoBack(_webViewController.current?.canGoBack() ?? false);
+
+  // A link off the site is not followed; the user may still open it outside.
+  const _offerOutside = (address: string) => {
+    const url = parseUrl(address.trimStart());
+    show(t('home.outside', { host: url?.hostname || url?.pathname || address }), {
+      label: t('home.openOutside'),
+      onPress: () =>
+        void openOutside(address).catch((error: unknown) => {
+          print(describeError(error));
+          show(t('errors.openFailed'));
+        }),
+    });
+  };
+
   const _overrideUrlLoading = (address: string, formSubmission = false): boolean =>
-    followNavigation(address, formSubmission, viewKey, _webViewController.current);
+    followNavigation(address, formSubmission, viewKey, _webViewController.current, _offerOutside);
 
   const _onProgress = (percent: number) => {
     if (percent === 100) _webViewController.current?.endRefreshing();
@@ -69,17 +89,33 @@ export function BrowsePage({ route, navigation }: BrowsePageProps) {
   // The home screen's bottom bar takes the bottom inset.
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.appColors.page }]} edges={['top']} role="main">
+      <TopRows
+        store={_store}
+        loadFailed={loadFailed}
+        canGoBack={canGoBack}
+        onBack={() => {
+          setLoadFailed(false);
+          _webViewController.current?.goBack();
+        }}
+      />
+      <View style={styles.page}>
       <SiteWebView
         ref={_webViewController}
         startAddress={startAddress}
         onShouldStartLoad={_overrideUrlLoading}
         onProgress={_onProgress}
-        onLoadStop={() => _webViewController.current?.endRefreshing()}
+        onLoadStop={() => {
+          _webViewController.current?.endRefreshing();
+          _readBack();
+        }}
         onLoadError={(description) => {
           print(description);
           setLoadFailed(true);
         }}
-        onPageLoaded={() => setLoadFailed(false)}
+        onPageLoaded={() => {
+          setLoadFailed(false);
+          _readBack();
+        }}
         onConsoleMessage={(message) => print(message)}
         onBridgeMessage={(message) => void handlePageMessage(message, viewKey, _store, _webViewController.current)}
         onRefresh={_onRefresh}
@@ -97,9 +133,31 @@ export function BrowsePage({ route, navigation }: BrowsePageProps) {
       )}
       {/* Offline: a banner over a page in view, else the app's own panel, with the way to Saved, over the one above. */}
       <PageOfflineLayer store={_store} controller={_webViewController} startAddress={startAddress} loadFailed={loadFailed} />
+      </View>
     </SafeAreaView>
   );
 }
+
+/** The rows above the site: back once a link was followed, and the offline banner over a page in view. */
+const TopRows = observer(function TopRows({
+  store,
+  loadFailed,
+  canGoBack,
+  onBack,
+}: {
+  store: BrowsePageStore;
+  loadFailed: boolean;
+  canGoBack: boolean;
+  onBack: () => void;
+}) {
+  const pageShown = store.firstPageLoaded && !loadFailed;
+  return (
+    <>
+      {canGoBack && pageShown && <WebBackBar onBack={onBack} />}
+      <WebOfflineBanner pageShown={pageShown} />
+    </>
+  );
+});
 
 /** The offline layer, told whether a site page is in view: the first has loaded, and the last did not fail. */
 const PageOfflineLayer = observer(function PageOfflineLayer({

@@ -13,6 +13,8 @@ const allow: NavigationDecision = { kind: 'allow' };
 const cancel: NavigationDecision = { kind: 'cancel', openOutside: false };
 const outside: NavigationDecision = { kind: 'cancel', openOutside: true };
 const refused: NavigationDecision = { kind: 'cancel', openOutside: false, refused: true };
+// Not followed, not opened by itself: offered to the user.
+const offered: NavigationDecision = { kind: 'cancel', openOutside: false, offerOutside: true };
 const reload = (address: string): NavigationDecision => ({ kind: 'reload', address });
 
 const providers = signInProviderHosts;
@@ -61,18 +63,18 @@ describe('decideNavigation', () => {
   });
 
   it.each<[string, string, NavigationDecision]>([
-    ['a foreign page', 'https://shop.example/deals', cancel],
+    ['a foreign page', 'https://shop.example/deals', offered],
     ['a foreign page holding str', 'https://shop.example/instructions', outside],
     ['a foreign shop path', 'https://shop.example/str/x/', outside],
-    ['another sub-domain of the site', 'https://www.deals.example.com/5/?androidView=1', cancel],
-    ['a deeper sub-domain of the site', 'https://a.deals.example.com/5/', cancel],
+    ['another sub-domain of the site', 'https://www.deals.example.com/5/?androidView=1', offered],
+    ['a deeper sub-domain of the site', 'https://a.deals.example.com/5/', offered],
     ['a provider with a shop path', 'https://github.com/str/login/', allow],
-    ['a provider under www', 'https://www.paypal.com/checkout', cancel],
-    ['a provider without www', 'https://amazon.com/', cancel],
-    ['a sub-domain of a provider', 'https://evil.github.com/', cancel],
-    ['a provider name as a prefix', 'https://m.facebook.com.evil.example/', cancel],
-    ['a phone number', 'tel:+15550100', cancel],
-    ['a mail address', 'mailto:help@shop.example', cancel],
+    ['a provider under www', 'https://www.paypal.com/checkout', offered],
+    ['a provider without www', 'https://amazon.com/', offered],
+    ['a sub-domain of a provider', 'https://evil.github.com/', offered],
+    ['a provider name as a prefix', 'https://m.facebook.com.evil.example/', offered],
+    ['a phone number', 'tel:+15550100', offered],
+    ['a mail address', 'mailto:help@shop.example', offered],
     ['a mail address holding str', 'mailto:strong@shop.example', outside],
     ['a phone number holding str', 'TEL:+15550100;ext=str', outside],
     ['an http page holding str', 'http://shop.example/str/x/', outside],
@@ -88,18 +90,18 @@ describe('decideNavigation', () => {
   });
 
   it.each<[string, string, NavigationDecision]>([
-    ['the site as user info', 'https://deals.example.com@evil.example/', cancel],
-    ['the site in the query', 'https://evil.example/?x=https://deals.example.com/', cancel],
-    ['the site in the fragment', 'https://evil.example/#deals.example.com', cancel],
+    ['the site as user info', 'https://deals.example.com@evil.example/', offered],
+    ['the site in the query', 'https://evil.example/?x=https://deals.example.com/', offered],
+    ['the site in the fragment', 'https://evil.example/#deals.example.com', offered],
     ['upper-case scheme and host', 'HTTPS://DEALS.EXAMPLE.COM/5/x', reload('HTTPS://DEALS.EXAMPLE.COM/5/x?androidView=1')],
-    ['another port of the site', 'https://deals.example.com:8443/5/x?androidView=1', cancel],
-    ['the site over http', 'http://deals.example.com/5/deals?androidView=1', cancel],
-    ['the site over http, unmarked', 'http://deals.example.com/5/deals', cancel],
+    ['another port of the site', 'https://deals.example.com:8443/5/x?androidView=1', offered],
+    ['the site over http', 'http://deals.example.com/5/deals?androidView=1', offered],
+    ['the site over http, unmarked', 'http://deals.example.com/5/deals', offered],
     ['the default port written out', 'https://deals.example.com:443/5/x?androidView=1', allow],
-    ['a provider over http', 'http://github.com/login', cancel],
-    ['a provider on another port', 'https://github.com:8443/login', cancel],
-    ['a provider with a user name', 'https://attacker@github.com/login', cancel],
-    ['a provider with a user and password', 'https://a:b@accounts.google.com/', cancel],
+    ['a provider over http', 'http://github.com/login', offered],
+    ['a provider on another port', 'https://github.com:8443/login', offered],
+    ['a provider with a user name', 'https://attacker@github.com/login', offered],
+    ['a provider with a user and password', 'https://a:b@accounts.google.com/', offered],
     ['script', 'javascript:alert(1)', cancel],
     ['script with a provider as host', 'javascript://m.facebook.com/%0Aalert(1)', cancel],
     ['script with the site as host', 'javascript://deals.example.com/%0Aalert(1)?androidView=1', cancel],
@@ -163,6 +165,18 @@ describe('decideNavigation', () => {
           if (url.hostname === site) {
             expect(new URLSearchParams(url.search).has(key)).toBe(true);
           }
+        }),
+        { numRuns: 2000 },
+      );
+    });
+
+    it('offers only web, mail and phone addresses off the site', () => {
+      fc.assert(
+        fc.property(addresses, (address) => {
+          const decision = decideNavigation(address, key, base);
+          if (decision.kind !== 'cancel' || !decision.offerOutside) return;
+          expect(['http:', 'https:', 'mailto:', 'tel:']).toContain(parseUrl(address.trimStart())?.protocol);
+          expect(webHost(address) === site && parseUrl(address)!.protocol === 'https:' && parseUrl(address)!.port === '').toBe(false);
         }),
         { numRuns: 2000 },
       );

@@ -1,5 +1,5 @@
 import { withViewMark } from '../../config';
-import { isKeptOutOfWebView, isOnSite, isProviderPage, opensOutside, outsideMarker } from '../../core/site_paths';
+import { isKeptOutOfWebView, isLaunchable, isOnSite, isProviderPage, opensOutside, outsideMarker } from '../../core/site_paths';
 import { isWebUrl, parseUrl, URLSearchParams, type URL } from '../../core/url';
 
 /** What the web view tells of a navigation besides its address. */
@@ -10,8 +10,12 @@ export interface NavigationRequest {
 
 export type NavigationDecision =
   | { kind: 'allow' }
-  /** `refused`: it would go outside but its scheme is not one the system may be handed. */
-  | { kind: 'cancel'; openOutside: boolean; refused?: true }
+  /**
+   * `refused`: it would go outside but its scheme is not one the system may be handed.
+   * `offerOutside`: a link off the site that is not opened by itself (a page could send the
+   * view anywhere), but that the user may open outside when asked.
+   */
+  | { kind: 'cancel'; openOutside: boolean; refused?: true; offerOutside?: true }
   | { kind: 'reload'; address: string };
 
 
@@ -51,8 +55,13 @@ export function decideNavigation(
   const url = _webUrl(address);
   if (url !== null && isProviderPage(url)) return { kind: 'allow' };
   const base = parseUrl(siteBaseUrl);
-  if (url === null || base === null || !isOnSite(url, base) || isKeptOutOfWebView(address)) {
-    return _cancel(address);
+  const onSite = url !== null && base !== null && isOnSite(url, base);
+  if (!onSite || isKeptOutOfWebView(address)) {
+    const decision = _cancel(address);
+    if (!onSite && decision.kind === 'cancel' && !decision.openOutside && !decision.refused && request.formSubmission !== true && isLaunchable(address)) {
+      return { ...decision, offerOutside: true };
+    }
+    return decision;
   }
   if (_hasQueryName(address, viewKey) || request.formSubmission === true) return { kind: 'allow' };
   return { kind: 'reload', address: withViewMark(address, viewKey) };

@@ -6,13 +6,15 @@ import { decideNavigation } from './navigation_policy';
 
 /**
  * The web view's question about a navigation, answered at once (the web view cannot wait):
- * true lets it load; a launch or a reload it asks for is started, not waited for.
+ * true lets it load; a launch or a reload it asks for is started, not waited for. A link off
+ * the site goes to `offerOutside`, which may ask the user whether to open it outside.
  */
 export function followNavigation(
   address: string,
   formSubmission: boolean,
   viewKey: string,
   controller: WebViewController | null,
+  offerOutside: (address: string) => void = () => {},
 ): boolean {
   print(`Loading ${address}`);
   const decision = decideNavigation(address, viewKey, Config.baseUrl, { formSubmission });
@@ -22,6 +24,7 @@ export function followNavigation(
     case 'cancel':
       if (decision.openOutside) openOutside(address).catch(() => undefined);
       if (decision.refused) print(`Not opened outside: ${address}`);
+      if (decision.offerOutside) offerOutside(address);
       return false;
     case 'reload':
       print(`Loading ${decision.address}`);

@@ -1,5 +1,4 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { i18n, useTranslation } from '../../i18n/i18n';
 import { homeDestination, savedKey } from '../../navigation/home_destination';
@@ -10,10 +9,10 @@ import { useOnline } from '../../ui/use_online';
 import { WebErrorPanel } from './web_error_panel';
 
 /**
- * While the phone is offline: over a site page already shown, a slim banner, so the page
- * stays readable and its products and coupons open from their kept copies; where no page is
- * shown (none loaded yet, or the last one failed), the app's own panel instead of the
- * browser's error page, which loads the page again by itself once the connection returns.
+ * While the phone is offline and no page is shown (none loaded yet, or the last one failed),
+ * the app's own panel instead of the browser's error page, which loads the page again by
+ * itself once the connection returns. A page already shown stays readable under
+ * `WebOfflineBanner`, its products and coupons opening from their kept copies.
  */
 export function WebOfflineLayer({
   controller,
@@ -47,8 +46,7 @@ export function WebOfflineLayer({
     shownWhenOffline.current = pageShown;
   }, [pageShown]);
 
-  if (online) return null;
-  if (pageShown) return <OfflineBanner onOpenSaved={openSaved} />;
+  if (online || pageShown) return null;
   return (
     <WebErrorPanel
       title={t('offline.webTitle')}
@@ -60,15 +58,19 @@ export function WebOfflineLayer({
   );
 }
 
-/** Over the top of a page still readable offline: that the phone is offline, and the way to Saved. */
-function OfflineBanner({ onOpenSaved }: { onOpenSaved: () => void }) {
+/**
+ * Above a page still readable offline, in a row of its own so the site's header stays in
+ * view: that the phone is offline, and the way to Saved.
+ */
+export function WebOfflineBanner({ pageShown }: { pageShown: boolean }) {
   const { t } = useTranslation();
+  const { online } = useOnline();
+  if (online || !pageShown) return null;
   return (
     <OfflineStrip
       text={t('offline.webTitle')}
       action={t('home.savedCoupons')}
-      onAction={onOpenSaved}
-      style={styles.banner}
+      onAction={() => homeDestination.select(savedKey)}
       testID="offline-banner"
     />
   );
@@ -79,7 +81,3 @@ function _reload(controller: WebViewController | null, fallback: string): void {
   if (controller.getUrl() !== null) controller.reload();
   else controller.loadUrl(fallback);
 }
-
-const styles = StyleSheet.create({
-  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
-});

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { roboto, useAppTheme, withAlpha } from '../../ui/app_theme';
@@ -8,8 +9,9 @@ import { useTranslation } from '../../i18n/i18n';
 import type { Coupon } from '../../core/records/coupon';
 import { copyText } from '../../platform/clipboard';
 import * as debug from '../../platform/debug';
-import { useOpenDealLink } from '../../ui/open_deal_link';
+import { useOpenDealWhenOnline } from '../../ui/open_deal_link';
 import { useSnackbar } from '../../ui/snackbar_host';
+import { revealedCodes } from './revealed_codes';
 
 /**
  * The wide primary button of the bottom bar, labelled upper-case. Drawn here rather than with
@@ -76,29 +78,49 @@ function CopySymbol({
 }
 
 /**
- * The code's button: one press copies the code, reveals it and opens the deal; from then on
- * the code stays in view with a symbol that copies it again, says so and marks it as copied.
+ * The code's button: one press copies the code, says so, reveals it and opens the deal (once
+ * there is a connection); from then on, on this phone, the code stays in view with a symbol that
+ * copies it again, says so and marks it as copied.
  */
-export function CouponButton({ coupon, dealLink, onUsed }: { coupon: Coupon; dealLink: string; onUsed?: () => void }) {
+export const CouponButton = observer(function CouponButton({
+  coupon,
+  dealLink,
+  onUsed,
+}: {
+  coupon: Coupon;
+  dealLink: string;
+  onUsed?: () => void;
+}) {
   const theme = useAppTheme();
   const { t } = useTranslation();
-  const openDeal = useOpenDealLink();
+  const openDeal = useOpenDealWhenOnline();
   const show = useSnackbar();
-  const [isVisible, setIsVisible] = useState(true);
   // Colours follow from the mark, so a change of the system's scheme recolours the symbol too.
   const [marked, setMarked] = useState(false);
   const code = coupon.qlr_meta?.qlr_code ?? '';
 
-  if (isVisible) {
+  if (!revealedCodes.isRevealed(coupon.id)) {
     return (
       <BarButton
         label={coupon.qlr_messages.coupon}
         onPress={() => {
-          void copyText(code).catch(() => undefined);
-          setIsVisible(false);
-          AccessibilityInfo.announceForAccessibility(t('coupon.codeCopied', { code }));
-          openDeal(dealLink);
+          const copied = copyText(code).then(
+            () => true,
+            (error: unknown) => {
+              debug.print(debug.describeError(error));
+              return false;
+            },
+          );
+          void revealedCodes.reveal(coupon.id);
+          // Opened within the press: a browser lets only a tap open a page.
+          const opening = openDeal(dealLink);
           onUsed?.();
+          void Promise.all([copied, opening]).then(([copiedIt, opened]) => {
+            // A deal that would not open has said so already; the code shows either way.
+            if (opened === false) return;
+            if (!copiedIt) show(t('coupon.copyFailed'));
+            else show(opened === null ? t('coupon.copiedOffline') : t('coupon.copiedAgain'));
+          });
         }}
       />
     );
@@ -128,7 +150,7 @@ export function CouponButton({ coupon, dealLink, onUsed }: { coupon: Coupon; dea
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wide: {

@@ -14,6 +14,8 @@ import { CouponWidget } from './coupon_widget';
 import { SnackbarHost } from '../../ui/snackbar_host';
 import { withDemoSite } from '../../test_support/demo_site';
 import { forgetVoteCounts, voteReadsSettled } from '../votes';
+import { forgetRevealedCodes, revealedCodes } from './revealed_codes';
+import { setFakeOnline } from '../../test_support/fake_network';
 
 jest.mock('../../platform/launcher');
 jest.mock('../../platform/clipboard');
@@ -78,11 +80,13 @@ const acme = { id: 7, name: 'Acme' };
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  forgetRevealedCodes();
+  setFakeOnline(true);
   forgetVoteCounts();
   site().resetVotes();
   site().setLegacy(false);
   mockedOpen.mockReset().mockResolvedValue(undefined);
-  mockedCopy.mockReset().mockResolvedValue(true);
+  mockedCopy.mockReset().mockResolvedValue(undefined);
 });
 
 describe('CouponWidget', () => {
@@ -99,7 +103,7 @@ describe('CouponWidget', () => {
   });
 
   it.each<[string, Json, Json | null, { header: boolean; button: string | null }]>([
-    ['no qlr_meta', {}, null, { header: false, button: null }],
+    ['no qlr_meta and no shop', {}, null, { header: false, button: null }],
     ['an empty picture address', {}, { qlr_image_url: '' }, { header: false, button: 'SHOW CODE' }],
     ['no picture address', {}, { qlr_image_url: null }, { header: false, button: 'SHOW CODE' }],
     ['a coupon with a code', {}, {}, { header: true, button: 'SHOW CODE' }],
@@ -178,6 +182,34 @@ describe('CouponWidget', () => {
     expect(texts).toEqual(chips);
   });
 
+  it.each<[string, Json, string, string | null]>([
+    ['a shop with its address', { qlr_stores: { id: 19, name: 'Price&amp;Point', options: { store_url: 'https://shop.example/pp' } } },
+      'No code needed: the offer applies when you shop at Price&Point.', 'https://shop.example/pp'],
+    ['a shop without an address', { qlr_stores: acme }, 'No code needed: the offer applies when you shop at Acme.', null],
+    ['a shop whose address is no web page', { qlr_stores: { id: 19, name: 'Acme', options: { store_url: 'javascript:alert(1)' } } },
+      'No code needed: the offer applies when you shop at Acme.', null],
+    ['no shop', {}, 'No code needed: the offer applies as described above.', null],
+  ])('without code or deal, says what to do: %s', async (_name, changes, note, address) => {
+    show(couponJson(changes, null));
+    expect(screen.getByText(note)).toBeTruthy();
+    const visit = screen.queryByRole('button', { name: /^VISIT / });
+    expect(visit !== null).toBe(address !== null);
+    if (visit === null) return;
+    fireEvent.press(visit);
+    await waitFor(() => expect(mockedOpen).toHaveBeenCalledWith(address));
+  });
+
+  it('opens no deal offline, says why, and offers it once online', async () => {
+    setFakeOnline(false);
+    show(couponJson({}, { qlr_type: 'deal' }));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'GET DEAL' }));
+    expect(await screen.findByText("You're offline. You can open the deal once you're online")).toBeTruthy();
+    act(() => setFakeOnline(true));
+    fireEvent.press(await screen.findByRole('button', { name: 'Open deal' }));
+    await waitFor(() => expect(mockedOpen).toHaveBeenCalledWith(dealLink));
+  });
+
   it('opens the deal link from the deal button', async () => {
     show(couponJson({}, { qlr_type: 'deal' }));
     fireEvent.press(screen.getByRole('button', { name: 'GET DEAL' }));
@@ -195,6 +227,47 @@ describe('CouponButton', () => {
     expect(screen.getByText('save10Now')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'SHOW CODE' })).toBeNull();
     await waitFor(() => expect(mockedOpen).toHaveBeenCalledWith(dealLink));
+  });
+
+  it('says the code was copied; the code stays revealed on this phone, after a restart too', async () => {
+    const first = show(couponJson());
+    fireEvent.press(screen.getByRole('button', { name: 'SHOW CODE' }));
+    expect(await screen.findByText('Code copied')).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('revealed_codes')).toBe('[201]'));
+    first.unmount();
+    // A new start reads what was kept.
+    forgetRevealedCodes();
+    await revealedCodes.load();
+    const again = show(couponJson());
+    expect(screen.getByText('save10Now')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'SHOW CODE' })).toBeNull();
+    // Another coupon is not revealed with it.
+    again.unmount();
+    show(couponJson({ id: 202 }));
+    expect(screen.getByRole('button', { name: 'SHOW CODE' })).toBeTruthy();
+  });
+
+  it('offline, copies and reveals without opening the deal, then offers it once online', async () => {
+    setFakeOnline(false);
+    show(couponJson());
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'SHOW CODE' }));
+    expect(await screen.findByText("Code copied. You can open the deal once you're online")).toBeTruthy();
+    expect(mockedCopy.mock.calls).toEqual([['save10Now']]);
+    expect(mockedOpen).not.toHaveBeenCalled();
+    act(() => setFakeOnline(true));
+    expect(await screen.findByText("You're online again")).toBeTruthy();
+    expect(mockedOpen).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Open deal' }));
+    await waitFor(() => expect(mockedOpen).toHaveBeenCalledWith(dealLink));
+  });
+
+  it('says so when the reveal cannot copy, and still shows the code to type', async () => {
+    mockedCopy.mockRejectedValueOnce(new Error('no clipboard'));
+    show(couponJson());
+    fireEvent.press(screen.getByRole('button', { name: 'SHOW CODE' }));
+    expect(await screen.findByText('Could not copy the code')).toBeTruthy();
+    expect(screen.getByText('save10Now')).toBeTruthy();
   });
 
   it('the copy symbol copies the code again, says so and marks it in the secondary colours', async () => {
@@ -217,6 +290,7 @@ describe('CouponButton', () => {
   it('says so when the copy symbol cannot copy, and leaves the code unmarked', async () => {
     show(couponJson());
     fireEvent.press(screen.getByRole('button', { name: 'SHOW CODE' }));
+    await screen.findByText('Code copied');
     const print = jest.spyOn(debug, 'print').mockImplementation(() => {});
     mockedCopy.mockRejectedValueOnce(new Error('no clipboard'));
     fireEvent.press(screen.getByRole('button', { name: 'Copy code' }));
@@ -255,7 +329,7 @@ describe('votes on the code', () => {
     fireEvent.press(screen.getByRole('button', { name: 'SHOW CODE' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Yes, it worked' }));
     expect(await screen.findByText('Thanks for telling us')).toBeTruthy();
-    expect(await screen.findByText('Worked for 80 % of 5 people in the last 30 days')).toBeTruthy();
+    expect(await screen.findByText('Worked for 80% of 5 people in the last 30 days')).toBeTruthy();
     expect(screen.queryByText('Did it work?')).toBeNull();
   });
 

@@ -4,30 +4,31 @@ import { Animated, Image, StyleSheet, Text, View, type LayoutChangeEvent, type V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roboto, useAppTheme, withAlpha } from '../../ui/app_theme';
-import { decodeHtml } from '../../core/html_text';
+import { decodeEntities, decodeHtml } from '../../core/html_text';
 import { useTranslation } from '../../i18n/i18n';
-import { couponCode, hasExpired, type Coupon } from '../../core/records/coupon';
+import { couponCode, hasExpired, webDealLink, type Coupon } from '../../core/records/coupon';
 import { isWeb } from '../../platform/platform';
 import { BarButton, CouponButton } from './coupon_button';
 import { backControlClearance } from '../../ui/back_control';
 import { CouponValidity } from '../../ui/coupon_validity';
-import { useOpenDealLink } from '../../ui/open_deal_link';
-import { useSnackbarClearance } from '../../ui/snackbar_host';
+import { useOpenDealWhenOnline } from '../../ui/open_deal_link';
+import { useBottomBarClearance, useSnackbar } from '../../ui/snackbar_host';
 import { Tag } from './tag';
 import { useCouponVotes, VoteLine, VoteQuestion, type CouponVotes } from '../votes';
 
 // The picture fades from 87% at the top to 12% at the bottom over the surface colour:
 // a gradient of the surface colour laid over it covers what the picture's opacity
 // leaves out at each height. The web draws the gradient; native views, which have no
-// gradient primitive here, stack thin bands of it.
-const _topOpacity = 0.87;
-const _bottomOpacity = 0.12;
+// gradient primitive here, stack thin bands of it. Over a dark surface the same fade
+// leaves the banner's words unreadable, so it fades less there.
+const _opacities = { light: { top: 0.87, bottom: 0.12 }, dark: { top: 1, bottom: 0.55 } } as const;
 const _fadeBands = 50;
 const _bandHeight = 24;
 
-function Fade({ color }: { color: string }) {
+function Fade({ color, brightness }: { color: string; brightness: 'light' | 'dark' }) {
+  const { top: topOpacity, bottom: bottomOpacity } = _opacities[brightness];
   if (isWeb()) {
-    const gradient = `linear-gradient(${withAlpha(color, 1 - _topOpacity)}, ${withAlpha(color, 1 - _bottomOpacity)})`;
+    const gradient = `linear-gradient(${withAlpha(color, 1 - topOpacity)}, ${withAlpha(color, 1 - bottomOpacity)})`;
     // react-native-web hands style keys it does not know to the DOM as CSS.
     const style = { backgroundImage: gradient } as unknown as ViewStyle;
     return <View pointerEvents="none" style={[StyleSheet.absoluteFill, style]} />;
@@ -35,7 +36,7 @@ function Fade({ color }: { color: string }) {
   const bands = [];
   for (let i = 0; i < _fadeBands; i++) {
     const at = (i + 0.5) / _fadeBands;
-    const opacity = _topOpacity + (_bottomOpacity - _topOpacity) * at;
+    const opacity = topOpacity + (bottomOpacity - topOpacity) * at;
     bands.push(<View key={i} style={{ flex: 1, backgroundColor: color, opacity: 1 - opacity }} />);
   }
   return (
@@ -69,13 +70,14 @@ export function CouponSliverDelegate({
   return (
     <View style={[styles.header, { height: expandedHeight, backgroundColor: surface }]} testID="coupon-header">
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateY }] }]}>
+        {/* Whole, not cropped at the sides: a banner's words reach its edges. */}
         <Image
           source={{ uri: imageUrl }}
-          resizeMode="cover"
+          resizeMode="contain"
           style={{ width: '100%', height: expandedHeight }}
           accessibilityIgnoresInvertColors
         />
-        <Fade color={surface} />
+        <Fade color={surface} brightness={theme.colorScheme.brightness} />
       </Animated.View>
       <View style={[styles.band, { backgroundColor: surface }]}>
         <MaterialIcons name="drag-handle" size={24} color={theme.appColors.handle} />
@@ -93,43 +95,71 @@ function _tagLabels(coupon: Coupon): string[] {
   ];
 }
 
+/** The shop's own address, where the site gives one that is a web page. */
+function _shopAddress(coupon: Coupon): string | null {
+  return webDealLink(coupon.qlr_stores?.options?.store_url);
+}
+
+/** A coupon with neither code nor deal: what to do instead, and the shop's page where there is one. */
+function NoActionNote({ coupon, openShop }: { coupon: Coupon; openShop: (link: string) => void }) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const shop = coupon.qlr_stores ? decodeEntities(coupon.qlr_stores.name) : null;
+  const address = _shopAddress(coupon);
+  return (
+    <>
+      <Text style={[theme.textTheme.bodyText2, styles.note, { color: theme.colorScheme.onSurface }]}>
+        {shop ? t('coupon.noAction', { shop }) : t('coupon.noActionNoShop')}
+      </Text>
+      {shop && address !== null && <BarButton label={t('coupon.visitShop', { shop })} onPress={() => openShop(address)} />}
+    </>
+  );
+}
+
 function BottomBar({ coupon, dealLink, votes }: { coupon: Coupon; dealLink: string; votes: CouponVotes }) {
   const theme = useAppTheme();
   // Asked once the code was copied or the deal opened: only then can the user say.
   const [used, setUsed] = useState(false);
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const openDeal = useOpenDealLink();
-  const [height, setHeight] = useState(0);
-  // A brief message (a deal that would not open) must not cover the code just revealed;
-  // the message keeps clear of the safe area by itself.
-  useSnackbarClearance(Math.max(0, height - insets.bottom));
-  if (!coupon.qlr_meta) return null;
+  const openDeal = useOpenDealWhenOnline();
+  const show = useSnackbar();
+  // A brief message (a deal that would not open) must not cover the code just revealed.
+  const lendClearance = useBottomBarClearance();
+  const open = (link: string) => {
+    if (openDeal(link) === null) show(t('coupon.dealWhenOnline'));
+  };
   // A coupon without a code has nothing to reveal; it offers the deal itself.
   const isDeal = couponCode(coupon) === null;
   return (
     <View
       style={[styles.bar, { backgroundColor: theme.colorScheme.surface, paddingBottom: 12 + insets.bottom }]}
-      onLayout={(event: LayoutChangeEvent) => setHeight(Math.round(event.nativeEvent.layout.height))}
+      onLayout={lendClearance}
       testID="coupon-bottom-bar"
     >
-      {/* The code may still be tried, but not as if it were known to work. */}
-      {hasExpired(coupon) && (
-        <Text style={[theme.textTheme.bodyText2, styles.expired, { color: theme.colorScheme.onSurface }]}>
-          {isDeal ? t('coupon.dealExpiredNote') : t('coupon.expiredNote')}
-        </Text>
-      )}
-      {used && <VoteQuestion votes={votes} />}
-      {isDeal ? (
-        <BarButton
-          label={coupon.qlr_messages.deal}
-          onPress={() => {
-            openDeal(dealLink);
-            setUsed(true);
-          }}
-        />
+      {coupon.qlr_meta === null ? (
+        <NoActionNote coupon={coupon} openShop={open} />
       ) : (
-        <CouponButton coupon={coupon} dealLink={dealLink} onUsed={() => setUsed(true)} />
+        <>
+          {/* The code may still be tried, but not as if it were known to work. */}
+          {hasExpired(coupon) && (
+            <Text style={[theme.textTheme.bodyText2, styles.note, { color: theme.colorScheme.onSurface }]}>
+              {isDeal ? t('coupon.dealExpiredNote') : t('coupon.expiredNote')}
+            </Text>
+          )}
+          {used && <VoteQuestion votes={votes} />}
+          {isDeal ? (
+            <BarButton
+              label={coupon.qlr_messages.deal}
+              onPress={() => {
+                open(dealLink);
+                setUsed(true);
+              }}
+            />
+          ) : (
+            <CouponButton coupon={coupon} dealLink={dealLink} onUsed={() => setUsed(true)} />
+          )}
+        </>
       )}
     </View>
   );
@@ -227,7 +257,7 @@ const styles = StyleSheet.create({
   description: { fontFamily: roboto('300'), fontWeight: '300', letterSpacing: 2.0 },
   tagsLabel: { fontFamily: 'Roboto_400Regular_Italic', fontStyle: 'italic', marginBottom: 8 },
   tags: { flexDirection: 'row', flexWrap: 'wrap' },
-  expired: { textAlign: 'center', marginBottom: 10, marginHorizontal: 8 },
+  note: { textAlign: 'center', marginBottom: 10, marginHorizontal: 8 },
   bar: {
     paddingTop: 12,
     paddingHorizontal: 16,

@@ -1,3 +1,4 @@
+import { browseKey, homeDestination } from '../../navigation/home_destination';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -94,9 +95,12 @@ describe('the Inbox screen', () => {
     await waitFor(async () => expect((await stored()).every((item) => item.read)).toBe(true));
   });
 
-  it('says in one line that there is nothing yet, and refreshes from the site', async () => {
+  it('says that there is nothing yet and what comes here, leads to the deals, and refreshes from the site', async () => {
     await showInbox([]);
     expect(screen.getByText('No notifications yet.')).toBeTruthy();
+    homeDestination.select('inbox');
+    fireEvent.press(screen.getByRole('button', { name: 'Browse deals' }));
+    expect(homeDestination.selected).toBe(browseKey);
     fireEvent.press(screen.getByLabelText('Refresh inbox'));
     await waitFor(() => expect(screen.getByLabelText(/^Weekend deals are live.*, Unread$/)).toBeTruthy());
     expect(screen.getByText('2 unread')).toBeTruthy();

@@ -12,6 +12,8 @@ import type { InboxEntry } from './inbox_entries';
 import { navigationRef } from '../../navigation/routes';
 import { TextLines } from '../../ui/text_lines';
 import { timeAgo } from '../../i18n/relative_time';
+import { browseKey, homeDestination } from '../../navigation/home_destination';
+import { NextStep } from '../../ui/next_step';
 import type { InboxStore } from './inbox_store';
 import { openInboxEntry } from './inbox_open';
 
@@ -63,7 +65,8 @@ const EntryRow = memo(function EntryRow({
           <Image
             source={{ uri: entry.image }}
             style={[styles.thumb, { backgroundColor: theme.appColors.pictureBackdrop }]}
-            resizeMode="cover"
+            // Whole: a notice's picture is often a wide banner whose words a square crop cuts.
+            resizeMode="contain"
             accessibilityIgnoresInvertColors
             aria-hidden
           />
@@ -191,7 +194,13 @@ export const InboxPage = observer(function InboxPage({ store }: { store: InboxSt
         extraData={now}
         refreshControl={<RefreshControl refreshing={store.isRefreshing} onRefresh={() => void store.refresh()} />}
         ListEmptyComponent={
-          store.loaded ? <Text style={[theme.textTheme.subtitle2, styles.empty]}>{t('inbox.empty')}</Text> : undefined
+          store.loaded ? (
+            <View style={styles.empty}>
+              <Text style={[theme.textTheme.subtitle2, styles.emptyText]}>{t('inbox.empty')}</Text>
+              <Text style={[theme.textTheme.bodyText2, styles.emptyText, { color: theme.colorScheme.onSurface }]}>{t('inbox.emptyNext')}</Text>
+              <NextStep label={t('inbox.browse')} onPress={() => homeDestination.select(browseKey)} />
+            </View>
+          ) : undefined
         }
         contentContainerStyle={store.entries.length === 0 ? styles.emptyList : undefined}
       />
@@ -220,6 +229,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, marginLeft: 8, marginTop: 6 },
   error: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
   errorText: { flex: 1 },
-  empty: { textAlign: 'center', padding: 32 },
+  empty: { alignItems: 'center', padding: 32 },
+  emptyText: { textAlign: 'center', marginBottom: 8 },
   emptyList: { flexGrow: 1 },
 });

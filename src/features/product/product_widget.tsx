@@ -19,7 +19,7 @@ import { useDismissOnBack } from './dismiss_on_back';
 import { ProductPriceCompare } from './price_compare';
 import { ReviewCard } from './review_card';
 import { BackControl, backControlClearance } from '../../ui/back_control';
-import { useSnackbar } from '../../ui/snackbar_host';
+import { useBottomBarClearance, useSnackbar } from '../../ui/snackbar_host';
 import { WatchPriceButton } from '../price_watch';
 import { ShareControl } from '../share';
 import type { SharedPage } from '../../platform/share';
@@ -112,6 +112,8 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
 
   const meta = product.qlr_meta;
   const offers = meta?.qlrcomp_price_list ?? _noOffers;
+  // Brief messages keep above the Buy Now bar while it shows.
+  const lendClearance = useBottomBarClearance(offers.length > 0);
   const firstLink = offers.length > 0 ? offerAddress(offers[0]) : null;
   const headerImage = meta?.qlr_image_url ? meta.qlr_image_url : null;
   const shared = useMemo(() => sharedProduct(product, store.link, t), [product, store.link, t]);
@@ -185,6 +187,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
       {/* Without offers there is nothing to buy or compare: the line above says so. */}
       {offers.length > 0 ? (
         <View
+          onLayout={lendClearance}
           style={[
             styles.bar,
             { paddingBottom: insets.bottom, backgroundColor: theme.colorScheme.surface, borderTopColor: theme.dividerTheme.color },

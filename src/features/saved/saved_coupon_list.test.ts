@@ -1,7 +1,7 @@
 import { couponJson } from '../../../site/fixtures';
 import { Coupon } from '../../core/records/coupon';
 import { fixtureCoupon } from '../../test_support/coupons';
-import { groupSaved, isKept, parseSavedList, writeSavedList, type SavedCoupon } from './saved_coupon_list';
+import { daysLeft, groupSaved, isKept, parseSavedList, writeSavedList, type SavedCoupon } from './saved_coupon_list';
 
 const now = Date.parse('2026-03-10T12:00:00Z');
 const hour = 60 * 60 * 1000;
@@ -113,5 +113,20 @@ describe('saved groups', () => {
     );
     expect(groups.active.map((item) => item.coupon.id)).toEqual([3, 2, 4, 1]);
     expect(groups.expired.map((item) => item.coupon.id)).toEqual([6, 5]);
+  });
+});
+
+describe('the days a coupon that ends soon has left', () => {
+  const zone = 'Europe/Berlin';
+  // 10:00 in Berlin on 2030-03-10.
+  const at = Date.parse('2030-03-10T09:00:00Z');
+  it.each<[string, string, number]>([
+    ['later today', '2030-03-10T21:59:59Z', 0],
+    ['at midnight, the end of today', '2030-03-10T23:00:00Z', 0],
+    ['just after midnight', '2030-03-10T23:00:01Z', 1],
+    ['tomorrow evening', '2030-03-11T20:00:00Z', 1],
+    ['in three days', '2030-03-13T12:00:00Z', 3],
+  ])('%s', (_name, end, days) => {
+    expect(daysLeft(Date.parse(end), at, zone)).toBe(days);
   });
 });

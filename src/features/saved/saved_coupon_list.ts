@@ -2,6 +2,7 @@ import { reqInstant } from '../../core/json';
 import { Coupon, couponDealLink } from '../../core/records/coupon';
 import { isoDateValidUntil, parseIsoDate } from '../../core/iso_date';
 import { readStoredList } from '../../core/json_list';
+import { wallTimeAt } from '../../core/zoned_time';
 
 // The saved coupons as they are kept: one JSON list, written in one piece, so the
 // background task reads the same list the screens write.
@@ -104,4 +105,17 @@ export function groupSaved(list: readonly SavedCoupon[], now: number): SavedGrou
   // The most recently expired first.
   expired.reverse();
   return { expiringSoon, active, expired };
+}
+
+function _epochDay(instant: number, timeZone: string): number {
+  const { year, month, day } = wallTimeAt(instant, timeZone);
+  return Date.UTC(year, month - 1, day) / _day;
+}
+
+/**
+ * Days from today to a coupon's last day on the zone's calendar: 0 when it ends today, 1
+ * tomorrow. Valid while its end is ahead, its last day is that of the moment before the end.
+ */
+export function daysLeft(end: number, now: number, timeZone: string): number {
+  return Math.max(0, _epochDay(end - 1, timeZone) - _epochDay(now, timeZone));
 }

@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import type { TFunction } from 'i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -11,7 +12,7 @@ import * as debug from '../../platform/debug';
 import type { SavedCoupon } from './saved_coupon_list';
 import { validityLine } from '../../ui/coupon_validity';
 import { TextLines } from '../../ui/text_lines';
-import { useOpenDealLink } from '../../ui/open_deal_link';
+import { useOpenDealWhenOnline } from '../../ui/open_deal_link';
 import { useSnackbar } from '../../ui/snackbar_host';
 import { useCouponVotes, VoteLine } from '../votes';
 
@@ -50,6 +51,12 @@ function CodeBox({ code }: { code: string }) {
   );
 }
 
+function _endsText(days: number, t: TFunction): string {
+  if (days === 0) return t('saved.endsToday');
+  if (days === 1) return t('saved.endsTomorrow');
+  return t('saved.endsInDays', { count: days });
+}
+
 function SavedVotes({ couponId }: { couponId: number }) {
   const votes = useCouponVotes(couponId);
   return <VoteLine votes={votes} style={styles.votes} />;
@@ -57,26 +64,31 @@ function SavedVotes({ couponId }: { couponId: number }) {
 
 /**
  * One saved coupon: what it is, until when, and its code or its deal; a tap on the text opens
- * it, and the bin removes it. An expired one is muted, says so, and offers no code to copy.
+ * it, and the bin removes it. An expired one is muted and says its code may no longer work, as
+ * its page does; one that ends soon says in how many days.
  */
 export function SavedCouponRow({
   item,
   now,
+  endsIn = null,
   onOpen,
   onRemove,
 }: {
   item: SavedCoupon;
   now: number;
+  /** Days to its last day, for one that ends soon: said in place of its date. */
+  endsIn?: number | null;
   onOpen: (item: SavedCoupon) => void;
   onRemove: (item: SavedCoupon) => void;
 }) {
   const theme = useAppTheme();
   const { t, i18n } = useTranslation();
-  const openDeal = useOpenDealLink();
+  const openDeal = useOpenDealWhenOnline();
+  const show = useSnackbar();
   const { coupon } = item;
   const shop = coupon.qlr_stores ? decodeEntities(coupon.qlr_stores.name) : '';
   const title = _title(coupon);
-  const validity = validityLine(coupon, t, i18n.language);
+  const validity = endsIn === null ? validityLine(coupon, t, i18n.language) : _endsText(endsIn, t);
   const code = couponCode(coupon);
   const expired = hasExpired(coupon, new Date(now));
   const name = [shop, title].filter((part) => part !== '').join(', ');
@@ -105,7 +117,10 @@ export function SavedCouponRow({
                 </Text>
               ),
               validity !== null && (
-                <Text key="validity" style={[theme.textTheme.overline, muted]}>
+                <Text
+                  key="validity"
+                  style={endsIn === null ? [theme.textTheme.overline, muted] : [theme.textTheme.subtitle2, { color: theme.colorScheme.primary }]}
+                >
                   {validity}
                 </Text>
               ),
@@ -122,24 +137,28 @@ export function SavedCouponRow({
         </Pressable>
       </View>
       {expired ? null : <SavedVotes couponId={coupon.id} />}
-      {expired ? null : (
-        <View style={styles.actions}>
-          {code !== null ? (
-            <CodeBox code={code} />
-          ) : (
-            <Button
-              mode="contained"
-              compact
-              buttonColor={theme.colorScheme.primary}
-              textColor={theme.colorScheme.onPrimary}
-              onPress={() => openDeal(item.dealLink)}
-              accessibilityLabel={coupon.qlr_messages.deal.toUpperCase()}
-            >
-              {coupon.qlr_messages.deal.toUpperCase()}
-            </Button>
-          )}
-        </View>
+      {/* As on its page: the code may still be tried, but not as if it were known to work. */}
+      {expired && (
+        <Text style={[theme.textTheme.caption, styles.note, muted]}>{code !== null ? t('coupon.expiredNote') : t('coupon.dealExpiredNote')}</Text>
       )}
+      <View style={styles.actions}>
+        {code !== null ? (
+          <CodeBox code={code} />
+        ) : (
+          <Button
+            mode="contained"
+            compact
+            buttonColor={theme.colorScheme.primary}
+            textColor={theme.colorScheme.onPrimary}
+            onPress={() => {
+              if (openDeal(item.dealLink) === null) show(t('coupon.dealWhenOnline'));
+            }}
+            accessibilityLabel={coupon.qlr_messages.deal.toUpperCase()}
+          >
+            {coupon.qlr_messages.deal.toUpperCase()}
+          </Button>
+        )}
+      </View>
     </View>
   );
 }
@@ -161,6 +180,7 @@ const styles = StyleSheet.create({
   // 48: Android's smallest target, above iOS's 44.
   remove: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginTop: -8, marginRight: -8 },
   votes: { marginBottom: 4 },
+  note: { marginBottom: 6 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   codeBox: {
     flexDirection: 'row',

@@ -11,6 +11,7 @@ import { withDemoSite } from '../../test_support/demo_site';
 import { forgetVoteCounts, voteReadsSettled } from '../votes';
 import { SaveCouponButton } from './save_coupon_button';
 import { SavedPage } from './saved_page';
+import { browseKey, homeDestination, savedKey } from '../../navigation/home_destination';
 
 jest.mock('../../navigation/routes', () => ({ openCoupon: jest.fn() }));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
@@ -46,9 +47,12 @@ function renderSaved(store: SavedCouponsStore) {
 }
 
 describe('Saved', () => {
-  it('with nothing saved says how to save a coupon', async () => {
+  it('with nothing saved says how to save a coupon, and leads to the coupons', async () => {
+    homeDestination.select(savedKey);
     renderSaved(new SavedCouponsStore(undefined, () => now));
     expect(await screen.findByText('Tap the bookmark at the top of a coupon to keep it here, ready without a connection.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Browse coupons' }));
+    expect(homeDestination.selected).toBe(browseKey);
   });
 
   it('groups the coupons, copies a code, opens a deal and opens a coupon', async () => {
@@ -59,10 +63,12 @@ describe('Saved', () => {
     renderSaved(store);
     const headers = (await screen.findAllByRole('header')).map((node) => node.props.children as string);
     expect(headers).toEqual(['Saved coupons', 'Expiring soon', 'Active', 'Expired']);
-    // The expired one says so and offers no code to copy as if it worked.
-    expect(screen.getAllByText('SAVE20')).toHaveLength(1);
+    // The expired one says so and, as its page does, still shows its code with the warning.
+    expect(screen.getAllByText('SAVE20')).toHaveLength(2);
     expect(screen.getByText('EXPIRED')).toBeTruthy();
-    expect(screen.getAllByLabelText('Copy code SAVE20')).toHaveLength(1);
+    expect(screen.getByText('This coupon has expired: its code may no longer work.')).toBeTruthy();
+    // The one ending tomorrow says so in place of its date.
+    expect(screen.getByText('Ends tomorrow')).toBeTruthy();
 
     fireEvent.press(screen.getAllByLabelText('Copy code SAVE20')[0]);
     expect(copyText).toHaveBeenCalledWith('SAVE20');
@@ -83,7 +89,7 @@ describe('Saved', () => {
     store.toggle(fixtureCoupon(201, at(30 * day)), 'https://shop.example/go/1');
     store.toggle(fixtureCoupon(202, at(-2 * day), 202), 'https://shop.example/go/2');
     renderSaved(store);
-    expect(await screen.findByText('Worked for 83 % of 6 people in the last 30 days')).toBeTruthy();
+    expect(await screen.findByText('Worked for 83% of 6 people in the last 30 days')).toBeTruthy();
     // The expired row asks nothing of the site and says nothing of the votes.
     expect(screen.getAllByText(/^Worked for/)).toHaveLength(1);
     expect(site().requests().filter((request) => request.path.endsWith('/votes')).map((request) => request.path)).toEqual([

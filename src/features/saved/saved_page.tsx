@@ -7,7 +7,10 @@ import { decodeEntities } from '../../core/html_text';
 import { useAppTheme } from '../../ui/app_theme';
 import { useSnackbar } from '../../ui/snackbar_host';
 import { openCoupon } from '../../navigation/routes';
-import { groupSaved, type SavedCoupon } from './saved_coupon_list';
+import { browseKey, homeDestination } from '../../navigation/home_destination';
+import { localTimeZone } from '../../platform/time_zone';
+import { NextStep } from '../../ui/next_step';
+import { daysLeft, expiryInstant, groupSaved, type SavedCoupon } from './saved_coupon_list';
 import { savedCoupons } from './shared_saved_coupons';
 import { useTranslation } from '../../i18n/i18n';
 import type { SavedCouponsStore } from './saved_store';
@@ -43,10 +46,11 @@ export const SavedPage = observer(function SavedPage({
   const at = now();
   const groups = groupSaved(store.items, at);
   const sections = [
-    { title: t('saved.expiringSoon'), data: groups.expiringSoon },
-    { title: t('saved.active'), data: groups.active },
-    { title: t('saved.expired'), data: groups.expired },
+    { title: t('saved.expiringSoon'), data: groups.expiringSoon, soon: true },
+    { title: t('saved.active'), data: groups.active, soon: false },
+    { title: t('saved.expired'), data: groups.expired, soon: false },
   ].filter((section) => section.data.length > 0);
+  const zone = localTimeZone();
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} edges={['top']}>
@@ -56,6 +60,7 @@ export const SavedPage = observer(function SavedPage({
       {store.loaded && sections.length === 0 ? (
         <View style={styles.empty}>
           <Text style={[theme.textTheme.bodyText1, styles.emptyText]}>{t('saved.empty')}</Text>
+          <NextStep label={t('saved.browse')} onPress={() => homeDestination.select(browseKey)} />
         </View>
       ) : (
         <SectionList
@@ -66,7 +71,10 @@ export const SavedPage = observer(function SavedPage({
               {section.title}
             </Text>
           )}
-          renderItem={({ item }) => <SavedCouponRow item={item} now={at} onOpen={_open} onRemove={remove} />}
+          renderItem={({ item, section }) => {
+            const end = section.soon ? expiryInstant(item.coupon) : null;
+            return <SavedCouponRow item={item} now={at} endsIn={end === null ? null : daysLeft(end, at, zone)} onOpen={_open} onRemove={remove} />;
+          }}
           stickySectionHeadersEnabled={false}
           contentContainerStyle={styles.list}
         />

@@ -32,11 +32,12 @@ describe("a coupon's votes", () => {
     site().setVotes(201, [...others(3, 'yes'), ...others(1, 'no'), { voter: 'x', vote: 'expired' }]);
     const votes = await loaded(201);
     expect([votes.state, votes.tally, votes.mine]).toEqual(['shown', { yes: 3, no: 1, expired: 1 }, null]);
-    expect(summarizeVotes(votes.tally!)).toBeNull();
+    // Four tries: only the report is told.
+    expect(summarizeVotes(votes.tally!)).toEqual({ worked: null, expired: 1 });
 
     expect(await votes.vote('yes')).toBe('counted');
     expect(votes.tally).toEqual({ yes: 4, no: 1, expired: 1 });
-    expect(summarizeVotes(votes.tally!)).toEqual({ percent: 80, people: 5 });
+    expect(summarizeVotes(votes.tally!)).toEqual({ worked: { percent: 80, people: 5 }, expired: 1 });
 
     // Another page on the same phone knows its vote, and the counts it read.
     forgetVoteCounts();

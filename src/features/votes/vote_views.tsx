@@ -8,7 +8,7 @@ import { useTranslation } from '../../i18n/i18n';
 import type { Vote } from './vote_requests';
 import { useSnackbar } from '../../ui/snackbar_host';
 import { CouponVotes } from './coupon_votes_store';
-import { summarizeVotes } from './vote_summary';
+import { summarizeVotes, voteSummaryLine } from './vote_summary';
 
 /** A coupon's votes, read once for the view that shows them. */
 export function useCouponVotes(couponId: number): CouponVotes {
@@ -34,7 +34,7 @@ function useCastVote(votes: CouponVotes): (vote: Vote) => void {
 }
 
 /**
- * "Worked for 82 % of 34 people in the last 30 days", once five have tried the code; on the
+ * "Worked for 82% of 34 people in the last 30 days", once five have tried the code (with the reports of it expired); on the
  * coupon page "Report expired" beside it. Nothing at all where the site has no votes.
  */
 export const VoteLine = observer(function VoteLine({
@@ -51,14 +51,13 @@ export const VoteLine = observer(function VoteLine({
   const cast = useCastVote(votes);
   if (votes.state !== 'shown' || votes.tally === null) return null;
   const summary = summarizeVotes(votes.tally);
+  const line = summary === null ? null : voteSummaryLine(summary, t);
   const reported = votes.mine === 'expired';
   if (summary === null && !canReport) return null;
   return (
     <View style={[styles.line, style]} testID="vote-line">
-      {summary !== null ? (
-        <Text style={[theme.textTheme.bodyText2, styles.grow, { color: theme.colorScheme.onSurface }]}>
-          {t('votes.worked', { percent: summary.percent, people: summary.people })}
-        </Text>
+      {line !== null ? (
+        <Text style={[theme.textTheme.bodyText2, styles.grow, { color: theme.colorScheme.onSurface }]}>{line}</Text>
       ) : null}
       {canReport && !reported ? (
         <Button
