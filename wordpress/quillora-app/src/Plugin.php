@@ -98,8 +98,9 @@ final class Plugin {
 	 */
 	private static function upgrade_steps(): array {
 		return array(
-			// The first tables, which the schema makes.
-			1 => static function (): void {},
+			1 => static function (): void {
+				// The first tables, which the schema makes: no data to move.
+			},
 		);
 	}
 

@@ -115,7 +115,7 @@ class AppleTokenTest extends TestCase {
 
 	private static function tampered(): string {
 		list( $header, , $signature ) = explode( '.', self::token() );
-		$claims = self::b64( json_encode( array( 'iss' => 'https://appleid.apple.com', 'aud' => self::AUDIENCE, 'exp' => self::NOW + 600, 'iat' => self::NOW, 'sub' => 'admin' ) ) );
+		$claims                       = self::b64( json_encode( array( 'iss' => 'https://appleid.apple.com', 'aud' => self::AUDIENCE, 'exp' => self::NOW + 600, 'iat' => self::NOW, 'sub' => 'admin' ) ) );
 		return $header . '.' . $claims . '.' . $signature;
 	}
 

@@ -127,16 +127,16 @@ class PriceHistoryTest extends TestCase {
 				return 1;
 			}
 		};
-		$table = new HistoryTable( $database, new CacheGroup( 'qlr_prices' ) );
-		$utc   = static fn() => 'UTC';
+		$table    = new HistoryTable( $database, new CacheGroup( 'qlr_prices' ) );
+		$utc      = static fn() => 'UTC';
 		add_filter( 'pre_option_timezone_string', $utc );
 		try {
-			$now             = ( new DateTimeImmutable( '2026-06-30T12:00:00Z' ) )->getTimestamp();
-			$database->rows  = array(
+			$now            = ( new DateTimeImmutable( '2026-06-30T12:00:00Z' ) )->getTimestamp();
+			$database->rows = array(
 				7 => array( self::row( '2026-06-30', '10.00' ) ),
 				8 => array( self::row( '2026-06-30', '20.00' ) ),
 			);
-			$prices          = static fn( int $id ): array => array_column( $table->points_of( $id, $now ), 'price' );
+			$prices         = static fn( int $id ): array => array_column( $table->points_of( $id, $now ), 'price' );
 			$this->assertSame( array( array( 10.0 ), array( 20.0 ) ), array( $prices( 7 ), $prices( 8 ) ) );
 			$this->assertSame( array( array( 10.0 ), array( 20.0 ) ), array( $prices( 7 ), $prices( 8 ) ) );
 			$this->assertCount( 2, $database->asked, 'each answer is read once' );

@@ -96,8 +96,8 @@ final class HistoryTable implements Table {
 		if ( is_array( $cached ) ) {
 			return $cached;
 		}
-		$table  = $this->name();
-		$rows   = $this->db->get_results(
+		$table = $this->name();
+		$rows  = $this->db->get_results(
 			// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name only.
 			$this->db->prepare( "SELECT day, price, currency, shop FROM {$table} WHERE product_id = %d AND day BETWEEN %s AND %s ORDER BY day", $product_id, Days::first_day( $today ), $today ),
 			ARRAY_A

@@ -169,7 +169,7 @@ final class PriceReader {
 			}
 			$whole = str_replace( $group, '', $text );
 		} elseif ( 1 === $dots + $commas ) {
-			$mark                    = $dots > 0 ? '.' : ',';
+			$mark                   = $dots > 0 ? '.' : ',';
 			list( $before, $after ) = explode( $mark, $text );
 			if ( 3 === strlen( $after ) && '0' !== $before ) {
 				// "1,299" and "1.299": three digits after one mark group thousands in prices.

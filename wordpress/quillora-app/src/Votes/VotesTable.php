@@ -73,8 +73,8 @@ final class VotesTable implements Table {
 		if ( is_array( $cached ) ) {
 			return $cached;
 		}
-		$table  = $this->name();
-		$rows   = $this->db->get_results(
+		$table = $this->name();
+		$rows  = $this->db->get_results(
 			// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name only.
 			$this->db->prepare( "SELECT vote, COUNT(*) AS n FROM {$table} WHERE coupon_id = %d AND voted_at > %s GROUP BY vote", $coupon_id, VoteRules::since( $now ) ),
 			ARRAY_A

@@ -26,7 +26,7 @@ final class CouponBox {
 
 	public function register(): void {
 		add_action( 'add_meta_boxes_' . ContentTypes::COUPON, array( $this, 'add' ) );
-		add_action( 'save_post_' . ContentTypes::COUPON, array( $this, 'save' ), 10, 2 );
+		add_action( 'save_post_' . ContentTypes::COUPON, array( $this, 'save' ) );
 		add_action( 'admin_enqueue_scripts', array( $this, 'enqueue' ) );
 	}
 
@@ -65,7 +65,7 @@ final class CouponBox {
 		Form::text_input( 'qlr_image_url', __( 'Picture address', 'quillora-app' ), $text( 'qlr_image_url' ), 'url', __( 'Only for a coupon without a featured image.', 'quillora-app' ) );
 	}
 
-	public function save( int $post_id, WP_Post $post ): void {
+	public function save( int $post_id ): void {
 		if ( ! Form::may_save_post( $post_id ) ) {
 			return;
 		}

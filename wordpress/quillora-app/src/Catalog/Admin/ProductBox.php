@@ -36,7 +36,7 @@ final class ProductBox {
 
 	public function register(): void {
 		add_action( 'add_meta_boxes_' . ContentTypes::PRODUCT, array( $this, 'add' ) );
-		add_action( 'save_post_' . ContentTypes::PRODUCT, array( $this, 'save' ), 10, 2 );
+		add_action( 'save_post_' . ContentTypes::PRODUCT, array( $this, 'save' ) );
 		add_action( 'admin_enqueue_scripts', array( $this, 'enqueue' ) );
 	}
 
@@ -168,7 +168,7 @@ final class ProductBox {
 		echo '</template>';
 	}
 
-	public function save( int $post_id, WP_Post $post ): void {
+	public function save( int $post_id ): void {
 		if ( ! Form::may_save_post( $post_id ) ) {
 			return;
 		}

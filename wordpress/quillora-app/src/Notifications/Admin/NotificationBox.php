@@ -27,7 +27,7 @@ final class NotificationBox {
 
 	public function register(): void {
 		add_action( 'add_meta_boxes_' . NotificationType::POST_TYPE, array( $this, 'add' ) );
-		add_action( 'save_post_' . NotificationType::POST_TYPE, array( $this, 'save' ), 10, 2 );
+		add_action( 'save_post_' . NotificationType::POST_TYPE, array( $this, 'save' ) );
 		add_action( 'admin_enqueue_scripts', array( $this, 'enqueue' ) );
 	}
 
@@ -62,7 +62,7 @@ final class NotificationBox {
 		echo '<p class="description">' . esc_html__( 'The text is the post\'s content, the picture its featured image. Phones fetch new notifications about once an hour.', 'quillora-app' ) . '</p>';
 	}
 
-	public function save( int $post_id, WP_Post $post ): void {
+	public function save( int $post_id ): void {
 		if ( ! Form::may_save_post( $post_id ) ) {
 			return;
 		}
