@@ -189,6 +189,18 @@ describe('the plugin put in the place of its previous release', () => {
     expect([due.status, JSON.parse(due.stdout)]).toEqual([0, { schedule: 'daily' }]);
   });
 
+  it('once deactivated and deleted, takes its jobs, tables and settings and leaves the content', async () => {
+    expect((await admin.request('POST', 'wp/v2/plugins/quillora-app/quillora-app', { status: 'inactive' })).status).toBe(200);
+    const due = spawnSync('php', [path.join(__dirname, 'cron_due.php'), wordpress.secrets.siteDir, wordpress.baseUrl, 'qlr_daily'], { encoding: 'utf8' });
+    expect(due.status).toBe(2);
+
+    expect((await admin.request('DELETE', 'wp/v2/plugins/quillora-app/quillora-app')).status).toBe(200);
+    expect(sql("SHOW TABLES LIKE 'wp_qlr_%'")).toBe('');
+    expect(sql("SELECT option_name FROM wp_options WHERE option_name IN ('qlr_settings', 'qlr_vote_secret', 'qlr_db_version', '_transient_qlr_apple_keys')")).toBe('');
+    expect(Number(sql("SELECT COUNT(*) FROM wp_posts WHERE post_type IN ('qlr_product', 'qlr_coupon', 'qlr_notification')"))).toBe(site.products.size + site.coupons.size + site.notifications.size);
+    expect(Number(sql("SELECT COUNT(*) FROM wp_usermeta WHERE meta_key = '_qlr_identity'"))).toBe(Object.keys(site.users).length);
+  });
+
   it('left no warning or notice of the plugin in PHP\'s logs', () => {
     const lines = wordpress.secrets.logFiles
       .filter((file) => existsSync(file))
