@@ -69,7 +69,7 @@ final class Plugin {
 		$this->clock      = new SystemClock();
 		$this->settings   = new Settings();
 		$this->notices    = new Notices();
-		$this->rate_limit = new RateLimit();
+		$this->rate_limit = new RateLimit( $wpdb );
 
 		$this->catalog       = new Catalog( $this->settings, $this->notices );
 		$this->notifications = new Notifications( $this->settings, $this->notices );

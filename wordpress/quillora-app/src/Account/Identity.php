@@ -10,6 +10,7 @@
 namespace Quillora\App\Account;
 
 use Quillora\App\Storage\CacheGroup;
+use Quillora\App\Storage\NamedLock;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
@@ -34,20 +35,18 @@ final class Identity {
 		if ( is_string( $identity ) && self::is_well_formed( $identity ) ) {
 			return $identity;
 		}
-		global $wpdb;
-		$lock = 'qlr_identity_' . $user_id;
-		$wpdb->get_var( $wpdb->prepare( 'SELECT GET_LOCK(%s, 10)', $lock ) );
-		try {
-			wp_cache_delete( $user_id, 'user_meta' );
-			$identity = get_user_meta( $user_id, self::META, true );
-			if ( ! is_string( $identity ) || ! self::is_well_formed( $identity ) ) {
-				$identity = self::make();
-				update_user_meta( $user_id, self::META, $identity );
+		return NamedLock::hold(
+			'qlr_identity_' . $user_id,
+			static function () use ( $user_id ): string {
+				wp_cache_delete( $user_id, 'user_meta' );
+				$identity = get_user_meta( $user_id, self::META, true );
+				if ( ! is_string( $identity ) || ! self::is_well_formed( $identity ) ) {
+					$identity = self::make();
+					update_user_meta( $user_id, self::META, $identity );
+				}
+				return $identity;
 			}
-			return $identity;
-		} finally {
-			$wpdb->get_var( $wpdb->prepare( 'SELECT RELEASE_LOCK(%s)', $lock ) );
-		}
+		);
 	}
 
 	/** The user an identity names, or 0. */
@@ -60,16 +59,7 @@ final class Identity {
 		if ( false !== $cached ) {
 			return (int) $cached;
 		}
-		$users   = get_users(
-			array(
-				'meta_key'    => self::META, // phpcs:ignore WordPress.DB.SlowDBQuery
-				'meta_value'  => $identity, // phpcs:ignore WordPress.DB.SlowDBQuery
-				'number'      => 1,
-				'fields'      => 'ID',
-				'count_total' => false,
-			)
-		);
-		$user_id = isset( $users[0] ) ? (int) $users[0] : 0;
+		$user_id = UserByMeta::find( self::META, $identity );
 		wp_cache_set( $key, $user_id, CacheGroup::WP_GROUP, 0 === $user_id ? 5 * MINUTE_IN_SECONDS : HOUR_IN_SECONDS );
 		return $user_id;
 	}

@@ -11,6 +11,7 @@
 namespace Quillora\App\Account;
 
 use Quillora\App\Settings\Settings;
+use Quillora\App\Storage\NamedLock;
 use Quillora\App\Support\Clock;
 use WP_Error;
 use WP_REST_Request;
@@ -149,31 +150,13 @@ final class Login {
 	 * @return int|WP_Error
 	 */
 	private static function find_or_create( string $subject, array $claims, ?string $name ) {
-		global $wpdb;
-		$lock = 'qlr_login_' . substr( hash( 'sha256', $subject ), 0, 40 );
-		$wpdb->get_var( $wpdb->prepare( 'SELECT GET_LOCK(%s, 10)', $lock ) );
-		try {
-			$found = self::user_of_subject( $subject );
-			if ( 0 !== $found ) {
-				return $found;
+		return NamedLock::hold(
+			'qlr_login_' . substr( hash( 'sha256', $subject ), 0, 40 ),
+			static function () use ( $subject, $claims, $name ) {
+				$found = UserByMeta::find( self::SUBJECT_META, $subject );
+				return 0 !== $found ? $found : self::create( $subject, $claims, $name );
 			}
-			return self::create( $subject, $claims, $name );
-		} finally {
-			$wpdb->get_var( $wpdb->prepare( 'SELECT RELEASE_LOCK(%s)', $lock ) );
-		}
-	}
-
-	private static function user_of_subject( string $subject ): int {
-		$users = get_users(
-			array(
-				'meta_key'    => self::SUBJECT_META, // phpcs:ignore WordPress.DB.SlowDBQuery
-				'meta_value'  => $subject, // phpcs:ignore WordPress.DB.SlowDBQuery
-				'number'      => 1,
-				'fields'      => 'ID',
-				'count_total' => false,
-			)
 		);
-		return isset( $users[0] ) ? (int) $users[0] : 0;
 	}
 
 	/**

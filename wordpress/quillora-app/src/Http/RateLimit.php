@@ -11,19 +11,19 @@
 namespace Quillora\App\Http;
 
 use Quillora\App\Storage\BatchedDelete;
-use Quillora\App\Storage\Table;
+use Quillora\App\Storage\SiteTable;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
 }
 
-final class RateLimit implements Table {
+final class RateLimit extends SiteTable {
 
 	const TABLE = 'qlr_rate_limits';
 
-	public function name(): string {
-		global $wpdb;
-		return $wpdb->prefix . self::TABLE;
+	/** @param \wpdb $db */
+	public function __construct( $db ) {
+		parent::__construct( $db, self::TABLE );
 	}
 
 	public function schema( string $charset_collate ): string {
@@ -56,7 +56,6 @@ final class RateLimit implements Table {
 	 * @return int Seconds to wait until every rule the attempt broke takes attempts again; 0 when it broke none.
 	 */
 	public function hit( array $rules, int $now ): int {
-		global $wpdb;
 		if ( array() === $rules ) {
 			return 0;
 		}
@@ -71,15 +70,15 @@ final class RateLimit implements Table {
 		}
 		array_push( $args, $now, $now );
 		// A closed window starts again with this attempt. hits is set first, while window_end still holds the old end.
-		$wpdb->query(
-			$wpdb->prepare(
+		$this->db->query(
+			$this->db->prepare(
 				// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name and the placeholders only.
 				"INSERT INTO {$table} (bucket, window_end, hits) VALUES " . implode( ', ', $values ) . ' ON DUPLICATE KEY UPDATE hits = IF(window_end > %d, hits + 1, 1), window_end = IF(window_end > %d, window_end, VALUES(window_end))',
 				$args
 			)
 		);
-		$rows = $wpdb->get_results(
-			$wpdb->prepare(
+		$rows = $this->db->get_results(
+			$this->db->prepare(
 				// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name and the placeholders only.
 				"SELECT LOWER(HEX(bucket)) AS bucket, window_end, hits FROM {$table} WHERE bucket IN (" . implode( ', ', $buckets ) . ')',
 				array_column( $rules, 'bucket' )

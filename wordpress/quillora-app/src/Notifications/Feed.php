@@ -14,7 +14,6 @@ use Quillora\App\Settings\Settings;
 use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Support\FeaturedPicture;
 use WP_Post;
-use WP_Query;
 use WP_REST_Request;
 use WP_REST_Response;
 use WP_REST_Server;
@@ -114,35 +113,31 @@ final class Feed {
 	 * @return array<int, array{date: string, record: array<string, mixed>}>
 	 */
 	private function cached( string $key, array $meta_query ): array {
-		$cached = $this->cache->get( $key );
-		if ( is_array( $cached ) ) {
-			return $cached;
-		}
-		$query = new WP_Query(
-			array(
-				'post_type'              => NotificationType::POST_TYPE,
-				'post_status'            => 'publish',
-				'posts_per_page'         => self::LIMIT,
-				'orderby'                => array(
-					'date' => 'DESC',
-					'ID'   => 'DESC',
-				),
-				'meta_query'             => $meta_query, // phpcs:ignore WordPress.DB.SlowDBQuery
-				'no_found_rows'          => true,
-				'ignore_sticky_posts'    => true,
-				'update_post_term_cache' => false,
-			)
+		return $this->cache->remember(
+			$key,
+			static function () use ( $meta_query ): array {
+				$posts = FeaturedPicture::posts(
+					array(
+						'post_type'      => NotificationType::POST_TYPE,
+						'post_status'    => 'publish',
+						'posts_per_page' => self::LIMIT,
+						'orderby'        => array(
+							'date' => 'DESC',
+							'ID'   => 'DESC',
+						),
+						'meta_query'     => $meta_query, // phpcs:ignore WordPress.DB.SlowDBQuery
+					)
+				);
+				$out   = array();
+				foreach ( $posts as $post ) {
+					$out[] = array(
+						'date'   => $post->post_date_gmt,
+						'record' => self::record( $post ),
+					);
+				}
+				return $out;
+			}
 		);
-		update_post_thumbnail_cache( $query );
-		$out = array();
-		foreach ( $query->posts as $post ) {
-			$out[] = array(
-				'date'   => $post->post_date_gmt,
-				'record' => self::record( $post ),
-			);
-		}
-		$this->cache->set( $key, $out );
-		return $out;
 	}
 
 	/** @return array<string, mixed> */

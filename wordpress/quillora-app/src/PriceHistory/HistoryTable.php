@@ -13,29 +13,22 @@ namespace Quillora\App\PriceHistory;
 use Quillora\App\Catalog\Catalog;
 use Quillora\App\Storage\BatchedDelete;
 use Quillora\App\Storage\CacheGroup;
-use Quillora\App\Storage\Table;
+use Quillora\App\Storage\SiteTable;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
 }
 
-final class HistoryTable implements Table {
+final class HistoryTable extends SiteTable {
 
 	const TABLE = 'qlr_price_history';
-
-	/** @var \wpdb */
-	private $db;
 
 	private CacheGroup $cache;
 
 	/** @param \wpdb $db */
 	public function __construct( $db, CacheGroup $cache ) {
-		$this->db    = $db;
+		parent::__construct( $db, self::TABLE );
 		$this->cache = $cache;
-	}
-
-	public function name(): string {
-		return $this->db->prefix . self::TABLE;
 	}
 
 	public function schema( string $charset_collate ): string {
@@ -90,21 +83,19 @@ final class HistoryTable implements Table {
 	 * @return array<int, array{date: string, price: float, currency: string, shop: string}>
 	 */
 	public function points_of( int $product_id, int $time ): array {
-		$today  = Days::day_of( $time, wp_timezone() );
-		$key    = self::cache_key( $product_id, $today );
-		$cached = $this->cache->get( $key );
-		if ( is_array( $cached ) ) {
-			return $cached;
-		}
-		$table = $this->name();
-		$rows  = $this->db->get_results(
-			// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name only.
-			$this->db->prepare( "SELECT day, price, currency, shop FROM {$table} WHERE product_id = %d AND day BETWEEN %s AND %s ORDER BY day", $product_id, Days::first_day( $today ), $today ),
-			ARRAY_A
+		$today = Days::day_of( $time, wp_timezone() );
+		return $this->cache->remember(
+			self::cache_key( $product_id, $today ),
+			function () use ( $product_id, $today ): array {
+				$table = $this->name();
+				$rows  = $this->db->get_results(
+					// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name only.
+					$this->db->prepare( "SELECT day, price, currency, shop FROM {$table} WHERE product_id = %d AND day BETWEEN %s AND %s ORDER BY day", $product_id, Days::first_day( $today ), $today ),
+					ARRAY_A
+				);
+				return Days::points( is_array( $rows ) ? $rows : array(), $today );
+			}
 		);
-		$points = Days::points( is_array( $rows ) ? $rows : array(), $today );
-		$this->cache->set( $key, $points );
-		return $points;
 	}
 
 	/** Rows past the kept days go. */

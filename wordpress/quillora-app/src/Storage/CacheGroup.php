@@ -37,6 +37,22 @@ final class CacheGroup {
 		wp_cache_set( $this->key( $key ), $value, self::WP_GROUP, $lifetime );
 	}
 
+	/**
+	 * The kept answer under the key, or the one made now and kept.
+	 *
+	 * @param callable(): array<mixed> $make
+	 * @return array<mixed>
+	 */
+	public function remember( string $key, callable $make, int $lifetime = self::LIFETIME ): array {
+		$kept = $this->get( $key );
+		if ( is_array( $kept ) ) {
+			return $kept;
+		}
+		$made = $make();
+		$this->set( $key, $made, $lifetime );
+		return $made;
+	}
+
 	/** Retires one answer, where what a change touches is known exactly. */
 	public function delete( string $key ): void {
 		wp_cache_delete( $this->key( $key ), self::WP_GROUP );

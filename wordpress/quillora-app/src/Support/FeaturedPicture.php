@@ -1,11 +1,14 @@
 <?php
 /**
- * The address of a post's featured picture, as the app's records carry it.
+ * Posts' featured pictures, as the app's records carry them.
  *
  * @package Quillora_App
  */
 
 namespace Quillora\App\Support;
+
+use WP_Post;
+use WP_Query;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
@@ -21,5 +24,27 @@ final class FeaturedPicture {
 		}
 		$url = wp_get_attachment_image_url( $attachment, $size );
 		return is_string( $url ) && '' !== $url ? $url : null;
+	}
+
+	/**
+	 * The posts a query finds, with their pictures read in one go: no count of all the matches,
+	 * no terms.
+	 *
+	 * @param array<string, mixed> $args WP_Query's.
+	 * @return WP_Post[]
+	 */
+	public static function posts( array $args ): array {
+		$query = new WP_Query(
+			array_merge(
+				array(
+					'no_found_rows'          => true,
+					'ignore_sticky_posts'    => true,
+					'update_post_term_cache' => false,
+				),
+				$args
+			)
+		);
+		update_post_thumbnail_cache( $query );
+		return $query->posts;
 	}
 }

@@ -10,32 +10,25 @@ namespace Quillora\App\Votes;
 
 use Quillora\App\Storage\BatchedDelete;
 use Quillora\App\Storage\CacheGroup;
-use Quillora\App\Storage\Table;
+use Quillora\App\Storage\SiteTable;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
 }
 
-final class VotesTable implements Table {
+final class VotesTable extends SiteTable {
 
 	const TABLE = 'qlr_coupon_votes';
 
 	/** How long kept counts may lag behind votes that age out. */
 	const CACHE_SECONDS = 10 * MINUTE_IN_SECONDS;
 
-	/** @var \wpdb */
-	private $db;
-
 	private CacheGroup $cache;
 
 	/** @param \wpdb $db */
 	public function __construct( $db, CacheGroup $cache ) {
-		$this->db    = $db;
+		parent::__construct( $db, self::TABLE );
 		$this->cache = $cache;
-	}
-
-	public function name(): string {
-		return $this->db->prefix . self::TABLE;
 	}
 
 	public function schema( string $charset_collate ): string {
@@ -68,20 +61,19 @@ final class VotesTable implements Table {
 
 	/** @return array{yes: int, no: int, expired: int} */
 	public function counts( int $coupon_id, int $now ): array {
-		$key    = self::cache_key( $coupon_id );
-		$cached = $this->cache->get( $key );
-		if ( is_array( $cached ) ) {
-			return $cached;
-		}
-		$table = $this->name();
-		$rows  = $this->db->get_results(
-			// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name only.
-			$this->db->prepare( "SELECT vote, COUNT(*) AS n FROM {$table} WHERE coupon_id = %d AND voted_at > %s GROUP BY vote", $coupon_id, VoteRules::since( $now ) ),
-			ARRAY_A
+		return $this->cache->remember(
+			self::cache_key( $coupon_id ),
+			function () use ( $coupon_id, $now ): array {
+				$table = $this->name();
+				$rows  = $this->db->get_results(
+					// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name only.
+					$this->db->prepare( "SELECT vote, COUNT(*) AS n FROM {$table} WHERE coupon_id = %d AND voted_at > %s GROUP BY vote", $coupon_id, VoteRules::since( $now ) ),
+					ARRAY_A
+				);
+				return VoteRules::tally( is_array( $rows ) ? $rows : array() );
+			},
+			self::CACHE_SECONDS
 		);
-		$counts = VoteRules::tally( is_array( $rows ) ? $rows : array() );
-		$this->cache->set( $key, $counts, self::CACHE_SECONDS );
-		return $counts;
 	}
 
 	/** Votes that no longer count go. */

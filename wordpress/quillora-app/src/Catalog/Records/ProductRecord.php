@@ -11,7 +11,6 @@ namespace Quillora\App\Catalog\Records;
 use Quillora\App\Catalog\ContentTypes;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Support\FeaturedPicture;
-use WP_Query;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
@@ -121,21 +120,17 @@ final class ProductRecord {
 		if ( array() === $ids ) {
 			return array();
 		}
-		$query = new WP_Query(
+		$posts = FeaturedPicture::posts(
 			array(
-				'post_type'              => ContentTypes::PRODUCT,
-				'post_status'            => 'publish',
-				'post__in'               => $ids,
-				'orderby'                => 'post__in',
-				'posts_per_page'         => count( $ids ),
-				'no_found_rows'          => true,
-				'ignore_sticky_posts'    => true,
-				'update_post_term_cache' => false,
+				'post_type'      => ContentTypes::PRODUCT,
+				'post_status'    => 'publish',
+				'post__in'       => $ids,
+				'orderby'        => 'post__in',
+				'posts_per_page' => count( $ids ),
 			)
 		);
-		update_post_thumbnail_cache( $query );
-		$out = array();
-		foreach ( $query->posts as $post ) {
+		$out   = array();
+		foreach ( $posts as $post ) {
 			$item    = array(
 				'id'    => $post->ID,
 				'title' => get_the_title( $post ),

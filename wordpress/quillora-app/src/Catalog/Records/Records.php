@@ -58,15 +58,9 @@ final class Records {
 	 * @return array<string, mixed>
 	 */
 	private function remembered( string $key, callable $assemble ): array {
-		if ( isset( $this->memo[ $key ] ) ) {
-			return $this->memo[ $key ];
+		if ( ! isset( $this->memo[ $key ] ) ) {
+			$this->memo[ $key ] = $this->cache->remember( $key, $assemble );
 		}
-		$cached = $this->cache->get( $key );
-		if ( ! is_array( $cached ) ) {
-			$cached = $assemble();
-			$this->cache->set( $key, $cached );
-		}
-		$this->memo[ $key ] = $cached;
-		return $cached;
+		return $this->memo[ $key ];
 	}
 }
