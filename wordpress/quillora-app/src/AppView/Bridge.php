@@ -23,7 +23,7 @@ final class Bridge {
 	}
 
 	public static function script_source(): string {
-		return (string) file_get_contents( __DIR__ . '/assets/bridge.js' ); // phpcs:ignore WordPress.WP.AlternativeFunctions.file_get_contents_file_get_contents -- the plugin's own file.
+		return (string) file_get_contents( __DIR__ . '/assets/bridge.js' );
 	}
 
 	/**
