@@ -105,7 +105,7 @@ footer{color:#6B6A80;font-size:12px;text-align:center;padding:20px}
 `;
 
 // The WordPress plugin's bridge script, so that the demo's pages talk to the app as the site's do.
-const _bridgeSource = readFileSync(path.join(__dirname, '..', 'wordpress', 'quillora-app', 'assets', 'bridge.js'), 'utf8');
+const _bridgeSource = readFileSync(path.join(__dirname, '..', 'wordpress', 'quillora-app', 'src', 'AppView', 'assets', 'bridge.js'), 'utf8');
 
 /** The bridge script with its settings, for the start of <head>; `messages` are posted once the app's bridge is there. */
 export function bridgeScript(context: PageContext, messages: readonly string[] = []): string {

@@ -234,8 +234,11 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       await target.signInOnSite(jar);
       const page = await editPage(jar, target.productId(101));
       const box = page.getElementById('qlr-product')?.outerHTML ?? '';
-      const script = readFileSync(require.resolve('../../wordpress/quillora-app/assets/admin.js'), 'utf8');
-      const dom = new JSDOM(`<!DOCTYPE html><body>${box}<script>${script}</script></body>`, { runScripts: 'dangerously' });
+      // The shared row table, then the product box's kinds of rows, as wp-admin enqueues them.
+      const scripts = ['../../wordpress/quillora-app/src/Admin/assets/row-table.js', '../../wordpress/quillora-app/src/Catalog/Admin/assets/product-box.js']
+        .map((file) => `<script>${readFileSync(require.resolve(file), 'utf8')}</script>`)
+        .join('');
+      const dom = new JSDOM(`<!DOCTYPE html><body>${box}${scripts}</body>`, { runScripts: 'dangerously' });
       const document = dom.window.document;
       const list = () => JSON.parse((document.querySelector('input[name="qlr_offers_json"]') as HTMLInputElement).value) as Obj[];
       expect(list().map((item) => item.offerprice)).toEqual(['$749.00', '$765.99', '$779.00']);

@@ -14,7 +14,8 @@ import { debugCertificateSha256, demoAppleTeamId } from '../../site/well_known';
 // Apple's. Everything it starts is tied to this process and ends with it.
 
 const _here = __dirname;
-const _pluginDir = path.resolve(_here, '..', 'quillora-app');
+/** This checkout's plugin. */
+export const pluginDir = path.resolve(_here, '..', 'quillora-app');
 
 export const bundleId = 'com.quillora.demo';
 
@@ -65,6 +66,12 @@ export interface StartOptions {
   webRoot?: string;
   /** The theme the site runs (one of `testedThemes`); QLR_WORDPRESS_THEME, else the block theme. */
   theme?: TestedTheme;
+  /** The plugin's folder to install: this checkout's unless given (an older release, say). */
+  pluginDir?: string;
+  /** PHP notices changed files at once (for a test that replaces the plugin's files while it runs). */
+  reloadCode?: boolean;
+  /** The fetch that asks whether the server is up: Node's, where a test environment swaps the global one. */
+  fetcher?: typeof fetch;
 }
 
 /**
@@ -215,7 +222,7 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
         return !['wp-config.php', path.join('wp-content', 'languages'), path.join('wp-content', 'plugins', 'akismet')].includes(relative);
       },
     });
-    cpSync(_pluginDir, path.join(site, 'wp-content', 'plugins', 'quillora-app'), { recursive: true });
+    cpSync(options.pluginDir ?? pluginDir, path.join(site, 'wp-content', 'plugins', 'quillora-app'), { recursive: true });
     if (options.webRoot) cpSync(options.webRoot, root, { recursive: true });
     mkdirSync(path.join(site, 'wp-content', 'mu-plugins'), { recursive: true });
     cpSync(path.join(_here, 'query_count.php'), path.join(site, 'wp-content', 'mu-plugins', 'qlr-query-count.php'));
@@ -302,6 +309,7 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
         '-d', 'memory_limit=512M',
         '-d', 'opcache.enable=1',
         '-d', 'opcache.enable_cli=1',
+        ...(options.reloadCode ? ['-d', 'opcache.revalidate_freq=0'] : []),
         '-S', `127.0.0.1:${port}`,
         '-t', root,
         path.join(_here, 'router.php'),
@@ -319,7 +327,7 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
       'PHP server',
       async () => {
         try {
-          return (await fetch(`${baseUrl}wp-json/`)).status === 200;
+          return (await (options.fetcher ?? fetch)(`${baseUrl}wp-json/`)).status === 200;
         } catch {
           return false;
         }

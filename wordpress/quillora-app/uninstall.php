@@ -1,8 +1,7 @@
 <?php
 /**
- * Removes the plugin's settings, kept keys, price history and votes. The content (products,
- * coupons, notifications, their fields) and the users' identities stay: deleting the plugin
- * must not delete a site's catalogue, and reinstalling it keeps the phones signed in.
+ * Removes what the plugin keeps for itself; the site's content and the users' identities stay
+ * (Plugin::uninstall).
  *
  * @package Quillora_App
  */
@@ -11,11 +10,6 @@ if ( ! defined( 'WP_UNINSTALL_PLUGIN' ) ) {
 	exit;
 }
 
-require_once __DIR__ . '/includes/class-qlr-price-history.php';
-require_once __DIR__ . '/includes/class-qlr-rate-limit.php';
-require_once __DIR__ . '/includes/class-qlr-votes.php';
-require_once __DIR__ . '/includes/class-qlr-install.php';
+require_once __DIR__ . '/src/autoload.php';
 
-delete_option( 'qlr_settings' );
-delete_transient( 'qlr_apple_keys' );
-Qlr_Install::uninstall();
+( new Quillora\App\Plugin( __DIR__ . '/quillora-app.php' ) )->uninstall();

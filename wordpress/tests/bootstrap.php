@@ -46,15 +46,4 @@ add_filter( 'wp_sprintf', 'wp_sprintf_l', 10, 2 );
 $GLOBALS['l10n']['quillora-app'] = new NOOP_Translations();
 $GLOBALS['l10n']['default']      = new NOOP_Translations();
 
-$qlr_plugin = dirname( __DIR__ ) . '/quillora-app/includes/';
-require $qlr_plugin . 'class-qlr-apple-token.php';
-require $qlr_plugin . 'class-qlr-http-cache.php';
-require $qlr_plugin . 'class-qlr-sanitize.php';
-require $qlr_plugin . 'class-qlr-bridge.php';
-require $qlr_plugin . 'class-qlr-records.php';
-require $qlr_plugin . 'class-qlr-settings.php';
-require $qlr_plugin . 'class-qlr-cache.php';
-require $qlr_plugin . 'class-qlr-price-reader.php';
-require $qlr_plugin . 'class-qlr-price-history.php';
-require $qlr_plugin . 'class-qlr-rate-limit.php';
-require $qlr_plugin . 'class-qlr-votes.php';
+require dirname( __DIR__ ) . '/quillora-app/src/autoload.php';

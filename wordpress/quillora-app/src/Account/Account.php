@@ -1,0 +1,48 @@
+<?php
+/**
+ * Who uses the app: the sign-in with Apple's identity token (qlr/v1/login), the accounts it
+ * makes, and the identity the app knows a user by.
+ *
+ * @package Quillora_App
+ */
+
+namespace Quillora\App\Account;
+
+use Quillora\App\Settings\Settings;
+use Quillora\App\Support\Capability;
+use Quillora\App\Support\Clock;
+
+if ( ! defined( 'ABSPATH' ) ) {
+	exit;
+}
+
+final class Account implements Capability {
+
+	private Login $login;
+
+	public function __construct( Settings $settings, AppleKeySet $keys, Clock $clock ) {
+		$this->login = new Login( $settings, $keys, $clock );
+	}
+
+	public function register(): void {
+		add_action( 'rest_api_init', array( $this->login, 'register' ) );
+		if ( is_admin() ) {
+			add_action( 'init', array( new IdentityProfile(), 'register' ) );
+		}
+	}
+
+	/** The identity the app knows the user by, made on first use. */
+	public static function identity_of( int $user_id ): string {
+		return Identity::of_user( $user_id );
+	}
+
+	/** The user an identity names, or 0 for one that names nobody. */
+	public static function user_of( string $identity ): int {
+		return Identity::user_of( $identity );
+	}
+
+	/** The users' identities stay, so that a reinstalled plugin keeps the phones signed in. */
+	public function uninstall(): void {
+		AppleKeySet::forget();
+	}
+}

@@ -1,0 +1,55 @@
+<?php
+/**
+ * The site's own sign-in in the app's view: a button that asks the app to sign in with Apple,
+ * and a sign-in that goes back to the site's pages rather than into wp-admin.
+ *
+ * @package Quillora_App
+ */
+
+namespace Quillora\App\AppView;
+
+use WP_Error;
+use WP_User;
+
+if ( ! defined( 'ABSPATH' ) ) {
+	exit;
+}
+
+final class SignInForm {
+
+	public function login_form(): void {
+		echo self::apple_button(); // phpcs:ignore WordPress.Security.EscapeOutput -- built escaped.
+		printf( '<input type="hidden" name="qlr_app_view" value="%s" />', esc_attr( ViewMark::of_request() ) );
+	}
+
+	/**
+	 * A sign-in from the app's view of the login form goes back to the site's pages, with the
+	 * view mark, rather than into wp-admin, which the app does not show.
+	 *
+	 * @param string           $to
+	 * @param string           $requested
+	 * @param WP_User|WP_Error $user
+	 */
+	public static function login_redirect( $to, $requested, $user ): string {
+		$key = isset( $_POST['qlr_app_view'] ) ? sanitize_text_field( wp_unslash( $_POST['qlr_app_view'] ) ) : ''; // phpcs:ignore WordPress.Security.NonceVerification
+		if ( ! in_array( $key, ViewMark::KEYS, true ) || ! $user instanceof WP_User ) {
+			return (string) $to;
+		}
+		if ( '' === (string) $requested || false !== strpos( (string) $to, '/wp-admin' ) ) {
+			$to = home_url( '/' );
+		}
+		return add_query_arg( $key, '1', (string) $to );
+	}
+
+	/** A button that asks the app to sign in with Apple; nothing outside the app. */
+	public static function apple_button(): string {
+		if ( '' === ViewMark::of_request() ) {
+			return '';
+		}
+		return sprintf(
+			'<p class="qlr-apple-sign-in"><button type="button" class="button button-large" data-bridge="%1$s" style="width:100%%;margin:12px 0;background:#000;color:#fff;border-color:#000">%2$s</button></p>',
+			esc_attr( Bridge::SIGN_IN ),
+			esc_html__( 'Sign in with Apple', 'quillora-app' )
+		);
+	}
+}

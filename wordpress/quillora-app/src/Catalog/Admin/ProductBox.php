@@ -1,0 +1,218 @@
+<?php
+/**
+ * A product's box in wp-admin: list price, dates, picture, offers and reviews as rows,
+ * suggested products and the product's own labels.
+ *
+ * @package Quillora_App
+ */
+
+namespace Quillora\App\Catalog\Admin;
+
+use Quillora\App\Admin\Form;
+use Quillora\App\Admin\Notices;
+use Quillora\App\Admin\RowTable;
+use Quillora\App\Catalog\Clean;
+use Quillora\App\Catalog\ContentTypes;
+use Quillora\App\Catalog\Records\StoreRecord;
+use Quillora\App\Catalog\Schemas;
+use Quillora\App\Input\Sanitize;
+use Quillora\App\Settings\Settings;
+use WP_Post;
+
+if ( ! defined( 'ABSPATH' ) ) {
+	exit;
+}
+
+final class ProductBox {
+
+	private Settings $settings;
+
+	private Notices $notices;
+
+	public function __construct( Settings $settings, Notices $notices ) {
+		$this->settings = $settings;
+		$this->notices  = $notices;
+	}
+
+	public function register(): void {
+		add_action( 'add_meta_boxes_' . ContentTypes::PRODUCT, array( $this, 'add' ) );
+		add_action( 'save_post_' . ContentTypes::PRODUCT, array( $this, 'save' ) );
+		add_action( 'admin_enqueue_scripts', array( $this, 'enqueue' ) );
+	}
+
+	public function enqueue(): void {
+		$screen = get_current_screen();
+		if ( ! $screen || ContentTypes::PRODUCT !== $screen->post_type ) {
+			return;
+		}
+		Form::enqueue_style();
+		RowTable::enqueue_script();
+		wp_enqueue_script( 'qlr-product-box', plugins_url( 'assets/product-box.js', __FILE__ ), array( RowTable::SCRIPT ), QLR_VERSION, true );
+		wp_localize_script(
+			'qlr-product-box',
+			'qlrProductBoxTexts',
+			array(
+				'other'    => __( 'Other shop', 'quillora-app' ),
+				'shopName' => __( 'Shop name', 'quillora-app' ),
+			)
+		);
+	}
+
+	public function add(): void {
+		add_meta_box( 'qlr-product', __( 'Prices, offers and reviews in the app', 'quillora-app' ), array( $this, 'render' ), null, 'normal', 'high' );
+	}
+
+	public function render( WP_Post $post ): void {
+		Form::nonce()->field( (string) $post->ID );
+		$text = static function ( string $key ) use ( $post ): string {
+			return (string) get_post_meta( $post->ID, ContentTypes::PRODUCT_META[ $key ], true );
+		};
+
+		echo '<div class="qlr-columns">';
+		Form::text_input( 'qlr_original_price', __( 'List price', 'quillora-app' ), $text( 'qlr_original_price' ) );
+		Form::text_input( 'qlr_display_priority', __( 'Display priority', 'quillora-app' ), $text( 'qlr_display_priority' ) );
+		Form::date_input( 'qlr_start_date', __( 'Offer starts', 'quillora-app' ), $text( 'qlr_start_date' ) );
+		Form::date_input( 'qlr_valid_till', __( 'Offer ends', 'quillora-app' ), $text( 'qlr_valid_till' ) );
+		echo '</div>';
+		Form::text_input( 'qlr_page_title', __( 'Page title', 'quillora-app' ), $text( 'qlr_page_title' ) );
+		Form::text_input( 'qlr_image_url', __( 'Picture address', 'quillora-app' ), $text( 'qlr_image_url' ), 'url', __( 'Only for a product without a featured image.', 'quillora-app' ) );
+
+		$offers = get_post_meta( $post->ID, ContentTypes::OFFERS, true );
+		$offers = StoreRecord::list_of( is_array( $offers ) ? $offers : array() );
+		echo '<h4>' . esc_html__( 'Offers', 'quillora-app' ) . '</h4>';
+		echo '<p class="description">' . esc_html__( 'The shops\' prices, in the order the app shows them; the first one is the app\'s "Buy Now". The logo and link default to the shop\'s own.', 'quillora-app' ) . '</p>';
+		self::render_shop_choices();
+		RowTable::render(
+			'qlr_offers',
+			array(
+				'shop'  => __( 'Shop', 'quillora-app' ),
+				'logo'  => __( 'Logo', 'quillora-app' ),
+				'price' => __( 'Price', 'quillora-app' ),
+				'link'  => __( 'Link', 'quillora-app' ),
+				'note'  => __( 'Note', 'quillora-app' ),
+			),
+			$offers,
+			__( 'Add an offer', 'quillora-app' )
+		);
+
+		$reviews = get_post_meta( $post->ID, ContentTypes::REVIEWS, true );
+		echo '<h4>' . esc_html__( 'Reviews', 'quillora-app' ) . '</h4>';
+		RowTable::render(
+			'qlr_reviews',
+			array(
+				'username'  => __( 'Name', 'quillora-app' ),
+				'body'      => __( 'Review', 'quillora-app' ),
+				'posted_on' => __( 'Date, as shown', 'quillora-app' ),
+			),
+			is_array( $reviews ) ? array_values( array_filter( $reviews, 'is_array' ) ) : array(),
+			__( 'Add a review', 'quillora-app' )
+		);
+
+		$similar = get_post_meta( $post->ID, ContentTypes::SIMILAR, true );
+		$similar = is_array( $similar ) ? array_map( 'absint', $similar ) : array();
+		Form::text_input( 'qlr_similar', __( 'Suggested products (ids, in order)', 'quillora-app' ), implode( ', ', $similar ) );
+		if ( array() !== $similar ) {
+			$titles = array();
+			foreach ( get_posts(
+				array(
+					'post_type'      => ContentTypes::PRODUCT,
+					'post__in'       => $similar,
+					'orderby'        => 'post__in',
+					'posts_per_page' => count( $similar ),
+				)
+			) as $item ) {
+				$titles[] = $item->ID . ': ' . get_the_title( $item );
+			}
+			echo '<p class="description">' . esc_html( implode( ' · ', $titles ) ) . '</p>';
+		}
+
+		$messages = get_post_meta( $post->ID, ContentTypes::MESSAGES, true );
+		$messages = is_array( $messages ) ? $messages : array();
+		echo '<h4>' . esc_html__( 'Labels for this product', 'quillora-app' ) . '</h4><div class="qlr-columns">';
+		foreach ( array(
+			'buy_now'       => __( 'Buy', 'quillora-app' ),
+			'compare_price' => __( 'Compare prices', 'quillora-app' ),
+		) as $key => $label ) {
+			printf(
+				'<p class="qlr-field"><label for="qlr_label_%1$s">%2$s</label><input type="text" id="qlr_label_%1$s" name="qlr_label_%1$s" value="%3$s" placeholder="%4$s" class="widefat" /></p>',
+				esc_attr( $key ),
+				esc_html( $label ),
+				esc_attr( (string) ( $messages[ $key ] ?? '' ) ),
+				esc_attr( (string) $this->settings->get( 'label_' . $key ) )
+			);
+		}
+		echo '</div>';
+	}
+
+	/** The shops an offer can name, for the rows' shop menus. */
+	private static function render_shop_choices(): void {
+		$terms = get_terms(
+			array(
+				'taxonomy'   => ContentTypes::STORE,
+				'hide_empty' => false,
+				'number'     => 500,
+			)
+		);
+		echo '<template id="qlr-shops">';
+		foreach ( is_array( $terms ) ? $terms : array() as $term ) {
+			printf(
+				'<option value="%1$d" data-name="%2$s" data-logo="%3$s" data-url="%4$s" data-color="%5$s">%6$s</option>',
+				(int) $term->term_id,
+				esc_attr( $term->name ),
+				esc_attr( (string) get_term_meta( $term->term_id, ContentTypes::STORE_META['logo'], true ) ),
+				esc_attr( (string) get_term_meta( $term->term_id, ContentTypes::STORE_META['url'], true ) ),
+				esc_attr( (string) get_term_meta( $term->term_id, ContentTypes::STORE_META['color'], true ) ),
+				esc_html( wp_specialchars_decode( $term->name ) )
+			);
+		}
+		echo '</template>';
+	}
+
+	public function save( int $post_id ): void {
+		if ( ! Form::may_save_post( $post_id ) ) {
+			return;
+		}
+		$problems = array();
+		foreach ( array( 'qlr_original_price', 'qlr_display_priority', 'qlr_page_title', 'qlr_image_url' ) as $key ) {
+			TextMeta::save( $post_id, ContentTypes::PRODUCT_META[ $key ], $key, Form::posted( $key ) );
+		}
+		foreach ( array( 'qlr_start_date', 'qlr_valid_till' ) as $key ) {
+			$date = Form::posted_date( $key );
+			if ( null === $date ) {
+				$problems[] = TextMeta::not_a_date();
+			} else {
+				TextMeta::save( $post_id, ContentTypes::PRODUCT_META[ $key ], $key, $date );
+			}
+		}
+
+		$offers = RowTable::posted( 'qlr_offers', Schemas::store(), __( 'offers', 'quillora-app' ), $problems );
+		if ( null !== $offers ) {
+			update_post_meta( $post_id, ContentTypes::OFFERS, Clean::offers( $offers ) );
+		}
+		$reviews = RowTable::posted( 'qlr_reviews', Schemas::review(), __( 'reviews', 'quillora-app' ), $problems );
+		if ( null !== $reviews ) {
+			update_post_meta( $post_id, ContentTypes::REVIEWS, Clean::reviews( $reviews ) );
+		}
+		$similar = Form::posted( 'qlr_similar' );
+		if ( null !== $similar ) {
+			update_post_meta( $post_id, ContentTypes::SIMILAR, Clean::ids( wp_parse_id_list( (string) $similar ) ) );
+		}
+
+		$labels = array();
+		foreach ( array( 'buy_now', 'compare_price' ) as $key ) {
+			$label = Sanitize::line( Form::posted( 'qlr_label_' . $key ) ?? '' );
+			if ( '' !== trim( $label ) ) {
+				$labels[ $key ] = $label;
+			}
+		}
+		if ( array() === $labels ) {
+			delete_post_meta( $post_id, ContentTypes::MESSAGES );
+		} else {
+			update_post_meta( $post_id, ContentTypes::MESSAGES, $labels );
+		}
+
+		if ( array() !== $problems ) {
+			$this->notices->add( implode( ' ', $problems ) );
+		}
+	}
+}

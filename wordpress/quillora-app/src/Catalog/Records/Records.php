@@ -1,0 +1,66 @@
+<?php
+/**
+ * The app's records of products and coupons, assembled once and kept: in this request, and in
+ * WordPress's object cache until the catalogue changes.
+ *
+ * @package Quillora_App
+ */
+
+namespace Quillora\App\Catalog\Records;
+
+use Quillora\App\Settings\Settings;
+use Quillora\App\Storage\CacheGroup;
+
+if ( ! defined( 'ABSPATH' ) ) {
+	exit;
+}
+
+final class Records {
+
+	private CacheGroup $cache;
+
+	private Settings $settings;
+
+	/** @var array<string, array<string, mixed>> Answers already assembled in this request. */
+	private array $memo = array();
+
+	public function __construct( CacheGroup $cache, Settings $settings ) {
+		$this->cache    = $cache;
+		$this->settings = $settings;
+	}
+
+	/** @return array<string, mixed> */
+	public function product( int $post_id ): array {
+		return $this->remembered(
+			'product:' . $post_id,
+			function () use ( $post_id ): array {
+				return ProductRecord::assemble( $post_id, $this->settings );
+			}
+		);
+	}
+
+	/** @return array<string, mixed> */
+	public function coupon( int $post_id ): array {
+		return $this->remembered(
+			'coupon:' . $post_id,
+			function () use ( $post_id ): array {
+				return CouponRecord::assemble( $post_id, $this->settings );
+			}
+		);
+	}
+
+	public function forget(): void {
+		$this->memo = array();
+	}
+
+	/**
+	 * @param callable(): array<string, mixed> $assemble
+	 * @return array<string, mixed>
+	 */
+	private function remembered( string $key, callable $assemble ): array {
+		if ( ! isset( $this->memo[ $key ] ) ) {
+			$this->memo[ $key ] = $this->cache->remember( $key, $assemble );
+		}
+		return $this->memo[ $key ];
+	}
+}

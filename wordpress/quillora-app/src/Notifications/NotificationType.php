@@ -1,0 +1,147 @@
+<?php
+/**
+ * App notifications as editors write them: a post type (title, text, picture) with its
+ * audience (everyone or one user) and an optional address on the site.
+ *
+ * @package Quillora_App
+ */
+
+namespace Quillora\App\Notifications;
+
+use Quillora\App\Input\Sanitize;
+use WP_Error;
+use WP_REST_Request;
+
+if ( ! defined( 'ABSPATH' ) ) {
+	exit;
+}
+
+final class NotificationType {
+
+	const POST_TYPE = 'qlr_notification';
+
+	const AUDIENCE = '_qlr_audience';
+	const USER     = '_qlr_user';
+	const URL      = '_qlr_url';
+
+	public static function register(): void {
+		register_post_type(
+			self::POST_TYPE,
+			array(
+				'labels'                => array(
+					'name'          => __( 'App notifications', 'quillora-app' ),
+					'singular_name' => __( 'App notification', 'quillora-app' ),
+					'add_new_item'  => __( 'Add New App Notification', 'quillora-app' ),
+					'edit_item'     => __( 'Edit App Notification', 'quillora-app' ),
+					'all_items'     => __( 'App notifications', 'quillora-app' ),
+					'not_found'     => __( 'No app notifications found.', 'quillora-app' ),
+				),
+				// Never a page of its own: a notification for one user is theirs alone.
+				'public'                => false,
+				'publicly_queryable'    => false,
+				'exclude_from_search'   => true,
+				'show_ui'               => true,
+				'show_in_menu'          => true,
+				'menu_icon'             => 'dashicons-megaphone',
+				'show_in_rest'          => true,
+				'rest_base'             => 'app-notifications',
+				'rest_controller_class' => NotificationsController::class,
+				'supports'              => array( 'title', 'editor', 'thumbnail', 'custom-fields' ),
+				'rewrite'               => false,
+				'query_var'             => false,
+			)
+		);
+
+		$auth = static function ( bool $allowed, string $meta_key, int $post_id ): bool {
+			return current_user_can( 'edit_post', $post_id );
+		};
+		register_post_meta(
+			self::POST_TYPE,
+			self::AUDIENCE,
+			array(
+				'type'              => 'string',
+				'single'            => true,
+				'default'           => 'everyone',
+				'show_in_rest'      => array(
+					'name'   => 'qlr_audience',
+					'schema' => array(
+						'type' => 'string',
+						'enum' => array( 'everyone', 'user' ),
+					),
+				),
+				'sanitize_callback' => static function ( $value ): string {
+					return 'user' === $value ? 'user' : 'everyone';
+				},
+				'auth_callback'     => $auth,
+			)
+		);
+		register_post_meta(
+			self::POST_TYPE,
+			self::USER,
+			array(
+				'type'              => 'integer',
+				'single'            => true,
+				'show_in_rest'      => array( 'name' => 'qlr_user' ),
+				'sanitize_callback' => 'absint',
+				'auth_callback'     => $auth,
+			)
+		);
+		register_post_meta(
+			self::POST_TYPE,
+			self::URL,
+			array(
+				'type'              => 'string',
+				'single'            => true,
+				'show_in_rest'      => array( 'name' => 'qlr_url' ),
+				'sanitize_callback' => array( self::class, 'site_address' ),
+				'auth_callback'     => $auth,
+			)
+		);
+
+		add_filter( 'rest_pre_insert_' . self::POST_TYPE, array( self::class, 'check_rest_write' ), 10, 2 );
+	}
+
+	/**
+	 * An absolute address on this site, or the empty text.
+	 *
+	 * @param mixed $value
+	 */
+	public static function site_address( $value ): string {
+		$url  = Sanitize::url( $value );
+		$home = trailingslashit( home_url() );
+		$base = preg_replace( '#^https?://#i', '', $home );
+		$rest = preg_replace( '#^https?://#i', '', $url );
+		return '' !== $url && 0 === strpos( (string) $rest, (string) $base ) ? $url : '';
+	}
+
+	/**
+	 * Refuses, before anything is stored, a notification for a user who does not exist or with
+	 * an address off the site.
+	 *
+	 * @param \stdClass|WP_Error $prepared
+	 * @return \stdClass|WP_Error
+	 */
+	public static function check_rest_write( $prepared, WP_REST_Request $request ) {
+		if ( is_wp_error( $prepared ) ) {
+			return $prepared;
+		}
+		$meta = $request['meta'];
+		if ( ! is_array( $meta ) ) {
+			return $prepared;
+		}
+		$audience = $meta['qlr_audience'] ?? null;
+		if ( null === $audience && isset( $prepared->ID ) ) {
+			$audience = get_post_meta( (int) $prepared->ID, self::AUDIENCE, true );
+		}
+		if ( 'user' === $audience ) {
+			$user = isset( $meta['qlr_user'] ) ? (int) $meta['qlr_user'] : ( isset( $prepared->ID ) ? (int) get_post_meta( (int) $prepared->ID, self::USER, true ) : 0 );
+			if ( 0 === $user || false === get_userdata( $user ) ) {
+				return new WP_Error( 'qlr_unknown_user', __( 'A notification for one user needs an existing user.', 'quillora-app' ), array( 'status' => 400 ) );
+			}
+		}
+		if ( isset( $meta['qlr_url'] ) && '' !== $meta['qlr_url'] && '' === self::site_address( $meta['qlr_url'] ) ) {
+			return new WP_Error( 'qlr_foreign_address', __( 'A notification\'s address must lead into this site.', 'quillora-app' ), array( 'status' => 400 ) );
+		}
+		return $prepared;
+	}
+}

@@ -1,0 +1,58 @@
+<?php
+/**
+ * App notifications: the post type editors write them in, the box that says who gets one,
+ * and the feed the app polls.
+ *
+ * @package Quillora_App
+ */
+
+namespace Quillora\App\Notifications;
+
+use Quillora\App\Admin\Notices;
+use Quillora\App\Input\RegisteredMeta;
+use Quillora\App\Notifications\Admin\NotificationBox;
+use Quillora\App\Settings\Settings;
+use Quillora\App\Storage\CacheGroup;
+use Quillora\App\Storage\CacheInvalidation;
+use Quillora\App\Support\Capability;
+
+if ( ! defined( 'ABSPATH' ) ) {
+	exit;
+}
+
+final class Notifications implements Capability {
+
+	/** The object cache's group of the feed's lists. */
+	const CACHE_GROUP = 'qlr_notifications';
+
+	private Settings $settings;
+
+	private Notices $notices;
+
+	private CacheGroup $cache;
+
+	public function __construct( Settings $settings, Notices $notices ) {
+		$this->settings = $settings;
+		$this->notices  = $notices;
+		$this->cache    = new CacheGroup( self::CACHE_GROUP );
+	}
+
+	public function register(): void {
+		add_action( 'init', array( NotificationType::class, 'register' ) );
+		add_action( 'init', array( new CacheInvalidation( $this->cache, array( NotificationType::POST_TYPE ) ), 'register' ) );
+		add_action( 'rest_api_init', array( $this, 'register_rest' ) );
+		if ( is_admin() ) {
+			add_action( 'init', array( new NotificationBox( $this->notices ), 'register' ) );
+		}
+	}
+
+	public function register_rest(): void {
+		RegisteredMeta::check_writes_of( NotificationType::POST_TYPE );
+		( new Feed( $this->settings, $this->cache ) )->register();
+	}
+
+	/** On activation, with the catalogue's: the post type exists before the rewrite rules are rebuilt. */
+	public function activate(): void {
+		NotificationType::register();
+	}
+}

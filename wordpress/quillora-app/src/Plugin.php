@@ -1,0 +1,177 @@
+<?php
+/**
+ * The plugin put together: the objects configured once (settings, the clock, the HTTP client,
+ * Apple's key set) made here and given to the capabilities that need them; each capability
+ * hooks itself in; activation, updates, deactivation and uninstalling.
+ *
+ * @package Quillora_App
+ */
+
+namespace Quillora\App;
+
+use Quillora\App\Account\Account;
+use Quillora\App\Account\AppleKeySet;
+use Quillora\App\Admin\Notices;
+use Quillora\App\AppView\AppView;
+use Quillora\App\Catalog\Catalog;
+use Quillora\App\Http\RateLimit;
+use Quillora\App\Http\WordPressHttpClient;
+use Quillora\App\Notifications\Notifications;
+use Quillora\App\PriceHistory\PriceHistory;
+use Quillora\App\Settings\Settings;
+use Quillora\App\Settings\SettingsPage;
+use Quillora\App\Storage\DailyJob;
+use Quillora\App\Storage\Migrations;
+use Quillora\App\Storage\Schema;
+use Quillora\App\Support\Capability;
+use Quillora\App\Support\Clock;
+use Quillora\App\Support\SystemClock;
+use Quillora\App\Votes\Votes;
+use Quillora\App\WellKnown\WellKnown;
+
+if ( ! defined( 'ABSPATH' ) ) {
+	exit;
+}
+
+final class Plugin {
+
+	private string $file;
+
+	private Clock $clock;
+
+	private Settings $settings;
+
+	private Notices $notices;
+
+	private RateLimit $rate_limit;
+
+	private Catalog $catalog;
+
+	private Notifications $notifications;
+
+	private PriceHistory $price_history;
+
+	private Votes $votes;
+
+	private Account $account;
+
+	private Schema $schema;
+
+	private Migrations $migrations;
+
+	/** @var Capability[] */
+	private array $capabilities;
+
+	/** @param string $file The plugin's main file. */
+	public function __construct( string $file ) {
+		global $wpdb;
+		$this->file       = $file;
+		$this->clock      = new SystemClock();
+		$this->settings   = new Settings();
+		$this->notices    = new Notices();
+		$this->rate_limit = new RateLimit( $wpdb );
+
+		$this->catalog       = new Catalog( $this->settings, $this->notices );
+		$this->notifications = new Notifications( $this->settings, $this->notices );
+		$this->price_history = new PriceHistory( $wpdb, $this->clock );
+		$this->votes         = new Votes( $wpdb, $this->rate_limit, $this->clock );
+		$this->account       = new Account( $this->settings, new AppleKeySet( $this->settings, new WordPressHttpClient(), $this->clock ), $this->clock );
+		$this->capabilities  = array(
+			$this->catalog,
+			$this->notifications,
+			$this->price_history,
+			$this->votes,
+			$this->account,
+			new AppView( $this->settings ),
+			new WellKnown( $this->settings ),
+		);
+
+		$this->schema     = new Schema( array_merge( $this->price_history->tables(), $this->votes->tables(), array( $this->rate_limit ) ) );
+		$this->migrations = new Migrations( $this->schema, self::upgrade_steps() );
+	}
+
+	/**
+	 * The stored data's versions, each with the step that brings a site's data to it from the
+	 * version before; a site runs the steps above its stored version, in order, once.
+	 *
+	 * @return array<int, callable(): void>
+	 */
+	private static function upgrade_steps(): array {
+		return array(
+			1 => static function (): void {
+				// The first tables, which the schema makes: no data to move.
+			},
+		);
+	}
+
+	public function register(): void {
+		add_action( 'plugins_loaded', 'qlr_load_textdomain' );
+		add_action( 'plugins_loaded', array( $this, 'upgrade' ) );
+		register_activation_hook( $this->file, 'qlr_activate' );
+		register_deactivation_hook( $this->file, 'qlr_deactivate' );
+
+		foreach ( $this->capabilities as $capability ) {
+			$capability->register();
+		}
+		DailyJob::add( array( $this, 'prune_rate_limits' ), DailyJob::CLEAR_OUT );
+
+		if ( is_admin() ) {
+			add_action( 'init', array( $this->notices, 'register' ) );
+			add_action( 'init', array( new SettingsPage( $this->settings ), 'register' ) );
+		}
+	}
+
+	public function load_textdomain(): void {
+		load_plugin_textdomain( 'quillora-app', false, dirname( plugin_basename( $this->file ) ) . '/languages' );
+	}
+
+	/** WordPress runs no activation when a plugin's files are replaced. */
+	public function upgrade(): void {
+		if ( ! $this->migrations->is_current() ) {
+			$this->install();
+		}
+	}
+
+	/** The secret and the daily job, then the tables and the data; the version is written last. */
+	public function install(): void {
+		$this->votes->install();
+		DailyJob::schedule();
+		$this->migrations->run();
+	}
+
+	/** The post types' addresses (/prd/, /cpn/, /str/) need WordPress's rewrite rules rebuilt. */
+	public function activate(): void {
+		$this->catalog->activate();
+		$this->notifications->activate();
+		$this->install();
+		flush_rewrite_rules();
+	}
+
+	public function deactivate(): void {
+		$this->stop_jobs();
+		flush_rewrite_rules();
+	}
+
+	/**
+	 * The settings, kept keys, tables, secret and version go. The content (products, coupons,
+	 * notifications, their fields) and the users' identities stay: deleting the plugin must not
+	 * delete a site's catalogue, and reinstalling it keeps the phones signed in.
+	 */
+	public function uninstall(): void {
+		delete_option( Settings::OPTION );
+		$this->account->uninstall();
+		$this->stop_jobs();
+		$this->schema->drop();
+		$this->votes->uninstall();
+		$this->migrations->forget();
+	}
+
+	public function prune_rate_limits(): void {
+		$this->rate_limit->prune( $this->clock->now() );
+	}
+
+	private function stop_jobs(): void {
+		DailyJob::unschedule();
+		$this->price_history->deactivate();
+	}
+}

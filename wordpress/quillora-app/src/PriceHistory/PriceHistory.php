@@ -1,0 +1,69 @@
+<?php
+/**
+ * Each product's price history: recorded as offers change and once a day, served as
+ * GET qlr/v1/products/<id>/prices, pruned past the kept days.
+ *
+ * @package Quillora_App
+ */
+
+namespace Quillora\App\PriceHistory;
+
+use Quillora\App\Catalog\Catalog;
+use Quillora\App\Storage\CacheGroup;
+use Quillora\App\Storage\DailyJob;
+use Quillora\App\Storage\Table;
+use Quillora\App\Support\Capability;
+use Quillora\App\Support\Clock;
+use WP_Post;
+
+if ( ! defined( 'ABSPATH' ) ) {
+	exit;
+}
+
+final class PriceHistory implements Capability {
+
+	/** The object cache's group of the answers, retired per product and day. */
+	const CACHE_GROUP = 'qlr_prices';
+
+	private Clock $clock;
+
+	private HistoryTable $table;
+
+	private Recorder $recorder;
+
+	/** @param \wpdb $db */
+	public function __construct( $db, Clock $clock ) {
+		$this->clock    = $clock;
+		$this->table    = new HistoryTable( $db, new CacheGroup( self::CACHE_GROUP ) );
+		$this->recorder = new Recorder( $this->table, $clock );
+	}
+
+	public function register(): void {
+		add_action( 'added_post_meta', array( $this->recorder, 'offers_changed' ), 10, 4 );
+		add_action( 'updated_post_meta', array( $this->recorder, 'offers_changed' ), 10, 4 );
+		add_action( Recorder::HOOK, array( $this->recorder, 'record_all' ) );
+		add_action( 'deleted_post', array( $this, 'post_deleted' ), 10, 2 );
+		DailyJob::add( array( $this, 'prune' ), DailyJob::CLEAR_OUT );
+		DailyJob::add( array( $this->recorder, 'record_today' ), DailyJob::RECORD );
+		add_action( 'rest_api_init', array( new PricesRoute( $this->table, $this->clock ), 'register' ) );
+	}
+
+	/** @return Table[] */
+	public function tables(): array {
+		return array( $this->table );
+	}
+
+	public function prune(): void {
+		$this->table->prune( $this->clock->now() );
+	}
+
+	public function post_deleted( int $post_id, WP_Post $post ): void {
+		if ( Catalog::PRODUCT === $post->post_type ) {
+			$this->table->delete_product( $post_id );
+		}
+	}
+
+	public function deactivate(): void {
+		wp_clear_scheduled_hook( Recorder::HOOK );
+	}
+}

@@ -1,0 +1,165 @@
+<?php
+/**
+ * The plugin's settings: one option (qlr_settings), its defaults and what each value may be.
+ * Read once a request; made once by the plugin and given to what reads it.
+ *
+ * @package Quillora_App
+ */
+
+namespace Quillora\App\Settings;
+
+if ( ! defined( 'ABSPATH' ) ) {
+	exit;
+}
+
+final class Settings {
+
+	const OPTION = 'qlr_settings';
+
+	/** Apple's published key set for Sign in with Apple. */
+	const APPLE_KEYS_URL = 'https://appleid.apple.com/auth/keys';
+
+	/** Header and footer of the themes WordPress ships, hidden in the app view. */
+	const THEME_CHROME = array(
+		'twentytwentyfive'  => 'header.wp-block-template-part, footer.wp-block-template-part',
+		'twentytwentyfour'  => 'header.wp-block-template-part, footer.wp-block-template-part',
+		'twentytwentythree' => 'header.wp-block-template-part, footer.wp-block-template-part',
+		'twentytwentytwo'   => 'header.wp-block-template-part, footer.wp-block-template-part',
+		'twentytwentyone'   => '#masthead, #colophon',
+		'twentytwenty'      => '#site-header, #site-footer, .footer-nav-widgets-wrapper',
+		'twentynineteen'    => '#masthead, #colophon',
+		'twentyseventeen'   => '#masthead, #colophon',
+	);
+
+	/** @var array<string, mixed>|null */
+	private ?array $cached = null;
+
+	/** @return array<string, mixed> */
+	public static function defaults(): array {
+		return array(
+			'ios_bundle_id'        => 'com.quillora.demo',
+			'apple_team_id'        => '',
+			'android_package'      => 'com.quillora.demo',
+			'android_fingerprints' => array(),
+			'apple_keys_url'       => self::APPLE_KEYS_URL,
+			'hidden_selectors'     => '',
+			'feed_max_age'         => 300,
+			'label_buy_now'        => __( 'Buy Now', 'quillora-app' ),
+			'label_summary'        => __( 'Summary', 'quillora-app' ),
+			'label_compare_price'  => __( 'Compare Prices', 'quillora-app' ),
+			'label_description'    => __( 'Description', 'quillora-app' ),
+			'label_deal'           => __( 'Get Deal', 'quillora-app' ),
+			'label_coupon'         => __( 'Show Coupon Code', 'quillora-app' ),
+			'label_copied'         => __( 'Copied!', 'quillora-app' ),
+		);
+	}
+
+	/** @return array<string, mixed> */
+	public function all(): array {
+		if ( null === $this->cached ) {
+			$stored       = get_option( self::OPTION, array() );
+			$this->cached = array_merge( self::defaults(), is_array( $stored ) ? self::sanitize( $stored, false ) : array() );
+		}
+		return $this->cached;
+	}
+
+	/** @return mixed */
+	public function get( string $key ) {
+		$all = $this->all();
+		return $all[ $key ] ?? null;
+	}
+
+	public function forget(): void {
+		$this->cached = null;
+	}
+
+	/** The CSS selectors of the theme's chrome that the app view hides. */
+	public function hidden_selectors(): string {
+		$own = trim( (string) $this->get( 'hidden_selectors' ) );
+		if ( '' !== $own ) {
+			return $own;
+		}
+		return self::THEME_CHROME[ get_template() ] ?? '';
+	}
+
+	/**
+	 * Keeps the known keys, each in its own form. With $report, what had to be dropped is
+	 * reported on the settings page.
+	 *
+	 * @param array<string, mixed> $input
+	 * @return array<string, mixed>
+	 */
+	public static function sanitize( $input, bool $report = true ): array {
+		$input = is_array( $input ) ? $input : array();
+		$out   = array();
+		$error = static function ( string $code, string $message ) use ( $report ): void {
+			if ( $report && function_exists( 'add_settings_error' ) ) {
+				add_settings_error( self::OPTION, $code, $message );
+			}
+		};
+
+		foreach ( array( 'ios_bundle_id', 'android_package' ) as $key ) {
+			if ( isset( $input[ $key ] ) ) {
+				$value = trim( sanitize_text_field( (string) $input[ $key ] ) );
+				if ( '' === $value || AppIdentifiers::is_app_id( $value ) ) {
+					$out[ $key ] = $value;
+				} else {
+					$error( $key, __( 'An app identifier is written like com.example.app.', 'quillora-app' ) );
+				}
+			}
+		}
+
+		if ( isset( $input['apple_team_id'] ) ) {
+			$team = strtoupper( trim( sanitize_text_field( (string) $input['apple_team_id'] ) ) );
+			if ( '' === $team || preg_match( '/^[A-Z0-9]{10}$/', $team ) ) {
+				$out['apple_team_id'] = $team;
+			} else {
+				$error( 'apple_team_id', __( 'An Apple team ID is ten letters and digits.', 'quillora-app' ) );
+			}
+		}
+
+		if ( isset( $input['android_fingerprints'] ) ) {
+			$given = $input['android_fingerprints'];
+			$lines = is_array( $given ) ? $given : preg_split( '/[\s,]+/', (string) $given );
+			$kept  = array();
+			foreach ( $lines as $line ) {
+				$line = trim( (string) $line );
+				if ( '' === $line ) {
+					continue;
+				}
+				$fingerprint = AppIdentifiers::fingerprint( $line );
+				if ( null === $fingerprint ) {
+					$error( 'android_fingerprints', __( 'A certificate fingerprint is 32 pairs of hexadecimal digits separated by colons.', 'quillora-app' ) );
+					continue;
+				}
+				$kept[] = $fingerprint;
+			}
+			$out['android_fingerprints'] = array_values( array_unique( $kept ) );
+		}
+
+		if ( isset( $input['apple_keys_url'] ) ) {
+			$url                   = esc_url_raw( trim( (string) $input['apple_keys_url'] ), array( 'https', 'http' ) );
+			$out['apple_keys_url'] = '' === $url ? self::APPLE_KEYS_URL : $url;
+		}
+
+		if ( isset( $input['hidden_selectors'] ) ) {
+			// Selectors go into a style element: nothing that could close it or start a new rule.
+			$out['hidden_selectors'] = trim( str_replace( array( '<', '>', '{', '}', ';', '@' ), '', sanitize_textarea_field( (string) $input['hidden_selectors'] ) ) );
+		}
+
+		if ( isset( $input['feed_max_age'] ) ) {
+			$out['feed_max_age'] = max( 0, min( DAY_IN_SECONDS, absint( $input['feed_max_age'] ) ) );
+		}
+
+		foreach ( array_keys( self::defaults() ) as $key ) {
+			if ( 0 === strpos( $key, 'label_' ) && isset( $input[ $key ] ) ) {
+				$label = sanitize_text_field( (string) $input[ $key ] );
+				if ( '' !== $label ) {
+					$out[ $key ] = $label;
+				}
+			}
+		}
+
+		return $out;
+	}
+}

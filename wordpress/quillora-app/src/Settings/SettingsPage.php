@@ -1,0 +1,185 @@
+<?php
+/**
+ * Settings → Quillora App: the settings' page in wp-admin.
+ *
+ * @package Quillora_App
+ */
+
+namespace Quillora\App\Settings;
+
+if ( ! defined( 'ABSPATH' ) ) {
+	exit;
+}
+
+final class SettingsPage {
+
+	const PAGE = 'qlr-settings';
+
+	private Settings $settings;
+
+	public function __construct( Settings $settings ) {
+		$this->settings = $settings;
+	}
+
+	public function register(): void {
+		add_action( 'admin_menu', array( $this, 'add_page' ) );
+		add_action( 'admin_init', array( $this, 'register_fields' ) );
+		add_action( 'update_option_' . Settings::OPTION, array( $this->settings, 'forget' ), 10, 0 );
+		add_action( 'add_option_' . Settings::OPTION, array( $this->settings, 'forget' ), 10, 0 );
+	}
+
+	public function add_page(): void {
+		add_options_page(
+			__( 'Quillora App', 'quillora-app' ),
+			__( 'Quillora App', 'quillora-app' ),
+			'manage_options',
+			self::PAGE,
+			array( $this, 'render_page' )
+		);
+	}
+
+	public function register_fields(): void {
+		register_setting(
+			self::PAGE,
+			Settings::OPTION,
+			array(
+				'type'              => 'object',
+				'sanitize_callback' => array( self::class, 'sanitize_from_form' ),
+				'default'           => array(),
+			)
+		);
+
+		add_settings_section( 'qlr_apps', __( 'The apps', 'quillora-app' ), array( self::class, 'render_apps_help' ), self::PAGE );
+		$this->text_field( 'qlr_apps', 'ios_bundle_id', __( 'iOS bundle ID', 'quillora-app' ), __( 'The app\'s bundle identifier. Apple identity tokens must be issued for it, and the Apple association file names it.', 'quillora-app' ) );
+		$this->text_field( 'qlr_apps', 'apple_team_id', __( 'Apple team ID', 'quillora-app' ), __( 'The ten characters of the Apple developer team that signs the app. Without it the Apple association file is not served.', 'quillora-app' ) );
+		$this->text_field( 'qlr_apps', 'android_package', __( 'Android package name', 'quillora-app' ), __( 'The Android app\'s package name, for the asset links file.', 'quillora-app' ) );
+		add_settings_field(
+			'qlr_android_fingerprints',
+			__( 'Android signing certificates', 'quillora-app' ),
+			array( $this, 'render_fingerprints' ),
+			self::PAGE,
+			'qlr_apps',
+			array( 'label_for' => 'qlr_android_fingerprints' )
+		);
+
+		add_settings_section( 'qlr_sign_in', __( 'Sign in with Apple', 'quillora-app' ), array( self::class, 'render_sign_in_help' ), self::PAGE );
+		$this->text_field( 'qlr_sign_in', 'apple_keys_url', __( 'Apple key set address', 'quillora-app' ), __( 'Where Apple publishes the keys that sign identity tokens. Change it only to test with a key set of your own.', 'quillora-app' ), 'url' );
+
+		add_settings_section( 'qlr_view', __( 'App view', 'quillora-app' ), array( self::class, 'render_view_help' ), self::PAGE );
+		add_settings_field(
+			'qlr_hidden_selectors',
+			__( 'Hidden in the app', 'quillora-app' ),
+			array( $this, 'render_selectors' ),
+			self::PAGE,
+			'qlr_view',
+			array( 'label_for' => 'qlr_hidden_selectors' )
+		);
+
+		add_settings_section( 'qlr_feed', __( 'Notifications', 'quillora-app' ), '__return_false', self::PAGE );
+		$this->text_field( 'qlr_feed', 'feed_max_age', __( 'Cache lifetime (seconds)', 'quillora-app' ), __( 'How long a CDN or the phones may keep the notifications for everyone before asking again. Phones ask about once an hour; an unchanged list then costs a 304 answer.', 'quillora-app' ), 'number' );
+
+		add_settings_section( 'qlr_labels', __( 'Button labels', 'quillora-app' ), array( self::class, 'render_labels_help' ), self::PAGE );
+		$labels = array(
+			'label_buy_now'       => __( 'Product: buy', 'quillora-app' ),
+			'label_compare_price' => __( 'Product: compare prices', 'quillora-app' ),
+			'label_summary'       => __( 'Product: summary', 'quillora-app' ),
+			'label_description'   => __( 'Product: description', 'quillora-app' ),
+			'label_deal'          => __( 'Coupon: open the deal', 'quillora-app' ),
+			'label_coupon'        => __( 'Coupon: show the code', 'quillora-app' ),
+			'label_copied'        => __( 'Coupon: code copied', 'quillora-app' ),
+		);
+		foreach ( $labels as $key => $title ) {
+			$this->text_field( 'qlr_labels', $key, $title, '' );
+		}
+	}
+
+	/**
+	 * @param mixed $input
+	 * @return array<string, mixed>
+	 */
+	public static function sanitize_from_form( $input ): array {
+		$stored = get_option( Settings::OPTION, array() );
+		return array_merge( is_array( $stored ) ? $stored : array(), Settings::sanitize( $input, true ) );
+	}
+
+	private function text_field( string $section, string $key, string $title, string $help, string $type = 'text' ): void {
+		add_settings_field(
+			'qlr_' . $key,
+			$title,
+			function () use ( $key, $help, $type ): void {
+				printf(
+					'<input type="%1$s" class="regular-text" id="qlr_%2$s" name="%3$s[%2$s]" value="%4$s" />',
+					esc_attr( $type ),
+					esc_attr( $key ),
+					esc_attr( Settings::OPTION ),
+					esc_attr( (string) $this->settings->get( $key ) )
+				);
+				if ( '' !== $help ) {
+					printf( '<p class="description">%s</p>', esc_html( $help ) );
+				}
+			},
+			self::PAGE,
+			$section,
+			array( 'label_for' => 'qlr_' . $key )
+		);
+	}
+
+	public function render_fingerprints(): void {
+		printf(
+			'<textarea class="large-text code" rows="3" id="qlr_android_fingerprints" name="%1$s[android_fingerprints]">%2$s</textarea>',
+			esc_attr( Settings::OPTION ),
+			esc_textarea( implode( "\n", (array) $this->settings->get( 'android_fingerprints' ) ) )
+		);
+		printf( '<p class="description">%s</p>', esc_html__( 'The SHA-256 fingerprints of the certificates that sign the Android app, one a line (from the Play Console\'s App signing page, or keytool -list -v). Without one the asset links file is not served.', 'quillora-app' ) );
+	}
+
+	public function render_selectors(): void {
+		$theme    = get_template();
+		$defaults = Settings::THEME_CHROME[ $theme ] ?? '';
+		printf(
+			'<textarea class="large-text code" rows="2" id="qlr_hidden_selectors" name="%1$s[hidden_selectors]" placeholder="%2$s">%3$s</textarea>',
+			esc_attr( Settings::OPTION ),
+			esc_attr( $defaults ),
+			esc_textarea( (string) $this->settings->get( 'hidden_selectors' ) )
+		);
+		if ( '' !== $defaults ) {
+			/* translators: %s: the theme's directory name. */
+			printf( '<p class="description">%s</p>', esc_html( sprintf( __( 'Empty: the header and footer of %s are hidden (the selectors shown).', 'quillora-app' ), $theme ) ) );
+		} else {
+			printf( '<p class="description">%s</p>', esc_html__( 'CSS selectors, separated by commas, of your theme\'s header, footer and anything else the app should not show.', 'quillora-app' ) );
+		}
+	}
+
+	public static function render_apps_help(): void {
+		printf( '<p>%s</p>', esc_html__( 'Phones open the site\'s product and coupon addresses in the app when the site vouches for the app. The plugin serves the two files for that; your web server must map them to the root of the host (see the plugin\'s documentation).', 'quillora-app' ) );
+		printf(
+			'<p><code>%1$s</code><br /><code>%2$s</code></p>',
+			esc_html( rest_url( 'qlr/v1/well-known/assetlinks.json' ) ),
+			esc_html( rest_url( 'qlr/v1/well-known/apple-app-site-association' ) )
+		);
+	}
+
+	public static function render_sign_in_help(): void {
+		printf( '<p>%s</p>', esc_html__( 'The app signs people in with Apple and sends Apple\'s identity token with the sign-in. The plugin checks its signature, issuer, audience (the bundle ID above), expiry and subject, and refuses sign-ins that do not pass.', 'quillora-app' ) );
+	}
+
+	public static function render_view_help(): void {
+		printf( '<p>%s</p>', esc_html__( 'The app shows the site\'s pages with the theme\'s header, footer and the admin bar hidden, and the pages tell the app about taps on products and coupons, sign-in and sign-out.', 'quillora-app' ) );
+	}
+
+	public static function render_labels_help(): void {
+		printf( '<p>%s</p>', esc_html__( 'The app shows these on its product and coupon pages.', 'quillora-app' ) );
+	}
+
+	public function render_page(): void {
+		if ( ! current_user_can( 'manage_options' ) ) {
+			return;
+		}
+		echo '<div class="wrap"><h1>' . esc_html( get_admin_page_title() ) . '</h1>';
+		echo '<form action="options.php" method="post">';
+		settings_fields( self::PAGE );
+		do_settings_sections( self::PAGE );
+		submit_button();
+		echo '</form></div>';
+	}
+}
