@@ -22,14 +22,15 @@ export function SiteWebView({ ref, startAddress, ...handlers }: SiteWebViewProps
   // Created once with the start address; later loads go through the controller.
   const [source] = useState(startAddress);
   // The frame's first page waits for the page hooks' worker, so it is hooked like every later one.
-  const [hooksReady, setHooksReady] = useState(false);
+  // Its address is taken once: a later render must not send the frame back to it.
+  const [frameSource, setFrameSource] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    void pageHooksReady(Config.baseUrl).then(() => live && setHooksReady(true));
+    void pageHooksReady(Config.baseUrl).then(() => live && setFrameSource(session.firstAddress ?? source));
     return () => {
       live = false;
     };
-  }, []);
+  }, [session, source]);
   useImperativeHandle(ref, () => session.controller, [session]);
 
   const attach = useCallback(
@@ -43,10 +44,10 @@ export function SiteWebView({ ref, startAddress, ...handlers }: SiteWebViewProps
 
   return (
     <View style={styles.fill}>
-      {hooksReady &&
+      {frameSource !== null &&
         createElement('iframe', {
           ref: attach,
-          src: session.firstAddress ?? source,
+          src: frameSource,
           title: Config.appTitle,
           sandbox: frameSandbox,
           allow: frameAllow,
