@@ -47,12 +47,12 @@ for (const scheme of ['light', 'dark'] as const) {
       try {
         // The held frame holds the page's load event too.
         await page.goto(`${appOrigin()}/`, { waitUntil: 'commit' });
-        await byText(page, 'Fetching Latest offers..').waitFor();
+        await byText(page, 'Fetching latest offers…').waitFor();
         await check(page, `${scheme}-home-panel`);
       } finally {
         release();
       }
-      await byText(page, 'Fetching Latest offers..').waitFor({ state: 'detached' });
+      await byText(page, 'Fetching latest offers…').waitFor({ state: 'detached' });
       await siteFrame(page);
       await check(page, `${scheme}-home`);
 
@@ -120,7 +120,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     it('saved coupons, the offline panel and a coupon read offline', async () => {
       await page.goto(`${appOrigin()}/`);
-      await byText(page, 'Fetching Latest offers..').waitFor({ state: 'detached' });
+      await byText(page, 'Fetching latest offers…').waitFor({ state: 'detached' });
       await byLabel(page, 'Saved').tap();
       await byText(page, 'Saved coupons').waitFor();
       await check(page, `${scheme}-saved-empty`);
@@ -131,7 +131,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await check(page, `${scheme}-coupon-saved`);
 
       await page.goto(`${appOrigin()}/`);
-      await byText(page, 'Fetching Latest offers..').waitFor({ state: 'detached' });
+      await byText(page, 'Fetching latest offers…').waitFor({ state: 'detached' });
       await byLabel(page, 'Saved').tap();
       await byText(page, 'SAVE20').waitFor();
       await check(page, `${scheme}-saved`);

@@ -5,7 +5,8 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/app_theme';
 import { useTranslation } from '../../i18n/i18n';
-import { formatMoney } from '../../i18n/money';
+import { moneyFormat } from '../../i18n/money';
+import { lowestPrice } from './watched_product';
 import type { Product } from '../../core/records/product';
 import type { PriceWatchStore } from './price_watch_store';
 import { useSnackbar } from '../../ui/snackbar_host';
@@ -26,8 +27,11 @@ export const TargetPriceField = observer(function TargetPriceField({
   const theme = useAppTheme();
   const show = useSnackbar();
   const { t, i18n } = useTranslation();
+  // Amounts as the product's shops write their prices.
+  const money = moneyFormat(i18n.language, lowestPrice(product.qlr_meta?.qlrcomp_price_list ?? [])?.text ?? null);
   const [typed, setTyped] = useState('');
-  const [unreadable, setUnreadable] = useState(false);
+  // Why the typed target was refused; null while it was not.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const { target } = store;
   const label = t('priceWatch.tellMeBelow');
@@ -36,22 +40,24 @@ export const TargetPriceField = observer(function TargetPriceField({
     setBusy(true);
     const outcome = await store.setTarget(product, typed);
     setBusy(false);
-    setUnreadable(outcome === 'unreadable');
-    if (outcome === 'unreadable') return;
-    if (outcome === 'failed') {
+    setRefusal(
+      outcome.kind === 'unreadable' ? t('priceWatch.unreadableTarget') : outcome.kind === 'aboveToday' ? t('priceWatch.aboveToday', { price: outcome.today.text }) : null,
+    );
+    if (outcome.kind === 'unreadable' || outcome.kind === 'aboveToday') return;
+    if (outcome.kind === 'failed') {
       show(t('product.watchFailed'));
       return;
     }
     setTyped('');
-    const price = store.target === null ? '' : formatMoney(store.target.amount, store.target.currency, i18n.language);
-    show(t(outcome === 'alreadyBelow' ? 'priceWatch.alreadyBelow' : 'priceWatch.targetSet', { target: price }));
+    const price = store.target === null ? '' : money(store.target.amount, store.target.currency);
+    show(t(outcome.kind === 'alreadyBelow' ? 'priceWatch.alreadyBelow' : 'priceWatch.targetSet', { target: price }));
   };
   const remove = () => {
     void store.clearTarget(product).then((kept) => show(t(kept ? 'priceWatch.targetRemoved' : 'product.watchFailed')));
   };
 
   if (target !== null) {
-    const text = t('priceWatch.targetLine', { target: formatMoney(target.amount, target.currency, i18n.language) });
+    const text = t('priceWatch.targetLine', { target: money(target.amount, target.currency) });
     return (
       <View style={[styles.block, styles.line]}>
         <Text variant="bodyMedium" style={[styles.grow, { color: theme.colorScheme.onSurface }]}>
@@ -79,14 +85,14 @@ export const TargetPriceField = observer(function TargetPriceField({
           value={typed}
           onChangeText={(text) => {
             setTyped(text);
-            if (unreadable) setUnreadable(false);
+            if (refusal !== null) setRefusal(null);
           }}
           onSubmitEditing={() => void submit()}
           keyboardType="decimal-pad"
           inputMode="decimal"
           returnKeyType="done"
           right={<TextInput.Affix text={currency} />}
-          error={unreadable}
+          error={refusal !== null}
           style={styles.grow}
           disabled={!store.ready}
         />
@@ -101,9 +107,9 @@ export const TargetPriceField = observer(function TargetPriceField({
           {t('priceWatch.setTarget')}
         </Button>
       </View>
-      {unreadable ? (
+      {refusal !== null ? (
         <HelperText type="error" visible accessibilityLiveRegion="polite" role="alert">
-          {t('priceWatch.unreadableTarget')}
+          {refusal}
         </HelperText>
       ) : null}
     </View>

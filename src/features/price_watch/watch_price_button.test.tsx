@@ -85,12 +85,23 @@ describe('the watch control', () => {
     await waitFor(async () => expect(await watches()).toEqual([expect.objectContaining({ productId: 101, target: null })]));
   });
 
+  it.each(['800', '99,999,999'])('refuses %s, above today\'s price, with the reason, and watches nothing', async (typed) => {
+    show(product(101));
+    fireEvent.changeText(await screen.findByLabelText('Tell me below …'), typed);
+    fireEvent.press(screen.getByText('Set'));
+    expect(await screen.findByText("That is above today's price of $749.00. Choose a lower target")).toBeTruthy();
+    expect(await watches()).toEqual([]);
+    // Typing again takes the reason away.
+    fireEvent.changeText(screen.getByLabelText('Tell me below …'), '700');
+    expect(screen.queryByText("That is above today's price of $749.00. Choose a lower target")).toBeNull();
+  });
+
   it('says at once that the price is already below the target, and keeps the watch waiting for the next crossing', async () => {
     await AsyncStorage.setItem('priceWatch', JSON.stringify([{ productId: 104, title: 'x', price: null }, { productId: 101, title: 'x', price: null }]));
     show(product(101));
-    fireEvent.changeText(await screen.findByLabelText('Tell me below …'), '800');
+    fireEvent.changeText(await screen.findByLabelText('Tell me below …'), '749');
     fireEvent.press(screen.getByText('Set'));
-    expect(await screen.findByText('The price is already at or below $800.00')).toBeTruthy();
+    expect(await screen.findByText('The price is already at or below $749.00')).toBeTruthy();
     // Kept in its place in the list.
     expect((await watches()).map((item) => [item.productId, item.price, item.below])).toEqual([
       [104, null, false],

@@ -2,8 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { roboto, useAppTheme } from '../../ui/app_theme';
-import { TextLines } from '../../ui/text_lines';
+import { roboto, useAppTheme, useFontScale } from '../../ui/app_theme';
 import { goodPriceGreen, lowestPriceText } from './good_price';
 import type { OfferRow } from './offer_row';
 
@@ -34,14 +33,21 @@ export function OfferRowLink({
   );
 }
 
+// Each text of the row ends in a space: read off the page in one run, as voice control and its
+// checks read a control's visible label, the texts of the blocks stay words apart.
+const _apart = (text: string) => `${text} `;
+
 /**
  * What an offer row shows, in the inline list and the compare dialog alike: the shop's logo,
  * or a shop symbol in its place so the rows line up, and beside it the shop's name, what the
- * offer costs, its note and whether it is the lowest. The row's spoken name holds the same
- * texts in the same order.
+ * offer costs with the symbol that opens it, its note and whether it is the lowest. Where the
+ * texts do not fit beside the logo at the text size and width of the moment, they go below it,
+ * the shop's name on one line and the price with the symbol on the next, so a price is never
+ * cut. The row's spoken name holds the same texts in the same order.
  */
 export function OfferRowContent({ row, logoWidth }: { row: OfferRow; logoWidth: number }) {
   const theme = useAppTheme();
+  const fontScale = useFontScale();
   const onSurface = theme.colorScheme.onSurface;
   return (
     <View style={styles.content}>
@@ -57,38 +63,42 @@ export function OfferRowContent({ row, logoWidth }: { row: OfferRow; logoWidth: 
           <MaterialIcons name="storefront" size={28} color={theme.iconTheme.color} aria-hidden />
         )}
       </View>
-      <TextLines
-        style={[styles.texts, { color: onSurface }]}
-        lines={[
-          <Text key="shop" style={theme.textTheme.subtitle2}>
-            {row.shop}
-          </Text>,
-          <Text key="price" style={theme.textTheme.subtitle1}>
+      <View style={[styles.texts, { flexBasis: _textsBesideLogo * fontScale }]}>
+        <Text style={[theme.textTheme.subtitle2, { color: onSurface }]}>{_apart(row.shop)}</Text>
+        <View style={styles.priceLine}>
+          <Text style={[theme.textTheme.subtitle1, styles.priceText, { color: onSurface }]}>
             {row.priceLead}
-            {row.price !== null ? <Text style={styles.price}>{row.price}</Text> : null}
-          </Text>,
-          row.note !== null && (
-            <Text key="note" style={[theme.textTheme.caption, { color: theme.appColors.cashback }]}>
-              {row.note}
-            </Text>
-          ),
-          row.lowest && (
-            <Text key="lowest" style={[theme.textTheme.caption, styles.lowest]} testID="lowest-price-badge">
+            {row.price !== null ? <Text style={styles.price}>{_apart(row.price)}</Text> : ' '}
+          </Text>
+          {row.lowest ? (
+            <Text style={[theme.textTheme.caption, styles.lowest]} testID="lowest-price-badge">
               {` ${lowestPriceText()} `}
             </Text>
-          ),
-        ]}
-      />
-      {row.link === null ? null : <MaterialIcons name="launch" size={24} color={theme.colorScheme.secondaryVariant} aria-hidden />}
+          ) : null}
+          <View style={styles.push} />
+          {row.link === null ? null : <MaterialIcons name="launch" size={24} color={theme.colorScheme.secondaryVariant} aria-hidden />}
+        </View>
+        {row.note !== null || row.net !== null ? (
+          <Text style={[theme.textTheme.caption, { color: theme.appColors.cashback }]}>
+            {[row.note, row.net].filter((part) => part !== null).map(_apart).join('· ')}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
 
+/** The width the texts need beside the logo, at the usual text size; less room puts them under it. */
+const _textsBesideLogo = 170;
+
 const styles = StyleSheet.create({
-  content: { flexDirection: 'row', alignItems: 'center' },
-  leading: { marginRight: 12, justifyContent: 'center', alignItems: 'flex-start' },
-  texts: { flex: 1, marginRight: 6 },
+  content: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 4 },
+  leading: { justifyContent: 'center', alignItems: 'flex-start' },
+  texts: { flexGrow: 1, flexShrink: 1, minWidth: 0, rowGap: 2 },
+  priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
+  priceText: { flexShrink: 1 },
   price: { fontFamily: roboto('700'), fontWeight: '700' },
+  push: { flexGrow: 1 },
   // Drawn in the text, so it is read with the row: the badge's colours on its own line.
   lowest: { backgroundColor: goodPriceGreen, color: '#FFFFFF', fontWeight: '700' },
 });

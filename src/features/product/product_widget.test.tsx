@@ -17,10 +17,10 @@ import { ProductDetailStore } from './product_detail_store';
 import { ProductWidget } from './product_widget';
 import { SnackbarHost } from '../../ui/snackbar_host';
 import { sharePage } from '../../platform/share';
-import { historyReadsSettled } from './price_history_store';
+import { historyReadsSettled } from '../price_history/price_history_store';
 import { withDemoSite } from '../../test_support/demo_site';
 import { formatShortDay } from '../../i18n/money';
-import { localDay } from './price_history';
+import { localDay } from '../price_history/price_history';
 
 jest.mock('../../platform/launcher');
 jest.mock('../../platform/share', () => ({ sharePage: jest.fn(async () => 'shared') }));
@@ -265,9 +265,17 @@ describe('price headline', () => {
     const headline = screen.getByTestId('price-headline');
     expect(within(headline).getByText('$699.00')).toBeTruthy();
     expect(within(headline).getByText('at MegaMart')).toBeTruthy();
-    expect(within(headline).getByText('Save 12 %')).toBeTruthy();
+    expect(within(headline).getByText('Save 12%')).toBeTruthy();
     expect(StyleSheet.flatten(within(headline).getByText('$799.00').props.style)).toEqual(expect.objectContaining({ textDecorationLine: 'line-through' }));
-    expect(headline.props.accessibilityLabel).toBe('Best price $699.00 at MegaMart, 12 % below $799.00');
+    expect(headline.props.accessibilityLabel).toBe('Best price $699.00 at MegaMart, 12% below $799.00');
+  });
+
+  it('takes a fixed cashback off, and shows the price it comes to beside the shop\'s', async () => {
+    await show(withOffers([offer({ name: 'Acme', offerprice: '$749.00' }), offer({ id: 2, name: 'MegaMart', offerprice: '$759.00', cashback_message: '$20 back' })]));
+    const headline = screen.getByTestId('price-headline');
+    expect(within(headline).getByText('at MegaMart')).toBeTruthy();
+    expect(within(headline).getByText('$759.00 less $20.00 cashback')).toBeTruthy();
+    expect(headline.props.accessibilityLabel).toBe('Best price $739.00 at MegaMart, $759.00 less $20.00 cashback, 7% below $799.00');
   });
 
   it('is left out where no price reads', async () => {
@@ -372,7 +380,7 @@ describe('reviews', () => {
       seen.push(count());
     }
     expect(seen).toEqual(counts);
-    expect(screen.queryByText('No Reviews') !== null).toBe(counts[0] === 0);
+    expect(screen.queryByText('No reviews') !== null).toBe(counts[0] === 0);
   });
 
   it.each([

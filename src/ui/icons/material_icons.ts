@@ -8,6 +8,7 @@ const glyphs: Record<string, number> = {
   'bookmark-border': 0xe867,
   bookmarks: 0xe98b,
   'chevron-left': 0xe5cb,
+  close: 0xe5cd,
   'cloud-off': 0xe2c1,
   'content-copy': 0xe14d,
   'delete-outline': 0xe92e,
