@@ -33,6 +33,8 @@ export const TargetPriceField = observer(function TargetPriceField({
   // Why the typed target was refused; null while it was not.
   const [refusal, setRefusal] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // A target being changed shows the field again, with the target in it.
+  const [editing, setEditing] = useState(false);
   const { target } = store;
   const label = t('priceWatch.tellMeBelow');
 
@@ -49,6 +51,7 @@ export const TargetPriceField = observer(function TargetPriceField({
       return;
     }
     setTyped('');
+    setEditing(false);
     const price = store.target === null ? '' : money(store.target.amount, store.target.currency);
     show(t(outcome.kind === 'alreadyBelow' ? 'priceWatch.alreadyBelow' : 'priceWatch.targetSet', { target: price }));
   };
@@ -56,13 +59,25 @@ export const TargetPriceField = observer(function TargetPriceField({
     void store.clearTarget(product).then((kept) => show(t(kept ? 'priceWatch.targetRemoved' : 'product.watchFailed')));
   };
 
-  if (target !== null) {
+  if (target !== null && !editing) {
     const text = t('priceWatch.targetLine', { target: money(target.amount, target.currency) });
     return (
       <View style={[styles.block, styles.line]}>
         <Text variant="bodyMedium" style={[styles.grow, { color: theme.colorScheme.onSurface }]}>
           {text}
         </Text>
+        <Button
+          mode="text"
+          onPress={() => {
+            setTyped(String(target.amount));
+            setEditing(true);
+          }}
+          contentStyle={styles.target}
+          textColor={theme.colorScheme.primary}
+          accessibilityLabel={t('priceWatch.editTargetNamed')}
+        >
+          {t('priceWatch.editTarget')}
+        </Button>
         <Button
           mode="text"
           onPress={remove}
@@ -106,6 +121,19 @@ export const TargetPriceField = observer(function TargetPriceField({
         >
           {t('priceWatch.setTarget')}
         </Button>
+        {editing ? (
+          <Button
+            mode="text"
+            onPress={() => {
+              setEditing(false);
+              setRefusal(null);
+            }}
+            contentStyle={styles.target}
+            textColor={theme.colorScheme.primary}
+          >
+            {t('common.cancel')}
+          </Button>
+        ) : null}
       </View>
       {refusal !== null ? (
         <HelperText type="error" visible accessibilityLiveRegion="polite" role="alert">

@@ -61,8 +61,12 @@ describe('the watch control', () => {
     expect(await screen.findByLabelText('Stop watching')).toBeTruthy();
     screen.unmount();
     show(product(102));
+    // No offer, so no target: the page says what watching will do, and says it again once watching.
+    expect(screen.getByText('No shop offers it yet: you will hear when one does')).toBeTruthy();
+    expect(screen.queryByLabelText('Tell me below …')).toBeNull();
     fireEvent.press(await screen.findByLabelText('Watch price'));
     await waitFor(async () => expect((await watches()).map((item) => [item.productId, item.price])).toEqual([[101, null], [102, null]]));
+    expect(await screen.findAllByText('No shop offers it yet: you will hear when one does')).toHaveLength(2);
   });
 
   it('sets a target price in the currency of the offers, watching the product with it, and removes it', async () => {

@@ -69,13 +69,12 @@ export function OfferRowContent({ row, logoWidth }: { row: OfferRow; logoWidth: 
           <Text style={[theme.textTheme.subtitle1, styles.priceText, { color: onSurface }]}>
             {row.priceLead}
             {row.price !== null ? <Text style={styles.price}>{_apart(row.price)}</Text> : ' '}
+            {row.lowest ? (
+              <Text style={[theme.textTheme.caption, styles.lowest]} testID="lowest-price-badge">
+                {` ${lowestPriceText()} `}
+              </Text>
+            ) : null}
           </Text>
-          {row.lowest ? (
-            <Text style={[theme.textTheme.caption, styles.lowest]} testID="lowest-price-badge">
-              {` ${lowestPriceText()} `}
-            </Text>
-          ) : null}
-          <View style={styles.push} />
           {row.link === null ? null : <MaterialIcons name="launch" size={24} color={theme.colorScheme.secondaryVariant} aria-hidden />}
         </View>
         {row.note !== null || row.net !== null ? (
@@ -95,10 +94,10 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 4 },
   leading: { justifyContent: 'center', alignItems: 'flex-start' },
   texts: { flexGrow: 1, flexShrink: 1, minWidth: 0, rowGap: 2 },
-  priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
-  priceText: { flexShrink: 1 },
+  priceLine: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  // The price and its badge take what the symbol leaves, and wrap between words there.
+  priceText: { flexGrow: 1, flexShrink: 1 },
   price: { fontFamily: roboto('700'), fontWeight: '700' },
-  push: { flexGrow: 1 },
   // Drawn in the text, so it is read with the row: the badge's colours on its own line.
   lowest: { backgroundColor: goodPriceGreen, color: '#FFFFFF', fontWeight: '700' },
 });

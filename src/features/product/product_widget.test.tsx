@@ -456,6 +456,42 @@ describe('the price history', () => {
     expect(card.queryByText('$800')).toBeNull();
   });
 
+  it.each<[number, string, string | null, string[]]>([
+    [103, `Price tracked since ${daysAgo(9)}`, null, []],
+    [104, `Price tracked since ${daysAgo(0)}`, null, []],
+    [111, `Unchanged at $949.00 since ${daysAgo(59)}`, 'Usual price: unchanged for 60 days', []],
+    [105, "Today's price is the lowest in 30 days", 'Good price: lowest in 90 days', ['30 days', '90 days']],
+    [108, 'Today $79.00, $7.00 above it', 'High: $10.00 above the 90-day low', ['30 days', '90 days']],
+    [101, 'Today $749.00, $50.00 above it', 'Usual price: $50.00 above the 90-day low', ['30 days', '90 days', '1 year']],
+  ])('claims of product %i only what its days cover: %j, the verdict %j, the spans %j', async (id, claim, verdict, spans) => {
+    await show(fixture(id));
+    const card = within(await screen.findByTestId('price-history'));
+    expect(card.getByText(claim)).toBeTruthy();
+    // One day, ten days, or one price all along: nothing is "the lowest in 30 days".
+    if (id !== 105) expect(card.queryByText("Today's price is the lowest in 30 days")).toBeNull();
+    expect(screen.queryByTestId('price-verdict') === null ? null : within(screen.getByTestId('price-verdict')).getByText(/./).props.children).toBe(verdict);
+    expect(card.queryAllByRole('radio').map((choice) => choice.props.accessibilityLabel)).toEqual(spans);
+  });
+
+  it('reads the price of a day off the chart by a screen reader\'s swipes and by the keys', async () => {
+    await show(fixture(101));
+    const card = within(await screen.findByTestId('price-history'));
+    fireEvent(card.getByTestId('price-chart').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 204 } } });
+    const scrubber = card.getByTestId('price-chart-scrubber');
+    expect(scrubber.props.accessibilityValue).toEqual(expect.objectContaining({ text: 'Today: $749.00', now: 29, max: 29 }));
+    for (let i = 0; i < 12; i++) fireEvent(scrubber, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(card.getByTestId('price-chart-readout').props.children).toBe(`${daysAgo(12)}: $699.00`);
+    fireEvent(scrubber, 'keyDown', { nativeEvent: { key: 'Home' }, preventDefault: () => undefined });
+    expect(card.getByTestId('price-chart-readout').props.children).toBe(`${daysAgo(29)}: $759.00`);
+    fireEvent(scrubber, 'keyDown', { nativeEvent: { key: 'ArrowRight' }, preventDefault: () => undefined });
+    fireEvent(scrubber, 'keyDown', { nativeEvent: { key: 'End' }, preventDefault: () => undefined });
+    expect(card.getByTestId('price-chart-readout').props.children).toBe(`${daysAgo(0)}: $749.00`);
+    // A finger's tap picks the day under it: the scrubber's left edge is the window's first day.
+    fireEvent(scrubber, 'touchStart', { nativeEvent: { pageX: 10, pageY: 5 } });
+    fireEvent(scrubber, 'touchEnd', { nativeEvent: { pageX: 10, pageY: 5, locationX: 0 } });
+    expect(card.getByTestId('price-chart-readout').props.children).toBe(`${daysAgo(29)}: $759.00`);
+  });
+
   it('is left out on a site that keeps none', async () => {
     site().setLegacy(true);
     await show(fixture(101));

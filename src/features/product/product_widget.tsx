@@ -192,7 +192,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
         <PriceHistoryCard history={history} money={money} />
         <HtmlSection title={t('product.description')} html={product.content?.rendered ?? null} width={htmlWidth} hosts={hosts} />
         {product.qlr_similar_products.length > 0 ? (
-          <Suggestions items={product.qlr_similar_products} user={user} />
+          <Suggestions items={product.qlr_similar_products} user={user} today={history.today} money={money} />
         ) : null}
         <ReviewCard store={store} />
       </ScrollView>

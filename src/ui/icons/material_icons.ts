@@ -19,6 +19,7 @@ const glyphs: Record<string, number> = {
   'notifications-none': 0xe7f5,
   storefront: 0xea12,
   person: 0xe7fd,
+  'price-check': 0xf04b,
   share: 0xe80d,
   refresh: 0xe5d5,
   warning: 0xe002,
