@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from './app_theme';
 
@@ -10,9 +10,11 @@ export interface Choice<T extends string> {
 
 /** A choice's padding either side of its label, and its border. */
 const _choiceRoom = 2 * 8 + 1;
+/** The room a letter of a label takes, in ems, a little over Roboto Medium's average. */
+const _letterWidth = 0.62;
 
 /**
- * One of a few choices, side by side, or one above the other where a label would not fit on one
+ * One of a few choices, side by side, or one above the other where a label might not fit on one
  * line beside the others (large text, a narrow window). Drawn here rather than with Paper's
  * segmented buttons, whose labels keep to one line and are cut at large text sizes, and whose
  * buttons are lower than a finger needs.
@@ -34,29 +36,15 @@ export function ChoiceSwitch<T extends string>({
   const theme = useAppTheme();
   const outline = theme.colorScheme.primary;
   const [width, setWidth] = useState(0);
-  // Each label's width on one line, measured off screen.
-  const [labelWidths, setLabelWidths] = useState<Readonly<Record<string, number>>>({});
-  const measured = choices.every((choice) => labelWidths[choice.value] !== undefined);
-  const widest = Math.max(0, ...choices.map((choice) => labelWidths[choice.value] ?? 0));
-  const stacked = width > 0 && measured && widest + _choiceRoom > width / choices.length;
+  const { fontScale } = useWindowDimensions();
   const labelStyle = [theme.textTheme.button, styles.label];
+  // The widest label on one line, as its letters take room on average (generously: capitals
+  // and bold are wider); a stack is no loss where a row would have fitted after all.
+  const size = (theme.textTheme.button.fontSize ?? 15) * fontScale;
+  const widest = Math.max(...choices.map((choice) => choice.label.length)) * size * _letterWidth;
+  const stacked = width > 0 && widest + _choiceRoom > width / choices.length;
   return (
     <View style={style} accessibilityLabel={label} accessibilityRole="radiogroup">
-      <View style={styles.measure} aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
-        {choices.map((choice) => (
-          <Text
-            key={choice.value}
-            style={[labelStyle, styles.unseen]}
-            numberOfLines={1}
-            onLayout={(event: LayoutChangeEvent) => {
-              const measure = Math.ceil(event.nativeEvent.layout.width);
-              setLabelWidths((known) => (known[choice.value] === measure ? known : { ...known, [choice.value]: measure }));
-            }}
-          >
-            {choice.label}
-          </Text>
-        ))}
-      </View>
       <View
         style={[styles.frame, stacked && styles.stacked, { borderColor: outline }]}
         onLayout={(event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width))}
@@ -102,8 +90,5 @@ const styles = StyleSheet.create({
   divided: { borderLeftWidth: 1 },
   stackedChoice: { flexGrow: 0, flexBasis: 'auto' },
   dividedAbove: { borderTopWidth: 1 },
-  // Wide enough for any label on one line, out of the layout and out of sight.
-  measure: { position: 'absolute', left: 0, top: 0, width: 2000, alignItems: 'flex-start' },
-  unseen: { opacity: 0 },
   label: { textAlign: 'center', textTransform: 'none' },
 });

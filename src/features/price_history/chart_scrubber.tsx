@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import {
   StyleSheet,
   View,
@@ -10,9 +9,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-
-/** A drag this far, mostly sideways, scrubs; one mostly up or down is left to the page's scrolling. */
-const _slop = 6;
 
 const _keySteps: Readonly<Record<string, (day: number, first: number, last: number) => number>> = {
   ArrowLeft: (day) => day - 1,
@@ -52,7 +48,6 @@ export function ChartScrubber({
   valueText: string;
   style: StyleProp<ViewStyle>;
 }) {
-  const start = useRef<{ x: number; y: number } | null>(null);
   const current = day ?? lastDay;
   const move = (to: number) => onScrub(Math.min(lastDay, Math.max(firstDay, to)));
   const at = (event: GestureResponderEvent) => move(dayAt(event.nativeEvent.locationX));
@@ -65,6 +60,11 @@ export function ChartScrubber({
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: lastDay - firstDay, now: current - firstDay, text: valueText }}
+      // The web build reads the value from these.
+      aria-valuemin={0}
+      aria-valuemax={lastDay - firstDay}
+      aria-valuenow={current - firstDay}
+      aria-valuetext={valueText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event: AccessibilityActionEvent) => move(current + (event.nativeEvent.actionName === 'increment' ? 1 : -1))}
       onKeyDown={(event: NativeSyntheticEvent<KeyEvent>) => {
@@ -77,25 +77,12 @@ export function ChartScrubber({
       onPointerMove={(event: PointerEvent) => {
         if (event.nativeEvent.pointerType === 'mouse') move(dayAt(event.nativeEvent.offsetX));
       }}
-      onTouchStart={(event) => {
-        start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
-      }}
-      // A tap chooses the day under it; a scroll that began here takes the touch away first.
-      onTouchEnd={(event) => {
-        const from = start.current;
-        start.current = null;
-        if (from !== null && Math.abs(event.nativeEvent.pageX - from.x) < _slop && Math.abs(event.nativeEvent.pageY - from.y) < _slop) at(event);
-      }}
-      onMoveShouldSetResponder={(event) => {
-        const from = start.current;
-        if (from === null) return false;
-        const dx = Math.abs(event.nativeEvent.pageX - from.x);
-        return dx >= _slop && dx > Math.abs(event.nativeEvent.pageY - from.y);
-      }}
-      // Once scrubbing, the page stays put under the finger (on Android the scroll view is told not to take the touch).
+      // A finger (or a pressed mouse) chooses the day under it from the first touch, and drags on
+      // from there. The page's scrolling is left free to take a touch that moves up or down.
+      onStartShouldSetResponder={() => true}
       onResponderGrant={(event) => {
         at(event);
-        return true;
+        return false;
       }}
       onResponderMove={at}
       onResponderTerminationRequest={() => false}

@@ -108,7 +108,8 @@ export const TargetPriceField = observer(function TargetPriceField({
           returnKeyType="done"
           right={<TextInput.Affix text={currency} />}
           error={refusal !== null}
-          style={styles.grow}
+          // Paper sizes the field's text and label from this; 16 is its own size.
+          style={[styles.grow, { fontSize: 16 * (theme.textZoom ?? 1) }]}
           disabled={!store.ready}
         />
         <Button

@@ -71,7 +71,8 @@ export function OfferRowContent({ row, logoWidth }: { row: OfferRow; logoWidth: 
             {row.price !== null ? <Text style={styles.price}>{_apart(row.price)}</Text> : ' '}
             {row.lowest ? (
               <Text style={[theme.textTheme.caption, styles.lowest]} testID="lowest-price-badge">
-                {` ${lowestPriceText()} `}
+                {/* No-break spaces: the badge goes to the next line whole, its colour never alone at a line's end. */}
+                {`\u00a0${lowestPriceText().replace(/ /g, '\u00a0')}\u00a0`}
               </Text>
             ) : null}
           </Text>

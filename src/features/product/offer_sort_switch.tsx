@@ -23,5 +23,5 @@ export function OfferSortSwitch({ value, onChange, padding }: { value: OfferOrde
 }
 
 const styles = StyleSheet.create({
-  line: { paddingBottom: 12 },
+  line: { paddingTop: 12, paddingBottom: 4 },
 });

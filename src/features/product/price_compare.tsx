@@ -81,10 +81,11 @@ export function ProductPriceCompare({
           <MaterialIcons name="close" size={24} color={theme.iconTheme.color} />
         </TouchableRipple>
       </View>
-      <OfferSortSwitch value={order} onChange={setOrder} padding={padding} />
       <Divider />
       <FlatList
         data={shown}
+        // Scrolls away with the rows: at large text the dialog has room for little more than a row.
+        ListHeaderComponent={<OfferSortSwitch value={order} onChange={setOrder} padding={padding} />}
         keyExtractor={offerRowKey}
         renderItem={renderItem}
         initialNumToRender={12}

@@ -76,6 +76,8 @@ export function HtmlSection({ title, html, width, hosts }: { title: string; html
     <Card style={sectionCard.card} contentStyle={sectionCard.clip} mode="elevated">
       <List.Accordion
         title={title}
+        // Whole at any text size: the title wraps instead of being cut.
+        titleNumberOfLines={4}
         titleStyle={[theme.textTheme.subtitle1, { color: theme.colorScheme.onBackground }]}
         style={{ backgroundColor: theme.colorScheme.surface }}
         accessibilityLabel={title}

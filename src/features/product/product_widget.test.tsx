@@ -486,9 +486,9 @@ describe('the price history', () => {
     fireEvent(scrubber, 'keyDown', { nativeEvent: { key: 'ArrowRight' }, preventDefault: () => undefined });
     fireEvent(scrubber, 'keyDown', { nativeEvent: { key: 'End' }, preventDefault: () => undefined });
     expect(card.getByTestId('price-chart-readout').props.children).toBe(`${daysAgo(0)}: $749.00`);
-    // A finger's tap picks the day under it: the scrubber's left edge is the window's first day.
-    fireEvent(scrubber, 'touchStart', { nativeEvent: { pageX: 10, pageY: 5 } });
-    fireEvent(scrubber, 'touchEnd', { nativeEvent: { pageX: 10, pageY: 5, locationX: 0 } });
+    // A finger's touch picks the day under it: the scrubber's left edge is the window's first day.
+    expect(scrubber.props.onStartShouldSetResponder()).toBe(true);
+    fireEvent(scrubber, 'responderGrant', { nativeEvent: { locationX: 0 } });
     expect(card.getByTestId('price-chart-readout').props.children).toBe(`${daysAgo(29)}: $759.00`);
   });
 
