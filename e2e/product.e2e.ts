@@ -107,7 +107,7 @@ describe('product page', () => {
   it('opens a suggested product on top, and back shows the page below as it was, not fetched again', async () => {
     const { page } = phone;
     await clearSiteRequests();
-    await byLabel(page, 'Barista’s Choice Coffee Maker').tap();
+    await page.getByRole('button', { name: /^Barista’s Choice Coffee Maker/ }).tap();
     await byText(page, 'Barista’s Choice Coffee Maker').last().waitFor();
     await appPath(page, '/product/103');
     assert.equal(await productFetches(103), 1);

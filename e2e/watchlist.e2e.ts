@@ -23,7 +23,7 @@ async function watch(page: Page, productId: number, target?: string): Promise<vo
 async function openWatchlist(page: Page): Promise<void> {
   await page.goto(`${appOrigin()}/`);
   await appPath(page, '/home');
-  await page.getByTestId('bottom-bar').getByLabel('Watchlist').tap();
+  await page.getByTestId('bottom-bar').getByLabel('Prices').tap();
   await page.getByRole('heading', { name: 'Watchlist', level: 1 }).waitFor();
 }
 

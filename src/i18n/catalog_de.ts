@@ -169,7 +169,7 @@ export const de: Catalog = {
     offered: '{{title}} gibt es jetzt für {{now}} bei {{shop}}',
   },
   watchlist: {
-    destination: 'Beobachtet',
+    destination: 'Preise',
     title: 'Beobachtete Preise',
     empty: 'Noch nichts beobachtet. Tippe bei einem Produkt auf „Preis beobachten“, um seinen Preis hier zu verfolgen.',
     refresh: 'Preise aktualisieren',

@@ -169,7 +169,7 @@ export const en = {
     offered: '{{title}} is now offered for {{now}} at {{shop}}',
   },
   watchlist: {
-    destination: 'Watchlist',
+    destination: 'Prices',
     title: 'Watchlist',
     empty: 'Nothing watched yet. Tap “Watch price” on a product to follow its price here.',
     refresh: 'Refresh prices',

@@ -73,7 +73,7 @@ describe('the comparison dialog', () => {
     ];
     themed(<ProductPriceCompare offers={withCashback} showMessage={jest.fn()} onClose={jest.fn()} />);
     expect(dialogRowNames()).toEqual(['Gadget Hub', 'Acme', 'BrightCart']);
-    expect(screen.getByLabelText('Gadget Hub, Buy for $1,129.00, $50 back, $1,079.00 after cashback, Lowest price')).toBeTruthy();
+    expect(screen.getByLabelText('Gadget Hub, Buy for $1,129.00, Lowest price, $50 back, $1,079.00 after cashback')).toBeTruthy();
     expect(screen.getByLabelText('BrightCart, Buy for $1,149.00, 4% cashback')).toBeTruthy();
     screen.unmount();
     themed(<AvailablePricesList offers={withCashback} />);

@@ -57,7 +57,7 @@ export function offerRow(offer: Store, lowest: boolean, netPrice: NetPrice | nul
     logo: offer.options?.store_logo || null,
     link: offerAddress(offer),
     lowest,
-    label: [shop, priceLine, note, net, lowest ? lowestPriceText() : null].filter((part) => part !== null && part !== '').join(', '),
+    label: [shop, priceLine, lowest ? lowestPriceText() : null, note, net].filter((part) => part !== null && part !== '').join(', '),
   };
 }
 

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 import { TouchableRipple } from 'react-native-paper';
 
 import { roboto, useAppTheme, useFontScale } from '../../ui/app_theme';
+import { TextLines } from '../../ui/text_lines';
 import { goodPriceGreen, lowestPriceText } from './good_price';
 import type { OfferRow } from './offer_row';
 
@@ -33,17 +34,14 @@ export function OfferRowLink({
   );
 }
 
-// Each text of the row ends in a space: read off the page in one run, as voice control and its
-// checks read a control's visible label, the texts of the blocks stay words apart.
-const _apart = (text: string) => `${text} `;
-
 /**
  * What an offer row shows, in the inline list and the compare dialog alike: the shop's logo,
  * or a shop symbol in its place so the rows line up, and beside it the shop's name, what the
- * offer costs with the symbol that opens it, its note and whether it is the lowest. Where the
+ * offer costs and whether it is the lowest, its note, and the symbol that opens it. Where the
  * texts do not fit beside the logo at the text size and width of the moment, they go below it,
- * the shop's name on one line and the price with the symbol on the next, so a price is never
- * cut. The row's spoken name holds the same texts in the same order.
+ * the shop's name on one line and the price on the next, so a price is never cut. The texts are
+ * one run, so what a voice-control user reads off the row is its spoken name, which holds them
+ * in the same order.
  */
 export function OfferRowContent({ row, logoWidth }: { row: OfferRow; logoWidth: number }) {
   const theme = useAppTheme();
@@ -64,25 +62,33 @@ export function OfferRowContent({ row, logoWidth }: { row: OfferRow; logoWidth: 
         )}
       </View>
       <View style={[styles.texts, { flexBasis: _textsBesideLogo * fontScale }]}>
-        <Text style={[theme.textTheme.subtitle2, { color: onSurface }]}>{_apart(row.shop)}</Text>
-        <View style={styles.priceLine}>
-          <Text style={[theme.textTheme.subtitle1, styles.priceText, { color: onSurface }]}>
-            {row.priceLead}
-            {row.price !== null ? <Text style={styles.price}>{_apart(row.price)}</Text> : ' '}
-            {row.lowest ? (
-              <Text style={[theme.textTheme.caption, styles.lowest]} testID="lowest-price-badge">
-                {/* No-break spaces: the badge goes to the next line whole, its colour never alone at a line's end. */}
-                {`\u00a0${lowestPriceText().replace(/ /g, '\u00a0')}\u00a0`}
+        <TextLines
+          style={[styles.lines, { color: onSurface }]}
+          lines={[
+            <Text key="shop" style={theme.textTheme.subtitle2}>
+              {row.shop}
+            </Text>,
+            <Text key="price" style={theme.textTheme.subtitle1}>
+              {row.priceLead}
+              {row.price !== null ? <Text style={styles.price}>{row.price}</Text> : null}
+              {row.lowest ? (
+                <>
+                  {' '}
+                  <Text style={[theme.textTheme.caption, styles.lowest]} testID="lowest-price-badge">
+                    {/* No-break spaces: the badge goes to the next line whole, its colour never alone at a line's end. */}
+                    {`\u00a0${lowestPriceText().replace(/ /g, '\u00a0')}\u00a0`}
+                  </Text>
+                </>
+              ) : null}
+            </Text>,
+            (row.note !== null || row.net !== null) && (
+              <Text key="note" style={[theme.textTheme.caption, { color: theme.appColors.cashback }]}>
+                {[row.note, row.net].filter((part) => part !== null).join(' · ')}
               </Text>
-            ) : null}
-          </Text>
-          {row.link === null ? null : <MaterialIcons name="launch" size={24} color={theme.colorScheme.secondaryVariant} aria-hidden />}
-        </View>
-        {row.note !== null || row.net !== null ? (
-          <Text style={[theme.textTheme.caption, { color: theme.appColors.cashback }]}>
-            {[row.note, row.net].filter((part) => part !== null).map(_apart).join('· ')}
-          </Text>
-        ) : null}
+            ),
+          ]}
+        />
+        {row.link === null ? null : <MaterialIcons name="launch" size={24} color={theme.colorScheme.secondaryVariant} aria-hidden />}
       </View>
     </View>
   );
@@ -94,10 +100,9 @@ const _textsBesideLogo = 170;
 const styles = StyleSheet.create({
   content: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 4 },
   leading: { justifyContent: 'center', alignItems: 'flex-start' },
-  texts: { flexGrow: 1, flexShrink: 1, minWidth: 0, rowGap: 2 },
-  priceLine: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  // The price and its badge take what the symbol leaves, and wrap between words there.
-  priceText: { flexGrow: 1, flexShrink: 1 },
+  // The texts take what the symbol leaves, and wrap between words there.
+  texts: { flexGrow: 1, flexShrink: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  lines: { flexGrow: 1, flexShrink: 1 },
   price: { fontFamily: roboto('700'), fontWeight: '700' },
   // Drawn in the text, so it is read with the row: the badge's colours on its own line.
   lowest: { backgroundColor: goodPriceGreen, color: '#FFFFFF', fontWeight: '700' },

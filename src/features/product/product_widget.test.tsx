@@ -399,8 +399,18 @@ describe('suggested products', () => {
   it('open a page of their own with the identity', async () => {
     await show(fixture(101));
     expect(screen.getByText('Suggested for you')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Barista’s Choice Coffee Maker'));
+    fireEvent.press(screen.getByLabelText(/^Barista’s Choice Coffee Maker/));
     expect(openProduct).toHaveBeenCalledWith(103, 'u-alice');
+  });
+
+  it("show today's lowest price where their history knows it, said with their name", async () => {
+    site().setLegacy(false);
+    await show(fixture(101));
+    expect(await screen.findByLabelText('Barista’s Choice Coffee Maker, $119.00')).toBeTruthy();
+    expect(screen.getByLabelText('Trailblazer Running Shoes, $119.95')).toBeTruthy();
+    // No offer, so no price today.
+    await act(() => historyReadsSettled());
+    expect(screen.getByLabelText('Nimbus ANC Headphones')).toBeTruthy();
   });
 
   it('are left out when there are none', async () => {

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
 import { roboto, useAppTheme } from '../../ui/app_theme';
+import { TextLines } from '../../ui/text_lines';
 import { decodeEntities } from '../../core/html_text';
 import type { SimilarProduct } from '../../core/records/product';
 import type { MoneyFormat } from '../../i18n/money';
@@ -14,15 +15,13 @@ export const similarProductWidth = 140;
 const _height = 170;
 
 /** Today's lowest price of a suggested product, from its price history; null until it has come, or where none is known for today. */
-const SuggestedPrice = observer(function SuggestedPrice({ store, today, money }: { store: PriceHistoryStore; today: string; money: MoneyFormat }) {
-  const theme = useAppTheme();
+function _todaysPrice(store: PriceHistoryStore, today: string, money: MoneyFormat): string | null {
   const last = store.points.at(-1);
-  if (store.state !== 'shown' || last === undefined || last.date !== today) return null;
-  return <Text style={[theme.textTheme.subtitle2, styles.price, { color: theme.colorScheme.onSurface }]}>{money(last.price, last.currency)}</Text>;
-});
+  return store.state !== 'shown' || last === undefined || last.date !== today ? null : money(last.price, last.currency);
+}
 
 /** A suggested product, with its lowest price today where its history knows it; a tap opens its own product page on top of this one. */
-export const SimilarProductWidget = memo(function SimilarProductWidget({
+export const SimilarProductWidget = observer(function SimilarProductWidget({
   product,
   user,
   today,
@@ -39,9 +38,16 @@ export const SimilarProductWidget = memo(function SimilarProductWidget({
   useEffect(() => {
     void prices.load(product.id);
   }, [prices, product.id]);
+  const price = _todaysPrice(prices, today, money);
   return (
     <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
-      <TouchableRipple style={styles.fill} onPress={() => openProduct(product.id, user)} accessibilityRole="button" accessibilityLabel={title}>
+      <TouchableRipple
+        style={styles.fill}
+        onPress={() => openProduct(product.id, user)}
+        accessibilityRole="button"
+        // Its visible texts in the order they stand.
+        accessibilityLabel={price === null ? title : `${title}, ${price}`}
+      >
         <View style={styles.fill}>
           <View style={[styles.picture, { backgroundColor: theme.appColors.pictureBackdrop }]}>
             {product.image ? (
@@ -49,10 +55,17 @@ export const SimilarProductWidget = memo(function SimilarProductWidget({
             ) : null}
           </View>
           {/* The whole title, in as many lines as it takes: the cards of the row grow with the tallest. */}
-          <View style={styles.texts}>
-            <Text style={[theme.textTheme.caption, { color: theme.colorScheme.onSurface }]}>{title}</Text>
-            <SuggestedPrice store={prices} today={today} money={money} />
-          </View>
+          <TextLines
+            style={[theme.textTheme.caption, styles.texts, { color: theme.colorScheme.onSurface }]}
+            lines={[
+              <Text key="title">{title}</Text>,
+              price !== null && (
+                <Text key="price" style={[theme.textTheme.subtitle2, styles.price, { color: theme.colorScheme.onSurface }]}>
+                  {price}
+                </Text>
+              ),
+            ]}
+          />
         </View>
       </TouchableRipple>
     </Card>
@@ -67,6 +80,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   picture: { height: 100 },
   image: { width: '100%', height: '100%' },
-  texts: { padding: 8, rowGap: 4 },
+  texts: { padding: 8 },
   price: { fontFamily: roboto('700'), fontWeight: '700' },
 });
