@@ -82,6 +82,7 @@ for (const scheme of ['light', 'dark'] as const) {
       assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Close');
       await byLabel(page, 'Close').tap();
       await page.getByRole('dialog').waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Compare Prices');
       // One level of heading per level of the page; the picture said once.
       assert.deepEqual(await page.getByRole('heading', { level: 1 }).allTextContents(), ['Aurora X5 Smartphone – 128\u00a0GB']);
       assert.deepEqual(await page.getByRole('heading', { level: 2 }).allTextContents(), ['Price Comparison', 'Price history', 'Suggested for you', 'Reviews']);

@@ -31,7 +31,11 @@ function _comparable(offers: readonly Store[]): (Price | null)[] {
  * order), or -1 when none reads: the price a history records and a watch follows.
  */
 export function lowestOfferIndex(offers: readonly Store[]): number {
-  const prices = comparablePrices(offers);
+  return _cheapest(comparablePrices(offers));
+}
+
+/** The index of the lowest amount (the first of equals), or -1 when there is none. */
+function _cheapest(prices: readonly ({ readonly amount: number } | null)[]): number {
   let best = -1;
   prices.forEach((price, index) => {
     if (price === null) return;
@@ -73,14 +77,7 @@ export function netPrices(offers: readonly Store[]): readonly (NetPrice | null)[
 
 /** The index of the offer that comes cheapest after cashback (the first of equals), or -1 when none reads. */
 export function bestOfferIndex(offers: readonly Store[]): number {
-  const prices = netPrices(offers);
-  let best = -1;
-  prices.forEach((price, index) => {
-    if (price === null) return;
-    const current = best < 0 ? null : prices[best];
-    if (current === null || price.amount < current.amount) best = index;
-  });
-  return best;
+  return _cheapest(netPrices(offers));
 }
 
 /** The offers cheapest first after cashback; those without a comparable price last, in the site's order. */
