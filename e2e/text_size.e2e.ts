@@ -67,6 +67,21 @@ for (const [name, settings] of [
       await everyPrice(page, 107, 9, screen);
     });
 
+    it('keeps the watchlist whole: names, prices, verdicts and the target field', async () => {
+      const { page } = phone;
+      for (const id of [105, 108]) {
+        await page.goto(`${appOrigin()}/product/${id}`);
+        await byLabel(page, 'Watch price').tap();
+        await byLabel(page, 'Stop watching').waitFor();
+      }
+      await page.goto(`${appOrigin()}/`);
+      await page.getByTestId('bottom-bar').getByLabel('Prices').tap();
+      await page.getByTestId('watch-108').getByText('High: $10.00 above the 90-day low').waitFor();
+      await priceChecks(page, `${screen}-watchlist`);
+      // The field's label is drawn on one line by Paper, which cuts it with an ellipsis where the field is too narrow.
+      assert.deepEqual(await escapees(page, /^Tell me below …$/), [], `${screen}: the target field's label cut`);
+    });
+
     it('keeps the headline, the verdict and the chart whole', async () => {
       const { page } = phone;
       await page.goto(`${appOrigin()}/product/105`);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../../ui/app_theme';
+import { useAppTheme, useFontScale } from '../../ui/app_theme';
 import { useTranslation } from '../../i18n/i18n';
 import { moneyFormat } from '../../i18n/money';
 import { lowestPrice } from './watched_product';
@@ -27,6 +27,7 @@ export const TargetPriceField = observer(function TargetPriceField({
   const theme = useAppTheme();
   const show = useSnackbar();
   const { t, i18n } = useTranslation();
+  const fontScale = useFontScale();
   // Amounts as the product's shops write their prices.
   const money = moneyFormat(i18n.language, lowestPrice(product.qlr_meta?.qlrcomp_price_list ?? [])?.text ?? null);
   const [typed, setTyped] = useState('');
@@ -108,8 +109,9 @@ export const TargetPriceField = observer(function TargetPriceField({
           returnKeyType="done"
           right={<TextInput.Affix text={currency} />}
           error={refusal !== null}
-          // Paper sizes the field's text and label from this; 16 is its own size.
-          style={[styles.grow, { fontSize: 16 * (theme.textZoom ?? 1) }]}
+          // Paper sizes the field's text and label from this; 16 is its own size. Room for the
+          // whole label on one line, or the button goes under the field.
+          style={[styles.grow, { fontSize: 16 * (theme.textZoom ?? 1), flexBasis: _fieldWidth * fontScale }]}
           disabled={!store.ready}
         />
         <Button
@@ -144,6 +146,9 @@ export const TargetPriceField = observer(function TargetPriceField({
     </View>
   );
 });
+
+/** The field's width at the usual text size: its label, "Sag mir Bescheid unter …" the longest, on one line. */
+const _fieldWidth = 240;
 
 const styles = StyleSheet.create({
   block: { marginHorizontal: 16, marginBottom: 8 },
