@@ -31,7 +31,7 @@ describe('coupon page', () => {
     await tile.waitFor();
     // Until the first page has loaded the app's panel covers the frame; a tap then is retried
     // with other scroll positions, and the page would not be where the test left it.
-    await byText(page, 'Fetching Latest offers..').waitFor({ state: 'hidden' });
+    await byText(page, 'Fetching latest offers…').waitFor({ state: 'hidden' });
     const frame = await siteFrame(page);
     await frame.waitForLoadState('load');
     // Scrolled away from the top, so that "as it was" means something.

@@ -423,6 +423,8 @@ describe('price history and votes on a clock of the test', () => {
     [103, 10, '2026-03-01', { price: 119, shop: 'ShopWise' }],
     [105, 27, '2025-09-09', { price: 1099, shop: 'Acme Electronics' }],
     [107, 60, '2026-01-10', { price: 549, currency: 'USD' }],
+    [108, 120, '2025-11-11', { price: 79, shop: 'Ben & Jerry’s' }],
+    [111, 60, '2026-01-10', { price: 949, shop: 'Acme Electronics' }],
     [104, 1, '2026-03-10', { price: 119.95, shop: 'Urban Style' }],
   ])('seeds product %i with %i points from %s', async (productId, count, first, today) => {
     const list = await points(productId);

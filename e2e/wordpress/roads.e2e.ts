@@ -56,7 +56,7 @@ describe('the app on WordPress with the plugin', () => {
     const { page } = phone;
     await page.goto(`${appOrigin()}/`);
     await appPath(page, '/home');
-    await byText(page, 'Fetching Latest offers..').waitFor({ state: 'hidden' });
+    await byText(page, 'Fetching latest offers…').waitFor({ state: 'hidden' });
     await siteFrameLocator(page).locator('a[href$="/prd/aurora-x5-smartphone/"]').tap();
     await appPath(page, `/product/${product}`);
     await byText(page, 'Aurora X5 Smartphone – 128\u00a0GB').waitFor();
@@ -70,7 +70,7 @@ describe('the app on WordPress with the plugin', () => {
 
   it('opens a coupon from a plain link, with its validity, shop and deal link', async () => {
     const { page } = phone;
-    await byText(page, 'Fetching Latest offers..').waitFor({ state: 'hidden' });
+    await byText(page, 'Fetching latest offers…').waitFor({ state: 'hidden' });
     await siteFrameLocator(page).locator('a[href$="/cpn/acme-save-20/"]').tap();
     const address = await appPath(page, `/coupon/${coupon}`);
     assert.equal(address.searchParams.get('dealLink'), `${siteBase()}go/deal/201`);
@@ -84,7 +84,7 @@ describe('the app on WordPress with the plugin', () => {
   it('signs in on the site\'s own form and carries the identity the site posts', async () => {
     const { page } = phone;
     const site = siteFrameLocator(page);
-    await byText(page, 'Fetching Latest offers..').waitFor({ state: 'hidden' });
+    await byText(page, 'Fetching latest offers…').waitFor({ state: 'hidden' });
     await site.getByText('Sign in to your account').click();
     await frameAt(page, (url) => url.pathname === '/5/wp-login.php' && url.searchParams.get('iosView') === '1');
     await site.getByRole('button', { name: 'Sign in with Apple' }).waitFor();
