@@ -145,6 +145,7 @@ export async function frameAt(page: Page, test: (url: URL) => boolean): Promise<
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screensDir, { recursive: true });
   const file = path.join(screensDir, `${name}.png`);
+  await page.bringToFront();
   await page.screenshot({ path: file });
   return file;
 }
@@ -179,5 +180,8 @@ const _settledScript = `new Promise((resolve) => {
  * fades and slides are drawn frame by frame in inline styles; a spinner only turns).
  */
 export async function settled(page: Page): Promise<void> {
+  // A tab opened over the app (a deal, a shop) leaves its page drawing rarely: each wait for a
+  // frame, and each screenshot, would take seconds.
+  await page.bringToFront();
   await page.evaluate(_settledScript);
 }
