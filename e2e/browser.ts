@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import * as path from 'node:path';
+import { after } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
@@ -72,8 +73,11 @@ export interface PhoneSettings {
   defaultFontSize?: number;
 }
 
-export async function launchPhone(settings: PhoneSettings = {}): Promise<Phone> {
-  const browser = await chromium.launch({
+let _browser: Promise<Browser> | null = null;
+
+/** The file's one browser: each phone is a context of its own, with its own storage, cache, workers and permissions. */
+function _sharedBrowser(): Promise<Browser> {
+  _browser ??= chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-background-networking',
@@ -83,6 +87,17 @@ export async function launchPhone(settings: PhoneSettings = {}): Promise<Phone> 
       '--disable-quic',
     ],
   });
+  return _browser;
+}
+
+// After the file's last test; an open browser would keep its process from ending.
+after(async () => {
+  const browser = await _browser?.catch(() => null);
+  await browser?.close();
+});
+
+export async function launchPhone(settings: PhoneSettings = {}): Promise<Phone> {
+  const browser = await _sharedBrowser();
   const zoom = settings.zoom ?? 1;
   const phone = settings.viewport ?? { width: 412, height: 915 };
   const context = await browser.newContext({
@@ -106,7 +121,7 @@ export async function launchPhone(settings: PhoneSettings = {}): Promise<Phone> 
     const session = await context.newCDPSession(page);
     await session.send('Page.setFontSizes', { fontSizes: { standard: settings.defaultFontSize, fixed: Math.round(settings.defaultFontSize * 0.8125) } });
   }
-  return { browser, context, page, close: () => browser.close() };
+  return { browser, context, page, close: () => context.close() };
 }
 
 export function offlinePage(address: string): string {
