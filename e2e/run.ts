@@ -7,7 +7,8 @@ import * as path from 'node:path';
 
 import { startDemoSite } from '../site/server';
 import { startControl } from './control';
-import { exitWith, exportPreview, freePort, previewFor, root, runTestFiles, workersWanted } from './runner';
+import { previewForSite } from '../scripts/preview_for_site';
+import { exitWith, exportPreview, freePort, root, runTestFiles, workersWanted } from './runner';
 
 const built = 'e2e/out/web';
 const copies = path.join(root, 'e2e', 'out', 'sites');
@@ -23,7 +24,7 @@ async function main(): Promise<number> {
     async siteFor() {
       const port = await freePort();
       const webRoot = path.join(copies, String(port));
-      previewFor(path.join(root, built), builtOrigin, `http://127.0.0.1:${port}`, webRoot);
+      previewForSite(path.join(root, built), `${builtOrigin}/5/`, `http://127.0.0.1:${port}/5/`, webRoot);
       const site = await startDemoSite({ port, host: '127.0.0.1', webRoot });
       const control = await startControl(site);
       return {

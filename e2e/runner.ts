@@ -2,13 +2,13 @@
 // run in processes of their own (several at once where each has a site of its own), and the
 // process's exit with their code.
 import { spawn } from 'node:child_process';
-import { copyFileSync, linkSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { availableParallelism } from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { appFilesWorker, writeAppFilesWorker } from '../scripts/app_files_manifest';
+import { writeAppFilesWorker } from '../scripts/app_files_manifest';
 
 export const root = path.resolve(__dirname, '..');
 
@@ -46,50 +46,6 @@ export async function buildPreview(origin: string, webRoot: string): Promise<num
   const code = await exportPreview(origin, webRoot);
   if (code === 0) writeAppFilesWorker(path.join(root, webRoot));
   return code;
-}
-
-/**
- * The export in `built` (made by `exportPreview` for `builtOrigin`) as a build for the site under
- * `origin`/5/, in `dir`: the site's address is the one text that differs, so the bundler runs
- * once for every site. Files without it are linked, not copied; the offline worker lists the
- * copy's own files.
- */
-export function previewFor(built: string, builtOrigin: string, origin: string, dir: string): void {
-  const from = Buffer.from(`${builtOrigin}/5/`);
-  const to = Buffer.from(`${origin}/5/`);
-  rmSync(dir, { recursive: true, force: true });
-  for (const entry of readdirSync(built, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile()) continue;
-    const relative = path.relative(built, path.join(entry.parentPath, entry.name));
-    const source = path.join(built, relative);
-    const target = path.join(dir, relative);
-    mkdirSync(path.dirname(target), { recursive: true });
-    const content = readFileSync(source);
-    if (content.includes(from)) {
-      writeFileSync(target, _replaced(content, from, to));
-    } else if (relative === appFilesWorker) {
-      // Written below: a link would write the build's own worker too.
-      copyFileSync(source, target);
-    } else {
-      try {
-        linkSync(source, target);
-      } catch {
-        copyFileSync(source, target);
-      }
-    }
-  }
-  writeAppFilesWorker(dir);
-}
-
-function _replaced(content: Buffer, from: Buffer, to: Buffer): Buffer {
-  const parts: Buffer[] = [];
-  let at = 0;
-  for (let found = content.indexOf(from); found >= 0; found = content.indexOf(from, at)) {
-    parts.push(content.subarray(at, found), to);
-    at = found + from.length;
-  }
-  parts.push(content.subarray(at));
-  return Buffer.concat(parts);
 }
 
 /** What a test file runs against: the variables that name it, and how to end it. */
