@@ -235,7 +235,7 @@ final class ContentTypes {
 						'items' => Schemas::store(),
 					),
 				),
-				'sanitize_callback' => array( Clean::class, 'offers' ),
+				'sanitize_callback' => array( OfferStorage::class, 'for_storage' ),
 				'auth_callback'     => array( self::class, 'can_edit' ),
 			)
 		);
