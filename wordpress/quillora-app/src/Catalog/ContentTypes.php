@@ -232,7 +232,7 @@ final class ContentTypes {
 					'name'   => 'qlr_offers',
 					'schema' => array(
 						'type'  => 'array',
-						'items' => Schemas::store(),
+						'items' => Schemas::stored_offer(),
 					),
 				),
 				'sanitize_callback' => array( OfferStorage::class, 'for_storage' ),
