@@ -304,6 +304,25 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       return fields;
     }
 
+    it('the guide\'s import example makes a product whose offer refers to its shop and clicks out to its address', async () => {
+      // The example as docs/site.md writes it: the block after its POST line.
+      const guide = readFileSync(require.resolve('../../docs/site.md'), 'utf8');
+      const example = /\nPOST wp-json\/wp\/v2\/products\n([\s\S]*?)\n```/.exec(guide)?.[1];
+      if (!example) throw new Error('No import example in docs/site.md');
+      const sent = JSON.parse(example) as Obj;
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', sent);
+      const meta = Product.fromJson(await (await nodeFetch(`${target.baseUrl}wp-json/wp/v2/products/${made.id}`)).json()).qlr_meta;
+      const acme = await shopOf('acme');
+      const [given] = (sent.qlr_meta as Obj).qlrcomp_price_list as Obj[];
+      expect(meta?.qlrcomp_price_list.map((item) => [item.id, item.name, item.offerprice, item.offerurl, item.redirect_url])).toEqual([
+        [acme.id, 'Acme Electronics', given.offerprice, given.offerurl, `go/acme/${made.id}`],
+      ]);
+      expect([meta?.qlr_start_date, meta?.qlr_valid_till]).toEqual(['2024-05-01T00:00:00+00:00', '2099-12-31T23:59:59+00:00']);
+      const response = await clickOut(meta?.qlrcomp_price_list[0].redirect_url);
+      await response.text();
+      expect([response.status, response.headers.get('location')]).toEqual([302, given.offerurl]);
+    });
+
     it('a renamed shop reaches every offer of it, and a shop\'s colour may be left empty in its form', async () => {
       const shop = await shopOf('megamart');
       const named = () =>
