@@ -1,7 +1,8 @@
 <?php
 /**
  * The site's shops as offers show them: id, name, slug and the options the app reads, for
- * any number of shops in one query for the terms and one for their meta.
+ * any number of shops in one query for the terms and one for their meta, and none for shops
+ * this request has read already (the daily job reads thousands of products of a few shops).
  *
  * @package Quillora_App
  */
@@ -33,17 +34,12 @@ final class ShopCards {
 		if ( array() === $ids ) {
 			return array();
 		}
-		$terms = get_terms(
-			array(
-				'taxonomy'               => ContentTypes::STORE,
-				'include'                => array_values( $ids ),
-				'hide_empty'             => false,
-				'update_term_meta_cache' => true,
-				'number'                 => 0,
-			)
-		);
+		// Each asks only for what the object cache lacks.
+		_prime_term_caches( array_values( $ids ), false );
+		update_termmeta_cache( array_values( $ids ) );
 		$cards = array();
-		foreach ( is_array( $terms ) ? $terms : array() as $term ) {
+		foreach ( $ids as $id ) {
+			$term = get_term( (int) $id, ContentTypes::STORE );
 			if ( $term instanceof WP_Term ) {
 				$cards[ $term->term_id ] = self::card( $term );
 			}
