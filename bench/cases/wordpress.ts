@@ -8,8 +8,8 @@ import { atMost, median, ratio, row, type CaseResult } from '../lib/result';
 
 // The plugin on a fresh WordPress of the tests (PHP's built-in server, no persistent object
 // cache): the product answer of a product with 2,000 offers and 5,000 reviews against
-// WordPress's own answer for a post of the same size, and the notifications feed's 304
-// against its 200.
+// WordPress's own answer for a post of the same size, a click-out of its last offer against
+// the site's 404 page, and the notifications feed's 304 against its 200.
 
 const _offers = 2000;
 const _reviews = 5000;
@@ -105,6 +105,31 @@ export async function run(): Promise<CaseResult[]> {
     };
     products.goals.push(atMost('product / post', ratio(products, answers[0].label, answers[1].label), 1.5));
 
+    // A click on the last of the 2,000 offers, counted (a browser's agent), against the page the
+    // site answers for an address it does not have.
+    const browser = { 'user-agent': 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Safari/537.36' };
+    const clickout = `${wordpress.baseUrl}go/shop-number-${_offers - 1}/${product.id}`;
+    const clicked = async (url: string, status: number) => {
+      const response = await fetch(url, { redirect: 'manual', headers: browser });
+      await response.arrayBuffer();
+      if (response.status !== status) throw new Error(`${url}: ${response.status}, not ${status}`);
+    };
+    const clicks = await measure(
+      [
+        { label: `click-out of the ${_offers}th offer, 302, counted`, role: 'ours', run: () => clicked(clickout, 302) },
+        { label: 'the site\'s 404 page', role: 'floor', run: () => clicked(`${wordpress.baseUrl}no-such-page/`, 404) },
+      ],
+      _runs,
+    );
+    const clickoutCase: CaseResult = {
+      id: 'wordpress-clickout',
+      title: 'WordPress: an offer\'s click-out against the site\'s 404 page',
+      rows: clicks,
+      goals: [],
+      notes: [`The product has ${_offers} offers; one request at a time, each click counted in its day's row.`],
+    };
+    clickoutCase.goals.push(atMost('click-out / 404 page', ratio(clickoutCase, clicks[0].label, clicks[1].label), 1.25));
+
     const feedUrl = `${wordpress.baseUrl}wp-json/qlr/v1/notifications/?iosView=1&user=`;
     const first = await fetch(feedUrl);
     await first.arrayBuffer();
@@ -124,7 +149,7 @@ export async function run(): Promise<CaseResult[]> {
       ],
     };
     feed.goals.push(atMost('304 / 200 time per request', median(row(feed, feed.rows[0].label).samples) / median(row(feed, feed.rows[1].label).samples), 1));
-    return [products, feed];
+    return [products, clickoutCase, feed];
   } finally {
     await wordpress.close();
   }

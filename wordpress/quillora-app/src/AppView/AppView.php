@@ -35,6 +35,7 @@ final class AppView implements Capability {
 		add_action( 'wp_logout', array( $news, 'signed_out' ), 10, 0 );
 		add_shortcode( 'qlr_apple_sign_in', array( SignInForm::class, 'apple_button' ) );
 		add_filter( 'login_redirect', array( SignInForm::class, 'login_redirect' ), 10, 3 );
+		add_action( 'login_form_login', array( SignInForm::class, 'remember_in_app' ), 10, 0 );
 
 		if ( '' === ViewMark::of_request() ) {
 			return;
