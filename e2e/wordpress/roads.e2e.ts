@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { WordPressSecrets } from '../../wordpress/dev/wordpress';
 import { appOrigin, appPath, byLabel, byText, frameAt, launchPhone, type Phone, siteBase, siteFrameLocator } from '../browser';
+import { openBlockEditor } from './block_editor';
 
 // The user's roads through the app on a fresh WordPress that holds nothing but the plugin and
 // the content its REST API was given: a product, a coupon, signing in on the site, the inbox.
@@ -90,13 +91,8 @@ describe('the app on WordPress with the plugin', () => {
       await admin.locator('#user_login').fill(secrets().admin.user);
       await admin.locator('#user_pass').fill(secrets().admin.loginPassword);
       await Promise.all([admin.waitForURL(/\/wp-admin\//), admin.locator('#wp-submit').click()]);
-      await admin.goto(`${siteBase()}wp-admin/post-new.php?post_type=qlr_product`);
-      const title = admin.getByRole('textbox', { name: 'Add title' });
-      await title.waitFor();
-      // The editor greets a new user with its guide, drawn with the editor itself.
-      const welcome = admin.getByRole('dialog', { name: /Welcome to the block editor/ });
-      if ((await welcome.count()) > 0) await welcome.getByRole('button', { name: 'Close' }).click();
-      await title.fill('Typed in wp-admin');
+      await openBlockEditor(admin, `${siteBase()}wp-admin/post-new.php?post_type=qlr_product`);
+      await admin.getByRole('textbox', { name: 'Add title' }).fill('Typed in wp-admin');
       const box = admin.locator('#qlr-product');
       await box.locator('#qlr_original_price').fill('$50.00');
       const offers = box.locator('.qlr-rows[data-name="qlr_offers"]');
