@@ -27,6 +27,7 @@ use Quillora\App\Support\Capability;
 use Quillora\App\Support\Clock;
 use Quillora\App\Support\SystemClock;
 use Quillora\App\Votes\Votes;
+use Quillora\App\Website\Website;
 use Quillora\App\WellKnown\WellKnown;
 
 if ( ! defined( 'ABSPATH' ) ) {
@@ -55,6 +56,8 @@ final class Plugin {
 
 	private Account $account;
 
+	private Website $website;
+
 	private Schema $schema;
 
 	private Migrations $migrations;
@@ -76,6 +79,7 @@ final class Plugin {
 		$this->price_history = new PriceHistory( $wpdb, $this->clock );
 		$this->votes         = new Votes( $wpdb, $this->rate_limit, $this->clock );
 		$this->account       = new Account( $this->settings, new AppleKeySet( $this->settings, new WordPressHttpClient(), $this->clock ), $this->clock );
+		$this->website       = new Website( $this->catalog, $this->price_history, $this->clock );
 		$this->capabilities  = array(
 			$this->catalog,
 			$this->notifications,
@@ -84,6 +88,7 @@ final class Plugin {
 			$this->account,
 			new AppView( $this->settings ),
 			new WellKnown( $this->settings ),
+			$this->website,
 		);
 
 		$this->schema     = new Schema( array_merge( $this->price_history->tables(), $this->votes->tables(), array( $this->rate_limit ) ) );
@@ -137,6 +142,7 @@ final class Plugin {
 		$this->votes->install();
 		DailyJob::schedule();
 		$this->migrations->run();
+		$this->website->install();
 	}
 
 	/** The post types' addresses (/prd/, /cpn/, /str/) need WordPress's rewrite rules rebuilt. */
@@ -163,6 +169,7 @@ final class Plugin {
 		$this->stop_jobs();
 		$this->schema->drop();
 		$this->votes->uninstall();
+		$this->website->uninstall();
 		$this->migrations->forget();
 	}
 
@@ -173,5 +180,6 @@ final class Plugin {
 	private function stop_jobs(): void {
 		DailyJob::unschedule();
 		$this->price_history->deactivate();
+		$this->website->deactivate();
 	}
 }

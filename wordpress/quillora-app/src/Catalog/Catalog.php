@@ -20,6 +20,7 @@ use Quillora\App\Settings\Settings;
 use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Storage\CacheInvalidation;
 use Quillora\App\Support\Capability;
+use WP_Term;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
@@ -29,6 +30,7 @@ final class Catalog implements Capability {
 
 	const PRODUCT = ContentTypes::PRODUCT;
 	const COUPON  = ContentTypes::COUPON;
+	const STORE   = ContentTypes::STORE;
 
 	/** The meta key of a product's offers. */
 	const OFFERS = ContentTypes::OFFERS;
@@ -42,17 +44,20 @@ final class Catalog implements Capability {
 
 	private CacheGroup $cache;
 
+	private Records $records;
+
 	public function __construct( Settings $settings, Notices $notices ) {
 		$this->settings = $settings;
 		$this->notices  = $notices;
 		$this->cache    = new CacheGroup( self::CACHE_GROUP );
+		$this->records  = new Records( $this->cache, $this->settings );
 	}
 
 	public function register(): void {
 		$invalidation = new CacheInvalidation( $this->cache, array( ContentTypes::PRODUCT, ContentTypes::COUPON ), ContentTypes::TAXONOMIES );
 		add_action( 'init', array( ContentTypes::class, 'register' ) );
 		add_action( 'init', array( $invalidation, 'register' ) );
-		add_action( 'rest_api_init', array( new Fields( new Records( $this->cache, $this->settings ) ), 'register' ) );
+		add_action( 'rest_api_init', array( new Fields( $this->records ), 'register' ) );
 		if ( is_admin() ) {
 			add_action( 'init', array( $this, 'register_admin' ) );
 		}
@@ -65,6 +70,35 @@ final class Catalog implements Capability {
 		// Labels are part of every product's and coupon's answer.
 		add_action( 'update_option_' . Settings::OPTION, array( $this->cache, 'bump' ), 10, 0 );
 		add_action( 'add_option_' . Settings::OPTION, array( $this->cache, 'bump' ), 10, 0 );
+	}
+
+	/**
+	 * A product's fields of the app's record (qlr_meta, qlr_messages, qlr_reviews,
+	 * qlr_similar_products), as its REST answer carries them.
+	 *
+	 * @return array<string, mixed>
+	 */
+	public function product_record( int $post_id ): array {
+		return $this->records->product( $post_id );
+	}
+
+	/**
+	 * A coupon's fields of the app's record (qlr_meta, qlr_offer_categories, qlr_locations,
+	 * qlr_messages, qlr_stores), as its REST answer carries them.
+	 *
+	 * @return array<string, mixed>
+	 */
+	public function coupon_record( int $post_id ): array {
+		return $this->records->coupon( $post_id );
+	}
+
+	/**
+	 * A shop as the store record of a coupon's answer: name, address, logo, colour.
+	 *
+	 * @return array<string, mixed>
+	 */
+	public function shop_record( WP_Term $shop ): array {
+		return StoreRecord::of_shop( $shop );
 	}
 
 	/** On activation: the post types' addresses must be known before the rewrite rules are rebuilt. */

@@ -1,0 +1,15 @@
+<?php
+/**
+ * A list of the website (the products, the coupons, a shop's page) in a classic theme: the
+ * theme's own header and footer around it.
+ *
+ * @package Quillora_App
+ */
+
+if ( ! defined( 'ABSPATH' ) ) {
+	exit;
+}
+
+get_header();
+do_action( 'qlr_website_listing' );
+get_footer();
