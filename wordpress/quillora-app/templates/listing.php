@@ -11,5 +11,7 @@ if ( ! defined( 'ABSPATH' ) ) {
 }
 
 get_header();
+echo '<div class="qlr-classic">';
 do_action( 'qlr_website_listing' );
+echo '</div>';
 get_footer();

@@ -19,12 +19,13 @@ final class OfferTable {
 	 * @param array<int, array<string, mixed>> $rows   OfferRows::of().
 	 * @param string                           $label  The link's text ("Buy Now").
 	 * @param string                           $shop_column The first column's heading.
+	 * @param string                           $caption What the table lists; its offers, lowest first, unless given.
 	 */
-	public static function html( array $rows, string $label, string $shop_column = '' ): string {
+	public static function html( array $rows, string $label, string $shop_column = '', string $caption = '' ): string {
 		if ( array() === $rows ) {
 			return '<p class="qlr-empty">' . esc_html__( 'No shop offers this product at the moment.', 'quillora-app' ) . '</p>';
 		}
-		$caption = sprintf(
+		$caption = '' !== $caption ? $caption : sprintf(
 			/* translators: %d: how many offers the table lists. */
 			_n( '%d offer, lowest price first', '%d offers, lowest price first', count( $rows ), 'quillora-app' ),
 			count( $rows )

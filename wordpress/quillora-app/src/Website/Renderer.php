@@ -124,7 +124,13 @@ final class Renderer {
 		if ( array() === $rows ) {
 			return '';
 		}
-		return OfferTable::html( $rows, __( 'Buy Now', 'quillora-app' ), __( 'Product', 'quillora-app' ) );
+		$caption = sprintf(
+			/* translators: 1: how many products, 2: the shop's name. */
+			_n( '%1$d product offered at %2$s', '%1$d products offered at %2$s', count( $rows ), 'quillora-app' ),
+			count( $rows ),
+			(string) OfferRows::text( $shop->name )
+		);
+		return OfferTable::html( $rows, __( 'Buy Now', 'quillora-app' ), __( 'Product', 'quillora-app' ), $caption );
 	}
 
 	/** @return array<string, mixed> */
