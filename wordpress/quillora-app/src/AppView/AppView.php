@@ -28,6 +28,11 @@ final class AppView implements Capability {
 		add_action( 'init', array( $this, 'hook' ) );
 	}
 
+	/** Whether this request asks for the app's view of a page. */
+	public static function is_app_view(): bool {
+		return '' !== ViewMark::of_request();
+	}
+
 	public function hook(): void {
 		$news = new News();
 		$form = new SignInForm();

@@ -10,6 +10,7 @@
 
 namespace Quillora\App\Website;
 
+use Quillora\App\AppView\AppView;
 use Quillora\App\Catalog\Catalog;
 use WP_Post;
 use WP_Query;
@@ -50,7 +51,7 @@ final class Blocks {
 				'title'       => __( 'Deals front page', 'quillora-app' ),
 				'description' => __( 'The latest deals, with links to every product and coupon.', 'quillora-app' ),
 				'categories'  => array( 'featured' ),
-				'content'     => '<!-- wp:heading --><h2>' . esc_html__( 'Today\'s deals', 'quillora-app' ) . '</h2><!-- /wp:heading -->' . "\n" . '<!-- wp:quillora/latest-deals {"count":6} /-->',
+				'content'     => '<!-- wp:quillora/latest-deals {"count":6} /-->',
 			)
 		);
 	}
@@ -136,7 +137,8 @@ final class Blocks {
 		$html  = '<div class="qlr-site qlr-latest">';
 		$html .= '' === $items ? '<p class="qlr-empty">' . esc_html__( 'No deals yet.', 'quillora-app' ) . '</p>' : '<ul class="qlr-cards">' . $items . '</ul>';
 		$links = array();
-		foreach ( $types as $type ) {
+		// The app shows products and coupons on pages of its own and has no archives.
+		foreach ( AppView::is_app_view() ? array() : $types as $type ) {
 			$address = get_post_type_archive_link( $type );
 			if ( is_string( $address ) ) {
 				$links[] = '<a href="' . esc_url( $address ) . '">' . esc_html( Catalog::PRODUCT === $type ? __( 'All products', 'quillora-app' ) : __( 'All coupons', 'quillora-app' ) ) . '</a>';
