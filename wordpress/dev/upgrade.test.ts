@@ -86,11 +86,19 @@ describe('the plugin put in the place of its previous release', () => {
     for (const [route, asAdmin] of routes) taken.set(route, await answer(route, asAdmin ? admin : undefined));
     const page = await nodeFetch(`${wordpress.baseUrl}?p=${product()}&iosView=1`);
     const html = await page.text();
+    // Later releases may add settings to the bridge and rules to the style; the release's stay as they were.
+    const config = /<script id="qlr-bridge" data-config="([^"]*)">/.exec(html)?.[1];
+    const settings = config === undefined ? {} : (JSON.parse(config.replace(/&quot;/g, '"').replace(/&amp;/g, '&')) as Record<string, unknown>);
+    const style = /<style id="qlr-app-view">([^<]*)<\/style>/.exec(html)?.[1] ?? '';
+    const hiding = 'html{margin-top:0!important}';
     taken.set('the app view of a product page', {
       status: page.status,
       etag: null,
       cacheControl: null,
-      body: [/<script id="qlr-bridge" data-config="[^"]*">/.exec(html)?.[0], /<style id="qlr-app-view">[^<]*<\/style>/.exec(html)?.[0]],
+      body: [
+        Object.fromEntries(['messages', 'product', 'coupon', 'rest', 'news'].filter((key) => key in settings).map((key) => [key, settings[key]])),
+        style.slice(0, style.indexOf(hiding) + hiding.length),
+      ],
     });
     return taken;
   }

@@ -134,7 +134,7 @@ final class Blocks {
 				$items .= $this->renderer->card( $post, 3 );
 			}
 		}
-		$html  = '<div class="qlr-site qlr-latest">';
+		$html  = '<div class="qlr-site qlr-latest"><h2 class="qlr-block__title">' . esc_html__( 'Latest deals', 'quillora-app' ) . '</h2>';
 		$html .= '' === $items ? '<p class="qlr-empty">' . esc_html__( 'No deals yet.', 'quillora-app' ) . '</p>' : '<ul class="qlr-cards">' . $items . '</ul>';
 		$links = array();
 		// The app shows products and coupons on pages of its own and has no archives.
