@@ -203,7 +203,7 @@ describe('the website on WordPress with the plugin', () => {
       await site.getByRole('heading', { level: 2, name: 'Latest deals' }).waitFor();
       assert.equal(await site.locator('header.wp-block-template-part').isVisible(), false, 'the theme\'s header is hidden');
       assert.equal(await site.getByRole('link', { name: 'All products' }).count(), 0, 'no link to an archive the app does not show');
-      await site.locator('.qlr-latest').getByRole('link', { name: '20% off all headphones at Acme', exact: true }).tap();
+      await site.locator('.qlr-block-coupon').getByRole('link', { name: '20% off all headphones at Acme', exact: true }).tap();
       await appPath(page, `/coupon/${coupon.id}`);
       await byText(page, '20% off all headphones at Acme').waitFor();
 
