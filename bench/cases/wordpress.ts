@@ -109,15 +109,17 @@ async function _website(editor: RestClient): Promise<CaseResult> {
     ],
     _runs,
   );
+  // Counted once the pages have been asked for before: a first request also makes what later ones find.
+  const [oneQueries, fiftyQueries, postQueries] = [(await _page(one)).queries, (await _page(fifty)).queries, (await _page(post.link)).queries];
   const result: CaseResult = {
     id: 'wordpress-website',
     title: "WordPress: the website's product page, 50 offers against 1 and against a post's page of the same size",
     rows,
     goals: [
-      { text: `database queries: ${fiftyPage.queries} with ${_pageOffers} offers, ${onePage.queries} with 1`, met: fiftyPage.queries === onePage.queries },
+      { text: `database queries: ${fiftyQueries} with ${_pageOffers} offers, ${oneQueries} with 1`, met: fiftyQueries === oneQueries },
     ],
     notes: [
-      `Pages of ${(fiftyPage.bytes / 1024).toFixed(0)} KiB (${_pageOffers} offers), ${(onePage.bytes / 1024).toFixed(0)} KiB (1 offer) and ${(postPage.bytes / 1024).toFixed(0)} KiB (the post), in the block theme, one request at a time; queries counted by the test site's must-use plugin at the end of each page (${postPage.queries} for the post's page).`,
+      `Pages of ${(fiftyPage.bytes / 1024).toFixed(0)} KiB (${_pageOffers} offers), ${(onePage.bytes / 1024).toFixed(0)} KiB (1 offer) and ${(postPage.bytes / 1024).toFixed(0)} KiB (the post), in the block theme, one request at a time; queries counted by the test site's must-use plugin at the end of each page (${postQueries} for the post's page).`,
     ],
   };
   result.goals.push(atMost('product page / post page', ratio(result, rows[0].label, rows[2].label), 1.5));
