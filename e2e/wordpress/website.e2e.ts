@@ -176,6 +176,96 @@ describe('the website on WordPress with the plugin', () => {
     });
   }
 
+  describe('what the pages cost and keep to themselves', () => {
+    const editor = () => new RestClient(siteBase(), secrets().editor);
+    const offers = (count: number, shop = 0) =>
+      Array.from({ length: count }, (_, i) => ({ id: shop || 5000 + i, name: `Shop ${i}`, offerprice: `$${100 + i}.00`, offerurl: `https://shop${i}.example/p`, redirect_url: `go/shop${i}/1` }));
+    async function html(address: string): Promise<string> {
+      const response = await fetch(address);
+      assert.equal(response.status, 200, address);
+      return response.text();
+    }
+    const queries = async (address: string) => Number(/<!-- qlr-test-queries: (\d+) -->/.exec(await html(address))?.[1]);
+
+    it('draws a product page of 50 offers with the queries of a page of 1', async () => {
+      const made = await Promise.all(
+        [1, 50].map((count) =>
+          editor().expect<{ link: string }>('POST', 'wp/v2/products', { status: 'publish', title: `Offered ${count} times`, qlr_meta: { qlr_original_price: '$200.00', qlrcomp_price_list: offers(count) } }),
+        ),
+      );
+      // Asked for once before: a first request also makes what later ones find.
+      for (const product of made) await html(product.link);
+      const [one, fifty] = [await queries(made[0].link), await queries(made[1].link)];
+      assert.ok(one > 0);
+      assert.equal(fifty, one);
+      assert.equal((await html(made[1].link)).match(/rel="sponsored nofollow"/g)?.length, 50);
+    });
+
+    it('shows nothing of a password-protected product but WordPress\'s form', async () => {
+      const made = await editor().expect<{ id: number; link: string; slug: string }>('POST', 'wp/v2/products', {
+        status: 'publish',
+        title: 'A product for members',
+        password: 'members',
+        qlr_meta: { qlr_original_price: '$200.00', qlrcomp_price_list: offers(2) },
+      });
+      const page = await html(made.link);
+      assert.match(page, /name="post_password"/);
+      assert.doesNotMatch(page, /qlr-offers|go\/shop0|Price history/);
+      assert.doesNotMatch(await html(`${siteBase()}prd/`), new RegExp(`prd/${made.slug}/`), 'not in the archive');
+      const placed = await editor().expect<{ link: string }>('POST', 'wp/v2/pages', {
+        status: 'publish',
+        title: 'Members product placed',
+        content: `<!-- wp:quillora/price-comparison {"productId":${made.id}} /-->\n[qlr_price_comparison product="${made.id}"]`,
+      });
+      assert.doesNotMatch(await html(placed.link), /qlr-offers|go\/shop0/);
+    });
+
+    it('lists a product on a shop\'s page while it offers at the shop, and no longer once it does not', async () => {
+      const acme = (await (await fetch(`${siteBase()}wp-json/wp/v2/stores?slug=acme`)).json()) as { id: number }[];
+      const made = await editor().expect<{ id: number; link: string }>('POST', 'wp/v2/products', {
+        status: 'publish',
+        title: 'Sold at Acme for now',
+        qlr_meta: { qlr_original_price: '$200.00', qlrcomp_price_list: offers(1, acme[0].id) },
+      });
+      const listed = async () => (await html(`${siteBase()}str/acme/`)).includes(`href="${made.link}"`);
+      assert.equal(await listed(), true);
+      await editor().expect('POST', `wp/v2/products/${made.id}`, { qlr_meta: { qlr_original_price: '$200.00', qlrcomp_price_list: offers(1) } });
+      assert.equal(await listed(), false);
+    });
+  });
+
+  describe('the blocks in the editor', () => {
+    let phone: Phone;
+    before(async () => {
+      phone = await launchPhone({ viewport: sizes[1].viewport });
+    });
+    after(async () => {
+      await phone.close();
+    });
+
+    it('are offered with their settings and show the site\'s drawing as they are placed', async () => {
+      const { page } = phone;
+      await page.goto(`${siteBase()}wp-login.php`);
+      await page.locator('#user_login').fill(secrets().admin.user);
+      await page.locator('#user_pass').fill(secrets().admin.loginPassword);
+      await page.locator('#wp-submit').click();
+      await page.waitForURL((url) => url.pathname.startsWith('/5/wp-admin/'));
+      await page.goto(`${siteBase()}wp-admin/post-new.php?post_type=page`);
+      const editor = 'window.wp && wp.blocks && wp.data && wp.data.select("core/block-editor")';
+      await page.waitForFunction(`${editor} && ["quillora/price-comparison", "quillora/coupon-code", "quillora/latest-deals"].every((name) => wp.blocks.getBlockType(name))`);
+      await page.evaluate(
+        ([productId]) => {
+          const { createBlock } = (window as unknown as { wp: { blocks: { createBlock: (name: string, attributes: object) => unknown } } }).wp.blocks;
+          const { dispatch } = (window as unknown as { wp: { data: { dispatch: (store: string) => { insertBlocks: (blocks: unknown[]) => void } } } }).wp.data;
+          dispatch('core/block-editor').insertBlocks([createBlock('quillora/latest-deals', { count: 2 }), createBlock('quillora/price-comparison', { productId })]);
+        },
+        [product.id],
+      );
+      await page.getByRole('heading', { level: 2, name: 'Latest deals' }).waitFor();
+      await page.getByRole('table', { name: '3 offers, lowest price first' }).waitFor();
+    });
+  });
+
   describe('the app on these pages', () => {
     let phone: Phone;
     before(async () => {

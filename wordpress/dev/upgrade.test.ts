@@ -46,6 +46,7 @@ describe('the plugin put in the place of its previous release', () => {
   let anyone: RestClient;
   let before: Map<string, Answer>;
   let tablesBefore: string;
+  let versionBefore: string;
   let editPageBefore: string;
   const coupon = () => [...site.coupons.values()][0];
   const product = () => [...site.products.values()][0];
@@ -143,7 +144,8 @@ describe('the plugin put in the place of its previous release', () => {
     sql(`INSERT INTO wp_qlr_coupon_votes (coupon_id, voter, vote, voted_at) VALUES (${coupon()}, UNHEX('${randomBytes(32).toString('hex')}'), 2, '${stamp(40 * 86_400_000)}')`);
 
     before = await snapshot();
-    tablesBefore = sql("SHOW CREATE TABLE wp_qlr_price_history; SHOW CREATE TABLE wp_qlr_coupon_votes; SHOW CREATE TABLE wp_qlr_rate_limits; SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'");
+    tablesBefore = sql("SHOW CREATE TABLE wp_qlr_price_history; SHOW CREATE TABLE wp_qlr_coupon_votes; SHOW CREATE TABLE wp_qlr_rate_limits");
+    versionBefore = sql("SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'");
     editPageBefore = await editPage();
 
     const installed = path.join(wordpress.secrets.siteDir, 'wp-content', 'plugins', 'quillora-app');
@@ -171,13 +173,31 @@ describe('the plugin put in the place of its previous release', () => {
     expect(before.get('qlr/v1/notifications/')?.etag).toMatch(/^"[0-9a-f]{32}"$/);
   });
 
-  it('runs the new code in wp-admin, on its tables of the same version', async () => {
+  it('runs the new code in wp-admin, on its tables, with its data brought to its version', async () => {
     const page = await editPage();
     expect(page).toContain('quillora-app/src/Admin/assets/row-table.js');
     expect(page).not.toContain('quillora-app/assets/admin.js');
-    expect(sql("SHOW CREATE TABLE wp_qlr_price_history; SHOW CREATE TABLE wp_qlr_coupon_votes; SHOW CREATE TABLE wp_qlr_rate_limits; SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'")).toBe(tablesBefore);
+    expect(sql("SHOW CREATE TABLE wp_qlr_price_history; SHOW CREATE TABLE wp_qlr_coupon_votes; SHOW CREATE TABLE wp_qlr_rate_limits")).toBe(tablesBefore);
+    // The step of version 2 indexes the offers' shops for the website's shop pages.
+    expect([versionBefore, sql("SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'")]).toEqual(['1', '2']);
     const plugin = await admin.expect<Obj>('GET', 'wp/v2/plugins/quillora-app/quillora-app?context=edit');
     expect([plugin.status, plugin.version]).toEqual(['active', '1.1.0']);
+  });
+
+  it('shows the deals on the website with no activation: the archives, and each shop\'s offers', async () => {
+    const page = async (address: string) => {
+      const response = await nodeFetch(`${wordpress.baseUrl}${address}`);
+      return { status: response.status, html: await response.text() };
+    };
+    const products = await page('prd/');
+    expect(products.status).toBe(200);
+    expect(products.html).toMatch(/class="qlr-card__title"><a href="[^"]*\/prd\/[a-z0-9-]+\/"/);
+    // Offers stored by the release are found by their shop: every product was indexed on the update.
+    const shop = await page('str/acme/');
+    const offers = shop.html.slice(shop.html.indexOf('id="qlr-shop-offers"'));
+    expect(shop.status).toBe(200);
+    expect(offers).toContain('href="' + wordpress.baseUrl + 'prd/aurora-x5-smartphone/"');
+    expect(offers).toContain('$749.00');
   });
 
   it('keeps its users signed in: a new sign-in answers the identity they hold', async () => {

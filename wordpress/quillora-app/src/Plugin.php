@@ -92,7 +92,7 @@ final class Plugin {
 		);
 
 		$this->schema     = new Schema( array_merge( $this->price_history->tables(), $this->votes->tables(), array( $this->rate_limit ) ) );
-		$this->migrations = new Migrations( $this->schema, self::upgrade_steps() );
+		$this->migrations = new Migrations( $this->schema, $this->upgrade_steps() );
 	}
 
 	/**
@@ -101,11 +101,13 @@ final class Plugin {
 	 *
 	 * @return array<int, callable(): void>
 	 */
-	private static function upgrade_steps(): array {
+	private function upgrade_steps(): array {
 		return array(
 			1 => static function (): void {
 				// The first tables, which the schema makes: no data to move.
 			},
+			// The shops' pages find their products through an index of the offers' shops.
+			2 => array( $this->website, 'install' ),
 		);
 	}
 
@@ -142,7 +144,6 @@ final class Plugin {
 		$this->votes->install();
 		DailyJob::schedule();
 		$this->migrations->run();
-		$this->website->install();
 	}
 
 	/** The post types' addresses (/prd/, /cpn/, /str/) need WordPress's rewrite rules rebuilt. */

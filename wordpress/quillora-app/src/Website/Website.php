@@ -55,7 +55,7 @@ final class Website implements Capability {
 		}
 	}
 
-	/** On installing or updating: every product's shops indexed for the shops' pages. */
+	/** The upgrade step that indexes every product's shops for the shops' pages. */
 	public function install(): void {
 		$this->shop_offers->index_all();
 	}
