@@ -261,8 +261,9 @@ describe('the website on WordPress with the plugin', () => {
         },
         [product.id],
       );
-      await page.getByRole('heading', { level: 2, name: 'Latest deals' }).waitFor();
-      await page.getByRole('table', { name: '3 offers, lowest price first' }).waitFor();
+      // Each block as the editor draws it, the site's drawing inside (the sidebar names the chosen block too).
+      await page.getByRole('document', { name: 'Block: Latest deals' }).getByRole('heading', { level: 2, name: 'Latest deals' }).waitFor();
+      await page.getByRole('document', { name: 'Block: Price comparison' }).getByRole('table', { name: '3 offers, lowest price first' }).waitFor();
     });
   });
 
