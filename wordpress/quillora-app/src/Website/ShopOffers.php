@@ -11,6 +11,7 @@
 namespace Quillora\App\Website;
 
 use Quillora\App\Catalog\Catalog;
+use Quillora\App\Storage\PostBatches;
 use WP_Post;
 
 if ( ! defined( 'ABSPATH' ) ) {
@@ -80,25 +81,20 @@ final class ShopOffers {
 
 	/** Indexes every product after `$after_id` for up to `$seconds`; the rest in a job of its own. */
 	public function index_all( int $after_id = 0, int $seconds = 20 ): void {
-		global $wpdb;
-		$started = microtime( true );
-		do {
-			$ids = array_map(
-				'intval',
-				$wpdb->get_col( $wpdb->prepare( "SELECT ID FROM {$wpdb->posts} WHERE post_type = %s AND ID > %d ORDER BY ID LIMIT %d", Catalog::PRODUCT, $after_id, self::BATCH ) )
-			);
-			if ( array() === $ids ) {
-				return;
+		$next = PostBatches::run(
+			Catalog::PRODUCT,
+			null,
+			$after_id,
+			$seconds,
+			self::BATCH,
+			function ( array $ids ): void {
+				foreach ( $ids as $id ) {
+					$this->index( $id );
+				}
 			}
-			update_meta_cache( 'post', $ids );
-			foreach ( $ids as $id ) {
-				$this->index( $id );
-				wp_cache_delete( $id, 'post_meta' );
-			}
-			$after_id = (int) end( $ids );
-		} while ( count( $ids ) === self::BATCH && microtime( true ) - $started < $seconds );
-		if ( count( $ids ) === self::BATCH ) {
-			wp_schedule_single_event( time(), self::HOOK, array( $after_id ) );
+		);
+		if ( null !== $next ) {
+			wp_schedule_single_event( time(), self::HOOK, array( $next ) );
 		}
 	}
 
