@@ -117,6 +117,7 @@ describe('the plugin put in the place of its previous release', () => {
   let anyone: RestClient;
   let before: Map<string, Answer>;
   let tablesBefore: string;
+  let versionBefore: string;
   let editPageBefore: string;
   /** The product whose offers 1.0.0 could not tell apart from their shop's. */
   let extra: number;
@@ -159,11 +160,19 @@ describe('the plugin put in the place of its previous release', () => {
     for (const [route, asAdmin] of routes) taken.set(route, await answer(route, asAdmin ? admin : undefined));
     const page = await nodeFetch(`${wordpress.baseUrl}?p=${product()}&iosView=1`);
     const html = await page.text();
+    // Later releases may add settings to the bridge and rules to the style; the release's stay as they were.
+    const config = /<script id="qlr-bridge" data-config="([^"]*)">/.exec(html)?.[1];
+    const settings = config === undefined ? {} : (JSON.parse(config.replace(/&quot;/g, '"').replace(/&amp;/g, '&')) as Record<string, unknown>);
+    const style = /<style id="qlr-app-view">([^<]*)<\/style>/.exec(html)?.[1] ?? '';
+    const hiding = 'html{margin-top:0!important}';
     taken.set('the app view of a product page', {
       status: page.status,
       etag: null,
       cacheControl: null,
-      body: [/<script id="qlr-bridge" data-config="[^"]*">/.exec(html)?.[0], /<style id="qlr-app-view">[^<]*<\/style>/.exec(html)?.[0]],
+      body: [
+        Object.fromEntries(['messages', 'product', 'coupon', 'rest', 'news'].filter((key) => key in settings).map((key) => [key, settings[key]])),
+        style.slice(0, style.indexOf(hiding) + hiding.length),
+      ],
     });
     return taken;
   }
@@ -229,7 +238,7 @@ describe('the plugin put in the place of its previous release', () => {
     await editor.expect('POST', `wp/v2/stores/${gadgetHub}`, { name: 'Gadget Hub Plus' });
     before = await snapshot();
     tablesBefore = sql('SHOW CREATE TABLE wp_qlr_price_history; SHOW CREATE TABLE wp_qlr_coupon_votes; SHOW CREATE TABLE wp_qlr_rate_limits');
-    expect(sql("SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'")).toBe('1');
+    versionBefore = sql("SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'");
     editPageBefore = await editPage();
 
     const installed = path.join(wordpress.secrets.siteDir, 'wp-content', 'plugins', 'quillora-app');
@@ -299,15 +308,32 @@ describe('the plugin put in the place of its previous release', () => {
     expect(Number(sql(`SELECT SUM(clicks) FROM wp_qlr_clicks WHERE product_id = ${extra}`))).toBe(4);
   });
 
-  it('runs the new code in wp-admin, on its tables as they were and the clicks\' new one, at the new version', async () => {
+  it('runs the new code in wp-admin, on its tables as they were and the clicks\' new one, with its data brought to its version', async () => {
     const page = await editPage();
     expect(page).toContain('quillora-app/src/Admin/assets/row-table.js');
     expect(page).not.toContain('quillora-app/assets/admin.js');
     expect(sql('SHOW CREATE TABLE wp_qlr_price_history; SHOW CREATE TABLE wp_qlr_coupon_votes; SHOW CREATE TABLE wp_qlr_rate_limits')).toBe(tablesBefore);
-    expect(sql("SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'")).toBe('2');
+    // Version 2 marks the offers with their shops, 3 indexes the offers' shops for the website's shop pages.
+    expect([versionBefore, sql("SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'")]).toEqual(['1', '3']);
     expect(sql("SHOW TABLES LIKE 'wp_qlr_clicks'")).toBe('wp_qlr_clicks');
     const plugin = await admin.expect<Obj>('GET', 'wp/v2/plugins/quillora-app/quillora-app?context=edit');
     expect([plugin.status, plugin.version]).toEqual(['active', '1.1.0']);
+  });
+
+  it('shows the deals on the website with no activation: the archives, and each shop\'s offers', async () => {
+    const page = async (address: string) => {
+      const response = await nodeFetch(`${wordpress.baseUrl}${address}`);
+      return { status: response.status, html: await response.text() };
+    };
+    const products = await page('prd/');
+    expect(products.status).toBe(200);
+    expect(products.html).toMatch(/class="qlr-card__title"><a href="[^"]*\/prd\/[a-z0-9-]+\/"/);
+    // Offers stored by the release are found by their shop: every product was indexed on the update.
+    const shop = await page('str/acme/');
+    const offers = shop.html.slice(shop.html.indexOf('id="qlr-shop-offers"'));
+    expect(shop.status).toBe(200);
+    expect(offers).toContain('href="' + wordpress.baseUrl + 'prd/aurora-x5-smartphone/"');
+    expect(offers).toContain('$749.00');
   });
 
   it('keeps its users signed in: a new sign-in answers the identity they hold', async () => {

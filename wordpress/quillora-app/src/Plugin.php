@@ -28,6 +28,7 @@ use Quillora\App\Support\Capability;
 use Quillora\App\Support\Clock;
 use Quillora\App\Support\SystemClock;
 use Quillora\App\Votes\Votes;
+use Quillora\App\Website\Website;
 use Quillora\App\WellKnown\WellKnown;
 
 if ( ! defined( 'ABSPATH' ) ) {
@@ -58,6 +59,8 @@ final class Plugin {
 
 	private Account $account;
 
+	private Website $website;
+
 	private Schema $schema;
 
 	private Migrations $migrations;
@@ -80,6 +83,7 @@ final class Plugin {
 		$this->price_history = new PriceHistory( $wpdb, $this->clock );
 		$this->votes         = new Votes( $wpdb, $this->rate_limit, $this->clock );
 		$this->account       = new Account( $this->settings, new AppleKeySet( $this->settings, new WordPressHttpClient(), $this->clock ), $this->clock );
+		$this->website       = new Website( $this->catalog, $this->price_history, $this->clock );
 		$this->capabilities  = array(
 			$this->catalog,
 			$this->clickout,
@@ -89,6 +93,7 @@ final class Plugin {
 			$this->account,
 			new AppView( $this->settings ),
 			new WellKnown( $this->settings ),
+			$this->website,
 		);
 
 		$this->schema     = new Schema( array_merge( $this->price_history->tables(), $this->votes->tables(), $this->clickout->tables(), array( $this->rate_limit ) ) );
@@ -112,6 +117,9 @@ final class Plugin {
 				$this->catalog->refer_offers_to_shops();
 				delete_option( 'rewrite_rules' );
 			},
+			// The shops' pages find their products through an index of the offers' shops, which
+			// follows the offers as the step before marks them.
+			3 => array( $this->website, 'install' ),
 		);
 	}
 
@@ -175,6 +183,7 @@ final class Plugin {
 		$this->stop_jobs();
 		$this->schema->drop();
 		$this->votes->uninstall();
+		$this->website->uninstall();
 		$this->migrations->forget();
 	}
 
@@ -186,5 +195,6 @@ final class Plugin {
 		DailyJob::unschedule();
 		$this->price_history->deactivate();
 		Catalog::stop_jobs();
+		$this->website->deactivate();
 	}
 }

@@ -28,6 +28,11 @@ final class AppView implements Capability {
 		add_action( 'init', array( $this, 'hook' ) );
 	}
 
+	/** Whether this request asks for the app's view of a page. */
+	public static function is_app_view(): bool {
+		return '' !== ViewMark::of_request();
+	}
+
 	public function hook(): void {
 		$news = new News();
 		$form = new SignInForm();
@@ -44,7 +49,7 @@ final class AppView implements Capability {
 		add_filter( 'show_admin_bar', '__return_false' );
 		add_action( 'send_headers', array( $news, 'take' ), 10, 0 );
 		add_action( 'login_init', array( $news, 'take' ), 10, 0 );
-		add_action( 'wp_head', array( $head, 'print' ), -1000, 0 );
+		add_action( 'wp_head', array( $head, 'print_page' ), -1000, 0 );
 		add_action( 'login_head', array( $head, 'print' ), -1000, 0 );
 		add_action( 'login_form', array( $form, 'login_form' ), 10, 0 );
 	}

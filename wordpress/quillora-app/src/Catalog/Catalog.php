@@ -18,6 +18,7 @@ use Quillora\App\Catalog\Records\AsOf;
 use Quillora\App\Catalog\Records\OfferList;
 use Quillora\App\Catalog\Records\Records;
 use Quillora\App\Catalog\Records\ShopCards;
+use Quillora\App\Catalog\Records\StoreRecord;
 use Quillora\App\Catalog\Records\StoredMeta;
 use Quillora\App\Catalog\Rest\Fields;
 use Quillora\App\Settings\Settings;
@@ -26,6 +27,7 @@ use Quillora\App\Storage\CacheInvalidation;
 use Quillora\App\Support\Capability;
 use Quillora\App\Support\Clock;
 use WP_Post;
+use WP_Term;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
@@ -35,6 +37,7 @@ final class Catalog implements Capability {
 
 	const PRODUCT = ContentTypes::PRODUCT;
 	const COUPON  = ContentTypes::COUPON;
+	const STORE   = ContentTypes::STORE;
 
 	/** The meta key of a product's offers. */
 	const OFFERS = ContentTypes::OFFERS;
@@ -93,6 +96,35 @@ final class Catalog implements Capability {
 		// Labels are part of every product's and coupon's answer.
 		add_action( 'update_option_' . Settings::OPTION, array( $this->cache, 'bump' ), 10, 0 );
 		add_action( 'add_option_' . Settings::OPTION, array( $this->cache, 'bump' ), 10, 0 );
+	}
+
+	/**
+	 * A product's fields of the app's record (qlr_meta, qlr_messages, qlr_reviews,
+	 * qlr_similar_products), as its REST answer carries them.
+	 *
+	 * @return array<string, mixed>
+	 */
+	public function product_record( int $post_id ): array {
+		return $this->records->product( $post_id );
+	}
+
+	/**
+	 * A coupon's fields of the app's record (qlr_meta, qlr_offer_categories, qlr_locations,
+	 * qlr_messages, qlr_stores), as its REST answer carries them.
+	 *
+	 * @return array<string, mixed>
+	 */
+	public function coupon_record( int $post_id ): array {
+		return $this->records->coupon( $post_id );
+	}
+
+	/**
+	 * A shop as the store record of a coupon's answer: name, address, logo, colour.
+	 *
+	 * @return array<string, mixed>
+	 */
+	public function shop_record( WP_Term $shop ): array {
+		return StoreRecord::of_shop( $shop );
 	}
 
 	/** On activation: the post types' addresses must be known before the rewrite rules are rebuilt. */
