@@ -140,6 +140,16 @@ describe('coupon page', () => {
     await denied.close();
   });
 
+  it('a coupon before its start says when it starts and offers no code; a coupon shows its badge', async () => {
+    await page.goto(couponPage(209));
+    await byText(page, 'Fresh Basket veggie box $5 off').waitFor();
+    await byText(page, 'Starts June 1, 2098').waitFor();
+    assert.equal(await byLabel(page, 'SHOW COUPON CODE').count(), 0);
+    assert.equal(await page.getByText('VEG5').count(), 0);
+    await byText(page, 'Exclusive').waitFor();
+    await screenshot(page, 'coupon-starts');
+  });
+
   it('a deal offers the deal button', async () => {
     const dealLink = `${siteBase()}go/deal/202`;
     await page.goto(`${appOrigin()}/coupon/202?dealLink=${encodeURIComponent(dealLink)}`);

@@ -49,11 +49,13 @@ describe('product page', () => {
     // Past the dialog's fade-in, so the picture shows it as it stays.
     await settled(page);
     await screenshot(page, 'product-dialog');
+    const reached = context.waitForEvent('request', (request) => request.url() === 'https://example.com/megamart/p/101');
     const [popup] = await Promise.all([
       context.waitForEvent('page'),
       byLabel(page.getByTestId('price-compare'), 'MegaMart, Buy for $765.99').tap(),
     ]);
-    await popup.waitForLoadState();
+    // Through the site's click-out, on to the shop's page for the product.
+    assert.equal((await reached).redirectedFrom()?.url(), `${siteBase()}go/megamart/101`);
     await popup.close();
     const opened = (await siteRequests()).filter((request) => request.path === '/5/go/megamart/101');
     assert.equal(opened.length, 1, `${siteBase()}go/megamart/101 was opened`);

@@ -23,7 +23,7 @@ async function main(): Promise<number> {
     const secrets = path.join(wordpress.folder, 'secrets.json');
     writeFileSync(secrets, JSON.stringify(wordpress.secrets));
     const env = { E2E_ORIGIN: origin, E2E_WORDPRESS_SECRETS: secrets };
-    return await runTestFiles(path.join('e2e', 'wordpress'), [], { workers: 1, siteFor: async () => ({ env, close: async () => undefined }) });
+    return await runTestFiles(path.join('e2e', 'wordpress'), process.argv.slice(2), { workers: 1, siteFor: async () => ({ env, close: async () => undefined }) });
   } finally {
     await wordpress.close();
   }

@@ -205,6 +205,7 @@ export const de: Catalog = {
     loading: 'Gutscheindetails werden geladen …',
     validTill: 'Gültig bis: {{date}}',
     expired: 'Abgelaufen',
+    starts: 'Gilt ab {{date}}',
     date: '{{day}}. {{month}} {{year}}',
     tags: 'Schlagwörter:',
     copied: 'Kopiert!',

@@ -206,6 +206,7 @@ export const en = {
     loading: 'Loading coupon details...',
     validTill: 'Valid till: {{date}}',
     expired: 'Expired',
+    starts: 'Starts {{date}}',
     // The validity date; the month is the language's own long month name.
     date: '{{month}} {{day}}, {{year}}',
     tags: 'Tags:',

@@ -244,9 +244,10 @@ describe('action bar', () => {
   });
 
   it('opens a lone offer without a redirect at the shop\'s own page for the product', async () => {
-    await show(fixture(103));
+    // What a site of its own may send; the plugin gives every offer with an address its click-out.
+    await show(withOffers([offer({ redirect_url: null, productUrl: 'https://shop.example/p/103?ref=quillora' })]));
     fireEvent.press(screen.getByLabelText(/^Buy Now$/));
-    await waitFor(() => expect(mockedOpen).toHaveBeenCalledWith(expect.stringMatching(/^https?:\/\/.+\/p\/103\?ref=quillora$/)));
+    await waitFor(() => expect(mockedOpen).toHaveBeenCalledWith('https://shop.example/p/103?ref=quillora'));
   });
 
   it.each([
@@ -517,11 +518,17 @@ describe('sharing', () => {
     const address = `${Config.baseUrl}prd/aurora-x5-smartphone/`;
     await show(fixture(101), address);
     fireEvent.press(screen.getByLabelText('Share'));
+    // The share's title is the page's title the site gives the product, else its title.
     expect(jest.mocked(sharePage)).toHaveBeenCalledWith({
-      title: 'Aurora X5 Smartphone – 128\u00a0GB',
+      title: 'Aurora X5 Smartphone – 128\u00a0GB – best price',
       text: 'Aurora X5 Smartphone – 128\u00a0GB, from $749.00 at Acme Electronics',
       address,
     });
+    screen.unmount();
+    const untitled = fixture(101);
+    await show({ ...untitled, qlr_meta: { ...(untitled.qlr_meta as JsonObject), qlr_page_title: '' } }, address);
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(jest.mocked(sharePage)).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Aurora X5 Smartphone – 128\u00a0GB' }));
     screen.unmount();
     await show(fixture(101), 'https://elsewhere.example/prd/aurora-x5-smartphone/');
     expect(screen.queryByLabelText('Share')).toBeNull();
