@@ -21,6 +21,7 @@ import { historyReadsSettled } from '../price_history/price_history_store';
 import { withDemoSite } from '../../test_support/demo_site';
 import { formatShortDay } from '../../i18n/money';
 import { localDay } from '../price_history/price_history';
+import { usePriceHistory } from '../price_history';
 
 jest.mock('../../platform/launcher');
 jest.mock('../../platform/share', () => ({ sharePage: jest.fn(async () => 'shared') }));
@@ -66,7 +67,13 @@ function withOffers(offers: JsonObject[], changes: JsonObject = {}): JsonObject 
   return { ...base, qlr_meta: { ...(base.qlr_meta as JsonObject), qlrcomp_price_list: offers }, ...changes };
 }
 
-/** The product page as drawn once it has read what it keeps (whether the product is watched). */
+/** The widget with its price history, read as the product page reads it. */
+function Widget({ product, store }: { product: Product; store: ProductDetailStore }) {
+  const history = usePriceHistory(product.id);
+  return <ProductWidget product={product} store={store} history={history} user="u-alice" />;
+}
+
+/** The product page as drawn once it has read what it keeps (whether the product is watched) and drawn what lies below the fold. */
 async function show(json: JsonObject, link: string | null = null) {
   const product = Product.fromJson(json);
   const store = new ProductDetailStore();
@@ -80,13 +87,14 @@ async function show(json: JsonObject, link: string | null = null) {
     >
       <PaperProvider theme={paperTheme(AppTheme.quilloraTheme)}>
         <SnackbarHost>
-          <ProductWidget product={product} store={store} user="u-alice" />
+          <Widget product={product} store={store} />
         </SnackbarHost>
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  // Its price history comes with the page.
+  // Its price history comes with the page; the reviews a frame after its top.
   await act(() => historyReadsSettled());
+  await screen.findByText('Reviews');
   await waitFor(() => expect(screen.getByLabelText(/^(Watch price|Stop watching)$/).props.accessibilityState?.disabled).toBe(false));
   return store;
 }
