@@ -2,13 +2,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import type { Browser, Page } from 'playwright-core';
+
 import { startDemoSite } from '../../site/server';
 import { products } from '../../site/fixtures';
 import { decodeHtml } from '../../src/core/html_text';
 import { largeProduct, largeProductId, largeProductTitle } from '../fixtures/large_product';
 import { blankSdk, blankText, writeBlankApp } from '../lib/blank_app';
-import { firstPaintOf, homeReady, launch, timeToElement, timeToTitle, withPage } from '../lib/browser';
-import { firstScreenFiles, hermesBytes, jsFiles, largest, type BundleFile } from '../lib/bundle';
+import { firstPaintOf, homeReady, launch, startOf, tapToElement, tapToTitle, throttleCpu, timeToElement, timeToTitle, withPage } from '../lib/browser';
+import { bytesByModule, firstScreenFiles, hermesBytes, jsFiles, largest, type BundleFile } from '../lib/bundle';
+import { featureCostLines } from '../lib/feature_costs';
 import { expoExport } from '../lib/expo_export';
 import { atMost, median, ratio, type CaseResult, type Measured } from '../lib/result';
 import { freePort, serveStatic } from '../lib/static_server';
@@ -25,6 +28,10 @@ const _phones = ['android', 'ios'] as const;
 const _smallProductId = 101;
 const _startRuns = { warmups: 1, runs: 7 };
 const _productRuns = { warmups: 1, runs: 7 };
+// A slower phone: Chromium's CPU throttling, and enough runs for a steady median.
+const _slowdown = 4;
+const _throttledRuns = { warmups: 1, runs: 11 };
+const _chart = '[data-testid="price-chart"] svg path';
 
 function _kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
@@ -66,6 +73,7 @@ function _bundleCases(buildNotes: string[]): CaseResult[] {
     { label: `blank Expo SDK ${blankSdk} app, gzipped`, role: 'floor', unit: 'bytes', samples: [_sum(blank, 'gzipped')] },
   ];
   const top = largest(ourExport, root, 10);
+  const firstTop = largest(ourExport, root, 8, first);
   const bundle: CaseResult = {
     id: 'bundle',
     title: "Web preview's JavaScript, gzipped",
@@ -86,6 +94,16 @@ function _bundleCases(buildNotes: string[]): CaseResult[] {
       '| Module | Minified |',
       '|---|---:|',
       ...top.modules.map((share) => `| ${share.name} | ${_kib(share.bytes)} |`),
+      '',
+      'The first file (what the loading screen needs), its largest packages and modules:',
+      '',
+      '| Package | Minified | | Module | Minified |',
+      '|---|---:|---|---|---:|',
+      ...firstTop.packages.map(
+        (share, index) => `| ${share.name} | ${_kib(share.bytes)} | | ${firstTop.modules[index]?.name ?? ''} | ${firstTop.modules[index] ? _kib(firstTop.modules[index].bytes) : ''} |`,
+      ),
+      '',
+      ...featureCostLines(bytesByModule(ours), bytesByModule(first), root),
     ],
   };
   const blankBytes = rows[1].samples[0];
@@ -126,6 +144,73 @@ async function _interleave(
     }
   }
   return variants.map((variant, index) => ({ label: variant.label, role: variant.role, unit: 'ms', samples: samples[index] }));
+}
+
+/** The start and a first tap on a product with the page's scripts `_slowdown` times slower, as on a slower phone. */
+async function _throttledCases(browser: Browser, origin: string, blankOrigin: string, title: string): Promise<CaseResult[]> {
+  const site: number[] = [];
+  const startRows = await _interleave(_throttledRuns, [
+    {
+      label: 'our preview: loading screen painted',
+      role: 'ours',
+      run: () =>
+        withPage(browser, async (page) => {
+          await throttleCpu(page, _slowdown);
+          const times = await startOf(page, `${origin}/`, 'Quillora Demo');
+          site.push(times.site);
+          return times.painted;
+        }),
+    },
+    {
+      label: 'blank app: first paint',
+      role: 'floor',
+      run: () =>
+        withPage(browser, async (page) => {
+          await throttleCpu(page, _slowdown);
+          return (await firstPaintOf(page, `${blankOrigin}/`, blankText)).seen;
+        }),
+    },
+  ]);
+  // The same runs' second mark (the warm-up round's dropped).
+  startRows.splice(1, 0, { label: "our preview: the site's first screen", role: 'ours', unit: 'ms', samples: site.slice(-_throttledRuns.runs) });
+  const start: CaseResult = {
+    id: 'start-slow',
+    title: `Start at ${_slowdown}× CPU slowdown: navigation to the loading screen painted, and to the site's first screen`,
+    rows: startRows,
+    goals: [],
+    notes: [
+      "The site's first screen: the home screen's frame holds the site's start page, loaded with its pictures, and the loading panel over it is gone; both marks are taken in the same runs.",
+    ],
+  };
+  start.goals.push(
+    atMost('loading screen/blank', ratio(start, startRows[0].label, startRows[2].label), 1.2),
+    atMost("site's first screen/blank", ratio(start, startRows[1].label, startRows[2].label), 1.2),
+  );
+
+  // A first tap after the home screen has been looked at for a second, as a user would.
+  const tapped = (until: (page: Page) => Promise<number>) => () =>
+    withPage(browser, async (page) => {
+      await throttleCpu(page, _slowdown);
+      await homeReady(page, origin);
+      await page.waitForTimeout(1000);
+      return until(page);
+    });
+  const tapRows = await _interleave(_throttledRuns, [
+    { label: `tile of product ${_smallProductId} to its title painted`, role: 'ours', run: tapped((page) => tapToTitle(page, _smallProductId, title)) },
+    { label: `tile of product ${_smallProductId} to its chart painted`, role: 'ours', run: tapped((page) => tapToElement(page, _smallProductId, _chart)) },
+  ]);
+  const tap: CaseResult = {
+    id: 'tap-slow',
+    title: `A tap on a product's tile in the site's page at ${_slowdown}× CPU slowdown`,
+    rows: tapRows,
+    goals: [],
+    notes: [
+      "The tap is a click on the tile in the home frame, whose bridge script posts the product's message; the chart is its price line, which waits for the history's own request as well.",
+    ],
+  };
+  const [toTitle, toChart] = tapRows.map((measured) => median(measured.samples));
+  tap.goals.push({ text: `to the title ${toTitle.toFixed(0)} ms ≤ 350 ms`, met: toTitle <= 350 }, { text: `to the chart ${toChart.toFixed(0)} ms ≤ 450 ms`, met: toChart <= 450 });
+  return [start, tap];
 }
 
 export async function run(): Promise<CaseResult[]> {
@@ -246,7 +331,8 @@ export async function run(): Promise<CaseResult[]> {
     };
     const extra = median(historyRows[0].samples) - median(historyRows[1].samples);
     history.goals.push({ text: `chart − without: ${extra.toFixed(0)} ms ≤ 100 ms`, met: extra <= 100 });
-    return [...bundles, start, product, history];
+    const slower = await _throttledCases(browser, site.origin, blankServer.origin, smallTitle);
+    return [...bundles, start, product, history, ...slower];
   } finally {
     await browser.close();
     await blankServer.close();

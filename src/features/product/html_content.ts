@@ -17,14 +17,15 @@ function _host(address: string | null | undefined): string | null {
 
 /** The hosts a product's pictures may come from: the site's, and those its own picture fields name. */
 export function pictureHosts(product: Product): ReadonlySet<string> {
+  // Each address read once: a product's many offers name their few shops' logos over and over.
+  const addresses = new Set<string | null | undefined>([product.qlr_meta?.qlr_image_url]);
+  for (const offer of product.qlr_meta?.qlrcomp_price_list ?? []) addresses.add(offer.options?.store_logo);
+  for (const similar of product.qlr_similar_products) addresses.add(similar.image);
   const hosts = new Set<string>([Config.host]);
-  const add = (address: string | null | undefined) => {
+  for (const address of addresses) {
     const host = _host(address);
     if (host !== null) hosts.add(host);
-  };
-  add(product.qlr_meta?.qlr_image_url);
-  for (const offer of product.qlr_meta?.qlrcomp_price_list ?? []) add(offer.options?.store_logo);
-  for (const similar of product.qlr_similar_products) add(similar.image);
+  }
   return hosts;
 }
 
