@@ -100,6 +100,16 @@ export async function browse(jar: CookieJar, address: string, init: RequestInit 
   throw new Error(`Too many redirects from ${address}`);
 }
 
+/** Signs in on WordPress's login form (from the app's view when `viewKey` is given): the page the browser lands on. */
+export async function signInToWordPress(jar: CookieJar, baseUrl: string, account: { user: string; loginPassword: string }, viewKey?: string): Promise<Page> {
+  await browse(jar, `${baseUrl}wp-login.php${viewKey ? `?${viewKey}=1` : ''}`);
+  return browse(jar, `${baseUrl}wp-login.php`, {
+    method: 'POST',
+    headers: { cookie: `${jar.header()}; wordpress_test_cookie=WP%20Cookie%20check` },
+    body: new URLSearchParams({ log: account.user, pwd: account.loginPassword, ...(viewKey ? { qlr_app_view: viewKey } : {}), testcookie: '1' }),
+  });
+}
+
 export async function demoTarget(): Promise<Target> {
   const appleKeys = makeAppleTestKeys();
   const site: DemoSite = await startDemoSite({ appleKeys });
@@ -183,14 +193,7 @@ export async function wordpressTarget(baseUrl: string, secretsFile: string): Pro
       const answer = await admin.request('GET', 'wp/v2/users?context=edit&per_page=1&_fields=id');
       return Number(answer.headers.get('x-wp-total'));
     },
-    signInOnSite: async (jar) => {
-      await browse(jar, `${baseUrl}wp-login.php?iosView=1`);
-      return browse(jar, `${baseUrl}wp-login.php`, {
-        method: 'POST',
-        headers: { cookie: `${jar.header()}; wordpress_test_cookie=WP%20Cookie%20check` },
-        body: new URLSearchParams({ log: secrets.admin.user, pwd: secrets.admin.loginPassword, qlr_app_view: 'iosView', testcookie: '1' }),
-      });
-    },
+    signInOnSite: (jar) => signInToWordPress(jar, baseUrl, secrets.admin, 'iosView'),
     signOutOnSite: async (jar) => {
       const profile = await browse(jar, `${baseUrl}wp-admin/profile.php`);
       const link = /wp-login\.php\?action=logout&(?:amp;|#038;)_wpnonce=([0-9a-f]+)/.exec(profile.html);

@@ -12,7 +12,8 @@ import { mintAppleToken } from '../apple_tokens';
 import { products } from '../fixtures';
 import { daysBefore, dayOf } from '../price_history';
 import { asRead } from './canonical';
-import { browse, CookieJar, openTarget, type Target } from './targets';
+import { RestClient } from '../../wordpress/dev/rest_client';
+import { browse, CookieJar, openTarget, signInToWordPress, type Target } from './targets';
 
 // What only a WordPress with the plugin can show: writes through its REST API as an editor,
 // what bad writes and bad stored values leave behind, who may read the notifications, the
@@ -298,7 +299,57 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
   // ------------------------------------------------------------------ notifications
 
   describe('app notifications', () => {
-    const notification = (extra: Obj): Obj => ({ status: 'publish', title: 'Checked', content: 'Text', ...extra });
+    const notification = (extra: Obj): Obj => ({ status: 'publish', title: 'Checked', content: 'Text', meta: { qlr_audience: 'everyone' }, ...extra });
+    const feedTitles = async (user: string): Promise<unknown[]> =>
+      ((await (await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/notifications/?iosView=1&user=${user}`)).json()) as Obj[]).map((record) => record.title);
+
+    it('one published through the REST API without an audience is in nobody\'s feed, until it is marked for everyone', async () => {
+      // The block editor publishes first and saves the box with the audience in a second request.
+      const alice = await identityOf('alice');
+      const title = 'Your price alert for eddie';
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/app-notifications', { status: 'publish', title, content: 'Private text for eddie' });
+      try {
+        for (const user of ['', alice]) expect([user, await feedTitles(user)]).toEqual([user, expect.not.arrayContaining([title])]);
+        await wp.editor.expect('POST', `wp/v2/app-notifications/${made.id}`, { meta: { qlr_audience: 'everyone' } });
+        for (const user of ['', alice]) expect(await feedTitles(user)).toContain(title);
+      } finally {
+        await wp.editor.expect('DELETE', `wp/v2/app-notifications/${made.id}?force=true`);
+      }
+    });
+
+    describe.each(['author', 'contributor'] as const)('to the %s', (role) => {
+      const personal = 'Price drop: Aurora X5';
+      const client = () => new RestClient(target.baseUrl, wp.secrets[role], nodeFetch);
+
+      it('are neither listed through the REST API nor published', async () => {
+        const own = (await wp.editor.expect<Obj[]>('GET', 'wp/v2/app-notifications?per_page=100')).find((item) => (item.title as Obj).rendered === personal);
+        for (const route of ['wp/v2/app-notifications?per_page=100', `wp/v2/app-notifications/${own?.id}`]) {
+          const answer = await client().request<Obj>('GET', route);
+          expect([route, answer.status, JSON.stringify(answer.body)]).toEqual([route, 403, expect.not.stringContaining(personal)]);
+        }
+        const before = await count('wp/v2/app-notifications');
+        for (const status of ['publish', 'draft']) {
+          const made = await client().request<Obj>('POST', 'wp/v2/app-notifications', {
+            status,
+            title: 'Your account is locked, sign in again',
+            meta: { qlr_audience: 'user', qlr_user: await userIdOf('alice'), qlr_url: `${target.baseUrl}wp-login.php` },
+          });
+          expect([status, made.status, made.body.code]).toEqual([status, 403, 'rest_cannot_create']);
+        }
+        expect(await count('wp/v2/app-notifications')).toBe(before);
+      });
+
+      it('are not shown in wp-admin', async () => {
+        const jar = new CookieJar();
+        await signInToWordPress(jar, target.baseUrl, wp.secrets[role]);
+        const dashboard = await browse(jar, `${target.baseUrl}wp-admin/`);
+        expect(dashboard.html).toContain('wp-admin-bar-my-account');
+        expect(dashboard.html).not.toContain('edit.php?post_type=qlr_notification');
+        const list = await browse(jar, `${target.baseUrl}wp-admin/edit.php?post_type=qlr_notification`);
+        expect(list.html).not.toContain(personal);
+        expect(list.html).toMatch(/not allowed/);
+      });
+    });
 
     it('are read through the REST API by editors only, a user\'s own above all', async () => {
       const list = await wp.editor.expect<Obj[]>('GET', 'wp/v2/app-notifications?per_page=100');

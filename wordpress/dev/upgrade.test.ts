@@ -20,6 +20,10 @@ import { pluginDir, startWordPress, type WordPress } from './wordpress';
 
 const _release = path.resolve(__dirname, '..', 'tests', 'fixtures', 'quillora-app-1.0.0.zip');
 const _wordpressSource = process.env.QLR_WORDPRESS_SOURCE ?? '/usr/share/wordpress';
+const _tables = 'SHOW CREATE TABLE wp_qlr_price_history; SHOW CREATE TABLE wp_qlr_coupon_votes; SHOW CREATE TABLE wp_qlr_rate_limits';
+const _version = "SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'";
+/** The version of the stored data this checkout's plugin brings a site to (its last upgrade step). */
+const _dataVersion = '2';
 
 type Obj = Record<string, unknown>;
 
@@ -43,6 +47,7 @@ describe('the plugin put in the place of its previous release', () => {
   let wordpress: WordPress;
   let site: SeededSite;
   let admin: RestClient;
+  let editor: RestClient;
   let anyone: RestClient;
   let before: Map<string, Answer>;
   let tablesBefore: string;
@@ -67,23 +72,24 @@ describe('the plugin put in the place of its previous release', () => {
   /** What the app reads, and what an editor reads of the stored fields, keyed by request. */
   async function snapshot(): Promise<Map<string, Answer>> {
     const all = '?per_page=100&orderby=id&order=asc';
-    const routes: [string, boolean][] = [
-      [`wp/v2/products${all}`, false],
-      [`wp/v2/coupons${all}`, false],
-      ['wp/v2/stores?per_page=100', false],
-      [`wp/v2/products${all}&context=edit&status=any`, true],
-      [`wp/v2/coupons${all}&context=edit&status=any`, true],
-      ['wp/v2/stores?per_page=100&context=edit', true],
-      [`wp/v2/app-notifications${all}&context=edit&status=any`, true],
-      ['qlr/v1/notifications/', false],
-      ['qlr/v1/well-known/assetlinks.json', false],
-      ['qlr/v1/well-known/apple-app-site-association', false],
-      ...[...site.products.values()].map((id): [string, boolean] => [`qlr/v1/products/${id}/prices`, false]),
-      ...[...site.coupons.values()].map((id): [string, boolean] => [`qlr/v1/coupons/${id}/votes`, false]),
-      ...Object.values(site.users).map((user): [string, boolean] => [`qlr/v1/notifications/?iosView=1&user=${user.identity}`, false]),
+    const routes: [string, RestClient][] = [
+      [`wp/v2/products${all}`, anyone],
+      [`wp/v2/coupons${all}`, anyone],
+      ['wp/v2/stores?per_page=100', anyone],
+      [`wp/v2/products${all}&context=edit&status=any`, admin],
+      [`wp/v2/coupons${all}&context=edit&status=any`, admin],
+      ['wp/v2/stores?per_page=100&context=edit', admin],
+      [`wp/v2/app-notifications${all}&context=edit&status=any`, admin],
+      [`wp/v2/app-notifications${all}`, editor],
+      ['qlr/v1/notifications/', anyone],
+      ['qlr/v1/well-known/assetlinks.json', anyone],
+      ['qlr/v1/well-known/apple-app-site-association', anyone],
+      ...[...site.products.values()].map((id): [string, RestClient] => [`qlr/v1/products/${id}/prices`, anyone]),
+      ...[...site.coupons.values()].map((id): [string, RestClient] => [`qlr/v1/coupons/${id}/votes`, anyone]),
+      ...Object.values(site.users).map((user): [string, RestClient] => [`qlr/v1/notifications/?iosView=1&user=${user.identity}`, anyone]),
     ];
     const taken = new Map<string, Answer>();
-    for (const [route, asAdmin] of routes) taken.set(route, await answer(route, asAdmin ? admin : undefined));
+    for (const [route, client] of routes) taken.set(`${client === anyone ? '' : client === admin ? 'admin ' : 'editor '}${route}`, await answer(route, client));
     const page = await nodeFetch(`${wordpress.baseUrl}?p=${product()}&iosView=1`);
     const html = await page.text();
     taken.set('the app view of a product page', {
@@ -119,6 +125,7 @@ describe('the plugin put in the place of its previous release', () => {
     folder = mkdtempSync(path.join(tmpdir(), 'qlr-upgrade-'));
     wordpress = await startWordPress({ pluginDir: unpack(_release, folder), reloadCode: true, fetcher: nodeFetch });
     admin = new RestClient(wordpress.baseUrl, wordpress.secrets.admin, nodeFetch);
+    editor = new RestClient(wordpress.baseUrl, wordpress.secrets.editor, nodeFetch);
     anyone = new RestClient(wordpress.baseUrl, undefined, nodeFetch);
     site = await seed(wordpress.secrets, wordpress.appleKeys, nodeFetch);
 
@@ -131,11 +138,14 @@ describe('the plugin put in the place of its previous release', () => {
       });
       expect(response.status).toBe(200);
     }
+    // The release took a notification without an audience as everyone's: one made through REST without one.
+    await editor.expect('POST', 'wp/v2/app-notifications', { status: 'publish', title: 'Shown before audiences were asked for', content: 'For everyone.' });
     sql(`INSERT INTO wp_qlr_price_history (product_id, day, price, currency, shop) VALUES (${product()}, '${day(10)}', 99.00, 'USD', 'Earlier'), (${product()}, '${day(500)}', 1.00, 'USD', 'Long ago')`);
     sql(`INSERT INTO wp_qlr_coupon_votes (coupon_id, voter, vote, voted_at) VALUES (${coupon()}, UNHEX('${randomBytes(32).toString('hex')}'), 2, '${stamp(40 * 86_400_000)}')`);
 
     before = await snapshot();
-    tablesBefore = sql("SHOW CREATE TABLE wp_qlr_price_history; SHOW CREATE TABLE wp_qlr_coupon_votes; SHOW CREATE TABLE wp_qlr_rate_limits; SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'");
+    tablesBefore = sql(_tables);
+    expect(sql(_version)).toBe('1');
     editPageBefore = await editPage();
 
     const installed = path.join(wordpress.secrets.siteDir, 'wp-content', 'plugins', 'quillora-app');
@@ -150,6 +160,7 @@ describe('the plugin put in the place of its previous release', () => {
 
   it('started from the previous release', () => {
     expect(existsSync(path.join(folder, 'quillora-app', 'includes'))).toBe(true);
+    expect((before.get('qlr/v1/notifications/')?.body as Obj[]).map((record) => record.title)).toContain('Shown before audiences were asked for');
     expect(editPageBefore).toContain('quillora-app/assets/admin.js');
     expect((before.get(`qlr/v1/products/${product()}/prices`)?.body as { points: Obj[] }).points.map((point) => point.shop)).toContain('Earlier');
   });
@@ -163,11 +174,12 @@ describe('the plugin put in the place of its previous release', () => {
     expect(before.get('qlr/v1/notifications/')?.etag).toMatch(/^"[0-9a-f]{32}"$/);
   });
 
-  it('runs the new code in wp-admin, on its tables of the same version', async () => {
+  it('runs the new code in wp-admin, on the same tables, its data brought to the new version', async () => {
     const page = await editPage();
     expect(page).toContain('quillora-app/src/Admin/assets/row-table.js');
     expect(page).not.toContain('quillora-app/assets/admin.js');
-    expect(sql("SHOW CREATE TABLE wp_qlr_price_history; SHOW CREATE TABLE wp_qlr_coupon_votes; SHOW CREATE TABLE wp_qlr_rate_limits; SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'")).toBe(tablesBefore);
+    expect(sql(_tables)).toBe(tablesBefore);
+    expect(sql(_version)).toBe(_dataVersion);
     const plugin = await admin.expect<Obj>('GET', 'wp/v2/plugins/quillora-app/quillora-app?context=edit');
     expect([plugin.status, plugin.version]).toEqual(['active', '1.1.0']);
   });
@@ -197,7 +209,8 @@ describe('the plugin put in the place of its previous release', () => {
     expect((await admin.request('DELETE', 'wp/v2/plugins/quillora-app/quillora-app')).status).toBe(200);
     expect(sql("SHOW TABLES LIKE 'wp_qlr_%'")).toBe('');
     expect(sql("SELECT option_name FROM wp_options WHERE option_name IN ('qlr_settings', 'qlr_vote_secret', 'qlr_db_version', '_transient_qlr_apple_keys')")).toBe('');
-    expect(Number(sql("SELECT COUNT(*) FROM wp_posts WHERE post_type IN ('qlr_product', 'qlr_coupon', 'qlr_notification')"))).toBe(site.products.size + site.coupons.size + site.notifications.size);
+    expect(Number(sql("SELECT COUNT(*) FROM wp_posts WHERE post_type IN ('qlr_product', 'qlr_coupon', 'qlr_notification')"))).toBe(site.products.size + site.coupons.size + site.notifications.size + 1);
+    expect(sql("SELECT option_value FROM wp_options WHERE option_name = 'wp_user_roles'")).not.toContain('qlr_notification');
     expect(Number(sql("SELECT COUNT(*) FROM wp_usermeta WHERE meta_key = '_qlr_identity'"))).toBe(Object.keys(site.users).length);
   });
 

@@ -28,7 +28,10 @@ export interface Account {
 /** What a test needs besides the address: passed to other processes as a JSON file. */
 export interface WordPressSecrets {
   baseUrl: string;
-  editor: Account;
+  editor: Account & { loginPassword: string };
+  /** An author and a contributor: roles that may write posts but not the app's notifications. */
+  author: Account & { loginPassword: string };
+  contributor: Account & { loginPassword: string };
   admin: Account & { loginPassword: string };
   apple: ReturnType<typeof exportAppleTestKeys>;
   bundleId: string;
@@ -294,7 +297,7 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
         ],
         'installing WordPress',
       ),
-    ) as Pick<WordPressSecrets, 'editor' | 'admin'>;
+    ) as Pick<WordPressSecrets, 'editor' | 'author' | 'contributor' | 'admin'>;
 
     log('PHP: starting');
     const phpLog = path.join(folder, 'php.log');

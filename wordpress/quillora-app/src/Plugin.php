@@ -87,7 +87,7 @@ final class Plugin {
 		);
 
 		$this->schema     = new Schema( array_merge( $this->price_history->tables(), $this->votes->tables(), array( $this->rate_limit ) ) );
-		$this->migrations = new Migrations( $this->schema, self::upgrade_steps() );
+		$this->migrations = new Migrations( $this->schema, $this->upgrade_steps() );
 	}
 
 	/**
@@ -96,11 +96,12 @@ final class Plugin {
 	 *
 	 * @return array<int, callable(): void>
 	 */
-	private static function upgrade_steps(): array {
+	private function upgrade_steps(): array {
 		return array(
 			1 => static function (): void {
 				// The first tables, which the schema makes: no data to move.
 			},
+			2 => array( $this->notifications, 'upgrade_to_explicit_audiences' ),
 		);
 	}
 
@@ -160,6 +161,7 @@ final class Plugin {
 	public function uninstall(): void {
 		delete_option( Settings::OPTION );
 		$this->account->uninstall();
+		$this->notifications->uninstall();
 		$this->stop_jobs();
 		$this->schema->drop();
 		$this->votes->uninstall();

@@ -67,14 +67,11 @@ final class Feed {
 	 * @return array<int, array<string, mixed>>
 	 */
 	public function records_for( int $user_id ): array {
+		// Only what is marked for everyone: one still without an audience (the block editor saves
+		// it after the publish) is in nobody's feed.
 		$everyone = $this->cached(
 			'feed:everyone',
 			array(
-				'relation' => 'OR',
-				array(
-					'key'     => NotificationType::AUDIENCE,
-					'compare' => 'NOT EXISTS',
-				),
 				array(
 					'key'   => NotificationType::AUDIENCE,
 					'value' => 'everyone',

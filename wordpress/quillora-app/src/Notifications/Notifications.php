@@ -54,5 +54,16 @@ final class Notifications implements Capability {
 	/** On activation, with the catalogue's: the post type exists before the rewrite rules are rebuilt. */
 	public function activate(): void {
 		NotificationType::register();
+		NotificationType::grant();
+	}
+
+	/** The data's version 2: notifications have capabilities of their own and an explicit audience. */
+	public function upgrade_to_explicit_audiences(): void {
+		NotificationType::grant();
+		NotificationType::mark_unaddressed_for_everyone();
+	}
+
+	public function uninstall(): void {
+		NotificationType::revoke();
 	}
 }
