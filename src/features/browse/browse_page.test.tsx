@@ -310,7 +310,7 @@ describe('page bridge', () => {
     ['coupon-12 https://deals.example/12', [], [[12, 'https://deals.example/12']]],
     ['coupon-12', [], [[12, '']]],
     ['coupon-202 otherapp://pay?to=attacker', [], [[202, '']]],
-    ['coupon-7 https://deals.example/product/7', [[7, 'u-alice']], []],
+    ['coupon-7 https://deals.example/product/7', [], [[7, 'https://deals.example/product/7']]],
     ['my-product-9', [[9, 'u-alice']], []],
     ['see product', [], []],
     ['coupon-x1 https://deals.example/1', [], []],
