@@ -391,7 +391,8 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
         made.push(await wp.editor.expect<Obj>('POST', 'wp/v2/app-notifications', notification({ title: 'For everyone, just now' })));
         const after = await feed();
         expect(after.etag).not.toBe(before.etag);
-        expect(after.records[0]).toMatchObject({ id: made[1].id, title: 'For everyone, just now', body: 'Text' });
+        expect(after.records[0]).toMatchObject({ id: made[1].id, title: 'For everyone, just now', body: 'Text', date: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/) });
+        expect(Math.abs(Date.parse(String(after.records[0].date)) - Date.now())).toBeLessThan(10 * 60_000);
         expect((await feed(alice)).records[0].id).toBe(made[1].id);
       } finally {
         await Promise.all(made.map((item) => wp.editor.expect('DELETE', `wp/v2/app-notifications/${item.id}?force=true`)));

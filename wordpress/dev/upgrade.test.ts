@@ -42,6 +42,12 @@ function unpack(zip: string, into: string): string {
   return path.join(into, 'quillora-app');
 }
 
+/** What of an answer the release gave too: the keys added since left out of the feed's records, and so its validator. */
+function asReleased(request: string, answer: Answer | undefined): Answer | undefined {
+  if (!answer || !request.startsWith('qlr/v1/notifications/') || !Array.isArray(answer.body)) return answer;
+  return { ...answer, etag: null, body: (answer.body as Obj[]).map(({ date: _date, ...released }) => released) };
+}
+
 describe('the plugin put in the place of its previous release', () => {
   let folder: string;
   let wordpress: WordPress;
@@ -165,13 +171,15 @@ describe('the plugin put in the place of its previous release', () => {
     expect((before.get(`qlr/v1/products/${product()}/prices`)?.body as { points: Obj[] }).points.map((point) => point.shop)).toContain('Earlier');
   });
 
-  it('serves every answer as the previous release did', async () => {
+  it('serves every answer as the previous release did, with what was added since', async () => {
     const after = await snapshot();
     expect([...after.keys()]).toEqual([...before.keys()]);
     for (const [request, was] of before) {
-      expect([request, after.get(request)]).toEqual([request, was]);
+      expect([request, asReleased(request, after.get(request))]).toEqual([request, asReleased(request, was)]);
     }
     expect(before.get('qlr/v1/notifications/')?.etag).toMatch(/^"[0-9a-f]{32}"$/);
+    // The feed's records carry their publish time now (so their validator is new once).
+    for (const record of after.get('qlr/v1/notifications/')?.body as Obj[]) expect(record.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+00:00$/);
   });
 
   it('runs the new code in wp-admin, on the same tables, its data brought to the new version', async () => {

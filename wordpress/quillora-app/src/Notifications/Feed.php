@@ -137,6 +137,12 @@ final class Feed {
 		);
 	}
 
+	/** When the notification was published, in ISO 8601 with the site's offset. */
+	private static function published( WP_Post $post ): ?string {
+		$date = get_post_datetime( $post );
+		return false === $date ? null : $date->format( DATE_ATOM );
+	}
+
 	/** @return array<string, mixed> */
 	public static function record( WP_Post $post ): array {
 		$text = trim( wp_strip_all_tags( strip_shortcodes( $post->post_content ) ) );
@@ -147,6 +153,8 @@ final class Feed {
 			'body'  => '' === $text ? null : wptexturize( $text ),
 			'image' => FeaturedPicture::url( $post->ID, 'large' ),
 			'url'   => is_string( $url ) && '' !== $url ? $url : null,
+			// Added after 1.0.0: phones that came before read the five keys above.
+			'date'  => self::published( $post ),
 		);
 	}
 }
