@@ -266,6 +266,58 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
     });
   });
 
+  // ------------------------------------------------------------------ a password-protected product
+
+  describe('a password-protected product', () => {
+    const password = 'open-sesame';
+    let made: Obj;
+
+    beforeAll(async () => {
+      made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', {
+        status: 'publish',
+        password,
+        title: 'Behind a password',
+        content: '<p>For members.</p>',
+        qlr_meta: { qlr_original_price: '$99.00', qlrcomp_price_list: [offer(1, '$89.00')] },
+        qlr_reviews: [{ username: 'Member', body: 'Worth it.', posted_on: 'May 1, 2024' }],
+        qlr_similar_products: [target.productId(101)],
+      });
+    });
+
+    afterAll(async () => {
+      await wp.editor.expect('DELETE', `wp/v2/products/${made.id}?force=true`);
+    });
+
+    const read = async (query: string, client?: RestClient) => {
+      const asked = client ?? new RestClient(target.baseUrl, undefined, nodeFetch);
+      const [product, prices] = [await asked.request<Obj>('GET', `wp/v2/products/${made.id}${query}`), await asked.request<Obj>('GET', `qlr/v1/products/${made.id}/prices${query}`)];
+      return { status: [product.status, prices.status], product: product.body, points: (prices.body.points as Obj[] | undefined)?.map((point) => point.price) };
+    };
+
+    it('shows none of its offers, list price, reviews or price history without the password', async () => {
+      const answers = [await read(''), await read('?iosView=1')];
+      const listed = await nodeFetch(`${target.baseUrl}wp-json/wp/v2/products?slug=${String(made.slug)}`);
+      for (const { status, product, points } of [...answers, { status: [listed.status, 200], product: ((await listed.json()) as Obj[])[0], points: [] }]) {
+        expect(status).toEqual([200, 200]);
+        expect([product.qlr_meta, product.qlr_reviews, product.qlr_similar_products, (product.content as Obj).protected, (product.content as Obj).rendered]).toEqual([null, [], [], true, '']);
+        expect(points).toEqual([]);
+        expect(Product.fromJson(product).qlr_meta).toBeNull();
+      }
+    });
+
+    it('shows them with the password, and to its editors, and refuses a wrong one', async () => {
+      for (const { status, product, points } of [await read(`?password=${password}`), await read('?context=edit', wp.editor)]) {
+        expect(status).toEqual([200, 200]);
+        expect(Product.fromJson(product).qlr_meta?.qlrcomp_price_list.map((item) => item.offerprice)).toEqual(['$89.00']);
+        expect((product.qlr_reviews as Obj[]).map((review) => review.body)).toEqual(['Worth it.']);
+        expect(points).toEqual([89]);
+      }
+      const wrong = await read('?password=guess');
+      expect(wrong.status).toEqual([403, 403]);
+      expect(wrong.product).toMatchObject({ code: 'rest_post_incorrect_password', data: { status: 403 } });
+    });
+  });
+
   // ------------------------------------------------------------------ stored values that do not read
 
   describe('a product whose stored values do not read', () => {
