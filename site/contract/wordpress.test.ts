@@ -467,6 +467,51 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
     }, 60_000);
   });
 
+  // ------------------------------------------------------------------ Apple's key set
+
+  describe('signing in while Apple\'s key endpoint fails', () => {
+    async function keyEndpoint(status?: number): Promise<{ asked: number; status: number }> {
+      const response = await nodeFetch(wp.secrets.appleKeyControl, status === undefined ? {} : { method: 'POST', body: JSON.stringify({ status }) });
+      return (await response.json()) as { asked: number; status: number };
+    }
+
+    /** A PHP value of the database, read as JSON, changed and written back. */
+    function changeOption(name: string, change: (value: Obj) => Obj): void {
+      const stored = sql(`SELECT option_value FROM wp_options WHERE option_name = '${name}'`);
+      const read = spawnSync('php', ['-r', 'echo json_encode(unserialize($argv[1]));', stored], { encoding: 'utf8' });
+      const value = serialized(change(JSON.parse(read.stdout) as Obj));
+      sql(`UPDATE wp_options SET option_value = '${value.replace(/'/g, "''")}' WHERE option_name = '${name}'`);
+    }
+
+    async function login(kid?: string): Promise<{ status: number; code: unknown }> {
+      const subject = target.subjectOf('bob');
+      const token = mintAppleToken(target.appleKeys, { sub: subject, aud: target.audience }, kid ? { header: { kid } } : {});
+      const response = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/login`, { method: 'POST', body: new URLSearchParams({ email: 'null', name: ' ', identifier: subject, identity_token: token }) });
+      return { status: response.status, code: ((await response.json()) as Obj).code };
+    }
+
+    it('signs in with the kept keys, even two days old, and asks the endpoint at most once a minute', async () => {
+      await identityOf('bob');
+      // Kept two days ago, and not tried since: the endpoint is asked at the next sign-in.
+      changeOption('_transient_qlr_apple_keys', (kept) => ({ ...kept, at: Number(kept.at) - 2 * 86_400, tried: 0 }));
+      const asked = (await keyEndpoint(500)).asked;
+      try {
+        const answers = [];
+        for (const kid of [undefined, 'made-up', undefined, 'made-up-too', undefined]) answers.push(await login(kid));
+        expect(answers).toEqual([
+          { status: 200, code: undefined },
+          { status: 401, code: 'qlr_token_unknown_key' },
+          { status: 200, code: undefined },
+          { status: 401, code: 'qlr_token_unknown_key' },
+          { status: 200, code: undefined },
+        ]);
+        expect((await keyEndpoint()).asked - asked).toBe(1);
+      } finally {
+        await keyEndpoint(200);
+      }
+    });
+  });
+
   // ------------------------------------------------------------------ the identity
 
   describe('the identity the app keeps', () => {

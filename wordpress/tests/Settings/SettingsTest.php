@@ -19,6 +19,31 @@ class SettingsTest extends TestCase {
 		$this->assertNull( AppIdentifiers::fingerprint( str_replace( 'FA', 'FG', $colons ) ) );
 	}
 
+	/** @return array<string, array{0: string, 1: bool}> */
+	public function key_set_addresses(): array {
+		return array(
+			'Apple\'s own'                 => array( Settings::APPLE_KEYS_URL, true ),
+			'another https address'        => array( 'https://keys.example/jwks', true ),
+			'in capitals'                  => array( 'HTTPS://Keys.Example/jwks', true ),
+			'plain http'                   => array( 'http://appleid.apple.com/auth/keys', false ),
+			'plain http to loopback'       => array( 'http://127.0.0.1:8123/keys', true ),
+			'plain http to localhost'      => array( 'http://localhost:8123/keys', true ),
+			'plain http to IPv6 loopback'  => array( 'http://[::1]:8123/keys', true ),
+			'loopback only by its name'    => array( 'http://127.0.0.1.evil.example/keys', false ),
+			'a user in the address'        => array( 'https://me@keys.example/jwks', false ),
+			'no scheme'                    => array( 'keys.example/jwks', false ),
+			'another scheme'               => array( 'ftp://keys.example/jwks', false ),
+			'a file'                       => array( 'file:///etc/keys', false ),
+		);
+	}
+
+	/** @dataProvider key_set_addresses */
+	public function test_the_key_set_address_must_be_https( string $url, bool $taken ): void {
+		$this->assertSame( $taken, Settings::is_key_set_address( $url ) );
+		$clean = Settings::sanitize( array( 'apple_keys_url' => $url ), false );
+		$this->assertSame( $taken, isset( $clean['apple_keys_url'] ) );
+	}
+
 	public function test_settings_keep_what_they_can_use(): void {
 		$clean = Settings::sanitize(
 			array(

@@ -63,7 +63,7 @@ final class SettingsPage {
 		);
 
 		add_settings_section( 'qlr_sign_in', __( 'Sign in with Apple', 'quillora-app' ), array( self::class, 'render_sign_in_help' ), self::PAGE );
-		$this->text_field( 'qlr_sign_in', 'apple_keys_url', __( 'Apple key set address', 'quillora-app' ), __( 'Where Apple publishes the keys that sign identity tokens. Change it only to test with a key set of your own.', 'quillora-app' ), 'url' );
+		$this->text_field( 'qlr_sign_in', 'apple_keys_url', __( 'Apple key set address', 'quillora-app' ), __( 'Where Apple publishes the keys that sign identity tokens: an https address. Change it only to test with a key set of your own.', 'quillora-app' ), 'url' );
 
 		add_settings_section( 'qlr_view', __( 'App view', 'quillora-app' ), array( self::class, 'render_view_help' ), self::PAGE );
 		add_settings_field(
