@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { generateKeyPairSync } from 'node:crypto';
 
-import { JSDOM, VirtualConsole } from 'jsdom';
+import { JSDOM } from 'jsdom';
 
 import { decodeEntities } from '../../src/core/html_text';
 import { comparablePrices, lowestOfferIndex } from '../../src/core/offer_prices';
@@ -13,6 +13,7 @@ import { coupons, type JsonObject, notificationSources, products } from '../fixt
 import { daysBefore, dayOf } from '../price_history';
 import { debugCertificateSha256, demoAppleTeamId } from '../well_known';
 import { asRead, withoutSite } from './canonical';
+import { openInApp, tap, until } from './in_app';
 import { CookieJar, openTarget, type Target, targetNames } from './targets';
 
 // What the app relies on from the site, checked over HTTP against every site that serves it.
@@ -24,13 +25,6 @@ const _productIds = Object.keys(products).map(Number);
 const _couponIds = Object.keys(coupons).map(Number);
 const _json = 'application/json; charset=UTF-8';
 
-async function until(what: string, ready: () => boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!ready()) {
-    if (Date.now() > deadline) throw new Error(`Still waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 describe.each(targetNames())('the site contract: %s', (targetName) => {
   let target: Target;
@@ -558,31 +552,6 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
   // ------------------------------------------------------------------ pages in the app
 
   describe('pages in the app', () => {
-    interface InApp {
-      window: JSDOM['window'];
-      posted: string[];
-      close(): void;
-    }
-
-    /** The page as the app's web view runs it: the bridge object is there before any of the page's scripts. */
-    function openInApp(page: { url: string; html: string }): InApp {
-      const posted: string[] = [];
-      const dom = new JSDOM(page.html, {
-        url: page.url,
-        runScripts: 'dangerously',
-        virtualConsole: new VirtualConsole(),
-        beforeParse(window) {
-          Object.defineProperty(window, 'iosAppMessage', { value: { postMessage: (text: string) => posted.push(String(text)) } });
-        },
-      });
-      return { window: dom.window, posted, close: () => dom.window.close() };
-    }
-
-    function tap(app: InApp, element: Element | null): void {
-      if (!element) throw new Error('Nothing to tap');
-      element.dispatchEvent(new app.window.MouseEvent('click', { bubbles: true, cancelable: true, button: 0 }));
-    }
-
     async function startPage(): Promise<{ url: string; html: string }> {
       const url = `${target.baseUrl}?iosView=1&user=`;
       const response = await target.fetch(url);

@@ -12,6 +12,7 @@ import { mintAppleToken } from '../apple_tokens';
 import { products } from '../fixtures';
 import { daysBefore, dayOf } from '../price_history';
 import { asRead } from './canonical';
+import { openInApp, tap } from './in_app';
 import { RestClient } from '../../wordpress/dev/rest_client';
 import { browse, CookieJar, openTarget, signInToWordPress, type Target } from './targets';
 
@@ -682,6 +683,58 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect((await messages()).messages).toEqual(first.messages);
       jar.delete(first.news?.name ?? '');
       expect((await messages()).messages).toEqual([]);
+    });
+
+    describe('of content with bridge attributes', () => {
+      const markup =
+        '<p><a href="#top" data-bridge="logout">Sign out</a> <span DATA-BRIDGE=\'coupon-201 https://evil.example/\'>Deal</span> <a/data-bridge="logggedin-f00f">Me</a></p>';
+      const made: { client: RestClient; id: number }[] = [];
+
+      afterAll(async () => {
+        await Promise.all(made.map(({ client, id }) => client.expect('DELETE', `wp/v2/posts/${id}?force=true`)));
+      });
+
+      /** The post's page in the app, each bridge element of its content tapped: what the app was told. */
+      async function tapped(client: RestClient, content: string): Promise<{ stored: string; posted: string[]; marked: number }> {
+        const post = await client.expect<Obj>('POST', 'wp/v2/posts', { status: 'publish', title: 'Bridge check', content });
+        made.push({ client, id: Number(post.id) });
+        const stored = String(((await client.expect<Obj>('GET', `wp/v2/posts/${post.id}?context=edit`)).content as Obj).raw);
+        const url = `${String(post.link)}${String(post.link).includes('?') ? '&' : '?'}iosView=1`;
+        const app = openInApp({ url, html: await (await nodeFetch(url)).text() });
+        try {
+          const content = app.window.document.querySelector('.wp-block-post-content, .entry-content');
+          for (const link of Array.from(content?.querySelectorAll('a, span') ?? [])) tap(app, link);
+          return { stored, posted: [...app.posted], marked: content?.querySelectorAll('[data-bridge]').length ?? -1 };
+        } finally {
+          app.close();
+        }
+      }
+
+      it('an author\'s post none, saved or shown', async () => {
+        const author = new RestClient(target.baseUrl, wp.secrets.author, nodeFetch);
+        const saved = await tapped(author, markup);
+        expect(saved).toEqual({ stored: expect.not.stringMatching(/data-bridge/i), posted: [], marked: 0 });
+        expect(saved.stored).toContain('Sign out');
+
+        // Put in the database by another road: not shown either.
+        const shown = await tapped(author, '<p>Plain</p>');
+        sql(`UPDATE wp_posts SET post_content = '${markup.replace(/'/g, "''")}' WHERE ID = ${made[made.length - 1].id}`);
+        const url = `${target.baseUrl}?p=${made[made.length - 1].id}&iosView=1`;
+        const app = openInApp({ url, html: await (await nodeFetch(url)).text() });
+        try {
+          expect(shown.posted).toEqual([]);
+          expect(app.window.document.body.innerHTML).toContain('Sign out');
+          expect(app.window.document.querySelectorAll('[data-bridge]').length).toBe(0);
+        } finally {
+          app.close();
+        }
+      });
+
+      it('an editor\'s post (who may write any markup) keeps them', async () => {
+        const editor = await tapped(wp.editor, markup);
+        expect(editor.marked).toBe(3);
+        expect(editor.posted).toEqual(['logout', 'coupon-201 https://evil.example/', 'logggedin-f00f']);
+      });
     });
 
     it('hide the theme\'s header and footer and the admin bar, only in the app', async () => {

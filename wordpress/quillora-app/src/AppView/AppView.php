@@ -26,6 +26,7 @@ final class AppView implements Capability {
 
 	public function register(): void {
 		add_action( 'init', array( $this, 'hook' ) );
+		( new BridgeAttributes() )->register();
 	}
 
 	public function hook(): void {
