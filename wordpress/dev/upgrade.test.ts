@@ -216,7 +216,7 @@ describe('the plugin put in the place of its previous release', () => {
 
     expect((await admin.request('DELETE', 'wp/v2/plugins/quillora-app/quillora-app')).status).toBe(200);
     expect(sql("SHOW TABLES LIKE 'wp_qlr_%'")).toBe('');
-    expect(sql("SELECT option_name FROM wp_options WHERE option_name IN ('qlr_settings', 'qlr_vote_secret', 'qlr_db_version', '_transient_qlr_apple_keys')")).toBe('');
+    expect(sql("SELECT option_name FROM wp_options WHERE option_name LIKE '%qlr%'")).toBe('');
     expect(Number(sql("SELECT COUNT(*) FROM wp_posts WHERE post_type IN ('qlr_product', 'qlr_coupon', 'qlr_notification')"))).toBe(site.products.size + site.coupons.size + site.notifications.size + 1);
     expect(sql("SELECT option_value FROM wp_options WHERE option_name = 'wp_user_roles'")).not.toContain('qlr_notification');
     expect(Number(sql("SELECT COUNT(*) FROM wp_usermeta WHERE meta_key = '_qlr_identity'"))).toBe(Object.keys(site.users).length);

@@ -154,14 +154,17 @@ final class Plugin {
 	}
 
 	/**
-	 * The settings, kept keys, tables, secret and version go. The content (products, coupons,
-	 * notifications, their fields) and the users' identities stay: deleting the plugin must not
-	 * delete a site's catalogue, and reinstalling it keeps the phones signed in.
+	 * The settings, kept keys, tables, secret, capabilities and version go. The content
+	 * (products, coupons, shops, notifications, their fields) stays unless the site chose in the
+	 * settings to remove it too: deleting the plugin must not delete a site's catalogue by
+	 * surprise. The users' identities stay, so that reinstalling it keeps the phones signed in.
 	 */
 	public function uninstall(): void {
+		$with_content = true === $this->settings->get( 'uninstall_content' );
+		$this->catalog->uninstall( $with_content );
+		$this->notifications->uninstall( $with_content );
 		delete_option( Settings::OPTION );
 		$this->account->uninstall();
-		$this->notifications->uninstall();
 		$this->stop_jobs();
 		$this->schema->drop();
 		$this->votes->uninstall();

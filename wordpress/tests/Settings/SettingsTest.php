@@ -19,6 +19,13 @@ class SettingsTest extends TestCase {
 		$this->assertNull( AppIdentifiers::fingerprint( str_replace( 'FA', 'FG', $colons ) ) );
 	}
 
+	public function test_content_is_deleted_with_the_plugin_only_when_asked(): void {
+		$this->assertFalse( Settings::defaults()['uninstall_content'] );
+		foreach ( array( '0', '', 'no', 'true' ) as $unticked ) {
+			$this->assertSame( array( 'uninstall_content' => false ), Settings::sanitize( array( 'uninstall_content' => $unticked ), false ) );
+		}
+	}
+
 	/** @return array<string, array{0: string, 1: bool}> */
 	public function key_set_addresses(): array {
 		return array(
@@ -53,6 +60,7 @@ class SettingsTest extends TestCase {
 				'android_fingerprints' => "FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C\nnonsense\n",
 				'hidden_selectors'     => '#masthead, .footer{color:red} </style><script>',
 				'feed_max_age'         => '999999',
+				'uninstall_content'    => '1',
 				'label_buy_now'        => '<b>Buy</b>',
 				'unknown'              => 'x',
 			),
@@ -65,6 +73,7 @@ class SettingsTest extends TestCase {
 				'android_fingerprints' => array( 'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C' ),
 				'hidden_selectors'     => '#masthead, .footercolor:red',
 				'feed_max_age'         => 86400,
+				'uninstall_content'    => true,
 				'label_buy_now'        => 'Buy',
 			),
 			$clean

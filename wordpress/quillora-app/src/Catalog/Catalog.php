@@ -19,6 +19,7 @@ use Quillora\App\Catalog\Rest\Fields;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Storage\CacheInvalidation;
+use Quillora\App\Storage\Uninstalled;
 use Quillora\App\Support\Capability;
 
 if ( ! defined( 'ABSPATH' ) ) {
@@ -70,6 +71,20 @@ final class Catalog implements Capability {
 	/** On activation: the post types' addresses must be known before the rewrite rules are rebuilt. */
 	public function activate(): void {
 		ContentTypes::register();
+	}
+
+	/**
+	 * With the plugin: WordPress's cache of the categories' hierarchy, and, when the site chose
+	 * so, the products, coupons, shops and classifications themselves (pictures stay in the media
+	 * library).
+	 */
+	public function uninstall( bool $with_content ): void {
+		if ( $with_content ) {
+			ContentTypes::register();
+			Uninstalled::posts( array( ContentTypes::PRODUCT, ContentTypes::COUPON ) );
+			Uninstalled::terms( ContentTypes::TAXONOMIES );
+		}
+		delete_option( ContentTypes::CATEGORY . '_children' );
 	}
 
 	/**

@@ -14,6 +14,7 @@ use Quillora\App\Notifications\Admin\NotificationBox;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Storage\CacheInvalidation;
+use Quillora\App\Storage\Uninstalled;
 use Quillora\App\Support\Capability;
 
 if ( ! defined( 'ABSPATH' ) ) {
@@ -63,7 +64,11 @@ final class Notifications implements Capability {
 		NotificationType::mark_unaddressed_for_everyone();
 	}
 
-	public function uninstall(): void {
+	/** The capabilities go with the plugin; the notifications too when the site chose so. */
+	public function uninstall( bool $with_content ): void {
+		if ( $with_content ) {
+			Uninstalled::posts( array( NotificationType::POST_TYPE ) );
+		}
 		NotificationType::revoke();
 	}
 }

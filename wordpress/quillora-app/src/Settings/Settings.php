@@ -44,6 +44,7 @@ final class Settings {
 			'apple_keys_url'       => self::APPLE_KEYS_URL,
 			'hidden_selectors'     => '',
 			'feed_max_age'         => 300,
+			'uninstall_content'    => false,
 			'label_buy_now'        => __( 'Buy Now', 'quillora-app' ),
 			'label_summary'        => __( 'Summary', 'quillora-app' ),
 			'label_compare_price'  => __( 'Compare Prices', 'quillora-app' ),
@@ -170,6 +171,10 @@ final class Settings {
 
 		if ( isset( $input['feed_max_age'] ) ) {
 			$out['feed_max_age'] = max( 0, min( DAY_IN_SECONDS, absint( $input['feed_max_age'] ) ) );
+		}
+
+		if ( isset( $input['uninstall_content'] ) ) {
+			$out['uninstall_content'] = in_array( $input['uninstall_content'], array( true, 1, '1', 'on' ), true );
 		}
 
 		foreach ( array_keys( self::defaults() ) as $key ) {
