@@ -69,9 +69,9 @@ describe('REST answers', () => {
     ['alice', knownUsers.alice],
     ['001234.abcdef', expect.stringMatching(/^[0-9a-f]{32}$/)],
   ])('signs in the identifier %s as its identity', async (identifier, identity) => {
-    const form = new URLSearchParams({ email: 'a@example.com', name: 'Ann Lee', identifier, identity_token: site.appleToken(identifier, 'a@example.com') });
+    const form = () => new URLSearchParams({ email: 'a@example.com', name: 'Ann Lee', identifier, identity_token: site.appleToken(identifier, 'a@example.com') });
     const answers = await Promise.all(
-      [1, 2].map(() => fetch(`${site.baseUrl}wp-json/qlr/v1/login`, { method: 'POST', body: form }).then((r) => r.json())),
+      [1, 2].map(() => fetch(`${site.baseUrl}wp-json/qlr/v1/login`, { method: 'POST', body: form() }).then((r) => r.json())),
     );
     expect(answers[0]).toEqual({ user: identity });
     expect(answers[1]).toEqual(answers[0]);

@@ -29,6 +29,7 @@ import {
   withOfferPrices,
 } from './fixtures';
 import { registerHostilePages } from './hostile_pages';
+import { crossSiteRefusal } from './same_site';
 import * as pages from './pages';
 import { renderPicture } from './pictures';
 import { dayOf, lowestOffer, type PricePoint, priceHistory, seededHistory } from './price_history';
@@ -215,6 +216,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   let appleKeys = options.appleKeys;
   const keys = (): AppleTestKeys => (appleKeys ??= makeAppleTestKeys());
   const accounts: string[] = [];
+  const seenTokens = new Map<string, number>();
   const offerPrices = new Map<number, readonly string[]>();
   const product = (id: number, baseUrl: string): JsonObject | undefined => {
     const record = productJson(id, baseUrl);
@@ -348,6 +350,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
         data: { status: 400, params: ['identifier'] },
       });
     }
+    const crossSite = crossSiteRefusal(request, _originOf(request, fallbackOrigin));
+    if (crossSite) return _sendJson(reply, 403, crossSite);
     if (_given(identifier) === null) {
       return _sendJson(reply, 400, { code: 'qlr_no_identifier', message: 'The sign-in names no Apple account.', data: { status: 400 } });
     }
@@ -356,17 +360,25 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     if (typeof token !== 'string' || token === '') {
       return _sendJson(reply, 401, { code: 'qlr_token_required', message: 'Signing in needs Apple\'s identity token.', data: { status: 401 } });
     }
+    let expires: number;
     try {
-      verifyAppleToken(token, keys().keySet, {
+      expires = verifyAppleToken(token, keys().keySet, {
         audience: appBundleId,
         subject: identifier,
         email: _given(request.body?.email),
         now: Math.floor(Date.now() / 1000),
-      });
+      }).exp;
     } catch (error) {
       if (!(error instanceof AppleTokenRejected)) throw error;
       return _sendJson(reply, 401, { code: `qlr_token_${error.reason}`, message: error.message, data: { status: 401 } });
     }
+    // A token signs in once; it is kept until it expires.
+    const nowSeconds = Math.floor(Date.now() / 1000);
+    for (const [seen, until] of seenTokens) if (until < nowSeconds) seenTokens.delete(seen);
+    if (seenTokens.has(token)) {
+      return _sendJson(reply, 401, { code: 'qlr_token_replayed', message: 'This sign-in was used before; sign in again.', data: { status: 401 } });
+    }
+    seenTokens.set(token, expires + 60);
     if (!accounts.includes(identifier)) accounts.push(identifier);
     const identity = identityFor(identifier);
     const expiry = Math.floor(Date.now() / 1000) + _rememberSeconds;

@@ -203,8 +203,8 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
 
     it('signs an Apple account in with a good token, the same identity each time', async () => {
       const subject = newSubject();
-      const form = { email: 'new@example.com', name: 'New Person', identifier: subject, identity_token: token(subject, { email: 'new@example.com' }) };
-      const answers = await Promise.all([login(form), login(form)]);
+      const form = () => ({ email: 'new@example.com', name: 'New Person', identifier: subject, identity_token: token(subject, { email: 'new@example.com' }) });
+      const answers = await Promise.all([login(form()), login(form())]);
       const bodies = (await Promise.all(answers.map((answer) => answer.json()))) as Obj[];
       expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
       expect(typeof bodies[0].user).toBe('string');
@@ -216,12 +216,55 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
       expect(await identityOf('alice')).not.toBe(bodies[0].user);
     });
 
-    it('sets the site\'s sign-in cookie as a persistent one', async () => {
+    it('sets the site\'s sign-in cookie as a persistent one, not sent with other sites\' forms', async () => {
       const subject = newSubject();
       const response = await login({ email: 'null', name: ' ', identifier: subject, identity_token: token(subject) });
       const cookie = response.headers.getSetCookie().find((line) => line.startsWith('wordpress_logged_in'));
       expect(cookie).toMatch(/; (Max-Age=[1-9]|expires=)/i);
       expect(cookie).toMatch(/HttpOnly/i);
+      expect(cookie).toMatch(/; SameSite=Lax(;|$)/i);
+    });
+
+    it('refuses a token it has seen before with a JSON 401, however often it comes', async () => {
+      const subject = newSubject();
+      const form = { email: 'null', name: ' ', identifier: subject, identity_token: token(subject) };
+      expect((await login(form)).status).toBe(200);
+      for (const again of [await login(form), await login(form)]) {
+        expect(again.status).toBe(401);
+        expect(await again.json()).toEqual({ code: 'qlr_token_replayed', message: expect.any(String), data: { status: 401 } });
+        expect(again.headers.getSetCookie().filter((line) => line.startsWith('wordpress_logged_in'))).toEqual([]);
+      }
+    });
+
+    it.each<[string, Record<string, string>]>([
+      ['another site\'s page', { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' }],
+      ['another site\'s page that names only its origin', { origin: 'https://evil.example' }],
+      ['a browser that calls it cross-site', { 'sec-fetch-site': 'cross-site' }],
+      ['a sandboxed frame', { origin: 'null' }],
+    ])('refuses a sign-in posted from %s with a JSON 403, signing nobody in', async (_case, headers) => {
+      const subject = newSubject();
+      const before = await target.accountCount();
+      const response = await target.fetch(`${target.baseUrl}wp-json/qlr/v1/login`, {
+        method: 'POST',
+        headers,
+        body: new URLSearchParams({ email: 'null', name: ' ', identifier: subject, identity_token: token(subject) }),
+      });
+      expect(response.status).toBe(403);
+      expect(await response.json()).toEqual({ code: 'qlr_cross_site', message: expect.any(String), data: { status: 403 } });
+      expect(response.headers.getSetCookie().filter((line) => line.startsWith('wordpress_logged_in'))).toEqual([]);
+      expect(await target.accountCount()).toBe(before);
+    });
+
+    it('takes a sign-in from the site\'s own pages and from the app, which sends no origin', async () => {
+      for (const headers of [{ origin: target.origin, 'sec-fetch-site': 'same-origin' }, {}]) {
+        const subject = newSubject();
+        const response = await target.fetch(`${target.baseUrl}wp-json/qlr/v1/login`, {
+          method: 'POST',
+          headers,
+          body: new URLSearchParams({ email: 'null', name: ' ', identifier: subject, identity_token: token(subject) }),
+        });
+        expect([headers, response.status]).toEqual([headers, 200]);
+      }
     });
 
     const forger = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey;

@@ -75,7 +75,7 @@ final class Plugin {
 		$this->notifications = new Notifications( $this->settings, $this->notices );
 		$this->price_history = new PriceHistory( $wpdb, $this->clock );
 		$this->votes         = new Votes( $wpdb, $this->rate_limit, $this->clock );
-		$this->account       = new Account( $this->settings, new AppleKeySet( $this->settings, new WordPressHttpClient(), $this->clock ), $this->clock );
+		$this->account       = new Account( $this->settings, new AppleKeySet( $this->settings, new WordPressHttpClient(), $this->clock ), $this->clock, $this->rate_limit );
 		$this->capabilities  = array(
 			$this->catalog,
 			$this->notifications,

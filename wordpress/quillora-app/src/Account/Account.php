@@ -8,6 +8,7 @@
 
 namespace Quillora\App\Account;
 
+use Quillora\App\Http\RateLimit;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Support\Capability;
 use Quillora\App\Support\Clock;
@@ -20,8 +21,8 @@ final class Account implements Capability {
 
 	private Login $login;
 
-	public function __construct( Settings $settings, AppleKeySet $keys, Clock $clock ) {
-		$this->login = new Login( $settings, $keys, $clock );
+	public function __construct( Settings $settings, AppleKeySet $keys, Clock $clock, RateLimit $seen_tokens ) {
+		$this->login = new Login( $settings, $keys, $clock, $seen_tokens );
 	}
 
 	public function register(): void {
