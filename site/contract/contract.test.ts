@@ -256,7 +256,7 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
     });
 
     it('takes a sign-in from the site\'s own pages and from the app, which sends no origin', async () => {
-      for (const headers of [{ origin: target.origin, 'sec-fetch-site': 'same-origin' }, {}]) {
+      for (const headers of [{ origin: target.origin, 'sec-fetch-site': 'same-origin' }, {}] as Record<string, string>[]) {
         const subject = newSubject();
         const response = await target.fetch(`${target.baseUrl}wp-json/qlr/v1/login`, {
           method: 'POST',
