@@ -22,14 +22,16 @@ export function SiteWebView({ ref, startAddress, ...handlers }: SiteWebViewProps
   // Created once with the start address; later loads go through the controller.
   const [source] = useState(startAddress);
   // The frame's first page waits for the page hooks' worker, so it is hooked like every later one.
-  const [hooksReady, setHooksReady] = useState(false);
+  // Its address is fixed then (the start page, or a link loaded meanwhile): a later render must not
+  // set it again, or the frame would go back to it from wherever it has gone.
+  const [firstSource, setFirstSource] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    void pageHooksReady(Config.baseUrl).then(() => live && setHooksReady(true));
+    void pageHooksReady(Config.baseUrl).then(() => live && setFirstSource(session.firstAddress ?? source));
     return () => {
       live = false;
     };
-  }, []);
+  }, [session, source]);
   useImperativeHandle(ref, () => session.controller, [session]);
 
   const attach = useCallback(
@@ -43,10 +45,10 @@ export function SiteWebView({ ref, startAddress, ...handlers }: SiteWebViewProps
 
   return (
     <View style={styles.fill}>
-      {hooksReady &&
+      {firstSource !== null &&
         createElement('iframe', {
           ref: attach,
-          src: session.firstAddress ?? source,
+          src: firstSource,
           title: Config.appTitle,
           sandbox: frameSandbox,
           allow: frameAllow,

@@ -23,7 +23,7 @@ const _wordpressSource = process.env.QLR_WORDPRESS_SOURCE ?? '/usr/share/wordpre
 const _tables = 'SHOW CREATE TABLE wp_qlr_price_history; SHOW CREATE TABLE wp_qlr_coupon_votes; SHOW CREATE TABLE wp_qlr_rate_limits';
 const _version = "SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'";
 /** The version of the stored data this checkout's plugin brings a site to (its last upgrade step). */
-const _dataVersion = '2';
+const _dataVersion = '3';
 
 type Obj = Record<string, unknown>;
 
@@ -192,10 +192,14 @@ describe('the plugin put in the place of its previous release', () => {
     expect([plugin.status, plugin.version]).toEqual(['active', '1.1.0']);
   });
 
-  it('keeps its users signed in: a new sign-in answers the identity they hold', async () => {
+  it('keeps its users signed in: the identities they hold, now kept as hashes, name them; a new sign-in has one of its own', async () => {
+    for (const user of Object.values(site.users)) expect(sql(`SELECT COUNT(*) FROM wp_usermeta WHERE meta_value LIKE '%${user.identity}%'`)).toBe('0');
     const [login, user] = Object.entries(site.users)[0];
     const again = await signIn(wordpress.baseUrl, wordpress.appleKeys, wordpress.secrets.bundleId, user.subject, `${login}@example.com`, login, nodeFetch);
-    expect(again).toBe(user.identity);
+    expect(again).not.toBe(user.identity);
+    const feed = async (identity: string) => (await answer(`qlr/v1/notifications/?iosView=1&user=${identity}`)).body;
+    expect(await feed(again)).toEqual(await feed(user.identity));
+    expect(await feed(again)).not.toEqual((await answer('qlr/v1/notifications/')).body);
   });
 
   it('goes on with its daily job, now the new code\'s', async () => {
@@ -219,7 +223,7 @@ describe('the plugin put in the place of its previous release', () => {
     expect(sql("SELECT option_name FROM wp_options WHERE option_name LIKE '%qlr%'")).toBe('');
     expect(Number(sql("SELECT COUNT(*) FROM wp_posts WHERE post_type IN ('qlr_product', 'qlr_coupon', 'qlr_notification')"))).toBe(site.products.size + site.coupons.size + site.notifications.size + 1);
     expect(sql("SELECT option_value FROM wp_options WHERE option_name = 'wp_user_roles'")).not.toContain('qlr_notification');
-    expect(Number(sql("SELECT COUNT(*) FROM wp_usermeta WHERE meta_key = '_qlr_identity'"))).toBe(Object.keys(site.users).length);
+    expect(Number(sql("SELECT COUNT(DISTINCT user_id) FROM wp_usermeta WHERE meta_key = '_qlr_identity'"))).toBe(Object.keys(site.users).length);
   });
 
   it('left no warning or notice of the plugin in PHP\'s logs', () => {

@@ -167,7 +167,7 @@ describe('answers broken byte by byte', () => {
       fc.asyncProperty(brokenBytes(valid), async (body) => {
         site().setFault('/5/wp-json/wp/v2/products/101', { kind: 'bytes', body });
         const store = new ProductDetailStore();
-        await store.fetchProduct(101, '');
+        await store.fetchProduct(101);
         const product = expected(body, Product.fromJson);
         expect(store.isBusy).toBe(false);
         expect({ error: store.error, product: store.product }).toEqual(

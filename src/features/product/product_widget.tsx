@@ -32,7 +32,6 @@ import { Suggestions } from './suggested_products';
 export interface ProductWidgetProps {
   product: Product;
   store: ProductDetailStore;
-  user: string;
 }
 
 const _noOffers: readonly Store[] = [];
@@ -102,7 +101,7 @@ function ActionButton({
 }
 
 /** The fetched product: a scrolling column of sections over a fixed bar of two actions. */
-export function ProductWidget({ product, store, user }: ProductWidgetProps) {
+export function ProductWidget({ product, store }: ProductWidgetProps) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const show = useSnackbar();
@@ -180,7 +179,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
         <ProductPriceHistory productId={product.id} />
         <HtmlSection title={t('product.description')} html={product.content?.rendered ?? null} width={htmlWidth} hosts={hosts} />
         {product.qlr_similar_products.length > 0 ? (
-          <Suggestions items={product.qlr_similar_products} user={user} />
+          <Suggestions items={product.qlr_similar_products} />
         ) : null}
         <ReviewCard store={store} />
       </ScrollView>

@@ -11,20 +11,14 @@ export const similarProductWidth = 140;
 const _height = 170;
 
 /** A suggested product; a tap opens its own product page on top of this one. */
-export const SimilarProductWidget = memo(function SimilarProductWidget({
-  product,
-  user,
-}: {
-  product: SimilarProduct;
-  user: string;
-}) {
+export const SimilarProductWidget = memo(function SimilarProductWidget({ product }: { product: SimilarProduct }) {
   const theme = useAppTheme();
   const title = decodeEntities(product.title);
   return (
     <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
       <TouchableRipple
         style={styles.fill}
-        onPress={() => openProduct(product.id, user)}
+        onPress={() => openProduct(product.id)}
         accessibilityRole="button"
         accessibilityLabel={title}
       >

@@ -12,12 +12,12 @@ function _similarKey(item: SimilarProduct, index: number): string {
 }
 
 /** The site's suggested products, in a row that scrolls sideways. */
-export function Suggestions({ items, user }: { items: readonly SimilarProduct[]; user: string }) {
+export function Suggestions({ items }: { items: readonly SimilarProduct[] }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const renderItem = useCallback<ListRenderItem<SimilarProduct>>(
-    ({ item }) => <SimilarProductWidget product={item} user={user} />,
-    [user],
+    ({ item }) => <SimilarProductWidget product={item} />,
+    [],
   );
   return (
     <View style={styles.suggestions}>

@@ -102,6 +102,7 @@ final class Plugin {
 				// The first tables, which the schema makes: no data to move.
 			},
 			2 => array( $this->notifications, 'upgrade_to_explicit_audiences' ),
+			3 => array( $this->account, 'upgrade_to_hashed_identities' ),
 		);
 	}
 

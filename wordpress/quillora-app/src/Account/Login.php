@@ -127,12 +127,28 @@ final class Login {
 		}
 
 		wp_set_current_user( $user_id );
-		// A persistent cookie, so that the app's web view stays signed in; not sent with other
-		// sites' forms or frames.
-		wp_set_auth_cookie( $user_id, true, is_ssl() );
-		CookieHeaders::same_site_lax( array( AUTH_COOKIE, SECURE_AUTH_COOKIE, LOGGED_IN_COOKIE ) );
+		$identity = self::signed_in( $user_id );
+		if ( '' === $identity ) {
+			// Another plugin's sign-in cookie that tells of no session.
+			return new WP_Error( 'qlr_no_session', __( 'The site could not sign you in.', 'quillora-app' ), array( 'status' => 500 ) );
+		}
+		return new WP_REST_Response( array( 'user' => $identity ), 200 );
+	}
 
-		return new WP_REST_Response( array( 'user' => Identity::of_user( $user_id ) ), 200 );
+	/**
+	 * Signs the user in with a persistent cookie, so that the app's web view stays signed in, not
+	 * sent with other sites' forms or frames: the identity of that session.
+	 */
+	private static function signed_in( int $user_id ): string {
+		$session = null;
+		$capture = static function ( $cookie, $expire, $expiration, $user, $scheme, $token ) use ( &$session ): void {
+			$session = array( (string) $token, (int) $expire );
+		};
+		add_action( 'set_logged_in_cookie', $capture, 10, 6 );
+		wp_set_auth_cookie( $user_id, true, is_ssl() );
+		remove_action( 'set_logged_in_cookie', $capture, 10 );
+		CookieHeaders::same_site_lax( array( AUTH_COOKIE, SECURE_AUTH_COOKIE, LOGGED_IN_COOKIE ) );
+		return null === $session ? '' : Identity::for_session( $user_id, $session[0], $session[1] );
 	}
 
 	/**
