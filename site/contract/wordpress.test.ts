@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { readFileSync, existsSync } from 'node:fs';
 
 import { JSDOM } from 'jsdom';
@@ -529,44 +529,92 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect(new Set(identities).size).toBe(3);
     });
 
-    it('is renewed from the user\'s profile, and the old one then names nobody', async () => {
-      const old = await identityOf('carol');
-      const carolsBefore = await wp.editor.expect<Obj>('POST', 'wp/v2/app-notifications', {
-        status: 'publish',
-        title: 'For Carol',
-        meta: { qlr_audience: 'user', qlr_user: await userIdOf('carol') },
+    describe('for one user', () => {
+      let carols: Obj;
+      const carolSees = async (identity: string): Promise<boolean> =>
+        ((await (await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/notifications/?iosView=1&user=${identity}`)).json()) as Obj[]).some((record) => record.title === 'For Carol');
+
+      beforeAll(async () => {
+        carols = await wp.editor.expect<Obj>('POST', 'wp/v2/app-notifications', { status: 'publish', title: 'For Carol', meta: { qlr_audience: 'user', qlr_user: await userIdOf('carol') } });
       });
-      try {
-        await renew(old);
-      } finally {
-        await wp.editor.expect('DELETE', `wp/v2/app-notifications/${carolsBefore.id}?force=true`);
+      afterAll(async () => {
+        await wp.editor.expect('DELETE', `wp/v2/app-notifications/${carols.id}?force=true`);
+      });
+
+      /** The login call, as the app makes it: the identity, and the cookies of its session. */
+      async function signInFromApp(): Promise<{ identity: string; jar: CookieJar }> {
+        const subject = target.subjectOf('carol');
+        const response = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/login`, {
+          method: 'POST',
+          body: new URLSearchParams({ email: 'null', name: ' ', identifier: subject, identity_token: mintAppleToken(target.appleKeys, { sub: subject, aud: target.audience }) }),
+        });
+        const jar = new CookieJar();
+        jar.take(response);
+        return { identity: ((await response.json()) as { user: string }).user, jar };
       }
+
+      /** "Log Out Everywhere" on the profile page, as its button asks wp-admin: for another user, or for oneself (every other session). */
+      async function logOutEverywhere(jar: CookieJar, userId: number, own: boolean): Promise<void> {
+        const page = await browse(jar, `${target.baseUrl}wp-admin/${own ? 'profile.php' : `user-edit.php?user_id=${userId}`}`);
+        const nonce = new JSDOM(page.html).window.document.querySelector<HTMLInputElement>('#_wpnonce')?.value ?? '';
+        const answer = await browse(jar, `${target.baseUrl}wp-admin/admin-ajax.php`, {
+          method: 'POST',
+          body: new URLSearchParams({ action: 'destroy-sessions', nonce, user_id: String(userId) }),
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        });
+        expect(JSON.parse(answer.html)).toMatchObject({ success: true });
+      }
+
+      /** The administrator saves Carol's profile with its box ticked, as in wp-admin. */
+      async function signOutEveryPhone(): Promise<void> {
+        const jar = new CookieJar();
+        await target.signInOnSite(jar);
+        const page = await browse(jar, `${target.baseUrl}wp-admin/user-edit.php?user_id=${await userIdOf('carol')}`);
+        const form = new JSDOM(page.html).window.document.querySelector<HTMLFormElement>('#your-profile');
+        if (!form) throw new Error('No profile form');
+        const fields = new URLSearchParams();
+        for (const element of Array.from(form.querySelectorAll<HTMLInputElement>('input[name], select[name], textarea[name]'))) {
+          if ((element.type === 'checkbox' || element.type === 'radio') && !element.checked) continue;
+          fields.append(element.name, element.value);
+        }
+        fields.set('qlr_renew_identity', '1');
+        await browse(jar, `${target.baseUrl}wp-admin/user-edit.php`, { method: 'POST', body: fields, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      }
+
+      it('is one of each sign-in, kept only as a hash', async () => {
+        const [first, second] = [await signInFromApp(), await signInFromApp()];
+        expect(first.identity).not.toBe(second.identity);
+        expect([await carolSees(first.identity), await carolSees(second.identity)]).toEqual([true, true]);
+        for (const { identity } of [first, second]) {
+          expect(sql(`SELECT COUNT(*) FROM wp_usermeta WHERE meta_value LIKE '%${identity}%'`)).toBe('0');
+          expect(sql(`SELECT COUNT(*) FROM wp_usermeta WHERE meta_key = '_qlr_identity' AND meta_value LIKE '${createHash('sha256').update(identity).digest('hex')}:%'`)).toBe('1');
+        }
+      });
+
+      it.each<[string, (phone: { jar: CookieJar }, carol: number) => Promise<void>]>([
+        ['its sign-out', async ({ jar }) => void (await target.signOutOnSite(jar))],
+        ['"Log Out Everywhere" by an administrator', async (_phone, carol) => {
+          const jar = new CookieJar();
+          await target.signInOnSite(jar);
+          await logOutEverywhere(jar, carol, false);
+        }],
+        ['a new password', async (_phone, carol) => void (await wp.admin.expect('POST', `wp/v2/users/${carol}`, { password: randomBytes(12).toString('hex') }))],
+        ['the box on the profile that signs out every phone', () => signOutEveryPhone()],
+      ])('names nobody after %s', async (_case, end) => {
+        const phone = await signInFromApp();
+        expect(await carolSees(phone.identity)).toBe(true);
+        await end(phone, await userIdOf('carol'));
+        expect(await carolSees(phone.identity)).toBe(false);
+        const again = await signInFromApp();
+        expect([again.identity === phone.identity, await carolSees(again.identity)]).toEqual([false, true]);
+      });
+
+      it('of the other sessions names nobody after "Log Out Everywhere Else", that of the one asking still does', async () => {
+        const [other, own] = [await signInFromApp(), await signInFromApp()];
+        await logOutEverywhere(own.jar, await userIdOf('carol'), true);
+        expect([await carolSees(other.identity), await carolSees(own.identity)]).toEqual([false, true]);
+      });
     });
-
-    async function renew(old: string): Promise<void> {
-      const feed = async (user: string) => (await (await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/notifications/?iosView=1&user=${user}`)).json()) as Obj[];
-      expect((await feed(old)).map((record) => record.title)).toContain('For Carol');
-
-      // The administrator ticks the box on Carol's profile and saves it, as in wp-admin.
-      const jar = new CookieJar();
-      await target.signInOnSite(jar);
-      const page = await browse(jar, `${target.baseUrl}wp-admin/user-edit.php?user_id=${await userIdOf('carol')}`);
-      const form = new JSDOM(page.html).window.document.querySelector<HTMLFormElement>('#your-profile');
-      if (!form) throw new Error('No profile form');
-      const fields = new URLSearchParams();
-      for (const element of Array.from(form.querySelectorAll<HTMLInputElement>('input[name], select[name], textarea[name]'))) {
-        if ((element.type === 'checkbox' || element.type === 'radio') && !element.checked) continue;
-        fields.append(element.name, element.value);
-      }
-      fields.set('qlr_renew_identity', '1');
-      await browse(jar, `${target.baseUrl}wp-admin/user-edit.php`, { method: 'POST', body: fields, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-
-      const renewed = await identityOf('carol');
-      expect(renewed).toMatch(/^[0-9a-f]{32}$/);
-      expect(renewed).not.toBe(old);
-      expect((await feed(old)).map((record) => record.title)).not.toContain('For Carol');
-      expect((await feed(renewed)).map((record) => record.title)).toContain('For Carol');
-    }
   });
 
   // ------------------------------------------------------------------ price history and votes
@@ -583,6 +631,12 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
 
     const history = 'wp_qlr_price_history';
     const votes = 'wp_qlr_coupon_votes';
+
+    async function issuedVoter(from: string): Promise<string> {
+      const response = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/voters`, { method: 'POST', headers: { 'x-forwarded-for': from } });
+      expect(response.status).toBe(200);
+      return ((await response.json()) as { voter: string }).voter;
+    }
 
     it('the daily job records every product\'s lowest price of the day and drops what is past keeping', async () => {
       const today = dayOf(Date.now());
@@ -617,7 +671,7 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       sql(`INSERT INTO ${votes} (coupon_id, voter, vote, voted_at) VALUES ${[aged(1, 29 * dayMs), aged(2, 31 * dayMs), aged(3, 30 * dayMs + 60_000)].join(', ')}`);
       expect(await counts()).toEqual({ ...before, yes: Number(before.yes) + 1 });
 
-      const voter = `anon-${randomBytes(6).toString('hex')}`;
+      const voter = await issuedVoter('192.0.2.77');
       const answer = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/coupons/${coupon}/votes`, {
         method: 'POST',
         headers: { 'x-forwarded-for': '192.0.2.77' },
@@ -626,9 +680,28 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect(answer.status).toBe(200);
       const secret = sql(`SELECT option_value FROM wp_options WHERE option_name = 'qlr_vote_secret'`);
       expect(secret).toMatch(/^[0-9a-f]{64}$/);
+      // Signed with the secret, kept as the id it stands for under it.
+      const [id, signature] = voter.split('.');
+      expect(signature).toBe(createHmac('sha256', secret).update(`voter-id|${id}`).digest('hex').slice(0, 32));
       const kept = sql(`SELECT LOWER(HEX(voter)) FROM ${votes} WHERE coupon_id = ${coupon} AND vote = 2`).split('\n');
-      expect(kept).toContain(createHmac('sha256', secret).update(`voter|${voter}`).digest('hex'));
-      expect(sql(`SELECT COUNT(*) FROM ${votes} WHERE INSTR(voter, '${voter}') > 0`)).toBe('0');
+      expect(kept).toContain(createHmac('sha256', secret).update(`voter|${id}`).digest('hex'));
+      expect(sql(`SELECT COUNT(*) FROM ${votes} WHERE INSTR(voter, '${id}') > 0`)).toBe('0');
+    });
+
+    it('a refused vote adds no row, whatever refused it', async () => {
+      const coupon = target.couponId(208);
+      const from = '2001:db8:77::1';
+      const rows = () => sql('SELECT COUNT(*) FROM wp_qlr_rate_limits');
+      const cast = async (voter: string, headers: Record<string, string> = {}) =>
+        (await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/coupons/${coupon}/votes`, { method: 'POST', headers: { 'x-forwarded-for': from, ...headers }, body: new URLSearchParams({ vote: 'expired', voter }) })).status;
+      const voters = await Promise.all(Array.from({ length: 14 }, (_, n) => issuedVoter(`2001:db8:78:${n}::1`)));
+      for (const voter of voters.slice(0, 10)) expect(await cast(voter)).toBe(200);
+      const before = rows();
+      // Beyond the address's ten a minute, each with a voter of its own; made up; from another site.
+      for (const voter of voters.slice(10)) expect(await cast(voter)).toBe(429);
+      expect(await cast(`anon-${randomBytes(6).toString('hex')}`)).toBe(403);
+      expect(await cast(voters[0], { origin: 'https://evil.example' })).toBe(403);
+      expect(rows()).toBe(before);
     });
 
     it('a product\'s year of points costs as many queries as one point', async () => {
@@ -650,7 +723,11 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
     it('a product\'s history and a coupon\'s votes go with them', async () => {
       const product = await wp.editor.expect<Obj>('POST', 'wp/v2/products', { status: 'publish', title: 'Gone soon', qlr_meta: { qlrcomp_price_list: [offer(1, '$1.00')] } });
       const coupon = await wp.editor.expect<Obj>('POST', 'wp/v2/coupons', { status: 'publish', title: 'Gone soon' });
-      const voted = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/coupons/${coupon.id}/votes`, { method: 'POST', headers: { 'x-forwarded-for': '192.0.2.78' }, body: new URLSearchParams({ vote: 'yes', voter: 'anon-gone' }) });
+      const voted = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/coupons/${coupon.id}/votes`, {
+        method: 'POST',
+        headers: { 'x-forwarded-for': '192.0.2.78' },
+        body: new URLSearchParams({ vote: 'yes', voter: await issuedVoter('192.0.2.78') }),
+      });
       expect(voted.status).toBe(200);
       const kept = () => [sql(`SELECT COUNT(*) FROM ${history} WHERE product_id = ${Number(product.id)}`), sql(`SELECT COUNT(*) FROM ${votes} WHERE coupon_id = ${Number(coupon.id)}`)];
       expect(kept()).toEqual(['1', '1']);
