@@ -1,13 +1,14 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
 import { createHash, createHmac, randomBytes } from 'node:crypto';
-import { readFileSync, existsSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 
 import { JSDOM } from 'jsdom';
 
 import { Meta, Product } from '../../src/core/records/product';
 import { nodeFetch } from '../../src/test_support/demo_site';
 import { wordpressLoginOf } from '../../wordpress/dev/seed';
+import { pluginLogLines } from '../../wordpress/dev/wordpress';
 import { mintAppleToken } from '../apple_tokens';
 import { products } from '../fixtures';
 import { daysBefore, dayOf } from '../price_history';
@@ -853,10 +854,6 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
   });
 
   it('left no warning or notice of the plugin in PHP\'s logs', () => {
-    const lines = wp.secrets.logFiles
-      .filter((file) => existsSync(file))
-      .flatMap((file) => readFileSync(file, 'utf8').split('\n'))
-      .filter((line) => line.includes('quillora-app'));
-    expect(lines).toEqual([]);
+    expect(pluginLogLines(wp.secrets)).toEqual([]);
   });
 });

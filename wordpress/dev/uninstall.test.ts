@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
 
 import { JSDOM } from 'jsdom';
 
@@ -10,7 +9,7 @@ import { browse, CookieJar, signInToWordPress } from '../../site/contract/target
 import { nodeFetch } from '../../src/test_support/demo_site';
 import { RestClient } from './rest_client';
 import { appleSubject, signIn } from './seed';
-import { startWordPress, type WordPress } from './wordpress';
+import { pluginLogLines, startWordPress, type WordPress } from './wordpress';
 
 // Deleting the plugin when the site chose, in its settings, to have its content deleted too: the
 // products, coupons, shops and their classifications and the notifications go with it, and
@@ -107,10 +106,6 @@ describe('deleting the plugin with its content', () => {
   });
 
   it('left no warning or notice of the plugin in PHP\'s logs', () => {
-    const lines = wordpress.secrets.logFiles
-      .filter((file) => existsSync(file))
-      .flatMap((file) => readFileSync(file, 'utf8').split('\n'))
-      .filter((line) => line.includes('quillora-app'));
-    expect(lines).toEqual([]);
+    expect(pluginLogLines(wordpress.secrets)).toEqual([]);
   });
 });

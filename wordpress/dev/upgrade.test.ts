@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, cpSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, cpSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
@@ -9,7 +9,7 @@ import { browse, CookieJar } from '../../site/contract/targets';
 import { nodeFetch } from '../../src/test_support/demo_site';
 import { RestClient } from './rest_client';
 import { seed, signIn, type SeededSite } from './seed';
-import { pluginDir, startWordPress, type WordPress } from './wordpress';
+import { pluginDir, pluginLogLines, startWordPress, type WordPress } from './wordpress';
 
 // An owner's update: a site that ran the plugin's previous release (kept as released in
 // wordpress/tests/fixtures) with content, prices, votes and signed-in users gets this
@@ -227,10 +227,6 @@ describe('the plugin put in the place of its previous release', () => {
   });
 
   it('left no warning or notice of the plugin in PHP\'s logs', () => {
-    const lines = wordpress.secrets.logFiles
-      .filter((file) => existsSync(file))
-      .flatMap((file) => readFileSync(file, 'utf8').split('\n'))
-      .filter((line) => line.includes('quillora-app'));
-    expect(lines).toEqual([]);
+    expect(pluginLogLines(wordpress.secrets)).toEqual([]);
   });
 });

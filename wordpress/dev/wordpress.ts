@@ -171,6 +171,14 @@ require_once ABSPATH . 'wp-settings.php';
 `;
 }
 
+/** The lines of PHP's and WordPress's logs that name the plugin: its warnings and notices. */
+export function pluginLogLines(secrets: Pick<WordPressSecrets, 'logFiles'>): string[] {
+  return secrets.logFiles
+    .filter((file) => existsSync(file))
+    .flatMap((file) => readFileSync(file, 'utf8').split('\n'))
+    .filter((line) => line.includes('quillora-app'));
+}
+
 /** Starts a fresh WordPress with the plugin active and nothing else in it. */
 export async function startWordPress(options: StartOptions = {}): Promise<WordPress> {
   const log = options.log ?? (() => undefined);
