@@ -7,12 +7,18 @@ const { zones } = require('./eslint.zones');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', '.expo/*', 'android/*', 'ios/*', 'bench/out/*', 'e2e/out/*', 'coverage/*'],
+    ignores: ['dist/*', 'web-build/*', '.expo/*', 'android/*', 'ios/*', 'bench/out/*', 'e2e/out/*', 'coverage/*', 'wordpress/quillora-app/build/*'],
   },
   {
     // Build configuration and the launcher, which Node runs as CommonJS.
-    files: ['*.config.js', 'metro.resolver.js', 'eslint.zones.js', 'scripts/**/*.cjs'],
+    files: ['*.config.js', 'metro.resolver.js', 'eslint.zones.js', 'scripts/**/*.cjs', 'wordpress/blocks/webpack.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    // The blocks' editor scripts: WordPress gives the @wordpress/ packages at run time, and
+    // @wordpress/scripts maps their imports to WordPress's own scripts.
+    files: ['wordpress/blocks/**/*.js'],
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^@wordpress/'] }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -47,12 +47,12 @@ for (const scheme of ['light', 'dark'] as const) {
       try {
         // The held frame holds the page's load event too.
         await page.goto(`${appOrigin()}/`, { waitUntil: 'commit' });
-        await byText(page, 'Fetching Latest offers..').waitFor();
+        await byText(page, 'Fetching latest offers…').waitFor();
         await check(page, `${scheme}-home-panel`);
       } finally {
         release();
       }
-      await byText(page, 'Fetching Latest offers..').waitFor({ state: 'detached' });
+      await byText(page, 'Fetching latest offers…').waitFor({ state: 'detached' });
       await siteFrame(page);
       await check(page, `${scheme}-home`);
 
@@ -76,6 +76,34 @@ for (const scheme of ['light', 'dark'] as const) {
       await byLabel(page, 'Compare Prices').tap();
       await byText(page, 'Available on 3 stores').waitFor();
       await check(page, `${scheme}-product-dialog`);
+      // Said as a dialog, the page behind out of reach, the focus on its close control.
+      await page.getByRole('dialog', { name: 'Available on 3 stores' }).waitFor();
+      assert.equal(await page.getByRole('heading', { name: 'Price Comparison' }).count(), 0, 'the page behind the dialog is hidden');
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Close');
+      await byLabel(page, 'Close').tap();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Compare Prices');
+      // One level of heading per level of the page; the picture said once.
+      assert.deepEqual(await page.getByRole('heading', { level: 1 }).allTextContents(), ['Aurora X5 Smartphone – 128\u00a0GB']);
+      assert.deepEqual(await page.getByRole('heading', { level: 2 }).allTextContents(), ['Price Comparison', 'Price history', 'Suggested for you', 'Reviews']);
+      assert.equal(await page.getByRole('img', { name: 'Product picture' }).count(), 1);
+      assert.equal(await page.locator('img[alt="Product picture"]').count(), 0);
+    });
+
+    it('a product with a verdict and cashback, and the watchlist', async () => {
+      await page.goto(`${appOrigin()}/product/105`);
+      await page.getByTestId('price-verdict').waitFor();
+      await byLabel(page, 'Watch price').tap();
+      await byLabel(page, 'Stop watching').waitFor();
+      await check(page, `${scheme}-product-verdict`);
+      await page.getByTestId('price-chart-scrubber').focus();
+      await page.keyboard.press('Home');
+      await check(page, `${scheme}-product-chart-scrubbed`);
+      await page.goto(`${appOrigin()}/`);
+      await appPath(page, '/home');
+      await page.getByTestId('bottom-bar').getByLabel('Prices').tap();
+      await page.getByTestId('watch-105').getByText('Good price: lowest in 90 days').waitFor();
+      await check(page, `${scheme}-watchlist`);
     });
 
     it('a coupon page before and after the reveal', async () => {
@@ -137,7 +165,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     it('saved coupons, the offline panel and a coupon read offline', async () => {
       await page.goto(`${appOrigin()}/`);
-      await byText(page, 'Fetching Latest offers..').waitFor({ state: 'detached' });
+      await byText(page, 'Fetching latest offers…').waitFor({ state: 'detached' });
       await byLabel(page, 'Saved').tap();
       await byText(page, 'Saved coupons').waitFor();
       await check(page, `${scheme}-saved-empty`);
@@ -148,7 +176,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await check(page, `${scheme}-coupon-saved`);
 
       await page.goto(`${appOrigin()}/`);
-      await byText(page, 'Fetching Latest offers..').waitFor({ state: 'detached' });
+      await byText(page, 'Fetching latest offers…').waitFor({ state: 'detached' });
       await byLabel(page, 'Saved').tap();
       await byText(page, 'SAVE20').waitFor();
       await check(page, `${scheme}-saved`);
@@ -290,19 +318,28 @@ describe('a phone set to German', () => {
     await byText(page, 'Produktübersicht').waitFor();
     await byLabel(page, 'MegaMart, Kaufen für $765.99').waitFor();
     await check(page, 'de-product');
-    await page.getByText(/^Tiefstpreis der letzten 30 Tage: 699,00\u00a0\$, /).scrollIntoViewIfNeeded();
+    // One way of writing money on the page: the shops' ("$749.00"), for the app's own amounts too.
+    await page.getByText(/^Tiefstpreis der letzten 30 Tage: \$699\.00, /).scrollIntoViewIfNeeded();
+    await byText(page, 'Üblicher Preis: $50.00 über dem Tiefstpreis der letzten 90 Tage').waitFor();
+    assert.equal(await page.getByText(/\d,\d\d\u00a0\$/).count(), 0, 'no amount written the other way');
     await page.getByRole('radio', { name: '1 Jahr' }).tap();
     await page.waitForFunction(() =>
       (document.querySelector('[data-testid="price-chart"]')?.getAttribute('aria-label') ?? '').startsWith('Preis über das letzte Jahr'),
     );
     assert.match(
       (await page.getByTestId('price-chart').getAttribute('aria-label')) ?? '',
-      /^Preis über das letzte Jahr: anfangs 799,00\u00a0\$, jetzt 749,00\u00a0\$; am tiefsten 649,00\u00a0\$ am \d+\. [A-Z][a-zä]+\.?,/,
+      /^Preis über das letzte Jahr: anfangs \$799\.00, jetzt \$749\.00; am tiefsten \$649\.00 am \d+\. [A-Z][a-zä]+\.?,/,
     );
     await check(page, 'de-product-history');
     await byLabel(page, 'Compare Prices').tap();
     await byText(page, 'In 3 Shops erhältlich').waitFor();
+    await page.getByRole('radio', { name: 'Standard' }).waitFor();
     await check(page, 'de-product-dialog');
+
+    await page.goto(`${appOrigin()}/`);
+    await page.getByTestId('bottom-bar').getByLabel('Preise').tap();
+    await page.getByRole('heading', { name: 'Beobachtete Preise', level: 1 }).waitFor();
+    await check(page, 'de-watchlist');
 
     await page.goto(couponPage(201));
     await byText(page, 'GÜLTIG BIS: 31. DEZEMBER 2099').waitFor();

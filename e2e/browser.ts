@@ -8,6 +8,12 @@ import { chromium, type Browser, type BrowserContext, type Frame, type FrameLoca
 
 const screensDir = path.resolve(__dirname, 'out', 'screens');
 
+/** The demo's day `days` ago, as the page writes it in English ("Dec 8"). */
+export function shortDay(days: number): string {
+  const day = new Date(Date.now() - days * 86_400_000).toISOString().slice(0, 10);
+  return new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', timeZone: 'UTC' }).format(Date.parse(`${day}T00:00:00Z`));
+}
+
 export function appOrigin(): string {
   const origin = process.env.E2E_ORIGIN;
   if (!origin) throw new Error('E2E_ORIGIN is not set: run the browser tests with npm run test:e2e');
@@ -57,6 +63,13 @@ export interface PhoneSettings {
   viewport?: { width: number; height: number };
   /** Lets the tests read what the app put on the clipboard. */
   clipboard?: boolean;
+  /**
+   * The browser's zoom: at 200 % a CSS pixel is twice as large, so a phone's width holds half as
+   * many (the viewport given is the phone's, in its own pixels).
+   */
+  zoom?: number;
+  /** The browser's default font size in CSS pixels (16 unless set), as a reader's "larger text" sets it. */
+  defaultFontSize?: number;
 }
 
 export async function launchPhone(settings: PhoneSettings = {}): Promise<Phone> {
@@ -70,9 +83,11 @@ export async function launchPhone(settings: PhoneSettings = {}): Promise<Phone> 
       '--disable-quic',
     ],
   });
+  const zoom = settings.zoom ?? 1;
+  const phone = settings.viewport ?? { width: 412, height: 915 };
   const context = await browser.newContext({
-    viewport: settings.viewport ?? { width: 412, height: 915 },
-    deviceScaleFactor: 2,
+    viewport: { width: Math.round(phone.width / zoom), height: Math.round(phone.height / zoom) },
+    deviceScaleFactor: 2 * zoom,
     isMobile: true,
     hasTouch: true,
     locale: settings.locale ?? 'en-US',
@@ -86,6 +101,11 @@ export async function launchPhone(settings: PhoneSettings = {}): Promise<Phone> 
   );
   if (settings.clipboard) await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
   const page = await context.newPage();
+  if (settings.defaultFontSize !== undefined) {
+    // The setting itself, as the browser's preferences hold it: the root's "medium" follows it.
+    const session = await context.newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: settings.defaultFontSize, fixed: Math.round(settings.defaultFontSize * 0.8125) } });
+  }
   return { browser, context, page, close: () => browser.close() };
 }
 

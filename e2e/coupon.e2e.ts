@@ -31,7 +31,7 @@ describe('coupon page', () => {
     await tile.waitFor();
     // Until the first page has loaded the app's panel covers the frame; a tap then is retried
     // with other scroll positions, and the page would not be where the test left it.
-    await byText(page, 'Fetching Latest offers..').waitFor({ state: 'hidden' });
+    await byText(page, 'Fetching latest offers…').waitFor({ state: 'hidden' });
     const frame = await siteFrame(page);
     await frame.waitForLoadState('load');
     // Scrolled away from the top, so that "as it was" means something.
@@ -138,6 +138,16 @@ describe('coupon page', () => {
     await byText(denied, 'Could not share this page').waitFor();
     assert.equal(await byText(denied, 'Link copied').count(), 0);
     await denied.close();
+  });
+
+  it('a coupon before its start says when it starts and offers no code; a coupon shows its badge', async () => {
+    await page.goto(couponPage(209));
+    await byText(page, 'Fresh Basket veggie box $5 off').waitFor();
+    await byText(page, 'Starts June 1, 2098').waitFor();
+    assert.equal(await byLabel(page, 'SHOW COUPON CODE').count(), 0);
+    assert.equal(await page.getByText('VEG5').count(), 0);
+    await byText(page, 'Exclusive').waitFor();
+    await screenshot(page, 'coupon-starts');
   });
 
   it('a deal offers the deal button', async () => {

@@ -3,16 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appOrigin, appPath, byLabel, byText, couponPage, launchPhone, type Phone, screenshot, settled } from './browser';
+import { appOrigin, appPath, byLabel, byText, couponPage, launchPhone, type Phone, screenshot, settled, shortDay } from './browser';
 import { setOfferPrices, setVotes } from './control';
 
 const productTitle = 'Aurora X5 Smartphone – 128\u00a0GB';
 
-/** The demo's day `days` ago, as the page writes it ("Dec 8"). */
-function shortDay(days: number): string {
-  const day = new Date(Date.now() - days * 86_400_000).toISOString().slice(0, 10);
-  return new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', timeZone: 'UTC' }).format(Date.parse(`${day}T00:00:00Z`));
-}
 
 const others = (count: number, vote: 'yes' | 'no') => Array.from({ length: count }, (_, i) => ({ voter: `e2e-${vote}-${i}`, vote }));
 

@@ -67,7 +67,7 @@ describe('home screen', () => {
   });
 
   it('covers the frame with the loading panel until the first page has loaded', async () => {
-    await byText(page, 'Fetching Latest offers..').waitFor();
+    await byText(page, 'Fetching latest offers…').waitFor();
     await byLabel(page, 'Loading 10%').waitFor();
     await byLabel(page, 'Quillora Demo logo').waitFor();
     await screenshot(page, 'home-panel');
@@ -75,11 +75,11 @@ describe('home screen', () => {
     // The page is parsed, its pictures are not in yet: 70% is not past 70%.
     await releaseStart();
     await byLabel(page, 'Loading 70%').waitFor();
-    await byText(page, 'Fetching Latest offers..').waitFor();
+    await byText(page, 'Fetching latest offers…').waitFor();
     await screenshot(page, 'home-panel-70');
 
     await releasePictures();
-    await byText(page, 'Fetching Latest offers..').waitFor({ state: 'hidden' });
+    await byText(page, 'Fetching latest offers…').waitFor({ state: 'hidden' });
     const url = await frameAt(page, isPage('/5/'));
     assert.equal(url.href, `${siteBase()}?iosView=1`);
     assert.equal(await site.locator('body').getAttribute('data-view'), 'iosView');
@@ -92,7 +92,7 @@ describe('home screen', () => {
     const release = await holdRequests(page, isPage('/5/deals'));
     await site.locator('header nav a[href="/5/deals"]').click();
     await byLabel(page, 'Loading 10%').waitFor();
-    assert.equal(await byText(page, 'Fetching Latest offers..').count(), 0);
+    assert.equal(await byText(page, 'Fetching latest offers…').count(), 0);
     // The bar fades in.
     await settled(page);
     await screenshot(page, 'home-bar');

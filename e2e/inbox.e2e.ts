@@ -89,7 +89,7 @@ describe('the lowest offer', () => {
     await phone.close();
   });
 
-  it('carries the badge inline and in the dialog, whose switch sorts by price', async () => {
+  it('carries the badge inline and in the dialog, which opens lowest first and switches to the site\'s order', async () => {
     const { page } = phone;
     await page.goto(`${appOrigin()}/product/105`);
     await byLabel(page, 'BrightCart, Buy for $999.00, Lowest price').waitFor();
@@ -99,12 +99,12 @@ describe('the lowest offer', () => {
     await page.getByLabel(/^Compare Prices?$/).tap();
     await byText(page, 'Available on 4 stores').waitFor();
     await byLabel(page.getByTestId('price-compare'), 'BrightCart, Buy for $999.00, Lowest price').waitFor();
-    assert.deepEqual(await dialogRows(page), ['Acme Electronics', 'Gadget Hub', 'BrightCart', 'PricePoint']);
-    await byLabel(page, 'Lowest first').tap();
-    await page.waitForFunction(() =>
-      document.querySelector('[data-testid="price-compare"] [aria-label*=", Buy for "]')?.getAttribute('aria-label')?.startsWith('BrightCart, '),
-    );
     assert.deepEqual(await dialogRows(page), ['BrightCart', 'PricePoint', 'Acme Electronics', 'Gadget Hub']);
     await screenshot(page, 'product-dialog-by-price');
+    await byLabel(page, 'Site order').tap();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="price-compare"] [aria-label*=", Buy for "]')?.getAttribute('aria-label')?.startsWith('Acme Electronics, '),
+    );
+    assert.deepEqual(await dialogRows(page), ['Acme Electronics', 'Gadget Hub', 'BrightCart', 'PricePoint']);
   });
 });

@@ -84,3 +84,60 @@ export async function cutTexts(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+export interface Escapee {
+  text: string;
+  /** Why: its text is wider than its box, or it reaches out of the box that clips it, or out of the window. */
+  reason: 'scrolls' | 'clipped' | 'offscreen';
+}
+
+/**
+ * Texts matching `pattern` (each element whose own text matches; an icon is a text of one glyph)
+ * that are not wholly shown: wider than their own box, reaching past the nearest box that clips
+ * them, or past the window's sides. Texts drawn unseen (opacity 0) are left out.
+ */
+export async function escapees(page: Page, pattern: RegExp): Promise<Escapee[]> {
+  return page.evaluate(
+    ({ source, flags }) => {
+      const test = new RegExp(source, flags);
+      const found: { text: string; reason: 'scrolls' | 'clipped' | 'offscreen' }[] = [];
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+        const own = Array.from(element.childNodes)
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent ?? '')
+          .join('');
+        if (!test.test(own)) continue;
+        const style = getComputedStyle(element);
+        if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') continue;
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const rect = range.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        const text = own.trim();
+        if (element.scrollWidth > element.clientWidth + 1 && style.overflowX !== 'visible') {
+          found.push({ text, reason: 'scrolls' });
+          continue;
+        }
+        // A row that scrolls sideways shows its far end when scrolled there.
+        let sideways = false;
+        for (let box = element.parentElement; box && !sideways; box = box.parentElement) sideways = /^(auto|scroll)$/.test(getComputedStyle(box).overflowX);
+        if (!sideways && (rect.left < -1 || rect.right > window.innerWidth + 1)) {
+          found.push({ text, reason: 'offscreen' });
+          continue;
+        }
+        for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
+          const overflow = getComputedStyle(box);
+          if (/^(auto|scroll)$/.test(overflow.overflowX) || /^(auto|scroll)$/.test(overflow.overflowY)) break;
+          if (!/^(hidden|clip)$/.test(overflow.overflowX) && !/^(hidden|clip)$/.test(overflow.overflowY)) continue;
+          const bounds = box.getBoundingClientRect();
+          if (rect.left < bounds.left - 1 || rect.right > bounds.right + 1 || rect.top < bounds.top - 1 || rect.bottom > bounds.bottom + 1) {
+            found.push({ text, reason: 'clipped' });
+            break;
+          }
+        }
+      }
+      return found;
+    },
+    { source: pattern.source, flags: pattern.flags },
+  );
+}

@@ -49,11 +49,13 @@ describe('product page', () => {
     // Past the dialog's fade-in, so the picture shows it as it stays.
     await settled(page);
     await screenshot(page, 'product-dialog');
+    const reached = context.waitForEvent('request', (request) => request.url() === 'https://example.com/megamart/p/101');
     const [popup] = await Promise.all([
       context.waitForEvent('page'),
       byLabel(page.getByTestId('price-compare'), 'MegaMart, Buy for $765.99').tap(),
     ]);
-    await popup.waitForLoadState();
+    // Through the site's click-out, on to the shop's page for the product.
+    assert.equal((await reached).redirectedFrom()?.url(), `${siteBase()}go/megamart/101`);
     await popup.close();
     const opened = (await siteRequests()).filter((request) => request.path === '/5/go/megamart/101');
     assert.equal(opened.length, 1, `${siteBase()}go/megamart/101 was opened`);
@@ -107,7 +109,7 @@ describe('product page', () => {
   it('opens a suggested product on top, and back shows the page below as it was, not fetched again', async () => {
     const { page } = phone;
     await clearSiteRequests();
-    await byLabel(page, 'Barista’s Choice Coffee Maker').tap();
+    await page.getByRole('button', { name: /^Barista’s Choice Coffee Maker/ }).tap();
     await byText(page, 'Barista’s Choice Coffee Maker').last().waitFor();
     await appPath(page, '/product/103');
     assert.equal(await productFetches(103), 1);
@@ -115,6 +117,24 @@ describe('product page', () => {
     await appPath(page, '/product/101');
     await byText(page, 'Priya Natarajan').waitFor();
     assert.equal(await productFetches(101), 0);
+  });
+
+  it('keeps Share on a page shown from its kept copy when the site cannot be reached', async () => {
+    const { page } = phone;
+    await page.goto(`${appOrigin()}/product/101`);
+    await byLabel(page, 'Share').waitFor();
+    // The copy is written in spare time: the page is left once it has been.
+    await page.waitForFunction(() => Object.entries(localStorage).some(([key, text]) => key.endsWith('records.json') && text.includes('"productLink:101"')));
+    const product = (url: URL) => url.pathname === productPath(101);
+    await page.route(product, (route) => route.abort('connectionrefused'));
+    try {
+      await page.reload();
+      await page.getByText(/^Offline · shown as of /).waitFor();
+      await byLabel(page, 'Share').waitFor();
+      await screenshot(page, 'product-offline');
+    } finally {
+      await page.unroute(product);
+    }
   });
 
   it('shows a failure with Retry', async () => {

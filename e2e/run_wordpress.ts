@@ -22,7 +22,7 @@ async function main(): Promise<number> {
     await seed(wordpress.secrets, wordpress.appleKeys);
     const secrets = path.join(wordpress.folder, 'secrets.json');
     writeFileSync(secrets, JSON.stringify(wordpress.secrets));
-    return await runTestFiles(path.join('e2e', 'wordpress'), [], { E2E_ORIGIN: origin, E2E_WORDPRESS_SECRETS: secrets });
+    return await runTestFiles(path.join('e2e', 'wordpress'), process.argv.slice(2), { E2E_ORIGIN: origin, E2E_WORDPRESS_SECRETS: secrets });
   } finally {
     await wordpress.close();
   }

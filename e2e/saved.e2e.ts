@@ -11,7 +11,7 @@ const offlineTitle = "You're offline";
 async function homeReady(page: Page): Promise<void> {
   await appPath(page, '/home');
   await siteFrameLocator(page).locator('[data-coupon-id="201"]').waitFor();
-  await byText(page, 'Fetching Latest offers..').waitFor({ state: 'hidden' });
+  await byText(page, 'Fetching latest offers…').waitFor({ state: 'hidden' });
   await (await siteFrame(page)).waitForLoadState('load');
 }
 

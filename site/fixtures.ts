@@ -1,18 +1,22 @@
 import { createHash } from 'node:crypto';
 
 import type { PictureRecipe } from './pictures';
+import { servedCoupon, servedProduct } from './served';
 
 /*
- * The demo site's content. Addresses on the site are written with SITE in front
- * and resolved against the base URL the request came in on (`productJson`, ...).
+ * The demo site's content, as stored (what an import gives the plugin). Addresses on the site
+ * are written with SITE in front and resolved against the base URL the request came in on;
+ * `productJson` and `couponJson` give them as served (`served.ts`). Every offer refers to
+ * one of the shops below and shows the shop's name and options; its click-out path is
+ * go/<shop>/<product>.
  *
  * Products (offers / reviews / suggested):
  *   101 Aurora X5 phone        3 offers / 5 reviews / 102,103,104   HTML title with &#8211; and &nbsp;
  *   102 Nimbus headphones      0 offers / 0 reviews / 101           empty price list
- *   103 Barista coffee maker   1 offer  / 2 reviews / 101,105       offer without options or redirect_url
+ *   103 Barista coffee maker   1 offer  / 2 reviews / 101,105       a shop without a logo
  *   104 Trailblazer shoes      2 offers / 12 reviews / 110          reviewer names 'Mary Ann  Lee', ' '
  *   105 Volt ultrabook         4 offers / 3 reviews / 111,101
- *   106 Hydra bottle           7 offers / 1 review  / 109           cashback notes, one offer as a 302 redirect
+ *   106 Hydra bottle           7 offers / 1 review  / 109           cashback notes
  *   107 Pixel Pro tablet       9 offers / 4 reviews / 101,105
  *   108 Ice cream maker        3 offers / 1 review  / —             no "qlr_image_url"
  *   109 Echo speaker           2 offers / 0 reviews / 106           "qlr_image_url" is ""
@@ -27,6 +31,7 @@ import type { PictureRecipe } from './pictures';
  *   204 code, expired 2023-01-31 23:59:59                210 deal, valid till 2099-06-30T23:59:59Z, Food &amp; Drink
  *   205 code, "qlr_valid_till" ""                        211 code, date-only 2099-01-15, many tags
  *   206 code, no "qlr_valid_till"                        212 deal, no tags, no picture key
+ *   209 code VEG5, starts 2098-06-01: served without its code until then
  *
  * Users (login identifier -> identity -> notifications, each user's own and everyone's, newest first):
  *   alice -> 17: 2001 (picture), 2002 ("body": null), 1001, 1002
@@ -75,20 +80,18 @@ export interface Shop {
   /** Where the shop's offers end up. */
   url: string;
   hasLogo: boolean;
-  /** The site answers its offer links with a 302 straight to the shop. */
-  redirects: boolean;
 }
 
 export const shops: Shop[] = [
-  { id: 11, slug: 'acme', name: 'Acme Electronics', color: '#3B386E', url: 'https://example.com/acme', hasLogo: true, redirects: false },
-  { id: 12, slug: 'megamart', name: 'MegaMart', color: '#D93B3B', url: 'https://example.com/megamart', hasLogo: true, redirects: true },
-  { id: 13, slug: 'gadgethub', name: 'Gadget Hub', color: '#1E88E5', url: 'https://example.com/gadgethub', hasLogo: true, redirects: false },
-  { id: 14, slug: 'shopwise', name: 'ShopWise', color: '#43A047', url: 'https://example.com/shopwise', hasLogo: false, redirects: false },
-  { id: 15, slug: 'brightcart', name: 'BrightCart', color: '#FF9601', url: 'https://example.com/brightcart', hasLogo: true, redirects: false },
-  { id: 16, slug: 'urbanstyle', name: 'Urban Style', color: '#8E24AA', url: 'https://example.com/urbanstyle', hasLogo: true, redirects: false },
-  { id: 17, slug: 'freshbasket', name: 'Fresh Basket &amp; Co', color: '#00897B', url: 'https://example.com/freshbasket', hasLogo: false, redirects: false },
-  { id: 18, slug: 'ben-jerrys', name: 'Ben &amp; Jerry&#8217;s', color: '#6D4C41', url: 'https://example.com/benjerrys', hasLogo: true, redirects: false },
-  { id: 19, slug: 'pricepoint', name: 'PricePoint', color: '#546E7A', url: 'https://example.com/pricepoint', hasLogo: true, redirects: true },
+  { id: 11, slug: 'acme', name: 'Acme Electronics', color: '#3B386E', url: 'https://example.com/acme', hasLogo: true },
+  { id: 12, slug: 'megamart', name: 'MegaMart', color: '#D93B3B', url: 'https://example.com/megamart', hasLogo: true },
+  { id: 13, slug: 'gadgethub', name: 'Gadget Hub', color: '#1E88E5', url: 'https://example.com/gadgethub', hasLogo: true },
+  { id: 14, slug: 'shopwise', name: 'ShopWise', color: '#43A047', url: 'https://example.com/shopwise', hasLogo: false },
+  { id: 15, slug: 'brightcart', name: 'BrightCart', color: '#FF9601', url: 'https://example.com/brightcart', hasLogo: true },
+  { id: 16, slug: 'urbanstyle', name: 'Urban Style', color: '#8E24AA', url: 'https://example.com/urbanstyle', hasLogo: true },
+  { id: 17, slug: 'freshbasket', name: 'Fresh Basket &amp; Co', color: '#00897B', url: 'https://example.com/freshbasket', hasLogo: false },
+  { id: 18, slug: 'ben-jerrys', name: 'Ben &amp; Jerry&#8217;s', color: '#6D4C41', url: 'https://example.com/benjerrys', hasLogo: true },
+  { id: 19, slug: 'pricepoint', name: 'PricePoint', color: '#546E7A', url: 'https://example.com/pricepoint', hasLogo: true },
 ];
 
 function _plain(html: string): string {
@@ -104,9 +107,14 @@ function _logoUrl(shop: Shop): string {
 }
 
 interface _OfferExtras {
-  options?: boolean;
   cashback?: string;
-  redirect?: boolean;
+}
+
+/** The shop's options as the site answers them with each of its offers. */
+export function shopOptions(shop: Shop): JsonObject {
+  const options: JsonObject = { popular: 'yes', store_url: shop.url, store_color: shop.color };
+  if (shop.hasLogo) options.store_logo = _logoUrl(shop);
+  return options;
 }
 
 function _offer(slug: string, productId: number, price: string, extras: _OfferExtras = {}): JsonObject {
@@ -117,19 +125,15 @@ function _offer(slug: string, productId: number, price: string, extras: _OfferEx
     name: shop.name,
     offerprice: price,
     offerurl: `${shop.url}/p/${productId}`,
+    options: shopOptions(shop),
   };
-  if (extras.options !== false) {
-    const options: JsonObject = { popular: shop.id % 2 === 1 ? 'yes' : 'no', store_url: shop.url, store_color: shop.color };
-    if (shop.hasLogo) options.store_logo = _logoUrl(shop);
-    offer.options = options;
-  }
   if (extras.cashback) {
     offer.cashback_message = extras.cashback;
     offer.cashback_message_color = '#43A047';
     offer.cashback_details_page = `${SITE}cashback/${shop.slug}/`;
   }
   offer.productUrl = `${shop.url}/p/${productId}?ref=quillora`;
-  if (extras.redirect !== false) offer.redirect_url = `go/${shop.slug}/${productId}`;
+  offer.redirect_url = `go/${shop.slug}/${productId}`;
   return offer;
 }
 
@@ -212,7 +216,7 @@ const _sources: _ProductSource[] = [
     excerpt: '<p>Fresh coffee in 3 minutes &#8211; every morning.</p>\n',
     content:
       '<p>Brews up to 12 cups.</p>\n<ol>\n<li>Fill the tank</li>\n<li>Add ground coffee</li>\n<li>Press <strong>Start</strong></li>\n</ol>\n',
-    offers: [_offer('shopwise', 103, '$119.00', { options: false, redirect: false })],
+    offers: [_offer('shopwise', 103, '$119.00')],
     reviews: [
       ['jane doe', 'Makes a lovely cup.', 'March 3, 2024'],
       [' ', 'Anonymous review without a name.', 'March 1, 2024'],
@@ -271,9 +275,9 @@ const _sources: _ProductSource[] = [
       _offer('freshbasket', 106, '$24.99', { cashback: '2% cashback' }),
       _offer('megamart', 106, '$25.49', { cashback: 'Earn 50 points' }),
       _offer('shopwise', 106, '$26.00'),
-      _offer('brightcart', 106, '$27.99', { options: false }),
+      _offer('brightcart', 106, '$27.99'),
       _offer('urbanstyle', 106, '$28.50'),
-      _offer('acme', 106, '$29.00', { redirect: false }),
+      _offer('acme', 106, '$29.00'),
       _offer('pricepoint', 106, '$29.99'),
     ],
     reviews: [['Ana', 'Does what it says.', 'February 14, 2024']],
@@ -463,10 +467,10 @@ export function productIdBySlug(text: string): number | undefined {
   return _idBySlug(productSlugs, text);
 }
 
-/** The product answer for a request on `baseUrl`, or undefined for an unknown id. */
-export function productJson(id: number, baseUrl: string): JsonObject | undefined {
+/** The product answer for a request on `baseUrl` at `now`, or undefined for an unknown id. */
+export function productJson(id: number, baseUrl: string, now: number = Date.now()): JsonObject | undefined {
   const record = products[id];
-  return record && resolveSite(record, baseUrl);
+  return record && servedProduct(resolveSite(record, baseUrl), now);
 }
 
 /** The product answer with its offers' prices replaced, in order; offers past the list keep theirs. */
@@ -502,14 +506,14 @@ const _couponMessages: JsonObject = { deal: 'Get Deal', coupon: 'Show Coupon Cod
 
 const _far = '2099-12-31 23:59:59';
 
-function _couponMeta(type: string, code: string, validTill: string | undefined, image: 'picture' | 'empty' | 'none', id: number): JsonObject {
+function _couponMeta(type: string, code: string, validTill: string | undefined, image: 'picture' | 'empty' | 'none', id: number, start = '2024-01-01'): JsonObject {
   const meta: JsonObject = {
     qlr_type: type,
     qlr_code: code,
     qlr_url: `${SITE}go/deal/${id}`,
     qlr_badge: type === 'deal' ? 'Deal' : 'Exclusive',
     qlr_display_priority: String(id % 4),
-    qlr_start_date: '2024-01-01',
+    qlr_start_date: start,
   };
   if (validTill !== undefined) meta.qlr_valid_till = validTill;
   if (image === 'empty') meta.qlr_image_url = '';
@@ -608,7 +612,7 @@ const _couponSources: _CouponSource[] = [
     slug: 'freshbasket-veggie-box',
     title: 'Fresh Basket veggie box $5 off',
     content: '<p>On your first veggie box.</p>\n',
-    meta: _couponMeta('coupon', 'VEG5', _far, 'empty', 209),
+    meta: _couponMeta('coupon', 'VEG5', _far, 'empty', 209, '2098-06-01'),
     categories: [[37, 'Food &amp; Drink']],
     locations: [[44, 'San Francisco']],
     shop: 'freshbasket',
@@ -702,7 +706,7 @@ function _couponRecord(source: _CouponSource): JsonObject {
       id: shop.id,
       name: shop.name,
       offerurl: shop.url,
-      options: { popular: 'yes', store_url: shop.url, ...(shop.hasLogo ? { store_logo: _logoUrl(shop) } : {}), store_color: shop.color },
+      options: shopOptions(shop),
       productUrl: shop.url,
       // The shop's page on the site.
       redirect_url: `str/${shop.slug}/`,
@@ -722,9 +726,10 @@ export function couponIdBySlug(text: string): number | undefined {
   return _idBySlug(couponSlugs, text);
 }
 
-export function couponJson(id: number, baseUrl: string): JsonObject | undefined {
+/** The coupon answer for a request on `baseUrl` at `now`, or undefined for an unknown id. */
+export function couponJson(id: number, baseUrl: string, now: number = Date.now()): JsonObject | undefined {
   const record = coupons[id];
-  return record && resolveSite(record, baseUrl);
+  return record && servedCoupon(resolveSite(record, baseUrl), now);
 }
 
 /** The deal link that the site's pages hand to the app with a coupon. */

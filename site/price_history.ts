@@ -1,7 +1,10 @@
 import { decodeEntities } from '../src/core/html_text';
 import { comparablePrices, lowestOfferIndex } from '../src/core/offer_prices';
+import { isoCurrency } from '../src/core/price';
 import { Store } from '../src/core/records/store';
 import type { Json } from './fixtures';
+
+export { isoCurrency };
 
 /*
  * The demo's price histories: days before today (UTC), fixed here, and today's point from the
@@ -14,6 +17,8 @@ import type { Json } from './fixtures';
  *   105 Volt ultrabook  gappy: a point a week from 182 to 7 days ago, $1,199.00 to $1,129.00;
  *                       today's $1,099.00
  *   107 Pixel Pro       60 days, in EUR (509.00) until 30 days ago, then in USD ($549.00)
+ *   108 Ice cream maker 120 days: $69.00, $72.00 for the last 30, today's $79.00 (a high price)
+ *   111 StudioBook Air  60 days at $949.00, today's too (a price that never moved)
  *   102, 112            none: no offers, so no point today either
  *   the others          today's point only
  */
@@ -28,36 +33,6 @@ export interface PricePoint {
 }
 
 export const historyDays = 365;
-
-// The plugin's table: signs that name one currency; "¥" (yen or yuan) and "kr" stay as written.
-const _iso: Record<string, string> = {
-  US$: 'USD',
-  CA$: 'CAD',
-  AU$: 'AUD',
-  NZ$: 'NZD',
-  HK$: 'HKD',
-  R$: 'BRL',
-  A$: 'AUD',
-  C$: 'CAD',
-  $: 'USD',
-  '€': 'EUR',
-  '£': 'GBP',
-  '₹': 'INR',
-  '₩': 'KRW',
-  '₽': 'RUB',
-  '₺': 'TRY',
-  '₪': 'ILS',
-  '฿': 'THB',
-  '₫': 'VND',
-  '₱': 'PHP',
-  zł: 'PLN',
-  Kč: 'CZK',
-  'Fr.': 'CHF',
-};
-
-export function isoCurrency(currency: string): string {
-  return _iso[currency] ?? currency;
-}
 
 /** The cheapest offer as the app picks it, or null when no price reads. */
 export function lowestOffer(offers: Json | undefined): Omit<PricePoint, 'date'> | null {
@@ -121,6 +96,11 @@ const _runs: Record<number, _Run[]> = {
     { from: 59, to: 30, price: 509, shop: 'Acme Electronics', currency: 'EUR' },
     { from: 29, to: 1, price: 549, shop: 'Acme Electronics' },
   ],
+  108: [
+    { from: 119, to: 31, price: 69, shop: 'Ben & Jerry’s' },
+    { from: 30, to: 1, price: 72, shop: 'Ben & Jerry’s' },
+  ],
+  111: [{ from: 59, to: 1, price: 949, shop: 'Acme Electronics' }],
 };
 
 /** The seeded points of the days before `today`, oldest first. */

@@ -327,14 +327,20 @@ describe('pages', () => {
   });
 
   it.each([
-    ['/5/go/megamart/101', 302, 'https://example.com/megamart/p/101?ref=quillora'],
-    ['/5/go/acme/101', 200, null],
-    ['/5/go/deal/201', 200, null],
+    ['/5/go/megamart/101', 302, 'https://example.com/megamart/p/101'],
+    ['/5/go/Acme/101', 302, 'https://example.com/acme/p/101'],
+    ['/5/go/acme/101-2', 404, null],
+    ['/5/go/acme/102', 404, null],
     ['/5/go/nowhere/1', 404, null],
-  ])('the offer link %s answers %i', async (address, status, location) => {
-    const { status: seen, html, response } = await page(address);
-    expect([seen, response.headers.get('location')]).toEqual([status, location]);
-    if (status === 200) expect(html).toContain('Redirecting to shop');
+  ])('the click-out %s answers %i', async (address, status, location) => {
+    const { status: seen, response } = await page(address);
+    expect([seen, response.headers.get('location'), response.headers.get('x-robots-tag')]).toEqual([status, location, 'noindex, nofollow']);
+  });
+
+  it('the deal link of a coupon shows the way to its deal', async () => {
+    const { status, html } = await page('/5/go/deal/201');
+    expect(status).toBe(200);
+    expect(html).toContain('Redirecting to shop');
   });
 
   it('the bridge check frames a page of the other loopback origin', async () => {
@@ -423,6 +429,8 @@ describe('price history and votes on a clock of the test', () => {
     [103, 10, '2026-03-01', { price: 119, shop: 'ShopWise' }],
     [105, 27, '2025-09-09', { price: 1099, shop: 'Acme Electronics' }],
     [107, 60, '2026-01-10', { price: 549, currency: 'USD' }],
+    [108, 120, '2025-11-11', { price: 79, shop: 'Ben & Jerry’s' }],
+    [111, 60, '2026-01-10', { price: 949, shop: 'Acme Electronics' }],
     [104, 1, '2026-03-10', { price: 119.95, shop: 'Urban Style' }],
   ])('seeds product %i with %i points from %s', async (productId, count, first, today) => {
     const list = await points(productId);

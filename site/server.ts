@@ -29,7 +29,9 @@ import {
   withOfferPrices,
 } from './fixtures';
 import { registerHostilePages } from './hostile_pages';
+import { countsAsClick } from './clicks';
 import { crossSiteRefusal } from './same_site';
+import { clickoutTarget } from './served';
 import * as pages from './pages';
 import { renderPicture } from './pictures';
 import { dayOf, lowestOffer, type PricePoint, priceHistory, seededHistory } from './price_history';
@@ -88,6 +90,8 @@ export interface DemoSite {
   resetVotes(): void;
   /** The limits on votes from now on (the plugin's when none are given); every window closes. */
   setVoteLimits(limits?: readonly VoteLimit[]): void;
+  /** A product's counted click-outs, by click-out path (in lower case). */
+  clicks(productId: number): Record<string, number>;
 }
 
 export interface DemoSiteOptions {
@@ -227,7 +231,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const signedIn = new Set<string>();
   const offerPrices = new Map<number, readonly string[]>();
   const product = (id: number, baseUrl: string): JsonObject | undefined => {
-    const record = productJson(id, baseUrl);
+    const record = productJson(id, baseUrl, now());
     const prices = offerPrices.get(id);
     return record && prices ? withOfferPrices(record, prices) : record;
   };
@@ -242,6 +246,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     if (lowest) todays.set(id, { date: dayOf(now()), ...lowest });
   };
   const votes = new VoteBook();
+  // Clicks by product and click-out path.
+  const clicks = new Map<string, number>();
   let log: LoggedRequest[] = [];
   const rawBodies = new WeakMap<FastifyRequest, Buffer>();
   let fallbackOrigin = '';
@@ -327,7 +333,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   app.get<{ Params: { id: string } }>('/5/wp-json/wp/v2/coupons/:id', async (request, reply) => {
     if (!/^\d+$/.test(request.params.id)) return _sendJson(reply, 404, _noRoute);
     const id = _id(request.params.id);
-    const record = id === undefined ? undefined : couponJson(id, `${_originOf(request, fallbackOrigin)}/5/`);
+    const record = id === undefined ? undefined : couponJson(id, `${_originOf(request, fallbackOrigin)}/5/`, now());
     return record ? _sendJson(reply, 200, record) : _sendJson(reply, 404, _wpNotFound);
   });
 
@@ -347,7 +353,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       return _sendJson(reply, 200, [...new Set(wanted)].map((id) => record(id, baseUrl)).filter(Boolean));
     };
   app.get('/5/wp-json/wp/v2/products', byPostSlug(Object.keys(products).map(Number), productIdBySlug, product));
-  app.get('/5/wp-json/wp/v2/coupons', byPostSlug(Object.keys(coupons).map(Number), couponIdBySlug, couponJson));
+  app.get('/5/wp-json/wp/v2/coupons', byPostSlug(Object.keys(coupons).map(Number), couponIdBySlug, (id, baseUrl) => couponJson(id, baseUrl, now())));
 
   app.post<{ Body: Record<string, string> | undefined }>('/5/wp-json/qlr/v1/login', async (request, reply) => {
     const identifier = request.body?.identifier;
@@ -499,11 +505,18 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       if (id === undefined || !coupons[id]) return _sendHtml(reply, pages.notFoundPage(context), 404);
       return _sendHtml(reply, pages.redirectPage(context, 'the deal', `https://example.com/deals/${id}`));
     }
-    const shop = shopBySlug(request.params.shop);
-    if (!shop) return _sendHtml(reply, pages.notFoundPage(context), 404);
-    const target = `${shop.url}/p/${request.params.item}?ref=quillora`;
-    if (shop.redirects) return reply.redirect(target, 302);
-    return _sendHtml(reply, pages.redirectPage(context, shop.name, target));
+    // An offer's click-out, as the plugin's: to the address stored in the offer its path names, nowhere else.
+    reply.header('x-robots-tag', 'noindex, nofollow');
+    const item = /^([1-9]\d{0,8})(?:-([2-9]|[1-9]\d{1,3}))?$/.exec(request.params.item);
+    const record = item ? product(Number(item[1]), context.baseUrl) : undefined;
+    const clickout = `go/${request.params.shop}/${request.params.item}`;
+    const target = record ? clickoutTarget(record, clickout) : null;
+    if (target === null) return _sendHtml(reply, pages.notFoundPage(context), 404);
+    if (countsAsClick(request.method, request.headers['user-agent'] ?? '')) {
+      const key = `${Number(item?.[1])} ${clickout.toLowerCase()}`;
+      clicks.set(key, (clicks.get(key) ?? 0) + 1);
+    }
+    return reply.header('cache-control', 'no-store, private').header('referrer-policy', 'strict-origin').redirect(target, 302);
   });
 
   // ------------------------------------------------------------ pages
@@ -523,7 +536,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   app.get<{ Params: { slug: string } }>('/5/cpn/:slug/', async (request, reply) => {
     const context = pages.contextOf(request, fallbackOrigin);
     const id = couponIdBySlug(request.params.slug);
-    const record = id === undefined ? undefined : couponJson(id, context.baseUrl);
+    const record = id === undefined ? undefined : couponJson(id, context.baseUrl, now());
     return record ? _sendHtml(reply, pages.couponPage(context, record)) : _sendHtml(reply, pages.notFoundPage(context), 404);
   });
 
@@ -635,5 +648,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     setVotes: (couponId, seeded) => votes.set(couponId, seeded, now()),
     resetVotes: () => votes.reset(),
     setVoteLimits: (limits) => votes.setLimits(limits),
+    clicks: (productId) =>
+      Object.fromEntries([...clicks].filter(([key]) => key.startsWith(`${productId} `)).map(([key, count]) => [key.slice(key.indexOf(' ') + 1), count])),
   };
 }

@@ -69,7 +69,7 @@ export async function homeReady(page: Page, origin: string): Promise<void> {
     `(() => {
       const frame = document.querySelector('iframe');
       const ready = !!(frame && frame.contentWindow && frame.contentWindow.iosAppMessage);
-      return ready && !(document.body.textContent || '').includes('Fetching Latest offers..');
+      return ready && !(document.body.textContent || '').includes('Fetching latest offers…');
     })()`,
     undefined,
     { timeout: 30000, polling: 50 },

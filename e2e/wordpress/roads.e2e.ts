@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { WordPressSecrets } from '../../wordpress/dev/wordpress';
 import { appOrigin, appPath, byLabel, byText, frameAt, launchPhone, type Phone, siteBase, siteFrameLocator } from '../browser';
+import { openBlockEditor } from './block_editor';
 
 // The user's roads through the app on a fresh WordPress that holds nothing but the plugin and
 // the content its REST API was given: a product, a coupon, signing in on the site, the inbox.
@@ -56,7 +57,7 @@ describe('the app on WordPress with the plugin', () => {
     const { page } = phone;
     await page.goto(`${appOrigin()}/`);
     await appPath(page, '/home');
-    await byText(page, 'Fetching Latest offers..').waitFor({ state: 'hidden' });
+    await byText(page, 'Fetching latest offers…').waitFor({ state: 'hidden' });
     await siteFrameLocator(page).locator('a[href$="/prd/aurora-x5-smartphone/"]').tap();
     await appPath(page, `/product/${product}`);
     await byText(page, 'Aurora X5 Smartphone – 128\u00a0GB').waitFor();
@@ -70,7 +71,7 @@ describe('the app on WordPress with the plugin', () => {
 
   it('opens a coupon from a plain link, with its validity, shop and deal link', async () => {
     const { page } = phone;
-    await byText(page, 'Fetching Latest offers..').waitFor({ state: 'hidden' });
+    await byText(page, 'Fetching latest offers…').waitFor({ state: 'hidden' });
     await siteFrameLocator(page).locator('a[href$="/cpn/acme-save-20/"]').tap();
     const address = await appPath(page, `/coupon/${coupon}`);
     assert.equal(address.searchParams.get('dealLink'), `${siteBase()}go/deal/201`);
@@ -81,10 +82,57 @@ describe('the app on WordPress with the plugin', () => {
     await appPath(page, '/home');
   });
 
+  it('buys a product an editor typed in wp-admin: Buy Now goes through the site\'s click-out to the shop, and the click is counted', async () => {
+    // The editor works in a browser of their own.
+    const desk = await phone.browser.newContext({ viewport: { width: 1280, height: 900 } });
+    try {
+      const admin = await desk.newPage();
+      await admin.goto(`${siteBase()}wp-login.php`);
+      await admin.locator('#user_login').fill(secrets().admin.user);
+      await admin.locator('#user_pass').fill(secrets().admin.loginPassword);
+      await Promise.all([admin.waitForURL(/\/wp-admin\//), admin.locator('#wp-submit').click()]);
+      await openBlockEditor(admin, `${siteBase()}wp-admin/post-new.php?post_type=qlr_product`);
+      await admin.getByRole('textbox', { name: 'Add title' }).fill('Typed in wp-admin');
+      const box = admin.locator('#qlr-product');
+      await box.locator('#qlr_original_price').fill('$50.00');
+      const offers = box.locator('.qlr-rows[data-name="qlr_offers"]');
+      await offers.getByRole('button', { name: 'Add an offer' }).click();
+      const row = offers.locator('tbody tr').first();
+      await row.getByLabel('Shop', { exact: true }).selectOption({ label: 'Acme Electronics' });
+      await row.getByLabel('Price', { exact: true }).fill('$45.00');
+      await row.getByLabel('Link', { exact: true }).fill('https://shop.example/typed/45');
+      await admin.getByRole('button', { name: 'Publish', exact: true }).click();
+      await Promise.all([
+        admin.waitForResponse((response) => response.url().includes('meta-box-loader=1') && response.status() < 400),
+        admin.locator('.editor-post-publish-panel').getByRole('button', { name: 'Publish', exact: true }).click(),
+      ]);
+      await admin.waitForURL(/post\.php\?post=\d+/);
+      const typed = Number(new URL(admin.url()).searchParams.get('post'));
+
+      const { page } = phone;
+      await page.goto(`${appOrigin()}/product/${typed}`);
+      await byText(page, 'Typed in wp-admin').waitFor();
+      const reached = phone.context.waitForEvent('request', (request) => request.url() === 'https://shop.example/typed/45');
+      const [shop] = await Promise.all([phone.context.waitForEvent('page'), byLabel(page, 'Buy Now').tap()]);
+      // The browser is sent on from the click-out to the shop's page.
+      assert.equal((await reached).redirectedFrom()?.url(), `${siteBase()}go/acme/${typed}`);
+      await shop.close();
+
+      await admin.reload();
+      const clicks = admin.locator('#qlr-product .qlr-rows[data-name="qlr_offers"] tbody tr').first().locator('td').nth(4);
+      assert.equal(await clicks.textContent(), '1');
+      assert.equal(await clicks.locator('span').getAttribute('title'), `go/acme/${typed}`);
+      await page.goto(`${appOrigin()}/`);
+      await appPath(page, '/home');
+    } finally {
+      await desk.close();
+    }
+  });
+
   it('signs in on the site\'s own form and carries the identity the site posts', async () => {
     const { page } = phone;
     const site = siteFrameLocator(page);
-    await byText(page, 'Fetching Latest offers..').waitFor({ state: 'hidden' });
+    await byText(page, 'Fetching latest offers…').waitFor({ state: 'hidden' });
     await site.getByText('Sign in to your account').click();
     await frameAt(page, (url) => url.pathname === '/5/wp-login.php' && url.searchParams.get('iosView') === '1');
     await site.getByRole('button', { name: 'Sign in with Apple' }).waitFor();

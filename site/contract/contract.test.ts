@@ -8,9 +8,11 @@ import { comparablePrices, lowestOfferIndex } from '../../src/core/offer_prices'
 import { Coupon } from '../../src/core/records/coupon';
 import { ReceivedNotification } from '../../src/core/records/notification';
 import { Product } from '../../src/core/records/product';
+import type { Store } from '../../src/core/records/store';
 import { mintAppleToken } from '../apple_tokens';
 import { coupons, type JsonObject, notificationSources, products } from '../fixtures';
 import { daysBefore, dayOf } from '../price_history';
+import { servedCoupon, servedProduct } from '../served';
 import { debugCertificateSha256, demoAppleTeamId } from '../well_known';
 import { asRead, withoutSite } from './canonical';
 import { openInApp, tap, until } from './in_app';
@@ -72,15 +74,25 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
       read.id = target.demoProductId(read.id as number);
       const meta = read.qlr_meta as Obj | null;
       if (meta) {
-        meta.qlrcomp_price_list = (meta.qlrcomp_price_list as Obj[]).map((offer) => ({ ...offer, id: target.demoShopId(offer.id as number) }));
+        meta.qlrcomp_price_list = (meta.qlrcomp_price_list as Obj[]).map((offer) => ({
+          ...offer,
+          id: target.demoShopId(offer.id as number),
+          redirect_url: demoClickout(offer.redirect_url),
+        }));
       }
       read.qlr_similar_products = (read.qlr_similar_products as Obj[]).map((item) => ({ ...item, id: target.demoProductId(item.id as number) }));
       return withoutSite(read, target.baseUrl);
     }
 
-    /** What the demo's fixture says, as the app reads it, less what WordPress cannot hold. */
+    /** A click-out path with this site's product id made the demo's. */
+    function demoClickout(path: unknown): unknown {
+      const match = typeof path === 'string' ? /^(go\/[^/]+\/)(\d+)(-\d+)?$/.exec(path) : null;
+      return match ? `${match[1]}${target.demoProductId(Number(match[2]))}${match[3] ?? ''}` : path;
+    }
+
+    /** What the demo's fixture says, as the site serves it and the app reads it, less what WordPress cannot hold. */
     function expected(demoId: number): Obj {
-      const read = withoutSite(asRead<Obj>(Product.fromJson(products[demoId])), '{site}/');
+      const read = withoutSite(asRead<Obj>(Product.fromJson(servedProduct(products[demoId], Date.now()))), '{site}/');
       if (target.wordpress && demoId === 110) {
         // Every WordPress product has the site's labels; the demo has one without, for the app's own fallback.
         read.qlr_messages = { buy_now: 'Buy Now', summary: 'Summary', compare_price: 'Compare Prices', description: 'Description' };
@@ -136,6 +148,90 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
     });
   });
 
+  // ------------------------------------------------------------------ the click-out
+
+  describe('the click-out of an offer', () => {
+    const browser = 'Mozilla/5.0 (Linux; Android 15; Pixel 9) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36';
+
+    function go(path: string, headers: Record<string, string> = { 'user-agent': browser }, method = 'GET'): Promise<Response> {
+      return target.fetch(`${target.baseUrl}${path}`, { method, redirect: 'manual', headers });
+    }
+
+    async function offersOf(demoId: number): Promise<readonly Store[]> {
+      const { body } = await getJson(`wp-json/wp/v2/products/${target.productId(demoId)}`);
+      return Product.fromJson(body).qlr_meta?.qlrcomp_price_list ?? [];
+    }
+
+    /** The shop part of a demo product's click-out path on this site, with the product's id here. */
+    const path = (shop: string, demoId: number, nth = '') => `go/${shop}/${target.productId(demoId)}${nth}`;
+
+    it.each([101, 105, 106])('leads each offer of product %i to the shop\'s address stored in it, uncached and unindexed', async (demoId) => {
+      const offers = await offersOf(demoId);
+      expect(offers.length).toBeGreaterThan(0);
+      for (const offer of offers) {
+        expect(offer.redirect_url).toMatch(/^go\/[^/]+\/\d+$/);
+        const response = await go(offer.redirect_url ?? '');
+        await response.arrayBuffer();
+        expect([offer.redirect_url, response.status, response.headers.get('location')]).toEqual([offer.redirect_url, 302, offer.offerurl]);
+        expect(response.headers.get('cache-control')).toMatch(/no-store|private/);
+        expect(response.headers.get('x-robots-tag')).toMatch(/noindex/);
+        expect(response.headers.get('referrer-policy')).toMatch(/^(no-referrer|origin|strict-origin|same-origin|strict-origin-when-cross-origin)$/);
+      }
+    });
+
+    it.each<[string, () => string]>([
+      ['a product that does not exist', () => 'go/acme/999999'],
+      ['another shop\'s key, of a shop without an offer on the product', () => path('megamart', 103)],
+      ['a second offer the shop does not have', () => path('acme', 101, '-2')],
+      ['a coupon\'s id', () => `go/acme/${target.couponId(201)}`],
+      ['an address in place of the shop', () => `go/${encodeURIComponent('https://evil.example')}/${target.productId(101)}`],
+      ['an id of words', () => 'go/acme/first'],
+    ])('keeps %s on the site: its 404 page', async (_case, address) => {
+      const response = await go(address());
+      expect([response.status, response.headers.get('location')]).toEqual([404, null]);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(response.headers.get('x-robots-tag')).toMatch(/noindex/);
+      await response.text();
+    });
+
+    it('leads a way up nowhere', async () => {
+      // The web server in front may refuse it before the site sees it.
+      const response = await go(`go/..%2F..%2Fwp-admin/${target.productId(101)}`);
+      expect([response.status, response.headers.get('location')]).toEqual([404, null]);
+      await response.text();
+    });
+
+    it.each(['?url=https://evil.example/', '?redirect_to=https%3A%2F%2Fevil.example%2F&to=//evil.example', '?offerurl=https://evil.example/'])(
+      'reads no address from the query %s',
+      async (query) => {
+        const [offer] = await offersOf(101);
+        const response = await go(`${offer.redirect_url}${query}`);
+        await response.arrayBuffer();
+        expect([response.status, response.headers.get('location')]).toEqual([302, offer.offerurl]);
+      },
+    );
+
+    it('counts a person\'s click, once per click, and no robot\'s, empty agent\'s or HEAD', async () => {
+      const offers = await offersOf(104);
+      const [other, key] = offers.map((offer) => (offer.redirect_url ?? '').toLowerCase());
+      const counted = await target.clicksOf(104);
+      const [before, otherBefore] = [counted[key] ?? 0, counted[other] ?? 0];
+      for (const [headers, method] of [
+        [{ 'user-agent': browser }, 'GET'],
+        [{ 'user-agent': browser }, 'GET'],
+        [{ 'user-agent': 'Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)' }, 'GET'],
+        [{ 'user-agent': '' }, 'GET'],
+        [{ 'user-agent': browser }, 'HEAD'],
+      ] as const) {
+        const response = await go(offers[1].redirect_url ?? '', headers, method);
+        await response.arrayBuffer();
+        expect(response.status).toBe(302);
+      }
+      const after = await target.clicksOf(104);
+      expect([after[key], after[other] ?? 0]).toEqual([before + 2, otherBefore]);
+    });
+  });
+
   // ------------------------------------------------------------------ coupons
 
   describe('coupons', () => {
@@ -154,7 +250,7 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
       const { status, type, body } = await getJson(`wp-json/wp/v2/coupons/${target.couponId(demoId)}`);
       expect([status, type]).toEqual([200, 'application/json; charset=UTF-8']);
       expect((body as Obj).id).toBe(target.couponId(demoId));
-      expect(comparable(body)).toEqual(comparable(coupons[demoId], false));
+      expect(comparable(body)).toEqual(comparable(servedCoupon(coupons[demoId], Date.now()), false));
     });
 
     it('a coupon\'s terms carry the ids of the site\'s terms', async () => {
@@ -732,6 +828,14 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
       } finally {
         app.close();
       }
+    });
+
+    it('a sign-in on the site\'s own form in the app lasts: its cookie outlives the session', async () => {
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      const cookie = jar.names().find((name) => name.startsWith('wordpress_logged_in'));
+      expect(cookie).toBeDefined();
+      expect(jar.lasting(cookie ?? '')).toBe(true);
     });
 
     it('signing in and out on the site tells the app, once each', async () => {

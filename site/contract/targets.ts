@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 
+import { decodeEntities } from '../../src/core/html_text';
 import { nodeFetch } from '../../src/test_support/demo_site';
 import { RestClient } from '../../wordpress/dev/rest_client';
 import { appleSubject } from '../../wordpress/dev/seed';
@@ -15,6 +16,8 @@ import { appBundleId, type DemoSite, startDemoSite } from '../server';
 /** Cookies a browser would keep for the site, by name. */
 export class CookieJar {
   private readonly _cookies = new Map<string, string>();
+  /** Cookies kept beyond the browser's session: set with a future Expires or a positive Max-Age. */
+  private readonly _lasting = new Set<string>();
 
   take(response: Response): void {
     for (const line of response.headers.getSetCookie()) {
@@ -23,9 +26,25 @@ export class CookieJar {
       const name = pair.slice(0, at).trim();
       const value = pair.slice(at + 1).trim();
       const gone = attributes.some((attribute) => /^\s*max-age=0\s*$/i.test(attribute) || /expires=.*19[0-9]{2}/i.test(attribute));
-      if (gone || value === '' || value === 'deleted') this._cookies.delete(name);
-      else this._cookies.set(name, value);
+      if (gone || value === '' || value === 'deleted') {
+        this._cookies.delete(name);
+        this._lasting.delete(name);
+        continue;
+      }
+      this._cookies.set(name, value);
+      const lasting = attributes.some((attribute) => {
+        const [key, given = ''] = attribute.split('=').map((part) => part.trim());
+        if (/^max-age$/i.test(key)) return Number(given) > 0;
+        return /^expires$/i.test(key) && Date.parse(attribute.slice(attribute.indexOf('=') + 1)) > Date.now();
+      });
+      if (lasting) this._lasting.add(name);
+      else this._lasting.delete(name);
     }
+  }
+
+  /** Whether the cookie outlives the browser's session. */
+  lasting(name: string): boolean {
+    return this._lasting.has(name);
   }
 
   header(): string {
@@ -74,6 +93,8 @@ export interface Target {
   setOfferPrices(demoId: number, prices: readonly string[]): Promise<void>;
   /** The demo product's offers as the demo has them. */
   resetOfferPrices(demoId: number): Promise<void>;
+  /** The counted clicks of a demo product's offers, by click-out path (the site's own, in lower case). */
+  clicksOf(demoId: number): Promise<Record<string, number>>;
   /** Only on a WordPress. */
   wordpress?: { secrets: WordPressSecrets; editor: RestClient; admin: RestClient };
   close(): Promise<void>;
@@ -133,6 +154,7 @@ export async function demoTarget(): Promise<Target> {
     loginPagePath: 'login?iosView=1',
     setOfferPrices: async (demoId, prices) => site.setOfferPrices(demoId, prices),
     resetOfferPrices: async () => site.resetOfferPrices(),
+    clicksOf: async (demoId) => site.clicks(demoId),
     close: () => site.close(),
   };
 }
@@ -176,6 +198,8 @@ export async function wordpressTarget(baseUrl: string, secretsFile: string): Pro
   const couponIds = new Map(Object.values(coupons).map((record) => [Number(record.id), couponSlugs.get(String(record.slug)) ?? -1]));
   const shopIds = new Map(shops.map((shop) => [shop.id, shopSlugs.get(shop.slug) ?? -1]));
   const origin = new URL(baseUrl).origin;
+  // The site's own login form, posted from its page in the app's view (without "Remember me").
+  const signIn = (jar: CookieJar): Promise<Page> => signInToWordPress(jar, baseUrl, secrets.admin, 'iosView');
 
   return {
     name: 'WordPress with the plugin',
@@ -193,7 +217,7 @@ export async function wordpressTarget(baseUrl: string, secretsFile: string): Pro
       const answer = await admin.request('GET', 'wp/v2/users?context=edit&per_page=1&_fields=id');
       return Number(answer.headers.get('x-wp-total'));
     },
-    signInOnSite: (jar) => signInToWordPress(jar, baseUrl, secrets.admin, 'iosView'),
+    signInOnSite: signIn,
     signOutOnSite: async (jar) => {
       const profile = await browse(jar, `${baseUrl}wp-admin/profile.php`);
       const link = /wp-login\.php\?action=logout&(?:amp;|#038;)_wpnonce=([0-9a-f]+)/.exec(profile.html);
@@ -206,6 +230,16 @@ export async function wordpressTarget(baseUrl: string, secretsFile: string): Pro
       const meta = products[demoId]?.qlr_meta;
       const offers = meta !== null && typeof meta === 'object' && !Array.isArray(meta) ? meta.qlrcomp_price_list : [];
       return _writeOfferPrices(editor, productIds.get(demoId) ?? -1, Array.isArray(offers) ? offers.map((offer) => String((offer as JsonObject).offerprice)) : []);
+    },
+    clicksOf: async (demoId) => {
+      // As an editor sees them: beside each offer in the product's box.
+      const jar = new CookieJar();
+      await signIn(jar);
+      const { html } = await browse(jar, `${baseUrl}wp-admin/post.php?post=${productIds.get(demoId) ?? -1}&action=edit`);
+      const field = /name="qlr_offers_json" value="([^"]*)"/.exec(html);
+      if (!field) throw new Error('No offers in the product box');
+      const rows = JSON.parse(decodeEntities(field[1])) as { _path?: string; _clicks?: number }[];
+      return Object.fromEntries(rows.filter((row) => row._path).map((row) => [String(row._path).toLowerCase(), Number(row._clicks ?? 0)]));
     },
     wordpress: { secrets, editor, admin },
     close: async () => undefined,

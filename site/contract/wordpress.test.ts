@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 
 import { JSDOM } from 'jsdom';
 
+import { Coupon } from '../../src/core/records/coupon';
 import { Meta, Product } from '../../src/core/records/product';
 import { nodeFetch } from '../../src/test_support/demo_site';
 import { wordpressLoginOf } from '../../wordpress/dev/seed';
@@ -12,6 +13,7 @@ import { pluginLogLines } from '../../wordpress/dev/wordpress';
 import { mintAppleToken } from '../apple_tokens';
 import { products } from '../fixtures';
 import { daysBefore, dayOf } from '../price_history';
+import { servedTime } from '../served';
 import { asRead } from './canonical';
 import { openInApp, tap } from './in_app';
 import { RestClient } from '../../wordpress/dev/rest_client';
@@ -68,7 +70,19 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
     return result.stdout.trim();
   }
 
-  const offer = (id: number, price: string): Obj => ({ id, name: `Shop ${id}`, offerprice: price, offerurl: `https://example.com/shop/${id}`, redirect_url: `go/shop${id}/1` });
+  /** An offer of a shop the site does not have (its id is another site's), as an import brings it. */
+  const offer = (id: number, price: string): Obj => ({ id: 900000 + id, name: `Shop ${id}`, offerprice: price, offerurl: `https://example.com/shop/${id}`, redirect_url: `go/shop${id}/1` });
+
+  /** The app's JSON of a product as the site answers what it was sent: its own click-outs, its times with their offset. */
+  function asAnswered(meta: Obj, productId: unknown): Obj {
+    const served = (value: unknown, end: boolean) => (typeof value === 'string' ? servedTime(value, end) : value);
+    return {
+      ...meta,
+      qlr_start_date: served(meta.qlr_start_date, false),
+      qlr_valid_till: served(meta.qlr_valid_till, true),
+      qlrcomp_price_list: (meta.qlrcomp_price_list as Obj[]).map((item) => ({ ...item, redirect_url: `go/${String(item.name).toLowerCase().replace(/\s+/g, '-')}/${productId}` })),
+    };
+  }
 
   /** A product's points as the site answers them. */
   async function points(id: unknown): Promise<Obj[]> {
@@ -105,7 +119,7 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       const sent = good();
       const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', sent);
       const read = asRead<Obj>(Product.fromJson(await wp.editor.expect('GET', `wp/v2/products/${made.id}`)));
-      expect(read.qlr_meta).toEqual(asRead(Meta.fromJson(sent.qlr_meta)));
+      expect(read.qlr_meta).toEqual(asRead(Meta.fromJson(asAnswered(sent.qlr_meta as Obj, made.id))));
       expect([read.qlr_reviews, read.qlr_messages]).toEqual([sent.qlr_reviews, sent.qlr_messages]);
     });
 
@@ -184,7 +198,7 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       });
       const jar = new CookieJar();
       await target.signInOnSite(jar);
-      const rows = [{ ...offer(target.wordpress ? 3 : 0, '$3.50'), cashback_message: 'Note' }, offer(4, '$3.75')];
+      const rows = [{ ...offer(3, '$3.50'), cashback_message: 'Note' }, offer(4, '$3.75')];
       await save(
         jar,
         boxFields(await editPage(jar, Number(made.id)), 'qlr-product', (fields) => {
@@ -195,10 +209,11 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       );
       const read = Product.fromJson(await wp.editor.expect('GET', `wp/v2/products/${made.id}`));
       expect(read.qlr_meta?.qlrcomp_price_list.map((item) => [item.id, item.offerprice, item.cashback_message])).toEqual([
-        [3, '$3.50', 'Note'],
-        [4, '$3.75', null],
+        [900003, '$3.50', 'Note'],
+        [900004, '$3.75', null],
       ]);
-      expect([read.qlr_meta?.qlr_valid_till, read.qlr_meta?.qlr_original_price]).toEqual(['2030-05-01 18:30:00', '$5.00']);
+      // Typed in the site's zone (UTC here) and served with its offset.
+      expect([read.qlr_meta?.qlr_valid_till, read.qlr_meta?.qlr_original_price]).toEqual(['2030-05-01T18:30:00+00:00', '$5.00']);
 
       const landed = await save(
         jar,
@@ -209,7 +224,7 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       );
       const kept = Product.fromJson(await wp.editor.expect('GET', `wp/v2/products/${made.id}`));
       expect(kept.qlr_meta?.qlrcomp_price_list.map((item) => item.offerprice)).toEqual(['$3.50', '$3.75']);
-      expect(kept.qlr_meta?.qlr_valid_till).toBe('2030-05-01 18:30:00');
+      expect(kept.qlr_meta?.qlr_valid_till).toBe('2030-05-01T18:30:00+00:00');
       const notices = Array.from(landed.querySelectorAll('.notice-error')).map((item) => item.textContent ?? '');
       expect(notices.join(' ')).toMatch(/offers were not saved.*offerprice/i);
     });
@@ -259,7 +274,13 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       const megamart = Array.from(menu.options).find((option) => option.textContent === 'MegaMart');
       menu.value = megamart?.value ?? '';
       menu.dispatchEvent(new dom.window.Event('change'));
-      expect(list()[3]).toEqual({ id: Number(megamart?.value), name: 'MegaMart', options: { store_url: 'https://example.com/megamart', store_color: '#D93B3B', store_logo: expect.stringMatching(/logo-megamart/) } });
+      // The shop's own name, logo, address and colour come from the shop: the row keeps none of them.
+      expect(list()[3]).toEqual({ id: Number(megamart?.value), name: 'MegaMart' });
+      // Switched again, it keeps nothing of the shop before.
+      const acme = Array.from(menu.options).find((option) => option.textContent === 'Acme Electronics');
+      menu.value = acme?.value ?? '';
+      menu.dispatchEvent(new dom.window.Event('change'));
+      expect(list()[3]).toEqual({ id: Number(acme?.value), name: 'Acme Electronics' });
 
       added.querySelector<HTMLButtonElement>('button[aria-label="Remove"]')?.click();
       document.querySelector<HTMLButtonElement>('.qlr-rows[data-name="qlr_offers"] tbody tr button[aria-label="Move down"]')?.click();
@@ -317,6 +338,172 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       const wrong = await read('?password=guess');
       expect(wrong.status).toEqual([403, 403]);
       expect(wrong.product).toMatchObject({ code: 'rest_post_incorrect_password', data: { status: 403 } });
+    });
+  });
+
+  // ------------------------------------------------------------------ shops, fields and times
+
+  describe('offers that refer to their shop, fields that do something, times with their zone', () => {
+    const browser = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Safari/537.36';
+    const clickOut = (path: unknown) => nodeFetch(`${target.baseUrl}${String(path)}`, { redirect: 'manual', headers: { 'user-agent': browser } });
+    const shopOf = async (slug: string) => (await wp.editor.expect<Obj[]>('GET', `wp/v2/stores?slug=${slug}&context=edit`))[0];
+    const offersOf = async (id: number) => Product.fromJson(await wp.editor.expect('GET', `wp/v2/products/${id}`)).qlr_meta?.qlrcomp_price_list ?? [];
+
+    /** A form of wp-admin as the browser would send it. */
+    function formFields(form: Element | null): URLSearchParams {
+      const fields = new URLSearchParams();
+      for (const element of Array.from(form?.querySelectorAll<HTMLInputElement>('input[name], select[name], textarea[name]') ?? [])) {
+        if ((element.type === 'checkbox' || element.type === 'radio') && !element.checked) continue;
+        fields.append(element.name, element.value);
+      }
+      return fields;
+    }
+
+    it('the guide\'s import example makes a product whose offer refers to its shop and clicks out to its address', async () => {
+      // The example as docs/site.md writes it: the block after its POST line.
+      const guide = readFileSync(require.resolve('../../docs/site.md'), 'utf8');
+      const example = /\nPOST wp-json\/wp\/v2\/products\n([\s\S]*?)\n```/.exec(guide)?.[1];
+      if (!example) throw new Error('No import example in docs/site.md');
+      const sent = JSON.parse(example) as Obj;
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', sent);
+      const meta = Product.fromJson(await (await nodeFetch(`${target.baseUrl}wp-json/wp/v2/products/${made.id}`)).json()).qlr_meta;
+      const acme = await shopOf('acme');
+      const [given] = (sent.qlr_meta as Obj).qlrcomp_price_list as Obj[];
+      expect(meta?.qlrcomp_price_list.map((item) => [item.id, item.name, item.offerprice, item.offerurl, item.redirect_url])).toEqual([
+        [acme.id, 'Acme Electronics', given.offerprice, given.offerurl, `go/acme/${made.id}`],
+      ]);
+      expect([meta?.qlr_start_date, meta?.qlr_valid_till]).toEqual(['2024-05-01T00:00:00+00:00', '2099-12-31T23:59:59+00:00']);
+      const response = await clickOut(meta?.qlrcomp_price_list[0].redirect_url);
+      await response.text();
+      expect([response.status, response.headers.get('location')]).toEqual([302, given.offerurl]);
+    });
+
+    it('a renamed shop reaches every offer of it, and a shop\'s colour may be left empty in its form', async () => {
+      const shop = await shopOf('megamart');
+      const named = () =>
+        Promise.all([101, 108].map(async (demoId) => (await offersOf(target.productId(demoId))).filter((item) => item.id === shop.id).map((item) => [item.name, item.options?.store_color ?? null])));
+      try {
+        await wp.editor.expect('POST', `wp/v2/stores/${shop.id}`, { name: 'MegaMart Online' });
+        expect(await named()).toEqual([[['MegaMart Online', '#D93B3B']], [['MegaMart Online', '#D93B3B']]]);
+
+        const jar = new CookieJar();
+        await target.signInOnSite(jar);
+        const page = new JSDOM((await browse(jar, `${target.baseUrl}wp-admin/term.php?taxonomy=qlr_store&tag_ID=${shop.id}&post_type=qlr_coupon`)).html).window.document;
+        const colour = page.querySelector<HTMLInputElement>('input[name="qlr_shop_color"]');
+        expect([colour?.type, colour?.value]).toEqual(['text', '#D93B3B']);
+        const fields = formFields(page.getElementById('edittag'));
+        fields.set('qlr_shop_color', '');
+        await browse(jar, `${target.baseUrl}wp-admin/edit-tags.php`, { method: 'POST', body: fields, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+        expect(await named()).toEqual([[['MegaMart Online', null]], [['MegaMart Online', null]]]);
+      } finally {
+        await wp.editor.expect('POST', `wp/v2/stores/${shop.id}`, { name: shop.name as string, meta: { qlr_color: '#D93B3B' } });
+      }
+      expect((await offersOf(target.productId(101))).find((item) => item.id === shop.id)?.name).toBe('MegaMart');
+    });
+
+    it('an import names a shop by its id or its name; an offer of a shop the site lacks keeps its own', async () => {
+      const acme = await shopOf('acme');
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', {
+        status: 'publish',
+        title: 'Named shops',
+        qlr_meta: {
+          qlrcomp_price_list: [
+            { id: acme.id, name: 'Acme (as it was)', offerprice: '$1.00', offerurl: 'https://example.com/a', options: { store_logo: 'https://old.example/logo.png' } },
+            { id: 424242, name: 'megamart', offerprice: '$2.00', offerurl: 'https://example.com/m' },
+            { id: 424243, name: 'Corner Shop', offerprice: '$3.00', offerurl: 'https://example.com/c', options: { store_logo: 'https://corner.example/logo.png', store_color: '#111111' } },
+          ],
+        },
+      });
+      const offers = await offersOf(Number(made.id));
+      const megamart = await shopOf('megamart');
+      expect(offers.map((item) => [item.id, item.name, item.options?.store_logo ?? null, item.redirect_url])).toEqual([
+        [acme.id, 'Acme Electronics', expect.stringMatching(/logo-acme/), `go/acme/${made.id}`],
+        [megamart.id, 'MegaMart', expect.stringMatching(/logo-megamart/), `go/megamart/${made.id}`],
+        [424243, 'Corner Shop', 'https://corner.example/logo.png', `go/corner-shop/${made.id}`],
+      ]);
+    });
+
+    it.each<[string, Obj, boolean]>([
+      ['a product between its offer dates', { status: 'publish', qlr_meta: { qlr_start_date: '2020-01-01', qlr_valid_till: '2099-01-01' } }, true],
+      ['a product whose offers ended', { status: 'publish', qlr_meta: { qlr_valid_till: '2021-03-01 12:00:00' } }, false],
+      ['a product whose offers start later', { status: 'publish', qlr_meta: { qlr_start_date: '2098-01-01T00:00:00+01:00' } }, false],
+      ['a draft', { status: 'draft', qlr_meta: {} }, false],
+      ['a product behind a password', { status: 'publish', password: 'secret', qlr_meta: {} }, false],
+    ])('the click-out of %s leads to its shop only while it is offered', async (_case, body, offered) => {
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', {
+        title: 'Dated',
+        ...body,
+        qlr_meta: { ...(body.qlr_meta as Obj), qlrcomp_price_list: [offer(1, '$5.00')] },
+      });
+      const path = `go/shop-1/${made.id}`;
+      const answered = Product.fromJson(await wp.editor.expect('GET', `wp/v2/products/${made.id}?context=edit`)).qlr_meta?.qlrcomp_price_list ?? [];
+      const dated = body.status === 'publish' && !body.password;
+      if (dated) expect(answered.map((item) => item.redirect_url)).toEqual(offered ? [path] : []);
+      const response = await clickOut(path);
+      await response.text();
+      expect([response.status, response.headers.get('location')]).toEqual(offered ? [302, 'https://example.com/shop/1'] : [404, null]);
+    });
+
+    it('a trashed product\'s click-out stays on the site', async () => {
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', { status: 'publish', title: 'Soon trashed', qlr_meta: { qlrcomp_price_list: [offer(1, '$5.00')] } });
+      expect((await clickOut(`go/shop-1/${made.id}`)).status).toBe(302);
+      await wp.editor.expect('DELETE', `wp/v2/products/${made.id}`);
+      expect((await clickOut(`go/shop-1/${made.id}`)).status).toBe(404);
+    });
+
+    it('a deleted product\'s clicks go with it', async () => {
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', { status: 'publish', title: 'Clicked, then gone', qlr_meta: { qlrcomp_price_list: [offer(1, '$5.00')] } });
+      expect((await clickOut(`go/shop-1/${made.id}`)).status).toBe(302);
+      const rows = () => sql(`SELECT COUNT(*) FROM wp_qlr_clicks WHERE product_id = ${Number(made.id)}`);
+      expect(rows()).toBe('1');
+      await wp.editor.expect('DELETE', `wp/v2/products/${made.id}?force=true`);
+      expect(rows()).toBe('0');
+    });
+
+    it('a coupon before its start serves no code, from its start it does', async () => {
+      const coupon = (start: string) =>
+        wp.editor.expect<Obj>('POST', 'wp/v2/coupons', { status: 'publish', title: 'Timed', qlr_meta: { qlr_type: 'coupon', qlr_code: 'LATER10', qlr_badge: 'New', qlr_start_date: start } });
+      const [later, begun] = [await coupon('2098-06-01'), await coupon('2020-06-01 08:00:00')];
+      const meta = async (made: Obj) => Coupon.fromJson(await (await nodeFetch(`${target.baseUrl}wp-json/wp/v2/coupons/${made.id}`)).json()).qlr_meta;
+      expect(await meta(later)).toMatchObject({ qlr_code: null, qlr_badge: 'New', qlr_start_date: '2098-06-01T00:00:00+00:00' });
+      expect(await meta(begun)).toMatchObject({ qlr_code: 'LATER10', qlr_start_date: '2020-06-01T08:00:00+00:00' });
+    });
+
+    it('display priority orders the lists of products and coupons; an order asked for holds', async () => {
+      const make = (type: string, title: string, priority: string | null) =>
+        wp.editor.expect<Obj>('POST', `wp/v2/${type}`, { status: 'publish', title, qlr_meta: priority === null ? {} : { qlr_display_priority: priority } });
+      for (const type of ['products', 'coupons']) {
+        const made = [await make(type, 'B none', null), await make(type, 'C nine', '9'), await make(type, 'A two', '2'), await make(type, 'D minus', '-1')];
+        const ids = made.map((item) => item.id).join(',');
+        const listed = async (query = '') => (await wp.editor.expect<Obj[]>('GET', `wp/v2/${type}?include=${ids}&_fields=id${query}`)).map((item) => made.findIndex((one) => one.id === item.id));
+        // Nine, two, then none (as 0), then below zero.
+        expect([type, await listed()]).toEqual([type, [1, 2, 0, 3]]);
+        expect([type, await listed('&orderby=title&order=asc')]).toEqual([type, [2, 0, 1, 3]]);
+      }
+    });
+
+    it('a product\'s page title is its page\'s title on the site', async () => {
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', { status: 'publish', title: 'Plain title', qlr_meta: { qlr_page_title: 'Plain title: the best price today' } });
+      const html = await (await nodeFetch(String(made.link))).text();
+      expect(/<title>([^<]*)<\/title>/.exec(html)?.[1]).toMatch(/^Plain title: the best price today/);
+    });
+
+    it('times are served and shown in the site\'s zone, today\'s stored ones too', async () => {
+      const coupon = target.couponId(201);
+      const till = async () => Coupon.fromJson(await (await nodeFetch(`${target.baseUrl}wp-json/wp/v2/coupons/${coupon}`)).json()).qlr_meta?.qlr_valid_till;
+      expect(await till()).toBe('2099-12-31T23:59:59+00:00');
+      try {
+        await wp.admin.expect('POST', 'wp/v2/settings', { timezone: 'America/New_York' });
+        expect(await till()).toBe('2099-12-31T23:59:59-05:00');
+        const jar = new CookieJar();
+        await target.signInOnSite(jar);
+        const page = new JSDOM((await browse(jar, `${target.baseUrl}wp-admin/post.php?post=${coupon}&action=edit`)).html).window.document;
+        expect(page.querySelector('#qlr-coupon .qlr-zone')?.textContent).toContain('America/New_York');
+        expect([page.querySelector<HTMLInputElement>('#qlr_valid_till')?.value, page.querySelector<HTMLInputElement>('input[name="qlr_valid_till_time"]')?.value]).toEqual(['2099-12-31', '23:59:59']);
+      } finally {
+        await wp.admin.expect('POST', 'wp/v2/settings', { timezone: 'UTC' });
+      }
+      expect(await till()).toBe('2099-12-31T23:59:59+00:00');
     });
   });
 
@@ -832,22 +1019,30 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
   // ------------------------------------------------------------------ cost
 
   describe('what an answer costs', () => {
-    it('a product with 2,000 offers and 5,000 reviews takes as many queries as one with one of each', async () => {
+    it('a product with 2,000 offers of every shop and 5,000 reviews takes as many queries as one with one of each', async () => {
+      // Every shop's name and options come from the shop: they are read together, not one offer at a time.
+      const shops = (await wp.editor.expect<Obj[]>('GET', 'wp/v2/stores?per_page=100&_fields=id,name')).map((shop) => ({ id: Number(shop.id), name: String(shop.name) }));
+      expect(shops.length).toBeGreaterThan(5);
       const make = (offers: number, reviews: number) =>
         wp.editor.expect<Obj>('POST', 'wp/v2/products', {
           status: 'publish',
           title: `Sized ${offers}`,
-          qlr_meta: { qlr_original_price: '$1.00', qlrcomp_price_list: Array.from({ length: offers }, (_, i) => offer(i + 1, `$${i}.00`)) },
+          qlr_meta: {
+            qlr_original_price: '$1.00',
+            qlrcomp_price_list: Array.from({ length: offers }, (_, i) => ({ ...offer(i + 1, `$${i}.00`), ...shops[i % shops.length] })),
+          },
           qlr_reviews: Array.from({ length: reviews }, (_, i) => ({ username: `User ${i}`, body: `Review ${i}`, posted_on: 'May 1, 2024' })),
         });
       const [small, large] = [await make(1, 1), await make(2000, 5000)];
       const queries = async (id: unknown) => {
         const response = await nodeFetch(`${target.baseUrl}wp-json/wp/v2/products/${id}?iosView=1&user=`);
         const product = Product.fromJson(await response.json());
-        return { queries: Number(response.headers.get('x-test-queries')), offers: product.qlr_meta?.qlrcomp_price_list.length, reviews: product.qlr_reviews.length };
+        const offers = product.qlr_meta?.qlrcomp_price_list ?? [];
+        return { queries: Number(response.headers.get('x-test-queries')), offers: offers.length, shops: new Set(offers.map((item) => item.name)).size, reviews: product.qlr_reviews.length };
       };
       const [one, many] = [await queries(small.id), await queries(large.id)];
       expect([one.offers, one.reviews, many.offers, many.reviews]).toEqual([1, 1, 2000, 5000]);
+      expect(many.shops).toBe(shops.length);
       expect(one.queries).toBeGreaterThan(0);
       expect(many.queries).toBe(one.queries);
     }, 60_000);

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../ui/app_theme';
 
 /** The bar's icons: the bundle carries only the glyphs named (src/ui/icons). */
-export type BarIconName = 'explore' | 'bookmarks' | 'inbox';
+export type BarIconName = 'explore' | 'bookmarks' | 'inbox' | 'price-check';
 
 /** One destination of the bar as it is drawn. */
 export interface BarItem {

@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 import { i18n } from '../i18n/i18n';
 import { SavedPage } from '../features/saved';
 import { InboxPage, inboxAccessibleName, inboxTitle } from '../features/inbox';
-import { browseKey, inboxKey, savedKey } from '../navigation/home_destination';
+import { browseKey, inboxKey, savedKey, watchlistKey } from '../navigation/home_destination';
+import { WatchlistPage } from '../features/price_watch';
 import { sharedInbox } from './app_inbox';
 import type { BarIconName } from './bottom_bar';
 
@@ -55,5 +56,13 @@ export const homeDestinations: readonly HomeDestination[] = [
     Screen: AppInboxPage,
     badge: () => sharedInbox().unreadCount,
     accessibleName: inboxAccessibleName,
+  },
+  {
+    key: watchlistKey,
+    get label() {
+      return i18n.t('watchlist.destination');
+    },
+    icon: 'price-check',
+    Screen: WatchlistPage,
   },
 ];

@@ -90,12 +90,17 @@ describe('Coupon.validity', () => {
     ['20240531', 'May 31, 2024'],
     ['20240531T235959Z', 'May 31, 2024'],
     ['2024-05-31 23:59:59', 'May 31, 2024'],
-    // Local values keep their own date whatever the zone; zoned ones show their UTC date.
+    // Every value shows the date it was written with, whatever the phone's zone: a site writes
+    // its times in its own zone, with that zone's offset.
     ['2024-05-31T23:30:00', 'May 31, 2024'],
     ['2024-05-31T00:30:00', 'May 31, 2024'],
-    ['2024-05-31T23:30:00-02:00', 'June 1, 2024'],
-    ['2024-06-01T00:30:00+02:00', 'May 31, 2024'],
-    ['2024-12-31T23:00:00-01:00', 'January 1, 2025'],
+    ['2024-05-31T23:30:00-02:00', 'May 31, 2024'],
+    ['2024-06-01T00:30:00+02:00', 'June 1, 2024'],
+    ['2024-12-31T23:00:00-01:00', 'December 31, 2024'],
+    // As a site in Berlin and one in New York serve the last minute of February.
+    ['2027-02-28T23:59:00+01:00', 'February 28, 2027'],
+    ['2027-02-28T23:59:00-05:00', 'February 28, 2027'],
+    ['2027-03-01T00:00:00+01:00', 'March 1, 2027'],
     ['0999-01-02', 'January 2, 999'],
     ['0050-03-01T12:00:00Z', 'March 1, 50'],
     ['-000044-03-15', 'March 15, -44'],
@@ -130,6 +135,9 @@ describe('Coupon.validCouponAt', () => {
     ['2024-05-31T12:00:00Z', new Date(Date.UTC(2024, 4, 31, 12)), false],
     ['2024-05-31T14:00:00+02:00', new Date(Date.UTC(2024, 4, 31, 11, 59, 59, 999)), true],
     ['2024-05-31T14:00:00+02:00', new Date(Date.UTC(2024, 4, 31, 12)), false],
+    // As the site serves it: in its own zone, with that zone's offset.
+    ['2027-02-28T23:59:00+01:00', new Date(Date.UTC(2027, 1, 28, 22, 58, 59, 999)), true],
+    ['2027-02-28T23:59:00+01:00', new Date(Date.UTC(2027, 1, 28, 22, 59)), false],
     ['2024-05-31T12:00:00.0005Z', new Date(Date.UTC(2024, 4, 31, 12)), true],
     ['0050-03-01', local(50, 3, 1, 23), true],
     ['0050-03-01', local(50, 3, 2), false],

@@ -139,17 +139,19 @@ export function monthNames(language: string): readonly string[] {
   return names;
 }
 
-/** The calendar date shown for a value: a zoned value's UTC date, a local one's own date. */
+/**
+ * The calendar date shown for a value: the date as written. The site writes its times in its
+ * own zone with that zone's offset, so this is the site's day, as its pages show it; in UTC a
+ * coupon ending at 23:59 in New York would show the next day.
+ */
 export function calendarDate(date: IsoDate): { year: number; month: number; day: number } {
-  if (date.offsetMinutes === null) return { year: date.year, month: date.month, day: date.day };
-  const utc = new Date(isoDateInstant(date));
-  return { year: utc.getUTCFullYear(), month: utc.getUTCMonth() + 1, day: utc.getUTCDate() };
+  return { year: date.year, month: date.month, day: date.day };
 }
 
 /**
  * The calendar date in the pattern "MMMM d, y" with English (United States) month names,
- * e.g. "May 31, 2024". A zoned value shows its UTC date, a local one its own date. The year
- * is written as it is (999, 0, -44).
+ * e.g. "May 31, 2024": the date as written, whatever its zone. The year is written as it is
+ * (999, 0, -44).
  */
 export function formatIsoDateLong(date: IsoDate): string {
   const { year, month, day } = calendarDate(date);

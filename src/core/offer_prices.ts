@@ -1,3 +1,4 @@
+import { cashbackAmount } from './cashback';
 import { decodeEntities } from './html_text';
 import { readPrice, type Price } from './price';
 import type { Store } from './records/store';
@@ -25,9 +26,16 @@ function _comparable(offers: readonly Store[]): (Price | null)[] {
   return read.map((price) => (price !== null && price.currency === currency ? price : null));
 }
 
-/** The index of the cheapest offer (the first of equals, in the site's order), or -1 when none reads. */
+/**
+ * The index of the offer with the lowest price the shop asks (the first of equals, in the site's
+ * order), or -1 when none reads: the price a history records and a watch follows.
+ */
 export function lowestOfferIndex(offers: readonly Store[]): number {
-  const prices = comparablePrices(offers);
+  return _cheapest(comparablePrices(offers));
+}
+
+/** The index of the lowest amount (the first of equals), or -1 when there is none. */
+function _cheapest(prices: readonly ({ readonly amount: number } | null)[]): number {
   let best = -1;
   prices.forEach((price, index) => {
     if (price === null) return;
@@ -37,9 +45,44 @@ export function lowestOfferIndex(offers: readonly Store[]): number {
   return best;
 }
 
-/** The offers cheapest first; those without a comparable price last, in the site's order. */
+/** An offer's price after a cashback of a fixed amount, beside the price the shop asks. */
+export interface NetPrice {
+  /** What the offer comes to: the shop's price less its cashback. */
+  readonly amount: number;
+  readonly currency: string;
+  /** The shop's own price, and the cashback taken off it (null where its note is no fixed amount). */
+  readonly shelf: number;
+  readonly cashback: number | null;
+}
+
+const _net = new WeakMap<readonly Store[], readonly (NetPrice | null)[]>();
+
+/**
+ * Each comparable offer's price after its cashback, where the note gives a fixed amount in the
+ * offer's currency; a percentage or any other note leaves the price as the shop asks it.
+ */
+export function netPrices(offers: readonly Store[]): readonly (NetPrice | null)[] {
+  let known = _net.get(offers);
+  if (known === undefined) {
+    known = comparablePrices(offers).map((price, index) => {
+      if (price === null) return null;
+      const cashback = cashbackAmount(offers[index].cashback_message, price);
+      const amount = cashback === null ? price.amount : Math.round((price.amount - cashback) * 100) / 100;
+      return { amount, currency: price.currency, shelf: price.amount, cashback };
+    });
+    _net.set(offers, known);
+  }
+  return known;
+}
+
+/** The index of the offer that comes cheapest after cashback (the first of equals), or -1 when none reads. */
+export function bestOfferIndex(offers: readonly Store[]): number {
+  return _cheapest(netPrices(offers));
+}
+
+/** The offers cheapest first after cashback; those without a comparable price last, in the site's order. */
 export function offersByPrice<T extends Store>(offers: readonly T[]): T[] {
-  const prices = comparablePrices(offers);
+  const prices = netPrices(offers);
   return offers
     .map((offer, index) => ({ offer, index, price: prices[index] }))
     .sort((a, b) => {
@@ -52,8 +95,8 @@ export function offersByPrice<T extends Store>(offers: readonly T[]): T[] {
     .map((entry) => entry.offer);
 }
 
-/** The offer to mark "Lowest price": only where at least two prices could be compared. */
+/** The offer to mark "Lowest price" (after cashback): only where at least two prices could be compared. */
 export function markedLowestIndex(offers: readonly Store[]): number {
   const compared = comparablePrices(offers).filter((price) => price !== null).length;
-  return compared >= 2 ? lowestOfferIndex(offers) : -1;
+  return compared >= 2 ? bestOfferIndex(offers) : -1;
 }

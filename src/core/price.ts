@@ -123,3 +123,35 @@ export function readAmount(text: string): number | null {
   const amount = _amount(number);
   return amount === null || amount <= 0 ? null : amount;
 }
+
+// Signs that name one currency, as the site's price history writes them; "¥" (yen or yuan) and
+// "kr" stay as written.
+const _iso: Readonly<Record<string, string>> = {
+  US$: 'USD',
+  CA$: 'CAD',
+  AU$: 'AUD',
+  NZ$: 'NZD',
+  HK$: 'HKD',
+  R$: 'BRL',
+  A$: 'AUD',
+  C$: 'CAD',
+  $: 'USD',
+  '€': 'EUR',
+  '£': 'GBP',
+  '₹': 'INR',
+  '₩': 'KRW',
+  '₽': 'RUB',
+  '₺': 'TRY',
+  '₪': 'ILS',
+  '฿': 'THB',
+  '₫': 'VND',
+  '₱': 'PHP',
+  zł: 'PLN',
+  Kč: 'CZK',
+  'Fr.': 'CHF',
+};
+
+/** The ISO code a currency sign names, or the currency as it is (an ISO code already, or a sign of several). */
+export function isoCurrency(currency: string): string {
+  return _iso[currency] ?? currency;
+}

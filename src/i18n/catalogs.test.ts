@@ -104,7 +104,7 @@ describe('the validity line', () => {
   it.each([
     ['en', '2099-12-31', 'VALID TILL: DECEMBER 31, 2099'],
     ['de', '2099-12-31', 'GÜLTIG BIS: 31. DEZEMBER 2099'],
-    ['de', '2099-03-05T23:30:00-02:00', 'GÜLTIG BIS: 6. MÄRZ 2099'],
+    ['de', '2099-03-05T23:30:00-02:00', 'GÜLTIG BIS: 5. MÄRZ 2099'],
     ['en', '2020-01-05', 'EXPIRED'],
     ['de', '2020-01-05', 'ABGELAUFEN'],
   ])('%s, %s', (language, till, line) => {

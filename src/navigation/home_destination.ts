@@ -21,6 +21,7 @@ export class HomeDestinationStore {
 export const browseKey = 'browse';
 export const savedKey = 'saved';
 export const inboxKey = 'inbox';
+export const watchlistKey = 'watchlist';
 
 /** The one the home screen shows; other screens send the user to a destination through it. */
 export const homeDestination = new HomeDestinationStore(browseKey);

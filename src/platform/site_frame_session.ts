@@ -120,11 +120,14 @@ export class FrameSession {
   }
 
   attach(frame: HTMLIFrameElement): void {
+    // Asked for between the choice of the frame's first address and the frame itself.
+    const pending = this.firstAddress;
     this.frame = frame;
     this.lastAddress = frame.src;
     this.firstAddress = null;
     _sessions.add(this);
     this.startLoad();
+    if (pending !== null && pending !== frame.src) this.load(pending);
   }
 
   detach(): void {

@@ -22,12 +22,11 @@ export function SiteWebView({ ref, startAddress, ...handlers }: SiteWebViewProps
   // Created once with the start address; later loads go through the controller.
   const [source] = useState(startAddress);
   // The frame's first page waits for the page hooks' worker, so it is hooked like every later one.
-  // Its address is fixed then (the start page, or a link loaded meanwhile): a later render must not
-  // set it again, or the frame would go back to it from wherever it has gone.
-  const [firstSource, setFirstSource] = useState<string | null>(null);
+  // Its address is taken once: a later render must not send the frame back to it.
+  const [frameSource, setFrameSource] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    void pageHooksReady(Config.baseUrl).then(() => live && setFirstSource(session.firstAddress ?? source));
+    void pageHooksReady(Config.baseUrl).then(() => live && setFrameSource(session.firstAddress ?? source));
     return () => {
       live = false;
     };
@@ -45,10 +44,10 @@ export function SiteWebView({ ref, startAddress, ...handlers }: SiteWebViewProps
 
   return (
     <View style={styles.fill}>
-      {firstSource !== null &&
+      {frameSource !== null &&
         createElement('iframe', {
           ref: attach,
-          src: firstSource,
+          src: frameSource,
           title: Config.appTitle,
           sandbox: frameSandbox,
           allow: frameAllow,

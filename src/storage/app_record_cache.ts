@@ -10,11 +10,19 @@ export const recordCache = new RecordCache({
 });
 
 export const productKey = (id: number) => `product:${id}`;
+/** A product's site address ("link"), kept beside it so a kept copy can still be shared. */
+export const productLinkKey = (id: number) => `productLink:${id}`;
 export const couponKey = (id: number) => `coupon:${id}`;
 
 // A page seen before can be opened offline from its address (/5/prd/<slug>/): its id is kept by its slug.
 export const productSlugKey = (slug: string) => `productSlug:${slug}`;
 export const couponSlugKey = (slug: string) => `couponSlug:${slug}`;
+
+/** A kept site address, as the link entries hold it. */
+export function readKeptLink(json: unknown): string {
+  if (typeof json !== 'string' || json === '') throw new Error('not an address');
+  return json;
+}
 
 /** A kept id, as the slug entries hold it. */
 export function readKeptId(json: unknown): number {

@@ -1,6 +1,7 @@
 import { recordCache } from './app_record_cache';
 import type { Cached, RecordCache } from './record_cache';
 import * as debug from '../platform/debug';
+import { isConnectionFailure } from '../platform/http';
 
 /** Where a detail page keeps what it fetched and finds it again when the connection fails. */
 export interface OfflineCopies {
@@ -25,4 +26,26 @@ export function answerSlug(decoded: unknown): string | null {
   if (typeof decoded !== 'object' || decoded === null) return null;
   const slug = (decoded as { slug?: unknown }).slug;
   return typeof slug === 'string' && slug !== '' ? slug : null;
+}
+
+/**
+ * Fetches a record and keeps a copy of it; where the connection fails, the copy kept before
+ * with the time it was fetched (`keptAt`, null for a fresh record). Throws the fetch's own
+ * failure where it was not the connection's, or no copy was kept.
+ */
+export async function fetchOrKept<T>(
+  copies: OfflineCopies,
+  key: string,
+  fetch: () => Promise<T>,
+  read: (json: unknown) => T,
+): Promise<{ readonly record: T; readonly keptAt: number | null }> {
+  try {
+    const record = await fetch();
+    keepCopy(copies, key, record);
+    return { record, keptAt: null };
+  } catch (error) {
+    const copy = isConnectionFailure(error) ? await findCopy(copies, key, read) : null;
+    if (copy === null) throw error;
+    return { record: copy.record, keptAt: copy.fetchedAt };
+  }
 }

@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { roboto, type Theme } from './app_theme';
+import { roboto, zoomedStyle, type Theme } from './app_theme';
 
 // Apart from the app theme, so the first screen's code does not bring Paper's themes.
 
@@ -9,20 +9,20 @@ import { roboto, type Theme } from './app_theme';
  * Paper's type scale in the faces the app loads: its CSS family "Roboto" names no
  * loaded face, so its texts would fall back to Helvetica or Arial.
  */
-function _paperFonts(): MD3Theme['fonts'] {
+function _paperFonts(zoom: number): MD3Theme['fonts'] {
   const scale = MD3LightTheme.fonts as unknown as Record<string, TextStyle>;
-  const faces = Object.entries(scale).map(([variant, style]) => [variant, { ...style, fontFamily: roboto(style.fontWeight) }]);
+  const faces = Object.entries(scale).map(([variant, style]) => [variant, zoomedStyle({ ...style, fontFamily: roboto(style.fontWeight) }, zoom)]);
   return Object.fromEntries(faces) as MD3Theme['fonts'];
 }
 
-/** Paper's components drawn in the app's colours and faces. */
+/** Paper's components drawn in the app's colours and faces, their text at the theme's zoom. */
 export function paperTheme(theme: Theme): MD3Theme {
   const c = theme.colorScheme;
   const base = c.brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
   return {
     ...base,
     dark: c.brightness === 'dark',
-    fonts: _paperFonts(),
+    fonts: _paperFonts(theme.textZoom ?? 1),
     colors: {
       ...base.colors,
       primary: c.primary,

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
 import { browse, CookieJar } from '../../site/contract/targets';
+import type { JsonObject } from '../../site/fixtures';
+import { servedCoupon, servedProduct } from '../../site/served';
 import { nodeFetch } from '../../src/test_support/demo_site';
 import { RestClient } from './rest_client';
 import { seed, signIn, type SeededSite } from './seed';
@@ -14,7 +16,10 @@ import { pluginDir, pluginLogLines, startWordPress, type WordPress } from './wor
 // An owner's update: a site that ran the plugin's previous release (kept as released in
 // wordpress/tests/fixtures) with content, prices, votes and signed-in users gets this
 // checkout's plugin in its folder's place, as an upload or a copy over FTP does it, with no
-// activation. Every answer the app and an editor read stays as it was, and the jobs go on.
+// activation. Every answer the app and an editor read stays as it was, but for what the
+// update brings: offers that show their shop as it is now, click-outs of the site's own,
+// times with the site's offset and the feed's publish times; nothing stored is lost, the
+// identities users hold go on naming them, and the jobs go on.
 //
 //   npx jest --ci --runInBand --testMatch '**/wordpress/dev/upgrade.test.ts'
 
@@ -23,7 +28,7 @@ const _wordpressSource = process.env.QLR_WORDPRESS_SOURCE ?? '/usr/share/wordpre
 const _tables = 'SHOW CREATE TABLE wp_qlr_price_history; SHOW CREATE TABLE wp_qlr_coupon_votes; SHOW CREATE TABLE wp_qlr_rate_limits';
 const _version = "SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'";
 /** The version of the stored data this checkout's plugin brings a site to (its last upgrade step). */
-const _dataVersion = '3';
+const _dataVersion = '5';
 
 type Obj = Record<string, unknown>;
 
@@ -32,6 +37,73 @@ interface Answer {
   etag: string | null;
   cacheControl: string | null;
   body: unknown;
+}
+
+interface Shop {
+  id: number;
+  name: string;
+  slug: string;
+  options: Obj;
+}
+
+/** The shops as an editor reads them, with the options an offer of each shows. */
+function shopsOf(answer: Answer | undefined): Shop[] {
+  return ((answer?.body ?? []) as Obj[]).map((term) => {
+    const meta = (term.meta ?? {}) as Obj;
+    const options = Object.fromEntries(
+      (
+        [
+          ['popular', meta.qlr_popular],
+          ['store_url', meta.qlr_url],
+          ['store_logo', meta.qlr_logo],
+          ['store_color', meta.qlr_color],
+        ] as const
+      ).filter(([, value]) => typeof value === 'string' && value !== ''),
+    );
+    return { id: Number(term.id), name: String(term.name), slug: String(term.slug), options };
+  });
+}
+
+const _nameKey = (name: unknown) => String(name).replace(/&amp;/g, '&').trim().toLowerCase();
+
+/**
+ * A product as the update answers what the release answered: each offer of one of the site's
+ * shops (by its id, else by its name) with the shop's id, name and options as they are now,
+ * every offer with an address its click-out, and the times with the site's offset. The rest
+ * is as it was.
+ */
+function updatedProduct(record: Obj, shops: Shop[]): Obj {
+  const meta = record.qlr_meta as Obj | null;
+  const shopOf = (offer: Obj) => shops.find((item) => item.id === offer.id) ?? shops.find((item) => _nameKey(item.name) === _nameKey(offer.name));
+  const seen = new Map<string, number>();
+  const offers = ((meta?.qlrcomp_price_list ?? []) as Obj[]).map((offer) => {
+    const shop = shopOf(offer);
+    const updated: Obj = shop ? { ...offer, id: shop.id, name: shop.name, options: shop.options } : { ...offer };
+    const part = shop ? shop.slug : String(offer.name).toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+    const nth = (seen.get(part) ?? 0) + 1;
+    seen.set(part, nth);
+    if ([offer.offerurl, offer.productUrl].some((address) => typeof address === 'string' && /^https?:\/\//.test(address))) {
+      updated.redirect_url = `go/${part}/${record.id}${nth > 1 ? `-${nth}` : ''}`;
+    }
+    return updated;
+  });
+  const updated: Obj = meta ? { ...record, qlr_meta: { ...meta, qlrcomp_price_list: offers } } : { ...record };
+  // An editor's view of the stored rows: each offer of a shop marked with it (one matched by name takes its id).
+  const raw = record.meta as Obj | undefined;
+  if (raw && Array.isArray(raw.qlr_offers)) {
+    updated.meta = {
+      ...raw,
+      qlr_offers: (raw.qlr_offers as Obj[]).map((row) => {
+        const shop = shopOf(row);
+        return shop ? { ...row, id: shop.id, shop: shop.id } : row;
+      }),
+    };
+  }
+  return servedProduct(updated as JsonObject, Date.now()) as Obj;
+}
+
+function updatedCoupon(record: Obj): Obj {
+  return servedCoupon(record as JsonObject, Date.now()) as Obj;
 }
 
 /** Unpacks the release with WordPress's own unzipper, as wp-admin does an uploaded plugin. */
@@ -58,6 +130,8 @@ describe('the plugin put in the place of its previous release', () => {
   let before: Map<string, Answer>;
   let tablesBefore: string;
   let editPageBefore: string;
+  /** The product whose offers 1.0.0 could not tell apart from their shop's. */
+  let extra: number;
   const coupon = () => [...site.coupons.values()][0];
   const product = () => [...site.products.values()][0];
 
@@ -98,11 +172,19 @@ describe('the plugin put in the place of its previous release', () => {
     for (const [route, client] of routes) taken.set(`${client === anyone ? '' : client === admin ? 'admin ' : 'editor '}${route}`, await answer(route, client));
     const page = await nodeFetch(`${wordpress.baseUrl}?p=${product()}&iosView=1`);
     const html = await page.text();
+    // Later releases may add settings to the bridge and rules to the style; the release's stay as they were.
+    const config = /<script id="qlr-bridge" data-config="([^"]*)">/.exec(html)?.[1];
+    const settings = config === undefined ? {} : (JSON.parse(config.replace(/&quot;/g, '"').replace(/&amp;/g, '&')) as Record<string, unknown>);
+    const style = /<style id="qlr-app-view">([^<]*)<\/style>/.exec(html)?.[1] ?? '';
+    const hiding = 'html{margin-top:0!important}';
     taken.set('the app view of a product page', {
       status: page.status,
       etag: null,
       cacheControl: null,
-      body: [/<script id="qlr-bridge" data-config="[^"]*">/.exec(html)?.[0], /<style id="qlr-app-view">[^<]*<\/style>/.exec(html)?.[0]],
+      body: [
+        Object.fromEntries(['messages', 'product', 'coupon', 'rest', 'news'].filter((key) => key in settings).map((key) => [key, settings[key]])),
+        style.slice(0, style.indexOf(hiding) + hiding.length),
+      ],
     });
     return taken;
   }
@@ -149,6 +231,25 @@ describe('the plugin put in the place of its previous release', () => {
     sql(`INSERT INTO wp_qlr_price_history (product_id, day, price, currency, shop) VALUES (${product()}, '${day(10)}', 99.00, 'USD', 'Earlier'), (${product()}, '${day(500)}', 1.00, 'USD', 'Long ago')`);
     sql(`INSERT INTO wp_qlr_coupon_votes (coupon_id, voter, vote, voted_at) VALUES (${coupon()}, UNHEX('${randomBytes(32).toString('hex')}'), 2, '${stamp(40 * 86_400_000)}')`);
 
+    // Offers as 1.0.0 kept them: a copy of their shop. One names a shop by name only (an import
+    // from elsewhere), one a shop the site does not have; and a shop renamed since its offers were made.
+    const gadgetHub = site.shops.get(13) ?? 0;
+    const made = await editor.expect<Obj>('POST', 'wp/v2/products', {
+      status: 'publish',
+      title: 'Offers of 1.0.0',
+      qlr_meta: {
+        qlr_valid_till: '2099-06-30 18:00:00',
+        qlrcomp_price_list: [
+          { id: 777001, name: 'MegaMart', offerprice: '$10.00', offerurl: 'https://example.com/megamart/p/x', options: { store_color: '#000000' } },
+          { id: 777002, name: 'Corner Shop', offerprice: '$11.00', offerurl: 'https://corner.example/p/x', options: { store_logo: 'https://corner.example/logo.png', store_color: '#123456' } },
+          { id: gadgetHub, name: 'Gadget Hub', offerprice: '$12.00', offerurl: 'https://example.com/gadgethub/p/x', redirect_url: 'go/gadgethub/x' },
+          { id: gadgetHub, name: 'Gadget Hub', offerprice: '$12.50', productUrl: 'https://example.com/gadgethub/p/x2' },
+          { id: 777003, name: 'No address', offerprice: '$13.00', redirect_url: 'out/13' },
+        ],
+      },
+    });
+    extra = Number(made.id);
+    await editor.expect('POST', `wp/v2/stores/${gadgetHub}`, { name: 'Gadget Hub Plus' });
     before = await snapshot();
     tablesBefore = sql(_tables);
     expect(sql(_version)).toBe('1');
@@ -171,25 +272,87 @@ describe('the plugin put in the place of its previous release', () => {
     expect((before.get(`qlr/v1/products/${product()}/prices`)?.body as { points: Obj[] }).points.map((point) => point.shop)).toContain('Earlier');
   });
 
-  it('serves every answer as the previous release did, with what was added since', async () => {
+  it('serves every answer as the previous release did, its offers showing their shop as it is now, with what was added since', async () => {
     const after = await snapshot();
+    const shops = shopsOf(after.get('admin wp/v2/stores?per_page=100&context=edit'));
     expect([...after.keys()]).toEqual([...before.keys()]);
     for (const [request, was] of before) {
-      expect([request, asReleased(request, after.get(request))]).toEqual([request, asReleased(request, was)]);
+      const route = request.replace(/^(admin|editor) /, '');
+      let expected = was;
+      if (route.startsWith('wp/v2/products')) expected = { ...was, body: (was.body as Obj[]).map((record) => updatedProduct(record, shops)) };
+      if (route.startsWith('wp/v2/coupons')) expected = { ...was, body: (was.body as Obj[]).map(updatedCoupon) };
+      expect([request, asReleased(request, after.get(request))]).toEqual([request, asReleased(request, expected)]);
     }
     expect(before.get('qlr/v1/notifications/')?.etag).toMatch(/^"[0-9a-f]{32}"$/);
     // The feed's records carry their publish time now (so their validator is new once).
     for (const record of after.get('qlr/v1/notifications/')?.body as Obj[]) expect(record.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+00:00$/);
   });
 
-  it('runs the new code in wp-admin, on the same tables, its data brought to the new version', async () => {
+  it('has marked each stored offer with its shop, by id or by name, and kept every value it had', async () => {
+    const offers = (await answer(`wp/v2/products/${extra}`)).body as Obj;
+    const list = (offers.qlr_meta as Obj).qlrcomp_price_list as Obj[];
+    const gadgetHub = site.shops.get(13) ?? 0;
+    expect(list.map((offer) => [offer.id, offer.name, offer.offerprice, offer.redirect_url])).toEqual([
+      [site.shops.get(12), 'MegaMart', '$10.00', `go/megamart/${extra}`],
+      [777002, 'Corner Shop', '$11.00', `go/corner-shop/${extra}`],
+      [gadgetHub, 'Gadget Hub Plus', '$12.00', `go/gadgethub/${extra}`],
+      [gadgetHub, 'Gadget Hub Plus', '$12.50', `go/gadgethub/${extra}-2`],
+      [777003, 'No address', '$13.00', 'out/13'],
+    ]);
+    expect(list[1].options).toEqual({ store_logo: 'https://corner.example/logo.png', store_color: '#123456' });
+    // The stored rows keep what 1.0.0 stored, with the shop they are of beside it.
+    const stored = sql(`SELECT meta_value FROM wp_postmeta WHERE post_id = ${extra} AND meta_key = '_qlr_offers'`);
+    for (const kept of ['s:11:"store_color";s:7:"#000000"', 's:12:"redirect_url";s:14:"go/gadgethub/x"', `s:4:"shop";i:${gadgetHub};`, `s:4:"shop";i:${site.shops.get(12)};`]) {
+      expect(stored).toContain(kept);
+    }
+    expect(sql("SELECT COUNT(*) FROM wp_options WHERE option_name = 'qlr_refer_shops_after'")).toBe('0');
+  });
+
+  it('leads each offer\'s click-out to the address stored in it', async () => {
+    const browser = { 'user-agent': 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Safari/537.36' };
+    const list = (((await answer(`wp/v2/products/${extra}`)).body as Obj).qlr_meta as Obj).qlrcomp_price_list as Obj[];
+    const seen: [unknown, number, string | null][] = [];
+    for (const offer of list.slice(0, 4)) {
+      const response = await nodeFetch(`${wordpress.baseUrl}${String(offer.redirect_url)}`, { redirect: 'manual', headers: browser });
+      await response.text();
+      seen.push([offer.redirect_url, response.status, response.headers.get('location')]);
+    }
+    expect(seen.map(([, status, location]) => [status, location])).toEqual([
+      [302, 'https://example.com/megamart/p/x'],
+      [302, 'https://corner.example/p/x'],
+      [302, 'https://example.com/gadgethub/p/x'],
+      [302, 'https://example.com/gadgethub/p/x2'],
+    ]);
+    expect(Number(sql(`SELECT SUM(clicks) FROM wp_qlr_clicks WHERE product_id = ${extra}`))).toBe(4);
+  });
+
+  it('runs the new code in wp-admin, on its tables as they were and the clicks\' new one, with its data brought to its version', async () => {
     const page = await editPage();
     expect(page).toContain('quillora-app/src/Admin/assets/row-table.js');
     expect(page).not.toContain('quillora-app/assets/admin.js');
     expect(sql(_tables)).toBe(tablesBefore);
+    // Version 2 marks the offers with their shops, 3 indexes the offers' shops for the website's
+    // shop pages, 4 gives notifications their audience and capabilities, 5 hashes the identities.
     expect(sql(_version)).toBe(_dataVersion);
+    expect(sql("SHOW TABLES LIKE 'wp_qlr_clicks'")).toBe('wp_qlr_clicks');
     const plugin = await admin.expect<Obj>('GET', 'wp/v2/plugins/quillora-app/quillora-app?context=edit');
     expect([plugin.status, plugin.version]).toEqual(['active', '1.1.0']);
+  });
+
+  it('shows the deals on the website with no activation: the archives, and each shop\'s offers', async () => {
+    const page = async (address: string) => {
+      const response = await nodeFetch(`${wordpress.baseUrl}${address}`);
+      return { status: response.status, html: await response.text() };
+    };
+    const products = await page('prd/');
+    expect(products.status).toBe(200);
+    expect(products.html).toMatch(/class="qlr-card__title"><a href="[^"]*\/prd\/[a-z0-9-]+\/"/);
+    // Offers stored by the release are found by their shop: every product was indexed on the update.
+    const shop = await page('str/acme/');
+    const offers = shop.html.slice(shop.html.indexOf('id="qlr-shop-offers"'));
+    expect(shop.status).toBe(200);
+    expect(offers).toContain('href="' + wordpress.baseUrl + 'prd/aurora-x5-smartphone/"');
+    expect(offers).toContain('$749.00');
   });
 
   it('keeps its users signed in: the identities they hold, now kept as hashes, name them; a new sign-in has one of its own', async () => {
@@ -221,7 +384,8 @@ describe('the plugin put in the place of its previous release', () => {
     expect((await admin.request('DELETE', 'wp/v2/plugins/quillora-app/quillora-app')).status).toBe(200);
     expect(sql("SHOW TABLES LIKE 'wp_qlr_%'")).toBe('');
     expect(sql("SELECT option_name FROM wp_options WHERE option_name LIKE '%qlr%'")).toBe('');
-    expect(Number(sql("SELECT COUNT(*) FROM wp_posts WHERE post_type IN ('qlr_product', 'qlr_coupon', 'qlr_notification')"))).toBe(site.products.size + site.coupons.size + site.notifications.size + 1);
+    // The seeded content, the product of 1.0.0's offers and the notification made without an audience.
+    expect(Number(sql("SELECT COUNT(*) FROM wp_posts WHERE post_type IN ('qlr_product', 'qlr_coupon', 'qlr_notification')"))).toBe(site.products.size + site.coupons.size + site.notifications.size + 2);
     expect(sql("SELECT option_value FROM wp_options WHERE option_name = 'wp_user_roles'")).not.toContain('qlr_notification');
     expect(Number(sql("SELECT COUNT(DISTINCT user_id) FROM wp_usermeta WHERE meta_key = '_qlr_identity'"))).toBe(Object.keys(site.users).length);
   });

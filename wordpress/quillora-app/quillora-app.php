@@ -1,7 +1,7 @@
 <?php
 /**
  * Plugin Name:       Quillora App
- * Description:       Serves the Quillora phone app: products and coupons in the REST API, their price history and the votes on coupon codes, the app's sign-in with Apple, its notifications, the app view of the site's pages and the files that let phones open the site's links in the app.
+ * Description:       Serves the Quillora phone app: products and coupons in the REST API, their price history and the votes on coupon codes, the app's sign-in with Apple, its notifications, the app view of the site's pages and the files that let phones open the site's links in the app. Shows the deals on the website: product, coupon and shop pages, archives, and blocks for any page.
  * Version:           1.1.0
  * Requires at least: 6.1
  * Requires PHP:      8.2

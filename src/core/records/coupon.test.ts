@@ -1,6 +1,6 @@
 import { Content } from './content';
 import { coupons } from '../../../site/fixtures';
-import { Coupon, couponCode, couponDealLink, Message, Meta, Taxonomy } from './coupon';
+import { Coupon, couponCode, couponDealLink, Message, Meta, startAhead, Taxonomy } from './coupon';
 import { Store } from './store';
 import { edit, Json, readResult, writtenKeys } from '../../test_support/test_json';
 
@@ -129,6 +129,23 @@ describe('couponCode', () => {
     ['no qlr_meta', minimal, null],
   ])('%s', (_name, json, expected) => {
     expect(couponCode(Coupon.fromJson(json))).toBe(expected);
+  });
+});
+
+describe('startAhead', () => {
+  const at = Date.UTC(2027, 1, 28, 23, 0);
+  it.each<[string, string | null, boolean]>([
+    // The site's answer, in its zone with its offset: Berlin's midnight is 23:00 UTC.
+    ['a start in the site\'s zone, still ahead', '2027-03-01T00:30:00+01:00', true],
+    ['one that has come, in the same form', '2027-03-01T00:00:00+01:00', false],
+    ['one of UTC, gone by', '2027-02-28T22:59:59Z', false],
+    ['one of UTC, ahead', '2027-02-28T23:00:01Z', true],
+    ['one of New York, still ahead', '2027-02-28T18:30:00-05:00', true],
+    ['none', null, false],
+    ['one that does not read', 'soon', false],
+  ])('%s', (_name, start, ahead) => {
+    const coupon = Coupon.fromJson(edit(full, { qlr_meta: { ...meta, qlr_start_date: start } }));
+    expect(startAhead(coupon, new Date(at)) !== null).toBe(ahead);
   });
 });
 

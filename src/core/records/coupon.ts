@@ -1,5 +1,5 @@
 import { Content } from './content';
-import { formatIsoDateLong, isoDateValidAt, parseIsoDate } from '../iso_date';
+import { formatIsoDateLong, isoDateInstant, isoDateValidAt, parseIsoDate, type IsoDate } from '../iso_date';
 import * as json from '../json';
 import { isWebUrl, parseUrl } from '../url';
 import { Store } from './store';
@@ -25,9 +25,11 @@ export class Meta {
   /** The code that the code button reveals and copies. */
   readonly qlr_code: string | null;
   readonly qlr_url: string | null;
+  /** A word or two the coupon page shows with the title. */
   readonly qlr_badge: string | null;
-  /** A text, not a number. */
+  /** A text, not a number: the site orders its lists by it. */
   readonly qlr_display_priority: string | null;
+  /** The first moment of validity; before it the site serves no code. */
   readonly qlr_start_date: string | null;
   /** The last moment of validity, as an ISO 8601 date or date-time text. */
   readonly qlr_valid_till: string | null;
@@ -314,4 +316,20 @@ export function hasExpired(coupon: Coupon, now: Date = new Date(Date.now())): bo
   const till = coupon.qlr_meta?.qlr_valid_till;
   if (till === null || till === undefined || till === '') return false;
   return parseIsoDate(till) !== null && !coupon.validCouponAt(now);
+}
+
+/**
+ * The coupon's start when it is still ahead at `now` (the site serves no code before it), or
+ * null: no start, one that has come, or one that does not read.
+ */
+export function startAhead(coupon: Coupon, now: Date = new Date(Date.now())): IsoDate | null {
+  const start = coupon.qlr_meta?.qlr_start_date;
+  const date = start === null || start === undefined ? null : parseIsoDate(start);
+  return date !== null && isoDateInstant(date) > now.getTime() ? date : null;
+}
+
+/** The coupon's badge as plain text, or null for none. */
+export function couponBadge(coupon: Coupon): string | null {
+  const badge = coupon.qlr_meta?.qlr_badge?.trim() ?? '';
+  return badge === '' ? null : badge;
 }

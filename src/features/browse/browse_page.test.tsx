@@ -144,7 +144,7 @@ describe('load layers', () => {
     ];
     for (const [percent, shown] of steps) {
       act(() => view().onProgress(percent));
-      const panel = screen.queryByText('Fetching Latest offers..');
+      const panel = screen.queryByText('Fetching latest offers…');
       const indicator = screen.queryByLabelText(`Loading ${percent}%`);
       expect({ percent, panel: panel !== null, indicator: indicator !== null }).toEqual({
         percent,

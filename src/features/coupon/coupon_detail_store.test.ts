@@ -177,7 +177,7 @@ describe('CouponDetailStore offline copies', () => {
 
   it.each([
     ['only the saved copy', false, 1, '2030-01-01'],
-    ['a cached copy newer than the saved one', true, 1, '2099-12-31 23:59:59'],
+    ['a cached copy newer than the saved one', true, 1, '2099-12-31T23:59:59+00:00'],
     ['a saved copy newer than the cached one', true, Number.MAX_SAFE_INTEGER, '2030-01-01'],
   ])('without a connection shows the newest copy: %s', async (_name, cached, savedAt, validTill) => {
     if (cached) await new CouponDetailStore(copies(null)).fetchCoupon(201);

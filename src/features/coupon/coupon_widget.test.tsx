@@ -202,6 +202,28 @@ describe('CouponWidget', () => {
     await waitFor(() => expect(mockedOpen).toHaveBeenCalledWith(address));
   });
 
+  it.each<[string, Json, string | null, string | null]>([
+    ['a start to come, with the code held back', { qlr_start_date: '2999-06-01T00:00:00+02:00', qlr_code: null }, 'Starts June 1, 2999', null],
+    ['a start to come, even with a code sent', { qlr_start_date: '2999-06-01' }, 'Starts June 1, 2999', null],
+    ['a start gone by', { qlr_start_date: '2024-01-01T00:00:00+01:00' }, null, 'SHOW CODE'],
+    ['a start that does not read', { qlr_start_date: 'soon' }, null, 'SHOW CODE'],
+  ])('with %s says when it starts instead of offering it', (_name, meta, starts, button) => {
+    show(couponJson({}, meta));
+    expect(screen.queryByTestId('coupon-starts')?.props.children ?? null).toBe(starts);
+    expect(screen.queryAllByRole('button').map((item) => item.props.accessibilityLabel)).toEqual(button === null ? [] : [button]);
+  });
+
+  it.each<[string, string | null, string | null]>([
+    ['a badge', 'Exclusive', 'Exclusive'],
+    ['a badge with references', 'Ben &amp; Jerry&#8217;s pick', 'Ben & Jerry’s pick'],
+    ['a blank badge', '  ', null],
+    ['none', null, null],
+  ])('shows %s beside the title', (_name, badge, shown) => {
+    show(couponJson({}, { qlr_badge: badge }));
+    const found = screen.queryByTestId('coupon-badge');
+    expect(found === null ? null : within(found).getByText(/./).props.children).toBe(shown);
+  });
+
   it('opens no deal offline, says why, and offers it once online', async () => {
     setFakeOnline(false);
     show(couponJson({}, { qlr_type: 'deal' }));

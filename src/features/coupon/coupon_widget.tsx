@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { roboto, useAppTheme, withAlpha } from '../../ui/app_theme';
 import { decodeEntities, decodeHtml } from '../../core/html_text';
 import { useTranslation } from '../../i18n/i18n';
-import { couponCode, hasExpired, webDealLink, type Coupon } from '../../core/records/coupon';
+import { couponBadge, couponCode, hasExpired, startAhead, webDealLink, type Coupon } from '../../core/records/coupon';
+import { formatValidityDate } from '../../i18n/dates';
 import { isWeb } from '../../platform/platform';
 import { BarButton, CouponButton } from './coupon_button';
 import { backControlClearance } from '../../ui/back_control';
@@ -116,6 +117,29 @@ function NoActionNote({ coupon, openShop }: { coupon: Coupon; openShop: (link: s
   );
 }
 
+/** A coupon whose start is still ahead: when it starts, and nothing to use yet. */
+function StartsNote({ coupon }: { coupon: Coupon }) {
+  const theme = useAppTheme();
+  const { t, i18n } = useTranslation();
+  const start = startAhead(coupon);
+  if (start === null) return null;
+  return (
+    <Text style={[theme.textTheme.subtitle1, styles.note, { color: theme.colorScheme.onSurface }]} testID="coupon-starts">
+      {t('coupon.starts', { date: formatValidityDate(t, i18n.language, start) })}
+    </Text>
+  );
+}
+
+/** The site's badge for the coupon ("Exclusive"), beside its title. */
+function Badge({ label }: { label: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.badge, { backgroundColor: theme.colorScheme.secondary }]} testID="coupon-badge">
+      <Text style={[theme.textTheme.caption, styles.badgeText, { color: theme.colorScheme.onSecondary }]}>{decodeEntities(label)}</Text>
+    </View>
+  );
+}
+
 function BottomBar({ coupon, dealLink, votes }: { coupon: Coupon; dealLink: string; votes: CouponVotes }) {
   const theme = useAppTheme();
   // Asked once the code was copied or the deal opened: only then can the user say.
@@ -139,6 +163,9 @@ function BottomBar({ coupon, dealLink, votes }: { coupon: Coupon; dealLink: stri
     >
       {coupon.qlr_meta === null ? (
         <NoActionNote coupon={coupon} openShop={open} />
+      ) : startAhead(coupon) !== null ? (
+        // Not offered yet: the site serves its code only from the start.
+        <StartsNote coupon={coupon} />
       ) : (
         <>
           {/* The code may still be tried, but not as if it were known to work. */}
@@ -184,6 +211,7 @@ export function CouponWidget({
   const tags = _tagLabels(coupon);
   const surface = theme.colorScheme.surface;
   const votes = useCouponVotes(coupon.id);
+  const badge = couponBadge(coupon);
 
   return (
     <View style={[styles.page, { backgroundColor: surface, paddingTop: insets.top }]} role="main">
@@ -205,6 +233,7 @@ export function CouponWidget({
           <CouponValidity coupon={coupon} />
           {/* Not offered on a coupon already shown as expired. */}
           <VoteLine votes={votes} canReport={!hasExpired(coupon)} />
+          {badge !== null && <Badge label={badge} />}
           {coupon.title && (
             <Text style={[theme.textTheme.headline5, styles.section]} accessibilityRole="header">
               {decodeHtml(coupon.title.rendered).trim()}
@@ -259,6 +288,8 @@ const styles = StyleSheet.create({
   tagsLabel: { fontFamily: 'Roboto_400Regular_Italic', fontStyle: 'italic', marginBottom: 8 },
   tags: { flexDirection: 'row', flexWrap: 'wrap' },
   note: { textAlign: 'center', marginBottom: 10, marginHorizontal: 8 },
+  badge: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2, marginTop: 12 },
+  badgeText: { fontFamily: roboto('700'), fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase' },
   bar: {
     paddingTop: 12,
     paddingHorizontal: 16,

@@ -1,3 +1,4 @@
-// Watching a product's lowest price, and telling of each drop.
+// Watching a product's lowest price, telling of each drop, and the list of what is watched.
 export { runPriceWatch } from './price_watch_run';
 export { WatchPriceButton } from './watch_price_button';
+export { WatchlistPage } from './watchlist_page';

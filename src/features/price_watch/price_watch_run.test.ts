@@ -169,10 +169,12 @@ describe('the watch run against prices that change', () => {
     expect(after).toEqual([current[2], checked]);
   });
 
-  it('takes a price for a watch kept without one, with no notification', async () => {
+  it('takes a price for a watch kept without one, and tells once that the product is offered now', async () => {
     await watch({ productId: 101, title, price: null, target: null, below: false });
     await runPriceWatch(true);
-    expect(shown).not.toHaveBeenCalled();
+    expect(shown.mock.calls).toEqual([['price-101', 'Now offered', `${title} is now offered for $749.00 at Acme Electronics`, expect.anything()]]);
     expect((await stored<WatchedProduct[]>('priceWatch'))[0].price?.text).toBe('$749.00');
+    await runPriceWatch(true);
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 });

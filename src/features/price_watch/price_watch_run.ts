@@ -2,7 +2,7 @@ import { productUrl } from '../../config';
 import { addToInbox, type InboxEntry } from '../inbox';
 import * as json from '../../core/json';
 import type { Product } from '../../core/records/product';
-import { checkWatch, priceDropText, priceTargetText, watchLimit, watchTitle, type WatchCheck, type WatchedProduct } from './watched_product';
+import { checkWatch, priceDropText, priceOfferedText, priceTargetText, watchLimit, watchTitle, type WatchCheck, type WatchedProduct } from './watched_product';
 import { showAppNotification } from '../../platform/notification_display';
 import { i18n } from '../../i18n/i18n';
 import { describeError, print } from '../../platform/debug';
@@ -34,9 +34,10 @@ async function _fetchProduct(id: number): Promise<_Fetched> {
 }
 
 /** What a check tells, in the phone's language at the time of the run: the target where it was reached, as that is what the user asked for. */
-function _told({ next, drop, reached }: WatchCheck): { title: string; text: string } | null {
+function _told({ next, drop, reached, offered }: WatchCheck): { title: string; text: string } | null {
   if (reached !== null) return { title: i18n.t('priceWatch.targetTitle'), text: priceTargetText(next.title, reached.now, reached.target) };
   if (drop !== null) return { title: i18n.t('priceWatch.dropTitle'), text: priceDropText(next.title, drop.now, drop.was) };
+  if (offered !== null) return { title: i18n.t('priceWatch.offeredTitle'), text: priceOfferedText(next.title, offered.now) };
   return null;
 }
 

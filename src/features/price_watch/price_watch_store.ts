@@ -1,14 +1,16 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import type { Product } from '../../core/records/product';
-import { readAmount } from '../../core/price';
-import { isAtTarget, lowestPrice, watchTitle, type TargetPrice, type WatchedProduct } from './watched_product';
+import { checkTarget } from './target_check';
+import { isAtTarget, lowestPrice, watchTitle, type KeptPrice, type TargetPrice, type WatchedProduct } from './watched_product';
 import { describeError, print } from '../../platform/debug';
 import { inAction } from '../../ui/named_action';
 import { watchList } from './watch_storage';
 
 /** What came of setting a target price. */
-export type TargetOutcome = 'set' | 'alreadyBelow' | 'unreadable' | 'failed';
+export type TargetOutcome =
+  | { readonly kind: 'set' | 'alreadyBelow' | 'unreadable' | 'failed' }
+  | { readonly kind: 'aboveToday'; readonly today: KeptPrice };
 
 /** Whether one product is watched and below what price, and the switches the product page offers. */
 export class PriceWatchStore {
@@ -68,17 +70,17 @@ export class PriceWatchStore {
    * told here at once, and the watch waits for the next crossing.
    */
   async setTarget(product: Product, typed: string): Promise<TargetOutcome> {
-    const amount = readAmount(typed);
     const price = lowestPrice(product.qlr_meta?.qlrcomp_price_list ?? []);
-    if (amount === null || price === null) return 'unreadable';
-    const target: TargetPrice = { amount, currency: price.currency };
+    const check = checkTarget(typed, price);
+    if (!check.taken) return check.reason === 'aboveToday' ? { kind: 'aboveToday', today: check.today } : { kind: 'unreadable' };
+    const { target } = check;
     const kept = await this._write((old) => this._watch(product, target, old));
-    if (!kept) return 'failed';
+    if (!kept) return { kind: 'failed' };
     inAction('PriceWatchStore.setTarget', () => {
       this.watched = true;
       this.target = target;
     });
-    return isAtTarget(price, target) ? 'alreadyBelow' : 'set';
+    return { kind: isAtTarget(price, target) ? 'alreadyBelow' : 'set' };
   }
 
   /** Keeps watching, without a target. */

@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../../ui/app_theme';
+import { useAppTheme, useFontScale } from '../../ui/app_theme';
 import { useTranslation } from '../../i18n/i18n';
-import { formatMoney } from '../../i18n/money';
+import { moneyFormat } from '../../i18n/money';
+import { lowestPrice } from './watched_product';
 import type { Product } from '../../core/records/product';
 import type { PriceWatchStore } from './price_watch_store';
 import { useSnackbar } from '../../ui/snackbar_host';
@@ -26,9 +27,15 @@ export const TargetPriceField = observer(function TargetPriceField({
   const theme = useAppTheme();
   const show = useSnackbar();
   const { t, i18n } = useTranslation();
+  const fontScale = useFontScale();
+  // Amounts as the product's shops write their prices.
+  const money = moneyFormat(i18n.language, lowestPrice(product.qlr_meta?.qlrcomp_price_list ?? [])?.text ?? null);
   const [typed, setTyped] = useState('');
-  const [unreadable, setUnreadable] = useState(false);
+  // Why the typed target was refused; null while it was not.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // A target being changed shows the field again, with the target in it.
+  const [editing, setEditing] = useState(false);
   const { target } = store;
   const label = t('priceWatch.tellMeBelow');
 
@@ -36,27 +43,42 @@ export const TargetPriceField = observer(function TargetPriceField({
     setBusy(true);
     const outcome = await store.setTarget(product, typed);
     setBusy(false);
-    setUnreadable(outcome === 'unreadable');
-    if (outcome === 'unreadable') return;
-    if (outcome === 'failed') {
+    setRefusal(
+      outcome.kind === 'unreadable' ? t('priceWatch.unreadableTarget') : outcome.kind === 'aboveToday' ? t('priceWatch.aboveToday', { price: outcome.today.text }) : null,
+    );
+    if (outcome.kind === 'unreadable' || outcome.kind === 'aboveToday') return;
+    if (outcome.kind === 'failed') {
       show(t('product.watchFailed'));
       return;
     }
     setTyped('');
-    const price = store.target === null ? '' : formatMoney(store.target.amount, store.target.currency, i18n.language);
-    show(t(outcome === 'alreadyBelow' ? 'priceWatch.alreadyBelow' : 'priceWatch.targetSet', { target: price }));
+    setEditing(false);
+    const price = store.target === null ? '' : money(store.target.amount, store.target.currency);
+    show(t(outcome.kind === 'alreadyBelow' ? 'priceWatch.alreadyBelow' : 'priceWatch.targetSet', { target: price }));
   };
   const remove = () => {
     void store.clearTarget(product).then((kept) => show(t(kept ? 'priceWatch.targetRemoved' : 'product.watchFailed')));
   };
 
-  if (target !== null) {
-    const text = t('priceWatch.targetLine', { target: formatMoney(target.amount, target.currency, i18n.language) });
+  if (target !== null && !editing) {
+    const text = t('priceWatch.targetLine', { target: money(target.amount, target.currency) });
     return (
       <View style={[styles.block, styles.line]}>
         <Text variant="bodyMedium" style={[styles.grow, { color: theme.colorScheme.onSurface }]}>
           {text}
         </Text>
+        <Button
+          mode="text"
+          onPress={() => {
+            setTyped(String(target.amount));
+            setEditing(true);
+          }}
+          contentStyle={styles.target}
+          textColor={theme.colorScheme.primary}
+          accessibilityLabel={t('priceWatch.editTargetNamed')}
+        >
+          {t('priceWatch.editTarget')}
+        </Button>
         <Button
           mode="text"
           onPress={remove}
@@ -79,15 +101,17 @@ export const TargetPriceField = observer(function TargetPriceField({
           value={typed}
           onChangeText={(text) => {
             setTyped(text);
-            if (unreadable) setUnreadable(false);
+            if (refusal !== null) setRefusal(null);
           }}
           onSubmitEditing={() => void submit()}
           keyboardType="decimal-pad"
           inputMode="decimal"
           returnKeyType="done"
           right={<TextInput.Affix text={currency} />}
-          error={unreadable}
-          style={styles.grow}
+          error={refusal !== null}
+          // Paper sizes the field's text and label from this; 16 is its own size. Room for the
+          // whole label on one line, or the button goes under the field.
+          style={[styles.grow, { fontSize: 16 * (theme.textZoom ?? 1), flexBasis: _fieldWidth * fontScale }]}
           disabled={!store.ready}
         />
         <Button
@@ -100,15 +124,31 @@ export const TargetPriceField = observer(function TargetPriceField({
         >
           {t('priceWatch.setTarget')}
         </Button>
+        {editing ? (
+          <Button
+            mode="text"
+            onPress={() => {
+              setEditing(false);
+              setRefusal(null);
+            }}
+            contentStyle={styles.target}
+            textColor={theme.colorScheme.primary}
+          >
+            {t('common.cancel')}
+          </Button>
+        ) : null}
       </View>
-      {unreadable ? (
+      {refusal !== null ? (
         <HelperText type="error" visible accessibilityLiveRegion="polite" role="alert">
-          {t('priceWatch.unreadableTarget')}
+          {refusal}
         </HelperText>
       ) : null}
     </View>
   );
 });
+
+/** The field's width at the usual text size: its label, "Sag mir Bescheid unter …" the longest, on one line. */
+const _fieldWidth = 240;
 
 const styles = StyleSheet.create({
   block: { marginHorizontal: 16, marginBottom: 8 },

@@ -61,8 +61,12 @@ describe('the watch control', () => {
     expect(await screen.findByLabelText('Stop watching')).toBeTruthy();
     screen.unmount();
     show(product(102));
+    // No offer, so no target: the page says what watching will do, and says it again once watching.
+    expect(screen.getByText('No shop offers it yet: you will hear when one does')).toBeTruthy();
+    expect(screen.queryByLabelText('Tell me below …')).toBeNull();
     fireEvent.press(await screen.findByLabelText('Watch price'));
     await waitFor(async () => expect((await watches()).map((item) => [item.productId, item.price])).toEqual([[101, null], [102, null]]));
+    expect(await screen.findAllByText('No shop offers it yet: you will hear when one does')).toHaveLength(2);
   });
 
   it('sets a target price in the currency of the offers, watching the product with it, and removes it', async () => {
@@ -85,12 +89,23 @@ describe('the watch control', () => {
     await waitFor(async () => expect(await watches()).toEqual([expect.objectContaining({ productId: 101, target: null })]));
   });
 
+  it.each(['800', '99,999,999'])('refuses %s, above today\'s price, with the reason, and watches nothing', async (typed) => {
+    show(product(101));
+    fireEvent.changeText(await screen.findByLabelText('Tell me below …'), typed);
+    fireEvent.press(screen.getByText('Set'));
+    expect(await screen.findByText("That is above today's price of $749.00. Choose a lower target")).toBeTruthy();
+    expect(await watches()).toEqual([]);
+    // Typing again takes the reason away.
+    fireEvent.changeText(screen.getByLabelText('Tell me below …'), '700');
+    expect(screen.queryByText("That is above today's price of $749.00. Choose a lower target")).toBeNull();
+  });
+
   it('says at once that the price is already below the target, and keeps the watch waiting for the next crossing', async () => {
     await AsyncStorage.setItem('priceWatch', JSON.stringify([{ productId: 104, title: 'x', price: null }, { productId: 101, title: 'x', price: null }]));
     show(product(101));
-    fireEvent.changeText(await screen.findByLabelText('Tell me below …'), '800');
+    fireEvent.changeText(await screen.findByLabelText('Tell me below …'), '749');
     fireEvent.press(screen.getByText('Set'));
-    expect(await screen.findByText('The price is already at or below $800.00')).toBeTruthy();
+    expect(await screen.findByText('The price is already at or below $749.00')).toBeTruthy();
     // Kept in its place in the list.
     expect((await watches()).map((item) => [item.productId, item.price, item.below])).toEqual([
       [104, null, false],

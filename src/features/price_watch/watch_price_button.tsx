@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/app_theme';
 import { useTranslation } from '../../i18n/i18n';
@@ -25,13 +25,15 @@ export const WatchPriceButton = observer(function WatchPriceButton({ product }: 
   const label = t(store.watched ? 'product.stopWatching' : 'product.watchPrice');
   const toggle = () => {
     const watching = !store.watched;
-    void store.toggle(product).then((kept) => show(t(!kept ? 'product.watchFailed' : watching ? 'product.watching' : 'product.notWatching')));
+    const watchingText = currency === null ? 'product.watchNoOffers' : 'product.watching';
+    void store.toggle(product).then((kept) => show(t(!kept ? 'product.watchFailed' : watching ? watchingText : 'product.notWatching')));
   };
   return (
     <>
       <View style={styles.line}>
+        {/* Stopping is the quieter of the two: a text button, not a filled one. */}
         <Button
-          mode={store.watched ? 'contained-tonal' : 'outlined'}
+          mode={store.watched ? 'text' : 'outlined'}
           // Drawn here so that it stays out of what a screen reader reads: the label says it all.
           icon={({ size, color }) => (
             <MaterialCommunityIcons name={store.watched ? 'bell-off-outline' : 'bell-outline'} size={size} color={color} aria-hidden />
@@ -46,12 +48,20 @@ export const WatchPriceButton = observer(function WatchPriceButton({ product }: 
           {label}
         </Button>
       </View>
-      {currency !== null ? <TargetPriceField product={product} store={store} currency={currency} /> : null}
+      {currency !== null ? (
+        <TargetPriceField product={product} store={store} currency={currency} />
+      ) : (
+        // Without a price there is no target to set: what watching does instead.
+        <Text variant="bodyMedium" style={[styles.note, { color: theme.colorScheme.onSurface }]}>
+          {t('product.watchNoOffers')}
+        </Text>
+      )}
     </>
   );
 });
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', marginHorizontal: 16, marginBottom: 8 },
+  note: { marginHorizontal: 16, marginBottom: 8 },
   target: { minHeight: 48 },
 });

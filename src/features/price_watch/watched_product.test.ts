@@ -18,8 +18,8 @@ function run(prices: readonly (string | null)[], watch: WatchedProduct = start):
   const told: string[] = [];
   let current = watch;
   for (const price of prices) {
-    const { next, drop, reached } = checkWatch(current, offers(price));
-    told.push(reached !== null ? 'target' : drop !== null ? 'low' : '-');
+    const { next, drop, reached, offered } = checkWatch(current, offers(price));
+    told.push(reached !== null ? 'target' : drop !== null ? 'low' : offered !== null ? 'offered' : '-');
     current = next;
   }
   return told;
@@ -40,6 +40,11 @@ describe('the target price, told once per crossing', () => {
 
   test('a watch without a target tells of new lows only', () => {
     expect(run(['$45', '$45', '$40', '$70', '$41'], { ...start, target: null })).toEqual(['low', '-', 'low', '-', '-']);
+  });
+
+  test('a product watched while no shop offered it is told once when one does, then as any other', () => {
+    const unpriced = { ...start, price: null, target: null };
+    expect(run([null, 'Free', '$60', '$60', '$55'], unpriced)).toEqual(['-', '-', 'offered', '-', 'low']);
   });
 
   test('a target set while the price was already below waits for the next crossing', () => {

@@ -1,7 +1,7 @@
 import { decodeEntities, decodeHtml } from '../../core/html_text';
 import * as json from '../../core/json';
 import { i18n } from '../../i18n/i18n';
-import { formatMoney } from '../../i18n/money';
+import { moneyFormat } from '../../i18n/money';
 import { comparablePrices, lowestOfferIndex } from '../../core/offer_prices';
 import type { Product } from '../../core/records/product';
 import type { Store } from '../../core/records/store';
@@ -68,25 +68,29 @@ export interface WatchCheck {
   readonly drop: { readonly now: KeptPrice; readonly was: KeptPrice } | null;
   /** Set when the lowest price came down to the target from above it. */
   readonly reached: { readonly now: KeptPrice; readonly target: TargetPrice } | null;
+  /** Set when a product watched without a price (no offers, or none that read) has one now. */
+  readonly offered: { readonly now: KeptPrice } | null;
 }
 
 /**
  * Compares a product's offers with its watch. Only a fall below the kept price is a drop, and
  * only then does the kept price move; a price that cannot be compared changes nothing, except
- * that a watch kept without a price, or in another currency, takes the new one. The target is
- * reached once per crossing: the price must rise above it before it is told again.
+ * that a watch kept without a price, or in another currency, takes the new one (the first is
+ * told: the product is offered now). The target is reached once per crossing: the price must
+ * rise above it before it is told again.
  */
 export function checkWatch(watch: WatchedProduct, offers: readonly Store[], title: string = watch.title): WatchCheck {
   const now = lowestPrice(offers);
   const was = watch.price;
-  if (now === null) return { next: { ...watch, title }, drop: null, reached: null };
+  if (now === null) return { next: { ...watch, title }, drop: null, reached: null, offered: null };
   const { target } = watch;
   const comparable = target !== null && target.currency === now.currency;
   const below = comparable ? now.amount <= target.amount : watch.below;
   const reached = comparable && below && !watch.below ? { now, target } : null;
-  if (was === null || was.currency !== now.currency) return { next: { ...watch, title, price: now, below }, drop: null, reached };
-  if (now.amount < was.amount) return { next: { ...watch, title, price: now, below }, drop: { now, was }, reached };
-  return { next: { ...watch, title, below }, drop: null, reached };
+  if (was === null) return { next: { ...watch, title, price: now, below }, drop: null, reached, offered: { now } };
+  if (was.currency !== now.currency) return { next: { ...watch, title, price: now, below }, drop: null, reached, offered: null };
+  if (now.amount < was.amount) return { next: { ...watch, title, price: now, below }, drop: { now, was }, reached, offered: null };
+  return { next: { ...watch, title, below }, drop: null, reached, offered: null };
 }
 
 /** Whether a price is at or below a target: false where the currencies differ or no price reads. */
@@ -99,9 +103,14 @@ export function priceDropText(title: string, now: KeptPrice, was: KeptPrice): st
   return i18n.t('priceWatch.drop', { title, now: now.text, shop: now.shop, was: was.text });
 }
 
-/** What reaching a target price says, in the phone's language at the time of the run. */
+/** What reaching a target price says, in the phone's language at the time of the run; the target written as the shop writes its price. */
 export function priceTargetText(title: string, now: KeptPrice, target: TargetPrice): string {
-  return i18n.t('priceWatch.target', { title, now: now.text, shop: now.shop, target: formatMoney(target.amount, target.currency, i18n.language) });
+  return i18n.t('priceWatch.target', { title, now: now.text, shop: now.shop, target: moneyFormat(i18n.language, now.text)(target.amount, target.currency) });
+}
+
+/** What a first offer of a product watched without one says. */
+export function priceOfferedText(title: string, now: KeptPrice): string {
+  return i18n.t('priceWatch.offered', { title, now: now.text, shop: now.shop });
 }
 
 function _readPrice(value: unknown): KeptPrice {

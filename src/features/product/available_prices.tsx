@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/app_theme';
-import { markedLowestIndex } from '../../core/offer_prices';
+import { markedLowestIndex, netPrices, type NetPrice } from '../../core/offer_prices';
 import type { Store } from '../../core/records/store';
 import { useTranslation } from '../../i18n/i18n';
 import * as debug from '../../platform/debug';
@@ -38,9 +38,9 @@ export function loadMore(state: RevealState, offers: readonly Store[]): RevealSt
 
 const _logoWidth = 72;
 
-const InlineOfferRow = memo(function InlineOfferRow({ offer, lowest }: { offer: Store; lowest: boolean }) {
+const InlineOfferRow = memo(function InlineOfferRow({ offer, lowest, net }: { offer: Store; lowest: boolean; net: NetPrice | null }) {
   const theme = useAppTheme();
-  const row = useMemo(() => offerRow(offer, lowest), [offer, lowest]);
+  const row = useMemo(() => offerRow(offer, lowest, net), [offer, lowest, net]);
   // Inline rows say nothing on failure; the console keeps the reason.
   const open = useOpenOffer();
   return (
@@ -64,10 +64,11 @@ export function AvailablePricesList({ offers }: { offers: readonly Store[] }) {
   const more = useCallback(() => setState((current) => loadMore(current, offers)), [offers]);
   // Over every offer, revealed or not: a row is the lowest only if no hidden one is lower.
   const lowest = useMemo(() => offers[markedLowestIndex(offers)], [offers]);
+  const nets = netPrices(offers);
   return (
     <View>
       {state.shown.map((offer, index) => (
-        <InlineOfferRow key={offerRowKey(offer, index)} offer={offer} lowest={offer === lowest} />
+        <InlineOfferRow key={offerRowKey(offer, index)} offer={offer} lowest={offer === lowest} net={nets[index]} />
       ))}
       {state.nextIndex < offers.length ? (
         <View style={styles.moreLine}>

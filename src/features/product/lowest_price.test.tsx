@@ -29,8 +29,8 @@ function themed(children: React.ReactNode) {
 
 const dialogRowNames = () =>
   screen
-    .getAllByLabelText(/^\w+, (Buy for |See offer)/)
-    .map((row) => /^(\w+), /.exec(String(row.props.accessibilityLabel))![1]);
+    .getAllByLabelText(/^[\w ]+, (Buy for |See offer)/)
+    .map((row) => /^([\w ]+), /.exec(String(row.props.accessibilityLabel))![1]);
 
 describe('the Lowest price badge', () => {
   it('marks the cheapest offer inline only once it is revealed, and never an earlier equal', () => {
@@ -49,16 +49,34 @@ describe('the Lowest price badge', () => {
 });
 
 describe('the comparison dialog', () => {
-  it('lists the site order first, sorts by price on the switch, and back again', () => {
-    themed(<ProductPriceCompare offers={offers} showMessage={jest.fn()} />);
-    expect(dialogRowNames()).toEqual(['Acme', 'Zed', 'Bolt', 'Cart', 'Deal', 'Echo']);
-    expect(within(screen.getByLabelText('Deal, Buy for $19.99, Lowest price')).getByText('Lowest price')).toBeTruthy();
-
-    fireEvent.press(screen.getByLabelText('Lowest first'));
+  it('opens lowest first, shows the site order on the switch, and back again', () => {
+    const close = jest.fn();
+    themed(<ProductPriceCompare offers={offers} showMessage={jest.fn()} onClose={close} />);
     expect(dialogRowNames()).toEqual(['Deal', 'Echo', 'Bolt', 'Acme', 'Zed', 'Cart']);
+    expect(within(screen.getByLabelText('Deal, Buy for $19.99, Lowest price')).getByText('Lowest price')).toBeTruthy();
     expect(screen.getAllByText('Lowest price')).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('Site order'));
     expect(dialogRowNames()).toEqual(['Acme', 'Zed', 'Bolt', 'Cart', 'Deal', 'Echo']);
+
+    fireEvent.press(screen.getByLabelText('Lowest first'));
+    expect(dialogRowNames()).toEqual(['Deal', 'Echo', 'Bolt', 'Acme', 'Zed', 'Cart']);
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('ranks by the price after a fixed cashback and shows both, a percentage staying a note', () => {
+    const withCashback = [
+      new Store(1, 'Acme', '$1,099.00', null, null, null, null, null, null, 'go/1'),
+      new Store(2, 'Gadget Hub', '$1,129.00', null, null, '$50 back', null, null, null, 'go/2'),
+      new Store(3, 'BrightCart', '$1,149.00', null, null, '4% cashback', null, null, null, 'go/3'),
+    ];
+    themed(<ProductPriceCompare offers={withCashback} showMessage={jest.fn()} onClose={jest.fn()} />);
+    expect(dialogRowNames()).toEqual(['Gadget Hub', 'Acme', 'BrightCart']);
+    expect(screen.getByLabelText('Gadget Hub, Buy for $1,129.00, Lowest price, $50 back, $1,079.00 after cashback')).toBeTruthy();
+    expect(screen.getByLabelText('BrightCart, Buy for $1,149.00, 4% cashback')).toBeTruthy();
+    screen.unmount();
+    themed(<AvailablePricesList offers={withCashback} />);
+    expect(within(screen.getByLabelText(/^Gadget Hub, /)).getByText('Lowest price')).toBeTruthy();
   });
 });

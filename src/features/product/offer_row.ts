@@ -1,9 +1,11 @@
 import { offerLink } from '../../config';
 import { decodeEntities } from '../../core/html_text';
+import type { NetPrice } from '../../core/offer_prices';
 import type { Store } from '../../core/records/store';
 import { isWebUrl, parseUrl } from '../../core/url';
 import { i18n } from '../../i18n/i18n';
 import { lowestPriceText } from './good_price';
+import { afterCashback } from './price_headline';
 
 /** One offer as a row shows it, in the inline list and in the compare dialog alike. */
 export interface OfferRow {
@@ -14,6 +16,8 @@ export interface OfferRow {
   /** What the row says of the price: "Buy for " and the price, or "See offer" without one. */
   readonly priceLead: string;
   readonly note: string | null;
+  /** What the offer comes to after a cashback of a fixed amount ("$1,079.00 after cashback"); null without. */
+  readonly net: string | null;
   readonly logo: string | null;
   /** The address the row opens outside; null when the offer has none. */
   readonly link: string | null;
@@ -36,10 +40,12 @@ export function offerAddress(offer: Store): string | null {
 }
 
 /** Made for each row as it is drawn: a product may have thousands of offers and show three. */
-export function offerRow(offer: Store, lowest: boolean): OfferRow {
+export function offerRow(offer: Store, lowest: boolean, netPrice: NetPrice | null = null): OfferRow {
   const shop = decodeEntities(offer.name);
   const price = offer.offerprice === null ? null : decodeEntities(offer.offerprice);
   const note = offer.cashback_message === null ? null : decodeEntities(offer.cashback_message);
+  const after = price === null ? null : afterCashback(netPrice, price);
+  const net = after === null ? null : i18n.t('product.afterCashback', { price: after.price });
   const priceLead = price === null ? i18n.t('product.seeOffer') : i18n.t('product.buyForPrefix');
   const priceLine = price === null ? priceLead : `${priceLead}${price}`;
   return {
@@ -47,10 +53,11 @@ export function offerRow(offer: Store, lowest: boolean): OfferRow {
     price,
     priceLead,
     note,
+    net,
     logo: offer.options?.store_logo || null,
     link: offerAddress(offer),
     lowest,
-    label: [shop, priceLine, note, lowest ? lowestPriceText() : null].filter((part) => part !== null && part !== '').join(', '),
+    label: [shop, priceLine, lowest ? lowestPriceText() : null, note, net].filter((part) => part !== null && part !== '').join(', '),
   };
 }
 

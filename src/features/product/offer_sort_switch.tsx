@@ -5,23 +5,23 @@ import { ChoiceSwitch } from '../../ui/choice_switch';
 
 export type OfferOrder = 'site' | 'price';
 
-/** Chooses between the site's order of the offers and cheapest first. */
-export function OfferSortSwitch({ value, onChange }: { value: OfferOrder; onChange: (value: OfferOrder) => void }) {
+/** Chooses between cheapest first and the site's order of the offers. */
+export function OfferSortSwitch({ value, onChange, padding }: { value: OfferOrder; onChange: (value: OfferOrder) => void; padding: number }) {
   const { t } = useTranslation();
   return (
     <ChoiceSwitch
-      style={styles.line}
+      style={[styles.line, { paddingHorizontal: padding }]}
       label={t('product.sortOffers')}
       value={value}
       onChange={onChange}
       choices={[
-        { value: 'site', label: t('product.siteOrder') },
         { value: 'price', label: t('product.lowestFirst') },
+        { value: 'site', label: t('product.siteOrder') },
       ]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  line: { paddingHorizontal: 24, paddingBottom: 12 },
+  line: { paddingTop: 12, paddingBottom: 4 },
 });

@@ -3,41 +3,49 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Meta } from '../../core/records/product';
 import { useTranslation } from '../../i18n/i18n';
 import { roboto, useAppTheme } from '../../ui/app_theme';
-import { goodPriceGreen } from './good_price';
 import { priceHeadline } from './price_headline';
 
-/** Under the title: the best price and its shop, and what it saves on the site's own price. */
+/**
+ * Under the title: what the best offer comes to and its shop, the shop's own price and the
+ * cashback where one brings it down, and, smaller, what it saves on the site's list price.
+ */
 export function PriceHeadlineView({ meta }: { meta: Meta | null }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const headline = priceHeadline(meta);
   if (headline === null) return null;
-  const { price, shop, original, savingPercent } = headline;
-  // A struck-through price reads as a price to a screen reader: the line is said as one sentence.
-  const spoken =
-    original !== null && savingPercent !== null
-      ? t('product.bestPriceSavingSpoken', { price, shop, percent: savingPercent, original })
-      : t('product.bestPriceSpoken', { price, shop });
+  const { price, shopPrice, cashback, shop, original, savingPercent } = headline;
+  const withCashback = cashback !== null ? t('product.withCashback', { price: shopPrice, cashback }) : null;
+  const saving = original !== null && savingPercent !== null;
+  // A struck-through price reads as a price to a screen reader: the lines are said as one sentence.
+  const spoken = [
+    t('product.bestPriceSpoken', { price, shop }),
+    withCashback,
+    saving ? t('product.savingSpoken', { percent: savingPercent, original }) : null,
+  ]
+    .filter((part) => part !== null)
+    .join(', ');
+  const onSurface = theme.colorScheme.onSurface;
   return (
     <View style={styles.headline} accessible accessibilityLabel={spoken} testID="price-headline">
-      <Text style={[theme.textTheme.headline6, styles.price, { color: theme.colorScheme.onSurface }]}>{price} </Text>
-      <Text style={[theme.textTheme.subtitle1, { color: theme.colorScheme.onSurface }]}>{t('product.atShop', { shop })} </Text>
-      {original !== null && savingPercent !== null ? (
-        <>
-          <Text style={[theme.textTheme.subtitle2, styles.original, { color: theme.appColors.hint }]}>{original} </Text>
-          <View style={[styles.saving, { backgroundColor: goodPriceGreen }]}>
-            <Text style={[theme.textTheme.caption, styles.savingText]}>{t('product.saving', { percent: savingPercent })}</Text>
-          </View>
-        </>
+      <View style={styles.line}>
+        <Text style={[theme.textTheme.headline6, styles.price, { color: onSurface }]}>{price} </Text>
+        <Text style={[theme.textTheme.subtitle1, { color: onSurface }]}>{t('product.atShop', { shop })}</Text>
+      </View>
+      {withCashback !== null ? <Text style={[theme.textTheme.subtitle2, { color: theme.appColors.cashback }]}>{withCashback}</Text> : null}
+      {saving ? (
+        <View style={styles.line}>
+          <Text style={[theme.textTheme.caption, styles.original, { color: theme.appColors.hint }]}>{original} </Text>
+          <Text style={[theme.textTheme.caption, { color: theme.appColors.hint }]}>{t('product.saving', { percent: savingPercent })}</Text>
+        </View>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  headline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginHorizontal: 16, marginBottom: 8, columnGap: 4, rowGap: 4 },
+  headline: { marginHorizontal: 16, marginBottom: 8, rowGap: 2 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 4 },
   price: { fontFamily: roboto('700'), fontWeight: '700' },
   original: { textDecorationLine: 'line-through' },
-  saving: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1, alignSelf: 'center' },
-  savingText: { color: '#FFFFFF', fontWeight: '700' },
 });

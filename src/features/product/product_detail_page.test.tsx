@@ -9,7 +9,7 @@ import { recordCache } from '../../storage/app_record_cache';
 import { Product } from '../../core/records/product';
 import { openHomeDestination } from '../../navigation/routes';
 import * as debug from '../../platform/debug';
-import { historyReadsSettled } from './price_history_store';
+import { historyReadsSettled } from '../price_history/price_history_store';
 import { nodeFetch, withDemoSite } from '../../test_support/demo_site';
 import { setFakeOnline } from '../../test_support/fake_network';
 import { SnackbarHost } from '../../ui/snackbar_host';

@@ -5,6 +5,7 @@ import { Product } from '../../core/records/product';
 import * as debug from '../../platform/debug';
 import { viewKey } from '../../platform/platform';
 import { closedPortBaseUrl, withDemoSite } from '../../test_support/demo_site';
+import { Config } from '../../config';
 import { ProductDetailStore } from './product_detail_store';
 import { recordCache } from '../../storage/app_record_cache';
 
@@ -104,6 +105,8 @@ describe('fetchProduct', () => {
     await store.fetchProduct(102);
     expect([store.error, store.product?.id]).toEqual([null, 102]);
     expect(store.offlineAsOf).toBeGreaterThanOrEqual(before);
+    // Its site address is kept with it, so the copy can still be shared.
+    expect(store.link).toBe(`${Config.baseUrl}prd/nimbus-anc-headphones/`);
     demo.site().clearFaults();
     await store.fetchProduct(102);
     expect(store.offlineAsOf).toBeNull();

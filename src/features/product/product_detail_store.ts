@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
-import { productKey, productSlugKey } from '../../storage/app_record_cache';
+import { productKey, productLinkKey, productSlugKey, readKeptLink } from '../../storage/app_record_cache';
 import { productUrl } from '../../config';
 import { englishError, type ErrorKey } from '../../i18n/i18n';
 import { Product, Review } from '../../core/records/product';
@@ -32,7 +32,7 @@ export class ProductDetailStore {
   product: Product | null = null;
   /** When the product shown was fetched, while it is a kept copy shown for want of a connection. */
   offlineAsOf: number | null = null;
-  /** The product's site address as the site gave it ("link"), while it shows as fetched; null in a kept copy. */
+  /** The product's site address as the site gave it ("link"), kept with a copy shown offline; null where none. */
   link: unknown = null;
   private _showReviews = 2;
 
@@ -95,11 +95,14 @@ export class ProductDetailStore {
       link = loaded.link;
       keepCopy(this._copies, productKey(id), product);
       if (loaded.slug !== null) keepCopy(this._copies, productSlugKey(loaded.slug), id);
+      if (typeof link === 'string' && link !== '') keepCopy(this._copies, productLinkKey(id), link);
     } catch (error) {
       const copy = isConnectionFailure(error) ? await findCopy(this._copies, productKey(id), Product.fromJson) : null;
       if (copy) {
         product = copy.record;
         offlineAsOf = copy.fetchedAt;
+        // Sharing needs only the address, which the copy still has.
+        link = (await findCopy(this._copies, productLinkKey(id), readKeptLink))?.record ?? null;
       } else {
         failure = isConnectionFailure(error) ? 'connection' : 'productFetch';
       }

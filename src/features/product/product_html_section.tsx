@@ -25,12 +25,12 @@ interface HtmlStyles {
 // One set per scheme, made once: the renderer lays the text out again whenever its styles change.
 const _htmlStyles = new Map<string, HtmlStyles>();
 
-function _stylesFor(text: string, link: string): HtmlStyles {
-  const key = `${text} ${link}`;
+function _stylesFor(text: string, link: string, zoom: number): HtmlStyles {
+  const key = `${text} ${link} ${zoom}`;
   let styles = _htmlStyles.get(key);
   if (styles === undefined) {
     styles = {
-      base: { fontFamily: roboto('400'), fontSize: 15, lineHeight: 22, color: text },
+      base: { fontFamily: roboto('400'), fontSize: 15 * zoom, lineHeight: 22 * zoom, color: text },
       tags: {
         p: { marginTop: 0, marginBottom: 10 },
         strong: { fontFamily: roboto('700'), fontWeight: 'bold' },
@@ -52,7 +52,7 @@ const _renderersProps = { a: { onPress: (_event: unknown, href: string) => openC
 
 const HtmlBlock = memo(function HtmlBlock({ html, width, hosts }: { html: string; width: number; hosts: ReadonlySet<string> }) {
   const theme = useAppTheme();
-  const { base, tags } = _stylesFor(theme.colorScheme.onSurface, theme.appColors.link);
+  const { base, tags } = _stylesFor(theme.colorScheme.onSurface, theme.appColors.link, theme.textZoom ?? 1);
   const leaveOut = useMemo(() => foreignPictureFilter(hosts), [hosts]);
   return (
     <View style={styles.html}>
@@ -76,6 +76,8 @@ export function HtmlSection({ title, html, width, hosts }: { title: string; html
     <Card style={sectionCard.card} contentStyle={sectionCard.clip} mode="elevated">
       <List.Accordion
         title={title}
+        // Whole at any text size: the title wraps instead of being cut.
+        titleNumberOfLines={4}
         titleStyle={[theme.textTheme.subtitle1, { color: theme.colorScheme.onBackground }]}
         style={{ backgroundColor: theme.colorScheme.surface }}
         accessibilityLabel={title}

@@ -17,10 +17,10 @@ import { ProductDetailStore } from './product_detail_store';
 import { ProductWidget } from './product_widget';
 import { SnackbarHost } from '../../ui/snackbar_host';
 import { sharePage } from '../../platform/share';
-import { historyReadsSettled } from './price_history_store';
+import { historyReadsSettled } from '../price_history/price_history_store';
 import { withDemoSite } from '../../test_support/demo_site';
 import { formatShortDay } from '../../i18n/money';
-import { localDay } from './price_history';
+import { localDay } from '../price_history/price_history';
 
 jest.mock('../../platform/launcher');
 jest.mock('../../platform/share', () => ({ sharePage: jest.fn(async () => 'shared') }));
@@ -244,9 +244,10 @@ describe('action bar', () => {
   });
 
   it('opens a lone offer without a redirect at the shop\'s own page for the product', async () => {
-    await show(fixture(103));
+    // What a site of its own may send; the plugin gives every offer with an address its click-out.
+    await show(withOffers([offer({ redirect_url: null, productUrl: 'https://shop.example/p/103?ref=quillora' })]));
     fireEvent.press(screen.getByLabelText(/^Buy Now$/));
-    await waitFor(() => expect(mockedOpen).toHaveBeenCalledWith(expect.stringMatching(/^https?:\/\/.+\/p\/103\?ref=quillora$/)));
+    await waitFor(() => expect(mockedOpen).toHaveBeenCalledWith('https://shop.example/p/103?ref=quillora'));
   });
 
   it.each([
@@ -265,9 +266,17 @@ describe('price headline', () => {
     const headline = screen.getByTestId('price-headline');
     expect(within(headline).getByText('$699.00')).toBeTruthy();
     expect(within(headline).getByText('at MegaMart')).toBeTruthy();
-    expect(within(headline).getByText('Save 12 %')).toBeTruthy();
+    expect(within(headline).getByText('Save 12%')).toBeTruthy();
     expect(StyleSheet.flatten(within(headline).getByText('$799.00').props.style)).toEqual(expect.objectContaining({ textDecorationLine: 'line-through' }));
-    expect(headline.props.accessibilityLabel).toBe('Best price $699.00 at MegaMart, 12 % below $799.00');
+    expect(headline.props.accessibilityLabel).toBe('Best price $699.00 at MegaMart, 12% below $799.00');
+  });
+
+  it('takes a fixed cashback off, and shows the price it comes to beside the shop\'s', async () => {
+    await show(withOffers([offer({ name: 'Acme', offerprice: '$749.00' }), offer({ id: 2, name: 'MegaMart', offerprice: '$759.00', cashback_message: '$20 back' })]));
+    const headline = screen.getByTestId('price-headline');
+    expect(within(headline).getByText('at MegaMart')).toBeTruthy();
+    expect(within(headline).getByText('$759.00 less $20.00 cashback')).toBeTruthy();
+    expect(headline.props.accessibilityLabel).toBe('Best price $739.00 at MegaMart, $759.00 less $20.00 cashback, 7% below $799.00');
   });
 
   it('is left out where no price reads', async () => {
@@ -372,7 +381,7 @@ describe('reviews', () => {
       seen.push(count());
     }
     expect(seen).toEqual(counts);
-    expect(screen.queryByText('No Reviews') !== null).toBe(counts[0] === 0);
+    expect(screen.queryByText('No reviews') !== null).toBe(counts[0] === 0);
   });
 
   it.each([
@@ -391,8 +400,18 @@ describe('suggested products', () => {
   it('open a page of their own', async () => {
     await show(fixture(101));
     expect(screen.getByText('Suggested for you')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Barista’s Choice Coffee Maker'));
+    fireEvent.press(screen.getByLabelText(/^Barista’s Choice Coffee Maker/));
     expect(openProduct).toHaveBeenCalledWith(103);
+  });
+
+  it("show today's lowest price where their history knows it, said with their name", async () => {
+    site().setLegacy(false);
+    await show(fixture(101));
+    expect(await screen.findByLabelText('Barista’s Choice Coffee Maker, $119.00')).toBeTruthy();
+    expect(screen.getByLabelText('Trailblazer Running Shoes, $119.95')).toBeTruthy();
+    // No offer, so no price today.
+    await act(() => historyReadsSettled());
+    expect(screen.getByLabelText('Nimbus ANC Headphones')).toBeTruthy();
   });
 
   it('are left out when there are none', async () => {
@@ -448,6 +467,42 @@ describe('the price history', () => {
     expect(card.queryByText('$800')).toBeNull();
   });
 
+  it.each<[number, string, string | null, string[]]>([
+    [103, `Price tracked since ${daysAgo(9)}`, null, []],
+    [104, `Price tracked since ${daysAgo(0)}`, null, []],
+    [111, `Unchanged at $949.00 since ${daysAgo(59)}`, 'Usual price: unchanged for 60 days', []],
+    [105, "Today's price is the lowest in 30 days", 'Good price: lowest in 90 days', ['30 days', '90 days']],
+    [108, 'Today $79.00, $7.00 above it', 'High: $10.00 above the 90-day low', ['30 days', '90 days']],
+    [101, 'Today $749.00, $50.00 above it', 'Usual price: $50.00 above the 90-day low', ['30 days', '90 days', '1 year']],
+  ])('claims of product %i only what its days cover: %j, the verdict %j, the spans %j', async (id, claim, verdict, spans) => {
+    await show(fixture(id));
+    const card = within(await screen.findByTestId('price-history'));
+    expect(card.getByText(claim)).toBeTruthy();
+    // One day, ten days, or one price all along: nothing is "the lowest in 30 days".
+    if (id !== 105) expect(card.queryByText("Today's price is the lowest in 30 days")).toBeNull();
+    expect(screen.queryByTestId('price-verdict') === null ? null : within(screen.getByTestId('price-verdict')).getByText(/./).props.children).toBe(verdict);
+    expect(card.queryAllByRole('radio').map((choice) => choice.props.accessibilityLabel)).toEqual(spans);
+  });
+
+  it('reads the price of a day off the chart by a screen reader\'s swipes and by the keys', async () => {
+    await show(fixture(101));
+    const card = within(await screen.findByTestId('price-history'));
+    fireEvent(card.getByTestId('price-chart').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 204 } } });
+    const scrubber = card.getByTestId('price-chart-scrubber');
+    expect(scrubber.props.accessibilityValue).toEqual(expect.objectContaining({ text: 'Today: $749.00', now: 29, max: 29 }));
+    for (let i = 0; i < 12; i++) fireEvent(scrubber, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(card.getByTestId('price-chart-readout').props.children).toBe(`${daysAgo(12)}: $699.00`);
+    fireEvent(scrubber, 'keyDown', { nativeEvent: { key: 'Home' }, preventDefault: () => undefined });
+    expect(card.getByTestId('price-chart-readout').props.children).toBe(`${daysAgo(29)}: $759.00`);
+    fireEvent(scrubber, 'keyDown', { nativeEvent: { key: 'ArrowRight' }, preventDefault: () => undefined });
+    fireEvent(scrubber, 'keyDown', { nativeEvent: { key: 'End' }, preventDefault: () => undefined });
+    expect(card.getByTestId('price-chart-readout').props.children).toBe(`${daysAgo(0)}: $749.00`);
+    // A finger's touch picks the day under it: the scrubber's left edge is the window's first day.
+    expect(scrubber.props.onStartShouldSetResponder()).toBe(true);
+    fireEvent(scrubber, 'responderGrant', { nativeEvent: { locationX: 0 } });
+    expect(card.getByTestId('price-chart-readout').props.children).toBe(`${daysAgo(29)}: $759.00`);
+  });
+
   it('is left out on a site that keeps none', async () => {
     site().setLegacy(true);
     await show(fixture(101));
@@ -463,11 +518,17 @@ describe('sharing', () => {
     const address = `${Config.baseUrl}prd/aurora-x5-smartphone/`;
     await show(fixture(101), address);
     fireEvent.press(screen.getByLabelText('Share'));
+    // The share's title is the page's title the site gives the product, else its title.
     expect(jest.mocked(sharePage)).toHaveBeenCalledWith({
-      title: 'Aurora X5 Smartphone – 128\u00a0GB',
+      title: 'Aurora X5 Smartphone – 128\u00a0GB – best price',
       text: 'Aurora X5 Smartphone – 128\u00a0GB, from $749.00 at Acme Electronics',
       address,
     });
+    screen.unmount();
+    const untitled = fixture(101);
+    await show({ ...untitled, qlr_meta: { ...(untitled.qlr_meta as JsonObject), qlr_page_title: '' } }, address);
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(jest.mocked(sharePage)).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Aurora X5 Smartphone – 128\u00a0GB' }));
     screen.unmount();
     await show(fixture(101), 'https://elsewhere.example/prd/aurora-x5-smartphone/');
     expect(screen.queryByLabelText('Share')).toBeNull();

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type View as ViewHandle } from 'react-native';
 import { Card, Modal, Portal, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,14 +16,18 @@ import { offerAddress } from './offer_row';
 import { PriceHeadlineView } from './price_headline_view';
 import { pictureHosts } from './html_content';
 import { useDismissOnBack } from './dismiss_on_back';
-import { ProductPriceCompare } from './price_compare';
+import { compareDialogPadding, ProductPriceCompare } from './price_compare';
 import { ReviewCard } from './review_card';
 import { BackControl, backControlClearance } from '../../ui/back_control';
 import { useBottomBarClearance, useSnackbar } from '../../ui/snackbar_host';
 import { WatchPriceButton } from '../price_watch';
 import { ShareControl } from '../share';
 import type { SharedPage } from '../../platform/share';
-import { ProductPriceHistory } from './price_history_view';
+import { PriceHistoryCard, PriceVerdictView, usePriceHistory } from '../price_history';
+import { moneyFormat } from '../../i18n/money';
+import { bestOfferIndex } from '../../core/offer_prices';
+import { Heading } from '../../ui/heading';
+import { focusControl } from '../../platform/focus';
 import { HtmlSection, htmlContentWidth } from './product_html_section';
 import { sectionCard } from './section_card';
 import { sharedProduct } from './shared_product';
@@ -56,14 +60,10 @@ function HeaderImage({ uri, shared }: { uri: string; shared: SharedPage | null }
   }, [uri]);
   return (
     <View>
-      <Image
-        source={{ uri }}
-        style={{ width, height: width / ratio }}
-        resizeMode="cover"
-        accessibilityRole="image"
-        accessibilityLabel={t('product.picture')}
-        testID="product-header-image"
-      />
+      {/* Named once, on its frame: the web build's picture would carry the name a second time. */}
+      <View accessible accessibilityRole="image" accessibilityLabel={t('product.picture')} testID="product-header-image">
+        <Image source={{ uri }} style={{ width, height: width / ratio }} resizeMode="cover" aria-hidden accessibilityIgnoresInvertColors />
+      </View>
       <BackControl />
       {shared !== null ? <ShareControl page={shared} /> : null}
     </View>
@@ -76,16 +76,19 @@ function ActionButton({
   disabled,
   filled,
   theme,
+  handle,
 }: {
   label: string;
   onPress: () => void;
   disabled: boolean;
   filled: boolean;
   theme: Theme;
+  handle?: React.Ref<ViewHandle>;
 }) {
   const c = theme.colorScheme;
   return (
     <TouchableRipple
+      ref={handle}
       onPress={onPress}
       disabled={disabled}
       style={[styles.action, { backgroundColor: filled ? c.primary : c.surface }, disabled && styles.disabled]}
@@ -103,11 +106,13 @@ function ActionButton({
 /** The fetched product: a scrolling column of sections over a fixed bar of two actions. */
 export function ProductWidget({ product, store }: ProductWidgetProps) {
   const theme = useAppTheme();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const show = useSnackbar();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const [comparing, setComparing] = useState(false);
+  const history = usePriceHistory(product.id);
+  const compareButton = useRef<ViewHandle>(null);
 
   const meta = product.qlr_meta;
   const offers = meta?.qlrcomp_price_list ?? _noOffers;
@@ -121,6 +126,9 @@ export function ProductWidget({ product, store }: ProductWidgetProps) {
   const message = product.message;
   const buyLabel = message === null ? t('product.buyNow') : decodeEntities(message.buy_now);
   const compareLabel = message === null ? t('product.comparePrice') : decodeEntities(message.compare_price);
+  // The page's amounts are written as its shops write their prices.
+  const best = bestOfferIndex(offers);
+  const money = useMemo(() => moneyFormat(i18n.language, best < 0 ? null : decodeEntities(offers[best].offerprice ?? '')), [i18n.language, offers, best]);
 
   const buy = useCallback(() => {
     if (firstLink === null) return;
@@ -139,11 +147,16 @@ export function ProductWidget({ product, store }: ProductWidgetProps) {
     });
   }, [offers, firstLink, show, t]);
 
-  const closeDialog = useCallback(() => setComparing(false), []);
+  const closeDialog = useCallback(() => {
+    setComparing(false);
+    focusControl(compareButton.current);
+  }, []);
   useDismissOnBack(comparing, closeDialog);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} role="main">
+      {/* While the dialog is open the page behind it is out of a screen reader's reach. */}
+      <View style={styles.page} aria-hidden={comparing} importantForAccessibility={comparing ? 'no-hide-descendants' : 'auto'}>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={{ paddingTop: headerImage === null ? insets.top + backControlClearance : 0, paddingBottom: 12 }}
@@ -157,29 +170,30 @@ export function ProductWidget({ product, store }: ProductWidgetProps) {
           </>
         )}
         {product.title !== null ? (
-          <Text style={[theme.textTheme.headline6, styles.title]} accessibilityRole="header">
+          <Heading level={1} style={[theme.textTheme.headline6, styles.title]}>
             {decodeHtml(product.title.rendered)}
-          </Text>
+          </Heading>
         ) : null}
         <PriceHeadlineView meta={meta} />
+        <PriceVerdictView store={history.store} today={history.today} money={money} />
         <WatchPriceButton product={product} />
         {product.excerpt !== null ? (
           <HtmlSection title={t('product.summary')} html={product.excerpt.rendered} width={htmlWidth} hosts={hosts} />
         ) : null}
         {offers.length > 0 ? (
           <Card style={sectionCard.card} contentStyle={sectionCard.clip} mode="elevated">
-            <Text style={[theme.textTheme.headline6, sectionCard.title]} accessibilityRole="header">
+            <Heading level={2} style={[theme.textTheme.headline6, sectionCard.title]}>
               {t('product.priceComparison')}
-            </Text>
+            </Heading>
             <AvailablePricesList offers={offers} />
           </Card>
         ) : (
           <Text style={[theme.textTheme.bodyText1, styles.noOffers, { color: theme.colorScheme.onSurface }]}>{t('product.noOffers')}</Text>
         )}
-        <ProductPriceHistory productId={product.id} />
+        <PriceHistoryCard history={history} money={money} />
         <HtmlSection title={t('product.description')} html={product.content?.rendered ?? null} width={htmlWidth} hosts={hosts} />
         {product.qlr_similar_products.length > 0 ? (
-          <Suggestions items={product.qlr_similar_products} />
+          <Suggestions items={product.qlr_similar_products} today={history.today} money={money} />
         ) : null}
         <ReviewCard store={store} />
       </ScrollView>
@@ -194,6 +208,7 @@ export function ProductWidget({ product, store }: ProductWidgetProps) {
         >
           <ActionButton label={buyLabel} onPress={buy} disabled={firstLink === null} filled theme={theme} />
           <ActionButton
+            handle={compareButton}
             label={compareLabel}
             onPress={compare}
             disabled={offers.length < 2 && firstLink === null}
@@ -202,6 +217,7 @@ export function ProductWidget({ product, store }: ProductWidgetProps) {
           />
         </View>
       ) : null}
+      </View>
       <Portal>
         {/* The portal is drawn outside this tree: hand the theme over again. */}
         <ThemeContext.Provider value={theme}>
@@ -213,13 +229,21 @@ export function ProductWidget({ product, store }: ProductWidgetProps) {
             contentContainerStyle={[
               styles.dialog,
               {
-                marginHorizontal: Math.max(insets.left, insets.right, 26),
+                marginHorizontal: Math.max(insets.left, insets.right, compareDialogPadding(width) === 24 ? 26 : 8),
                 maxHeight: height * 0.8,
                 backgroundColor: theme.colorScheme.surface,
               },
             ]}
           >
-            <ProductPriceCompare offers={offers} showMessage={show} />
+            <View
+              style={styles.dialogContent}
+              role="dialog"
+              aria-modal
+              accessibilityViewIsModal
+              accessibilityLabel={t('product.availableOn', { count: offers.length })}
+            >
+              <ProductPriceCompare offers={offers} showMessage={show} onClose={closeDialog} />
+            </View>
           </Modal>
         </ThemeContext.Provider>
       </Portal>
@@ -240,5 +264,6 @@ const styles = StyleSheet.create({
   action: { flex: 1, minHeight: 52, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { fontFamily: roboto('500'), letterSpacing: 1, textAlign: 'center' },
   disabled: { opacity: 0.45 },
-  dialog: { paddingTop: 24, paddingBottom: 8, borderRadius: 28, elevation: 3, justifyContent: 'flex-start' },
+  dialog: { paddingBottom: 8, borderRadius: 28, elevation: 3, justifyContent: 'flex-start' },
+  dialogContent: { flexShrink: 1 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/app_theme';
+import { Heading } from '../../ui/heading';
 import { decodeEntities } from '../../core/html_text';
 import { useTranslation } from '../../i18n/i18n';
 import { Review } from '../../core/records/product';
@@ -24,9 +25,9 @@ export const ReviewCard = observer(function ReviewCard({ store }: { store: Produ
   const reviews = store.reviews;
   return (
     <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
-      <Text style={[theme.textTheme.headline6, styles.heading]} accessibilityRole="header">
+      <Heading level={2} style={[theme.textTheme.headline6, styles.heading]}>
         {t('product.reviews')}
-      </Text>
+      </Heading>
       {reviews.length === 0 ? (
         <Text style={[theme.textTheme.bodyText2, styles.none]}>{t('product.noReviews')}</Text>
       ) : (

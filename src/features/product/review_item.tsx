@@ -41,7 +41,7 @@ export const ReviewItem = memo(function ReviewItem({ initials, username, body, p
         </View>
         <Text style={[theme.textTheme.subtitle1, styles.name]}>{name}</Text>
       </View>
-      <Text style={[theme.textTheme.bodyText2, styles.body]} numberOfLines={3} ellipsizeMode="tail">
+      <Text style={[theme.textTheme.bodyText2, styles.body, { lineHeight: (theme.textTheme.bodyText2.fontSize ?? 14) * 1.6 }]} numberOfLines={3} ellipsizeMode="tail">
         {decodeEntities(body)}
       </Text>
       <Text style={[theme.textTheme.caption, styles.date, { color: theme.appColors.hint }]}>{decodeEntities(posted_on)}</Text>
@@ -64,7 +64,8 @@ const styles = StyleSheet.create({
   },
   initials: { fontFamily: roboto('500'), fontWeight: '500', letterSpacing: 1.8 },
   name: { flexShrink: 1, fontFamily: roboto('600'), fontWeight: '600' },
-  body: { fontFamily: roboto('300'), fontWeight: '300', letterSpacing: 1.8, lineHeight: 14 * 1.6 },
+  // Its line height is 1.6 times the size it is drawn at.
+  body: { fontFamily: roboto('300'), fontWeight: '300', letterSpacing: 1.8 },
   date: {
     marginTop: 6,
     textAlign: 'right',

@@ -1,26 +1,42 @@
-import { memo } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '../../ui/app_theme';
+import { roboto, useAppTheme } from '../../ui/app_theme';
+import { TextLines } from '../../ui/text_lines';
 import { decodeEntities } from '../../core/html_text';
 import type { SimilarProduct } from '../../core/records/product';
+import type { MoneyFormat } from '../../i18n/money';
 import { openProduct } from '../../navigation/routes';
+import { PriceHistoryStore } from '../price_history';
 
 export const similarProductWidth = 140;
 const _height = 170;
 
-/** A suggested product; a tap opens its own product page on top of this one. */
-export const SimilarProductWidget = memo(function SimilarProductWidget({ product }: { product: SimilarProduct }) {
+/** Today's lowest price of a suggested product, from its price history; null until it has come, or where none is known for today. */
+function _todaysPrice(store: PriceHistoryStore, today: string, money: MoneyFormat): string | null {
+  const last = store.points.at(-1);
+  return store.state !== 'shown' || last === undefined || last.date !== today ? null : money(last.price, last.currency);
+}
+
+/** A suggested product, with its lowest price today where its history knows it; a tap opens its own product page on top of this one. */
+export const SimilarProductWidget = observer(function SimilarProductWidget({ product, today, money }: { product: SimilarProduct; today: string; money: MoneyFormat }) {
   const theme = useAppTheme();
   const title = decodeEntities(product.title);
+  const [prices] = useState(() => new PriceHistoryStore());
+  useEffect(() => {
+    void prices.load(product.id);
+  }, [prices, product.id]);
+  const price = _todaysPrice(prices, today, money);
   return (
     <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
       <TouchableRipple
         style={styles.fill}
         onPress={() => openProduct(product.id)}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        // Its visible texts in the order they stand.
+        accessibilityLabel={price === null ? title : `${title}, ${price}`}
       >
         <View style={styles.fill}>
           <View style={[styles.picture, { backgroundColor: theme.appColors.pictureBackdrop }]}>
@@ -28,12 +44,18 @@ export const SimilarProductWidget = memo(function SimilarProductWidget({ product
               <Image source={{ uri: product.image }} style={styles.image} resizeMode="stretch" accessibilityIgnoresInvertColors />
             ) : null}
           </View>
-          {/* The padding sits outside the clamped text, or a third line would show through it. */}
-          <View style={styles.titleBox}>
-            <Text style={[theme.textTheme.caption, styles.title]} numberOfLines={2} ellipsizeMode="tail">
-              {title}
-            </Text>
-          </View>
+          {/* The whole title, in as many lines as it takes: the cards of the row grow with the tallest. */}
+          <TextLines
+            style={[theme.textTheme.caption, styles.texts, { color: theme.colorScheme.onSurface }]}
+            lines={[
+              <Text key="title">{title}</Text>,
+              price !== null && (
+                <Text key="price" style={[theme.textTheme.subtitle2, styles.price, { color: theme.colorScheme.onSurface }]}>
+                  {price}
+                </Text>
+              ),
+            ]}
+          />
         </View>
       </TouchableRipple>
     </Card>
@@ -48,6 +70,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   picture: { height: 100 },
   image: { width: '100%', height: '100%' },
-  titleBox: { padding: 8 },
-  title: { textAlign: 'justify' },
+  texts: { padding: 8 },
+  price: { fontFamily: roboto('700'), fontWeight: '700' },
 });

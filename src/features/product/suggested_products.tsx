@@ -1,9 +1,11 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { SimilarProduct } from '../../core/records/product';
 import { useTranslation } from '../../i18n/i18n';
+import type { MoneyFormat } from '../../i18n/money';
 import { useAppTheme } from '../../ui/app_theme';
+import { Heading } from '../../ui/heading';
 import { cardMargin, sectionCard } from './section_card';
 import { SimilarProductWidget } from './similar_product';
 
@@ -11,19 +13,19 @@ function _similarKey(item: SimilarProduct, index: number): string {
   return `${index}-${item.id}`;
 }
 
-/** The site's suggested products, in a row that scrolls sideways. */
-export function Suggestions({ items }: { items: readonly SimilarProduct[] }) {
+/** The site's suggested products, in a row that scrolls sideways; their prices in the page's way of writing money. */
+export function Suggestions({ items, today, money }: { items: readonly SimilarProduct[]; today: string; money: MoneyFormat }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const renderItem = useCallback<ListRenderItem<SimilarProduct>>(
-    ({ item }) => <SimilarProductWidget product={item} />,
-    [],
+    ({ item }) => <SimilarProductWidget product={item} today={today} money={money} />,
+    [today, money],
   );
   return (
     <View style={styles.suggestions}>
-      <Text style={[theme.textTheme.headline6, sectionCard.title]} accessibilityRole="header">
+      <Heading level={2} style={[theme.textTheme.headline6, sectionCard.title]}>
         {t('product.suggested')}
-      </Text>
+      </Heading>
       <FlatList
         horizontal
         data={items}

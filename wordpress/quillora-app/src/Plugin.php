@@ -14,6 +14,7 @@ use Quillora\App\Account\AppleKeySet;
 use Quillora\App\Admin\Notices;
 use Quillora\App\AppView\AppView;
 use Quillora\App\Catalog\Catalog;
+use Quillora\App\Clickout\Clickout;
 use Quillora\App\Http\RateLimit;
 use Quillora\App\Http\WordPressHttpClient;
 use Quillora\App\Notifications\Notifications;
@@ -27,6 +28,7 @@ use Quillora\App\Support\Capability;
 use Quillora\App\Support\Clock;
 use Quillora\App\Support\SystemClock;
 use Quillora\App\Votes\Votes;
+use Quillora\App\Website\Website;
 use Quillora\App\WellKnown\WellKnown;
 
 if ( ! defined( 'ABSPATH' ) ) {
@@ -47,6 +49,8 @@ final class Plugin {
 
 	private Catalog $catalog;
 
+	private Clickout $clickout;
+
 	private Notifications $notifications;
 
 	private PriceHistory $price_history;
@@ -54,6 +58,8 @@ final class Plugin {
 	private Votes $votes;
 
 	private Account $account;
+
+	private Website $website;
 
 	private Schema $schema;
 
@@ -71,22 +77,26 @@ final class Plugin {
 		$this->notices    = new Notices();
 		$this->rate_limit = new RateLimit( $wpdb );
 
-		$this->catalog       = new Catalog( $this->settings, $this->notices );
+		$this->catalog       = new Catalog( $this->settings, $this->notices, $this->clock );
+		$this->clickout      = new Clickout( $wpdb, $this->catalog, $this->clock );
 		$this->notifications = new Notifications( $this->settings, $this->notices );
 		$this->price_history = new PriceHistory( $wpdb, $this->clock );
 		$this->votes         = new Votes( $wpdb, $this->rate_limit, $this->clock );
 		$this->account       = new Account( $this->settings, new AppleKeySet( $this->settings, new WordPressHttpClient(), $this->clock ), $this->clock, $this->rate_limit );
+		$this->website       = new Website( $this->catalog, $this->price_history, $this->clock );
 		$this->capabilities  = array(
 			$this->catalog,
+			$this->clickout,
 			$this->notifications,
 			$this->price_history,
 			$this->votes,
 			$this->account,
 			new AppView( $this->settings ),
 			new WellKnown( $this->settings ),
+			$this->website,
 		);
 
-		$this->schema     = new Schema( array_merge( $this->price_history->tables(), $this->votes->tables(), array( $this->rate_limit ) ) );
+		$this->schema     = new Schema( array_merge( $this->price_history->tables(), $this->votes->tables(), $this->clickout->tables(), array( $this->rate_limit ) ) );
 		$this->migrations = new Migrations( $this->schema, $this->upgrade_steps() );
 	}
 
@@ -101,8 +111,17 @@ final class Plugin {
 			1 => static function (): void {
 				// The first tables, which the schema makes: no data to move.
 			},
-			2 => array( $this->notifications, 'upgrade_to_explicit_audiences' ),
-			3 => array( $this->account, 'upgrade_to_hashed_identities' ),
+			2 => function (): void {
+				// Offers refer to their shop; the click-out's address needs its rewrite rule,
+				// which WordPress adds when it next makes its rules (the clicks' table is the schema's).
+				$this->catalog->refer_offers_to_shops();
+				delete_option( 'rewrite_rules' );
+			},
+			// The shops' pages find their products through an index of the offers' shops, which
+			// follows the offers as the step before marks them.
+			3 => array( $this->website, 'install' ),
+			4 => array( $this->notifications, 'upgrade_to_explicit_audiences' ),
+			5 => array( $this->account, 'upgrade_to_hashed_identities' ),
 		);
 	}
 
@@ -141,9 +160,10 @@ final class Plugin {
 		$this->migrations->run();
 	}
 
-	/** The post types' addresses (/prd/, /cpn/, /str/) need WordPress's rewrite rules rebuilt. */
+	/** The post types' addresses (/prd/, /cpn/, /str/) and the click-out's need WordPress's rewrite rules rebuilt. */
 	public function activate(): void {
 		$this->catalog->activate();
+		Clickout::add_rule();
 		$this->notifications->activate();
 		$this->install();
 		flush_rewrite_rules();
@@ -169,6 +189,7 @@ final class Plugin {
 		$this->stop_jobs();
 		$this->schema->drop();
 		$this->votes->uninstall();
+		$this->website->uninstall();
 		$this->migrations->forget();
 	}
 
@@ -179,5 +200,7 @@ final class Plugin {
 	private function stop_jobs(): void {
 		DailyJob::unschedule();
 		$this->price_history->deactivate();
+		Catalog::stop_jobs();
+		$this->website->deactivate();
 	}
 }

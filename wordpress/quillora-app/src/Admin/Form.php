@@ -8,8 +8,6 @@
 
 namespace Quillora\App\Admin;
 
-use Quillora\App\Input\Sanitize;
-
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
 }
@@ -48,14 +46,8 @@ final class Form {
 		);
 	}
 
-	/** A date and an optional time of day, for a stored ISO text ("2099-12-31" or "2099-12-31 23:59:59"). */
-	public static function date_input( string $name, string $label, string $value ): void {
-		$date = '';
-		$time = '';
-		if ( preg_match( '/^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2})?))?/', $value, $match ) ) {
-			$date = $match[1];
-			$time = $match[2] ?? '';
-		}
+	/** A date and an optional time of day, shown as given (a date "2099-12-31", a time "23:59:59"). */
+	public static function date_input( string $name, string $label, string $date, string $time ): void {
 		printf(
 			'<p class="qlr-field"><label for="%1$s">%2$s</label><input type="date" id="%1$s" name="%1$s" value="%3$s" /> <input type="time" step="1" name="%1$s_time" value="%4$s" aria-label="%5$s" /></p>',
 			esc_attr( $name ),
@@ -67,17 +59,13 @@ final class Form {
 		);
 	}
 
-	/** The date text of a date and a time field, '' when none, null when they do not make a date. */
-	public static function posted_date( string $name ): ?string {
-		$date = trim( (string) self::posted( $name ) );
-		$time = trim( (string) self::posted( $name . '_time' ) );
-		if ( '' === $date ) {
-			return '';
-		}
-		if ( '' !== $time && 5 === strlen( $time ) ) {
-			$time .= ':00';
-		}
-		return Sanitize::date_text( '' === $time ? $date : $date . ' ' . $time );
+	/**
+	 * The posted text of a date field and its time field, trimmed.
+	 *
+	 * @return array{0: string, 1: string}
+	 */
+	public static function posted_date( string $name ): array {
+		return array( trim( (string) self::posted( $name ) ), trim( (string) self::posted( $name . '_time' ) ) );
 	}
 
 	/** The boxes' own style, on the screens that show them. */

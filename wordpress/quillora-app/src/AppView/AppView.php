@@ -29,6 +29,11 @@ final class AppView implements Capability {
 		( new BridgeAttributes() )->register();
 	}
 
+	/** Whether this request asks for the app's view of a page. */
+	public static function is_app_view(): bool {
+		return '' !== ViewMark::of_request();
+	}
+
 	public function hook(): void {
 		$news = new News();
 		$form = new SignInForm();
@@ -36,6 +41,7 @@ final class AppView implements Capability {
 		add_action( 'wp_logout', array( $news, 'signed_out' ), 10, 0 );
 		add_shortcode( 'qlr_apple_sign_in', array( SignInForm::class, 'apple_button' ) );
 		add_filter( 'login_redirect', array( SignInForm::class, 'login_redirect' ), 10, 3 );
+		add_action( 'login_form_login', array( SignInForm::class, 'remember_in_app' ), 10, 0 );
 
 		if ( '' === ViewMark::of_request() ) {
 			return;
@@ -44,7 +50,7 @@ final class AppView implements Capability {
 		add_filter( 'show_admin_bar', '__return_false' );
 		add_action( 'send_headers', array( $news, 'take' ), 10, 0 );
 		add_action( 'login_init', array( $news, 'take' ), 10, 0 );
-		add_action( 'wp_head', array( $head, 'print' ), -1000, 0 );
+		add_action( 'wp_head', array( $head, 'print_page' ), -1000, 0 );
 		add_action( 'login_head', array( $head, 'print' ), -1000, 0 );
 		add_action( 'login_form', array( $form, 'login_form' ), 10, 0 );
 	}

@@ -26,12 +26,15 @@ final class Bridge {
 		return (string) file_get_contents( __DIR__ . '/assets/bridge.js' );
 	}
 
+	/** The link the script adds to a page without a way to sign in, where the theme's header is hidden. */
+	const SIGN_IN_STYLE = '.qlr-app-sign-in{margin:0;padding:12px 16px;text-align:end}.qlr-app-sign-in a{display:inline-block;min-height:48px;line-height:48px;padding:0 8px}';
+
 	/**
-	 * @param array{messages: string[], product: string, coupon: string, rest: string} $config
+	 * @param array{messages: string[], product: string, coupon: string, rest: string, signIn?: array{href: string, label: string}} $config
 	 */
 	public static function head( array $config, string $hidden_selectors ): string {
 		$html = self::script( $config );
-		$css  = self::hiding_style( $hidden_selectors );
+		$css  = self::hiding_style( $hidden_selectors ) . ( isset( $config['signIn'] ) ? self::SIGN_IN_STYLE : '' );
 		if ( '' !== $css ) {
 			$html .= '<style id="qlr-app-view">' . $css . "</style>\n";
 		}

@@ -26,12 +26,18 @@ final class PageHead {
 		$this->news     = $news;
 	}
 
+	/** The head of the site's sign-in page. */
 	public function print(): void {
 		echo Bridge::head( $this->config(), $this->settings->hidden_selectors() ); // phpcs:ignore WordPress.Security.EscapeOutput -- built escaped.
 	}
 
-	/** @return array{messages: string[], product: string, coupon: string, rest: string, news?: array{name: string, path: string}} */
-	public function config(): array {
+	/** The head of the site's other pages, which offer a way to sign in where they have none. */
+	public function print_page(): void {
+		echo Bridge::head( $this->config( true ), $this->settings->hidden_selectors() ); // phpcs:ignore WordPress.Security.EscapeOutput -- built escaped.
+	}
+
+	/** @return array{messages: string[], product: string, coupon: string, rest: string, news?: array{name: string, path: string}, signIn?: array{href: string, label: string}} */
+	public function config( bool $offer_sign_in = false ): array {
 		$messages = $this->news->messages();
 		$config   = array(
 			'messages' => $messages,
@@ -43,6 +49,12 @@ final class PageHead {
 			$config['news'] = array(
 				'name' => News::COOKIE,
 				'path' => News::cookie_path(),
+			);
+		}
+		if ( $offer_sign_in && ! is_user_logged_in() ) {
+			$config['signIn'] = array(
+				'href'  => wp_login_url(),
+				'label' => __( 'Sign in', 'quillora-app' ),
 			);
 		}
 		return $config;

@@ -23,6 +23,22 @@ final class SignInForm {
 	}
 
 	/**
+	 * A sign-in from the app's view of the login form is a lasting one, as "Remember me" makes
+	 * it and as the app's login call does: the app finds the sign-in cookie after a restart.
+	 */
+	public static function remember_in_app(): void {
+		if ( '' !== self::posted_view_key() ) {
+			$_POST['rememberme'] = 'forever';
+		}
+	}
+
+	/** The view key the login form was posted from in the app, or "". */
+	private static function posted_view_key(): string {
+		$key = isset( $_POST['qlr_app_view'] ) ? sanitize_text_field( wp_unslash( $_POST['qlr_app_view'] ) ) : ''; // phpcs:ignore WordPress.Security.NonceVerification
+		return in_array( $key, ViewMark::KEYS, true ) ? $key : '';
+	}
+
+	/**
 	 * A sign-in from the app's view of the login form goes back to the site's pages, with the
 	 * view mark, rather than into wp-admin, which the app does not show.
 	 *
@@ -31,8 +47,8 @@ final class SignInForm {
 	 * @param WP_User|WP_Error $user
 	 */
 	public static function login_redirect( $to, $requested, $user ): string {
-		$key = isset( $_POST['qlr_app_view'] ) ? sanitize_text_field( wp_unslash( $_POST['qlr_app_view'] ) ) : ''; // phpcs:ignore WordPress.Security.NonceVerification
-		if ( ! in_array( $key, ViewMark::KEYS, true ) || ! $user instanceof WP_User ) {
+		$key = self::posted_view_key();
+		if ( '' === $key || ! $user instanceof WP_User ) {
 			return (string) $to;
 		}
 		if ( '' === (string) $requested || false !== strpos( (string) $to, '/wp-admin' ) ) {

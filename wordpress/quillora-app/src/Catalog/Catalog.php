@@ -2,7 +2,8 @@
 /**
  * The catalogue: products, coupons and shops, their fields in the REST API, their boxes in
  * wp-admin. What other capabilities may know of it is here: the post types, where a
- * product's offers are kept and how they read, and the paths of the pages.
+ * product's offers are kept and how they read, which offer a click-out path names, what a
+ * coupon shows now, the lists' order and the paths of the pages.
  *
  * @package Quillora_App
  */
@@ -13,14 +14,21 @@ use Quillora\App\Admin\Notices;
 use Quillora\App\Catalog\Admin\CouponBox;
 use Quillora\App\Catalog\Admin\ProductBox;
 use Quillora\App\Catalog\Admin\ShopFields;
+use Quillora\App\Catalog\Records\AsOf;
+use Quillora\App\Catalog\Records\OfferList;
 use Quillora\App\Catalog\Records\Records;
+use Quillora\App\Catalog\Records\ShopCards;
 use Quillora\App\Catalog\Records\StoreRecord;
+use Quillora\App\Catalog\Records\StoredMeta;
 use Quillora\App\Catalog\Rest\Fields;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Storage\CacheInvalidation;
 use Quillora\App\Storage\Uninstalled;
 use Quillora\App\Support\Capability;
+use Quillora\App\Support\Clock;
+use WP_Post;
+use WP_Term;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
@@ -30,6 +38,7 @@ final class Catalog implements Capability {
 
 	const PRODUCT = ContentTypes::PRODUCT;
 	const COUPON  = ContentTypes::COUPON;
+	const STORE   = ContentTypes::STORE;
 
 	/** The meta key of a product's offers. */
 	const OFFERS = ContentTypes::OFFERS;
@@ -37,23 +46,45 @@ final class Catalog implements Capability {
 	/** The object cache's group of the products' and coupons' answers. */
 	const CACHE_GROUP = 'qlr_content';
 
+	/** The first segment of every offer's click-out path. */
+	const CLICKOUT_BASE = ClickoutPath::BASE;
+
+	/** The hook that gives the product box each offer's recent clicks (ProductBox::CLICKS). */
+	const CLICKS_FILTER = 'qlr_offer_clicks';
+
 	private Settings $settings;
 
 	private Notices $notices;
 
 	private CacheGroup $cache;
 
-	public function __construct( Settings $settings, Notices $notices ) {
-		$this->settings = $settings;
-		$this->notices  = $notices;
-		$this->cache    = new CacheGroup( self::CACHE_GROUP );
+	private Clock $clock;
+
+	private Records $records;
+
+	private ShopMigration $migration;
+
+	public function __construct( Settings $settings, Notices $notices, Clock $clock ) {
+		$this->settings  = $settings;
+		$this->notices   = $notices;
+		$this->clock     = $clock;
+		$this->cache     = new CacheGroup( self::CACHE_GROUP );
+		$this->records   = new Records( $this->cache, $settings, $clock );
+		$this->migration = new ShopMigration( $this->cache );
 	}
 
 	public function register(): void {
 		$invalidation = new CacheInvalidation( $this->cache, array( ContentTypes::PRODUCT, ContentTypes::COUPON ), ContentTypes::TAXONOMIES );
 		add_action( 'init', array( ContentTypes::class, 'register' ) );
 		add_action( 'init', array( $invalidation, 'register' ) );
-		add_action( 'rest_api_init', array( new Fields( new Records( $this->cache, $this->settings ) ), 'register' ) );
+		add_action( 'rest_api_init', array( new Fields( $this->records ), 'register' ) );
+		add_filter( 'posts_clauses', array( Priority::class, 'apply' ), 10, 2 );
+		add_action( 'pre_get_posts', array( Priority::class, 'archives' ) );
+		add_filter( 'document_title_parts', array( $this, 'page_title' ) );
+		// Answers carry their times in the site's zone.
+		add_action( 'update_option_timezone_string', array( $this->cache, 'bump' ), 10, 0 );
+		add_action( 'update_option_gmt_offset', array( $this->cache, 'bump' ), 10, 0 );
+		$this->migration->register();
 		if ( is_admin() ) {
 			add_action( 'init', array( $this, 'register_admin' ) );
 		}
@@ -68,9 +99,47 @@ final class Catalog implements Capability {
 		add_action( 'add_option_' . Settings::OPTION, array( $this->cache, 'bump' ), 10, 0 );
 	}
 
+	/**
+	 * A product's fields of the app's record (qlr_meta, qlr_messages, qlr_reviews,
+	 * qlr_similar_products), as its REST answer carries them.
+	 *
+	 * @return array<string, mixed>
+	 */
+	public function product_record( int $post_id ): array {
+		return $this->records->product( $post_id );
+	}
+
+	/**
+	 * A coupon's fields of the app's record (qlr_meta, qlr_offer_categories, qlr_locations,
+	 * qlr_messages, qlr_stores), as its REST answer carries them.
+	 *
+	 * @return array<string, mixed>
+	 */
+	public function coupon_record( int $post_id ): array {
+		return $this->records->coupon( $post_id );
+	}
+
+	/**
+	 * A shop as the store record of a coupon's answer: name, address, logo, colour.
+	 *
+	 * @return array<string, mixed>
+	 */
+	public function shop_record( WP_Term $shop ): array {
+		return StoreRecord::of_shop( $shop );
+	}
+
 	/** On activation: the post types' addresses must be known before the rewrite rules are rebuilt. */
 	public function activate(): void {
 		ContentTypes::register();
+	}
+
+	/** The upgrade step of stored offers to offers that refer to their shop. */
+	public function refer_offers_to_shops(): void {
+		$this->migration->start();
+	}
+
+	public static function stop_jobs(): void {
+		ShopMigration::stop();
 	}
 
 	/**
@@ -88,14 +157,99 @@ final class Catalog implements Capability {
 	}
 
 	/**
-	 * A product's stored offers as the app reads them, in their order; rows that cannot be read
-	 * left out.
+	 * A product's stored offers as the app reads them, in their order, each with its shop's
+	 * name and options; rows that cannot be read left out.
 	 *
 	 * @param mixed $stored The offers' meta value.
 	 * @return array<int, array<string, mixed>>
 	 */
 	public static function offers( $stored ): array {
-		return StoreRecord::list_of( $stored );
+		return OfferList::answer( $stored, ShopCards::of( OfferList::shop_ids( $stored ) ) );
+	}
+
+	/**
+	 * The offer a click-out path names (its last two segments, as the request gives them) and
+	 * the address it leads to: only an offer of a published product open to everyone, between
+	 * the product's offer dates, with a web address stored in it. Null for anything else.
+	 *
+	 * @return array{product: int, part: string, nth: int, target: string}|null
+	 */
+	public function clickout( string $shop_part, string $item ): ?array {
+		$key  = ClickoutPath::parse( $shop_part, $item );
+		$post = null === $key ? null : get_post( $key['product'] );
+		if ( null === $key || ! $post instanceof WP_Post || ContentTypes::PRODUCT !== $post->post_type || 'publish' !== $post->post_status || '' !== $post->post_password ) {
+			return null;
+		}
+		$stored = get_post_meta( $post->ID );
+		$stored = is_array( $stored ) ? $stored : array();
+		$dates  = array(
+			'qlr_start_date' => (string) StoredMeta::text( $stored, ContentTypes::PRODUCT_META['qlr_start_date'] ),
+			'qlr_valid_till' => (string) StoredMeta::text( $stored, ContentTypes::PRODUCT_META['qlr_valid_till'] ),
+		);
+		if ( ! AsOf::offers_on( $dates, $this->clock->now(), wp_timezone() ) ) {
+			return null;
+		}
+		$offers = StoredMeta::value( $stored, ContentTypes::OFFERS );
+		$found  = OfferList::clickout( $offers, ShopCards::of( OfferList::shop_ids( $offers ) ), $key['part'], $key['nth'] );
+		return null === $found ? null : array(
+			'product' => $post->ID,
+			'part'    => $found['part'],
+			'nth'     => $found['nth'],
+			'target'  => $found['target'],
+		);
+	}
+
+	/** The click-out path of the n-th offer of a shop part on a product. */
+	public static function clickout_path( string $shop_part, int $product_id, int $nth ): string {
+		return ClickoutPath::of( $shop_part, $product_id, $nth );
+	}
+
+	/**
+	 * What a page shows of a coupon at this moment, from its answer's qlr_meta: its badge,
+	 * whether its code is offered yet, and the start as a date of the site's format when it is
+	 * still ahead ("Starts …"). The same rule as the answers'.
+	 *
+	 * @param array<string, mixed>|null $meta
+	 * @return array{badge: string, started: bool, starts: string, expired: bool}
+	 */
+	public function coupon_showing( ?array $meta ): array {
+		$showing = CouponShowing::of( $meta ?? array(), $this->clock->now(), wp_timezone() );
+		return array(
+			'badge'   => $showing['badge'],
+			'started' => null === $showing['starts'],
+			/* translators: %s: the day a coupon starts, in the site's date format. */
+			'starts'  => null === $showing['starts'] ? '' : sprintf( __( 'Starts %s', 'quillora-app' ), wp_date( (string) get_option( 'date_format' ), $showing['starts'] ) ),
+			'expired' => $showing['expired'],
+		);
+	}
+
+	/**
+	 * WP_Query arguments in the order the site lists products and coupons: a higher display
+	 * priority first, then the newest.
+	 *
+	 * @param array<string, mixed> $args
+	 * @return array<string, mixed>
+	 */
+	public static function in_list_order( array $args ): array {
+		return Priority::ordered( $args );
+	}
+
+	/**
+	 * A product's page title, where it has one, is its page's title in the browser and in
+	 * search results.
+	 *
+	 * @param array<string, string> $parts
+	 * @return array<string, string>
+	 */
+	public function page_title( array $parts ): array {
+		if ( ! is_singular( ContentTypes::PRODUCT ) ) {
+			return $parts;
+		}
+		$title = trim( (string) get_post_meta( (int) get_queried_object_id(), ContentTypes::PRODUCT_META['qlr_page_title'], true ) );
+		if ( '' !== $title ) {
+			$parts['title'] = $title;
+		}
+		return $parts;
 	}
 
 	/** The path under which a post type's pages live, e.g. "/5/prd/"; "" for a type without pages. */

@@ -8,6 +8,7 @@
 
 namespace Quillora\App\Catalog;
 
+use Quillora\App\Catalog\Records\OfferList;
 use Quillora\App\Input\Sanitize;
 
 if ( ! defined( 'ABSPATH' ) ) {
@@ -27,6 +28,10 @@ final class Clean {
 			'id'   => (int) ( $store['id'] ?? 0 ),
 			'name' => Sanitize::line( $store['name'] ?? '' ),
 		);
+		// The shop of the site an offer refers to, which only the plugin itself marks.
+		if ( isset( $store[ OfferList::SHOP ] ) && is_int( $store[ OfferList::SHOP ] ) && $store[ OfferList::SHOP ] > 0 ) {
+			$out[ OfferList::SHOP ] = $store[ OfferList::SHOP ];
+		}
 		foreach ( Schemas::STORE_TEXT_KEYS as $key ) {
 			if ( ! isset( $store[ $key ] ) ) {
 				continue;
@@ -105,6 +110,8 @@ final class Clean {
 				return is_string( $value ) && '' === trim( $value ) ? '' : Sanitize::url( $value );
 			case 'qlr_url':
 				return Sanitize::url( $value );
+			case 'qlr_display_priority':
+				return Priority::clean( Sanitize::line( $value ) );
 			default:
 				return Sanitize::line( $value );
 		}

@@ -232,10 +232,10 @@ final class ContentTypes {
 					'name'   => 'qlr_offers',
 					'schema' => array(
 						'type'  => 'array',
-						'items' => Schemas::store(),
+						'items' => Schemas::stored_offer(),
 					),
 				),
-				'sanitize_callback' => array( Clean::class, 'offers' ),
+				'sanitize_callback' => array( OfferStorage::class, 'for_storage' ),
 				'auth_callback'     => array( self::class, 'can_edit' ),
 			)
 		);

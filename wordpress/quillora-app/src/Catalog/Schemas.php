@@ -72,6 +72,21 @@ final class Schemas {
 		);
 	}
 
+	/**
+	 * An offer as stored: a store record, and the shop of the site it refers to, which the
+	 * site marks itself (by the offer's id, else its name).
+	 *
+	 * @return array<string, mixed>
+	 */
+	public static function stored_offer(): array {
+		$schema                       = self::store();
+		$schema['properties']['shop'] = array(
+			'description' => 'The id of the shop of the site the offer shows: its name, logo, address and colour are the shop\'s.',
+			'type'        => 'integer',
+		);
+		return $schema;
+	}
+
 	/** @return array<string, mixed> */
 	public static function review(): array {
 		return array(

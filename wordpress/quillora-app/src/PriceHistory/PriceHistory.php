@@ -63,6 +63,35 @@ final class PriceHistory implements Capability {
 		}
 	}
 
+	/**
+	 * A product's points of the last 365 days, today's last, as its prices answer carries them.
+	 *
+	 * @return array<int, array{date: string, price: float, currency: string, shop: string}>
+	 */
+	public function points_of( int $product_id ): array {
+		return $this->table->points_of( $product_id, $this->clock->now() );
+	}
+
+	/** Today in the site's time zone, as the history counts its days (YYYY-MM-DD). */
+	public function today(): string {
+		return Days::day_of( $this->clock->now(), wp_timezone() );
+	}
+
+	/**
+	 * The price a shop's text holds (character references decoded), as the history and the
+	 * app read it; the currency an ISO code where one is known.
+	 *
+	 * @return array{amount: float, currency: string}|null
+	 */
+	public static function read_price( string $text ): ?array {
+		$price = PriceReader::read( PriceReader::decode( $text ) );
+		if ( null === $price ) {
+			return null;
+		}
+		$price['currency'] = PriceReader::iso( $price['currency'] );
+		return $price;
+	}
+
 	public function deactivate(): void {
 		wp_clear_scheduled_hook( Recorder::HOOK );
 	}

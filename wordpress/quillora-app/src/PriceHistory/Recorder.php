@@ -10,6 +10,7 @@
 namespace Quillora\App\PriceHistory;
 
 use Quillora\App\Catalog\Catalog;
+use Quillora\App\Storage\PostBatches;
 use Quillora\App\Support\Clock;
 
 if ( ! defined( 'ABSPATH' ) ) {
@@ -51,35 +52,22 @@ final class Recorder {
 
 	/** Records every product after `$after_id`, for up to `$seconds`; the rest comes in a job of its own. */
 	public function record_all( int $after_id = 0, int $seconds = 20 ): void {
-		global $wpdb;
-		$started = microtime( true );
-		do {
-			$ids = $wpdb->get_col(
-				$wpdb->prepare(
-					"SELECT ID FROM {$wpdb->posts} WHERE post_type = %s AND post_status = 'publish' AND ID > %d ORDER BY ID LIMIT %d",
-					Catalog::PRODUCT,
-					$after_id,
-					self::BATCH
-				)
-			);
-			$ids = array_map( 'intval', $ids );
-			if ( array() === $ids ) {
-				return;
+		$next = PostBatches::run(
+			Catalog::PRODUCT,
+			'publish',
+			$after_id,
+			$seconds,
+			self::BATCH,
+			function ( array $ids ): void {
+				$offers = array();
+				foreach ( $ids as $id ) {
+					$offers[ $id ] = get_post_meta( $id, Catalog::OFFERS, true );
+				}
+				$this->table->record( $offers, $this->clock->now() );
 			}
-			update_meta_cache( 'post', $ids );
-			$offers = array();
-			foreach ( $ids as $id ) {
-				$offers[ $id ] = get_post_meta( $id, Catalog::OFFERS, true );
-			}
-			$this->table->record( $offers, $this->clock->now() );
-			$after_id = (int) end( $ids );
-			// Meta already read is not needed again; a long run must not hold the whole catalogue.
-			foreach ( $ids as $id ) {
-				wp_cache_delete( $id, 'post_meta' );
-			}
-		} while ( count( $ids ) === self::BATCH && microtime( true ) - $started < $seconds );
-		if ( count( $ids ) === self::BATCH ) {
-			wp_schedule_single_event( $this->clock->now(), self::HOOK, array( $after_id ) );
+		);
+		if ( null !== $next ) {
+			wp_schedule_single_event( $this->clock->now(), self::HOOK, array( $next ) );
 		}
 	}
 }

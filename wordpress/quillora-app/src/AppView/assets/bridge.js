@@ -9,6 +9,8 @@
  *   coupon    the path prefix of coupon pages, e.g. "/5/cpn/"
  *   rest      the site's REST address, to find the id of a product or coupon from its slug
  *   news      the cookie ({name, path}) that holds the messages' news, cleared once they are told
+ *   signIn    the site's sign-in page ({href, label}) for someone signed out: a page with no
+ *             link to it gets one at its top, which comes back to the page after the sign-in
  *
  * Taps on an element with data-bridge post that attribute. Taps on a link to a product or
  * coupon page post "product-<id>" or "coupon-<id> <deal link>", once the site has said which
@@ -74,6 +76,27 @@
     if (link.host !== location.host || link.protocol !== location.protocol) return null;
     return link.pathname.charAt(0) === '/' ? link.pathname : '/' + link.pathname;
   }
+
+  // The theme's header, where a sign-in link would be, is hidden in the app.
+  function offerSignIn() {
+    const signIn = config.signIn;
+    if (!signIn || typeof signIn.href !== 'string' || typeof signIn.label !== 'string' || !document.body) return;
+    const target = pathOf(signIn.href);
+    if (!target) return;
+    const links = document.querySelectorAll('a[href]');
+    for (let i = 0; i < links.length; i++) {
+      if (pathOf(links[i].href) === target) return;
+    }
+    const link = document.createElement('a');
+    link.href = signIn.href + (signIn.href.indexOf('?') < 0 ? '?' : '&') + 'redirect_to=' + encodeURIComponent(location.href);
+    link.textContent = signIn.label;
+    const line = document.createElement('p');
+    line.className = 'qlr-app-sign-in';
+    line.appendChild(link);
+    document.body.insertBefore(line, document.body.firstChild);
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', offerSignIn);
+  else offerSignIn();
 
   function canonicalSlug(text) {
     try {

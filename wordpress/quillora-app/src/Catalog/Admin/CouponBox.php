@@ -55,13 +55,14 @@ final class CouponBox {
 			printf( '<option value="%1$s"%2$s>%3$s</option>', esc_attr( $value ), selected( 'deal' === $type ? 'deal' : 'coupon', $value, false ), esc_html( $label ) );
 		}
 		echo '</select></p><div class="qlr-columns">';
-		Form::text_input( 'qlr_code', __( 'Code', 'quillora-app' ), $text( 'qlr_code' ) );
-		Form::text_input( 'qlr_badge', __( 'Badge', 'quillora-app' ), $text( 'qlr_badge' ) );
-		Form::date_input( 'qlr_start_date', __( 'Valid from', 'quillora-app' ), $text( 'qlr_start_date' ) );
-		Form::date_input( 'qlr_valid_till', __( 'Valid until', 'quillora-app' ), $text( 'qlr_valid_till' ) );
+		Form::text_input( 'qlr_code', __( 'Code', 'quillora-app' ), $text( 'qlr_code' ), 'text', __( 'Not shown before the coupon is valid.', 'quillora-app' ) );
+		Form::text_input( 'qlr_badge', __( 'Badge', 'quillora-app' ), $text( 'qlr_badge' ), 'text', __( 'A word or two shown on the coupon, e.g. Exclusive.', 'quillora-app' ) );
+		TextMeta::date_input( 'qlr_start_date', __( 'Valid from', 'quillora-app' ), $text( 'qlr_start_date' ) );
+		TextMeta::date_input( 'qlr_valid_till', __( 'Valid until', 'quillora-app' ), $text( 'qlr_valid_till' ) );
 		echo '</div>';
+		TextMeta::zone_note();
 		Form::text_input( 'qlr_url', __( 'Deal address', 'quillora-app' ), $text( 'qlr_url' ), 'url', __( 'Where the app sends people when they copy the code or open the deal.', 'quillora-app' ) );
-		Form::text_input( 'qlr_display_priority', __( 'Display priority', 'quillora-app' ), $text( 'qlr_display_priority' ) );
+		Form::text_input( 'qlr_display_priority', __( 'Display priority', 'quillora-app' ), $text( 'qlr_display_priority' ), 'number', __( 'A whole number: lists of coupons show a higher one first.', 'quillora-app' ) );
 		Form::text_input( 'qlr_image_url', __( 'Picture address', 'quillora-app' ), $text( 'qlr_image_url' ), 'url', __( 'Only for a coupon without a featured image.', 'quillora-app' ) );
 	}
 
@@ -77,7 +78,7 @@ final class CouponBox {
 			TextMeta::save( $post_id, ContentTypes::COUPON_META[ $key ], $key, Form::posted( $key ) );
 		}
 		foreach ( array( 'qlr_start_date', 'qlr_valid_till' ) as $key ) {
-			$date = Form::posted_date( $key );
+			$date = TextMeta::posted_date( $key );
 			if ( null === $date ) {
 				$this->notices->add( TextMeta::not_a_date() );
 			} else {

@@ -11,8 +11,11 @@ namespace Quillora\App\Catalog\Admin;
 use Quillora\App\Admin\Form;
 use Quillora\App\Admin\Notices;
 use Quillora\App\Admin\RowTable;
+use Quillora\App\Catalog\Catalog;
 use Quillora\App\Catalog\Clean;
 use Quillora\App\Catalog\ContentTypes;
+use Quillora\App\Catalog\Records\OfferList;
+use Quillora\App\Catalog\Records\ShopCards;
 use Quillora\App\Catalog\Records\StoreRecord;
 use Quillora\App\Catalog\Schemas;
 use Quillora\App\Input\Sanitize;
@@ -52,8 +55,13 @@ final class ProductBox {
 			'qlr-product-box',
 			'qlrProductBoxTexts',
 			array(
+				'shop'     => __( 'Shop', 'quillora-app' ),
 				'other'    => __( 'Other shop', 'quillora-app' ),
 				'shopName' => __( 'Shop name', 'quillora-app' ),
+				'ownLogo'  => __( 'Its logo address', 'quillora-app' ),
+				'price'    => __( 'Price', 'quillora-app' ),
+				'link'     => __( 'Link', 'quillora-app' ),
+				'note'     => __( 'Note', 'quillora-app' ),
 			)
 		);
 	}
@@ -70,28 +78,28 @@ final class ProductBox {
 
 		echo '<div class="qlr-columns">';
 		Form::text_input( 'qlr_original_price', __( 'List price', 'quillora-app' ), $text( 'qlr_original_price' ) );
-		Form::text_input( 'qlr_display_priority', __( 'Display priority', 'quillora-app' ), $text( 'qlr_display_priority' ) );
-		Form::date_input( 'qlr_start_date', __( 'Offer starts', 'quillora-app' ), $text( 'qlr_start_date' ) );
-		Form::date_input( 'qlr_valid_till', __( 'Offer ends', 'quillora-app' ), $text( 'qlr_valid_till' ) );
+		Form::text_input( 'qlr_display_priority', __( 'Display priority', 'quillora-app' ), $text( 'qlr_display_priority' ), 'number', __( 'A whole number: lists of products show a higher one first.', 'quillora-app' ) );
+		TextMeta::date_input( 'qlr_start_date', __( 'Offer starts', 'quillora-app' ), $text( 'qlr_start_date' ) );
+		TextMeta::date_input( 'qlr_valid_till', __( 'Offer ends', 'quillora-app' ), $text( 'qlr_valid_till' ) );
 		echo '</div>';
-		Form::text_input( 'qlr_page_title', __( 'Page title', 'quillora-app' ), $text( 'qlr_page_title' ) );
+		TextMeta::zone_note();
+		echo '<p class="description">' . esc_html__( 'Before the offers start and after they end, the app and the site show none of them, and their click-outs lead nowhere.', 'quillora-app' ) . '</p>';
+		Form::text_input( 'qlr_page_title', __( 'Page title', 'quillora-app' ), $text( 'qlr_page_title' ), 'text', __( 'The title of the product\'s page in browsers and search results, and of the page the app shares; the product\'s title when empty.', 'quillora-app' ) );
 		Form::text_input( 'qlr_image_url', __( 'Picture address', 'quillora-app' ), $text( 'qlr_image_url' ), 'url', __( 'Only for a product without a featured image.', 'quillora-app' ) );
 
-		$offers = get_post_meta( $post->ID, ContentTypes::OFFERS, true );
-		$offers = StoreRecord::list_of( is_array( $offers ) ? $offers : array() );
 		echo '<h4>' . esc_html__( 'Offers', 'quillora-app' ) . '</h4>';
-		echo '<p class="description">' . esc_html__( 'The shops\' prices, in the order the app shows them; the first one is the app\'s "Buy Now". The logo and link default to the shop\'s own.', 'quillora-app' ) . '</p>';
+		echo '<p class="description">' . esc_html__( 'The shops\' prices, in the order the app shows them; the first one is the app\'s "Buy Now". Link is the shop\'s page for this product: buyers reach it through the offer\'s click-out address on this site. A shop\'s name, logo and colour come from the shop (Coupons → Shops); an "Other shop" keeps its own.', 'quillora-app' ) . '</p>';
 		self::render_shop_choices();
 		RowTable::render(
 			'qlr_offers',
 			array(
-				'shop'  => __( 'Shop', 'quillora-app' ),
-				'logo'  => __( 'Logo', 'quillora-app' ),
-				'price' => __( 'Price', 'quillora-app' ),
-				'link'  => __( 'Link', 'quillora-app' ),
-				'note'  => __( 'Note', 'quillora-app' ),
+				'shop'   => __( 'Shop', 'quillora-app' ),
+				'price'  => __( 'Price', 'quillora-app' ),
+				'link'   => __( 'Link', 'quillora-app' ),
+				'note'   => __( 'Note', 'quillora-app' ),
+				'clicks' => __( 'Clicks, 30 days', 'quillora-app' ),
 			),
-			$offers,
+			$this->offer_rows( $post->ID ),
 			__( 'Add an offer', 'quillora-app' )
 		);
 
@@ -144,6 +152,37 @@ final class ProductBox {
 		echo '</div>';
 	}
 
+	/**
+	 * The stored offers as the box's rows: each as stored, without its mark, with what the row
+	 * shows beside it (keys with "_", which the box's script leaves out of what it saves): its
+	 * shop's own values when it refers to one, its click-out path and its clicks of 30 days.
+	 *
+	 * @return array<int, array<string, mixed>>
+	 */
+	private function offer_rows( int $post_id ): array {
+		$stored = get_post_meta( $post_id, ContentTypes::OFFERS, true );
+		$stored = is_array( $stored ) ? $stored : array();
+		$shops  = ShopCards::of( OfferList::shop_ids( $stored ) );
+		$shown  = OfferList::answer( $stored, $shops, $post_id );
+		/** Clicks of the last 30 days by click-out path; the click-out counts them. */
+		$clicks = (array) apply_filters( Catalog::CLICKS_FILTER, array(), $post_id );
+		$rows   = array();
+		foreach ( array_values( array_filter( $stored, static fn( $row ): bool => is_array( $row ) && null !== StoreRecord::of_row( $row ) ) ) as $index => $row ) {
+			$shop = $shops[ (int) ( $row[ OfferList::SHOP ] ?? 0 ) ] ?? null;
+			$line = StoreRecord::of_row( $row ) ?? array();
+			if ( null !== $shop ) {
+				$line['id']   = $shop['id'];
+				$line['name'] = $shop['name'];
+				unset( $line['options'] );
+			}
+			$path            = (string) ( $shown[ $index ]['redirect_url'] ?? '' );
+			$line['_path']   = $path;
+			$line['_clicks'] = (int) ( $clicks[ $path ] ?? 0 );
+			$rows[]          = $line;
+		}
+		return $rows;
+	}
+
 	/** The shops an offer can name, for the rows' shop menus. */
 	private static function render_shop_choices(): void {
 		$terms = get_terms(
@@ -177,7 +216,7 @@ final class ProductBox {
 			TextMeta::save( $post_id, ContentTypes::PRODUCT_META[ $key ], $key, Form::posted( $key ) );
 		}
 		foreach ( array( 'qlr_start_date', 'qlr_valid_till' ) as $key ) {
-			$date = Form::posted_date( $key );
+			$date = TextMeta::posted_date( $key );
 			if ( null === $date ) {
 				$problems[] = TextMeta::not_a_date();
 			} else {

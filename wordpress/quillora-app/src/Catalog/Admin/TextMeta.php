@@ -1,14 +1,16 @@
 <?php
 /**
  * A text field of a box saved to its meta key: cleaned as the REST API cleans it, removed
- * when emptied.
+ * when emptied; and the boxes' dates, typed and shown in the site's time zone.
  *
  * @package Quillora_App
  */
 
 namespace Quillora\App\Catalog\Admin;
 
+use Quillora\App\Admin\Form;
 use Quillora\App\Catalog\Clean;
+use Quillora\App\Catalog\Times;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
@@ -31,5 +33,31 @@ final class TextMeta {
 
 	public static function not_a_date(): string {
 		return __( 'A date was not a date and was left as it was.', 'quillora-app' );
+	}
+
+	/** A stored date as a box's date and time fields, in the site's zone. */
+	public static function date_input( string $name, string $label, string $stored ): void {
+		list( $date, $time ) = Times::to_fields( $stored, wp_timezone() );
+		Form::date_input( $name, $label, $date, $time );
+	}
+
+	/** The posted date and time fields as stored ('' for none), or null when they make no date. */
+	public static function posted_date( string $name ): ?string {
+		list( $date, $time ) = Form::posted_date( $name );
+		return Times::from_fields( $date, $time, wp_timezone() );
+	}
+
+	/** Which zone the boxes' dates are in: the site's, by name. */
+	public static function zone_note(): void {
+		printf(
+			'<p class="description qlr-zone">%s</p>',
+			esc_html(
+				sprintf(
+					/* translators: %s: the site's time zone, e.g. Europe/Berlin or +01:00. */
+					__( 'Dates and times are in the site\'s time zone, %s (Settings → General).', 'quillora-app' ),
+					wp_timezone_string()
+				)
+			)
+		);
 	}
 }

@@ -10,6 +10,7 @@ namespace Quillora\App\Catalog\Records;
 
 use Quillora\App\Catalog\ContentTypes;
 use Quillora\App\Catalog\Schemas;
+use Quillora\App\Catalog\Times;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Support\FeaturedPicture;
 use WP_Term;
@@ -27,8 +28,12 @@ final class CouponRecord {
 
 		$meta     = array();
 		$has_meta = false;
+		$zone     = wp_timezone();
 		foreach ( ContentTypes::COUPON_META as $app_key => $meta_key ) {
 			$value = StoredMeta::text( $stored, $meta_key );
+			if ( null !== $value && ( 'qlr_start_date' === $app_key || 'qlr_valid_till' === $app_key ) ) {
+				$value = Times::served( $value, $zone, 'qlr_valid_till' === $app_key );
+			}
 			if ( null !== $value ) {
 				$meta[ $app_key ] = $value;
 				$has_meta         = true;

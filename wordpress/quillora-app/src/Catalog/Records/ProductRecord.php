@@ -9,6 +9,7 @@
 namespace Quillora\App\Catalog\Records;
 
 use Quillora\App\Catalog\ContentTypes;
+use Quillora\App\Catalog\Times;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Support\FeaturedPicture;
 
@@ -36,15 +37,16 @@ final class ProductRecord {
 		$offers_value = StoredMeta::value( $stored, ContentTypes::OFFERS );
 		$has_meta     = $has_meta || null !== $offers_value;
 		$picture      = FeaturedPicture::url( $post_id, 'full' );
+		$zone         = wp_timezone();
 
 		if ( $has_meta || null !== $picture ) {
 			$meta = array(
 				'qlr_original_price'   => $fields['qlr_original_price'] ?? '',
 				'qlr_page_title'       => $fields['qlr_page_title'],
-				'qlrcomp_price_list'   => StoreRecord::list_of( $offers_value ),
+				'qlrcomp_price_list'   => OfferList::answer( $offers_value, ShopCards::of( OfferList::shop_ids( $offers_value ) ), $post_id ),
 				'qlr_display_priority' => $fields['qlr_display_priority'] ?? '',
-				'qlr_start_date'       => $fields['qlr_start_date'] ?? '',
-				'qlr_valid_till'       => $fields['qlr_valid_till'] ?? '',
+				'qlr_start_date'       => Times::served( $fields['qlr_start_date'] ?? '', $zone ),
+				'qlr_valid_till'       => Times::served( $fields['qlr_valid_till'] ?? '', $zone, true ),
 				'qlr_image_url'        => $picture ?? $fields['qlr_image_url'],
 			);
 		}

@@ -1,7 +1,8 @@
 <?php
 /**
  * The app's records of products and coupons, assembled once and kept: in this request, and in
- * WordPress's object cache until the catalogue changes.
+ * WordPress's object cache until the catalogue changes; what of them is offered now is
+ * decided for each answer.
  *
  * @package Quillora_App
  */
@@ -10,6 +11,7 @@ namespace Quillora\App\Catalog\Records;
 
 use Quillora\App\Settings\Settings;
 use Quillora\App\Storage\CacheGroup;
+use Quillora\App\Support\Clock;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
@@ -21,32 +23,37 @@ final class Records {
 
 	private Settings $settings;
 
+	private Clock $clock;
+
 	/** @var array<string, array<string, mixed>> Answers already assembled in this request. */
 	private array $memo = array();
 
-	public function __construct( CacheGroup $cache, Settings $settings ) {
+	public function __construct( CacheGroup $cache, Settings $settings, Clock $clock ) {
 		$this->cache    = $cache;
 		$this->settings = $settings;
+		$this->clock    = $clock;
 	}
 
 	/** @return array<string, mixed> */
 	public function product( int $post_id ): array {
-		return $this->remembered(
+		$fields = $this->remembered(
 			'product:' . $post_id,
 			function () use ( $post_id ): array {
 				return ProductRecord::assemble( $post_id, $this->settings );
 			}
 		);
+		return AsOf::product( $fields, $this->clock->now(), wp_timezone() );
 	}
 
 	/** @return array<string, mixed> */
 	public function coupon( int $post_id ): array {
-		return $this->remembered(
+		$fields = $this->remembered(
 			'coupon:' . $post_id,
 			function () use ( $post_id ): array {
 				return CouponRecord::assemble( $post_id, $this->settings );
 			}
 		);
+		return AsOf::coupon( $fields, $this->clock->now(), wp_timezone() );
 	}
 
 	public function forget(): void {

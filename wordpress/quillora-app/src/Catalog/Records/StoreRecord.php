@@ -8,7 +8,6 @@
 
 namespace Quillora\App\Catalog\Records;
 
-use Quillora\App\Catalog\ContentTypes;
 use Quillora\App\Catalog\Schemas;
 use WP_Term;
 
@@ -82,19 +81,8 @@ final class StoreRecord {
 	 * @return array<string, mixed>
 	 */
 	public static function of_shop( WP_Term $term ): array {
-		$url     = (string) get_term_meta( $term->term_id, ContentTypes::STORE_META['url'], true );
-		$options = array();
-		foreach ( array(
-			'popular'     => 'popular',
-			'store_url'   => 'url',
-			'store_logo'  => 'logo',
-			'store_color' => 'color',
-		) as $key => $field ) {
-			$value = get_term_meta( $term->term_id, ContentTypes::STORE_META[ $field ], true );
-			if ( is_string( $value ) && '' !== $value ) {
-				$options[ $key ] = $value;
-			}
-		}
+		$card  = ShopCards::card( $term );
+		$url   = $card['options']['store_url'] ?? '';
 		$store = array(
 			'id'   => $term->term_id,
 			'name' => $term->name,
@@ -102,7 +90,7 @@ final class StoreRecord {
 		if ( '' !== $url ) {
 			$store['offerurl'] = $url;
 		}
-		$store['options'] = (object) $options;
+		$store['options'] = (object) $card['options'];
 		if ( '' !== $url ) {
 			$store['productUrl'] = $url;
 		}

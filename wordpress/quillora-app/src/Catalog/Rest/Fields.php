@@ -10,6 +10,7 @@
 namespace Quillora\App\Catalog\Rest;
 
 use Quillora\App\Catalog\ContentTypes;
+use Quillora\App\Catalog\Priority;
 use Quillora\App\Catalog\Records\Records;
 use Quillora\App\Catalog\Schemas;
 use Quillora\App\Http\PostPassword;
@@ -40,8 +41,10 @@ final class Fields {
 		$product = ContentTypes::PRODUCT;
 		$coupon  = ContentTypes::COUPON;
 
-		add_filter( 'rest_' . $product . '_query', array( SlugForms::class, 'widen' ), 10, 2 );
-		add_filter( 'rest_' . $coupon . '_query', array( SlugForms::class, 'widen' ), 10, 2 );
+		foreach ( array( $product, $coupon ) as $type ) {
+			add_filter( 'rest_' . $type . '_query', array( SlugForms::class, 'widen' ), 10, 2 );
+			add_filter( 'rest_' . $type . '_query', array( Priority::class, 'rest_order' ), 10, 2 );
+		}
 		RegisteredMeta::check_writes_of( $product );
 		RegisteredMeta::check_writes_of( $coupon );
 

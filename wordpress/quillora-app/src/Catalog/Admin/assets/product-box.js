@@ -1,6 +1,7 @@
 /*
- * The product box's tables: its offers (a shop from the shops' menu or typed, its logo, price,
- * link and note) and its reviews, drawn by the shared row table.
+ * The product box's tables: its offers (a shop from the shops' menu, or another shop with a
+ * name and logo of its own; price, link, note, and the clicks of its click-out) and its
+ * reviews, drawn by the shared row table.
  */
 (function () {
   'use strict';
@@ -20,79 +21,97 @@
     return area.value;
   }
 
+  // A row of one of the site's shops shows the shop's logo; its name, logo and colour are the
+  // shop's when the answer is made. An "Other shop" row has a name and logo of its own.
   function offerCells(row, changed) {
-    const options = row.options || (row.options = {});
     const shops = shopChoices();
     const menu = document.createElement('select');
-    menu.setAttribute('aria-label', texts.shopName || 'Shop');
-    let known = false;
+    menu.setAttribute('aria-label', texts.shop || 'Shop');
+    let known = null;
     shops.forEach(function (option) {
       const copy = option.cloneNode(true);
-      if (Number(copy.value) === row.id) {
+      if (known === null && Number(copy.value) === row.id) {
         copy.selected = true;
-        known = true;
+        known = copy;
       }
       menu.appendChild(copy);
     });
     const other = document.createElement('option');
     other.value = '';
     other.textContent = texts.other || 'Other shop';
-    other.selected = !known;
+    other.selected = known === null;
     menu.appendChild(other);
+
+    const own = (row.options && typeof row.options === 'object') ? row.options : {};
     const name = input('text', known ? '' : decode(row.name || ''), texts.shopName || 'Shop name', function (value) {
       row.name = value;
       changed();
     });
-    name.hidden = known;
+    const logo = input('url', known ? '' : own.store_logo, texts.ownLogo || 'Logo address', function (value) {
+      row.options = Object.assign({}, row.options, { store_logo: value });
+      changed();
+    });
+    const picture = document.createElement('img');
+    picture.className = 'qlr-shop-logo';
+    picture.alt = '';
+
+    function show(chosen) {
+      const shopLogo = chosen ? chosen.getAttribute('data-logo') : '';
+      name.hidden = chosen !== null;
+      logo.hidden = chosen !== null;
+      picture.hidden = !shopLogo;
+      if (shopLogo) picture.src = shopLogo;
+    }
+    show(known);
+
     menu.addEventListener('change', function () {
       const chosen = menu.options[menu.selectedIndex];
       if (chosen.value === '') {
         row.id = 0;
         row.name = name.value;
-        name.hidden = false;
+        row.options = logo.value ? { store_logo: logo.value } : {};
+        show(null);
       } else {
+        // The new shop's own values, none of the last one's.
         row.id = Number(chosen.value);
         row.name = chosen.getAttribute('data-name');
-        name.hidden = true;
-        if (!options.store_url && chosen.getAttribute('data-url')) options.store_url = chosen.getAttribute('data-url');
-        if (!options.store_color && chosen.getAttribute('data-color')) options.store_color = chosen.getAttribute('data-color');
-        if (!options.store_logo && chosen.getAttribute('data-logo')) {
-          options.store_logo = chosen.getAttribute('data-logo');
-          logo.value = options.store_logo;
-        }
+        delete row.options;
+        show(chosen);
       }
       changed();
     });
     const shop = document.createElement('div');
     shop.appendChild(menu);
+    shop.appendChild(picture);
     shop.appendChild(name);
-    const logo = input('url', options.store_logo, 'Logo', function (value) {
-      options.store_logo = value;
-      changed();
-    });
+    shop.appendChild(logo);
+
+    const clicks = document.createElement('span');
+    clicks.textContent = String(row._clicks || 0);
+    if (row._path) clicks.title = row._path;
     return [
       shop,
-      logo,
-      input('text', row.offerprice, 'Price', function (value) {
+      input('text', row.offerprice, texts.price || 'Price', function (value) {
         row.offerprice = value;
         changed();
       }),
-      input('url', row.offerurl, 'Link', function (value) {
+      input('url', row.offerurl, texts.link || 'Link', function (value) {
         row.offerurl = value;
         changed();
       }),
-      input('text', row.cashback_message, 'Note', function (value) {
+      input('text', row.cashback_message, texts.note || 'Note', function (value) {
         row.cashback_message = value;
         changed();
       }),
+      clicks,
     ];
   }
 
-  // An offer as stored: no empty fields, an id and a name always.
+  // An offer as stored: no empty fields, nothing only shown, an id and a name always.
   function cleanOffer(row) {
     const copy = JSON.parse(JSON.stringify(row));
     Object.keys(copy).forEach(function (key) {
-      if (copy[key] === '' || copy[key] === null) delete copy[key];
+      if (copy[key] === '' || copy[key] === null || key.charAt(0) === '_') delete copy[key];
     });
     if (copy.options) {
       Object.keys(copy.options).forEach(function (key) {
@@ -118,7 +137,7 @@
       cells: offerCells,
       clean: cleanOffer,
       blank: function () {
-        return { id: 0, name: '', options: {} };
+        return { id: 0, name: '' };
       },
     },
     qlr_reviews: {
