@@ -70,7 +70,7 @@ function withOffers(offers: JsonObject[], changes: JsonObject = {}): JsonObject 
 /** The widget with its price history, read as the product page reads it. */
 function Widget({ product, store }: { product: Product; store: ProductDetailStore }) {
   const history = usePriceHistory(product.id);
-  return <ProductWidget product={product} store={store} history={history} user="u-alice" />;
+  return <ProductWidget product={product} store={store} history={history} />;
 }
 
 /** The product page as drawn once it has read what it keeps (whether the product is watched) and drawn what lies below the fold. */
@@ -405,11 +405,11 @@ describe('reviews', () => {
 });
 
 describe('suggested products', () => {
-  it('open a page of their own with the identity', async () => {
+  it('open a page of their own', async () => {
     await show(fixture(101));
     expect(screen.getByText('Suggested for you')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(/^Barista’s Choice Coffee Maker/));
-    expect(openProduct).toHaveBeenCalledWith(103, 'u-alice');
+    expect(openProduct).toHaveBeenCalledWith(103);
   });
 
   it("show today's lowest price where their history knows it, said with their name", async () => {

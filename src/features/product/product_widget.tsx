@@ -39,7 +39,6 @@ export interface ProductWidgetProps {
   store: ProductDetailStore;
   /** The product's price history, read beside the product. */
   history: ProductHistory;
-  user: string;
 }
 
 const _noOffers: readonly Store[] = [];
@@ -108,7 +107,7 @@ function ActionButton({
 }
 
 /** The fetched product: a scrolling column of sections over a fixed bar of two actions. */
-export function ProductWidget({ product, store, history, user }: ProductWidgetProps) {
+export function ProductWidget({ product, store, history }: ProductWidgetProps) {
   const theme = useAppTheme();
   const { t, i18n } = useTranslation();
   const show = useSnackbar();
@@ -204,7 +203,7 @@ export function ProductWidget({ product, store, history, user }: ProductWidgetPr
           <>
             <HtmlSection title={t('product.description')} html={product.content?.rendered ?? null} width={htmlWidth} hosts={hosts} />
             {product.qlr_similar_products.length > 0 ? (
-              <Suggestions items={product.qlr_similar_products} user={user} today={history.today} money={money} />
+              <Suggestions items={product.qlr_similar_products} today={history.today} money={money} />
             ) : null}
             <ReviewCard store={store} />
           </>
