@@ -412,14 +412,33 @@ describe('suggested products', () => {
     expect(openProduct).toHaveBeenCalledWith(103);
   });
 
-  it("show today's lowest price where their history knows it, said with their name", async () => {
+  it('show the lowest price the site sends with them, said with their name, and ask for no history of their own', async () => {
     site().setLegacy(false);
+    site().clearRequests();
     await show(fixture(101));
-    expect(await screen.findByLabelText('Barista’s Choice Coffee Maker, $119.00')).toBeTruthy();
+    expect(screen.getByLabelText('Barista’s Choice Coffee Maker, $119.00')).toBeTruthy();
     expect(screen.getByLabelText('Trailblazer Running Shoes, $119.95')).toBeTruthy();
-    // No offer, so no price today.
-    await act(() => historyReadsSettled());
+    // No offer, so no price.
     expect(screen.getByLabelText('Nimbus ANC Headphones')).toBeTruthy();
+    await act(() => historyReadsSettled());
+    const asked = site()
+      .requests()
+      .map((request) => request.path)
+      .filter((path) => path.endsWith('/prices'));
+    expect(asked).toEqual([`/5/wp-json/qlr/v1/products/101/prices`]);
+  });
+
+  it.each([
+    ['$119.00', 'Pot, $119.00'],
+    // In the page's way of writing money: its shops write dollars as "$749.00".
+    ['119,5 $', 'Pot, $119.50'],
+    ['&euro;5,00', 'Pot, €5.00'],
+    ['See offer', 'Pot, See offer'],
+    [' ', 'Pot'],
+    [undefined, 'Pot'],
+  ])('a suggestion priced %j reads %j', async (price, label) => {
+    await show({ ...fixture(101), qlr_similar_products: [{ id: 7, title: 'Pot', ...(price === undefined ? {} : { price }) }] });
+    expect(screen.getByLabelText(label)).toBeTruthy();
   });
 
   it('are left out when there are none', async () => {

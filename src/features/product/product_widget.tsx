@@ -203,7 +203,7 @@ export function ProductWidget({ product, store, history }: ProductWidgetProps) {
           <>
             <HtmlSection title={t('product.description')} html={product.content?.rendered ?? null} width={htmlWidth} hosts={hosts} />
             {product.qlr_similar_products.length > 0 ? (
-              <Suggestions items={product.qlr_similar_products} today={history.today} money={money} />
+              <Suggestions items={product.qlr_similar_products} money={money} />
             ) : null}
             <ReviewCard store={store} />
           </>
