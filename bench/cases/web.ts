@@ -2,18 +2,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import type { Browser, Page } from 'playwright-core';
-
 import { startDemoSite } from '../../site/server';
 import { products } from '../../site/fixtures';
 import { decodeHtml } from '../../src/core/html_text';
 import { largeProduct, largeProductId, largeProductTitle } from '../fixtures/large_product';
 import { blankSdk, blankText, writeBlankApp } from '../lib/blank_app';
-import { firstPaintOf, homeReady, launch, startOf, tapToElement, tapToTitle, throttleCpu, timeToElement, timeToTitle, withPage } from '../lib/browser';
+import { firstPaintOf, homeReady, interleave, launch, timeToElement, timeToTitle, withPage } from '../lib/browser';
 import { bytesByModule, firstScreenFiles, hermesBytes, jsFiles, largest, type BundleFile } from '../lib/bundle';
 import { featureCostLines } from '../lib/feature_costs';
 import { expoExport } from '../lib/expo_export';
 import { atMost, median, ratio, type CaseResult, type Measured } from '../lib/result';
+import { throttledCases } from './web_slow';
 import { freePort, serveStatic } from '../lib/static_server';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -28,10 +27,6 @@ const _phones = ['android', 'ios'] as const;
 const _smallProductId = 101;
 const _startRuns = { warmups: 1, runs: 7 };
 const _productRuns = { warmups: 1, runs: 7 };
-// A slower phone: Chromium's CPU throttling, and enough runs for a steady median.
-const _slowdown = 4;
-const _throttledRuns = { warmups: 1, runs: 11 };
-const _chart = '[data-testid="price-chart"] svg path';
 
 function _kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
@@ -131,88 +126,6 @@ function _bundleCases(buildNotes: string[]): CaseResult[] {
   return [bundle, firstScreen, ...phones];
 }
 
-async function _interleave(
-  plan: { warmups: number; runs: number },
-  variants: { label: string; role: Measured['role']; run: () => Promise<number> }[],
-): Promise<Measured[]> {
-  const samples = variants.map(() => [] as number[]);
-  for (let round = 0; round < plan.warmups + plan.runs; round++) {
-    for (let step = 0; step < variants.length; step++) {
-      const index = (round + step) % variants.length;
-      const value = await variants[index].run();
-      if (round >= plan.warmups) samples[index].push(value);
-    }
-  }
-  return variants.map((variant, index) => ({ label: variant.label, role: variant.role, unit: 'ms', samples: samples[index] }));
-}
-
-/** The start and a first tap on a product with the page's scripts `_slowdown` times slower, as on a slower phone. */
-async function _throttledCases(browser: Browser, origin: string, blankOrigin: string, title: string): Promise<CaseResult[]> {
-  const site: number[] = [];
-  const startRows = await _interleave(_throttledRuns, [
-    {
-      label: 'our preview: loading screen painted',
-      role: 'ours',
-      run: () =>
-        withPage(browser, async (page) => {
-          await throttleCpu(page, _slowdown);
-          const times = await startOf(page, `${origin}/`, 'Quillora Demo');
-          site.push(times.site);
-          return times.painted;
-        }),
-    },
-    {
-      label: 'blank app: first paint',
-      role: 'floor',
-      run: () =>
-        withPage(browser, async (page) => {
-          await throttleCpu(page, _slowdown);
-          return (await firstPaintOf(page, `${blankOrigin}/`, blankText)).seen;
-        }),
-    },
-  ]);
-  // The same runs' second mark (the warm-up round's dropped).
-  startRows.splice(1, 0, { label: "our preview: the site's first screen", role: 'ours', unit: 'ms', samples: site.slice(-_throttledRuns.runs) });
-  const start: CaseResult = {
-    id: 'start-slow',
-    title: `Start at ${_slowdown}× CPU slowdown: navigation to the loading screen painted, and to the site's first screen`,
-    rows: startRows,
-    goals: [],
-    notes: [
-      "The site's first screen: the home screen's frame holds the site's start page, loaded with its pictures, and the loading panel over it is gone; both marks are taken in the same runs.",
-    ],
-  };
-  start.goals.push(
-    atMost('loading screen/blank', ratio(start, startRows[0].label, startRows[2].label), 1.2),
-    atMost("site's first screen/blank", ratio(start, startRows[1].label, startRows[2].label), 1.2),
-  );
-
-  // A first tap after the home screen has been looked at for a second, as a user would.
-  const tapped = (until: (page: Page) => Promise<number>) => () =>
-    withPage(browser, async (page) => {
-      await throttleCpu(page, _slowdown);
-      await homeReady(page, origin);
-      await page.waitForTimeout(1000);
-      return until(page);
-    });
-  const tapRows = await _interleave(_throttledRuns, [
-    { label: `tile of product ${_smallProductId} to its title painted`, role: 'ours', run: tapped((page) => tapToTitle(page, _smallProductId, title)) },
-    { label: `tile of product ${_smallProductId} to its chart painted`, role: 'ours', run: tapped((page) => tapToElement(page, _smallProductId, _chart)) },
-  ]);
-  const tap: CaseResult = {
-    id: 'tap-slow',
-    title: `A tap on a product's tile in the site's page at ${_slowdown}× CPU slowdown`,
-    rows: tapRows,
-    goals: [],
-    notes: [
-      "The tap is a click on the tile in the home frame, whose bridge script posts the product's message; the chart is its price line, which waits for the history's own request as well.",
-    ],
-  };
-  const [toTitle, toChart] = tapRows.map((measured) => median(measured.samples));
-  tap.goals.push({ text: `to the title ${toTitle.toFixed(0)} ms ≤ 350 ms`, met: toTitle <= 350 }, { text: `to the chart ${toChart.toFixed(0)} ms ≤ 450 ms`, met: toChart <= 450 });
-  return [start, tap];
-}
-
 export async function run(): Promise<CaseResult[]> {
   const port = await freePort();
   const siteUrl = `http://127.0.0.1:${port}/5/`;
@@ -224,7 +137,7 @@ export async function run(): Promise<CaseResult[]> {
   const browser = await launch();
   try {
     const fcp: Record<string, number[]> = { ours: [], blank: [] };
-    const startRows = await _interleave(_startRuns, [
+    const startRows = await interleave(_startRuns, [
       {
         label: 'our preview: loading screen painted',
         role: 'ours',
@@ -262,7 +175,7 @@ export async function run(): Promise<CaseResult[]> {
     // Encoded once: the demo site's own JSON.stringify of 2.4 MB (15 to 25 ms a request) is not the app's.
     site.setFault(`/5/wp-json/wp/v2/products/${largeProductId}`, { kind: 'bytes', body: Buffer.from(JSON.stringify(largeProduct())) });
     const smallTitle = decodeHtml(String((products[_smallProductId].title as { rendered: string }).rendered));
-    const productRows = await _interleave(_productRuns, [
+    const productRows = await interleave(_productRuns, [
       {
         label: `large product (${largeProductId})`,
         role: 'ours',
@@ -295,7 +208,7 @@ export async function run(): Promise<CaseResult[]> {
 
     // The same page with its year of prices and with none (the site answers 404, as an older one does).
     const prices = `/5/wp-json/qlr/v1/products/${_smallProductId}/prices`;
-    const historyRows = await _interleave(_productRuns, [
+    const historyRows = await interleave(_productRuns, [
       {
         label: 'with a year of prices: chart drawn',
         role: 'ours',
@@ -331,7 +244,7 @@ export async function run(): Promise<CaseResult[]> {
     };
     const extra = median(historyRows[0].samples) - median(historyRows[1].samples);
     history.goals.push({ text: `chart − without: ${extra.toFixed(0)} ms ≤ 100 ms`, met: extra <= 100 });
-    const slower = await _throttledCases(browser, site.origin, blankServer.origin, smallTitle);
+    const slower = await throttledCases(browser, site.origin, blankServer.origin, smallTitle);
     return [...bundles, start, product, history, ...slower];
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from './report';
+import type { Measured } from './result';
 
 const _args = [
   '--disable-background-networking',
@@ -75,7 +76,29 @@ export async function homeReady(page: Page, origin: string): Promise<void> {
     { timeout: 30000, polling: 50 },
   );
   // Let the first page's own late work settle before anything is timed.
-  await page.waitForTimeout(300);
+  await pageIdle(page);
+}
+
+/**
+ * Resolves once the page's thread has been idle for three whole idle periods in a row (each
+ * with its full 50 ms left): the work a start leaves for later has run, as when a user looks
+ * at the screen before tapping.
+ */
+export async function pageIdle(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The page was not idle within 30 s')), 30000);
+    let quiet = 0;
+    const idle = (deadline) => {
+      quiet = deadline.timeRemaining() >= 45 ? quiet + 1 : 0;
+      if (quiet < 3) {
+        requestIdleCallback(idle);
+        return;
+      }
+      clearTimeout(timer);
+      resolve();
+    };
+    requestIdleCallback(idle);
+  })`);
 }
 
 /**
@@ -197,4 +220,20 @@ export async function startOf(page: Page, url: string, marker: string): Promise<
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction('window.__benchSiteShown !== undefined', undefined, { timeout: 60000, polling: 100 });
   return page.evaluate('({ painted: window.__benchSeen, site: window.__benchSiteShown })');
+}
+
+/** Runs each variant once a round, in a rotating order, the warm-up rounds not counted. */
+export async function interleave(
+  plan: { warmups: number; runs: number },
+  variants: { label: string; role: Measured['role']; run: () => Promise<number> }[],
+): Promise<Measured[]> {
+  const samples = variants.map(() => [] as number[]);
+  for (let round = 0; round < plan.warmups + plan.runs; round++) {
+    for (let step = 0; step < variants.length; step++) {
+      const index = (round + step) % variants.length;
+      const value = await variants[index].run();
+      if (round >= plan.warmups) samples[index].push(value);
+    }
+  }
+  return variants.map((variant, index) => ({ label: variant.label, role: variant.role, unit: 'ms', samples: samples[index] }));
 }
