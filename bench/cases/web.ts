@@ -244,7 +244,7 @@ export async function run(): Promise<CaseResult[]> {
     };
     const extra = median(historyRows[0].samples) - median(historyRows[1].samples);
     history.goals.push({ text: `chart − without: ${extra.toFixed(0)} ms ≤ 100 ms`, met: extra <= 100 });
-    const slower = await throttledCases(browser, site.origin, blankServer.origin, smallTitle);
+    const slower = await throttledCases(browser, site, blankServer.origin, smallTitle);
     return [...bundles, start, product, history, ...slower];
   } finally {
     await browser.close();

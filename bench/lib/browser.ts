@@ -188,6 +188,12 @@ function _timeToPainted(page: Page, begin: string, seen: string, what: string): 
   })`);
 }
 
+/** Milliseconds from navigation start to the load event of a page opened in the tab itself (pictures and all). */
+export async function siteAlone(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'load' });
+  return page.evaluate(`performance.getEntriesByType('navigation')[0].loadEventEnd`);
+}
+
 /** Runs the page's scripts `rate` times slower, as on a slower phone (Chromium's CPU throttling). */
 export async function throttleCpu(page: Page, rate: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
