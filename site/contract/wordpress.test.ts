@@ -646,6 +646,24 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect(Number(sql(`SELECT COUNT(*) FROM ${votes}`))).toBe(votesBefore - 1);
     });
 
+    it('offers outside their product\'s dates are no price of the day, made, saved or in the daily job; once on, they are', async () => {
+      const made = await Promise.all(
+        [{ qlr_valid_till: '2020-01-31' }, { qlr_start_date: '2098-01-01T00:00:00Z' }].map((dates) =>
+          wp.editor.expect<Obj>('POST', 'wp/v2/products', { status: 'publish', title: 'Not on now', qlr_meta: { ...dates, qlrcomp_price_list: [offer(1, '$5.00')] } }),
+        ),
+      );
+      for (const product of made) {
+        await wp.editor.expect('POST', `wp/v2/products/${product.id}`, { qlr_meta: { qlrcomp_price_list: [offer(1, '$4.00')] } });
+      }
+      await runJob('qlr_daily');
+      expect(await Promise.all(made.map(async (product) => (await points(product.id)).length))).toEqual([0, 0]);
+
+      // Its dates moved so that today is inside them: today's point comes with the change.
+      await wp.editor.expect('POST', `wp/v2/products/${made[0].id}`, { qlr_meta: { qlr_valid_till: '2099-01-31' } });
+      await wp.editor.expect('POST', `wp/v2/products/${made[1].id}`, { qlr_meta: { qlr_start_date: null } });
+      for (const product of made) expect((await points(product.id)).map((point) => point.price)).toEqual([4]);
+    });
+
     it('votes of the last 30 days count, each kept as a keyed hash of its voter', async () => {
       const coupon = target.couponId(207);
       const counts = async () => (await (await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/coupons/${coupon}/votes`)).json()) as Obj;

@@ -231,7 +231,8 @@ export function CouponWidget({
         {/* Without a picture under it, the back control needs the top left corner of the body. */}
         <View style={[styles.body, imageUrl === '' && { paddingTop: backControlClearance }, viewport > 0 && { minHeight: viewport }]}>
           <CouponValidity coupon={coupon} />
-          <VoteLine votes={votes} canReport />
+          {/* A coupon not yet offered cannot have expired. */}
+          <VoteLine votes={votes} canReport={startAhead(coupon) === null} />
           {badge !== null && <Badge label={badge} />}
           {coupon.title && (
             <Text style={[theme.textTheme.headline5, styles.section]} accessibilityRole="header">

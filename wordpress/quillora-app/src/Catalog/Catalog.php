@@ -26,6 +26,7 @@ use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Storage\CacheInvalidation;
 use Quillora\App\Support\Capability;
 use Quillora\App\Support\Clock;
+use DateTimeZone;
 use WP_Post;
 use WP_Term;
 
@@ -167,11 +168,7 @@ final class Catalog implements Capability {
 		}
 		$stored = get_post_meta( $post->ID );
 		$stored = is_array( $stored ) ? $stored : array();
-		$dates  = array(
-			'qlr_start_date' => (string) StoredMeta::text( $stored, ContentTypes::PRODUCT_META['qlr_start_date'] ),
-			'qlr_valid_till' => (string) StoredMeta::text( $stored, ContentTypes::PRODUCT_META['qlr_valid_till'] ),
-		);
-		if ( ! AsOf::offers_on( $dates, $this->clock->now(), wp_timezone() ) ) {
+		if ( ! self::offers_on_in( $stored, $this->clock->now() ) ) {
 			return null;
 		}
 		$offers = StoredMeta::value( $stored, ContentTypes::OFFERS );
@@ -182,6 +179,33 @@ final class Catalog implements Capability {
 			'nth'     => $found['nth'],
 			'target'  => $found['target'],
 		);
+	}
+
+	/**
+	 * Whether a product's offers are on at `$now`: between its offer dates, as the answers and
+	 * the click-outs hold them.
+	 */
+	public static function offers_on( int $product_id, int $now ): bool {
+		$stored = get_post_meta( $product_id );
+		return self::offers_on_in( is_array( $stored ) ? $stored : array(), $now );
+	}
+
+	/** @param array<string, array<int, string>> $stored A product's whole meta. */
+	private static function offers_on_in( array $stored, int $now ): bool {
+		$dates = array(
+			'qlr_start_date' => (string) StoredMeta::text( $stored, ContentTypes::PRODUCT_META['qlr_start_date'] ),
+			'qlr_valid_till' => (string) StoredMeta::text( $stored, ContentTypes::PRODUCT_META['qlr_valid_till'] ),
+		);
+		return AsOf::offers_on( $dates, $now, wp_timezone() );
+	}
+
+	/**
+	 * The meta keys of a product's offer dates, whose change may put its offers on or off.
+	 *
+	 * @return string[]
+	 */
+	public static function offer_date_keys(): array {
+		return array( ContentTypes::PRODUCT_META['qlr_start_date'], ContentTypes::PRODUCT_META['qlr_valid_till'] );
 	}
 
 	/** The click-out path of the n-th offer of a shop part on a product. */
@@ -198,12 +222,31 @@ final class Catalog implements Capability {
 	 * @return array{badge: string, started: bool, starts: string, expired: bool}
 	 */
 	public function coupon_showing( ?array $meta ): array {
-		$showing = CouponShowing::of( $meta ?? array(), $this->clock->now(), wp_timezone() );
+		$showing = self::coupon_at( $meta ?? array(), $this->clock->now(), wp_timezone() );
 		return array(
 			'badge'   => $showing['badge'],
 			'started' => null === $showing['starts'],
 			/* translators: %s: the day a coupon starts, in the site's date format. */
 			'starts'  => null === $showing['starts'] ? '' : sprintf( __( 'Starts %s', 'quillora-app' ), wp_date( (string) get_option( 'date_format' ), $showing['starts'] ) ),
+			'expired' => $showing['expired'],
+		);
+	}
+
+	/**
+	 * A coupon's times at a moment, from its answer's qlr_meta, as the answers read them: the
+	 * start while it is still ahead (Unix time, else null), the last moment it is valid (a
+	 * date alone: its last second; null without a readable end), and the badge. Pure.
+	 *
+	 * @param array<string, mixed> $meta
+	 * @return array{badge: string, starts: ?int, ends: ?int, started: bool, expired: bool}
+	 */
+	public static function coupon_at( array $meta, int $now, DateTimeZone $site ): array {
+		$showing = CouponShowing::of( $meta, $now, $site );
+		return array(
+			'badge'   => $showing['badge'],
+			'starts'  => $showing['starts'],
+			'ends'    => $showing['ends'],
+			'started' => null === $showing['starts'],
 			'expired' => $showing['expired'],
 		);
 	}
