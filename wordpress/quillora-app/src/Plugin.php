@@ -21,6 +21,7 @@ use Quillora\App\Notifications\Notifications;
 use Quillora\App\PriceHistory\PriceHistory;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Settings\SettingsPage;
+use Quillora\App\Settings\SetupNotice;
 use Quillora\App\Storage\DailyJob;
 use Quillora\App\Storage\Migrations;
 use Quillora\App\Storage\Schema;
@@ -136,7 +137,7 @@ final class Plugin {
 
 		if ( is_admin() ) {
 			add_action( 'init', array( $this->notices, 'register' ) );
-			add_action( 'init', array( new SettingsPage( $this->settings ), 'register' ) );
+			add_action( 'init', array( new SettingsPage( $this->settings, $this->file ), 'register' ) );
 		}
 	}
 
@@ -164,6 +165,7 @@ final class Plugin {
 		Clickout::add_rule();
 		$this->notifications->activate();
 		$this->install();
+		SetupNotice::arm();
 		flush_rewrite_rules();
 	}
 
@@ -179,6 +181,7 @@ final class Plugin {
 	 */
 	public function uninstall(): void {
 		delete_option( Settings::OPTION );
+		SetupNotice::forget();
 		$this->account->uninstall();
 		$this->stop_jobs();
 		$this->schema->drop();

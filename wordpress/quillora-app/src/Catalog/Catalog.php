@@ -11,6 +11,7 @@
 namespace Quillora\App\Catalog;
 
 use Quillora\App\Admin\Notices;
+use Quillora\App\Admin\SaveMessages;
 use Quillora\App\Catalog\Admin\CouponBox;
 use Quillora\App\Catalog\Admin\ProductBox;
 use Quillora\App\Catalog\Admin\ShopFields;
@@ -94,6 +95,11 @@ final class Catalog implements Capability {
 		( new ProductBox( $this->settings, $this->notices ) )->register();
 		( new CouponBox( $this->notices ) )->register();
 		( new ShopFields() )->register();
+		SaveMessages::add( ContentTypes::PRODUCT, array( Labels::class, 'product_messages' ), array( Labels::class, 'product_bulk_messages' ), true );
+		SaveMessages::add( ContentTypes::COUPON, array( Labels::class, 'coupon_messages' ), array( Labels::class, 'coupon_bulk_messages' ), true );
+		SaveMessages::add_terms( ContentTypes::STORE, array( Labels::class, 'shop_messages' ) );
+		SaveMessages::add_terms( ContentTypes::CATEGORY, array( Labels::class, 'category_messages' ) );
+		SaveMessages::add_terms( ContentTypes::LOCATION, array( Labels::class, 'location_messages' ) );
 		// Labels are part of every product's and coupon's answer.
 		add_action( 'update_option_' . Settings::OPTION, array( $this->cache, 'bump' ), 10, 0 );
 		add_action( 'add_option_' . Settings::OPTION, array( $this->cache, 'bump' ), 10, 0 );
