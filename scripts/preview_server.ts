@@ -13,11 +13,18 @@ export interface PreviewServer {
   close(): Promise<void>;
 }
 
-export async function startPreviewServer(options: { port: number; host: string; webRoot: string; addresses: SiteAddresses }): Promise<PreviewServer> {
+export async function startPreviewServer(options: {
+  port: number;
+  host: string;
+  webRoot: string;
+  addresses: SiteAddresses;
+  /** How the site is asked (Node's fetch unless given). */
+  fetcher?: typeof fetch;
+}): Promise<PreviewServer> {
   const webRoot = path.resolve(options.webRoot);
   if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error(`No index.html in ${webRoot}`);
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  registerSiteProxy(app, options.addresses);
+  registerSiteProxy(app, options.addresses, options.fetcher);
   await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false, index: ['index.html'] });
   app.setNotFoundHandler(async (request, reply) => {
     // The app's own routes (/home, /product/101) are the web build's single page.

@@ -55,11 +55,13 @@ function _unreachable(reply: FastifyReply, addresses: SiteAddresses, asked: stri
     );
 }
 
-async function _forward(request: FastifyRequest, reply: FastifyReply, addresses: SiteAddresses): Promise<FastifyReply> {
+async function _forward(request: FastifyRequest, reply: FastifyReply, addresses: SiteAddresses, fetcher: typeof fetch): Promise<FastifyReply> {
   const asked = addresses.forSite(new URL(request.url, addresses.preview).href);
+  // A path that climbs out of the base ("/5/../x") is not the site's to answer.
+  if (!asked.startsWith(addresses.site.href) && asked !== addresses.site.href.slice(0, -1)) return reply.code(404).header('content-type', 'text/plain; charset=UTF-8').send('Not found');
   let answer: Response;
   try {
-    answer = await fetch(asked, {
+    answer = await fetcher(asked, {
       method: request.method,
       headers: _requestHeaders(request, addresses),
       body: request.method === 'GET' || request.method === 'HEAD' ? undefined : _requestBody(request, addresses),
@@ -81,7 +83,7 @@ async function _forward(request: FastifyRequest, reply: FastifyReply, addresses:
 }
 
 /** Serves the site of `addresses` below its base path on `app`, every method and every path under it. */
-export function registerSiteProxy(app: FastifyInstance, addresses: SiteAddresses): void {
+export function registerSiteProxy(app: FastifyInstance, addresses: SiteAddresses, fetcher: typeof fetch = fetch): void {
   const base = addresses.preview.pathname;
   app.register(
     async (scope) => {
@@ -89,7 +91,10 @@ export function registerSiteProxy(app: FastifyInstance, addresses: SiteAddresses
       scope.removeAllContentTypeParsers();
       scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 * 1024 }, (_request, body, done) => done(null, body));
       const methods = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] as const;
-      scope.route({ method: [...methods], url: '/*', exposeHeadRoute: false, handler: (request, reply) => _forward(request, reply, addresses) });
+      const handler = (request: FastifyRequest, reply: FastifyReply) => _forward(request, reply, addresses, fetcher);
+      // The base itself without its slash ("/5"), and everything below it.
+      scope.route({ method: [...methods], url: '', exposeHeadRoute: false, handler });
+      scope.route({ method: [...methods], url: '/*', exposeHeadRoute: false, handler });
     },
     { prefix: base.replace(/\/$/, '') },
   );
