@@ -41,7 +41,7 @@ function _requestBody(request: FastifyRequest, addresses: SiteAddresses): Uint8A
 }
 
 /** The page for a site that does not answer: what was asked, why, and a way to try again. */
-function _unreachable(reply: FastifyReply, addresses: SiteAddresses, asked: string, error: unknown): FastifyReply {
+function _unreachable(reply: FastifyReply, asked: string, error: unknown): FastifyReply {
   const cause = error instanceof Error ? ((error.cause as Error | undefined)?.message ?? error.message) : String(error);
   const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
   return reply
@@ -68,7 +68,7 @@ async function _forward(request: FastifyRequest, reply: FastifyReply, addresses:
       redirect: 'manual',
     });
   } catch (error) {
-    return _unreachable(reply, addresses, asked, error);
+    return _unreachable(reply, asked, error);
   }
   reply.code(answer.status);
   answer.headers.forEach((value, name) => {
