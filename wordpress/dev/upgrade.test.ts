@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
 import { browse, CookieJar } from '../../site/contract/targets';
-import type { JsonObject } from '../../site/fixtures';
+import { couponClickout, type JsonObject } from '../../site/fixtures';
 import { servedCoupon, servedProduct } from '../../site/served';
 import { nodeFetch } from '../../src/test_support/demo_site';
 import { RestClient } from './rest_client';
@@ -97,8 +97,15 @@ function updatedProduct(record: Obj, shops: Shop[]): Obj {
   return servedProduct(updated as JsonObject, Date.now()) as Obj;
 }
 
-function updatedCoupon(record: Obj): Obj {
-  return servedCoupon(record as JsonObject, Date.now()) as Obj;
+/** A coupon as the update answers it: its deal through the site's click-out, named by its shop's slug. */
+function updatedCoupon(record: Obj, shops: Shop[]): Obj {
+  const meta = record.qlr_meta as Obj | null;
+  if (!meta || typeof meta.qlr_url !== 'string' || !/^https?:\/\/[^/\s]/i.test(meta.qlr_url)) return servedCoupon(record as JsonObject, Date.now()) as Obj;
+  const shop = shops.find((each) => each.id === (record.qlr_stores as Obj | null)?.id);
+  const withClickout = Object.fromEntries(
+    Object.entries(meta).flatMap(([key, value]) => (key === 'qlr_url' ? [[key, value], ['qlr_redirect_url', couponClickout(shop?.slug ?? '', Number(record.id))]] : [[key, value]])),
+  );
+  return servedCoupon({ ...record, qlr_meta: withClickout } as JsonObject, Date.now()) as Obj;
 }
 
 /** Unpacks the release with WordPress's own unzipper, as wp-admin does an uploaded plugin. */
@@ -264,7 +271,7 @@ describe('the plugin put in the place of its previous release', () => {
     for (const [request, was] of before) {
       let expected = was;
       if (request.startsWith('wp/v2/products')) expected = { ...was, body: (was.body as Obj[]).map((record) => updatedProduct(record, shops)) };
-      if (request.startsWith('wp/v2/coupons')) expected = { ...was, body: (was.body as Obj[]).map(updatedCoupon) };
+      if (request.startsWith('wp/v2/coupons')) expected = { ...was, body: (was.body as Obj[]).map((record) => updatedCoupon(record, shops)) };
       expect([request, after.get(request)]).toEqual([request, expected]);
     }
     expect(before.get('qlr/v1/notifications/')?.etag).toMatch(/^"[0-9a-f]{32}"$/);
@@ -313,8 +320,10 @@ describe('the plugin put in the place of its previous release', () => {
     expect(page).toContain('quillora-app/src/Admin/assets/row-table.js');
     expect(page).not.toContain('quillora-app/assets/admin.js');
     expect(sql('SHOW CREATE TABLE wp_qlr_price_history; SHOW CREATE TABLE wp_qlr_coupon_votes; SHOW CREATE TABLE wp_qlr_rate_limits')).toBe(tablesBefore);
-    // Version 2 marks the offers with their shops, 3 indexes the offers' shops for the website's shop pages.
-    expect([versionBefore, sql("SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'")]).toEqual(['1', '3']);
+    // Up to the last of the plugin's upgrade steps: 2 marks the offers with their shops, 3 indexes
+    // the offers' shops for the website's shop pages, and so on.
+    const lastStep = Math.max(...[...readFileSync(path.join(pluginDir, 'src', 'Plugin.php'), 'utf8').matchAll(/^\t{3}(\d+) => /gm)].map((step) => Number(step[1])));
+    expect([versionBefore, sql("SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'")]).toEqual(['1', String(lastStep)]);
     expect(sql("SHOW TABLES LIKE 'wp_qlr_clicks'")).toBe('wp_qlr_clicks');
     const plugin = await admin.expect<Obj>('GET', 'wp/v2/plugins/quillora-app/quillora-app?context=edit');
     expect([plugin.status, plugin.version]).toEqual(['active', '1.1.0']);

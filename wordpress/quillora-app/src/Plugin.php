@@ -121,6 +121,8 @@ final class Plugin {
 			// The shops' pages find their products through an index of the offers' shops, which
 			// follows the offers as the step before marks them.
 			3 => array( $this->website, 'install' ),
+			// Coupons' answers now name their deal's click-out: answers kept before the update go.
+			4 => array( $this->catalog, 'retire_answers' ),
 		);
 	}
 

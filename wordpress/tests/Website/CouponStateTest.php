@@ -108,7 +108,8 @@ class CouponStateTest extends TestCase {
 			self::coupon(
 				array(
 					'qlr_code'       => 'SAVE--20"',
-					'qlr_url'        => 'https://example.com/5/go/deal/201',
+					'qlr_url'          => 'https://acme.example/deal/201',
+					'qlr_redirect_url' => 'go/acme/c7',
 					'qlr_valid_till' => '2027-01-31 23:59:59',
 					'qlr_badge'      => 'Exclusive',
 				)
@@ -123,7 +124,7 @@ class CouponStateTest extends TestCase {
 		$this->assertSame( 'SAVE--20"', $xpath->query( '//details//code' )->item( 0 )->textContent, 'the code as typed, in an element no texturizing touches' );
 		$this->assertNotNull( $xpath->query( '//button[@data-qlr-copy="qlr-code-7"][@hidden]' )->item( 0 ), 'the copy button waits for the script' );
 		$deal = $xpath->query( '//a[contains(@class,"qlr-button--primary")]' )->item( 0 );
-		$this->assertSame( 'https://example.com/5/go/deal/201', $deal->getAttribute( 'href' ) );
+		$this->assertSame( 'https://example.com/5/go/acme/c7', $deal->getAttribute( 'href' ), 'the deal through the site\'s click-out' );
 		$this->assertSame( 'sponsored nofollow', $deal->getAttribute( 'rel' ) );
 		$this->assertSame( 'https://example.com/5/str/acme/', $xpath->query( '//p[@class="qlr-deal__shop"]/a' )->item( 0 )->getAttribute( 'href' ) );
 		$this->assertStringContainsString( 'Acme & Co Exclusive', trim( $xpath->query( '//p[@class="qlr-deal__shop"]' )->item( 0 )->textContent ) );

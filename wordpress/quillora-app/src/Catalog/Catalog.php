@@ -135,6 +135,11 @@ final class Catalog implements Capability {
 	}
 
 	/** On activation: the post types' addresses must be known before the rewrite rules are rebuilt. */
+	/** Retires every kept answer at once, for an update that changes what answers hold. */
+	public function retire_answers(): void {
+		$this->cache->bump();
+	}
+
 	public function activate(): void {
 		ContentTypes::register();
 	}
@@ -160,17 +165,29 @@ final class Catalog implements Capability {
 	}
 
 	/**
-	 * The offer a click-out path names (its last two segments, as the request gives them) and
-	 * the address it leads to: only an offer of a published product open to everyone, between
-	 * the product's offer dates, with a web address stored in it. Null for anything else.
+	 * The offer or coupon deal a click-out path names (its last two segments, as the request
+	 * gives them) and the address it leads to: only an offer of a published product open to
+	 * everyone, between the product's offer dates, or the deal of a published coupon open to
+	 * everyone from its start, with a web address stored in it. Null for anything else.
 	 *
-	 * @return array{product: int, part: string, nth: int, target: string}|null
+	 * @return array{product: int, part: string, nth: int, target: string}|null `product`: the post's id; `nth` 0 for a coupon.
 	 */
 	public function clickout( string $shop_part, string $item ): ?array {
 		$key  = ClickoutPath::parse( $shop_part, $item );
-		$post = null === $key ? null : get_post( $key['product'] );
-		if ( null === $key || ! $post instanceof WP_Post || ContentTypes::PRODUCT !== $post->post_type || 'publish' !== $post->post_status || '' !== $post->post_password ) {
+		$type = null === $key || ClickoutPath::COUPON !== $key['nth'] ? ContentTypes::PRODUCT : ContentTypes::COUPON;
+		$post = null === $key ? null : get_post( $key['post'] );
+		if ( null === $key || ! $post instanceof WP_Post || $type !== $post->post_type || 'publish' !== $post->post_status || '' !== $post->post_password ) {
 			return null;
+		}
+		if ( ContentTypes::COUPON === $type ) {
+			$meta   = $this->records->coupon( $post->ID )['qlr_meta'] ?? null;
+			$target = is_array( $meta ) ? ClickoutPath::coupon_target( $meta, $key['part'] ) : null;
+			return null === $target ? null : array(
+				'product' => $post->ID,
+				'part'    => $key['part'],
+				'nth'     => ClickoutPath::COUPON,
+				'target'  => $target,
+			);
 		}
 		$stored = get_post_meta( $post->ID );
 		$stored = is_array( $stored ) ? $stored : array();

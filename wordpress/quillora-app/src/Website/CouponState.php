@@ -35,7 +35,14 @@ final class CouponState {
 		return array(
 			// Before its start a coupon is not offered: its code waits.
 			'code'         => $at['started'] ? $code : null,
-			'deal'         => OfferRows::web_address( $meta['qlr_url'] ?? null ),
+			// Through the site's click-out where the answer gives one, as offers go.
+			'deal'         => OfferRows::link(
+				array(
+					'redirect_url' => '' === $base ? null : ( $meta['qlr_redirect_url'] ?? null ),
+					'productUrl'   => $meta['qlr_url'] ?? null,
+				),
+				$base
+			),
 			'shop'         => null === $store ? null : OfferRows::text( $store['name'] ?? null ),
 			'shop_page'    => $page,
 			'shop_address' => null === $store ? null : OfferRows::web_address( $store['offerurl'] ?? ( $options['store_url'] ?? null ) ),
