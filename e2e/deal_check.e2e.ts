@@ -134,4 +134,25 @@ describe('is it really a deal', () => {
     await byText(page, 'Worked for 80% of 5 people in the last 30 days').waitFor();
     await screenshot(page, 'saved-vote-line');
   });
+
+  it('asks before a report of the code expired, names the "Yes" it replaces, and takes it back with Undo', async () => {
+    await page.goto(couponPage(201));
+    for (const [width, height] of [[390, 844], [360, 640]]) {
+      await page.setViewportSize({ width, height });
+      await byLabel(page, 'Report expired').tap();
+      await byText(page, 'Report this code as expired?').waitFor();
+      await byText(page, 'You said it worked. Reporting it expired replaces that answer.').waitFor();
+      await settled(page);
+      await screenshot(page, `coupon-report-dialog-${width}`);
+      await page.getByRole('button', { name: 'Report', exact: true }).tap();
+      await byText(page, 'Reported as expired. Thank you').waitFor();
+      await byText(page, 'Reported as expired').waitFor();
+      await settled(page);
+      await screenshot(page, `coupon-report-undo-${width}`);
+      await byLabel(page, 'Undo').tap();
+      await byText(page, 'Report taken back').waitFor();
+      await byLabel(page, 'Report expired').waitFor();
+    }
+    await page.setViewportSize({ width: 412, height: 915 });
+  });
 });

@@ -27,11 +27,16 @@ function isPage(path: string) {
   return (url: URL) => url.origin === appOrigin() && url.pathname === path;
 }
 
-/** The identity the product page asked the site with, once it has asked. */
-async function productAskedAs(page: Page, id: number): Promise<string | undefined> {
+/** The query the product page asked the site with, once it has asked. */
+async function productAskedWith(page: Page, id: number): Promise<Record<string, string> | undefined> {
   await page.getByLabel('Compare Prices', { exact: true }).or(page.getByLabel('Compare Price', { exact: true })).first().waitFor();
   const asked = (await siteRequests()).filter((request) => request.path === `/5/wp-json/wp/v2/products/${id}`);
-  return asked.at(-1)?.query.user;
+  return asked.at(-1)?.query;
+}
+
+/** The identity the app keeps for the notifications (the web preview keeps its preferences in local storage). */
+async function keptIdentity(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('user'));
 }
 
 async function back(page: Page): Promise<void> {
@@ -76,7 +81,7 @@ describe('home screen', () => {
     await releasePictures();
     await byText(page, 'Fetching latest offers…').waitFor({ state: 'hidden' });
     const url = await frameAt(page, isPage('/5/'));
-    assert.equal(url.href, `${siteBase()}?iosView=1&user=`);
+    assert.equal(url.href, `${siteBase()}?iosView=1`);
     assert.equal(await site.locator('body').getAttribute('data-view'), 'iosView');
     assert.equal(await site.locator('body').getAttribute('data-user'), '');
     await screenshot(page, 'home-loaded');
@@ -107,7 +112,7 @@ describe('home screen', () => {
   it('goes back in the frame with the back action and stays on the home screen', async () => {
     await back(page);
     const url = await frameAt(page, isPage('/5/'));
-    assert.equal(url.search, '?iosView=1&user=');
+    assert.equal(url.search, '?iosView=1');
     assert.equal(new URL(page.url()).pathname, '/home');
   });
 
@@ -136,7 +141,7 @@ describe('home screen', () => {
       await outside.waitForURL((url) => url.href !== 'about:blank');
       assert.equal(outside.url(), new URL(href!, siteBase()).href);
       await outside.close();
-      assert.equal((await siteFrame(page)).url(), `${siteBase()}?iosView=1&user=`);
+      assert.equal((await siteFrame(page)).url(), `${siteBase()}?iosView=1`);
     }
   });
 
@@ -190,7 +195,7 @@ describe('home screen', () => {
     assert.equal(coupon.searchParams.get('dealLink'), posted!.slice(posted!.lastIndexOf(' ') + 1));
     await back(page);
     await appPath(page, '/home');
-    assert.equal((await siteFrame(page)).url(), `${siteBase()}?iosView=1&user=`);
+    assert.equal((await siteFrame(page)).url(), `${siteBase()}?iosView=1`);
   });
 
   it('takes the identity the site posts after its own sign-in, and drops it after sign-out', async () => {
@@ -213,7 +218,9 @@ describe('home screen', () => {
     await site.locator('[data-product-id="101"]').click();
     await appPath(page, '/product/101');
     assert.equal(message, `logggedin-${knownUsers.alice}`);
-    assert.equal(await productAskedAs(page, 101), knownUsers.alice);
+    // Kept for the notifications, the one address the site reads it from; never sent with a product.
+    assert.equal(await keptIdentity(page), knownUsers.alice);
+    assert.deepEqual(await productAskedWith(page, 101), { iosView: '1' });
     await back(page);
     await appPath(page, '/home');
 
@@ -223,7 +230,8 @@ describe('home screen', () => {
     await frameAt(page, isPage('/5/'));
     await site.locator('[data-product-id="101"]').click();
     await appPath(page, '/product/101');
-    assert.equal(await productAskedAs(page, 101), '');
+    assert.deepEqual(await productAskedWith(page, 101), { iosView: '1' });
+    assert.equal(await keptIdentity(page), null);
     await back(page);
     await appPath(page, '/home');
   });

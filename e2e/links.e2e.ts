@@ -44,8 +44,8 @@ describe('links into the app', () => {
     await appPath(page, '/product/101');
     await byText(page, 'Aurora X5 Smartphone – 128\u00a0GB').waitFor();
     assert.deepEqual(await restRequests(), [
-      '/5/wp-json/wp/v2/products?slug=aurora-x5-smartphone&iosView=1&user=',
-      '/5/wp-json/wp/v2/products/101?iosView=1&user=',
+      '/5/wp-json/wp/v2/products?slug=aurora-x5-smartphone&iosView=1',
+      '/5/wp-json/wp/v2/products/101?iosView=1',
     ]);
     await screenshot(page, 'link-product');
     await backToHome(page);
@@ -65,7 +65,7 @@ describe('links into the app', () => {
     await byText(page, 'Page not found').waitFor();
     await appPath(page, '/home');
     await siteFrameLocator(page).locator('[data-product-id="101"]').waitFor();
-    assert.deepEqual(await restRequests(), ['/5/wp-json/wp/v2/products?slug=no-such-phone&iosView=1&user=']);
+    assert.deepEqual(await restRequests(), ['/5/wp-json/wp/v2/products?slug=no-such-phone&iosView=1']);
     await screenshot(page, 'link-not-found');
   });
 
@@ -73,7 +73,7 @@ describe('links into the app', () => {
     await page.goto(openAddress(`${siteBase()}deals?user=someone-else`));
     const shown = await frameAt(page, (url) => url.pathname === '/5/deals');
     assert.equal(shown.searchParams.get('iosView'), '1');
-    assert.equal(shown.searchParams.get('user'), '');
+    assert.equal(shown.searchParams.get('user'), null, 'the link\'s identity is dropped, and none added');
     await appPath(page, '/home');
   });
 

@@ -16,6 +16,8 @@ export interface AppleClaims {
   sub: string;
   email?: string;
   email_verified?: boolean | 'true' | 'false';
+  /** Apple's tokens differ each time; the sites refuse one seen before. */
+  nonce?: string;
 }
 
 export interface JsonWebKeySet {
@@ -60,7 +62,7 @@ export interface MintOptions {
 /** A token for `claims` (Apple's issuer, a fresh time and an hour of validity unless given). */
 export function mintAppleToken(keys: AppleTestKeys, claims: Partial<AppleClaims> & { sub: string; aud: string | string[] }, options: MintOptions = {}): string {
   const now = Math.floor(Date.now() / 1000);
-  const full: AppleClaims = { iss: appleIssuer, iat: now, exp: now + 3600, ...claims };
+  const full: AppleClaims = { iss: appleIssuer, iat: now, exp: now + 3600, nonce: randomBytes(12).toString('hex'), ...claims };
   const header = { alg: 'RS256', kid: keys.kid, ...options.header };
   const signed = `${_base64url(JSON.stringify(header))}.${_base64url(JSON.stringify(full))}`;
   if (options.unsigned) return `${signed}.`;

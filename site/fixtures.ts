@@ -788,8 +788,16 @@ function _notice(id: number, title: string, body: string | null, image: string |
   return { id, title, body, image, url };
 }
 
+/** A day apart, newest first, at 08:00 UTC: the plugin's form of a notification's publish time. */
+function _dated(sources: NotificationSource[]): NotificationSource[] {
+  return sources.map((source, index) => ({
+    ...source,
+    record: { ...source.record, date: `2024-05-${String(sources.length - index).padStart(2, '0')}T08:00:00+00:00` },
+  }));
+}
+
 /** Newest first, as the site answers them. */
-export const notificationSources: NotificationSource[] = [
+export const notificationSources: NotificationSource[] = _dated([
   {
     for: 'alice',
     record: _notice(
@@ -813,7 +821,7 @@ export const notificationSources: NotificationSource[] = [
     ),
   },
   { record: _notice(1002, 'New coupons added', '12 new coupons from your favourite shops.') },
-];
+]);
 
 /** The notifications answer for an identity: everyone's and that user's own, newest first, with SITE in its addresses. */
 export function notificationsFor(user: string): JsonObject[] {

@@ -69,9 +69,9 @@ describe('REST answers', () => {
     ['alice', knownUsers.alice],
     ['001234.abcdef', expect.stringMatching(/^[0-9a-f]{32}$/)],
   ])('signs in the identifier %s as its identity', async (identifier, identity) => {
-    const form = new URLSearchParams({ email: 'a@example.com', name: 'Ann Lee', identifier, identity_token: site.appleToken(identifier, 'a@example.com') });
+    const form = () => new URLSearchParams({ email: 'a@example.com', name: 'Ann Lee', identifier, identity_token: site.appleToken(identifier, 'a@example.com') });
     const answers = await Promise.all(
-      [1, 2].map(() => fetch(`${site.baseUrl}wp-json/qlr/v1/login`, { method: 'POST', body: form }).then((r) => r.json())),
+      [1, 2].map(() => fetch(`${site.baseUrl}wp-json/qlr/v1/login`, { method: 'POST', body: form() }).then((r) => r.json())),
     );
     expect(answers[0]).toEqual({ user: identity });
     expect(answers[1]).toEqual(answers[0]);
@@ -485,19 +485,28 @@ describe('price history and votes on a clock of the test', () => {
     expect((await getJson(`${clocked.baseUrl}wp-json/qlr/v1/coupons/201/votes`)).body).toEqual({ yes: 0, no: 0, expired: 0 });
   });
 
+  let issuedFrom = 0;
+  /** A voter id the site hands out, each from an address of its own. */
+  async function issued(): Promise<string> {
+    const response = await fetch(`${clocked.baseUrl}wp-json/qlr/v1/voters`, { method: 'POST', headers: { 'x-forwarded-for': `198.51.100.${++issuedFrom}` } });
+    return ((await response.json()) as { voter: string }).voter;
+  }
+
   it('opens a limit\'s window with its first vote, and closes it a minute later', async () => {
-    for (let n = 0; n < 5; n++) expect((await vote({ vote: 'yes', voter: 'v' })).status).toBe(200);
+    const v = await issued();
+    for (let n = 0; n < 5; n++) expect((await vote({ vote: 'yes', voter: v })).status).toBe(200);
     now += 59_000;
-    expect(await vote({ vote: 'no', voter: 'v' })).toMatchObject({ status: 429, retryAfter: '1', body: { data: { status: 429, retry_after: 1 } } });
+    expect(await vote({ vote: 'no', voter: v })).toMatchObject({ status: 429, retryAfter: '1', body: { data: { status: 429, retry_after: 1 } } });
     now += 1000;
-    expect(await vote({ vote: 'no', voter: 'v' })).toMatchObject({ status: 200, body: { yes: 0, no: 1 } });
+    expect(await vote({ vote: 'no', voter: v })).toMatchObject({ status: 200, body: { yes: 0, no: 1 } });
   });
 
   it('takes the limits a test sets, and the plugin\'s again', async () => {
     clocked.setVoteLimits([{ per: 'address', limit: 2, windowSeconds: 10 }]);
+    const voters = [await issued(), await issued(), await issued()];
     const statuses = async (from: string) => {
       const seen: number[] = [];
-      for (const voter of ['p', 'q', 'r']) seen.push((await vote({ vote: 'yes', voter }, from)).status);
+      for (const voter of voters) seen.push((await vote({ vote: 'yes', voter }, from)).status);
       return seen;
     };
     expect(await statuses('203.0.113.10')).toEqual([200, 200, 429]);
@@ -514,7 +523,8 @@ describe('price history and votes on a clock of the test', () => {
     ['POST', 'coupons/201/votes'],
   ])('plays an older site: %s %s answers 404 rest_no_route', async (method, route) => {
     const address = `${clocked.baseUrl}wp-json/qlr/v1/${route}`;
-    const ask = () => fetch(address, { method, ...(method === 'POST' ? { body: new URLSearchParams({ vote: 'yes', voter: 'old' }) } : {}) });
+    const voter = await issued();
+    const ask = () => fetch(address, { method, ...(method === 'POST' ? { body: new URLSearchParams({ vote: 'yes', voter }) } : {}) });
     clocked.setLegacy(true);
     const old = await ask();
     expect([old.status, old.headers.get('content-type')]).toEqual([404, 'application/json; charset=UTF-8']);

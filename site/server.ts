@@ -30,11 +30,12 @@ import {
 } from './fixtures';
 import { registerHostilePages } from './hostile_pages';
 import { countsAsClick } from './clicks';
+import { crossSiteRefusal } from './same_site';
 import { clickoutTarget, couponClickoutTarget } from './served';
 import * as pages from './pages';
 import { renderPicture } from './pictures';
 import { dayOf, lowestOffer, type PricePoint, priceHistory, seededHistory } from './price_history';
-import { type SeededVote, VoteBook, type VoteKind, voteKinds, type VoteLimit } from './votes';
+import { defaultVoterLimits, type SeededVote, VoteBook, type VoteKind, voteKinds, type VoteLimit } from './votes';
 import { appleAppSiteAssociation, assetLinks, wellKnownSettings } from './well_known';
 
 export type { Fault } from './faults';
@@ -208,6 +209,12 @@ function _voteForm(body: unknown, query: Record<string, unknown>): { vote: VoteK
   return { vote: vote as VoteKind, voter };
 }
 
+/** The plugin's 429: how long to wait, in its data and in Retry-After. */
+function _tooMany(reply: FastifyReply, message: string, wait: number): FastifyReply {
+  reply.header('retry-after', String(wait));
+  return _sendJson(reply, 429, { code: 'qlr_too_many_votes', message, data: { status: 429, retry_after: wait } });
+}
+
 function _delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -219,6 +226,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   let appleKeys = options.appleKeys;
   const keys = (): AppleTestKeys => (appleKeys ??= makeAppleTestKeys());
   const accounts: string[] = [];
+  const seenTokens = new Map<string, number>();
+  // The identities the login call handed out: signed-in voters.
+  const signedIn = new Set<string>();
   const offerPrices = new Map<number, readonly string[]>();
   const product = (id: number, baseUrl: string): JsonObject | undefined => {
     const record = productJson(id, baseUrl, now());
@@ -354,6 +364,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
         data: { status: 400, params: ['identifier'] },
       });
     }
+    const crossSite = crossSiteRefusal(request, _originOf(request, fallbackOrigin));
+    if (crossSite) return _sendJson(reply, 403, crossSite);
     if (_given(identifier) === null) {
       return _sendJson(reply, 400, { code: 'qlr_no_identifier', message: 'The sign-in names no Apple account.', data: { status: 400 } });
     }
@@ -362,19 +374,28 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     if (typeof token !== 'string' || token === '') {
       return _sendJson(reply, 401, { code: 'qlr_token_required', message: 'Signing in needs Apple\'s identity token.', data: { status: 401 } });
     }
+    let expires: number;
     try {
-      verifyAppleToken(token, keys().keySet, {
+      expires = verifyAppleToken(token, keys().keySet, {
         audience: appBundleId,
         subject: identifier,
         email: _given(request.body?.email),
         now: Math.floor(Date.now() / 1000),
-      });
+      }).exp;
     } catch (error) {
       if (!(error instanceof AppleTokenRejected)) throw error;
       return _sendJson(reply, 401, { code: `qlr_token_${error.reason}`, message: error.message, data: { status: 401 } });
     }
+    // A token signs in once; it is kept until it expires.
+    const nowSeconds = Math.floor(Date.now() / 1000);
+    for (const [seen, until] of seenTokens) if (until < nowSeconds) seenTokens.delete(seen);
+    if (seenTokens.has(token)) {
+      return _sendJson(reply, 401, { code: 'qlr_token_replayed', message: 'This sign-in was used before; sign in again.', data: { status: 401 } });
+    }
+    seenTokens.set(token, expires + 60);
     if (!accounts.includes(identifier)) accounts.push(identifier);
     const identity = identityFor(identifier);
+    signedIn.add(identity);
     const expiry = Math.floor(Date.now() / 1000) + _rememberSeconds;
     reply.header(
       'set-cookie',
@@ -425,19 +446,41 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     if (legacy || !/^\d+$/.test(request.params.id)) return _sendJson(reply, 404, _noRoute);
     const form = _voteForm(request.body, request.query);
     if ('refused' in form) return _sendJson(reply, 400, form.refused);
+    const crossSite = crossSiteRefusal(request, _originOf(request, fallbackOrigin));
+    if (crossSite) return _sendJson(reply, 403, crossSite);
     if (id === undefined || !coupons[id]) return _sendJson(reply, 404, _wpNotFound);
+    // As the plugin counts them: an issued voter id as the id it stands for, a signed-in user once however many phones.
+    const issued = votes.verifiedVoter(form.voter);
+    const user = Object.keys(knownUsers).find((login) => knownUsers[login] === form.voter) ?? (signedIn.has(form.voter) ? form.voter : undefined);
+    const voter = issued ?? (user === undefined ? null : `user:${user}`);
+    if (voter === null) {
+      return _sendJson(reply, 403, { code: 'qlr_unknown_voter', message: 'This site did not issue that voter; ask for a voter id again.', data: { status: 403 } });
+    }
     const at = now();
-    const wait = votes.hit(form.voter, _clientAddress(request), at);
-    if (wait > 0) {
-      reply.header('retry-after', String(wait));
-      return _sendJson(reply, 429, {
-        code: 'qlr_too_many_votes',
-        message: 'Too many votes in a short time. Please try again later.',
-        data: { status: 429, retry_after: wait },
+    const wait = votes.hit(voter, _clientAddress(request), at);
+    if (wait > 0) return _tooMany(reply, 'Too many votes in a short time. Please try again later.', wait);
+    votes.vote(id, voter, form.vote, at);
+    return _sendJson(reply, 200, votes.counts(id, at));
+  });
+
+  // A voter id for a phone that votes signed out: a few an hour and a day from one address.
+  app.post<{ Querystring: Record<string, unknown> }>('/5/wp-json/qlr/v1/voters', async (request, reply) => {
+    if (legacy) return _sendJson(reply, 404, _noRoute);
+    const body = request.body !== null && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
+    const kept = 'voter' in body ? body.voter : request.query.voter;
+    if (kept !== undefined && (typeof kept !== 'string' || !/^[0-9a-f]{32}$/.test(kept))) {
+      return _sendJson(reply, 400, {
+        code: 'rest_invalid_param',
+        message: 'Invalid parameter(s): voter',
+        data: { status: 400, params: { voter: 'voter does not match pattern ^[0-9a-f]{32}$.' } },
       });
     }
-    votes.vote(id, form.voter, form.vote, at);
-    return _sendJson(reply, 200, votes.counts(id, at));
+    const crossSite = crossSiteRefusal(request, _originOf(request, fallbackOrigin));
+    if (crossSite) return _sendJson(reply, 403, crossSite);
+    const wait = votes.hit('', _clientAddress(request), now(), defaultVoterLimits, 'voters');
+    if (wait > 0) return _tooMany(reply, 'Too many voter ids for this address. Please try again later.', wait);
+    reply.header('cache-control', 'no-store');
+    return _sendJson(reply, 200, { voter: votes.issueVoter(kept) });
   });
 
   app.get<{ Params: { year: string; month: string; file: string } }>(

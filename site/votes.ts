@@ -1,8 +1,9 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { isIP } from 'node:net';
 
 // The votes on coupon codes as the plugin keeps them, in memory: one per voter and coupon, the
 // voter kept as a keyed hash, counted for 30 days, and the same limits per address and voter.
+// A voter is a voter id the site issued ("<id>.<signature>") or a signed-in user's identity.
 
 export type VoteKind = 'yes' | 'no' | 'expired';
 
@@ -23,6 +24,14 @@ export const defaultVoteLimits: readonly VoteLimit[] = [
   { per: 'address', limit: 100, windowSeconds: 24 * 3600 },
   { per: 'voter', limit: 5, windowSeconds: 60 },
 ];
+
+/** The plugin's limits on voter ids handed out to one address. */
+export const defaultVoterLimits: readonly VoteLimit[] = [
+  { per: 'address', limit: 10, windowSeconds: 3600 },
+  { per: 'address', limit: 30, windowSeconds: 24 * 3600 },
+];
+
+const _anonymous = /^[0-9a-f]{32}$/;
 
 /** A vote a test puts in place; `at` (ms) is now unless given. */
 export interface SeededVote {
@@ -66,19 +75,53 @@ export class VoteBook {
     this._buckets.clear();
   }
 
-  /** Counts an attempt in each limit's bucket: seconds until every limit it broke takes votes again, 0 when none. */
-  hit(voter: string, address: string, now: number): number {
+  private _signature(id: string): string {
+    return this._hash('voter-id', id).slice(0, 32);
+  }
+
+  /** A new voter id, or a signed one of the anonymous id a phone kept before ids were handed out. */
+  issueVoter(kept: string | undefined): string {
+    const id = kept !== undefined && _anonymous.test(kept) ? kept : randomBytes(16).toString('hex');
+    return `${id}.${this._signature(id)}`;
+  }
+
+  /** The id a voter id the site issued stands for, or null. */
+  verifiedVoter(voter: string): string | null {
+    const parts = voter.split('.');
+    if (parts.length !== 2 || !_anonymous.test(parts[0])) return null;
+    const expected = Buffer.from(this._signature(parts[0]));
+    const given = Buffer.from(parts[1]);
+    return given.length === expected.length && timingSafeEqual(given, expected) ? parts[0] : null;
+  }
+
+  /**
+   * Counts an attempt in each limit's bucket unless it would break one (a refused attempt counts
+   * nothing): seconds until every limit it broke takes votes again, 0 when none.
+   */
+  hit(voter: string, address: string, now: number, limits: readonly VoteLimit[] = this._limits, kind = 'vote'): number {
     const hashed = this._hash('voter', voter);
     const client = addressKey(address);
-    let wait = 0;
-    this._limits.forEach((limit, index) => {
-      const bucket = this._hash('limit', `${index}|${limit.per === 'voter' ? hashed : client}`);
+    const buckets = limits.map((limit, index) => ({ limit, bucket: this._hash('limit', `${kind}|${index}|${limit.per === 'voter' ? hashed : client}`) }));
+    const open = (bucket: string) => {
       const kept = this._buckets.get(bucket);
-      const state = kept && kept.windowEnd > now ? { windowEnd: kept.windowEnd, hits: kept.hits + 1 } : { windowEnd: now + limit.windowSeconds * 1000, hits: 1 };
-      this._buckets.set(bucket, state);
-      if (state.hits > limit.limit) wait = Math.max(wait, Math.max(1, Math.ceil((state.windowEnd - now) / 1000)));
-    });
-    return wait;
+      return kept && kept.windowEnd > now ? kept : undefined;
+    };
+    let wait = 0;
+    for (const { limit, bucket } of buckets) {
+      const kept = open(bucket);
+      if ((kept?.hits ?? 0) + 1 > limit.limit) wait = Math.max(wait, Math.max(1, Math.ceil(((kept?.windowEnd ?? now + limit.windowSeconds * 1000) - now) / 1000)));
+    }
+    if (wait > 0) return wait;
+    for (const { limit, bucket } of buckets) {
+      const kept = open(bucket);
+      this._buckets.set(bucket, kept ? { windowEnd: kept.windowEnd, hits: kept.hits + 1 } : { windowEnd: now + limit.windowSeconds * 1000, hits: 1 });
+    }
+    return 0;
+  }
+
+  /** How many limit buckets are kept: a refused attempt adds none. */
+  bucketCount(): number {
+    return this._buckets.size;
   }
 
   vote(couponId: number, voter: string, vote: VoteKind, at: number): void {

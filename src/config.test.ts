@@ -1,4 +1,4 @@
-import { Config, checkBaseUrl, withUserParam, couponUrl, couponsBySlugUrl, linkedPageUrl, productsBySlugUrl, loginUrl, notificationsUrl, offerLink, productUrl, startPageUrl, withViewMark } from './config';
+import { Config, checkBaseUrl, couponUrl, couponsBySlugUrl, linkedPageUrl, productsBySlugUrl, loginUrl, notificationsUrl, offerLink, productUrl, startPageUrl, withViewMark } from './config';
 
 describe('Config', () => {
   const saved = process.env.EXPO_PUBLIC_SITE_URL;
@@ -50,18 +50,18 @@ describe('site addresses', () => {
   const B = 'https://deals.example.com/5/';
 
   it.each([
-    ['start page, no user', () => startPageUrl('androidView', ''), `${B}?androidView=1&user=`],
-    ['start page, user', () => startPageUrl('iosView', '123'), `${B}?iosView=1&user=123`],
-    ['user is encoded', () => startPageUrl('iosView', 'a&b=c#d e'), `${B}?iosView=1&user=a%26b%3Dc%23d%20e`],
+    // The identity goes only where the site reads it: the notifications.
+    ['start page', () => startPageUrl('androidView'), `${B}?androidView=1`],
     ['login', () => loginUrl(), `${B}wp-json/qlr/v1/login`],
-    ['product', () => productUrl(55, 'androidView', ''), `${B}wp-json/wp/v2/products/55?androidView=1&user=`],
-    ['product, user', () => productUrl(55, 'iosView', 'u 1'), `${B}wp-json/wp/v2/products/55?iosView=1&user=u%201`],
+    ['product', () => productUrl(55, 'androidView'), `${B}wp-json/wp/v2/products/55?androidView=1`],
     ['coupon has no marks', () => couponUrl(42), `${B}wp-json/wp/v2/coupons/42`],
-    ['notifications', () => notificationsUrl('iosView', ''), `${B}wp-json/qlr/v1/notifications/?iosView=1&user=`],
+    ['notifications, nobody signed in', () => notificationsUrl('iosView', ''), `${B}wp-json/qlr/v1/notifications/?iosView=1&user=`],
+    ['notifications, a user', () => notificationsUrl('iosView', '123'), `${B}wp-json/qlr/v1/notifications/?iosView=1&user=123`],
+    ['notifications, the identity encoded', () => notificationsUrl('androidView', 'a&b=c#d e'), `${B}wp-json/qlr/v1/notifications/?androidView=1&user=a%26b%3Dc%23d%20e`],
     ['offer link', () => offerLink('go/acme/55'), `${B}go/acme/55`],
-    ['products by slug', () => productsBySlugUrl('aurora-x5', 'iosView', '17'), `${B}wp-json/wp/v2/products?slug=aurora-x5&iosView=1&user=17`],
-    ['products by a slug that could add parameters', () => productsBySlugUrl('a&user=1#x', 'androidView', ''), `${B}wp-json/wp/v2/products?slug=a%26user%3D1%23x&androidView=1&user=`],
-    ['products by a Unicode slug', () => productsBySlugUrl('café', 'iosView', ''), `${B}wp-json/wp/v2/products?slug=caf%C3%A9&iosView=1&user=`],
+    ['products by slug', () => productsBySlugUrl('aurora-x5', 'iosView'), `${B}wp-json/wp/v2/products?slug=aurora-x5&iosView=1`],
+    ['products by a slug that could add parameters', () => productsBySlugUrl('a&user=1#x', 'androidView'), `${B}wp-json/wp/v2/products?slug=a%26user%3D1%23x&androidView=1`],
+    ['products by a Unicode slug', () => productsBySlugUrl('café', 'iosView'), `${B}wp-json/wp/v2/products?slug=caf%C3%A9&iosView=1`],
     ['coupons by slug have no marks', () => couponsBySlugUrl('acme save'), `${B}wp-json/wp/v2/coupons?slug=acme%20save`],
   ])('%s', (_name, form, expected) => {
     expect(form()).toBe(expected);
@@ -79,38 +79,17 @@ describe('site addresses', () => {
   });
 });
 
-describe('withUserParam', () => {
-  it.each([
-    ['https://s.example/5/?iosView=1&user=', 'https://s.example/5/?iosView=1&user=42'],
-    ['https://s.example/5/?user=old&iosView=1&user=x', 'https://s.example/5/?user=42&iosView=1'],
-    ['https://s.example/5/deals', 'https://s.example/5/deals?user=42'],
-    ['https://s.example/5/deals?', 'https://s.example/5/deals?user=42'],
-    ['https://s.example/5/deals?iosView=1#top', 'https://s.example/5/deals?iosView=1&user=42#top'],
-    ['https://s.example/5/?username=bob', 'https://s.example/5/?username=bob&user=42'],
-  ])('%s', (address, expected) => {
-    expect(withUserParam(address, '42')).toBe(expected);
-  });
-
-  it('encodes the identity', () => {
-    expect(withUserParam('https://s.example/5/?iosView=1', 'a&b')).toBe('https://s.example/5/?iosView=1&user=a%26b');
-  });
-});
-
 describe('linkedPageUrl', () => {
   it.each([
-    ['https://s.example/5/', 'https://s.example/5/?androidView=1&user=42'],
-    ['https://s.example/5/deals?page=2#top', 'https://s.example/5/deals?page=2&androidView=1&user=42#top'],
-    ['https://s.example/5/deals?', 'https://s.example/5/deals?androidView=1&user=42'],
+    ['https://s.example/5/', 'https://s.example/5/?androidView=1'],
+    ['https://s.example/5/deals?page=2#top', 'https://s.example/5/deals?page=2&androidView=1#top'],
+    ['https://s.example/5/deals?', 'https://s.example/5/deals?androidView=1'],
     // A shared address brings the sharer's identity and platform; neither stays.
-    ['https://s.example/5/deals?iosView=1&user=17&page=2', 'https://s.example/5/deals?page=2&androidView=1&user=42'],
-    ['https://s.example/5/?us%65r=17&androidView=0', 'https://s.example/5/?androidView=1&user=42'],
-    ['https://s.example/5/?username=bob&user', 'https://s.example/5/?username=bob&androidView=1&user=42'],
-    ['https://s.example/5/?q=%E0%A4%A&x=a+b', 'https://s.example/5/?q=%E0%A4%A&x=a+b&androidView=1&user=42'],
+    ['https://s.example/5/deals?iosView=1&user=17&page=2', 'https://s.example/5/deals?page=2&androidView=1'],
+    ['https://s.example/5/?us%65r=17&androidView=0', 'https://s.example/5/?androidView=1'],
+    ['https://s.example/5/?username=bob&user', 'https://s.example/5/?username=bob&androidView=1'],
+    ['https://s.example/5/?q=%E0%A4%A&x=a+b', 'https://s.example/5/?q=%E0%A4%A&x=a+b&androidView=1'],
   ])('%s', (address, expected) => {
-    expect(linkedPageUrl(address, 'androidView', '42')).toBe(expected);
-  });
-
-  it('encodes the identity', () => {
-    expect(linkedPageUrl('https://s.example/5/', 'iosView', 'a&b')).toBe('https://s.example/5/?iosView=1&user=a%26b');
+    expect(linkedPageUrl(address, 'androidView')).toBe(expected);
   });
 });

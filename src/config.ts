@@ -77,19 +77,21 @@ export class Config {
 // Checked when the module loads, so a bad build setting fails at start.
 void Config.baseUrl;
 
-// Every address the app forms on the site is formed below, and nowhere else.
+// Every address the app forms on the site is formed below, and nowhere else. The user's
+// identity goes only into the one address the site reads it from, the notifications: anywhere
+// else it would end up in access logs and Referer headers for nothing.
 
 /** The user identity as a query component: it can neither add parameters nor cut the address. */
 export function encodeUser(user: string): string {
   return encodeURIComponent(user);
 }
 
-function _marks(viewKey: string, user: string): string {
-  return `${viewKey}=1&user=${encodeUser(user)}`;
+function _viewMark(viewKey: string): string {
+  return `${viewKey}=1`;
 }
 
-export function startPageUrl(viewKey: string, user: string): string {
-  return `${Config.baseUrl}?${_marks(viewKey, user)}`;
+export function startPageUrl(viewKey: string): string {
+  return `${Config.baseUrl}?${_viewMark(viewKey)}`;
 }
 
 function _splitFragment(address: string): { beforeHash: string; fragment: string } {
@@ -113,8 +115,8 @@ export function loginUrl(): string {
   return `${Config.baseUrl}wp-json/qlr/v1/login`;
 }
 
-export function productUrl(id: number, viewKey: string, user: string): string {
-  return `${Config.baseUrl}wp-json/wp/v2/products/${id}?${_marks(viewKey, user)}`;
+export function productUrl(id: number, viewKey: string): string {
+  return `${Config.baseUrl}wp-json/wp/v2/products/${id}?${_viewMark(viewKey)}`;
 }
 
 export function couponUrl(id: number): string {
@@ -126,13 +128,18 @@ export function couponVotesUrl(id: number): string {
   return `${Config.baseUrl}wp-json/qlr/v1/coupons/${id}/votes`;
 }
 
+/** POST: a voter id for a phone that votes signed out. */
+export function votersUrl(): string {
+  return `${Config.baseUrl}wp-json/qlr/v1/voters`;
+}
+
 /** A product's lowest price per day over the last year. */
 export function productPricesUrl(id: number): string {
   return `${Config.baseUrl}wp-json/qlr/v1/products/${id}/prices`;
 }
 
 export function notificationsUrl(viewKey: string, user: string): string {
-  return `${Config.baseUrl}wp-json/qlr/v1/notifications/?${_marks(viewKey, user)}`;
+  return `${Config.baseUrl}wp-json/qlr/v1/notifications/?${_viewMark(viewKey)}&user=${encodeUser(user)}`;
 }
 
 /** A shop's offer: the base URL directly followed by the offer's redirect path, nothing encoded. */
@@ -149,34 +156,9 @@ export function couponDealAddress(coupon: Coupon, given: string = ''): string {
   return couponDealLink(coupon, clickout ? offerLink(clickout) : given);
 }
 
-/**
- * The address with its `user` query parameter set to the identity (replacing the
- * first one and dropping repeats, or appended), everything else left as it was.
- */
-export function withUserParam(address: string, user: string): string {
-  const { beforeHash, fragment } = _splitFragment(address);
-  const queryAt = beforeHash.indexOf('?');
-  const path = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
-  const query = queryAt < 0 ? '' : beforeHash.slice(queryAt + 1);
-  const pairs = query === '' ? [] : query.split('&');
-  const entry = `user=${encodeUser(user)}`;
-  let replaced = false;
-  const kept: string[] = [];
-  for (const pair of pairs) {
-    if (pair.split('=')[0] !== 'user') {
-      kept.push(pair);
-    } else if (!replaced) {
-      kept.push(entry);
-      replaced = true;
-    }
-  }
-  if (!replaced) kept.push(entry);
-  return `${path}?${kept.join('&')}${fragment}`;
-}
-
-/** The product list endpoint asked for one slug; the product endpoint's marks go with it. */
-export function productsBySlugUrl(slug: string, viewKey: string, user: string): string {
-  return `${Config.baseUrl}wp-json/wp/v2/products?slug=${encodeURIComponent(slug)}&${_marks(viewKey, user)}`;
+/** The product list endpoint asked for one slug; the product endpoint's view mark goes with it. */
+export function productsBySlugUrl(slug: string, viewKey: string): string {
+  return `${Config.baseUrl}wp-json/wp/v2/products?slug=${encodeURIComponent(slug)}&${_viewMark(viewKey)}`;
 }
 
 /** The coupon list endpoint asked for one slug; like the coupon endpoint, without marks. */
@@ -196,15 +178,15 @@ function _queryName(pair: string): string {
 }
 
 /**
- * A site page opened from a link, with the view mark and the identity like the start
- * page. Marks the link brought are dropped: a shared address may hold someone else's
- * identity, or the other platform's view key.
+ * A site page opened from a link, with the view mark like the start page. Marks the link
+ * brought are dropped: a shared address may hold someone's identity, or the other platform's
+ * view key.
  */
-export function linkedPageUrl(address: string, viewKey: string, user: string): string {
+export function linkedPageUrl(address: string, viewKey: string): string {
   const { beforeHash, fragment } = _splitFragment(address);
   const queryAt = beforeHash.indexOf('?');
   const path = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
   const query = queryAt < 0 ? '' : beforeHash.slice(queryAt + 1);
   const kept = query.split('&').filter((pair) => pair !== '' && !_markNames.has(_queryName(pair)));
-  return `${path}?${[...kept, _marks(viewKey, user)].join('&')}${fragment}`;
+  return `${path}?${[...kept, _viewMark(viewKey)].join('&')}${fragment}`;
 }

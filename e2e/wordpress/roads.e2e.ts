@@ -153,7 +153,8 @@ describe('the app on WordPress with the plugin', () => {
     await site.locator('a[href$="/prd/aurora-x5-smartphone/"]').tap();
     await appPath(page, `/product/${product}`);
     await byText(page, 'Aurora X5 Smartphone – 128\u00a0GB').waitFor();
-    assert.equal(asked.at(-1), identity, 'the product is asked for as the signed-in user');
+    assert.equal(asked.at(-1), '', 'the identity stays out of the product\'s address');
+    assert.equal(await page.evaluate(() => localStorage.getItem('user')), identity, 'kept for the notifications');
     await back(page);
     await appPath(page, '/home');
   });

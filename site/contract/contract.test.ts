@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { generateKeyPairSync } from 'node:crypto';
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
 
-import { JSDOM, VirtualConsole } from 'jsdom';
+import { JSDOM } from 'jsdom';
 
 import { decodeEntities } from '../../src/core/html_text';
 import { comparablePrices, lowestOfferIndex } from '../../src/core/offer_prices';
@@ -15,6 +15,7 @@ import { daysBefore, dayOf } from '../price_history';
 import { servedCoupon, servedProduct } from '../served';
 import { debugCertificateSha256, demoAppleTeamId } from '../well_known';
 import { asRead, withoutSite } from './canonical';
+import { openInApp, tap, until } from './in_app';
 import { CookieJar, openTarget, type Target, targetNames } from './targets';
 
 // What the app relies on from the site, checked over HTTP against every site that serves it.
@@ -26,13 +27,6 @@ const _productIds = Object.keys(products).map(Number);
 const _couponIds = Object.keys(coupons).map(Number);
 const _json = 'application/json; charset=UTF-8';
 
-async function until(what: string, ready: () => boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!ready()) {
-    if (Date.now() > deadline) throw new Error(`Still waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 describe.each(targetNames())('the site contract: %s', (targetName) => {
   let target: Target;
@@ -364,27 +358,72 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
     /** An Apple identifier no one has signed in with yet. */
     const newSubject = () => `001999.${Date.now().toString(16)}${(++fresh).toString(16)}.contract`;
 
-    it('signs an Apple account in with a good token, the same identity each time', async () => {
+    it('signs an Apple account in with a good token, once however often it signs in at once, with an identity each time', async () => {
       const subject = newSubject();
-      const form = { email: 'new@example.com', name: 'New Person', identifier: subject, identity_token: token(subject, { email: 'new@example.com' }) };
-      const answers = await Promise.all([login(form), login(form)]);
+      const before = await target.accountCount();
+      const form = () => ({ email: 'new@example.com', name: 'New Person', identifier: subject, identity_token: token(subject, { email: 'new@example.com' }) });
+      const answers = await Promise.all([login(form()), login(form())]);
       const bodies = (await Promise.all(answers.map((answer) => answer.json()))) as Obj[];
       expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
-      expect(typeof bodies[0].user).toBe('string');
-      // The sign-in message carries the identity after the last hyphen; it travels in addresses,
-      // so it must not be guessable: 128 bits or more, not made from the Apple identifier.
-      expect(bodies[0].user).toMatch(/^[0-9A-Za-z_]{22,}$/);
-      expect(bodies[0].user).not.toContain(subject);
-      expect(bodies[1]).toEqual(bodies[0]);
-      expect(await identityOf('alice')).not.toBe(bodies[0].user);
+      expect(await target.accountCount()).toBe(before + 1);
+      for (const body of bodies) {
+        // The sign-in message carries the identity after the last hyphen; it opens the user's
+        // notifications, so it must not be guessable: 128 bits or more, not made from the Apple identifier.
+        expect(body.user).toMatch(/^[0-9A-Za-z_]{22,}$/);
+        expect(body.user).not.toContain(subject);
+        expect(body.user).not.toBe(await identityOf('alice'));
+      }
     });
 
-    it('sets the site\'s sign-in cookie as a persistent one', async () => {
+    it('sets the site\'s sign-in cookie as a persistent one, not sent with other sites\' forms', async () => {
       const subject = newSubject();
       const response = await login({ email: 'null', name: ' ', identifier: subject, identity_token: token(subject) });
       const cookie = response.headers.getSetCookie().find((line) => line.startsWith('wordpress_logged_in'));
       expect(cookie).toMatch(/; (Max-Age=[1-9]|expires=)/i);
       expect(cookie).toMatch(/HttpOnly/i);
+      expect(cookie).toMatch(/; SameSite=Lax(;|$)/i);
+    });
+
+    it('refuses a token it has seen before with a JSON 401, however often it comes', async () => {
+      const subject = newSubject();
+      const form = { email: 'null', name: ' ', identifier: subject, identity_token: token(subject) };
+      expect((await login(form)).status).toBe(200);
+      for (const again of [await login(form), await login(form)]) {
+        expect(again.status).toBe(401);
+        expect(await again.json()).toEqual({ code: 'qlr_token_replayed', message: expect.any(String), data: { status: 401 } });
+        expect(again.headers.getSetCookie().filter((line) => line.startsWith('wordpress_logged_in'))).toEqual([]);
+      }
+    });
+
+    it.each<[string, Record<string, string>]>([
+      ['another site\'s page', { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' }],
+      ['another site\'s page that names only its origin', { origin: 'https://evil.example' }],
+      ['a browser that calls it cross-site', { 'sec-fetch-site': 'cross-site' }],
+      ['a sandboxed frame', { origin: 'null' }],
+    ])('refuses a sign-in posted from %s with a JSON 403, signing nobody in', async (_case, headers) => {
+      const subject = newSubject();
+      const before = await target.accountCount();
+      const response = await target.fetch(`${target.baseUrl}wp-json/qlr/v1/login`, {
+        method: 'POST',
+        headers,
+        body: new URLSearchParams({ email: 'null', name: ' ', identifier: subject, identity_token: token(subject) }),
+      });
+      expect(response.status).toBe(403);
+      expect(await response.json()).toEqual({ code: 'qlr_cross_site', message: expect.any(String), data: { status: 403 } });
+      expect(response.headers.getSetCookie().filter((line) => line.startsWith('wordpress_logged_in'))).toEqual([]);
+      expect(await target.accountCount()).toBe(before);
+    });
+
+    it('takes a sign-in from the site\'s own pages and from the app, which sends no origin', async () => {
+      for (const headers of [{ origin: target.origin, 'sec-fetch-site': 'same-origin' }, {}] as Record<string, string>[]) {
+        const subject = newSubject();
+        const response = await target.fetch(`${target.baseUrl}wp-json/qlr/v1/login`, {
+          method: 'POST',
+          headers,
+          body: new URLSearchParams({ email: 'null', name: ' ', identifier: subject, identity_token: token(subject) }),
+        });
+        expect([headers, response.status]).toEqual([headers, 200]);
+      }
     });
 
     const forger = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey;
@@ -602,9 +641,10 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
 
   describe('votes on coupon codes', () => {
     let made = 0;
-    const voter = (): string => `anon-${Date.now().toString(36)}.${(++made).toString(36)}_~x`;
-    /** A client address of its own for each test, sent as a proxy in front of the site would. */
+    /** A client address of its own for each use, sent as a proxy in front of the site would. */
     const address = (): string => `2001:db8:${Math.floor(Math.random() * 0xffff).toString(16)}:${(++made).toString(16)}::1`;
+    /** A voter the site did not issue: what anyone could make up. */
+    const madeUp = (): string => `anon-${Date.now().toString(36)}.${(++made).toString(36)}_~x`;
 
     const path = (couponId: number | string) => `wp-json/qlr/v1/coupons/${couponId}/votes`;
 
@@ -615,17 +655,59 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
       return body as Obj;
     }
 
-    async function vote(couponId: number | string, form: Record<string, string>, from: string): Promise<{ status: number; type: string | null; retryAfter: string | null; body: Obj }> {
-      const response = await target.fetch(`${target.baseUrl}${path(couponId)}`, { method: 'POST', body: new URLSearchParams(form), headers: { 'x-forwarded-for': from } });
+    type Answer = { status: number; type: string | null; retryAfter: string | null; body: Obj };
+
+    async function post(route: string, form: Record<string, string>, from: string, headers: Record<string, string> = {}): Promise<Answer> {
+      const response = await target.fetch(`${target.baseUrl}${route}`, { method: 'POST', body: new URLSearchParams(form), headers: { 'x-forwarded-for': from, ...headers } });
       return { status: response.status, type: response.headers.get('content-type'), retryAfter: response.headers.get('retry-after'), body: (await response.json()) as Obj };
+    }
+
+    const vote = (couponId: number | string, form: Record<string, string>, from: string, headers?: Record<string, string>) => post(path(couponId), form, from, headers);
+
+    /** A voter id as the site hands one out to a phone signed out, from an address of its own unless given. */
+    async function issued(from = address(), form: Record<string, string> = {}): Promise<string> {
+      const answer = await post('wp-json/qlr/v1/voters', form, from);
+      expect([answer.status, answer.type]).toEqual([200, _json]);
+      expect(answer.body).toEqual({ voter: expect.stringMatching(/^[A-Za-z0-9._~-]{1,128}$/) });
+      return String(answer.body.voter);
     }
 
     const plus = (before: Obj, change: Partial<Record<'yes' | 'no' | 'expired', number>>): Obj =>
       Object.fromEntries(Object.entries(before).map(([kind, n]) => [kind, Number(n) + (change[kind as 'yes'] ?? 0)]));
 
+    describe('voter ids', () => {
+      it('are handed out a new one each time, and sign the anonymous id a phone kept from before', async () => {
+        const [one, two] = [await issued(), await issued()];
+        expect(one).not.toBe(two);
+        const kept = randomBytes(16).toString('hex');
+        const signed = await issued(address(), { voter: kept });
+        expect(signed.startsWith(kept)).toBe(true);
+        expect(signed).not.toBe(kept);
+        // The same phone gets the same voter: its vote is replaced, not added.
+        const coupon = target.couponId(204);
+        const before = await counts(coupon);
+        for (const who of [signed, await issued(address(), { voter: kept })]) expect((await vote(coupon, { vote: 'yes', voter: who }, address())).status).toBe(200);
+        expect(await counts(coupon)).toEqual(plus(before, { yes: 1 }));
+      });
+
+      it('are handed out ten an hour to an address at most', async () => {
+        const from = address();
+        for (let n = 0; n < 10; n++) await issued(from);
+        const refused = await post('wp-json/qlr/v1/voters', {}, from);
+        expect([refused.status, refused.body.code, Number(refused.retryAfter) > 60]).toEqual([429, 'qlr_too_many_votes', true]);
+        await issued(address());
+      });
+
+      it('are refused to other sites\' pages and for a kept id of another form', async () => {
+        expect((await post('wp-json/qlr/v1/voters', {}, address(), { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' })).body.code).toBe('qlr_cross_site');
+        const malformed = await post('wp-json/qlr/v1/voters', { voter: 'anon-1' }, address());
+        expect([malformed.status, malformed.body.code]).toEqual([400, 'rest_invalid_param']);
+      });
+    });
+
     it('counts a vote, and a voter\'s next vote replaces the last', async () => {
       const coupon = target.couponId(201);
-      const [from, who] = [address(), voter()];
+      const [from, who] = [address(), await issued()];
       const before = await counts(coupon);
       const steps: [string, Obj][] = [
         ['yes', plus(before, { yes: 1 })],
@@ -639,11 +721,13 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
       }
     });
 
-    it('counts each voter once, a signed-in user by their identity', async () => {
+    it('counts each voter once, a signed-in user by their identity however many phones they sign in on', async () => {
       const coupon = target.couponId(203);
       const from = address();
       const before = await counts(coupon);
-      for (const who of [voter(), await identityOf('alice'), voter()]) expect((await vote(coupon, { vote: 'yes', voter: who }, from)).status).toBe(200);
+      for (const who of [await issued(), await identityOf('alice'), await identityOf('alice'), await issued()]) {
+        expect((await vote(coupon, { vote: 'yes', voter: who }, from)).status).toBe(200);
+      }
       expect(await counts(coupon)).toEqual(plus(before, { yes: 3 }));
     });
 
@@ -668,12 +752,46 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
       expect(await counts(coupon)).toEqual(before);
     });
 
+    it('counts no voter it did not issue: ten made-up ids from one address count nothing, and use up none of its votes', async () => {
+      const coupon = target.couponId(207);
+      const from = address();
+      const before = await counts(coupon);
+      const forged = [(await issued()).replace(/.$/, (last) => (last === '0' ? '1' : '0')), randomBytes(16).toString('hex'), 'f'.repeat(32)];
+      for (const who of [...Array.from({ length: 10 }, madeUp), ...forged]) {
+        const answer = await vote(coupon, { vote: 'expired', voter: who }, from);
+        expect([who, answer.status, answer.type, answer.body]).toEqual([who, 403, _json, { code: 'qlr_unknown_voter', message: expect.any(String), data: { status: 403 } }]);
+      }
+      expect(await counts(coupon)).toEqual(before);
+      // The address's ten votes a minute are all still there.
+      for (let n = 0; n < 10; n++) expect((await vote(coupon, { vote: 'yes', voter: await issued() }, from)).status).toBe(200);
+      expect(await counts(coupon)).toEqual(plus(before, { yes: 10 }));
+    });
+
+    it.each<[string, Record<string, string>]>([
+      ['another site\'s page', { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' }],
+      ['another site\'s page that names only its origin', { origin: 'https://evil.example' }],
+      ['a browser that calls it cross-site', { 'sec-fetch-site': 'cross-site' }],
+    ])('refuses a vote from %s with a JSON 403, counting nothing', async (_case, headers) => {
+      const coupon = target.couponId(207);
+      const before = await counts(coupon);
+      const answer = await vote(coupon, { vote: 'expired', voter: await issued() }, address(), headers);
+      expect([answer.status, answer.type, answer.body.code]).toEqual([403, _json, 'qlr_cross_site']);
+      expect(await counts(coupon)).toEqual(before);
+    });
+
+    it('takes a vote from the site\'s own pages', async () => {
+      const coupon = target.couponId(207);
+      const before = await counts(coupon);
+      const answer = await vote(coupon, { vote: 'yes', voter: await issued() }, address(), { origin: target.origin, 'sec-fetch-site': 'same-origin' });
+      expect([answer.status, answer.body]).toEqual([200, plus(before, { yes: 1 })]);
+    });
+
     it.each<[string, () => number | string, string]>([
       ['an unknown coupon', () => 999999, 'rest_post_invalid_id'],
       ['a product asked for as a coupon', () => target.productId(101), 'rest_post_invalid_id'],
       ['an id of words', () => 'abc', 'rest_no_route'],
     ])('answers a vote on %s, and its counts, with a JSON 404', async (_case, id, code) => {
-      const answer = await vote(id(), { vote: 'yes', voter: voter() }, address());
+      const answer = await vote(id(), { vote: 'yes', voter: await issued() }, address());
       const asked = await getJson(path(id()));
       for (const { status, type, body } of [answer, asked]) {
         expect([status, type]).toEqual([404, _json]);
@@ -682,7 +800,7 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
     });
 
     /** A refused vote: 429 with a JSON error and how long to wait, within the limit's minute. */
-    function expectLimited(answer: Awaited<ReturnType<typeof vote>>): void {
+    function expectLimited(answer: Answer): void {
       expect([answer.status, answer.type]).toEqual([429, _json]);
       expect(answer.body).toMatchObject({ code: expect.any(String), message: expect.any(String), data: { status: 429 } });
       expect(answer.retryAfter).toMatch(/^\d+$/);
@@ -692,22 +810,22 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
 
     it('takes five votes a minute from a voter, from any address', async () => {
       const coupon = target.couponId(205);
-      const [from, who] = [address(), voter()];
+      const [from, who] = [address(), await issued()];
       const before = await counts(coupon);
       for (const kind of ['yes', 'no', 'yes', 'no', 'yes']) expect((await vote(coupon, { vote: kind, voter: who }, from)).status).toBe(200);
       for (const elsewhere of [from, address()]) expectLimited(await vote(coupon, { vote: 'expired', voter: who }, elsewhere));
       expect(await counts(coupon)).toEqual(plus(before, { yes: 1 }));
-      expect((await vote(coupon, { vote: 'no', voter: voter() }, from)).status).toBe(200);
+      expect((await vote(coupon, { vote: 'no', voter: await issued() }, from)).status).toBe(200);
     });
 
     it('takes ten votes a minute from an address, whoever votes', async () => {
       const coupon = target.couponId(206);
       const from = address();
       const before = await counts(coupon);
-      for (let n = 0; n < 10; n++) expect((await vote(coupon, { vote: 'no', voter: voter() }, from)).status).toBe(200);
-      expectLimited(await vote(coupon, { vote: 'yes', voter: voter() }, from));
+      for (let n = 0; n < 10; n++) expect((await vote(coupon, { vote: 'no', voter: await issued() }, from)).status).toBe(200);
+      expectLimited(await vote(coupon, { vote: 'yes', voter: await issued() }, from));
       expect(await counts(coupon)).toEqual(plus(before, { no: 10 }));
-      expect((await vote(coupon, { vote: 'yes', voter: voter() }, address())).status).toBe(200);
+      expect((await vote(coupon, { vote: 'yes', voter: await issued() }, address())).status).toBe(200);
       expect(await counts(coupon)).toEqual(plus(before, { no: 10, yes: 1 }));
     });
   });
@@ -715,31 +833,6 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
   // ------------------------------------------------------------------ pages in the app
 
   describe('pages in the app', () => {
-    interface InApp {
-      window: JSDOM['window'];
-      posted: string[];
-      close(): void;
-    }
-
-    /** The page as the app's web view runs it: the bridge object is there before any of the page's scripts. */
-    function openInApp(page: { url: string; html: string }): InApp {
-      const posted: string[] = [];
-      const dom = new JSDOM(page.html, {
-        url: page.url,
-        runScripts: 'dangerously',
-        virtualConsole: new VirtualConsole(),
-        beforeParse(window) {
-          Object.defineProperty(window, 'iosAppMessage', { value: { postMessage: (text: string) => posted.push(String(text)) } });
-        },
-      });
-      return { window: dom.window, posted, close: () => dom.window.close() };
-    }
-
-    function tap(app: InApp, element: Element | null): void {
-      if (!element) throw new Error('Nothing to tap');
-      element.dispatchEvent(new app.window.MouseEvent('click', { bubbles: true, cancelable: true, button: 0 }));
-    }
-
     async function startPage(): Promise<{ url: string; html: string }> {
       const url = `${target.baseUrl}?iosView=1&user=`;
       const response = await target.fetch(url);

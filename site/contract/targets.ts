@@ -123,6 +123,16 @@ export async function browse(jar: CookieJar, address: string, init: RequestInit 
   throw new Error(`Too many redirects from ${address}`);
 }
 
+/** Signs in on WordPress's login form (from the app's view when `viewKey` is given): the page the browser lands on. */
+export async function signInToWordPress(jar: CookieJar, baseUrl: string, account: { user: string; loginPassword: string }, viewKey?: string): Promise<Page> {
+  await browse(jar, `${baseUrl}wp-login.php${viewKey ? `?${viewKey}=1` : ''}`);
+  return browse(jar, `${baseUrl}wp-login.php`, {
+    method: 'POST',
+    headers: { cookie: `${jar.header()}; wordpress_test_cookie=WP%20Cookie%20check` },
+    body: new URLSearchParams({ log: account.user, pwd: account.loginPassword, ...(viewKey ? { qlr_app_view: viewKey } : {}), testcookie: '1' }),
+  });
+}
+
 export async function demoTarget(): Promise<Target> {
   const appleKeys = makeAppleTestKeys();
   const site: DemoSite = await startDemoSite({ appleKeys });
@@ -192,14 +202,7 @@ export async function wordpressTarget(baseUrl: string, secretsFile: string): Pro
   const shopIds = new Map(shops.map((shop) => [shop.id, shopSlugs.get(shop.slug) ?? -1]));
   const origin = new URL(baseUrl).origin;
   // The site's own login form, posted from its page in the app's view (without "Remember me").
-  const signIn = async (jar: CookieJar): Promise<Page> => {
-    await browse(jar, `${baseUrl}wp-login.php?iosView=1`);
-    return browse(jar, `${baseUrl}wp-login.php`, {
-      method: 'POST',
-      headers: { cookie: `${jar.header()}; wordpress_test_cookie=WP%20Cookie%20check` },
-      body: new URLSearchParams({ log: secrets.admin.user, pwd: secrets.admin.loginPassword, qlr_app_view: 'iosView', testcookie: '1' }),
-    });
-  };
+  const signIn = (jar: CookieJar): Promise<Page> => signInToWordPress(jar, baseUrl, secrets.admin, 'iosView');
 
   return {
     name: 'WordPress with the plugin',

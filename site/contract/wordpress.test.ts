@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
-import { createHmac, randomBytes } from 'node:crypto';
-import { readFileSync, existsSync } from 'node:fs';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 
 import { JSDOM } from 'jsdom';
 
@@ -9,12 +9,15 @@ import { Coupon } from '../../src/core/records/coupon';
 import { Meta, Product } from '../../src/core/records/product';
 import { nodeFetch } from '../../src/test_support/demo_site';
 import { wordpressLoginOf } from '../../wordpress/dev/seed';
+import { pluginLogLines } from '../../wordpress/dev/wordpress';
 import { mintAppleToken } from '../apple_tokens';
 import { products } from '../fixtures';
 import { daysBefore, dayOf } from '../price_history';
 import { servedTime } from '../served';
 import { asRead } from './canonical';
-import { browse, CookieJar, openTarget, type Target } from './targets';
+import { openInApp, tap } from './in_app';
+import { RestClient } from '../../wordpress/dev/rest_client';
+import { browse, CookieJar, openTarget, signInToWordPress, type Target } from './targets';
 
 // What only a WordPress with the plugin can show: writes through its REST API as an editor,
 // what bad writes and bad stored values leave behind, who may read the notifications, the
@@ -286,6 +289,58 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
     });
   });
 
+  // ------------------------------------------------------------------ a password-protected product
+
+  describe('a password-protected product', () => {
+    const password = 'open-sesame';
+    let made: Obj;
+
+    beforeAll(async () => {
+      made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', {
+        status: 'publish',
+        password,
+        title: 'Behind a password',
+        content: '<p>For members.</p>',
+        qlr_meta: { qlr_original_price: '$99.00', qlrcomp_price_list: [offer(1, '$89.00')] },
+        qlr_reviews: [{ username: 'Member', body: 'Worth it.', posted_on: 'May 1, 2024' }],
+        qlr_similar_products: [target.productId(101)],
+      });
+    });
+
+    afterAll(async () => {
+      await wp.editor.expect('DELETE', `wp/v2/products/${made.id}?force=true`);
+    });
+
+    const read = async (query: string, client?: RestClient) => {
+      const asked = client ?? new RestClient(target.baseUrl, undefined, nodeFetch);
+      const [product, prices] = [await asked.request<Obj>('GET', `wp/v2/products/${made.id}${query}`), await asked.request<Obj>('GET', `qlr/v1/products/${made.id}/prices${query}`)];
+      return { status: [product.status, prices.status], product: product.body, points: (prices.body.points as Obj[] | undefined)?.map((point) => point.price) };
+    };
+
+    it('shows none of its offers, list price, reviews or price history without the password', async () => {
+      const answers = [await read(''), await read('?iosView=1')];
+      const listed = await nodeFetch(`${target.baseUrl}wp-json/wp/v2/products?slug=${String(made.slug)}`);
+      for (const { status, product, points } of [...answers, { status: [listed.status, 200], product: ((await listed.json()) as Obj[])[0], points: [] }]) {
+        expect(status).toEqual([200, 200]);
+        expect([product.qlr_meta, product.qlr_reviews, product.qlr_similar_products, (product.content as Obj).protected, (product.content as Obj).rendered]).toEqual([null, [], [], true, '']);
+        expect(points).toEqual([]);
+        expect(Product.fromJson(product).qlr_meta).toBeNull();
+      }
+    });
+
+    it('shows them with the password, and to its editors, and refuses a wrong one', async () => {
+      for (const { status, product, points } of [await read(`?password=${password}`), await read('?context=edit', wp.editor)]) {
+        expect(status).toEqual([200, 200]);
+        expect(Product.fromJson(product).qlr_meta?.qlrcomp_price_list.map((item) => item.offerprice)).toEqual(['$89.00']);
+        expect((product.qlr_reviews as Obj[]).map((review) => review.body)).toEqual(['Worth it.']);
+        expect(points).toEqual([89]);
+      }
+      const wrong = await read('?password=guess');
+      expect(wrong.status).toEqual([403, 403]);
+      expect(wrong.product).toMatchObject({ code: 'rest_post_incorrect_password', data: { status: 403 } });
+    });
+  });
+
   // ------------------------------------------------------------------ shops, fields and times
 
   describe('offers that refer to their shop, fields that do something, times with their zone', () => {
@@ -485,7 +540,57 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
   // ------------------------------------------------------------------ notifications
 
   describe('app notifications', () => {
-    const notification = (extra: Obj): Obj => ({ status: 'publish', title: 'Checked', content: 'Text', ...extra });
+    const notification = (extra: Obj): Obj => ({ status: 'publish', title: 'Checked', content: 'Text', meta: { qlr_audience: 'everyone' }, ...extra });
+    const feedTitles = async (user: string): Promise<unknown[]> =>
+      ((await (await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/notifications/?iosView=1&user=${user}`)).json()) as Obj[]).map((record) => record.title);
+
+    it('one published through the REST API without an audience is in nobody\'s feed, until it is marked for everyone', async () => {
+      // The block editor publishes first and saves the box with the audience in a second request.
+      const alice = await identityOf('alice');
+      const title = 'Your price alert for eddie';
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/app-notifications', { status: 'publish', title, content: 'Private text for eddie' });
+      try {
+        for (const user of ['', alice]) expect([user, await feedTitles(user)]).toEqual([user, expect.not.arrayContaining([title])]);
+        await wp.editor.expect('POST', `wp/v2/app-notifications/${made.id}`, { meta: { qlr_audience: 'everyone' } });
+        for (const user of ['', alice]) expect(await feedTitles(user)).toContain(title);
+      } finally {
+        await wp.editor.expect('DELETE', `wp/v2/app-notifications/${made.id}?force=true`);
+      }
+    });
+
+    describe.each(['author', 'contributor'] as const)('to the %s', (role) => {
+      const personal = 'Price drop: Aurora X5';
+      const client = () => new RestClient(target.baseUrl, wp.secrets[role], nodeFetch);
+
+      it('are neither listed through the REST API nor published', async () => {
+        const own = (await wp.editor.expect<Obj[]>('GET', 'wp/v2/app-notifications?per_page=100')).find((item) => (item.title as Obj).rendered === personal);
+        for (const route of ['wp/v2/app-notifications?per_page=100', `wp/v2/app-notifications/${own?.id}`]) {
+          const answer = await client().request<Obj>('GET', route);
+          expect([route, answer.status, JSON.stringify(answer.body)]).toEqual([route, 403, expect.not.stringContaining(personal)]);
+        }
+        const before = await count('wp/v2/app-notifications');
+        for (const status of ['publish', 'draft']) {
+          const made = await client().request<Obj>('POST', 'wp/v2/app-notifications', {
+            status,
+            title: 'Your account is locked, sign in again',
+            meta: { qlr_audience: 'user', qlr_user: await userIdOf('alice'), qlr_url: `${target.baseUrl}wp-login.php` },
+          });
+          expect([status, made.status, made.body.code]).toEqual([status, 403, 'rest_cannot_create']);
+        }
+        expect(await count('wp/v2/app-notifications')).toBe(before);
+      });
+
+      it('are not shown in wp-admin', async () => {
+        const jar = new CookieJar();
+        await signInToWordPress(jar, target.baseUrl, wp.secrets[role]);
+        const dashboard = await browse(jar, `${target.baseUrl}wp-admin/`);
+        expect(dashboard.html).toContain('wp-admin-bar-my-account');
+        expect(dashboard.html).not.toContain('edit.php?post_type=qlr_notification');
+        const list = await browse(jar, `${target.baseUrl}wp-admin/edit.php?post_type=qlr_notification`);
+        expect(list.html).not.toContain(personal);
+        expect(list.html).toMatch(/not allowed/);
+      });
+    });
 
     it('are read through the REST API by editors only, a user\'s own above all', async () => {
       const list = await wp.editor.expect<Obj[]>('GET', 'wp/v2/app-notifications?per_page=100');
@@ -527,7 +632,8 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
         made.push(await wp.editor.expect<Obj>('POST', 'wp/v2/app-notifications', notification({ title: 'For everyone, just now' })));
         const after = await feed();
         expect(after.etag).not.toBe(before.etag);
-        expect(after.records[0]).toMatchObject({ id: made[1].id, title: 'For everyone, just now', body: 'Text' });
+        expect(after.records[0]).toMatchObject({ id: made[1].id, title: 'For everyone, just now', body: 'Text', date: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/) });
+        expect(Math.abs(Date.parse(String(after.records[0].date)) - Date.now())).toBeLessThan(10 * 60_000);
         expect((await feed(alice)).records[0].id).toBe(made[1].id);
       } finally {
         await Promise.all(made.map((item) => wp.editor.expect('DELETE', `wp/v2/app-notifications/${item.id}?force=true`)));
@@ -550,6 +656,51 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
     }, 60_000);
   });
 
+  // ------------------------------------------------------------------ Apple's key set
+
+  describe('signing in while Apple\'s key endpoint fails', () => {
+    async function keyEndpoint(status?: number): Promise<{ asked: number; status: number }> {
+      const response = await nodeFetch(wp.secrets.appleKeyControl, status === undefined ? {} : { method: 'POST', body: JSON.stringify({ status }) });
+      return (await response.json()) as { asked: number; status: number };
+    }
+
+    /** A PHP value of the database, read as JSON, changed and written back. */
+    function changeOption(name: string, change: (value: Obj) => Obj): void {
+      const stored = sql(`SELECT option_value FROM wp_options WHERE option_name = '${name}'`);
+      const read = spawnSync('php', ['-r', 'echo json_encode(unserialize($argv[1]));', stored], { encoding: 'utf8' });
+      const value = serialized(change(JSON.parse(read.stdout) as Obj));
+      sql(`UPDATE wp_options SET option_value = '${value.replace(/'/g, "''")}' WHERE option_name = '${name}'`);
+    }
+
+    async function login(kid?: string): Promise<{ status: number; code: unknown }> {
+      const subject = target.subjectOf('bob');
+      const token = mintAppleToken(target.appleKeys, { sub: subject, aud: target.audience }, kid ? { header: { kid } } : {});
+      const response = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/login`, { method: 'POST', body: new URLSearchParams({ email: 'null', name: ' ', identifier: subject, identity_token: token }) });
+      return { status: response.status, code: ((await response.json()) as Obj).code };
+    }
+
+    it('signs in with the kept keys, even two days old, and asks the endpoint at most once a minute', async () => {
+      await identityOf('bob');
+      // Kept two days ago, and not tried since: the endpoint is asked at the next sign-in.
+      changeOption('_transient_qlr_apple_keys', (kept) => ({ ...kept, at: Number(kept.at) - 2 * 86_400, tried: 0 }));
+      const asked = (await keyEndpoint(500)).asked;
+      try {
+        const answers = [];
+        for (const kid of [undefined, 'made-up', undefined, 'made-up-too', undefined]) answers.push(await login(kid));
+        expect(answers).toEqual([
+          { status: 200, code: undefined },
+          { status: 401, code: 'qlr_token_unknown_key' },
+          { status: 200, code: undefined },
+          { status: 401, code: 'qlr_token_unknown_key' },
+          { status: 200, code: undefined },
+        ]);
+        expect((await keyEndpoint()).asked - asked).toBe(1);
+      } finally {
+        await keyEndpoint(200);
+      }
+    });
+  });
+
   // ------------------------------------------------------------------ the identity
 
   describe('the identity the app keeps', () => {
@@ -566,44 +717,92 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect(new Set(identities).size).toBe(3);
     });
 
-    it('is renewed from the user\'s profile, and the old one then names nobody', async () => {
-      const old = await identityOf('carol');
-      const carolsBefore = await wp.editor.expect<Obj>('POST', 'wp/v2/app-notifications', {
-        status: 'publish',
-        title: 'For Carol',
-        meta: { qlr_audience: 'user', qlr_user: await userIdOf('carol') },
+    describe('for one user', () => {
+      let carols: Obj;
+      const carolSees = async (identity: string): Promise<boolean> =>
+        ((await (await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/notifications/?iosView=1&user=${identity}`)).json()) as Obj[]).some((record) => record.title === 'For Carol');
+
+      beforeAll(async () => {
+        carols = await wp.editor.expect<Obj>('POST', 'wp/v2/app-notifications', { status: 'publish', title: 'For Carol', meta: { qlr_audience: 'user', qlr_user: await userIdOf('carol') } });
       });
-      try {
-        await renew(old);
-      } finally {
-        await wp.editor.expect('DELETE', `wp/v2/app-notifications/${carolsBefore.id}?force=true`);
+      afterAll(async () => {
+        await wp.editor.expect('DELETE', `wp/v2/app-notifications/${carols.id}?force=true`);
+      });
+
+      /** The login call, as the app makes it: the identity, and the cookies of its session. */
+      async function signInFromApp(): Promise<{ identity: string; jar: CookieJar }> {
+        const subject = target.subjectOf('carol');
+        const response = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/login`, {
+          method: 'POST',
+          body: new URLSearchParams({ email: 'null', name: ' ', identifier: subject, identity_token: mintAppleToken(target.appleKeys, { sub: subject, aud: target.audience }) }),
+        });
+        const jar = new CookieJar();
+        jar.take(response);
+        return { identity: ((await response.json()) as { user: string }).user, jar };
       }
+
+      /** "Log Out Everywhere" on the profile page, as its button asks wp-admin: for another user, or for oneself (every other session). */
+      async function logOutEverywhere(jar: CookieJar, userId: number, own: boolean): Promise<void> {
+        const page = await browse(jar, `${target.baseUrl}wp-admin/${own ? 'profile.php' : `user-edit.php?user_id=${userId}`}`);
+        const nonce = new JSDOM(page.html).window.document.querySelector<HTMLInputElement>('#_wpnonce')?.value ?? '';
+        const answer = await browse(jar, `${target.baseUrl}wp-admin/admin-ajax.php`, {
+          method: 'POST',
+          body: new URLSearchParams({ action: 'destroy-sessions', nonce, user_id: String(userId) }),
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        });
+        expect(JSON.parse(answer.html)).toMatchObject({ success: true });
+      }
+
+      /** The administrator saves Carol's profile with its box ticked, as in wp-admin. */
+      async function signOutEveryPhone(): Promise<void> {
+        const jar = new CookieJar();
+        await target.signInOnSite(jar);
+        const page = await browse(jar, `${target.baseUrl}wp-admin/user-edit.php?user_id=${await userIdOf('carol')}`);
+        const form = new JSDOM(page.html).window.document.querySelector<HTMLFormElement>('#your-profile');
+        if (!form) throw new Error('No profile form');
+        const fields = new URLSearchParams();
+        for (const element of Array.from(form.querySelectorAll<HTMLInputElement>('input[name], select[name], textarea[name]'))) {
+          if ((element.type === 'checkbox' || element.type === 'radio') && !element.checked) continue;
+          fields.append(element.name, element.value);
+        }
+        fields.set('qlr_renew_identity', '1');
+        await browse(jar, `${target.baseUrl}wp-admin/user-edit.php`, { method: 'POST', body: fields, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      }
+
+      it('is one of each sign-in, kept only as a hash', async () => {
+        const [first, second] = [await signInFromApp(), await signInFromApp()];
+        expect(first.identity).not.toBe(second.identity);
+        expect([await carolSees(first.identity), await carolSees(second.identity)]).toEqual([true, true]);
+        for (const { identity } of [first, second]) {
+          expect(sql(`SELECT COUNT(*) FROM wp_usermeta WHERE meta_value LIKE '%${identity}%'`)).toBe('0');
+          expect(sql(`SELECT COUNT(*) FROM wp_usermeta WHERE meta_key = '_qlr_identity' AND meta_value LIKE '${createHash('sha256').update(identity).digest('hex')}:%'`)).toBe('1');
+        }
+      });
+
+      it.each<[string, (phone: { jar: CookieJar }, carol: number) => Promise<void>]>([
+        ['its sign-out', async ({ jar }) => void (await target.signOutOnSite(jar))],
+        ['"Log Out Everywhere" by an administrator', async (_phone, carol) => {
+          const jar = new CookieJar();
+          await target.signInOnSite(jar);
+          await logOutEverywhere(jar, carol, false);
+        }],
+        ['a new password', async (_phone, carol) => void (await wp.admin.expect('POST', `wp/v2/users/${carol}`, { password: randomBytes(12).toString('hex') }))],
+        ['the box on the profile that signs out every phone', () => signOutEveryPhone()],
+      ])('names nobody after %s', async (_case, end) => {
+        const phone = await signInFromApp();
+        expect(await carolSees(phone.identity)).toBe(true);
+        await end(phone, await userIdOf('carol'));
+        expect(await carolSees(phone.identity)).toBe(false);
+        const again = await signInFromApp();
+        expect([again.identity === phone.identity, await carolSees(again.identity)]).toEqual([false, true]);
+      });
+
+      it('of the other sessions names nobody after "Log Out Everywhere Else", that of the one asking still does', async () => {
+        const [other, own] = [await signInFromApp(), await signInFromApp()];
+        await logOutEverywhere(own.jar, await userIdOf('carol'), true);
+        expect([await carolSees(other.identity), await carolSees(own.identity)]).toEqual([false, true]);
+      });
     });
-
-    async function renew(old: string): Promise<void> {
-      const feed = async (user: string) => (await (await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/notifications/?iosView=1&user=${user}`)).json()) as Obj[];
-      expect((await feed(old)).map((record) => record.title)).toContain('For Carol');
-
-      // The administrator ticks the box on Carol's profile and saves it, as in wp-admin.
-      const jar = new CookieJar();
-      await target.signInOnSite(jar);
-      const page = await browse(jar, `${target.baseUrl}wp-admin/user-edit.php?user_id=${await userIdOf('carol')}`);
-      const form = new JSDOM(page.html).window.document.querySelector<HTMLFormElement>('#your-profile');
-      if (!form) throw new Error('No profile form');
-      const fields = new URLSearchParams();
-      for (const element of Array.from(form.querySelectorAll<HTMLInputElement>('input[name], select[name], textarea[name]'))) {
-        if ((element.type === 'checkbox' || element.type === 'radio') && !element.checked) continue;
-        fields.append(element.name, element.value);
-      }
-      fields.set('qlr_renew_identity', '1');
-      await browse(jar, `${target.baseUrl}wp-admin/user-edit.php`, { method: 'POST', body: fields, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-
-      const renewed = await identityOf('carol');
-      expect(renewed).toMatch(/^[0-9a-f]{32}$/);
-      expect(renewed).not.toBe(old);
-      expect((await feed(old)).map((record) => record.title)).not.toContain('For Carol');
-      expect((await feed(renewed)).map((record) => record.title)).toContain('For Carol');
-    }
   });
 
   // ------------------------------------------------------------------ price history and votes
@@ -620,6 +819,12 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
 
     const history = 'wp_qlr_price_history';
     const votes = 'wp_qlr_coupon_votes';
+
+    async function issuedVoter(from: string): Promise<string> {
+      const response = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/voters`, { method: 'POST', headers: { 'x-forwarded-for': from } });
+      expect(response.status).toBe(200);
+      return ((await response.json()) as { voter: string }).voter;
+    }
 
     it('the daily job records every product\'s lowest price of the day and drops what is past keeping', async () => {
       const today = dayOf(Date.now());
@@ -672,7 +877,7 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       sql(`INSERT INTO ${votes} (coupon_id, voter, vote, voted_at) VALUES ${[aged(1, 29 * dayMs), aged(2, 31 * dayMs), aged(3, 30 * dayMs + 60_000)].join(', ')}`);
       expect(await counts()).toEqual({ ...before, yes: Number(before.yes) + 1 });
 
-      const voter = `anon-${randomBytes(6).toString('hex')}`;
+      const voter = await issuedVoter('192.0.2.77');
       const answer = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/coupons/${coupon}/votes`, {
         method: 'POST',
         headers: { 'x-forwarded-for': '192.0.2.77' },
@@ -681,9 +886,28 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect(answer.status).toBe(200);
       const secret = sql(`SELECT option_value FROM wp_options WHERE option_name = 'qlr_vote_secret'`);
       expect(secret).toMatch(/^[0-9a-f]{64}$/);
+      // Signed with the secret, kept as the id it stands for under it.
+      const [id, signature] = voter.split('.');
+      expect(signature).toBe(createHmac('sha256', secret).update(`voter-id|${id}`).digest('hex').slice(0, 32));
       const kept = sql(`SELECT LOWER(HEX(voter)) FROM ${votes} WHERE coupon_id = ${coupon} AND vote = 2`).split('\n');
-      expect(kept).toContain(createHmac('sha256', secret).update(`voter|${voter}`).digest('hex'));
-      expect(sql(`SELECT COUNT(*) FROM ${votes} WHERE INSTR(voter, '${voter}') > 0`)).toBe('0');
+      expect(kept).toContain(createHmac('sha256', secret).update(`voter|${id}`).digest('hex'));
+      expect(sql(`SELECT COUNT(*) FROM ${votes} WHERE INSTR(voter, '${id}') > 0`)).toBe('0');
+    });
+
+    it('a refused vote adds no row, whatever refused it', async () => {
+      const coupon = target.couponId(208);
+      const from = '2001:db8:77::1';
+      const rows = () => sql('SELECT COUNT(*) FROM wp_qlr_rate_limits');
+      const cast = async (voter: string, headers: Record<string, string> = {}) =>
+        (await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/coupons/${coupon}/votes`, { method: 'POST', headers: { 'x-forwarded-for': from, ...headers }, body: new URLSearchParams({ vote: 'expired', voter }) })).status;
+      const voters = await Promise.all(Array.from({ length: 14 }, (_, n) => issuedVoter(`2001:db8:78:${n}::1`)));
+      for (const voter of voters.slice(0, 10)) expect(await cast(voter)).toBe(200);
+      const before = rows();
+      // Beyond the address's ten a minute, each with a voter of its own; made up; from another site.
+      for (const voter of voters.slice(10)) expect(await cast(voter)).toBe(429);
+      expect(await cast(`anon-${randomBytes(6).toString('hex')}`)).toBe(403);
+      expect(await cast(voters[0], { origin: 'https://evil.example' })).toBe(403);
+      expect(rows()).toBe(before);
     });
 
     it('a product\'s year of points costs as many queries as one point', async () => {
@@ -705,7 +929,11 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
     it('a product\'s history and a coupon\'s votes go with them', async () => {
       const product = await wp.editor.expect<Obj>('POST', 'wp/v2/products', { status: 'publish', title: 'Gone soon', qlr_meta: { qlrcomp_price_list: [offer(1, '$1.00')] } });
       const coupon = await wp.editor.expect<Obj>('POST', 'wp/v2/coupons', { status: 'publish', title: 'Gone soon' });
-      const voted = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/coupons/${coupon.id}/votes`, { method: 'POST', headers: { 'x-forwarded-for': '192.0.2.78' }, body: new URLSearchParams({ vote: 'yes', voter: 'anon-gone' }) });
+      const voted = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/coupons/${coupon.id}/votes`, {
+        method: 'POST',
+        headers: { 'x-forwarded-for': '192.0.2.78' },
+        body: new URLSearchParams({ vote: 'yes', voter: await issuedVoter('192.0.2.78') }),
+      });
       expect(voted.status).toBe(200);
       const kept = () => [sql(`SELECT COUNT(*) FROM ${history} WHERE product_id = ${Number(product.id)}`), sql(`SELECT COUNT(*) FROM ${votes} WHERE coupon_id = ${Number(coupon.id)}`)];
       expect(kept()).toEqual(['1', '1']);
@@ -877,6 +1105,58 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect((await messages()).messages).toEqual([]);
     });
 
+    describe('of content with bridge attributes', () => {
+      const markup =
+        '<p><a href="#top" data-bridge="logout">Sign out</a> <span DATA-BRIDGE=\'coupon-201 https://evil.example/\'>Deal</span> <a/data-bridge="logggedin-f00f">Me</a></p>';
+      const made: { client: RestClient; id: number }[] = [];
+
+      afterAll(async () => {
+        await Promise.all(made.map(({ client, id }) => client.expect('DELETE', `wp/v2/posts/${id}?force=true`)));
+      });
+
+      /** The post's page in the app, each bridge element of its content tapped: what the app was told. */
+      async function tapped(client: RestClient, content: string): Promise<{ stored: string; posted: string[]; marked: number }> {
+        const post = await client.expect<Obj>('POST', 'wp/v2/posts', { status: 'publish', title: 'Bridge check', content });
+        made.push({ client, id: Number(post.id) });
+        const stored = String(((await client.expect<Obj>('GET', `wp/v2/posts/${post.id}?context=edit`)).content as Obj).raw);
+        const url = `${String(post.link)}${String(post.link).includes('?') ? '&' : '?'}iosView=1`;
+        const app = openInApp({ url, html: await (await nodeFetch(url)).text() });
+        try {
+          const content = app.window.document.querySelector('.wp-block-post-content, .entry-content');
+          for (const link of Array.from(content?.querySelectorAll('a, span') ?? [])) tap(app, link);
+          return { stored, posted: [...app.posted], marked: content?.querySelectorAll('[data-bridge]').length ?? -1 };
+        } finally {
+          app.close();
+        }
+      }
+
+      it('an author\'s post none, saved or shown', async () => {
+        const author = new RestClient(target.baseUrl, wp.secrets.author, nodeFetch);
+        const saved = await tapped(author, markup);
+        expect(saved).toEqual({ stored: expect.not.stringMatching(/data-bridge/i), posted: [], marked: 0 });
+        expect(saved.stored).toContain('Sign out');
+
+        // Put in the database by another road: not shown either.
+        const shown = await tapped(author, '<p>Plain</p>');
+        sql(`UPDATE wp_posts SET post_content = '${markup.replace(/'/g, "''")}' WHERE ID = ${made[made.length - 1].id}`);
+        const url = `${target.baseUrl}?p=${made[made.length - 1].id}&iosView=1`;
+        const app = openInApp({ url, html: await (await nodeFetch(url)).text() });
+        try {
+          expect(shown.posted).toEqual([]);
+          expect(app.window.document.body.innerHTML).toContain('Sign out');
+          expect(app.window.document.querySelectorAll('[data-bridge]').length).toBe(0);
+        } finally {
+          app.close();
+        }
+      });
+
+      it('an editor\'s post (who may write any markup) keeps them', async () => {
+        const editor = await tapped(wp.editor, markup);
+        expect(editor.marked).toBe(3);
+        expect(editor.posted).toEqual(['logout', 'coupon-201 https://evil.example/', 'logggedin-f00f']);
+      });
+    });
+
     it('hide the theme\'s header and footer and the admin bar, only in the app', async () => {
       const jar = new CookieJar();
       await target.signInOnSite(jar);
@@ -924,10 +1204,6 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
   });
 
   it('left no warning or notice of the plugin in PHP\'s logs', () => {
-    const lines = wp.secrets.logFiles
-      .filter((file) => existsSync(file))
-      .flatMap((file) => readFileSync(file, 'utf8').split('\n'))
-      .filter((line) => line.includes('quillora-app'));
-    expect(lines).toEqual([]);
+    expect(pluginLogLines(wp.secrets)).toEqual([]);
   });
 });

@@ -25,7 +25,7 @@ describe('paramsFromAddressBar', () => {
   it.each<[string, object | undefined, object | undefined]>([
     ['Home', { user: 'u-evil', viewKey: 'androidView' }, { user: '', viewKey: 'iosView' }],
     ['Home', undefined, { user: '', viewKey: 'iosView' }],
-    ['ProductDetail', { productId: 101, user: 'u-evil', extra: 'x' }, { productId: 101, user: '' }],
+    ['ProductDetail', { productId: 101, user: 'u-evil', extra: 'x' }, { productId: 101 }],
     ['CouponDetail', { couponId: 201, dealLink: 'https://evil.example/' }, { couponId: 201, dealLink: '' }],
     ['CouponDetail', { couponId: 201, dealLink: 'https://deals.example.com/5/go/deal/201' }, { couponId: 201, dealLink: 'https://deals.example.com/5/go/deal/201' }],
     ['CouponDetail', { couponId: 201 }, { couponId: 201, dealLink: '' }],

@@ -29,7 +29,7 @@ export function paramsFromAddressBar(
       // The identity comes from the sign-in check, never from an address.
       return { user: '', viewKey } satisfies RootStackParamList['Home'];
     case 'ProductDetail':
-      return { productId: params.productId, user: '' };
+      return { productId: params.productId };
     case 'CouponDetail':
       return { couponId: params.couponId, dealLink: siteDealLink(params.dealLink, siteHost) };
     default:

@@ -93,7 +93,7 @@ describe('notificationTask picks out the records not shown before', () => {
     answer([{ id: 4, title: 'first', body: null }, { id: 4, title: 'second', body: 'b', image: 'x' }]);
     await notificationTask('fetchNotification');
     expect(show.mock.calls.map(([record]) => record.toJson())).toEqual([
-      { id: 4, title: 'first', body: null, image: null, url: null },
+      { id: 4, title: 'first', body: null, image: null, url: null, date: null },
     ]);
   });
 

@@ -1,6 +1,7 @@
 import { Config } from '../config';
 import { fetchSiteNotifications } from '../features/inbox';
 import { runPriceWatch } from '../features/price_watch';
+import { sendKeptVotes } from '../features/votes';
 import { describeError, print } from '../platform/debug';
 import { keptUser } from '../storage/identity';
 
@@ -14,7 +15,13 @@ async function _run(display: boolean): Promise<boolean> {
   }
   const read = await fetchSiteNotifications(user, display);
   try {
-    await runPriceWatch(user, display);
+    await runPriceWatch(display);
+  } catch (error) {
+    print(describeError(error));
+  }
+  try {
+    // Votes the site could not take before go now, if they are due.
+    await sendKeptVotes();
   } catch (error) {
     print(describeError(error));
   }
@@ -26,7 +33,8 @@ let _lastRun: Promise<unknown> = Promise.resolve();
 
 /**
  * What the app asks the site for on its own: its notifications into the inbox, then the
- * watched products; system notifications only when `display` is true (a background run).
+ * watched products, then sends the votes kept to be sent later; system notifications only
+ * when `display` is true (a background run).
  * Yields whether the site's notifications could be read.
  */
 export function runSiteChecks(display: boolean): Promise<boolean> {

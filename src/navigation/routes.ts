@@ -7,7 +7,7 @@ import { browseKey, homeDestination } from './home_destination';
 export type RootStackParamList = {
   Loading: undefined;
   Home: { user: string; viewKey: string };
-  ProductDetail: { productId: number; user: string };
+  ProductDetail: { productId: number };
   CouponDetail: { couponId: number; dealLink: string };
 };
 
@@ -22,8 +22,8 @@ export function openHome(user: string, viewKey: string): void {
   navigationRef.dispatch(StackActions.replace('Home', { user, viewKey }));
 }
 
-export function openProduct(productId: number, user: string): void {
-  navigationRef.dispatch(StackActions.push('ProductDetail', { productId, user }));
+export function openProduct(productId: number): void {
+  navigationRef.dispatch(StackActions.push('ProductDetail', { productId }));
 }
 
 export function openCoupon(couponId: number, dealLink: string): void {

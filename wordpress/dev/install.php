@@ -49,27 +49,46 @@ if ( is_wp_error( $qlr_activated ) ) {
 	exit( 1 );
 }
 
-$qlr_editor_id = wp_insert_user(
-	array(
-		'user_login' => 'editor',
-		'user_email' => 'editor@example.com',
-		'user_pass'  => wp_generate_password( 24 ),
-		'role'       => 'editor',
-	)
-);
-if ( is_wp_error( $qlr_editor_id ) ) {
-	fwrite( STDERR, $qlr_editor_id->get_error_message() . "\n" );
-	exit( 1 );
+/**
+ * A user of the role, with an application password and a password for the login form.
+ *
+ * @return array{user: string, password: string, loginPassword: string}
+ */
+function qlr_make_user( string $role ): array {
+	$login_password = wp_generate_password( 24, false );
+	$user_id        = wp_insert_user(
+		array(
+			'user_login' => $role,
+			'user_email' => $role . '@example.com',
+			'user_pass'  => $login_password,
+			'role'       => $role,
+		)
+	);
+	if ( is_wp_error( $user_id ) ) {
+		fwrite( STDERR, $user_id->get_error_message() . "\n" );
+		exit( 1 );
+	}
+	list( $app_password ) = WP_Application_Passwords::create_new_application_password( $user_id, array( 'name' => 'checks' ) );
+	return array(
+		'user'          => $role,
+		'password'      => $app_password,
+		'loginPassword' => $login_password,
+	);
 }
 
-list( $qlr_editor_password ) = WP_Application_Passwords::create_new_application_password( $qlr_editor_id, array( 'name' => 'content' ) );
-list( $qlr_admin_app )       = WP_Application_Passwords::create_new_application_password( $qlr_admin_id, array( 'name' => 'checks' ) );
+// The editor makes the content; the author and the contributor show what lesser roles may not do.
+$qlr_editor            = qlr_make_user( 'editor' );
+$qlr_author            = qlr_make_user( 'author' );
+$qlr_contributor       = qlr_make_user( 'contributor' );
+list( $qlr_admin_app ) = WP_Application_Passwords::create_new_application_password( $qlr_admin_id, array( 'name' => 'checks' ) );
 
 flush_rewrite_rules();
 
 echo wp_json_encode(
 	array(
-		'editor' => array( 'user' => 'editor', 'password' => $qlr_editor_password ),
-		'admin'  => array( 'user' => 'admin', 'password' => $qlr_admin_app, 'loginPassword' => $qlr_admin_password ),
+		'editor'      => $qlr_editor,
+		'author'      => $qlr_author,
+		'contributor' => $qlr_contributor,
+		'admin'       => array( 'user' => 'admin', 'password' => $qlr_admin_app, 'loginPassword' => $qlr_admin_password ),
 	)
 );

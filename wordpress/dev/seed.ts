@@ -232,14 +232,14 @@ export async function seed(secrets: WordPressSecrets, keys: AppleTestKeys, fetch
     site.users[login] = { id: found[0].id, identity, subject };
   }
 
-  // Oldest first, a day apart, so that the feed's order is the demo's.
+  // Oldest first, at the demo's times (the site's zone is UTC), so that the feed's order is the demo's.
   const sources = [...notificationSources].reverse();
-  for (const [index, source] of sources.entries()) {
+  for (const source of sources) {
     const record = source.record;
     const picture = mediaOf(record.image);
     const made = await editor.expect<{ id: number }>('POST', 'wp/v2/app-notifications', {
       status: 'publish',
-      date: `2024-05-${String(index + 1).padStart(2, '0')}T08:00:00`,
+      date_gmt: String(record.date).replace(/\+00:00$/, ''),
       title: record.title,
       content: typeof record.body === 'string' ? record.body : '',
       ...(picture !== undefined ? { featured_media: picture } : {}),

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, cpSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, cpSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
@@ -11,19 +11,24 @@ import { servedCoupon, servedProduct } from '../../site/served';
 import { nodeFetch } from '../../src/test_support/demo_site';
 import { RestClient } from './rest_client';
 import { seed, signIn, type SeededSite } from './seed';
-import { pluginDir, startWordPress, type WordPress } from './wordpress';
+import { pluginDir, pluginLogLines, startWordPress, type WordPress } from './wordpress';
 
 // An owner's update: a site that ran the plugin's previous release (kept as released in
 // wordpress/tests/fixtures) with content, prices, votes and signed-in users gets this
 // checkout's plugin in its folder's place, as an upload or a copy over FTP does it, with no
 // activation. Every answer the app and an editor read stays as it was, but for what the
-// update brings: offers that show their shop as it is now, click-outs of the site's own, and
-// times with the site's offset; nothing stored is lost, and the jobs go on.
+// update brings: offers that show their shop as it is now, click-outs of the site's own,
+// times with the site's offset and the feed's publish times; nothing stored is lost, the
+// identities users hold go on naming them, and the jobs go on.
 //
 //   npx jest --ci --runInBand --testMatch '**/wordpress/dev/upgrade.test.ts'
 
 const _release = path.resolve(__dirname, '..', 'tests', 'fixtures', 'quillora-app-1.0.0.zip');
 const _wordpressSource = process.env.QLR_WORDPRESS_SOURCE ?? '/usr/share/wordpress';
+const _tables = 'SHOW CREATE TABLE wp_qlr_price_history; SHOW CREATE TABLE wp_qlr_coupon_votes; SHOW CREATE TABLE wp_qlr_rate_limits';
+const _version = "SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'";
+/** The version of the stored data this checkout's plugin brings a site to (its last upgrade step). */
+const _dataVersion = '6';
 
 type Obj = Record<string, unknown>;
 
@@ -116,15 +121,21 @@ function unpack(zip: string, into: string): string {
   return path.join(into, 'quillora-app');
 }
 
+/** What of an answer the release gave too: the keys added since left out of the feed's records, and so its validator. */
+function asReleased(request: string, answer: Answer | undefined): Answer | undefined {
+  if (!answer || !request.startsWith('qlr/v1/notifications/') || !Array.isArray(answer.body)) return answer;
+  return { ...answer, etag: null, body: (answer.body as Obj[]).map(({ date: _date, ...released }) => released) };
+}
+
 describe('the plugin put in the place of its previous release', () => {
   let folder: string;
   let wordpress: WordPress;
   let site: SeededSite;
   let admin: RestClient;
+  let editor: RestClient;
   let anyone: RestClient;
   let before: Map<string, Answer>;
   let tablesBefore: string;
-  let versionBefore: string;
   let editPageBefore: string;
   /** The product whose offers 1.0.0 could not tell apart from their shop's. */
   let extra: number;
@@ -148,23 +159,24 @@ describe('the plugin put in the place of its previous release', () => {
   /** What the app reads, and what an editor reads of the stored fields, keyed by request. */
   async function snapshot(): Promise<Map<string, Answer>> {
     const all = '?per_page=100&orderby=id&order=asc';
-    const routes: [string, boolean][] = [
-      [`wp/v2/products${all}`, false],
-      [`wp/v2/coupons${all}`, false],
-      ['wp/v2/stores?per_page=100', false],
-      [`wp/v2/products${all}&context=edit&status=any`, true],
-      [`wp/v2/coupons${all}&context=edit&status=any`, true],
-      ['wp/v2/stores?per_page=100&context=edit', true],
-      [`wp/v2/app-notifications${all}&context=edit&status=any`, true],
-      ['qlr/v1/notifications/', false],
-      ['qlr/v1/well-known/assetlinks.json', false],
-      ['qlr/v1/well-known/apple-app-site-association', false],
-      ...[...site.products.values()].map((id): [string, boolean] => [`qlr/v1/products/${id}/prices`, false]),
-      ...[...site.coupons.values()].map((id): [string, boolean] => [`qlr/v1/coupons/${id}/votes`, false]),
-      ...Object.values(site.users).map((user): [string, boolean] => [`qlr/v1/notifications/?iosView=1&user=${user.identity}`, false]),
+    const routes: [string, RestClient][] = [
+      [`wp/v2/products${all}`, anyone],
+      [`wp/v2/coupons${all}`, anyone],
+      ['wp/v2/stores?per_page=100', anyone],
+      [`wp/v2/products${all}&context=edit&status=any`, admin],
+      [`wp/v2/coupons${all}&context=edit&status=any`, admin],
+      ['wp/v2/stores?per_page=100&context=edit', admin],
+      [`wp/v2/app-notifications${all}&context=edit&status=any`, admin],
+      [`wp/v2/app-notifications${all}`, editor],
+      ['qlr/v1/notifications/', anyone],
+      ['qlr/v1/well-known/assetlinks.json', anyone],
+      ['qlr/v1/well-known/apple-app-site-association', anyone],
+      ...[...site.products.values()].map((id): [string, RestClient] => [`qlr/v1/products/${id}/prices`, anyone]),
+      ...[...site.coupons.values()].map((id): [string, RestClient] => [`qlr/v1/coupons/${id}/votes`, anyone]),
+      ...Object.values(site.users).map((user): [string, RestClient] => [`qlr/v1/notifications/?iosView=1&user=${user.identity}`, anyone]),
     ];
     const taken = new Map<string, Answer>();
-    for (const [route, asAdmin] of routes) taken.set(route, await answer(route, asAdmin ? admin : undefined));
+    for (const [route, client] of routes) taken.set(`${client === anyone ? '' : client === admin ? 'admin ' : 'editor '}${route}`, await answer(route, client));
     const page = await nodeFetch(`${wordpress.baseUrl}?p=${product()}&iosView=1`);
     const html = await page.text();
     // Later releases may add settings to the bridge and rules to the style; the release's stay as they were.
@@ -208,6 +220,7 @@ describe('the plugin put in the place of its previous release', () => {
     folder = mkdtempSync(path.join(tmpdir(), 'qlr-upgrade-'));
     wordpress = await startWordPress({ pluginDir: unpack(_release, folder), reloadCode: true, fetcher: nodeFetch });
     admin = new RestClient(wordpress.baseUrl, wordpress.secrets.admin, nodeFetch);
+    editor = new RestClient(wordpress.baseUrl, wordpress.secrets.editor, nodeFetch);
     anyone = new RestClient(wordpress.baseUrl, undefined, nodeFetch);
     site = await seed(wordpress.secrets, wordpress.appleKeys, nodeFetch);
 
@@ -220,12 +233,13 @@ describe('the plugin put in the place of its previous release', () => {
       });
       expect(response.status).toBe(200);
     }
+    // The release took a notification without an audience as everyone's: one made through REST without one.
+    await editor.expect('POST', 'wp/v2/app-notifications', { status: 'publish', title: 'Shown before audiences were asked for', content: 'For everyone.' });
     sql(`INSERT INTO wp_qlr_price_history (product_id, day, price, currency, shop) VALUES (${product()}, '${day(10)}', 99.00, 'USD', 'Earlier'), (${product()}, '${day(500)}', 1.00, 'USD', 'Long ago')`);
     sql(`INSERT INTO wp_qlr_coupon_votes (coupon_id, voter, vote, voted_at) VALUES (${coupon()}, UNHEX('${randomBytes(32).toString('hex')}'), 2, '${stamp(40 * 86_400_000)}')`);
 
     // Offers as 1.0.0 kept them: a copy of their shop. One names a shop by name only (an import
     // from elsewhere), one a shop the site does not have; and a shop renamed since its offers were made.
-    const editor = new RestClient(wordpress.baseUrl, wordpress.secrets.editor, nodeFetch);
     const gadgetHub = site.shops.get(13) ?? 0;
     const made = await editor.expect<Obj>('POST', 'wp/v2/products', {
       status: 'publish',
@@ -244,8 +258,8 @@ describe('the plugin put in the place of its previous release', () => {
     extra = Number(made.id);
     await editor.expect('POST', `wp/v2/stores/${gadgetHub}`, { name: 'Gadget Hub Plus' });
     before = await snapshot();
-    tablesBefore = sql('SHOW CREATE TABLE wp_qlr_price_history; SHOW CREATE TABLE wp_qlr_coupon_votes; SHOW CREATE TABLE wp_qlr_rate_limits');
-    versionBefore = sql("SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'");
+    tablesBefore = sql(_tables);
+    expect(sql(_version)).toBe('1');
     editPageBefore = await editPage();
 
     const installed = path.join(wordpress.secrets.siteDir, 'wp-content', 'plugins', 'quillora-app');
@@ -260,21 +274,25 @@ describe('the plugin put in the place of its previous release', () => {
 
   it('started from the previous release', () => {
     expect(existsSync(path.join(folder, 'quillora-app', 'includes'))).toBe(true);
+    expect((before.get('qlr/v1/notifications/')?.body as Obj[]).map((record) => record.title)).toContain('Shown before audiences were asked for');
     expect(editPageBefore).toContain('quillora-app/assets/admin.js');
     expect((before.get(`qlr/v1/products/${product()}/prices`)?.body as { points: Obj[] }).points.map((point) => point.shop)).toContain('Earlier');
   });
 
-  it('serves every answer as the previous release did, its offers showing their shop as it is now', async () => {
+  it('serves every answer as the previous release did, its offers showing their shop as it is now, with what was added since', async () => {
     const after = await snapshot();
-    const shops = shopsOf(after.get('wp/v2/stores?per_page=100&context=edit'));
+    const shops = shopsOf(after.get('admin wp/v2/stores?per_page=100&context=edit'));
     expect([...after.keys()]).toEqual([...before.keys()]);
     for (const [request, was] of before) {
+      const route = request.replace(/^(admin|editor) /, '');
       let expected = was;
-      if (request.startsWith('wp/v2/products')) expected = { ...was, body: (was.body as Obj[]).map((record) => updatedProduct(record, shops)) };
-      if (request.startsWith('wp/v2/coupons')) expected = { ...was, body: (was.body as Obj[]).map((record) => updatedCoupon(record, shops)) };
-      expect([request, after.get(request)]).toEqual([request, expected]);
+      if (route.startsWith('wp/v2/products')) expected = { ...was, body: (was.body as Obj[]).map((record) => updatedProduct(record, shops)) };
+      if (route.startsWith('wp/v2/coupons')) expected = { ...was, body: (was.body as Obj[]).map((record) => updatedCoupon(record, shops)) };
+      expect([request, asReleased(request, after.get(request))]).toEqual([request, asReleased(request, expected)]);
     }
     expect(before.get('qlr/v1/notifications/')?.etag).toMatch(/^"[0-9a-f]{32}"$/);
+    // The feed's records carry their publish time now (so their validator is new once).
+    for (const record of after.get('qlr/v1/notifications/')?.body as Obj[]) expect(record.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+00:00$/);
   });
 
   it('has marked each stored offer with its shop, by id or by name, and kept every value it had', async () => {
@@ -319,11 +337,11 @@ describe('the plugin put in the place of its previous release', () => {
     const page = await editPage();
     expect(page).toContain('quillora-app/src/Admin/assets/row-table.js');
     expect(page).not.toContain('quillora-app/assets/admin.js');
-    expect(sql('SHOW CREATE TABLE wp_qlr_price_history; SHOW CREATE TABLE wp_qlr_coupon_votes; SHOW CREATE TABLE wp_qlr_rate_limits')).toBe(tablesBefore);
-    // Up to the last of the plugin's upgrade steps: 2 marks the offers with their shops, 3 indexes
-    // the offers' shops for the website's shop pages, and so on.
-    const lastStep = Math.max(...[...readFileSync(path.join(pluginDir, 'src', 'Plugin.php'), 'utf8').matchAll(/^\t{3}(\d+) => /gm)].map((step) => Number(step[1])));
-    expect([versionBefore, sql("SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'")]).toEqual(['1', String(lastStep)]);
+    expect(sql(_tables)).toBe(tablesBefore);
+    // Version 2 marks the offers with their shops, 3 indexes the offers' shops for the website's
+    // shop pages, 4 gives notifications their audience and capabilities, 5 hashes the identities,
+    // 6 retires the coupons' answers kept before they named their deal's click-out.
+    expect(sql(_version)).toBe(_dataVersion);
     expect(sql("SHOW TABLES LIKE 'wp_qlr_clicks'")).toBe('wp_qlr_clicks');
     const plugin = await admin.expect<Obj>('GET', 'wp/v2/plugins/quillora-app/quillora-app?context=edit');
     expect([plugin.status, plugin.version]).toEqual(['active', '1.1.0']);
@@ -345,10 +363,14 @@ describe('the plugin put in the place of its previous release', () => {
     expect(offers).toContain('$749.00');
   });
 
-  it('keeps its users signed in: a new sign-in answers the identity they hold', async () => {
+  it('keeps its users signed in: the identities they hold, now kept as hashes, name them; a new sign-in has one of its own', async () => {
+    for (const user of Object.values(site.users)) expect(sql(`SELECT COUNT(*) FROM wp_usermeta WHERE meta_value LIKE '%${user.identity}%'`)).toBe('0');
     const [login, user] = Object.entries(site.users)[0];
     const again = await signIn(wordpress.baseUrl, wordpress.appleKeys, wordpress.secrets.bundleId, user.subject, `${login}@example.com`, login, nodeFetch);
-    expect(again).toBe(user.identity);
+    expect(again).not.toBe(user.identity);
+    const feed = async (identity: string) => (await answer(`qlr/v1/notifications/?iosView=1&user=${identity}`)).body;
+    expect(await feed(again)).toEqual(await feed(user.identity));
+    expect(await feed(again)).not.toEqual((await answer('qlr/v1/notifications/')).body);
   });
 
   it('goes on with its daily job, now the new code\'s', async () => {
@@ -369,16 +391,14 @@ describe('the plugin put in the place of its previous release', () => {
 
     expect((await admin.request('DELETE', 'wp/v2/plugins/quillora-app/quillora-app')).status).toBe(200);
     expect(sql("SHOW TABLES LIKE 'wp_qlr_%'")).toBe('');
-    expect(sql("SELECT option_name FROM wp_options WHERE option_name IN ('qlr_settings', 'qlr_vote_secret', 'qlr_db_version', '_transient_qlr_apple_keys')")).toBe('');
-    expect(Number(sql("SELECT COUNT(*) FROM wp_posts WHERE post_type IN ('qlr_product', 'qlr_coupon', 'qlr_notification')"))).toBe(site.products.size + 1 + site.coupons.size + site.notifications.size);
-    expect(Number(sql("SELECT COUNT(*) FROM wp_usermeta WHERE meta_key = '_qlr_identity'"))).toBe(Object.keys(site.users).length);
+    expect(sql("SELECT option_name FROM wp_options WHERE option_name LIKE '%qlr%'")).toBe('');
+    // The seeded content, the product of 1.0.0's offers and the notification made without an audience.
+    expect(Number(sql("SELECT COUNT(*) FROM wp_posts WHERE post_type IN ('qlr_product', 'qlr_coupon', 'qlr_notification')"))).toBe(site.products.size + site.coupons.size + site.notifications.size + 2);
+    expect(sql("SELECT option_value FROM wp_options WHERE option_name = 'wp_user_roles'")).not.toContain('qlr_notification');
+    expect(Number(sql("SELECT COUNT(DISTINCT user_id) FROM wp_usermeta WHERE meta_key = '_qlr_identity'"))).toBe(Object.keys(site.users).length);
   });
 
   it('left no warning or notice of the plugin in PHP\'s logs', () => {
-    const lines = wordpress.secrets.logFiles
-      .filter((file) => existsSync(file))
-      .flatMap((file) => readFileSync(file, 'utf8').split('\n'))
-      .filter((line) => line.includes('quillora-app'));
-    expect(lines).toEqual([]);
+    expect(pluginLogLines(wordpress.secrets)).toEqual([]);
   });
 });

@@ -28,9 +28,14 @@ export interface Account {
 /** What a test needs besides the address: passed to other processes as a JSON file. */
 export interface WordPressSecrets {
   baseUrl: string;
-  editor: Account;
+  editor: Account & { loginPassword: string };
+  /** An author and a contributor: roles that may write posts but not the app's notifications. */
+  author: Account & { loginPassword: string };
+  contributor: Account & { loginPassword: string };
   admin: Account & { loginPassword: string };
   apple: ReturnType<typeof exportAppleTestKeys>;
+  /** The test key server's control: GET answers {asked, status}; POST {"status": n} makes /keys answer n. */
+  appleKeyControl: string;
   bundleId: string;
   /** The database's socket, for checks of what a bad write left behind. */
   dbSocket: string;
@@ -166,6 +171,14 @@ require_once ABSPATH . 'wp-settings.php';
 `;
 }
 
+/** The lines of PHP's and WordPress's logs that name the plugin: its warnings and notices. */
+export function pluginLogLines(secrets: Pick<WordPressSecrets, 'logFiles'>): string[] {
+  return secrets.logFiles
+    .filter((file) => existsSync(file))
+    .flatMap((file) => readFileSync(file, 'utf8').split('\n'))
+    .filter((line) => line.includes('quillora-app'));
+}
+
 /** Starts a fresh WordPress with the plugin active and nothing else in it. */
 export async function startWordPress(options: StartOptions = {}): Promise<WordPress> {
   const log = options.log ?? (() => undefined);
@@ -229,17 +242,29 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
     cpSync(path.join(_here, 'client_address.php'), path.join(site, 'wp-content', 'mu-plugins', 'qlr-client-address.php'));
 
     const appleKeys = makeAppleTestKeys();
+    // Plays Apple's key endpoint; /control tells how often it was asked and sets the status it answers with.
+    const keyEndpoint = { asked: 0, status: 200 };
     const keyServer = createServer((request, response) => {
       if (request.url === '/keys') {
-        response.writeHead(200, { 'content-type': 'application/json' });
-        response.end(JSON.stringify(appleKeys.keySet));
+        keyEndpoint.asked += 1;
+        response.writeHead(keyEndpoint.status, { 'content-type': 'application/json' });
+        response.end(keyEndpoint.status === 200 ? JSON.stringify(appleKeys.keySet) : '{"error":"unavailable"}');
+      } else if (request.url === '/control') {
+        let body = '';
+        request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        request.on('end', () => {
+          const asked = request.method === 'POST' ? (JSON.parse(body || '{}') as { status?: unknown }).status : undefined;
+          if (typeof asked === 'number') keyEndpoint.status = asked;
+          response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(keyEndpoint));
+        });
       } else {
         response.writeHead(404).end();
       }
     });
     servers.push(keyServer);
     await new Promise<void>((resolve) => keyServer.listen(0, '127.0.0.1', resolve));
-    const keysUrl = `http://127.0.0.1:${(keyServer.address() as AddressInfo).port}/keys`;
+    const keyOrigin = `http://127.0.0.1:${(keyServer.address() as AddressInfo).port}`;
+    const keysUrl = `${keyOrigin}/keys`;
 
     await dbInstalled;
     log('database: starting');
@@ -294,7 +319,7 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
         ],
         'installing WordPress',
       ),
-    ) as Pick<WordPressSecrets, 'editor' | 'admin'>;
+    ) as Pick<WordPressSecrets, 'editor' | 'author' | 'contributor' | 'admin'>;
 
     log('PHP: starting');
     const phpLog = path.join(folder, 'php.log');
@@ -337,7 +362,17 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
     );
 
     const logFiles = [phpLog, path.join(folder, 'wordpress-debug.log')];
-    const secrets: WordPressSecrets = { baseUrl, theme, ...installed, apple: exportAppleTestKeys(appleKeys), bundleId, dbSocket: socket, logFiles, siteDir: site };
+    const secrets: WordPressSecrets = {
+      baseUrl,
+      theme,
+      ...installed,
+      apple: exportAppleTestKeys(appleKeys),
+      appleKeyControl: `${keyOrigin}/control`,
+      bundleId,
+      dbSocket: socket,
+      logFiles,
+      siteDir: site,
+    };
     return {
       origin,
       baseUrl,

@@ -167,7 +167,7 @@ describe('answers broken byte by byte', () => {
       fc.asyncProperty(brokenBytes(valid), async (body) => {
         site().setFault('/5/wp-json/wp/v2/products/101', { kind: 'bytes', body });
         const store = new ProductDetailStore();
-        await store.fetchProduct(101, '');
+        await store.fetchProduct(101);
         const product = expected(body, Product.fromJson);
         expect(store.isBusy).toBe(false);
         expect({ error: store.error, product: store.product }).toEqual(
@@ -466,10 +466,11 @@ describe('the page bridge on any text', () => {
             break;
           case 'product':
           case 'coupon': {
-            expect(text).toContain(request.kind);
-            if (request.kind === 'coupon') expect(text).not.toContain('product');
-            expect(Number.isSafeInteger(request.id) && request.id >= 0).toBe(true);
+            // The first word names the kind; a deal address after it names none.
             const firstWord = text.split(' ')[0];
+            expect(firstWord).toContain(request.kind);
+            if (request.kind === 'coupon') expect(firstWord).not.toContain('product');
+            expect(Number.isSafeInteger(request.id) && request.id >= 0).toBe(true);
             expect(firstWord).toMatch(new RegExp(`(^|-)0*${request.id}$`));
             if (request.kind === 'coupon') {
               expect(text.endsWith(request.dealLink)).toBe(true);

@@ -50,7 +50,7 @@ function page(kind: Kind, id: number) {
       <PaperProvider theme={paperTheme(AppTheme.quilloraTheme)}>
         <SnackbarHost>
           {kind === 'product' ? (
-            <ProductDetailPage route={{ key: `p${id}`, name: 'ProductDetail', params: { productId: id, user: '' } }} />
+            <ProductDetailPage route={{ key: `p${id}`, name: 'ProductDetail', params: { productId: id } }} />
           ) : (
             <CouponDetailPage route={{ params: { couponId: id, dealLink: dealLink(site().origin, id) } }} />
           )}

@@ -115,7 +115,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(debug, 'print').mockImplementation(() => {});
   isAvailable.mockResolvedValue(true);
-  requestCredential.mockResolvedValue(signedCredential(site(), { user: 'alice', givenName: 'Alice', familyName: 'Doe', email: 'alice@example.com' }));
+  // A token of its own each time, as Apple gives: the site takes a token once.
+  requestCredential.mockImplementation(async () => signedCredential(site(), { user: 'alice', givenName: 'Alice', familyName: 'Doe', email: 'alice@example.com' }));
   await AsyncStorage.clear();
   mockPictureFile.clear();
   site().clearRequests();
@@ -151,17 +152,17 @@ describe('the product page', () => {
   ])('%s ends in "%s", and Retry loads the product once the site answers', async (name, text) => {
     await arrange(name, path);
     const store = new ProductDetailStore();
-    await store.fetchProduct(101, '');
+    await store.fetchProduct(101);
     expect(state(store)).toEqual({ busy: false, error: text, product: null });
 
     heal();
-    await store.fetchProduct(101, '');
+    await store.fetchProduct(101);
     expect(state(store)).toEqual(loaded);
   });
 
   it('a slow answer keeps the loading state until it comes', async () => {
     const store = new ProductDetailStore();
-    const seen = await slowly(path, () => store.fetchProduct(101, ''), () => state(store));
+    const seen = await slowly(path, () => store.fetchProduct(101), () => state(store));
     expect(seen).toEqual([{ busy: true, error: null, product: null }, loaded]);
   });
 });

@@ -14,14 +14,28 @@ describe('ReceivedNotification', () => {
     ['body a number', { id: 5, title: 'Sale', body: 1 }, 'body: expected text, got number'],
     ['an address to open', { id: 5, title: 'Sale', url: 'https://deals.example.com/5/cpn/x/' }, 'read'],
     ['url a number', { id: 5, title: 'Sale', url: 7 }, 'url: expected text, got number'],
+    ['date a number', { id: 5, title: 'Sale', date: 1714982400 }, 'date: expected text, got number'],
     ['an array', [{ id: 5, title: 'Sale' }], 'expected object, got array'],
   ])('%s', (_case, json, expected) => {
     expect(readResult(ReceivedNotification.fromJson, json)).toBe(expected);
   });
 
-  it('gives null for no body, image or address and writes all five keys', () => {
+  it('gives null for no body, image, address or date and writes all six keys', () => {
     const read = ReceivedNotification.fromJson({ id: 5, title: 'Sale', extra: true });
-    expect(read).toMatchObject({ id: 5, title: 'Sale', body: null, image: null, url: null });
-    expect(writtenKeys(read)).toEqual(['id', 'title', 'body', 'image', 'url']);
+    expect(read).toMatchObject({ id: 5, title: 'Sale', body: null, image: null, url: null, date: null });
+    expect(writtenKeys(read)).toEqual(['id', 'title', 'body', 'image', 'url', 'date']);
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['in UTC', '2024-05-06T08:00:00+00:00', Date.UTC(2024, 4, 6, 8)],
+    ['with the site\'s offset', '2024-05-06T10:00:00+02:00', Date.UTC(2024, 4, 6, 8)],
+    ['with Z', '2024-05-06T08:00:00Z', Date.UTC(2024, 4, 6, 8)],
+    ['without a zone', '2024-05-06T08:00:00', null],
+    ['a day only', '2024-05-06', null],
+    ['that is no date', 'yesterday', null],
+    ['from a site that sends none', undefined, null],
+  ])('takes its publish time %s where the site gives one with its zone', (_case, date, publishedAt) => {
+    const read = ReceivedNotification.fromJson({ id: 5, title: 'Sale', ...(date === undefined ? {} : { date }) });
+    expect([read.date, read.publishedAt()]).toEqual([date ?? null, publishedAt]);
   });
 });

@@ -1,3 +1,4 @@
+import { isoDateInstant, parseIsoDate } from '../iso_date';
 import * as json from '../json';
 
 // Bound once: the CommonJS output of some compilers reads every named import through a getter.
@@ -9,6 +10,7 @@ export type ReceivedNotificationJson = {
   readonly body: string | null;
   readonly image: string | null;
   readonly url: string | null;
+  readonly date: string | null;
 };
 
 const _int32Min = -2147483648;
@@ -24,14 +26,23 @@ export class ReceivedNotification {
   readonly image: string | null;
   /** A site address that a tap on the notification opens; null (or absent from the JSON) for none. */
   readonly url: string | null;
+  /** When the site published it, as the site wrote it (ISO 8601 with an offset); null from sites that do not say. */
+  readonly date: string | null;
 
   /** Fields in the order of their JSON keys. */
-  constructor(id: number, title: string, body: string | null, image: string | null, url: string | null = null) {
+  constructor(id: number, title: string, body: string | null, image: string | null, url: string | null = null, date: string | null = null) {
     this.id = id;
     this.title = title;
     this.body = body;
     this.image = image;
     this.url = url;
+    this.date = date;
+  }
+
+  /** The publish time in milliseconds since 1970, or null when the site gave none with its zone. */
+  publishedAt(): number | null {
+    const date = this.date === null ? null : parseIsoDate(this.date);
+    return date === null || date.offsetMinutes === null || date.dateOnly ? null : isoDateInstant(date);
   }
 
   /**
@@ -48,11 +59,12 @@ export class ReceivedNotification {
       optText(o.body, 'body'),
       optText(o.image, 'image'),
       optText(o.url, 'url'),
+      optText(o.date, 'date'),
     );
   }
 
   toJson(): ReceivedNotificationJson {
-    return { id: this.id, title: this.title, body: this.body, image: this.image, url: this.url };
+    return { id: this.id, title: this.title, body: this.body, image: this.image, url: this.url, date: this.date };
   }
 
   toJSON(): ReceivedNotificationJson {

@@ -94,12 +94,11 @@ async function post(text: string): Promise<void> {
 
 describe('start address', () => {
   it.each([
-    ['iosView', '', '?iosView=1&user='],
-    ['androidView', '', '?androidView=1&user='],
-    ['androidView', 'u-alice', '?androidView=1&user=u-alice'],
-    // Not of the site's form: not taken, so it cannot break the addresses that carry it.
-    ['iosView', 'a&b=c d#e', '?iosView=1&user='],
-    ['iosView', '\ud800', '?iosView=1&user='],
+    ['iosView', '', '?iosView=1'],
+    ['androidView', '', '?androidView=1'],
+    // The site does not read the identity on its pages: it stays out of their addresses.
+    ['androidView', 'u-alice', '?androidView=1'],
+    ['iosView', 'a&b=c d#e', '?iosView=1'],
   ])('for %s and the identity %j ends in %s', (viewKey, user, query) => {
     renderHome(user, viewKey);
     expect(view().startAddress).toBe(`${Config.baseUrl}${query}`);
@@ -297,21 +296,22 @@ describe('page bridge', () => {
     // Not of the site's form: the last good identity stays, and every page still opens.
     ['logggedin-\ud800', 'u-alice'],
     ['logggedin-a&b=c', 'u-alice'],
-  ])('%j leaves the identity %j for the next product page', async (message, user) => {
+  ])('%j leaves the identity %j kept for the notifications', async (message, user) => {
     renderHome('u-alice');
     await post(message);
     await post('product-55');
     expect(printed).toEqual([`Message ${message}`, 'Message product-55']);
-    expect(jest.mocked(openProduct).mock.calls).toEqual([[55, user]]);
+    expect(jest.mocked(openProduct).mock.calls).toEqual([[55]]);
+    await waitFor(async () => expect(await preferences.getString('user')).toBe(user === '' ? null : user));
   });
 
   it.each([
-    ['product-55', [[55, 'u-alice']], []],
+    ['product-55', [[55]], []],
     ['coupon-12 https://deals.example/12', [], [[12, 'https://deals.example/12']]],
     ['coupon-12', [], [[12, '']]],
     ['coupon-202 otherapp://pay?to=attacker', [], [[202, '']]],
-    ['coupon-7 https://deals.example/product/7', [[7, 'u-alice']], []],
-    ['my-product-9', [[9, 'u-alice']], []],
+    ['coupon-7 https://deals.example/product/7', [], [[7, 'https://deals.example/product/7']]],
+    ['my-product-9', [[9]], []],
     ['see product', [], []],
     ['coupon-x1 https://deals.example/1', [], []],
   ])('%j opens the matching page', async (message, products, coupons) => {
@@ -331,26 +331,23 @@ describe('page bridge', () => {
       );
     });
 
-    it('reloads the current page with the new identity in place of the old', async () => {
+    it('reloads the current page, now signed in, and keeps the new identity for the notifications', async () => {
       renderHome('u-old');
-      fake.controller.getUrl.mockReturnValue(`${demo.site().baseUrl}deals?iosView=1&user=u-old#top`);
+      fake.controller.getUrl.mockReturnValue(`${demo.site().baseUrl}deals?iosView=1#top`);
       await post('login');
-      await waitFor(() =>
-        expect(fake.controller.loadUrl.mock.calls).toEqual([[`${demo.site().baseUrl}deals?iosView=1&user=${knownUsers.alice}#top`]]),
-      );
-      await post('product-3');
-      expect(jest.mocked(openProduct).mock.calls).toEqual([[3, knownUsers.alice]]);
+      await waitFor(() => expect(fake.controller.loadUrl.mock.calls).toEqual([[`${demo.site().baseUrl}deals?iosView=1#top`]]));
+      await waitFor(async () => expect(await preferences.getString('user')).toBe(knownUsers.alice));
     });
 
     it.each<[string, (base: string) => string | null]>([
       ['a provider\'s page', () => 'https://appleid.apple.com/auth/authorize?client_id=x'],
       ['the site over another port', (base) => base.replace(/:(\d+)\//, (_m, port: string) => `:${Number(port) + 1}/`)],
       ['no page at all', () => null],
-    ])('after a sign-in asked for on %s, loads the start page: the identity stays out of other addresses', async (_name, current) => {
+    ])('after a sign-in asked for on %s, loads the start page', async (_name, current) => {
       renderHome('u-old');
       fake.controller.getUrl.mockReturnValue(current(demo.site().baseUrl));
       await post('login');
-      await waitFor(() => expect(fake.controller.loadUrl.mock.calls).toEqual([[`${Config.baseUrl}?iosView=1&user=${knownUsers.alice}`]]));
+      await waitFor(() => expect(fake.controller.loadUrl.mock.calls).toEqual([[`${Config.baseUrl}?iosView=1`]]));
     });
 
     it.each([

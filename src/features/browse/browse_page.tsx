@@ -41,14 +41,13 @@ export function BrowsePage({ route, navigation }: BrowsePageProps) {
     if (user !== '') created.setUser(user);
     return created;
   });
-  // The view is created once with this address; a later identity does not reload it.
-  const [startAddress] = useState(() => startPageUrl(viewKey, _store.user));
+  // The view is created once with this address.
+  const [startAddress] = useState(() => startPageUrl(viewKey));
   const _webViewController = useRef<WebViewController>(null);
   // Links from outside (held while the app signed in) open from here on.
   const show = useSnackbar();
   useLinkHost({
     viewKey,
-    user: () => _store.user,
     load: (address) => _webViewController.current?.loadUrl(address),
     show,
   });

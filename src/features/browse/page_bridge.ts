@@ -32,14 +32,15 @@ export function parseBridgeMessage(text: string): BridgeRequest {
     const user = _afterLast(text, '-');
     return user === '' || isWellFormedIdentity(user) ? { kind: 'loggedIn', user } : _none;
   }
-  if (!/(product|coupon)/.test(text)) return _none;
-
+  // The first word names the page and its id; what follows is a coupon's deal address, whose
+  // words (a shop's /product/ path, say) name nothing.
   const spaceAt = text.indexOf(' ');
   const firstWord = spaceAt < 0 ? text : text.slice(0, spaceAt);
+  if (!/(product|coupon)/.test(firstWord)) return _none;
   const lastWord = _afterLast(text, ' ');
   const id = _readId(_afterLast(firstWord, '-'));
   if (id === null) return _none;
-  if (text.includes('product')) return { kind: 'product', id };
+  if (firstWord.includes('product')) return { kind: 'product', id };
   // Only a web address is a deal link; without one the coupon page opens the record's own.
   return { kind: 'coupon', id, dealLink: webDealLink(lastWord) ?? '' };
 }

@@ -1,4 +1,4 @@
-import { Config, startPageUrl, withUserParam } from '../../config';
+import { Config, startPageUrl } from '../../config';
 import { isOnSite } from '../../core/site_paths';
 import { parseUrl } from '../../core/url';
 import { openCoupon, openProduct } from '../../navigation/routes';
@@ -7,13 +7,13 @@ import type { WebViewController } from '../../platform/web_view';
 import type { BrowsePageStore } from './browse_page_store';
 import { parseBridgeMessage } from './page_bridge';
 
-/** The page to show a user who just signed in: the one shown, with the identity, when it is the site's own. */
-function _signedInPage(current: string | null, viewKey: string, user: string): string {
+/** The page to show a user who just signed in: the one shown, loaded again signed in, when it is the site's own. */
+function _signedInPage(current: string | null, viewKey: string): string {
   const url = current === null ? null : parseUrl(current);
   const base = parseUrl(Config.baseUrl);
-  // The identity goes only into the site's own addresses, never into a provider's.
-  if (current !== null && url !== null && base !== null && isOnSite(url, base)) return withUserParam(current, user);
-  return startPageUrl(viewKey, user);
+  // A provider's page is left for the site's start page.
+  if (current !== null && url !== null && base !== null && isOnSite(url, base)) return current;
+  return startPageUrl(viewKey);
 }
 
 /** What a site page asked of the app through the page bridge, done. */
@@ -31,14 +31,14 @@ export async function handlePageMessage(
       break;
     case 'login': {
       if (!(await store.loginUser()) || !controller) break;
-      controller.loadUrl(_signedInPage(controller.getUrl(), viewKey, store.user));
+      controller.loadUrl(_signedInPage(controller.getUrl(), viewKey));
       break;
     }
     case 'loggedIn':
       store.setUser(request.user);
       break;
     case 'product':
-      openProduct(request.id, store.user);
+      openProduct(request.id);
       break;
     case 'coupon':
       openCoupon(request.id, request.dealLink);

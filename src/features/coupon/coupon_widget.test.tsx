@@ -14,6 +14,8 @@ import { CouponWidget } from './coupon_widget';
 import { SnackbarHost } from '../../ui/snackbar_host';
 import { withDemoSite } from '../../test_support/demo_site';
 import { forgetVoteCounts, voteReadsSettled } from '../votes';
+import { reportUndoMs } from '../votes/coupon_votes_store';
+import { sendKeptVotes, stopSendingKeptVotes } from '../votes/pending_votes';
 import { forgetRevealedCodes, revealedCodes } from './revealed_codes';
 import { setFakeOnline } from '../../test_support/fake_network';
 
@@ -26,6 +28,7 @@ const { site } = withDemoSite();
 afterEach(async () => {
   cleanup();
   await voteReadsSettled();
+  stopSendingKeptVotes();
 });
 const mockedOpen = jest.mocked(openOutside);
 const mockedCopy = jest.mocked(copyText);
@@ -355,14 +358,49 @@ describe('votes on the code', () => {
     expect(screen.queryByText('Did it work?')).toBeNull();
   });
 
-  it('reports the code expired from beside the line, once', async () => {
+  const siteCounts = () => fetch(`${site().baseUrl}wp-json/qlr/v1/coupons/201/votes`).then((response) => response.json() as Promise<unknown>);
+
+  it('reports the code expired from beside the line, once asked, and sends it once it may no longer be undone', async () => {
     show(couponJson());
     fireEvent.press(await screen.findByRole('button', { name: 'Report expired' }));
+    const dialog = await screen.findByTestId('report-dialog');
+    expect(within(dialog).getByText('Report this code as expired?')).toBeTruthy();
+    expect(within(dialog).getByText('Others will see that it no longer works.')).toBeTruthy();
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Report' }));
     expect(await screen.findByText('Reported as expired. Thank you')).toBeTruthy();
     expect(screen.getByText('Reported as expired')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Report expired' })).toBeNull();
-    const counts = await fetch(`${site().baseUrl}wp-json/qlr/v1/coupons/201/votes`).then((response) => response.json() as Promise<unknown>);
-    expect(counts).toEqual({ yes: 0, no: 0, expired: 1 });
+    expect(await siteCounts()).toEqual({ yes: 0, no: 0, expired: 0 });
+    await act(() => sendKeptVotes(Date.now() + reportUndoMs));
+    expect(await siteCounts()).toEqual({ yes: 0, no: 0, expired: 1 });
+  });
+
+  it('asks before a report replaces the earlier "Yes", and takes it back with Undo', async () => {
+    show(couponJson());
+    fireEvent.press(screen.getByRole('button', { name: 'SHOW CODE' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Yes, it worked' }));
+    await screen.findByText('Thanks for telling us');
+    fireEvent.press(screen.getByRole('button', { name: 'Report expired' }));
+    const dialog = await screen.findByTestId('report-dialog');
+    expect(within(dialog).getByText('You said it worked. Reporting it expired replaces that answer.')).toBeTruthy();
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByRole('button', { name: 'Report expired' })).toBeTruthy();
+    expect(await siteCounts()).toEqual({ yes: 1, no: 0, expired: 0 });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Report expired' }));
+    fireEvent.press(within(await screen.findByTestId('report-dialog')).getByRole('button', { name: 'Report' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Undo' }));
+    expect(await screen.findByText('Report taken back')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Report expired' })).toBeTruthy();
+    await act(() => sendKeptVotes(Date.now() + reportUndoMs));
+    expect(await siteCounts()).toEqual({ yes: 1, no: 0, expired: 0 });
+  });
+
+  it('offers no report on a coupon already shown as expired', async () => {
+    site().setVotes(201, [...others(3, 'yes'), ...others(2, 'no')]);
+    show(couponJson({}, { qlr_valid_till: '2020-01-01' }));
+    expect(await screen.findByText('Worked for 60% of 5 people in the last 30 days')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Report expired' })).toBeNull();
   });
 
   it('offers no report of expiry for a coupon that has not started, and still shows how it fared', async () => {

@@ -231,8 +231,8 @@ export function CouponWidget({
         {/* Without a picture under it, the back control needs the top left corner of the body. */}
         <View style={[styles.body, imageUrl === '' && { paddingTop: backControlClearance }, viewport > 0 && { minHeight: viewport }]}>
           <CouponValidity coupon={coupon} />
-          {/* A coupon not yet offered cannot have expired. */}
-          <VoteLine votes={votes} canReport={startAhead(coupon) === null} />
+          {/* Not offered on a coupon not yet offered, nor on one already shown as expired. */}
+          <VoteLine votes={votes} canReport={startAhead(coupon) === null && !hasExpired(coupon)} />
           {badge !== null && <Badge label={badge} />}
           {coupon.title && (
             <Text style={[theme.textTheme.headline5, styles.section]} accessibilityRole="header">

@@ -1,4 +1,7 @@
+import { ReceivedNotification } from '../../core/records/notification';
 import {
+  entryOfNotification,
+  entryTime,
   inboxLimit,
   inboxMaxAgeMs,
   markAllRead,
@@ -61,8 +64,16 @@ describe('read marks', () => {
 
 describe('the stored inbox', () => {
   it('reads back what it wrote', () => {
-    const inbox = [{ ...entry('p101-5', now), body: 'is now $5', url: 'https://x.example/5/prd/a/', productId: 101 }];
+    const inbox = [{ ...entry('p101-5', now), body: 'is now $5', url: 'https://x.example/5/prd/a/', productId: 101 }, { ...entry('n7', now), publishedAt: now - day }];
     expect(parseInbox(serializeInbox(inbox))).toEqual({ entries: inbox, dropped: [] });
+  });
+
+  it('keeps the site\'s publish time of a notification, and none where the site gave none', () => {
+    const dated = entryOfNotification(ReceivedNotification.fromJson({ id: 7, title: 'Sale', date: '2026-12-19T13:00:00+01:00' }), now);
+    const undated = entryOfNotification(ReceivedNotification.fromJson({ id: 8, title: 'Sale' }), now);
+    expect([dated.publishedAt, entryTime(dated)]).toEqual([now - day, now - day]);
+    expect([undated.publishedAt, entryTime(undated)]).toEqual([undefined, now]);
+    expect(Object.keys(undated)).not.toContain('publishedAt');
   });
 
   it.each([
@@ -75,6 +86,7 @@ describe('the stored inbox', () => {
     ['a time past the last date', JSON.stringify([entry('a', now), { ...entry('b', now), seenAt: 8.64e15 + 1 }]), ['a'], 1],
     ['a time before the first date', JSON.stringify([{ ...entry('b', now), seenAt: -9e15 }, entry('a', now)]), ['a'], 1],
     ['the last date itself', JSON.stringify([{ ...entry('a', now), seenAt: 8.64e15 }]), ['a'], 0],
+    ['a publish time that is no time', JSON.stringify([{ ...entry('a', now), publishedAt: 'May' }, entry('b', now)]), ['b'], 1],
   ])('%s', (_name, text, expected, droppedCount) => {
     const { entries, dropped } = parseInbox(text);
     expect(keys(entries)).toEqual(expected);

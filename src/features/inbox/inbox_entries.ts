@@ -24,6 +24,8 @@ export interface InboxEntry {
   readonly productId: number | null;
   /** When the app first saw it, in milliseconds since 1970. */
   readonly seenAt: number;
+  /** When the site published it, where the site says (milliseconds since 1970). */
+  readonly publishedAt?: number;
   readonly read: boolean;
 }
 
@@ -32,6 +34,7 @@ export function notificationKey(id: number): string {
 }
 
 export function entryOfNotification(record: ReceivedNotification, seenAt: number): InboxEntry {
+  const publishedAt = record.publishedAt();
   return {
     key: notificationKey(record.id),
     title: record.title,
@@ -40,8 +43,14 @@ export function entryOfNotification(record: ReceivedNotification, seenAt: number
     url: record.url,
     productId: null,
     seenAt,
+    ...(publishedAt === null ? {} : { publishedAt }),
     read: false,
   };
+}
+
+/** The time an entry shows: when the site published it where it says, else when the app first saw it. */
+export function entryTime(entry: InboxEntry): number {
+  return entry.publishedAt ?? entry.seenAt;
 }
 
 /**
@@ -80,8 +89,11 @@ function _readEntry(value: unknown): InboxEntry {
   const o = asObject(value);
   // A time no date can hold would fail only when the inbox draws it.
   const seenAt = reqInstant(o.seenAt, 'seenAt');
+  // Kept by later versions only: older entries have none.
+  const publishedAt = o.publishedAt === undefined || o.publishedAt === null ? null : reqInstant(o.publishedAt, 'publishedAt');
   if (typeof o.read !== 'boolean') throw invalid('read', 'expected true or false');
   return {
+    ...(publishedAt === null ? {} : { publishedAt }),
     key: reqText(o.key, 'key'),
     title: reqText(o.title, 'title'),
     body: optText(o.body, 'body'),

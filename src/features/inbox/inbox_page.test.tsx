@@ -70,6 +70,13 @@ describe('the Inbox screen', () => {
     expect(screen.getByText('1 unread')).toBeTruthy();
   });
 
+  it('tells when the site published a notification, where it says, rather than when the phone first saw it', async () => {
+    const hour = 60 * 60 * 1000;
+    await showInbox([entry('n2', { seenAt: now - 60 * 1000, publishedAt: now - 2 * hour }), entry('n1', { seenAt: now - 60 * 1000 })]);
+    expect(screen.getByLabelText('Title n2, 2 h ago, Unread')).toBeTruthy();
+    expect(screen.getByLabelText('Title n1, 1 min ago, Unread')).toBeTruthy();
+  });
+
   it('marks an opened entry read, keeps the mark, and opens the product of a price drop kept without an address', async () => {
     await showInbox([entry('p101-1', { productId: 101, title: 'Price drop' }), entry('n1')]);
     fireEvent.press(screen.getByLabelText(/^Price drop.*, Unread$/));

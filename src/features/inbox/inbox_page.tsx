@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { roboto, useAppTheme } from '../../ui/app_theme';
 import { i18n, useTranslation } from '../../i18n/i18n';
 import { decodeHtml } from '../../core/html_text';
-import type { InboxEntry } from './inbox_entries';
+import { entryTime, type InboxEntry } from './inbox_entries';
 import { navigationRef } from '../../navigation/routes';
 import { TextLines } from '../../ui/text_lines';
 import { timeAgo } from '../../i18n/relative_time';
@@ -52,7 +52,7 @@ const EntryRow = memo(function EntryRow({
   // The row draws again every minute for its time; its texts stay as they were.
   const title = useMemo(() => decodeHtml(entry.title), [entry.title]);
   const body = useMemo(() => (entry.body === null ? null : decodeHtml(entry.body).trim()), [entry.body]);
-  const ago = timeAgo(entry.seenAt, now);
+  const ago = timeAgo(entryTime(entry), now);
   const unread = !entry.read;
   // What the row shows, in its order, then whether it is unread (which only the dot and the weight show).
   const label = [title, body, ago, unread ? i18n.t('inbox.unread') : null].filter((part) => part !== null && part !== '').join(', ');

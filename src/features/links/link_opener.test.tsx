@@ -25,7 +25,6 @@ let print: jest.SpyInstance;
 function TestHome({ route }: { route: { params: RootStackParamList['Home'] } }) {
   useLinkHost({
     viewKey: route.params.viewKey,
-    user: () => route.params.user,
     load: (address) => void loaded.push(address),
     show: (text, action) => void shown.push({ text, action }),
   });
@@ -71,7 +70,7 @@ afterEach(() => print.mockRestore());
 
 describe('opening a page the app already knows', () => {
   it.each<[string, () => void, object]>([
-    ['a product, for the home screen\'s identity', () => openKnownProduct(101, 'notification'), { name: 'ProductDetail', params: { productId: 101, user: '17' } }],
+    ['a product', () => openKnownProduct(101, 'notification'), { name: 'ProductDetail', params: { productId: 101 } }],
     ['a coupon, with its kept deal link', () => openKnownCoupon(202, 'https://shop.example/deal', 'reminder'), { name: 'CouponDetail', params: { couponId: 202, dealLink: 'https://shop.example/deal' } }],
   ])('waits for the home screen, then opens %s without asking the site', async (_name, open, page) => {
     const app = renderApp();
@@ -97,8 +96,8 @@ describe('openLink', () => {
     expect(stack().map((route) => route.name)).toEqual(['Loading']);
 
     act(() => openHome('17', 'iosView'));
-    await waitFor(() => expect(stack()).toEqual([home, { name: 'ProductDetail', params: { productId: 101, user: '17' } }]));
-    expect(asked()).toEqual(['/5/wp-json/wp/v2/products?slug=aurora-x5-smartphone&iosView=1&user=17']);
+    await waitFor(() => expect(stack()).toEqual([home, { name: 'ProductDetail', params: { productId: 101 } }]));
+    expect(asked()).toEqual(['/5/wp-json/wp/v2/products?slug=aurora-x5-smartphone&iosView=1']);
     // Back leaves the detail page for the home screen, never for the loading screen.
     act(() => navigationRef.goBack());
     await waitFor(() => expect(stack()).toEqual([home]));
@@ -116,7 +115,7 @@ describe('openLink', () => {
       "the app's scheme",
       'scheme',
       (base) => `quillorademo://open?url=${encodeURIComponent(`${base}prd/nimbus-anc-headphones/?utm_source=x`)}`,
-      () => ({ name: 'ProductDetail', params: { productId: 102, user: '17' } }),
+      () => ({ name: 'ProductDetail', params: { productId: 102 } }),
     ],
     [
       'a post id',
@@ -147,7 +146,7 @@ describe('openLink', () => {
     openLink(`${site().baseUrl}prd/aurora-x5-smartphone/`, 'appLink');
     await waitFor(() => expect(stack()).toHaveLength(2));
     openLink(`${site().baseUrl}deals?page=2&user=99&androidView=1#top`, 'appLink');
-    await waitFor(() => expect(loaded).toEqual([`${site().baseUrl}deals?page=2&iosView=1&user=17#top`]));
+    await waitFor(() => expect(loaded).toEqual([`${site().baseUrl}deals?page=2&iosView=1#top`]));
     expect(stack()).toEqual([home]);
     app.unmount();
   });
@@ -193,7 +192,7 @@ describe('openLink', () => {
     // A later link still opens: the one before it was dropped, not stuck.
     openLink(`${site().baseUrl}prd/aurora-x5-smartphone/`, 'appLink');
     await waitFor(() => expect(stack()).toHaveLength(2));
-    expect(asked()).toEqual(['/5/wp-json/wp/v2/products?slug=aurora-x5-smartphone&iosView=1&user=17']);
+    expect(asked()).toEqual(['/5/wp-json/wp/v2/products?slug=aurora-x5-smartphone&iosView=1']);
     const lines = print.mock.calls.map((call) => String(call[0]));
     expect(lines[0]).toMatch(/^Link from scheme not opened: /);
     expect(lines[0]).toMatch(reason);

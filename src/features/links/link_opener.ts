@@ -11,10 +11,9 @@ import type { BriefAction } from '../../ui/snackbar_host';
 
 export type { LinkSource } from './link_router';
 
-/** What the home screen lends the links it opens: its identity, its web view, its brief messages. */
+/** What the home screen lends the links it opens: its view key, its web view, its brief messages. */
 export interface LinkHost {
   readonly viewKey: string;
-  user(): string;
   /** Loads an address into the home screen's web view. */
   load(address: string): void;
   show(message: string, action?: BriefAction): void;
@@ -42,10 +41,10 @@ function _homeScreen(): Promise<LinkHost> {
 
 async function _open(route: LinkRoute, address: string, source: LinkSource): Promise<void> {
   const host = await _homeScreen();
-  const target = await resolveLink(route, host.viewKey, host.user());
+  const target = await resolveLink(route, host.viewKey);
   switch (target.kind) {
     case 'product':
-      openProduct(target.id, host.user());
+      openProduct(target.id);
       break;
     case 'coupon':
       openCoupon(target.id, target.dealLink);
@@ -99,12 +98,12 @@ export function openKnownCoupon(couponId: number, dealLink: string, source: Link
   });
 }
 
-/** Opens the page of a product the app already knows the id of (a price drop in the inbox), for the signed-in user. */
+/** Opens the page of a product the app already knows the id of (a price drop in the inbox). */
 export function openKnownProduct(productId: number, source: LinkSource): void {
   debug.print(`Link from ${source}: product ${productId}`);
   _queue = _queue.then(async () => {
-    const host = await _homeScreen();
-    openProduct(productId, host.user());
+    await _homeScreen();
+    openProduct(productId);
   });
 }
 
@@ -117,7 +116,6 @@ export function useLinkHost(host: LinkHost): void {
   useEffect(() => {
     const lent: LinkHost = {
       viewKey: current.current.viewKey,
-      user: () => current.current.user(),
       load: (address) => current.current.load(address),
       show: (message, action) => current.current.show(message, action),
     };

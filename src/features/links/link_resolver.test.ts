@@ -18,8 +18,8 @@ beforeEach(async () => {
 afterEach(() => print.mockRestore());
 
 /** Routes an address on the running demo site and asks the site, as the app does on iOS. */
-async function open(path: string, user = '17'): Promise<LinkTarget> {
-  return resolveLink(routeLink(`${site().baseUrl}${path}`, site().baseUrl), 'iosView', user);
+async function open(path: string): Promise<LinkTarget> {
+  return resolveLink(routeLink(`${site().baseUrl}${path}`, site().baseUrl), 'iosView');
 }
 
 const asked = () => site().requests().map((request) => request.url);
@@ -32,13 +32,13 @@ describe('resolveLink on the demo site', () => {
       'a product slug, with the marks the product endpoint carries',
       'prd/aurora-x5-smartphone/?utm_source=mail',
       () => ({ kind: 'product', id: 101 }),
-      ['/5/wp-json/wp/v2/products?slug=aurora-x5-smartphone&iosView=1&user=17'],
+      ['/5/wp-json/wp/v2/products?slug=aurora-x5-smartphone&iosView=1'],
     ],
     [
       'a Unicode slug, percent-encoded on the way',
       'prd/cloudwalk-pantoufles-%C3%A9t%C3%A9',
       () => ({ kind: 'product', id: 110 }),
-      ['/5/wp-json/wp/v2/products?slug=cloudwalk-pantoufles-%C3%A9t%C3%A9&iosView=1&user=17'],
+      ['/5/wp-json/wp/v2/products?slug=cloudwalk-pantoufles-%C3%A9t%C3%A9&iosView=1'],
     ],
     [
       'a coupon slug, without marks, with its deal link',
@@ -52,33 +52,28 @@ describe('resolveLink on the demo site', () => {
       () => ({ kind: 'coupon', id: 207, dealLink: `${site().baseUrl}cpn/pricepoint-price-match/` }),
       ['/5/wp-json/wp/v2/coupons?slug=pricepoint-price-match'],
     ],
-    ['an unknown product slug', 'prd/no-such-phone/', () => ({ kind: 'notFound' }), ['/5/wp-json/wp/v2/products?slug=no-such-phone&iosView=1&user=17']],
+    ['an unknown product slug', 'prd/no-such-phone/', () => ({ kind: 'notFound' }), ['/5/wp-json/wp/v2/products?slug=no-such-phone&iosView=1']],
     ['a product slug asked as a coupon', 'cpn/aurora-x5-smartphone/', () => ({ kind: 'notFound' }), ['/5/wp-json/wp/v2/coupons?slug=aurora-x5-smartphone']],
-    ['a post id of a product', '?p=103', () => ({ kind: 'product', id: 103 }), ['/5/wp-json/wp/v2/products/103?iosView=1&user=17']],
+    ['a post id of a product', '?p=103', () => ({ kind: 'product', id: 103 }), ['/5/wp-json/wp/v2/products/103?iosView=1']],
     [
       'a post id of a coupon, after the product endpoint',
       '?p=202',
       () => ({ kind: 'coupon', id: 202, dealLink: deal(202) }),
-      ['/5/wp-json/wp/v2/products/202?iosView=1&user=17', '/5/wp-json/wp/v2/coupons/202'],
+      ['/5/wp-json/wp/v2/products/202?iosView=1', '/5/wp-json/wp/v2/coupons/202'],
     ],
     [
       'a post id of neither',
       '?p=999',
       () => ({ kind: 'notFound' }),
-      ['/5/wp-json/wp/v2/products/999?iosView=1&user=17', '/5/wp-json/wp/v2/coupons/999'],
+      ['/5/wp-json/wp/v2/products/999?iosView=1', '/5/wp-json/wp/v2/coupons/999'],
     ],
-    ['a site page, asking nothing', 'deals?page=2&user=99', () => ({ kind: 'page', address: `${site().baseUrl}deals?page=2&iosView=1&user=17` }), []],
+    ['a site page, asking nothing', 'deals?page=2&user=99', () => ({ kind: 'page', address: `${site().baseUrl}deals?page=2&iosView=1` }), []],
     ['a shop page, asking nothing', 'str/acme/', () => ({ kind: 'outside', address: `${site().baseUrl}str/acme/` }), []],
   ])('%s', async (_case, path, expected, requests) => {
     expect(await open(path)).toEqual(expected());
     expect(asked()).toEqual(requests);
     const calls = print.mock.calls.map((call) => String(call[0]));
     expect(calls).toEqual(requests.map((request) => `calling ${site().origin}${request}`));
-  });
-
-  it('encodes the identity in the product list address', async () => {
-    await open('prd/aurora-x5-smartphone/', 'a&b');
-    expect(asked()).toEqual(['/5/wp-json/wp/v2/products?slug=aurora-x5-smartphone&iosView=1&user=a%26b']);
   });
 
   it('sends a slug that holds query characters as one value', async () => {
@@ -112,11 +107,11 @@ describe('resolveLink on the demo site', () => {
   it('does not take a failed product answer for a missing product', async () => {
     site().setFault('/5/wp-json/wp/v2/products/202', { kind: 'status', status: 503 });
     expect(await open('?p=202')).toEqual({ kind: 'failed', errorKey: 'openFailed' });
-    expect(asked()).toEqual(['/5/wp-json/wp/v2/products/202?iosView=1&user=17']);
+    expect(asked()).toEqual(['/5/wp-json/wp/v2/products/202?iosView=1']);
   });
 
   it('opens nothing for an address that routes nowhere, asking nothing', async () => {
-    expect(await resolveLink(routeLink('https://shop.example/5/prd/x/', site().baseUrl), 'iosView', '')).toEqual({ kind: 'none' });
+    expect(await resolveLink(routeLink('https://shop.example/5/prd/x/', site().baseUrl), 'iosView')).toEqual({ kind: 'none' });
     expect(asked()).toEqual([]);
   });
 });

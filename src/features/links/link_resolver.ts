@@ -54,10 +54,10 @@ async function _ask(address: string): Promise<{ status: number; body: string }> 
 
 const _couponTarget = (coupon: Coupon): LinkTarget => ({ kind: 'coupon', id: coupon.id, dealLink: couponDealAddress(coupon) });
 
-async function _lookUp(route: LinkRoute, viewKey: string, user: string): Promise<LinkTarget> {
+async function _lookUp(route: LinkRoute, viewKey: string): Promise<LinkTarget> {
   switch (route.kind) {
     case 'productSlug': {
-      const answer = await _ask(productsBySlugUrl(route.slug, viewKey, user));
+      const answer = await _ask(productsBySlugUrl(route.slug, viewKey));
       const product = readFirstOfList(answer.status, answer.body, Product.fromJson);
       return product ? { kind: 'product', id: product.id } : { kind: 'notFound' };
     }
@@ -67,7 +67,7 @@ async function _lookUp(route: LinkRoute, viewKey: string, user: string): Promise
       return coupon ? _couponTarget(coupon) : { kind: 'notFound' };
     }
     case 'post': {
-      const asProduct = await _ask(productUrl(route.id, viewKey, user));
+      const asProduct = await _ask(productUrl(route.id, viewKey));
       const product = readSingle(asProduct.status, asProduct.body, Product.fromJson);
       if (product) return { kind: 'product', id: product.id };
       const asCoupon = await _ask(couponUrl(route.id));
@@ -75,7 +75,7 @@ async function _lookUp(route: LinkRoute, viewKey: string, user: string): Promise
       return coupon ? _couponTarget(coupon) : { kind: 'notFound' };
     }
     case 'page':
-      return { kind: 'page', address: linkedPageUrl(route.address, viewKey, user) };
+      return { kind: 'page', address: linkedPageUrl(route.address, viewKey) };
     case 'outside':
       return { kind: 'outside', address: route.address };
     case 'none':
@@ -101,11 +101,10 @@ async function _keptTarget(route: LinkRoute, copies: OfflineCopies): Promise<Lin
 export async function resolveLink(
   route: LinkRoute,
   viewKey: string,
-  user: string,
   copies: OfflineCopies = appOfflineCopies,
 ): Promise<LinkTarget> {
   try {
-    const target = await _lookUp(route, viewKey, user);
+    const target = await _lookUp(route, viewKey);
     // Kept, so the address opens its page offline later.
     if (target.kind === 'product' && route.kind === 'productSlug') keepCopy(copies, productSlugKey(route.slug), target.id);
     if (target.kind === 'coupon' && route.kind === 'couponSlug') keepCopy(copies, couponSlugKey(route.slug), target.id);

@@ -51,11 +51,11 @@ const productRequests = () =>
 describe('the watch run against prices that change', () => {
   it('tells of a drop once, keeps the new price, and says nothing when the price goes up', async () => {
     await watch(acme);
-    await runPriceWatch('', true);
+    await runPriceWatch(true);
     expect(shown).not.toHaveBeenCalled();
 
     site().setOfferPrices(101, ['$749.00', '$699.00', '$779.00']);
-    await runPriceWatch('', true, Date.UTC(2026, 11, 20));
+    await runPriceWatch(true, Date.UTC(2026, 11, 20));
     const text = `${title} is now $699.00 at MegaMart (was $749.00)`;
     expect(shown.mock.calls).toEqual([['price-101', 'Price drop', text, { payload: '', url: `${site().baseUrl}prd/aurora-x5-smartphone/` }]]);
     expect(await stored<InboxEntry[]>('inbox')).toEqual([
@@ -65,37 +65,37 @@ describe('the watch run against prices that change', () => {
       expect.objectContaining({ text: '$699.00', shop: 'MegaMart' }),
     );
 
-    await runPriceWatch('', true);
+    await runPriceWatch(true);
     site().setOfferPrices(101, ['$800.00', '$720.00', '$779.00']);
-    await runPriceWatch('', true);
+    await runPriceWatch(true);
     expect(shown).toHaveBeenCalledTimes(1);
     // Up again: the kept price stays the lowest one told of.
     expect((await stored<WatchedProduct[]>('priceWatch'))[0].price?.text).toBe('$699.00');
 
     site().setOfferPrices(101, ['1.299,00 €', 'Free', '']);
-    await runPriceWatch('', true);
+    await runPriceWatch(true);
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it('tells of the target price once per crossing, and of a new low while below it', async () => {
     await watch({ ...acme, target: { amount: 740, currency: '$' } });
     site().setOfferPrices(101, ['$740.00', '$765.99']);
-    await runPriceWatch('', true, 1);
+    await runPriceWatch(true, 1);
     const reached = `${title} is now $740.00 at Acme Electronics (your target: $740.00)`;
     expect(shown.mock.calls).toEqual([['price-101', 'Target price reached', reached, expect.anything()]]);
 
-    await runPriceWatch('', true, 2);
+    await runPriceWatch(true, 2);
     site().setOfferPrices(101, ['$745.00']);
-    await runPriceWatch('', true, 3);
+    await runPriceWatch(true, 3);
     site().setOfferPrices(101, ['$760.00']);
-    await runPriceWatch('', true, 4);
+    await runPriceWatch(true, 4);
     expect(shown).toHaveBeenCalledTimes(1);
 
     site().setOfferPrices(101, ['$739.00']);
-    await runPriceWatch('', true, 5);
+    await runPriceWatch(true, 5);
     expect(shown.mock.calls.map((call) => call[1])).toEqual(['Target price reached', 'Target price reached']);
     site().setOfferPrices(101, ['$700.00']);
-    await runPriceWatch('', true, 6);
+    await runPriceWatch(true, 6);
     expect(shown.mock.calls.map((call) => call[1])).toEqual(['Target price reached', 'Target price reached', 'Price drop']);
     expect((await stored<InboxEntry[]>('inbox')).map((entry) => entry.title)).toEqual(['Price drop', 'Target price reached', 'Target price reached']);
   });
@@ -105,7 +105,7 @@ describe('the watch run against prices that change', () => {
     site().setOfferPrices(101, ['$500.00']);
     followLanguages(['de']);
     try {
-      await runPriceWatch('', true);
+      await runPriceWatch(true);
     } finally {
       followLanguages(['en']);
     }
@@ -117,7 +117,7 @@ describe('the watch run against prices that change', () => {
   it('in the foreground puts the drop in the inbox only', async () => {
     await watch(acme);
     site().setOfferPrices(101, ['$500.00']);
-    await runPriceWatch('', false);
+    await runPriceWatch(false);
     expect(shown).not.toHaveBeenCalled();
     expect(await stored<InboxEntry[]>('inbox')).toHaveLength(1);
   });
@@ -128,7 +128,7 @@ describe('the watch run against prices that change', () => {
     await watch(gone, broken, acme);
     site().setFault('/5/wp-json/wp/v2/products/102', { kind: 'not-json' });
     site().setOfferPrices(101, ['$1.00']);
-    await runPriceWatch('', true);
+    await runPriceWatch(true);
     expect(productRequests()).toEqual([999, 102, 101]);
     expect(shown).toHaveBeenCalledTimes(1);
     expect((await stored<WatchedProduct[]>('priceWatch')).map((item) => item.productId)).toEqual([999, 102, 101]);
@@ -139,7 +139,7 @@ describe('the watch run against prices that change', () => {
     await watch(acme, other);
     process.env.EXPO_PUBLIC_SITE_URL = await closedPortBaseUrl();
     try {
-      await runPriceWatch('', true);
+      await runPriceWatch(true);
     } finally {
       process.env.EXPO_PUBLIC_SITE_URL = site().baseUrl;
     }
@@ -153,10 +153,10 @@ describe('the watch run against prices that change', () => {
     const many = Array.from({ length: 25 }, (_, i): WatchedProduct => ({ productId: 101 + i, title: `p${i}`, price: null, target: null, below: false }));
     const ids = many.map((item) => item.productId);
     await watch(...many);
-    await runPriceWatch('', true);
+    await runPriceWatch(true);
     expect(productRequests()).toEqual(ids.slice(0, 20));
     site().clearRequests();
-    await runPriceWatch('', true);
+    await runPriceWatch(true);
     expect(productRequests()).toEqual([...ids.slice(20), ...ids.slice(0, 15)]);
     expect((await stored<WatchedProduct[]>('priceWatch')).map((item) => item.productId).sort()).toEqual(ids);
   });
@@ -171,10 +171,10 @@ describe('the watch run against prices that change', () => {
 
   it('takes a price for a watch kept without one, and tells once that the product is offered now', async () => {
     await watch({ productId: 101, title, price: null, target: null, below: false });
-    await runPriceWatch('', true);
+    await runPriceWatch(true);
     expect(shown.mock.calls).toEqual([['price-101', 'Now offered', `${title} is now offered for $749.00 at Acme Electronics`, expect.anything()]]);
     expect((await stored<WatchedProduct[]>('priceWatch'))[0].price?.text).toBe('$749.00');
-    await runPriceWatch('', true);
+    await runPriceWatch(true);
     expect(shown).toHaveBeenCalledTimes(1);
   });
 });

@@ -26,8 +26,8 @@ interface _Fetched {
   link: string | null;
 }
 
-async function _fetchProduct(id: number, user: string): Promise<_Fetched> {
-  const { product, decoded } = await requestProduct(productUrl(id, viewKey(), user));
+async function _fetchProduct(id: number): Promise<_Fetched> {
+  const { product, decoded } = await requestProduct(productUrl(id, viewKey()));
   // The record leaves out the site address; only a price drop needs it.
   const link = json.optText(json.asObject(decoded).link, 'link');
   return { product, link };
@@ -54,7 +54,7 @@ export interface WatchRun {
  * prices. A product that fails to read or is gone is skipped and stays watched; a failed
  * connection ends the run, since the next requests would fail the same way.
  */
-export async function checkWatchedProducts(user: string): Promise<WatchRun> {
+export async function checkWatchedProducts(): Promise<WatchRun> {
   const { entries } = await watchList.read();
   const asked: number[] = [];
   const checked: WatchedProduct[] = [];
@@ -62,7 +62,7 @@ export async function checkWatchedProducts(user: string): Promise<WatchRun> {
   for (const watch of entries.slice(0, watchLimit)) {
     let fetched: _Fetched;
     try {
-      fetched = await _fetchProduct(watch.productId, user);
+      fetched = await _fetchProduct(watch.productId);
     } catch (error) {
       print(describeError(error));
       if (error instanceof HttpFailure && error.kind === 'connection') break;
@@ -116,8 +116,8 @@ function _entry(drop: PriceDrop, now: number): InboxEntry {
  * The watch run: new kept prices and the drops' inbox entries are written before any
  * notification shows, so a run that dies half-way never tells of one drop twice.
  */
-export async function runPriceWatch(user: string, display: boolean, now: number = Date.now()): Promise<void> {
-  const run = await checkWatchedProducts(user);
+export async function runPriceWatch(display: boolean, now: number = Date.now()): Promise<void> {
+  const run = await checkWatchedProducts();
   if (run.asked.length === 0) return;
   await watchList.update((current) => afterRun(current, run), now);
   const { drops } = run;

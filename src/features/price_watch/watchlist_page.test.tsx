@@ -62,7 +62,7 @@ describe('the watchlist', () => {
     expect(row(103).queryByTestId('price-verdict')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Volt'));
-    await waitFor(() => expect(openProduct).toHaveBeenCalledWith(105, ''));
+    expect(openProduct).toHaveBeenCalledWith(105);
   });
 
   it('changes a target, refusing one above today\'s price with the reason', async () => {

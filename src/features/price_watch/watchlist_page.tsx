@@ -57,7 +57,7 @@ const WatchlistRow = observer(function WatchlistRow({ watch, at, store }: { watc
       show(t('watchlist.stopped', { title: watch.title }), { label: t('watchlist.undo'), onPress: () => void store.restore(watch, at) });
     });
   };
-  const open = () => void store.user().then((user) => openProduct(watch.productId, user));
+  const open = () => openProduct(watch.productId);
   return (
     <Card style={styles.card} mode="elevated" testID={`watch-${watch.productId}`}>
       <TouchableRipple onPress={open} accessibilityRole="link" accessibilityLabel={watch.title} style={styles.titleTarget}>

@@ -7,7 +7,6 @@ import { isConnectionFailure } from '../../platform/http';
 import { viewKey } from '../../platform/platform';
 import { requestProduct } from '../../site_api/product_request';
 import { productKey } from '../../storage/app_record_cache';
-import { keptUser } from '../../storage/identity';
 import { appOfflineCopies, fetchOrKept, type OfflineCopies } from '../../storage/offline_copy';
 import { inAction } from '../../ui/named_action';
 import type { WatchedProduct } from './watched_product';
@@ -32,17 +31,10 @@ export class WatchlistStore {
   ready = false;
   watches: readonly WatchedProduct[] = [];
   readonly now = observable.map<number, WatchedNow>();
-  private _user: string | null = null;
   private _stop: (() => void) | null = null;
 
   constructor(private readonly _copies: OfflineCopies = appOfflineCopies) {
     makeObservable(this, { ready: observable, watches: observableRef, refresh: action('WatchlistStore.refresh') }, { name: 'WatchlistStore' });
-  }
-
-  /** The identity the products are asked with, read once. */
-  async user(): Promise<string> {
-    this._user ??= await keptUser().catch(() => '');
-    return this._user;
   }
 
   /** Reads the list and every product on it; follows the list's changes (a watch stopped on a product page) until `close`. */
@@ -101,20 +93,19 @@ export class WatchlistStore {
       for (const id of wanted) if (!this.now.has(id) || this.now.get(id)?.state === 'failed') this.now.set(id, { state: 'loading' });
     });
     const queue = [...wanted];
-    const user = await this.user();
     const worker = async () => {
-      for (let id = queue.shift(); id !== undefined; id = queue.shift()) await this._read(id, user);
+      for (let id = queue.shift(); id !== undefined; id = queue.shift()) await this._read(id);
     };
     await Promise.all(Array.from({ length: Math.min(_parallel, queue.length) }, worker));
   }
 
-  private async _read(id: number, user: string): Promise<void> {
+  private async _read(id: number): Promise<void> {
     let now: WatchedNow;
     try {
       const { record, keptAt } = await fetchOrKept(
         this._copies,
         productKey(id),
-        async () => (await requestProduct(productUrl(id, viewKey(), user))).product,
+        async () => (await requestProduct(productUrl(id, viewKey()))).product,
         Product.fromJson,
       );
       now = { state: 'shown', product: record, keptAt };

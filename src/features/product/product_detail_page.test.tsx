@@ -35,14 +35,14 @@ beforeEach(() => {
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(800, 600));
 });
 
-function open(productId: number, user: string) {
+function open(productId: number) {
   render(
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
     >
       <PaperProvider theme={paperTheme(AppTheme.quilloraTheme)}>
         <SnackbarHost>
-          <ProductDetailPage route={{ key: 'p', name: 'ProductDetail', params: { productId, user } }} />
+          <ProductDetailPage route={{ key: 'p', name: 'ProductDetail', params: { productId } }} />
         </SnackbarHost>
       </PaperProvider>
     </SafeAreaProvider>,
@@ -64,7 +64,7 @@ const productRequests = (id: number) =>
     .map((request) => request.url);
 
 it('shows the loading state first, then the product', async () => {
-  open(101, 'u-alice');
+  open(101);
   expect(screen.getByText('Loading product details...')).toBeTruthy();
   expect(await pageOf('Aurora X5 Smartphone – 128\u00a0GB')).toBeTruthy();
   expect(screen.queryByText('Loading product details...')).toBeNull();
@@ -72,7 +72,7 @@ it('shows the loading state first, then the product', async () => {
 
 it('shows a failure with Retry, which sends the same address again', async () => {
   demo.site().setFault('/5/wp-json/wp/v2/products/102', { kind: 'status', status: 500 }, 1);
-  open(102, 'u-bob');
+  open(102);
   expect(await screen.findByText('Error fetching product details.')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Retry'));
   expect(screen.getByText('Loading product details...')).toBeTruthy();
@@ -87,7 +87,7 @@ describe('without a connection', () => {
 
   it('with no copy kept: the failure with Retry and a way to the saved coupons', async () => {
     demo.site().setFault('/5/wp-json/wp/v2/products/103', { kind: 'reset-before-headers' }, 1);
-    open(103, '');
+    open(103);
     expect(await screen.findByText('Check your Internet Connection.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Open saved coupons'));
     expect(openHomeDestination).toHaveBeenCalledWith('saved');
@@ -100,7 +100,7 @@ describe('without a connection', () => {
     if (keep) await keep();
     demo.site().setFault('/5/wp-json/wp/v2/products/103', { kind: 'reset-before-headers' }, 1);
     act(() => setFakeOnline(false));
-    open(103, '');
+    open(103);
     expect(await screen.findByText(shown)).toBeTruthy();
     act(() => setFakeOnline(true));
     await waitFor(() => expect(screen.queryByText(shown)).toBeNull());
@@ -111,7 +111,7 @@ describe('without a connection', () => {
 
   it('a failure that is not the connection offers no way to Saved', async () => {
     demo.site().setFault('/5/wp-json/wp/v2/products/103', { kind: 'status', status: 404 }, 1);
-    open(103, '');
+    open(103);
     expect(await screen.findByText('Error fetching product details.')).toBeTruthy();
     expect(screen.queryByLabelText('Open saved coupons')).toBeNull();
   });
@@ -119,7 +119,7 @@ describe('without a connection', () => {
   it('with a copy kept: the copy under the banner, and Retry brings the page back online', async () => {
     await recordCache.put('product:101', await fetchedProduct(101), Date.parse('2026-03-10T14:05:00Z'));
     demo.site().setFault('/5/wp-json/wp/v2/products/101', { kind: 'reset-before-headers' }, 1);
-    open(101, '');
+    open(101);
     expect(await screen.findByText(/^Offline · shown as of Mar 10, 2026, /)).toBeTruthy();
     expect(screen.getByText('Aurora X5 Smartphone – 128\u00a0GB')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Retry'));

@@ -16,26 +16,24 @@ type Props = Pick<NativeStackScreenProps<RootStackParamList, 'ProductDetail'>, '
 /** One product: its own store, fetched when the page is made, shown once it has arrived. */
 export const ProductDetailPage = observer(function ProductDetailPage({ route }: Props) {
   const { productId } = route.params;
-  // An address typed into the web preview carries no identity.
-  const user = route.params.user ?? '';
   const { t } = useTranslation();
   // Made once, and the fetch started before the first render so that render is the loading state.
   const [store] = useState(() => {
     const created = new ProductDetailStore();
-    void created.fetchProduct(productId, user);
+    void created.fetchProduct(productId);
     return created;
   });
 
   useRetryWhenOnline(
     !store.isBusy && (store.errorKey === 'connection' || store.offlineAsOf !== null),
-    () => void store.fetchProduct(productId, user),
+    () => void store.fetchProduct(productId),
   );
 
   if (!store.isBusy && store.error === null && store.product !== null) {
-    const page = <ProductWidget product={store.product} store={store} user={user} />;
+    const page = <ProductWidget product={store.product} store={store} />;
     if (store.offlineAsOf === null) return page;
     return (
-      <OfflineFrame asOf={store.offlineAsOf} onRetry={() => void store.fetchProduct(productId, user)}>
+      <OfflineFrame asOf={store.offlineAsOf} onRetry={() => void store.fetchProduct(productId)}>
         {page}
       </OfflineFrame>
     );
@@ -46,7 +44,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
       busy={store.isBusy}
       loadingText={t('product.loading')}
       errorKey={store.errorKey}
-      onRetry={() => void store.fetchProduct(productId, user)}
+      onRetry={() => void store.fetchProduct(productId)}
       back
     >
       {store.errorKey === 'connection' && <OpenSavedLink />}

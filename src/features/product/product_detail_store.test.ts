@@ -71,12 +71,10 @@ describe('fetchProduct', () => {
     const store = new ProductDetailStore();
     const seen: string[] = [];
     const stop = autorun(() => seen.push(`${store.isBusy} ${store.error} ${store.product?.id}`));
-    await store.fetchProduct(101, 'u-alice');
+    await store.fetchProduct(101);
     stop();
     expect(seen).toEqual(['false null undefined', 'true null undefined', 'false null 101']);
-    expect(print).toHaveBeenCalledWith(
-      `calling ${demo.site().baseUrl}wp-json/wp/v2/products/101?${viewKey()}=1&user=u-alice`,
-    );
+    expect(print).toHaveBeenCalledWith(`calling ${demo.site().baseUrl}wp-json/wp/v2/products/101?${viewKey()}=1`);
   });
 
   const { id: _omitted, ...withoutId } = products[101];
@@ -87,9 +85,9 @@ describe('fetchProduct', () => {
     ['a body that is not JSON', { kind: 'not-json' } as const, 'Error fetching product details.'],
   ])('turns %s into its text and keeps the product read before, not as an offline copy', async (_, fault, text) => {
     const store = new ProductDetailStore();
-    await store.fetchProduct(102, '');
+    await store.fetchProduct(102);
     demo.site().setFault(productPath(102), fault);
-    await store.fetchProduct(102, '');
+    await store.fetchProduct(102);
     expect(store.error).toBe(text);
     expect(store.isBusy).toBe(false);
     expect(store.product?.id).toBe(102);
@@ -101,23 +99,17 @@ describe('fetchProduct', () => {
     ['a connection reset before the answer', { kind: 'reset-before-headers' } as const],
   ])('after %s shows the copy fetched before, with its time, until a fetch succeeds', async (_, fault) => {
     const before = Date.now();
-    await new ProductDetailStore().fetchProduct(102, '');
+    await new ProductDetailStore().fetchProduct(102);
     const store = new ProductDetailStore();
     demo.site().setFault(productPath(102), fault);
-    await store.fetchProduct(102, '');
+    await store.fetchProduct(102);
     expect([store.error, store.product?.id]).toEqual([null, 102]);
     expect(store.offlineAsOf).toBeGreaterThanOrEqual(before);
     // Its site address is kept with it, so the copy can still be shared.
     expect(store.link).toBe(`${Config.baseUrl}prd/nimbus-anc-headphones/`);
     demo.site().clearFaults();
-    await store.fetchProduct(102, '');
+    await store.fetchProduct(102);
     expect(store.offlineAsOf).toBeNull();
-  });
-
-  it('fails with Retry, never waiting for ever, on an identity no address can carry', async () => {
-    const store = new ProductDetailStore();
-    await store.fetchProduct(101, '\ud800');
-    expect({ isBusy: store.isBusy, error: store.error }).toEqual({ isBusy: false, error: 'Error fetching product details.' });
   });
 
   it('reports a refused connection as the network', async () => {
@@ -125,7 +117,7 @@ describe('fetchProduct', () => {
     process.env.EXPO_PUBLIC_SITE_URL = await closedPortBaseUrl();
     try {
       const store = new ProductDetailStore();
-      await store.fetchProduct(101, '');
+      await store.fetchProduct(101);
       expect(store.error).toBe('Check your Internet Connection.');
       expect(store.product).toBeNull();
     } finally {
@@ -133,13 +125,10 @@ describe('fetchProduct', () => {
     }
   });
 
-  it.each([
-    ['no user', '', 'user=', ''],
-    ['an identity that needs encoding', 'a&b=c d/é', 'user=a%26b%3Dc%20d%2F%C3%A9', 'a&b=c d/é'],
-  ])('sends %s as one parameter', async (_, user, encoded, received) => {
-    await new ProductDetailStore().fetchProduct(101, user);
+  it('asks for the product with the view mark and without the user\'s identity, which the site does not read', async () => {
+    await new ProductDetailStore().fetchProduct(101);
     const [request] = demo.site().requests().filter((r) => r.path === productPath(101));
-    expect(request.url).toBe(`${productPath(101)}?${viewKey()}=1&${encoded}`);
-    expect(request.query.user).toBe(received);
+    expect(request.url).toBe(`${productPath(101)}?${viewKey()}=1`);
+    expect(request.query).toEqual({ [viewKey()]: '1' });
   });
 });

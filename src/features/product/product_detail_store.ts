@@ -78,7 +78,7 @@ export class ProductDetailStore {
   }
 
   /** Never throws: the outcome shows in `isBusy`, `error` and `product`. */
-  async fetchProduct(id: number, user: string): Promise<void> {
+  async fetchProduct(id: number): Promise<void> {
     // This stretch runs before the first wait, so a caller's next render sees it busy.
     this.isBusy = true;
     this.errorKey = null;
@@ -88,7 +88,7 @@ export class ProductDetailStore {
     let link: unknown = null;
     try {
       // Formed here: an address that cannot be formed is a failure like any other, with Retry.
-      const address = productUrl(id, viewKey(), user);
+      const address = productUrl(id, viewKey());
       debug.print(`calling ${address}`);
       const loaded = await _loadProduct(address);
       product = loaded.product;

@@ -80,7 +80,7 @@ async function show(json: JsonObject, link: string | null = null) {
     >
       <PaperProvider theme={paperTheme(AppTheme.quilloraTheme)}>
         <SnackbarHost>
-          <ProductWidget product={product} store={store} user="u-alice" />
+          <ProductWidget product={product} store={store} />
         </SnackbarHost>
       </PaperProvider>
     </SafeAreaProvider>,
@@ -397,11 +397,11 @@ describe('reviews', () => {
 });
 
 describe('suggested products', () => {
-  it('open a page of their own with the identity', async () => {
+  it('open a page of their own', async () => {
     await show(fixture(101));
     expect(screen.getByText('Suggested for you')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(/^Barista’s Choice Coffee Maker/));
-    expect(openProduct).toHaveBeenCalledWith(103, 'u-alice');
+    expect(openProduct).toHaveBeenCalledWith(103);
   });
 
   it("show today's lowest price where their history knows it, said with their name", async () => {

@@ -36,7 +36,6 @@ import { Suggestions } from './suggested_products';
 export interface ProductWidgetProps {
   product: Product;
   store: ProductDetailStore;
-  user: string;
 }
 
 const _noOffers: readonly Store[] = [];
@@ -105,7 +104,7 @@ function ActionButton({
 }
 
 /** The fetched product: a scrolling column of sections over a fixed bar of two actions. */
-export function ProductWidget({ product, store, user }: ProductWidgetProps) {
+export function ProductWidget({ product, store }: ProductWidgetProps) {
   const theme = useAppTheme();
   const { t, i18n } = useTranslation();
   const show = useSnackbar();
@@ -194,7 +193,7 @@ export function ProductWidget({ product, store, user }: ProductWidgetProps) {
         <PriceHistoryCard history={history} money={money} />
         <HtmlSection title={t('product.description')} html={product.content?.rendered ?? null} width={htmlWidth} hosts={hosts} />
         {product.qlr_similar_products.length > 0 ? (
-          <Suggestions items={product.qlr_similar_products} user={user} today={history.today} money={money} />
+          <Suggestions items={product.qlr_similar_products} today={history.today} money={money} />
         ) : null}
         <ReviewCard store={store} />
       </ScrollView>

@@ -21,17 +21,7 @@ function _todaysPrice(store: PriceHistoryStore, today: string, money: MoneyForma
 }
 
 /** A suggested product, with its lowest price today where its history knows it; a tap opens its own product page on top of this one. */
-export const SimilarProductWidget = observer(function SimilarProductWidget({
-  product,
-  user,
-  today,
-  money,
-}: {
-  product: SimilarProduct;
-  user: string;
-  today: string;
-  money: MoneyFormat;
-}) {
+export const SimilarProductWidget = observer(function SimilarProductWidget({ product, today, money }: { product: SimilarProduct; today: string; money: MoneyFormat }) {
   const theme = useAppTheme();
   const title = decodeEntities(product.title);
   const [prices] = useState(() => new PriceHistoryStore());
@@ -43,7 +33,7 @@ export const SimilarProductWidget = observer(function SimilarProductWidget({
     <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
       <TouchableRipple
         style={styles.fill}
-        onPress={() => openProduct(product.id, user)}
+        onPress={() => openProduct(product.id)}
         accessibilityRole="button"
         // Its visible texts in the order they stand.
         accessibilityLabel={price === null ? title : `${title}, ${price}`}

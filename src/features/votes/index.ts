@@ -2,3 +2,4 @@
 export { useCouponVotes, VoteLine, VoteQuestion } from './vote_views';
 export type { CouponVotes } from './coupon_votes_store';
 export { forgetVoteCounts, voteReadsSettled } from './coupon_votes_store';
+export { sendKeptVotes } from './pending_votes';

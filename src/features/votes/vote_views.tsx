@@ -1,20 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { useAppTheme } from '../../ui/app_theme';
+import { ThemeContext, useAppTheme } from '../../ui/app_theme';
 import { useTranslation } from '../../i18n/i18n';
 import type { Vote } from './vote_requests';
 import { useSnackbar } from '../../ui/snackbar_host';
 import { CouponVotes } from './coupon_votes_store';
+import { scheduleKeptVotes } from './pending_votes';
 import { summarizeVotes, voteSummaryLine } from './vote_summary';
 
-/** A coupon's votes, read once for the view that shows them. */
+/** A coupon's votes, read once for the view that shows them, with those a vote sent later brings. */
 export function useCouponVotes(couponId: number): CouponVotes {
   const [votes] = useState(() => new CouponVotes(couponId));
   useEffect(() => {
     void votes.load();
+    return votes.follow();
   }, [votes]);
   return votes;
 }
@@ -25,8 +27,11 @@ function useCastVote(votes: CouponVotes): (vote: Vote) => void {
   const { t } = useTranslation();
   const cast = (vote: Vote) => {
     void votes.vote(vote).then((outcome) => {
-      if (outcome === 'counted') show(t(vote === 'expired' ? 'votes.reported' : 'votes.thanks'));
-      else if (outcome === 'limited') show(t('votes.limited'));
+      if (outcome === 'counted') show(t('votes.thanks'));
+      else if (outcome === 'kept') {
+        show(t('votes.kept'));
+        scheduleKeptVotes();
+      }
       else if (outcome === 'failed') show(t('votes.sendFailed'), { label: t('common.retry'), onPress: () => cast(vote) });
     });
   };
@@ -48,12 +53,20 @@ export const VoteLine = observer(function VoteLine({
 }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
-  const cast = useCastVote(votes);
+  const show = useSnackbar();
+  const [confirming, setConfirming] = useState(false);
   if (votes.state !== 'shown' || votes.tally === null) return null;
   const summary = summarizeVotes(votes.tally);
   const line = summary === null ? null : voteSummaryLine(summary, t);
   const reported = votes.mine === 'expired';
   if (summary === null && !canReport) return null;
+  const report = () => {
+    setConfirming(false);
+    void votes.reportExpired().then((undo) => {
+      scheduleKeptVotes();
+      show(t('votes.reported'), { label: t('votes.undo'), onPress: () => void undo().then(() => show(t('votes.undone'))) });
+    });
+  };
   return (
     <View style={[styles.line, style]} testID="vote-line">
       {line !== null ? (
@@ -63,7 +76,7 @@ export const VoteLine = observer(function VoteLine({
         <Button
           mode="text"
           compact
-          onPress={() => cast('expired')}
+          onPress={() => setConfirming(true)}
           disabled={votes.sending}
           textColor={theme.colorScheme.primary}
           contentStyle={styles.target}
@@ -75,9 +88,38 @@ export const VoteLine = observer(function VoteLine({
       {canReport && reported ? (
         <Text style={[theme.textTheme.bodyText2, { color: theme.colorScheme.onSurface }]}>{t('votes.reportedShort')}</Text>
       ) : null}
+      <ReportDialog visible={confirming} earlier={votes.mine} onReport={report} onCancel={() => setConfirming(false)} />
     </View>
   );
 });
+
+/** Asks before a report of the code expired, saying which earlier answer it replaces. */
+function ReportDialog({ visible, earlier, onReport, onCancel }: { visible: boolean; earlier: Vote | null; onReport: () => void; onCancel: () => void }) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const text = earlier === 'yes' ? t('votes.reportReplacesYes') : earlier === 'no' ? t('votes.reportReplacesNo') : t('votes.reportWhat');
+  return (
+    <Portal>
+      {/* The portal is drawn outside this tree: hand the theme over again. */}
+      <ThemeContext.Provider value={theme}>
+        <Dialog visible={visible} onDismiss={onCancel} style={{ backgroundColor: theme.colorScheme.surface }} testID="report-dialog">
+          <Dialog.Title style={[theme.textTheme.headline6, { color: theme.colorScheme.onSurface }]}>{t('votes.reportQuestion')}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={[theme.textTheme.bodyText1, { color: theme.colorScheme.onSurface }]}>{text}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={onCancel} textColor={theme.colorScheme.primary} contentStyle={styles.target}>
+              {t('votes.cancel')}
+            </Button>
+            <Button onPress={onReport} textColor={theme.colorScheme.primary} contentStyle={styles.target}>
+              {t('votes.report')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </ThemeContext.Provider>
+    </Portal>
+  );
+}
 
 /** "Did it work? Yes / No", once the code was copied or the deal opened, until this phone has voted. */
 export const VoteQuestion = observer(function VoteQuestion({ votes }: { votes: CouponVotes }) {

@@ -83,7 +83,7 @@ final class Plugin {
 		$this->notifications = new Notifications( $this->settings, $this->notices );
 		$this->price_history = new PriceHistory( $wpdb, $this->clock );
 		$this->votes         = new Votes( $wpdb, $this->rate_limit, $this->clock );
-		$this->account       = new Account( $this->settings, new AppleKeySet( $this->settings, new WordPressHttpClient(), $this->clock ), $this->clock );
+		$this->account       = new Account( $this->settings, new AppleKeySet( $this->settings, new WordPressHttpClient(), $this->clock ), $this->clock, $this->rate_limit );
 		$this->website       = new Website( $this->catalog, $this->price_history, $this->clock );
 		$this->capabilities  = array(
 			$this->catalog,
@@ -121,8 +121,10 @@ final class Plugin {
 			// The shops' pages find their products through an index of the offers' shops, which
 			// follows the offers as the step before marks them.
 			3 => array( $this->website, 'install' ),
+			4 => array( $this->notifications, 'upgrade_to_explicit_audiences' ),
+			5 => array( $this->account, 'upgrade_to_hashed_identities' ),
 			// Coupons' answers now name their deal's click-out: answers kept before the update go.
-			4 => array( $this->catalog, 'retire_answers' ),
+			6 => array( $this->catalog, 'retire_answers' ),
 		);
 	}
 
@@ -177,11 +179,15 @@ final class Plugin {
 	}
 
 	/**
-	 * The settings, kept keys, tables, secret and version go. The content (products, coupons,
-	 * notifications, their fields) and the users' identities stay: deleting the plugin must not
-	 * delete a site's catalogue, and reinstalling it keeps the phones signed in.
+	 * The settings, kept keys, tables, secret, capabilities and version go. The content
+	 * (products, coupons, shops, notifications, their fields) stays unless the site chose in the
+	 * settings to remove it too: deleting the plugin must not delete a site's catalogue by
+	 * surprise. The users' identities stay, so that reinstalling it keeps the phones signed in.
 	 */
 	public function uninstall(): void {
+		$with_content = true === $this->settings->get( 'uninstall_content' );
+		$this->catalog->uninstall( $with_content );
+		$this->notifications->uninstall( $with_content );
 		delete_option( Settings::OPTION );
 		SetupNotice::forget();
 		$this->account->uninstall();

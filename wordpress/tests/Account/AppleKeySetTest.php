@@ -1,8 +1,9 @@
 <?php
 /**
- * Apple's key set as the sign-in keeps it: fetched once, kept, fetched again for a key it
- * lacks at most every five minutes, and kept through a failed fetch. The clock and the HTTP
- * client are stand-ins; the kept set lives in WordPress's object cache.
+ * Apple's key set as the sign-in keeps it: fetched once and kept; fetched again for a key it
+ * lacks or once a day, at most once a minute; a failed fetch remembered for that minute, and the
+ * kept set used through it. The clock and the HTTP client are stand-ins; the kept set lives in
+ * WordPress's object cache.
  *
  * @package Quillora_App
  */
@@ -99,12 +100,13 @@ class AppleKeySetTest extends TestCase {
 		$this->assertSame( array( 0, 5 ), array( $this->http->options['redirection'], $this->http->options['timeout'] ) );
 	}
 
-	public function test_a_key_the_set_lacks_is_fetched_at_most_every_five_minutes(): void {
+	public function test_a_key_the_set_lacks_is_fetched_at_most_once_a_minute(): void {
 		$this->http->answers = array( self::published( array( 'k1' ) ), self::published( array( 'k1', 'k2' ) ) );
 		$keys                = $this->key_set();
 		$keys->for_kid( 'k1' );
-		$this->clock->now += AppleKeySet::REFETCH - 1;
-		$this->assertSame( array( 'k1' ), self::kids( $keys->for_kid( 'k2' ) ), 'too soon: the kept set' );
+		$this->clock->now += AppleKeySet::PAUSE - 1;
+		$this->assertSame( array( 'k1' ), self::kids( $keys->for_kid( 'made-up' ) ), 'too soon: the kept set' );
+		$this->assertSame( array( 'k1' ), self::kids( $keys->for_kid( 'k2' ) ) );
 		$this->assertCount( 1, $this->http->asked );
 		$this->clock->now += 1;
 		$this->assertSame( array( 'k1', 'k2' ), self::kids( $keys->for_kid( 'k2' ) ) );
@@ -114,10 +116,10 @@ class AppleKeySetTest extends TestCase {
 	/** @return array<string, array{0: RemoteAnswer|WP_Error}> */
 	public function failures(): array {
 		return array(
-			'no connection'     => array( new WP_Error( 'http_request_failed', 'Timed out' ) ),
-			'an error status'   => array( new RemoteAnswer( 500, '{}' ) ),
-			'no key set'        => array( new RemoteAnswer( 200, '{"keys":"none"}' ) ),
-			'a body not JSON'   => array( new RemoteAnswer( 200, '<html>' ) ),
+			'no connection'   => array( new WP_Error( 'http_request_failed', 'Timed out' ) ),
+			'an error status' => array( new RemoteAnswer( 500, '{}' ) ),
+			'no key set'      => array( new RemoteAnswer( 200, '{"keys":"none"}' ) ),
+			'a body not JSON' => array( new RemoteAnswer( 200, '<html>' ) ),
 		);
 	}
 
@@ -125,17 +127,56 @@ class AppleKeySetTest extends TestCase {
 	 * @dataProvider failures
 	 * @param RemoteAnswer|WP_Error $failure
 	 */
-	public function test_a_failed_fetch_keeps_the_kept_set_and_without_one_is_unavailable( $failure ): void {
-		$this->http->answers = array( $failure );
-		$refused             = $this->key_set()->for_kid( 'k1' );
-		$this->assertSame( array( 'qlr_apple_keys_unavailable' ), self::kids( $refused ) );
-		$this->assertSame( array( 'status' => 503 ), $refused->get_error_data() );
+	public function test_without_a_kept_set_a_failed_fetch_is_unavailable_and_remembered_for_a_minute( $failure ): void {
+		$this->http->answers = array( $failure, self::published( array( 'k1' ) ) );
+		foreach ( array( 0, AppleKeySet::PAUSE - 1 ) as $later ) {
+			$this->clock->now += $later;
+			$refused           = $this->key_set()->for_kid( 'k1' );
+			$this->assertSame( array( 'qlr_apple_keys_unavailable' ), self::kids( $refused ) );
+			$this->assertSame( array( 'status' => 503 ), $refused->get_error_data() );
+		}
+		$this->assertCount( 1, $this->http->asked );
+		$this->clock->now += 1;
+		$this->assertSame( array( 'k1' ), self::kids( $this->key_set()->for_kid( 'k1' ) ) );
+		$this->assertCount( 2, $this->http->asked );
+	}
 
-		$this->http->answers = array( self::published( array( 'k1' ) ), $failure );
+	/**
+	 * @dataProvider failures
+	 * @param RemoteAnswer|WP_Error $failure
+	 */
+	public function test_while_the_endpoint_is_down_the_kept_set_serves_at_any_age_asking_once_a_minute( $failure ): void {
+		$this->http->answers = array( self::published( array( 'k1' ) ) );
 		$this->key_set()->for_kid( 'k1' );
-		$this->clock->now += AppleKeySet::REFETCH;
-		$this->assertSame( array( 'k1' ), self::kids( $this->key_set()->for_kid( 'k2' ) ) );
-		$this->assertCount( 3, $this->http->asked );
+		$this->http->answers = array_fill( 0, 10, $failure );
+		$this->clock->now   += AppleKeySet::FRESH;
+		foreach ( array( 0, 1, AppleKeySet::PAUSE - 2, 1, 5 * DAY_IN_SECONDS ) as $later ) {
+			$this->clock->now += $later;
+			$this->assertSame( array( 'k1' ), self::kids( $this->key_set()->for_kid( 'k1' ) ) );
+			$this->assertSame( array( 'k1' ), self::kids( $this->key_set()->for_kid( 'made-up' ) ) );
+		}
+		// Past a day: asked at once, then a minute later, then days later; never between.
+		$this->assertCount( 4, $this->http->asked );
+	}
+
+	public function test_a_set_kept_by_the_previous_release_is_used(): void {
+		set_transient(
+			AppleKeySet::TRANSIENT,
+			array(
+				'url'  => self::KEYS_URL,
+				'at'   => $this->clock->now - 30,
+				'keys' => array(
+					array(
+						'kty' => 'RSA',
+						'kid' => 'old',
+					),
+				),
+			),
+			DAY_IN_SECONDS
+		);
+		$this->assertSame( array( 'old' ), self::kids( $this->key_set()->for_kid( 'old' ) ) );
+		$this->assertSame( array( 'old' ), self::kids( $this->key_set()->for_kid( 'made-up' ) ) );
+		$this->assertSame( array(), $this->http->asked );
 	}
 
 	public function test_a_set_kept_from_another_address_is_not_used(): void {

@@ -27,4 +27,33 @@ class RateLimitTest extends TestCase {
 	public function test_retry_after( int $hits, int $window_end, int $now, int $limit, int $wait ): void {
 		$this->assertSame( $wait, RateLimit::retry_after( $hits, $window_end, $now, $limit ) );
 	}
+
+	public function test_an_attempt_is_refused_before_it_is_counted_when_it_would_break_a_limit(): void {
+		$rules = array(
+			array(
+				'bucket' => str_repeat( 'a', 64 ),
+				'limit'  => 10,
+				'window' => 60,
+			),
+			array(
+				'bucket' => str_repeat( 'b', 64 ),
+				'limit'  => 5,
+				'window' => 60,
+			),
+		);
+		$row   = static fn( int $hits, int $end ): array => array(
+			'window_end' => $end,
+			'hits'       => $hits,
+		);
+		$this->assertSame( 0, RateLimit::wait( $rules, array(), 1000, 1 ), 'no bucket yet' );
+		$this->assertSame( 0, RateLimit::wait( $rules, array( str_repeat( 'b', 64 ) => $row( 4, 1030 ) ), 1000, 1 ), 'the fifth' );
+		$this->assertSame( 30, RateLimit::wait( $rules, array( str_repeat( 'b', 64 ) => $row( 5, 1030 ) ), 1000, 1 ), 'the sixth' );
+		$this->assertSame( 0, RateLimit::wait( $rules, array( str_repeat( 'b', 64 ) => $row( 5, 1030 ) ), 1000, 0 ), 'the fifth, once counted' );
+		$this->assertSame( 0, RateLimit::wait( $rules, array( str_repeat( 'b', 64 ) => $row( 50, 1000 ) ), 1000, 1 ), 'a window closed' );
+		$both = array(
+			str_repeat( 'a', 64 ) => $row( 10, 1050 ),
+			str_repeat( 'b', 64 ) => $row( 5, 1010 ),
+		);
+		$this->assertSame( 50, RateLimit::wait( $rules, $both, 1000, 1 ), 'until every limit broken takes attempts again' );
+	}
 }

@@ -6,6 +6,7 @@
  */
 
 use PHPUnit\Framework\TestCase;
+use Quillora\App\Votes\VoterIds;
 use Quillora\App\Votes\VoteRules;
 use Quillora\App\Votes\VotesRoute;
 
@@ -148,6 +149,36 @@ class VotesTest extends TestCase {
 			$this->assertSame( array( 'burst' => array( 'voter', 2, 1 ) ), array_map( 'array_values', VoteRules::limits() ) );
 		} finally {
 			remove_filter( 'qlr_vote_limits', $set );
+		}
+	}
+
+	public function test_a_voter_id_counts_only_as_the_site_issued_it(): void {
+		$issued = VoterIds::issue( null, 'secret' );
+		$this->assertMatchesRegularExpression( '/^[0-9a-f]{32}\.[0-9a-f]{32}$/', $issued );
+		$this->assertTrue( VoteRules::is_voter( $issued ), 'of the form a voter takes' );
+		$id = strstr( $issued, '.', true );
+		$this->assertSame( $id, VoterIds::verified( $issued, 'secret' ) );
+		$this->assertNotSame( $issued, VoterIds::issue( null, 'secret' ), 'a new one each time' );
+
+		$forged = array(
+			'another site\'s'      => VoterIds::issue( null, 'another secret' ),
+			'another id, same mark' => str_repeat( '0', 32 ) . strstr( $issued, '.' ),
+			'the mark changed'      => substr( $issued, 0, -1 ) . ( '0' === substr( $issued, -1 ) ? '1' : '0' ),
+			'without its mark'      => $id,
+			'two marks'             => $issued . '.' . substr( $issued, 33 ),
+			'in capitals'           => strtoupper( $issued ),
+			'a free text'           => 'anon-3f2a.9B_c~x',
+		);
+		foreach ( $forged as $case => $voter ) {
+			$this->assertNull( VoterIds::verified( $voter, 'secret' ), $case );
+		}
+	}
+
+	public function test_a_phone_s_own_anonymous_id_is_signed_as_it_is_so_that_its_votes_stay_its_own(): void {
+		$kept = str_repeat( 'ab', 16 );
+		$this->assertSame( $kept, VoterIds::verified( VoterIds::issue( $kept, 'secret' ), 'secret' ) );
+		foreach ( array( 'anon-1', str_repeat( 'AB', 16 ), $kept . "\n" ) as $other ) {
+			$this->assertNotSame( $other, VoterIds::verified( VoterIds::issue( $other, 'secret' ), 'secret' ), 'of another form: a new id' );
 		}
 	}
 }

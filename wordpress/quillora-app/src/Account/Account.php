@@ -8,6 +8,7 @@
 
 namespace Quillora\App\Account;
 
+use Quillora\App\Http\RateLimit;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Support\Capability;
 use Quillora\App\Support\Clock;
@@ -20,20 +21,34 @@ final class Account implements Capability {
 
 	private Login $login;
 
-	public function __construct( Settings $settings, AppleKeySet $keys, Clock $clock ) {
-		$this->login = new Login( $settings, $keys, $clock );
+	public function __construct( Settings $settings, AppleKeySet $keys, Clock $clock, RateLimit $seen_tokens ) {
+		$this->login = new Login( $settings, $keys, $clock, $seen_tokens );
 	}
 
 	public function register(): void {
 		add_action( 'rest_api_init', array( $this->login, 'register' ) );
+		( new IdentityRevocation() )->register();
 		if ( is_admin() ) {
 			add_action( 'init', array( new IdentityProfile(), 'register' ) );
 		}
 	}
 
-	/** The identity the app knows the user by, made on first use. */
-	public static function identity_of( int $user_id ): string {
-		return Identity::of_user( $user_id );
+	/**
+	 * The identity of the signed-in session of this request (its sign-in cookie), for a page to
+	 * tell the app; "" without one.
+	 */
+	public static function identity_of_session(): string {
+		$token  = wp_get_session_token();
+		$cookie = wp_parse_auth_cookie( '', 'logged_in' );
+		if ( ! is_user_logged_in() || '' === $token || ! is_array( $cookie ) ) {
+			return '';
+		}
+		return Identity::for_session( get_current_user_id(), $token, (int) $cookie['expiration'] + 12 * HOUR_IN_SECONDS );
+	}
+
+	/** The data's version 3: identities kept in clear are hashed. */
+	public function upgrade_to_hashed_identities(): void {
+		Identity::hash_kept();
 	}
 
 	/** The user an identity names, or 0 for one that names nobody. */

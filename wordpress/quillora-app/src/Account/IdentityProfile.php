@@ -33,13 +33,13 @@ final class IdentityProfile {
 		if ( ! current_user_can( 'edit_user', $user->ID ) ) {
 			return;
 		}
-		$has = is_string( get_user_meta( $user->ID, Identity::META, true ) ) && '' !== get_user_meta( $user->ID, Identity::META, true );
+		$has = Identity::has_any( $user->ID );
 		echo '<h2>' . esc_html__( 'Quillora app', 'quillora-app' ) . '</h2>';
 		echo '<table class="form-table" role="presentation"><tr><th scope="row">' . esc_html__( 'App identity', 'quillora-app' ) . '</th><td>';
 		self::nonce()->field( (string) $user->ID );
 		if ( $has ) {
-			echo '<label><input type="checkbox" name="qlr_renew_identity" value="1" /> ' . esc_html__( 'Issue a new app identity', 'quillora-app' ) . '</label>';
-			echo '<p class="description">' . esc_html__( 'The app knows this account by an identity that it sends with its requests for notifications and prices. A new one makes the old one worthless: phones that hold it see only what everyone sees until they sign in again.', 'quillora-app' ) . '</p>';
+			echo '<label><input type="checkbox" name="qlr_renew_identity" value="1" /> ' . esc_html__( 'Sign the app out on every phone', 'quillora-app' ) . '</label>';
+			echo '<p class="description">' . esc_html__( 'The app knows this account by an identity of each sign-in, which it sends when it asks for the notifications. It ends with the sign-in and with a new password; this ends them all now: phones see only what everyone sees until they sign in again.', 'quillora-app' ) . '</p>';
 		} else {
 			echo '<p class="description">' . esc_html__( 'This account has not signed in from the app.', 'quillora-app' ) . '</p>';
 		}
@@ -51,7 +51,7 @@ final class IdentityProfile {
 			return;
 		}
 		if ( isset( $_POST['qlr_renew_identity'] ) && '1' === $_POST['qlr_renew_identity'] ) {
-			Identity::renew( $user_id );
+			Identity::revoke_all( $user_id );
 		}
 	}
 }

@@ -2,14 +2,18 @@
 /**
  * The app's sign-in: POST qlr/v1/login with the form fields email, name, identifier and
  * identity_token. The Apple identifier alone would let anyone who knows or guesses one sign in
- * as that person, so Apple's identity token must come with it and must verify. Nothing is
- * created or changed until it has.
+ * as that person, so Apple's identity token must come with it and must verify, once: a token
+ * seen before is refused. Nothing is created or changed until it has. Other sites' pages may not
+ * post it (a visitor would be signed in to someone else's account), and its cookie is SameSite.
  *
  * @package Quillora_App
  */
 
 namespace Quillora\App\Account;
 
+use Quillora\App\Http\CookieHeaders;
+use Quillora\App\Http\RateLimit;
+use Quillora\App\Http\SameSite;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Storage\NamedLock;
 use Quillora\App\Support\Clock;
@@ -32,10 +36,14 @@ final class Login {
 
 	private Clock $clock;
 
-	public function __construct( Settings $settings, AppleKeySet $keys, Clock $clock ) {
+	/** The tokens that signed in, until they expire. */
+	private RateLimit $seen;
+
+	public function __construct( Settings $settings, AppleKeySet $keys, Clock $clock, RateLimit $seen ) {
 		$this->settings = $settings;
 		$this->keys     = $keys;
 		$this->clock    = $clock;
+		$this->seen     = $seen;
 	}
 
 	public function register(): void {
@@ -45,8 +53,9 @@ final class Login {
 			array(
 				'methods'             => WP_REST_Server::CREATABLE,
 				'callback'            => array( $this, 'login' ),
-				// Open to anyone: the identity token is the credential, checked in the callback.
-				'permission_callback' => '__return_true',
+				// Open to anyone but other sites' pages: the identity token is the credential,
+				// checked in the callback, and a page elsewhere must not sign its visitor in.
+				'permission_callback' => array( SameSite::class, 'permission' ),
 				'args'                => array(
 					'identifier'     => array(
 						'type'              => 'string',
@@ -108,6 +117,9 @@ final class Login {
 		} catch ( TokenRejected $rejected ) {
 			return self::refused( 'qlr_token_' . $rejected->reason, self::reason_text( $rejected->reason ) );
 		}
+		if ( ! $this->first_use( $token, (int) $claims['exp'] ) ) {
+			return self::refused( 'qlr_token_replayed', __( 'This sign-in was used before; sign in again.', 'quillora-app' ) );
+		}
 
 		$user_id = self::find_or_create( $identifier, $claims, self::given( (string) $request['name'] ) );
 		if ( is_wp_error( $user_id ) ) {
@@ -115,10 +127,42 @@ final class Login {
 		}
 
 		wp_set_current_user( $user_id );
-		// A persistent cookie, so that the app's web view stays signed in.
-		wp_set_auth_cookie( $user_id, true, is_ssl() );
+		$identity = self::signed_in( $user_id );
+		if ( '' === $identity ) {
+			// Another plugin's sign-in cookie that tells of no session.
+			return new WP_Error( 'qlr_no_session', __( 'The site could not sign you in.', 'quillora-app' ), array( 'status' => 500 ) );
+		}
+		return new WP_REST_Response( array( 'user' => $identity ), 200 );
+	}
 
-		return new WP_REST_Response( array( 'user' => Identity::of_user( $user_id ) ), 200 );
+	/**
+	 * Signs the user in with a persistent cookie, so that the app's web view stays signed in, not
+	 * sent with other sites' forms or frames: the identity of that session.
+	 */
+	private static function signed_in( int $user_id ): string {
+		$session = null;
+		$capture = static function ( $cookie, $expire, $expiration, $user, $scheme, $token ) use ( &$session ): void {
+			$session = array( (string) $token, (int) $expire );
+		};
+		add_action( 'set_logged_in_cookie', $capture, 10, 6 );
+		wp_set_auth_cookie( $user_id, true, is_ssl() );
+		remove_action( 'set_logged_in_cookie', $capture, 10 );
+		CookieHeaders::same_site_lax( array( AUTH_COOKIE, SECURE_AUTH_COOKIE, LOGGED_IN_COOKIE ) );
+		return null === $session ? '' : Identity::for_session( $user_id, $session[0], $session[1] );
+	}
+
+	/**
+	 * Whether the token signs in for the first time: one seen before is refused, so that a token
+	 * that was caught (or that another site posts again and again) signs in nobody. It is kept
+	 * until it expires.
+	 */
+	private function first_use( string $token, int $expires ): bool {
+		$rule = array(
+			'bucket' => hash( 'sha256', 'apple-token|' . $token ),
+			'limit'  => 1,
+			'window' => max( 1, $expires + AppleToken::LEEWAY - $this->clock->now() ),
+		);
+		return 0 === $this->seen->hit( array( $rule ), $this->clock->now() );
 	}
 
 	private static function refused( string $code, string $message ): WP_Error {

@@ -26,6 +26,7 @@ final class AppView implements Capability {
 
 	public function register(): void {
 		add_action( 'init', array( $this, 'hook' ) );
+		( new BridgeAttributes() )->register();
 	}
 
 	/** Whether this request asks for the app's view of a page. */

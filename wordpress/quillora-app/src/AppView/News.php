@@ -47,8 +47,9 @@ final class News {
 		if ( '' === $news ) {
 			return;
 		}
-		if ( 'in' === $news && is_user_logged_in() ) {
-			$this->messages = array( Bridge::signed_in( Account::identity_of( get_current_user_id() ) ) );
+		$identity = 'in' === $news ? Account::identity_of_session() : '';
+		if ( '' !== $identity ) {
+			$this->messages = array( Bridge::signed_in( $identity ) );
 		} elseif ( 'out' === $news && ! is_user_logged_in() ) {
 			$this->messages = array( Bridge::SIGNED_OUT );
 		}

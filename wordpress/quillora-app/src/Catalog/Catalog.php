@@ -25,6 +25,7 @@ use Quillora\App\Catalog\Rest\Fields;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Storage\CacheInvalidation;
+use Quillora\App\Storage\Uninstalled;
 use Quillora\App\Support\Capability;
 use Quillora\App\Support\Clock;
 use DateTimeZone;
@@ -151,6 +152,20 @@ final class Catalog implements Capability {
 
 	public static function stop_jobs(): void {
 		ShopMigration::stop();
+	}
+
+	/**
+	 * With the plugin: WordPress's cache of the categories' hierarchy, and, when the site chose
+	 * so, the products, coupons, shops and classifications themselves (pictures stay in the media
+	 * library).
+	 */
+	public function uninstall( bool $with_content ): void {
+		if ( $with_content ) {
+			ContentTypes::register();
+			Uninstalled::posts( array( ContentTypes::PRODUCT, ContentTypes::COUPON ) );
+			Uninstalled::terms( ContentTypes::TAXONOMIES );
+		}
+		delete_option( ContentTypes::CATEGORY . '_children' );
 	}
 
 	/**

@@ -50,7 +50,8 @@ final class RateLimit extends SiteTable {
 	}
 
 	/**
-	 * Counts one attempt in each bucket: two queries, however many rules there are.
+	 * Counts one attempt in each bucket, unless it would break a limit: a refused attempt writes
+	 * nothing, so that a flood of refused ones (each with a voter of its own, say) adds no rows.
 	 *
 	 * @param array<int, array{bucket: string, limit: int, window: int}> $rules Each bucket a hash as 64 hex digits.
 	 * @return int Seconds to wait until every rule the attempt broke takes attempts again; 0 when it broke none.
@@ -59,13 +60,15 @@ final class RateLimit extends SiteTable {
 		if ( array() === $rules ) {
 			return 0;
 		}
-		$table   = $this->name();
-		$values  = array();
-		$args    = array();
-		$buckets = array();
+		$wait = self::wait( $rules, $this->states( $rules ), $now, 1 );
+		if ( $wait > 0 ) {
+			return $wait;
+		}
+		$table  = $this->name();
+		$values = array();
+		$args   = array();
 		foreach ( $rules as $rule ) {
-			$values[]  = '(UNHEX(%s), %d, 1)';
-			$buckets[] = 'UNHEX(%s)';
+			$values[] = '(UNHEX(%s), %d, 1)';
 			array_push( $args, $rule['bucket'], $now + $rule['window'] );
 		}
 		array_push( $args, $now, $now );
@@ -77,10 +80,22 @@ final class RateLimit extends SiteTable {
 				$args
 			)
 		);
-		$rows = $this->db->get_results(
+		// Attempts at the same moment may have been counted alongside: the limits hold for them too.
+		return self::wait( $rules, $this->states( $rules ), $now, 0 );
+	}
+
+	/**
+	 * The buckets' rows, by bucket.
+	 *
+	 * @param array<int, array{bucket: string, limit: int, window: int}> $rules
+	 * @return array<string, array<string, mixed>>
+	 */
+	private function states( array $rules ): array {
+		$table = $this->name();
+		$rows  = $this->db->get_results(
 			$this->db->prepare(
 				// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name and the placeholders only.
-				"SELECT LOWER(HEX(bucket)) AS bucket, window_end, hits FROM {$table} WHERE bucket IN (" . implode( ', ', $buckets ) . ')',
+				"SELECT LOWER(HEX(bucket)) AS bucket, window_end, hits FROM {$table} WHERE bucket IN (" . implode( ', ', array_fill( 0, count( $rules ), 'UNHEX(%s)' ) ) . ')',
 				array_column( $rules, 'bucket' )
 			),
 			ARRAY_A
@@ -89,12 +104,23 @@ final class RateLimit extends SiteTable {
 		foreach ( is_array( $rows ) ? $rows : array() as $row ) {
 			$state[ (string) $row['bucket'] ] = $row;
 		}
+		return $state;
+	}
+
+	/**
+	 * Pure: seconds until every rule broken takes attempts again, with $more attempts on top of
+	 * those counted; a closed window counts none.
+	 *
+	 * @param array<int, array{bucket: string, limit: int, window: int}> $rules
+	 * @param array<string, array<string, mixed>>                        $state The buckets' rows.
+	 */
+	public static function wait( array $rules, array $state, int $now, int $more ): int {
 		$wait = 0;
 		foreach ( $rules as $rule ) {
-			$row = $state[ strtolower( $rule['bucket'] ) ] ?? null;
-			if ( null !== $row ) {
-				$wait = max( $wait, self::retry_after( (int) $row['hits'], (int) $row['window_end'], $now, $rule['limit'] ) );
-			}
+			$row  = $state[ strtolower( $rule['bucket'] ) ] ?? null;
+			$end  = null === $row ? 0 : (int) $row['window_end'];
+			$hits = ( $end > $now ? (int) $row['hits'] : 0 ) + $more;
+			$wait = max( $wait, self::retry_after( $hits, $end > $now ? $end : $now + $rule['window'], $now, $rule['limit'] ) );
 		}
 		return $wait;
 	}

@@ -67,14 +67,11 @@ final class Feed {
 	 * @return array<int, array<string, mixed>>
 	 */
 	public function records_for( int $user_id ): array {
+		// Only what is marked for everyone: one still without an audience (the block editor saves
+		// it after the publish) is in nobody's feed.
 		$everyone = $this->cached(
 			'feed:everyone',
 			array(
-				'relation' => 'OR',
-				array(
-					'key'     => NotificationType::AUDIENCE,
-					'compare' => 'NOT EXISTS',
-				),
 				array(
 					'key'   => NotificationType::AUDIENCE,
 					'value' => 'everyone',
@@ -140,6 +137,12 @@ final class Feed {
 		);
 	}
 
+	/** When the notification was published, in ISO 8601 with the site's offset. */
+	private static function published( WP_Post $post ): ?string {
+		$date = get_post_datetime( $post );
+		return false === $date ? null : $date->format( DATE_ATOM );
+	}
+
 	/** @return array<string, mixed> */
 	public static function record( WP_Post $post ): array {
 		$text = trim( wp_strip_all_tags( strip_shortcodes( $post->post_content ) ) );
@@ -150,6 +153,8 @@ final class Feed {
 			'body'  => '' === $text ? null : wptexturize( $text ),
 			'image' => FeaturedPicture::url( $post->ID, 'large' ),
 			'url'   => is_string( $url ) && '' !== $url ? $url : null,
+			// Added after 1.0.0: phones that came before read the five keys above.
+			'date'  => self::published( $post ),
 		);
 	}
 }

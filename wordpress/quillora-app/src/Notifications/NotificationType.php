@@ -20,6 +20,12 @@ final class NotificationType {
 
 	const POST_TYPE = 'qlr_notification';
 
+	/** Capabilities of their own: one user's notification is for editors to read and write, never for authors or contributors. */
+	const CAPABILITY_TYPE = array( 'qlr_notification', 'qlr_notifications' );
+
+	/** The roles that hold them on a site that has not given them to others. */
+	const ROLES = array( 'administrator', 'editor' );
+
 	const AUDIENCE = '_qlr_audience';
 	const USER     = '_qlr_user';
 	const URL      = '_qlr_url';
@@ -39,6 +45,8 @@ final class NotificationType {
 				'show_in_rest'          => true,
 				'rest_base'             => 'app-notifications',
 				'rest_controller_class' => NotificationsController::class,
+				'capability_type'       => self::CAPABILITY_TYPE,
+				'map_meta_cap'          => true,
 				'supports'              => array( 'title', 'editor', 'thumbnail', 'custom-fields' ),
 				'rewrite'               => false,
 				'query_var'             => false,
@@ -54,7 +62,7 @@ final class NotificationType {
 			array(
 				'type'              => 'string',
 				'single'            => true,
-				'default'           => 'everyone',
+				// No default: a notification without an audience is in nobody's feed.
 				'show_in_rest'      => array(
 					'name'   => 'qlr_audience',
 					'schema' => array(
@@ -176,6 +184,67 @@ final class NotificationType {
 			/* translators: %s: how many app notifications. */
 			'untrashed' => _n( '%s app notification restored from the Trash.', '%s app notifications restored from the Trash.', $counts['untrashed'] ?? 0, 'quillora-app' ),
 		);
+	}
+
+	/**
+	 * The primitive capabilities of the post type (edit_qlr_notifications, publish_…, …), as
+	 * WordPress maps a notification's edit_post, read_post and delete_post onto them.
+	 *
+	 * @return string[]
+	 */
+	public static function capabilities(): array {
+		$caps = (array) get_post_type_capabilities(
+			(object) array(
+				'capability_type' => self::CAPABILITY_TYPE,
+				'map_meta_cap'    => true,
+				'capabilities'    => array(),
+			)
+		);
+		unset( $caps['edit_post'], $caps['read_post'], $caps['delete_post'], $caps['read'] );
+		return array_values( array_unique( array_map( 'strval', $caps ) ) );
+	}
+
+	/** Editors and administrators get the capabilities; other roles only as the site gives them. */
+	public static function grant(): void {
+		foreach ( self::ROLES as $name ) {
+			$role = get_role( $name );
+			if ( null === $role ) {
+				continue;
+			}
+			foreach ( self::capabilities() as $cap ) {
+				$role->add_cap( $cap );
+			}
+		}
+	}
+
+	/** With the plugin, the capabilities go from every role that holds them. */
+	public static function revoke(): void {
+		foreach ( wp_roles()->role_objects as $role ) {
+			foreach ( self::capabilities() as $cap ) {
+				if ( $role->has_cap( $cap ) ) {
+					$role->remove_cap( $cap );
+				}
+			}
+		}
+	}
+
+	/**
+	 * Notifications shown to everyone before an audience had to be explicit (published or
+	 * scheduled without one, as a REST write could leave them) are marked for everyone, so that
+	 * an update hides nothing that was shown.
+	 */
+	public static function mark_unaddressed_for_everyone(): void {
+		global $wpdb;
+		$ids = $wpdb->get_col(
+			$wpdb->prepare(
+				"SELECT p.ID FROM {$wpdb->posts} p LEFT JOIN {$wpdb->postmeta} m ON m.post_id = p.ID AND m.meta_key = %s WHERE p.post_type = %s AND p.post_status IN ('publish', 'future') AND (m.meta_id IS NULL OR m.meta_value NOT IN ('everyone', 'user'))",
+				self::AUDIENCE,
+				self::POST_TYPE
+			)
+		);
+		foreach ( $ids as $id ) {
+			update_post_meta( (int) $id, self::AUDIENCE, 'everyone' );
+		}
 	}
 
 	/**

@@ -15,6 +15,7 @@ use Quillora\App\Notifications\Admin\NotificationBox;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Storage\CacheInvalidation;
+use Quillora\App\Storage\Uninstalled;
 use Quillora\App\Support\Capability;
 
 if ( ! defined( 'ABSPATH' ) ) {
@@ -56,5 +57,20 @@ final class Notifications implements Capability {
 	/** On activation, with the catalogue's: the post type exists before the rewrite rules are rebuilt. */
 	public function activate(): void {
 		NotificationType::register();
+		NotificationType::grant();
+	}
+
+	/** The data's version 2: notifications have capabilities of their own and an explicit audience. */
+	public function upgrade_to_explicit_audiences(): void {
+		NotificationType::grant();
+		NotificationType::mark_unaddressed_for_everyone();
+	}
+
+	/** The capabilities go with the plugin; the notifications too when the site chose so. */
+	public function uninstall( bool $with_content ): void {
+		if ( $with_content ) {
+			Uninstalled::posts( array( NotificationType::POST_TYPE ) );
+		}
+		NotificationType::revoke();
 	}
 }

@@ -8,6 +8,7 @@
 namespace Quillora\App\PriceHistory;
 
 use Quillora\App\Catalog\Catalog;
+use Quillora\App\Http\PostPassword;
 use Quillora\App\Http\RestErrors;
 use Quillora\App\Support\Clock;
 use WP_Error;
@@ -41,9 +42,13 @@ final class PricesRoute {
 				// Open to anyone, as the product is; which products may be read is checked in the callback.
 				'permission_callback' => '__return_true',
 				'args'                => array(
-					'id' => array(
+					'id'       => array(
 						'type'              => 'integer',
 						'sanitize_callback' => 'absint',
+					),
+					'password' => array(
+						'description' => 'The password of a password-protected product.',
+						'type'        => 'string',
 					),
 				),
 			)
@@ -57,7 +62,13 @@ final class PricesRoute {
 		if ( ! $post instanceof WP_Post || Catalog::PRODUCT !== $post->post_type || ! self::readable( $post ) ) {
 			return RestErrors::invalid_post_id();
 		}
-		return new WP_REST_Response( array( 'points' => $this->table->points_of( $id, $this->clock->now() ) ), 200 );
+		$wrong = PostPassword::wrong( $post, $request );
+		if ( null !== $wrong ) {
+			return $wrong;
+		}
+		// A protected product's prices are for those who have its password, as its offers are.
+		$points = PostPassword::cleared( $post, $request ) ? $this->table->points_of( $id, $this->clock->now() ) : array();
+		return new WP_REST_Response( array( 'points' => $points ), 200 );
 	}
 
 	private static function readable( WP_Post $post ): bool {

@@ -44,6 +44,7 @@ final class Settings {
 			'apple_keys_url'       => self::APPLE_KEYS_URL,
 			'hidden_selectors'     => '',
 			'feed_max_age'         => 300,
+			'uninstall_content'    => false,
 			'label_buy_now'        => __( 'Buy Now', 'quillora-app' ),
 			'label_summary'        => __( 'Summary', 'quillora-app' ),
 			'label_compare_price'  => __( 'Compare Prices', 'quillora-app' ),
@@ -80,6 +81,21 @@ final class Settings {
 			return $own;
 		}
 		return self::THEME_CHROME[ get_template() ] ?? '';
+	}
+
+	/**
+	 * Whether an address may serve the keys sign-ins are checked with: https, since anyone on
+	 * the way could otherwise hand out keys of their own; plain http only to this machine's
+	 * loopback, where the tests serve a key set. Pure.
+	 */
+	public static function is_key_set_address( string $url ): bool {
+		$parts = wp_parse_url( $url );
+		if ( ! is_array( $parts ) || ! isset( $parts['scheme'], $parts['host'] ) || isset( $parts['user'] ) || isset( $parts['pass'] ) ) {
+			return false;
+		}
+		$scheme = strtolower( $parts['scheme'] );
+		$host   = strtolower( $parts['host'] );
+		return 'https' === $scheme || ( 'http' === $scheme && in_array( $host, array( '127.0.0.1', '[::1]', 'localhost' ), true ) );
 	}
 
 	/**
@@ -138,8 +154,14 @@ final class Settings {
 		}
 
 		if ( isset( $input['apple_keys_url'] ) ) {
-			$url                   = esc_url_raw( trim( (string) $input['apple_keys_url'] ), array( 'https', 'http' ) );
-			$out['apple_keys_url'] = '' === $url ? self::APPLE_KEYS_URL : $url;
+			$url = trim( (string) $input['apple_keys_url'] );
+			if ( '' === $url ) {
+				$out['apple_keys_url'] = self::APPLE_KEYS_URL;
+			} elseif ( self::is_key_set_address( $url ) ) {
+				$out['apple_keys_url'] = esc_url_raw( $url, array( 'https', 'http' ) );
+			} else {
+				$error( 'apple_keys_url', __( 'The key set address must be an https address.', 'quillora-app' ) );
+			}
 		}
 
 		if ( isset( $input['hidden_selectors'] ) ) {
@@ -149,6 +171,10 @@ final class Settings {
 
 		if ( isset( $input['feed_max_age'] ) ) {
 			$out['feed_max_age'] = max( 0, min( DAY_IN_SECONDS, absint( $input['feed_max_age'] ) ) );
+		}
+
+		if ( isset( $input['uninstall_content'] ) ) {
+			$out['uninstall_content'] = in_array( $input['uninstall_content'], array( true, 1, '1', 'on' ), true );
 		}
 
 		foreach ( array_keys( self::defaults() ) as $key ) {

@@ -85,7 +85,7 @@ final class SettingsPage {
 		);
 
 		add_settings_section( 'qlr_sign_in', __( 'Sign in with Apple', 'quillora-app' ), array( self::class, 'render_sign_in_help' ), self::PAGE );
-		$this->text_field( 'qlr_sign_in', 'apple_keys_url', __( 'Apple key set address', 'quillora-app' ), __( 'Where Apple publishes the keys that sign identity tokens. Change it only to test with a key set of your own.', 'quillora-app' ), 'url' );
+		$this->text_field( 'qlr_sign_in', 'apple_keys_url', __( 'Apple key set address', 'quillora-app' ), __( 'Where Apple publishes the keys that sign identity tokens: an https address. Change it only to test with a key set of your own.', 'quillora-app' ), 'url' );
 
 		add_settings_section( 'qlr_view', __( 'App view', 'quillora-app' ), array( self::class, 'render_view_help' ), self::PAGE );
 		add_settings_field(
@@ -99,6 +99,16 @@ final class SettingsPage {
 
 		add_settings_section( 'qlr_feed', __( 'Notifications', 'quillora-app' ), '__return_false', self::PAGE );
 		$this->text_field( 'qlr_feed', 'feed_max_age', __( 'Cache lifetime (seconds)', 'quillora-app' ), __( 'How long a CDN or the phones may keep the notifications for everyone before asking again. Phones ask about once an hour; an unchanged list then costs a 304 answer.', 'quillora-app' ), 'number' );
+
+		add_settings_section( 'qlr_uninstall', __( 'Deleting the plugin', 'quillora-app' ), '__return_false', self::PAGE );
+		add_settings_field(
+			'qlr_uninstall_content',
+			__( 'Content', 'quillora-app' ),
+			array( $this, 'render_uninstall_content' ),
+			self::PAGE,
+			'qlr_uninstall',
+			array( 'label_for' => 'qlr_uninstall_content' )
+		);
 
 		add_settings_section( 'qlr_labels', __( 'Button labels', 'quillora-app' ), array( self::class, 'render_labels_help' ), self::PAGE );
 		$labels = array(
@@ -153,6 +163,17 @@ final class SettingsPage {
 			esc_textarea( implode( "\n", (array) $this->settings->get( 'android_fingerprints' ) ) )
 		);
 		printf( '<p class="description">%s</p>', esc_html__( 'The SHA-256 fingerprints of the certificates that sign the Android app, one a line (from the Play Console\'s App signing page, or keytool -list -v). Without one the asset links file is not served.', 'quillora-app' ) );
+	}
+
+	public function render_uninstall_content(): void {
+		// Unticked boxes are not sent: the hidden field says no.
+		printf(
+			'<input type="hidden" name="%1$s[uninstall_content]" value="0" /><label><input type="checkbox" id="qlr_uninstall_content" name="%1$s[uninstall_content]" value="1"%2$s /> %3$s</label>',
+			esc_attr( Settings::OPTION ),
+			checked( true, $this->settings->get( 'uninstall_content' ), false ),
+			esc_html__( 'Also delete the products, coupons, shops, their categories and locations, and the app notifications', 'quillora-app' )
+		);
+		printf( '<p class="description">%s</p>', esc_html__( 'When the plugin is deleted. Without this its content stays in the database, so that reinstalling the plugin brings it back; pictures stay in the media library either way.', 'quillora-app' ) );
 	}
 
 	public function render_selectors(): void {

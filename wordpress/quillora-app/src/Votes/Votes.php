@@ -42,6 +42,7 @@ final class Votes implements Capability {
 		add_action( 'deleted_post', array( $this, 'post_deleted' ), 10, 2 );
 		DailyJob::add( array( $this, 'prune' ), DailyJob::CLEAR_OUT );
 		add_action( 'rest_api_init', array( new VotesRoute( $this->table, $this->limits, $this->clock ), 'register' ) );
+		add_action( 'rest_api_init', array( new VotersRoute( $this->limits, $this->clock ), 'register' ) );
 	}
 
 	/** @return Table[] */

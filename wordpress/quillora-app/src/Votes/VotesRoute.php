@@ -1,18 +1,21 @@
 <?php
 /**
  * "Did this code work?": POST qlr/v1/coupons/<id>/votes with the form fields vote (yes, no or
- * expired) and voter, and GET of the same address for the counts of the last 30 days. Votes
- * are open to signed-out phones; the limits hold off floods.
+ * expired) and voter, and GET of the same address for the counts of the last 30 days. A voter
+ * is a signed-in user's identity or a voter id the site issued (qlr/v1/voters); other sites'
+ * pages may not vote; the limits hold off floods.
  *
  * @package Quillora_App
  */
 
 namespace Quillora\App\Votes;
 
+use Quillora\App\Account\Account;
 use Quillora\App\Catalog\Catalog;
 use Quillora\App\Http\ClientAddress;
 use Quillora\App\Http\RateLimit;
 use Quillora\App\Http\RestErrors;
+use Quillora\App\Http\SameSite;
 use Quillora\App\Support\Clock;
 use WP_Error;
 use WP_Post;
@@ -52,8 +55,9 @@ final class VotesRoute {
 				array(
 					'methods'             => WP_REST_Server::CREATABLE,
 					'callback'            => array( $this, 'vote' ),
-					// Open to signed-out users too: the voter names the phone, and the limits hold off floods.
-					'permission_callback' => '__return_true',
+					// Open to signed-out phones too, but not to other sites' pages, which would vote
+					// from each visitor's browser and address.
+					'permission_callback' => array( SameSite::class, 'permission' ),
 					'args'                => self::args(),
 				),
 			)
@@ -119,25 +123,47 @@ final class VotesRoute {
 		if ( null === self::coupon( $id ) ) {
 			return RestErrors::invalid_post_id();
 		}
+		$key = self::voter_key( (string) $request['voter'] );
+		if ( null === $key ) {
+			return new WP_Error( 'qlr_unknown_voter', __( 'This site did not issue that voter; ask for a voter id again.', 'quillora-app' ), array( 'status' => 403 ) );
+		}
 		$now   = $this->clock->now();
-		$voter = VoterHash::of( 'voter', (string) $request['voter'] );
+		$voter = VoterHash::of( 'voter', $key );
 		$wait  = $this->limits->hit( self::rules( $voter ), $now );
 		if ( $wait > 0 ) {
-			$response = rest_convert_error_to_response(
-				new WP_Error(
-					'qlr_too_many_votes',
-					__( 'Too many votes in a short time. Please try again later.', 'quillora-app' ),
-					array(
-						'status'      => 429,
-						'retry_after' => $wait,
-					)
-				)
-			);
-			$response->header( 'Retry-After', (string) $wait );
-			return $response;
+			return self::too_many( __( 'Too many votes in a short time. Please try again later.', 'quillora-app' ), $wait );
 		}
 		$this->table->cast( $id, $voter, (string) $request['vote'], $now );
 		return new WP_REST_Response( $this->table->counts( $id, $now ), 200 );
+	}
+
+	/**
+	 * Whom a vote counts for: a voter id the site issued (as the id it stands for, the same a
+	 * phone voted under before ids were issued), or the user a signed-in identity names (one
+	 * voter however many phones). Null for anyone else.
+	 */
+	private static function voter_key( string $voter ): ?string {
+		if ( VoterIds::is_issued_form( $voter ) ) {
+			return VoterIds::verified( $voter, VoterHash::secret() );
+		}
+		$user_id = Account::user_of( $voter );
+		return 0 === $user_id ? null : 'user:' . $user_id;
+	}
+
+	/** A 429 with how long to wait, in its data and in Retry-After. */
+	public static function too_many( string $message, int $wait ): WP_REST_Response {
+		$response = rest_convert_error_to_response(
+			new WP_Error(
+				'qlr_too_many_votes',
+				$message,
+				array(
+					'status'      => 429,
+					'retry_after' => $wait,
+				)
+			)
+		);
+		$response->header( 'Retry-After', (string) $wait );
+		return $response;
 	}
 
 	/**

@@ -13,14 +13,23 @@ use Quillora\App\Catalog\ContentTypes;
 use Quillora\App\Catalog\Priority;
 use Quillora\App\Catalog\Records\Records;
 use Quillora\App\Catalog\Schemas;
+use Quillora\App\Http\PostPassword;
 use Quillora\App\Input\RegisteredMeta;
 use WP_Post;
+use WP_REST_Request;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
 }
 
 final class Fields {
+
+	/** A password-protected product without its password: nothing of its offers, list price, reviews or suggestions. */
+	const PROTECTED_PRODUCT = array(
+		'qlr_meta'             => null,
+		'qlr_reviews'          => array(),
+		'qlr_similar_products' => array(),
+	);
 
 	private Records $records;
 
@@ -137,7 +146,11 @@ final class Fields {
 			$post_type,
 			$name,
 			array(
-				'get_callback'    => function ( array $data ) use ( $name, $is_product ) {
+				'get_callback'    => function ( array $data, string $field, WP_REST_Request $request ) use ( $name, $is_product ) {
+					$post = get_post( (int) $data['id'] );
+					if ( $is_product && $post instanceof WP_Post && ! PostPassword::cleared( $post, $request ) ) {
+						return self::PROTECTED_PRODUCT[ $name ] ?? null;
+					}
 					$fields = $is_product ? $this->records->product( (int) $data['id'] ) : $this->records->coupon( (int) $data['id'] );
 					return $fields[ $name ] ?? null;
 				},
