@@ -1041,6 +1041,45 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       const product = (await wp.editor.expect<{ labels: Record<string, string> }>('GET', 'wp/v2/types/qlr_product?context=edit')).labels;
       expect([product.item_published, product.item_updated]).toEqual(['Product published.', 'Product updated.']);
     });
+
+    it('speak German to a user whose language is German, from the plugin\'s own files, the blocks\' editor texts too', async () => {
+      const password = randomBytes(12).toString('hex');
+      const made = await wp.admin.expect<Obj>('POST', 'wp/v2/users', { username: 'verwalterin', email: 'verwalterin@example.com', password, roles: ['administrator'] });
+      const id = Number(made.id);
+      try {
+        // WordPress offers in its profile only the languages it has core files for: none on the test site.
+        sql(`UPDATE wp_usermeta SET meta_value = 'de_DE' WHERE user_id = ${id} AND meta_key = 'locale'`);
+        const jar = await signedIn('verwalterin', password);
+
+        const products = await screen(jar, 'edit.php?post_type=qlr_product');
+        expect(products.querySelector('.wp-heading-inline')?.textContent?.trim()).toBe('Produkte');
+        expect(products.querySelector('.page-title-action')?.textContent?.trim()).toBe('Erstellen');
+        expect(products.querySelector('#search-submit')?.getAttribute('value')).toBe('Produkte durchsuchen');
+        const settings = shown(await screen(jar, 'options-general.php?page=qlr-settings'));
+        expect(settings).toContain('Einrichtung');
+        expect(settings).toContain('Beschriftungen der Schaltflächen');
+
+        // The block editor: the scripts' texts through their JSON files, the blocks' titles from block.json.
+        const editor = await screen(jar, 'post-new.php?post_type=page');
+        const translations = (handle: string) => {
+          const script = editor.getElementById(`${handle}-js-translations`)?.textContent ?? '';
+          const data = /\)\( "quillora-app", (\{.*\})\s*\);\s*$/s.exec(script)?.[1];
+          return data ? (JSON.parse(data) as { locale_data: { messages: Record<string, unknown> } }).locale_data.messages : {};
+        };
+        expect(translations('quillora-price-comparison-editor-script')).toMatchObject({ Product: ['Produkt'] });
+        expect(translations('quillora-latest-deals-editor-script')).toMatchObject({ 'Products and coupons': ['Produkte und Gutscheine'], 'How many': ['Wie viele'] });
+        const definitions = Array.from(editor.querySelectorAll('script'))
+          .map((script) => /unstable__bootstrapServerSideBlockDefinitions\((\{.*?\})\);(?:\n|$)/s.exec(script.textContent ?? '')?.[1])
+          .find(Boolean);
+        const blocks = JSON.parse(definitions ?? '{}') as Record<string, { title?: string; keywords?: string[] }>;
+        expect([blocks['quillora/price-comparison']?.title, blocks['quillora/coupon-code']?.keywords]).toEqual(['Preisvergleich', ['Gutschein', 'Code', 'Angebot']]);
+
+        // The site's other users keep their language.
+        expect((await screen(await admin(), 'edit.php?post_type=qlr_product')).querySelector('.wp-heading-inline')?.textContent?.trim()).toBe('Products');
+      } finally {
+        await wp.admin.expect('DELETE', `wp/v2/users/${id}?force=true&reassign=${Number((await wp.admin.expect<Obj>('GET', 'wp/v2/users/me')).id)}`);
+      }
+    });
   });
 
   // ------------------------------------------------------------------ pages
