@@ -21,6 +21,7 @@ use Quillora\App\Notifications\Notifications;
 use Quillora\App\PriceHistory\PriceHistory;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Settings\SettingsPage;
+use Quillora\App\Settings\SetupNotice;
 use Quillora\App\Storage\DailyJob;
 use Quillora\App\Storage\Migrations;
 use Quillora\App\Storage\Schema;
@@ -122,6 +123,8 @@ final class Plugin {
 			3 => array( $this->website, 'install' ),
 			4 => array( $this->notifications, 'upgrade_to_explicit_audiences' ),
 			5 => array( $this->account, 'upgrade_to_hashed_identities' ),
+			// Coupons' answers now name their deal's click-out: answers kept before the update go.
+			6 => array( $this->catalog, 'retire_answers' ),
 		);
 	}
 
@@ -138,7 +141,7 @@ final class Plugin {
 
 		if ( is_admin() ) {
 			add_action( 'init', array( $this->notices, 'register' ) );
-			add_action( 'init', array( new SettingsPage( $this->settings ), 'register' ) );
+			add_action( 'init', array( new SettingsPage( $this->settings, $this->file ), 'register' ) );
 		}
 	}
 
@@ -166,6 +169,7 @@ final class Plugin {
 		Clickout::add_rule();
 		$this->notifications->activate();
 		$this->install();
+		SetupNotice::arm();
 		flush_rewrite_rules();
 	}
 
@@ -185,6 +189,7 @@ final class Plugin {
 		$this->catalog->uninstall( $with_content );
 		$this->notifications->uninstall( $with_content );
 		delete_option( Settings::OPTION );
+		SetupNotice::forget();
 		$this->account->uninstall();
 		$this->stop_jobs();
 		$this->schema->drop();
