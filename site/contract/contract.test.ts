@@ -110,6 +110,29 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
       expect(comparable(body)).toEqual(expected(demoId));
     });
 
+    it("each suggestion carries the suggested product's lowest offer as that product answers it, or no price without one", async () => {
+      const answers = new Map<number, Product>();
+      const answer = async (demoId: number) => {
+        const known = answers.get(demoId);
+        if (known) return known;
+        const read = Product.fromJson((await getJson(`wp-json/wp/v2/products/${target.productId(demoId)}`)).body);
+        answers.set(demoId, read);
+        return read;
+      };
+      const seen: [number, number, string | null, string | null][] = [];
+      for (const demoId of _productIds) {
+        for (const item of (await answer(demoId)).qlr_similar_products) {
+          const offers = (await answer(target.demoProductId(item.id))).qlr_meta?.qlrcomp_price_list ?? [];
+          const lowest = lowestOfferIndex(offers);
+          seen.push([demoId, target.demoProductId(item.id), item.price, lowest < 0 ? null : offers[lowest].offerprice]);
+        }
+      }
+      expect(seen.filter(([, , price, offer]) => price !== offer)).toEqual([]);
+      // Both kinds are there: priced suggestions and one without offers.
+      expect(seen.some(([, , price]) => price === null)).toBe(true);
+      expect(seen.filter(([, , price]) => price !== null).length).toBeGreaterThan(5);
+    });
+
     it('a product asked with the view mark and an identity is the same product', async () => {
       const id = target.productId(101);
       const plain = await getJson(`wp-json/wp/v2/products/${id}`);

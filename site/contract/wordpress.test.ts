@@ -1201,6 +1201,25 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect(one.queries).toBeGreaterThan(0);
       expect(many.queries).toBe(one.queries);
     }, 60_000);
+
+    it("a product suggesting every other takes as many queries as one suggesting one, each suggestion with its price", async () => {
+      // The suggestions' prices come from the meta their one query brought along.
+      const suggested = Object.keys(products).map((id) => target.productId(Number(id)));
+      const make = (similar: unknown[]) =>
+        wp.editor.expect<Obj>('POST', 'wp/v2/products', { status: 'publish', title: `Suggesting ${similar.length}`, qlr_similar_products: similar });
+      const [few, all] = [await make(suggested.slice(0, 1)), await make(suggested)];
+      const queries = async (id: unknown) => {
+        const response = await nodeFetch(`${target.baseUrl}wp-json/wp/v2/products/${id}?iosView=1&user=`);
+        const items = Product.fromJson(await response.json()).qlr_similar_products;
+        return { queries: Number(response.headers.get('x-test-queries')), shown: items.length, priced: items.filter((item) => item.price !== null).length };
+      };
+      const [one, many] = [await queries(few.id), await queries(all.id)];
+      expect([one.shown, one.priced, many.shown]).toEqual([1, 1, suggested.length]);
+      expect(many.priced).toBeGreaterThan(5);
+      expect(many.priced).toBeLessThan(many.shown);
+      expect(one.queries).toBeGreaterThan(0);
+      expect(many.queries).toBe(one.queries);
+    }, 60_000);
   });
 
   it('left no warning or notice of the plugin in PHP\'s logs', () => {
