@@ -10,7 +10,9 @@
 
 namespace Quillora\App\Catalog;
 
+use Quillora\App\Admin\EditorScript;
 use Quillora\App\Admin\Notices;
+use Quillora\App\Catalog\Admin\BoxCheck;
 use Quillora\App\Catalog\Admin\CouponBox;
 use Quillora\App\Catalog\Admin\ProductBox;
 use Quillora\App\Catalog\Admin\ShopFields;
@@ -21,6 +23,9 @@ use Quillora\App\Catalog\Records\ShopCards;
 use Quillora\App\Catalog\Records\StoreRecord;
 use Quillora\App\Catalog\Records\StoredMeta;
 use Quillora\App\Catalog\Rest\Fields;
+use Quillora\App\Catalog\Rest\WriteCheck;
+use Quillora\App\Catalog\Rules\OfferRules;
+use Quillora\App\Input\Problems;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Storage\CacheInvalidation;
@@ -49,6 +54,12 @@ final class Catalog implements Capability {
 	/** The first segment of every offer's click-out path. */
 	const CLICKOUT_BASE = ClickoutPath::BASE;
 
+	/**
+	 * The action of an accepted change of products' offers: ( int[] $product_ids, string
+	 * $source ), the source 'box', 'rest' or 'feed'; fired once a write has stored them.
+	 */
+	const OFFERS_CHANGED = OffersChanged::ACTION;
+
 	/** The hook that gives the product box each offer's recent clicks (ProductBox::CLICKS). */
 	const CLICKS_FILTER = 'qlr_offer_clicks';
 
@@ -64,6 +75,12 @@ final class Catalog implements Capability {
 
 	private ShopMigration $migration;
 
+	private OffersChanged $changes;
+
+	private ProductBox $product_box;
+
+	private CouponBox $coupon_box;
+
 	public function __construct( Settings $settings, Notices $notices, Clock $clock ) {
 		$this->settings  = $settings;
 		$this->notices   = $notices;
@@ -71,6 +88,10 @@ final class Catalog implements Capability {
 		$this->cache     = new CacheGroup( self::CACHE_GROUP );
 		$this->records   = new Records( $this->cache, $settings, $clock );
 		$this->migration = new ShopMigration( $this->cache );
+		$this->changes   = new OffersChanged();
+		// The boxes check what they are sent in wp-admin and, for the block editor, through REST.
+		$this->product_box = new ProductBox( $settings, $notices, $this->changes );
+		$this->coupon_box  = new CouponBox( $notices );
 	}
 
 	public function register(): void {
@@ -78,6 +99,9 @@ final class Catalog implements Capability {
 		add_action( 'init', array( ContentTypes::class, 'register' ) );
 		add_action( 'init', array( $invalidation, 'register' ) );
 		add_action( 'rest_api_init', array( new Fields( $this->records ), 'register' ) );
+		add_action( 'rest_api_init', array( new WriteCheck( $this->changes ), 'register' ) );
+		add_action( 'rest_api_init', array( new BoxCheck( $this->product_box, $this->coupon_box ), 'register' ) );
+		$this->changes->register();
 		add_filter( 'posts_clauses', array( Priority::class, 'apply' ), 10, 2 );
 		add_action( 'pre_get_posts', array( Priority::class, 'archives' ) );
 		add_filter( 'document_title_parts', array( $this, 'page_title' ) );
@@ -91,9 +115,10 @@ final class Catalog implements Capability {
 	}
 
 	public function register_admin(): void {
-		( new ProductBox( $this->settings, $this->notices ) )->register();
-		( new CouponBox( $this->notices ) )->register();
-		( new ShopFields() )->register();
+		$this->product_box->register();
+		$this->coupon_box->register();
+		EditorScript::register( 'box-check', array( ContentTypes::PRODUCT, ContentTypes::COUPON ) );
+		( new ShopFields( $this->notices ) )->register();
 		// Labels are part of every product's and coupon's answer.
 		add_action( 'update_option_' . Settings::OPTION, array( $this->cache, 'bump' ), 10, 0 );
 		add_action( 'add_option_' . Settings::OPTION, array( $this->cache, 'bump' ), 10, 0 );
@@ -197,6 +222,19 @@ final class Catalog implements Capability {
 			'nth'     => $found['nth'],
 			'target'  => $found['target'],
 		);
+	}
+
+	/**
+	 * A product's offers checked by the rules every way in shares (the box, REST, feeds): an
+	 * importer stores them only when nothing is refused, and fires OFFERS_CHANGED after.
+	 *
+	 * @param array<int, mixed> $rows Offers in the app's JSON.
+	 */
+	public static function check_offers( array $rows ): Problems {
+		$problems         = new Problems();
+		list( $shop_ids ) = OfferStorage::directory();
+		OfferRules::check( $rows, $shop_ids, $problems );
+		return $problems;
 	}
 
 	/** The click-out path of the n-th offer of a shop part on a product. */

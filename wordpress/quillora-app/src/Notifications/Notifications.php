@@ -8,6 +8,7 @@
 
 namespace Quillora\App\Notifications;
 
+use Quillora\App\Admin\EditorScript;
 use Quillora\App\Admin\Notices;
 use Quillora\App\Input\RegisteredMeta;
 use Quillora\App\Notifications\Admin\NotificationBox;
@@ -44,11 +45,13 @@ final class Notifications implements Capability {
 		add_action( 'rest_api_init', array( $this, 'register_rest' ) );
 		if ( is_admin() ) {
 			add_action( 'init', array( new NotificationBox( $this->notices ), 'register' ) );
+			EditorScript::register( 'notification-panel', array( NotificationType::POST_TYPE ) );
 		}
 	}
 
 	public function register_rest(): void {
 		RegisteredMeta::check_writes_of( NotificationType::POST_TYPE );
+		NotificationType::register_rest_fields();
 		( new Feed( $this->settings, $this->cache ) )->register();
 	}
 

@@ -31,13 +31,23 @@ final class TextMeta {
 		}
 	}
 
-	public static function not_a_date(): string {
-		return __( 'A date was not a date and was left as it was.', 'quillora-app' );
+	/** A refusal of a box's date and time fields that make no date. */
+	public static function not_a_date( string $label ): string {
+		/* translators: %s: the date field's label, e.g. "Valid until". */
+		return sprintf( __( '%s: the date and time do not make a date.', 'quillora-app' ), $label );
 	}
 
-	/** A stored date as a box's date and time fields, in the site's zone. */
-	public static function date_input( string $name, string $label, string $stored ): void {
+	/**	/**
+	 * A stored date as a box's date and time fields, in the site's zone; what the editor typed
+	 * instead, when their save was refused.
+	 *
+	 * @param array<string, string> $kept
+	 */
+	public static function date_input( string $name, string $label, string $stored, array $kept = array() ): void {
 		list( $date, $time ) = Times::to_fields( $stored, wp_timezone() );
+		if ( isset( $kept[ $name ] ) ) {
+			list( $date, $time ) = array( $kept[ $name ], $kept[ $name . '_time' ] ?? '' );
+		}
 		Form::date_input( $name, $label, $date, $time );
 	}
 
