@@ -304,6 +304,43 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect([still.qlr_meta?.qlr_original_price, still.qlr_meta?.qlrcomp_price_list.length]).toEqual(['$5.00', 2]);
     });
 
+    it('the lists show a product\'s prices and offers, a coupon\'s code and end with a view of the expired, a notification\'s audience', async () => {
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      /** Each row of a list as its columns' texts, by column, the title's link alone. */
+      const rows = async (address: string): Promise<Record<string, string>[]> => {
+        const { html } = await browse(jar, `${target.baseUrl}wp-admin/${address}`);
+        return Array.from(new JSDOM(html).window.document.querySelectorAll('#the-list tr')).map((row) => {
+          const cells: Record<string, string> = { title: row.querySelector('.row-title')?.textContent ?? '' };
+          for (const cell of Array.from(row.querySelectorAll('td[class*="column-qlr_"]'))) {
+            const column = /column-(qlr_\w+)/.exec(cell.className)?.[1] ?? '';
+            cells[column] = (cell.textContent ?? '').replace(/\s+/g, ' ').trim();
+          }
+          return cells;
+        });
+      };
+      expect((await rows('edit.php?post_type=qlr_product&s=Aurora'))[0]).toEqual({
+        title: 'Aurora X5 Smartphone – 128\u00a0GB',
+        qlr_prices: '$749.00 – $779.00',
+        qlr_offers: '3',
+        qlr_clicks: expect.stringMatching(/^\d+$/),
+      });
+
+      const ended = await wp.editor.expect<Obj>('POST', 'wp/v2/coupons', { status: 'publish', title: 'Ended long ago', qlr_meta: { qlr_code: 'OLD', qlr_valid_till: '2020-01-31' } });
+      try {
+        const expired = await rows('edit.php?post_type=qlr_coupon&qlr_expired=1');
+        expect(expired).toContainEqual({ title: 'Ended long ago', qlr_code: 'OLD', qlr_until: '2020-01-31 Expired' });
+        expect(expired.map((row) => row.qlr_code)).not.toContain('TRADE40');
+        expect((await rows('edit.php?post_type=qlr_coupon')).map((row) => row.qlr_code)).toContain('TRADE40');
+      } finally {
+        await wp.editor.expect('DELETE', `wp/v2/coupons/${ended.id}?force=true`);
+      }
+
+      const notifications = await rows('edit.php?post_type=qlr_notification');
+      expect(notifications).toContainEqual({ title: 'Price drop: Aurora X5', qlr_audience: 'One user', qlr_recipient: expect.stringMatching(/\(.+\)$/) });
+      expect(notifications.find((row) => row.qlr_audience === 'Everyone')).toMatchObject({ qlr_recipient: '—' });
+    });
+
     it('a save records the day\'s lowest price', async () => {
       const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', {
         status: 'publish',

@@ -8,6 +8,8 @@
 
 namespace Quillora\App\Admin;
 
+use Quillora\App\Input\Problems;
+
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
 }
@@ -28,6 +30,19 @@ final class KeptInput {
 			}
 		}
 		set_transient( self::key( $what ), $fields, 5 * MINUTE_IN_SECONDS );
+	}
+
+	/**
+	 * Whether a box's save is refused: then its input is kept for the form of the post, and the
+	 * message ($lead and the refusals) waits for the page the editor lands on.
+	 */
+	public static function refused( int $post_id, Problems $problems, string $lead, Notices $notices ): bool {
+		if ( ! $problems->refused() ) {
+			return false;
+		}
+		self::keep( (string) $post_id );
+		$notices->add( $lead . ' ' . implode( ' ', $problems->refusals() ) );
+		return true;
 	}
 
 	/**

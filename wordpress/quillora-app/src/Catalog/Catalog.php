@@ -14,6 +14,7 @@ use Quillora\App\Admin\EditorScript;
 use Quillora\App\Admin\Notices;
 use Quillora\App\Catalog\Admin\BoxCheck;
 use Quillora\App\Catalog\Admin\CouponBox;
+use Quillora\App\Catalog\Admin\ListColumns;
 use Quillora\App\Catalog\Admin\ProductBox;
 use Quillora\App\Catalog\Admin\ShopFields;
 use Quillora\App\Catalog\Records\AsOf;
@@ -62,6 +63,9 @@ final class Catalog implements Capability {
 
 	/** The hook that gives the product box each offer's recent clicks (ProductBox::CLICKS). */
 	const CLICKS_FILTER = 'qlr_offer_clicks';
+
+	/** The hook that gives the products' list each listed product's clicks of 30 days: ( array, int[] $ids ). */
+	const LIST_CLICKS_FILTER = 'qlr_products_clicks';
 
 	private Settings $settings;
 
@@ -118,6 +122,7 @@ final class Catalog implements Capability {
 		$this->product_box->register();
 		$this->coupon_box->register();
 		EditorScript::register( 'box-check', array( ContentTypes::PRODUCT, ContentTypes::COUPON ) );
+		( new ListColumns( $this->clock ) )->register();
 		( new ShopFields( $this->notices ) )->register();
 		// Labels are part of every product's and coupon's answer.
 		add_action( 'update_option_' . Settings::OPTION, array( $this->cache, 'bump' ), 10, 0 );

@@ -12,6 +12,7 @@ use Quillora\App\Admin\EditorScript;
 use Quillora\App\Admin\Notices;
 use Quillora\App\Input\RegisteredMeta;
 use Quillora\App\Notifications\Admin\NotificationBox;
+use Quillora\App\Notifications\Admin\NotificationColumns;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Storage\CacheInvalidation;
@@ -46,6 +47,7 @@ final class Notifications implements Capability {
 		if ( is_admin() ) {
 			add_action( 'init', array( new NotificationBox( $this->notices ), 'register' ) );
 			EditorScript::register( 'notification-panel', array( NotificationType::POST_TYPE ) );
+			add_action( 'init', array( new NotificationColumns(), 'register' ) );
 		}
 	}
 

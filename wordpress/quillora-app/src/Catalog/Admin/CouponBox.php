@@ -84,9 +84,11 @@ final class CouponBox {
 	 * @return array{problems: Problems, meta: array<string, mixed>}
 	 */
 	private function posted_values( int $post_id ): array {
-		if ( isset( $this->checked[ $post_id ] ) ) {
-			return $this->checked[ $post_id ];
-		}
+		return $this->checked[ $post_id ] ??= $this->check_posted();
+	}
+
+	/** @return array<string, mixed> */
+	private function check_posted(): array {
 		$problems = new Problems();
 		$type     = Form::posted( 'qlr_type' );
 		$meta     = array( 'qlr_type' => null === $type ? null : ( 'deal' === $type ? 'deal' : 'coupon' ) );
@@ -104,11 +106,10 @@ final class CouponBox {
 			$meta[ $key ] = $date;
 		}
 		FieldRules::check( array_filter( $meta, 'is_string' ), $problems );
-		$this->checked[ $post_id ] = array(
+		return array(
 			'problems' => $problems,
 			'meta'     => $meta,
 		);
-		return $this->checked[ $post_id ];
 	}
 
 	/** The problems of the box's posted values, for the post's status. */
@@ -121,9 +122,7 @@ final class CouponBox {
 			return;
 		}
 		$given = $this->posted_values( $post_id );
-		if ( $given['problems']->refused() ) {
-			KeptInput::keep( (string) $post_id );
-			$this->notices->add( __( 'Nothing in the coupon\'s box was saved:', 'quillora-app' ) . ' ' . implode( ' ', $given['problems']->refusals() ) );
+		if ( KeptInput::refused( $post_id, $given['problems'], __( 'Nothing in the coupon\'s box was saved:', 'quillora-app' ), $this->notices ) ) {
 			return;
 		}
 		foreach ( $given['meta'] as $key => $value ) {

@@ -68,6 +68,21 @@ final class ProductBox {
 		MediaPicker::enqueue();
 		RowTable::enqueue_script();
 		wp_enqueue_script( 'qlr-product-box', plugins_url( 'assets/product-box.js', __FILE__ ), array( RowTable::SCRIPT ), QLR_VERSION, true );
+		wp_enqueue_script( 'qlr-product-picker', plugins_url( 'assets/product-picker.js', __FILE__ ), array( 'wp-api-fetch' ), QLR_VERSION, true );
+		wp_localize_script(
+			'qlr-product-picker',
+			'qlrProductPickerTexts',
+			array(
+				'find'    => __( 'Find a product by its title', 'quillora-app' ),
+				'add'     => __( 'Add', 'quillora-app' ),
+				'remove'  => __( 'Remove', 'quillora-app' ),
+				'none'    => __( 'No product has that in its title.', 'quillora-app' ),
+				'chosen'  => __( 'Suggested products', 'quillora-app' ),
+				'failed'  => __( 'The products could not be searched; try again.', 'quillora-app' ),
+				/* translators: %d: a product's id. */
+				'unknown' => __( 'Product %d', 'quillora-app' ),
+			)
+		);
 		wp_localize_script(
 			'qlr-product-box',
 			'qlrProductBoxTexts',
@@ -141,21 +156,23 @@ final class ProductBox {
 
 		$similar = get_post_meta( $post->ID, ContentTypes::SIMILAR, true );
 		$similar = is_array( $similar ) ? array_map( 'absint', $similar ) : array();
-		Form::text_input( 'qlr_similar', __( 'Suggested products (ids, in order)', 'quillora-app' ), $kept['qlr_similar'] ?? implode( ', ', $similar ) );
+		Form::text_input( 'qlr_similar', __( 'Suggested products (ids, in order)', 'quillora-app' ), $kept['qlr_similar'] ?? implode( ', ', $similar ), 'text', __( 'Find them by title below; the ids are kept in this order.', 'quillora-app' ) );
+		$titles = array();
 		if ( array() !== $similar ) {
-			$titles = array();
 			foreach ( get_posts(
 				array(
 					'post_type'      => ContentTypes::PRODUCT,
 					'post__in'       => $similar,
+					'post_status'    => 'any',
 					'orderby'        => 'post__in',
 					'posts_per_page' => count( $similar ),
 				)
 			) as $item ) {
-				$titles[] = $item->ID . ': ' . get_the_title( $item );
+				$titles[ (string) $item->ID ] = wp_specialchars_decode( get_the_title( $item ), ENT_QUOTES );
 			}
-			echo '<p class="description">' . esc_html( implode( ' · ', $titles ) ) . '</p>';
 		}
+		// The product picker draws itself here; without its script the ids above still save.
+		printf( '<div class="qlr-picker" data-field="qlr_similar" data-titles="%s"></div>', esc_attr( (string) wp_json_encode( (object) $titles ) ) );
 
 		$messages = get_post_meta( $post->ID, ContentTypes::MESSAGES, true );
 		$messages = is_array( $messages ) ? $messages : array();
@@ -237,9 +254,11 @@ final class ProductBox {
 	 * @return array{problems: Problems, meta: array<string, mixed>, offers: array<int, mixed>|null, reviews: array<int, mixed>|null, similar: int[]|null, labels: array<string, string>}
 	 */
 	private function posted_values( int $post_id ): array {
-		if ( isset( $this->checked[ $post_id ] ) ) {
-			return $this->checked[ $post_id ];
-		}
+		return $this->checked[ $post_id ] ??= $this->check_posted( $post_id );
+	}
+
+	/** @return array<string, mixed> */
+	private function check_posted( int $post_id ): array {
 		$problems = new Problems();
 		$meta     = array();
 		foreach ( array( 'qlr_original_price', 'qlr_display_priority', 'qlr_page_title', 'qlr_image_url' ) as $key ) {
@@ -282,7 +301,7 @@ final class ProductBox {
 				$labels[ $key ] = $label;
 			}
 		}
-		$this->checked[ $post_id ] = array(
+		return array(
 			'problems' => $problems,
 			'meta'     => $meta,
 			'offers'   => $offers,
@@ -290,7 +309,6 @@ final class ProductBox {
 			'similar'  => $similar,
 			'labels'   => $labels,
 		);
-		return $this->checked[ $post_id ];
 	}
 
 	/** The problems of the box's posted values, for the post's status. */
@@ -304,9 +322,7 @@ final class ProductBox {
 			return;
 		}
 		$given = $this->posted_values( $post_id );
-		if ( $given['problems']->refused() ) {
-			KeptInput::keep( (string) $post_id );
-			$this->notices->add( __( 'Nothing in the product\'s box was saved:', 'quillora-app' ) . ' ' . implode( ' ', $given['problems']->refusals() ) );
+		if ( KeptInput::refused( $post_id, $given['problems'], __( 'Nothing in the product\'s box was saved:', 'quillora-app' ), $this->notices ) ) {
 			return;
 		}
 		$this->changes->begin();

@@ -79,9 +79,11 @@ final class NotificationBox {
 
 	/** @return array{problems: Problems, audience: string, user: int, url: string} */
 	private function posted_values( int $post_id ): array {
-		if ( isset( $this->checked[ $post_id ] ) ) {
-			return $this->checked[ $post_id ];
-		}
+		return $this->checked[ $post_id ] ??= $this->check_posted();
+	}
+
+	/** @return array<string, mixed> */
+	private function check_posted(): array {
 		$audience = (string) Form::posted( 'qlr_audience' );
 		$url      = trim( (string) Form::posted( 'qlr_notification_url' ) );
 		$problems = new Problems();
@@ -98,13 +100,12 @@ final class NotificationBox {
 			$problems
 		);
 
-		$this->checked[ $post_id ] = array(
+		return array(
 			'problems' => $problems,
 			'audience' => $audience,
 			'user'     => $user,
 			'url'      => '' === $url ? '' : NotificationType::site_address( $url ),
 		);
-		return $this->checked[ $post_id ];
 	}
 
 	/** Everything of the box, or, when anything is refused, nothing, the input kept for the form. */
@@ -113,9 +114,7 @@ final class NotificationBox {
 			return;
 		}
 		$given = $this->posted_values( $post_id );
-		if ( $given['problems']->refused() ) {
-			KeptInput::keep( (string) $post_id );
-			$this->notices->add( __( 'The notification was not saved:', 'quillora-app' ) . ' ' . implode( ' ', $given['problems']->refusals() ) );
+		if ( KeptInput::refused( $post_id, $given['problems'], __( 'The notification was not saved:', 'quillora-app' ), $this->notices ) ) {
 			return;
 		}
 		if ( 'user' === $given['audience'] ) {
