@@ -513,6 +513,31 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect((await offersOf(target.productId(101))).find((item) => item.id === shop.id)?.name).toBe('MegaMart');
     });
 
+    it('a shop\'s address without https gets it with a warning; a relative logo is refused, through its form and REST alike', async () => {
+      const shop = await shopOf('megamart');
+      const before = shop.meta as Obj;
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      const edit = `${target.baseUrl}wp-admin/term.php?taxonomy=qlr_store&tag_ID=${shop.id}&post_type=qlr_coupon`;
+      try {
+        const fields = formFields(new JSDOM((await browse(jar, edit)).html).window.document.getElementById('edittag'));
+        fields.set('qlr_shop_url', 'www.megamart.example');
+        fields.set('qlr_shop_logo', 'logo.png');
+        const landed = new JSDOM((await browse(jar, `${target.baseUrl}wp-admin/edit-tags.php`, { method: 'POST', body: fields, headers: { 'content-type': 'application/x-www-form-urlencoded' } })).html).window.document;
+        const notice = Array.from(landed.querySelectorAll('.notice-error')).map((item) => item.textContent ?? '').join(' ');
+        expect(notice).toMatch(/Logo address: "logo.png" is not a full web address/);
+        expect(notice).toMatch(/"www.megamart.example" had no https:\/\/ in front; it was saved as https:\/\/www.megamart.example/);
+        expect(landed.querySelector<HTMLInputElement>('input[name="qlr_shop_logo"]')?.value).toBe('logo.png');
+        expect((await shopOf('megamart')).meta).toEqual({ ...before, qlr_url: 'https://www.megamart.example' });
+
+        const refused = await wp.editor.request<Obj>('POST', `wp/v2/stores/${shop.id}`, { name: 'Renamed by a refused write', meta: { qlr_logo: '/logo.png' } });
+        expect([refused.status, refused.body.code, refused.body.message]).toEqual([400, 'rest_invalid_param', expect.stringMatching(/Logo address: "\/logo.png"/)]);
+        expect((await shopOf('megamart')).name).toBe(shop.name);
+      } finally {
+        await wp.editor.expect('POST', `wp/v2/stores/${shop.id}`, { meta: before });
+      }
+    });
+
     it('an import names a shop by its id or its name; an offer of a shop the site lacks keeps its own', async () => {
       const acme = await shopOf('acme');
       const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', {

@@ -15,6 +15,7 @@ use Quillora\App\Catalog\OffersChanged;
 use Quillora\App\Catalog\Rules\FieldRules;
 use Quillora\App\Catalog\Rules\OfferRules;
 use Quillora\App\Catalog\Rules\ProductRules;
+use Quillora\App\Catalog\Rules\ShopRules;
 use Quillora\App\Input\Problems;
 use WP_REST_Request;
 
@@ -35,6 +36,31 @@ final class WriteCheck {
 		add_filter( 'rest_pre_insert_' . ContentTypes::PRODUCT, array( $this, 'product' ), 6, 2 );
 		add_filter( 'rest_pre_insert_' . ContentTypes::COUPON, array( $this, 'coupon' ), 6, 2 );
 		add_action( 'rest_after_insert_' . ContentTypes::PRODUCT, array( $this, 'product_stored' ), 10, 0 );
+		// A term's write has no filter that may refuse it before it is stored: the request is checked before its handler runs.
+		add_filter( 'rest_request_before_callbacks', array( $this, 'shop' ), 10, 3 );
+	}
+
+	/**
+	 * A shop's REST write (wp/v2/stores) with fields the shops' rules refuse, refused whole.
+	 *
+	 * @param mixed $response
+	 * @param mixed $handler
+	 * @return mixed
+	 */
+	public function shop( $response, $handler, WP_REST_Request $request ) {
+		$meta = $request['meta'];
+		if ( null !== $response || 'GET' === $request->get_method() || ! is_array( $meta ) || 1 !== preg_match( '#^/wp/v2/stores(/\d+)?$#', $request->get_route() ) ) {
+			return $response;
+		}
+		$fields = array();
+		foreach ( array_keys( ContentTypes::STORE_META ) as $key ) {
+			if ( isset( $meta[ 'qlr_' . $key ] ) ) {
+				$fields[ $key ] = $meta[ 'qlr_' . $key ];
+			}
+		}
+		$problems = new Problems();
+		ShopRules::check( $fields, $problems );
+		return $problems->refused() ? $problems->rest_error( 'meta' ) : $response;
 	}
 
 	/**
