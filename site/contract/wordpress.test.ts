@@ -192,7 +192,7 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
 
     it('fires qlr_offers_changed once for each accepted change of offers, after they are stored', async () => {
       const log = (): Obj[] => {
-        const stored = sql("SELECT option_value FROM wp_options WHERE option_name = 'qlr_test_offers_changed'");
+        const stored = sql("SELECT option_value FROM wp_options WHERE option_name = 'test_offers_changed_of_quillora'");
         if (stored === '') return [];
         const result = spawnSync('php', ['-r', 'echo json_encode(unserialize(stream_get_contents(STDIN)));'], { input: stored, encoding: 'utf8' });
         return JSON.parse(result.stdout) as Obj[];

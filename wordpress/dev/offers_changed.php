@@ -1,7 +1,7 @@
 <?php
 /**
  * Test sites only: keeps every qlr_offers_changed the plugin fires, with the number of offers
- * each product has stored at that moment, in the option qlr_test_offers_changed, so that tests
+ * each product has stored at that moment, in the option test_offers_changed_of_quillora, so that tests
  * can tell which writes fired it, how often, and that it came after the offers were stored.
  */
 
@@ -13,13 +13,13 @@ add_action(
 			$offers        = get_post_meta( (int) $id, '_qlr_offers', true );
 			$stored[ $id ] = is_array( $offers ) ? count( $offers ) : 0;
 		}
-		$log   = get_option( 'qlr_test_offers_changed', array() );
+		$log   = get_option( 'test_offers_changed_of_quillora', array() );
 		$log[] = array(
 			'ids'    => $product_ids,
 			'source' => $source,
 			'stored' => $stored,
 		);
-		update_option( 'qlr_test_offers_changed', $log, false );
+		update_option( 'test_offers_changed_of_quillora', $log, false );
 	},
 	10,
 	2
