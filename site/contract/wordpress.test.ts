@@ -341,6 +341,34 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect(notifications.find((row) => row.qlr_audience === 'Everyone')).toMatchObject({ qlr_recipient: '—' });
     });
 
+    it('the settings page keeps a refused value in its field beside its message, and stores nothing of it', async () => {
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      const settings = `${target.baseUrl}wp-admin/options-general.php?page=qlr-settings`;
+      /** The stored lifetime and certificates, as PHP reads the option. */
+      const stored = (): unknown => {
+        const value = sql("SELECT option_value FROM wp_options WHERE option_name = 'qlr_settings'");
+        const read = spawnSync('php', ['-r', '$o = unserialize(stream_get_contents(STDIN)); echo json_encode([$o["feed_max_age"] ?? null, $o["android_fingerprints"] ?? null]);'], { input: value, encoding: 'utf8' });
+        return JSON.parse(read.stdout);
+      };
+      const before = stored();
+      const form = new JSDOM((await browse(jar, settings)).html).window.document.querySelector('form[action="options.php"]');
+      const fields = new URLSearchParams();
+      for (const element of Array.from(form?.querySelectorAll<HTMLInputElement>('input[name], textarea[name]') ?? [])) {
+        if (element.type === 'checkbox' && !element.checked) continue;
+        if (element.type !== 'submit') fields.append(element.name, element.value);
+      }
+      fields.set('qlr_settings[feed_max_age]', '-5');
+      fields.set('qlr_settings[android_fingerprints]', 'AB:CD');
+      const landed = new JSDOM((await browse(jar, `${target.baseUrl}wp-admin/options.php`, { method: 'POST', body: fields, headers: { 'content-type': 'application/x-www-form-urlencoded' } })).html).window.document;
+      const messages = Array.from(landed.querySelectorAll('.notice-error, .error')).map((item) => item.textContent ?? '').join(' ');
+      expect(messages).toMatch(/Cache lifetime: "-5" is not a number of seconds/);
+      expect(messages).toMatch(/line 1 \("AB:CD"\)/);
+      expect(landed.querySelector<HTMLInputElement>('#qlr_feed_max_age')?.value).toBe('-5');
+      expect(landed.querySelector<HTMLTextAreaElement>('#qlr_android_fingerprints')?.value).toBe('AB:CD');
+      expect(stored()).toEqual(before);
+    });
+
     it('a save records the day\'s lowest price', async () => {
       const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', {
         status: 'publish',
