@@ -95,16 +95,16 @@ final class CouponBox {
 		foreach ( array( 'qlr_code', 'qlr_badge', 'qlr_url', 'qlr_display_priority', 'qlr_image_url' ) as $key ) {
 			$meta[ $key ] = Form::posted( $key );
 		}
-		foreach ( array(
-			'qlr_start_date' => __( 'Valid from', 'quillora-app' ),
-			'qlr_valid_till' => __( 'Valid until', 'quillora-app' ),
-		) as $key => $label ) {
-			$date = TextMeta::posted_date( $key );
-			if ( null === $date ) {
-				$problems->refuse( TextMeta::not_a_date( $label ) );
-			}
-			$meta[ $key ] = $date;
-		}
+		$meta = array_merge(
+			$meta,
+			TextMeta::posted_dates(
+				array(
+					'qlr_start_date' => __( 'Valid from', 'quillora-app' ),
+					'qlr_valid_till' => __( 'Valid until', 'quillora-app' ),
+				),
+				$problems
+			)
+		);
 		FieldRules::check( array_filter( $meta, 'is_string' ), $problems );
 		return array(
 			'problems' => $problems,

@@ -265,16 +265,16 @@ final class ProductBox {
 		foreach ( array( 'qlr_original_price', 'qlr_display_priority', 'qlr_page_title', 'qlr_image_url' ) as $key ) {
 			$meta[ $key ] = Form::posted( $key );
 		}
-		foreach ( array(
-			'qlr_start_date' => __( 'Offer starts', 'quillora-app' ),
-			'qlr_valid_till' => __( 'Offer ends', 'quillora-app' ),
-		) as $key => $label ) {
-			$date = TextMeta::posted_date( $key );
-			if ( null === $date ) {
-				$problems->refuse( TextMeta::not_a_date( $label ) );
-			}
-			$meta[ $key ] = $date;
-		}
+		$meta = array_merge(
+			$meta,
+			TextMeta::posted_dates(
+				array(
+					'qlr_start_date' => __( 'Offer starts', 'quillora-app' ),
+					'qlr_valid_till' => __( 'Offer ends', 'quillora-app' ),
+				),
+				$problems
+			)
+		);
 		FieldRules::check( array_filter( $meta, 'is_string' ), $problems );
 
 		$schema_problems = array();

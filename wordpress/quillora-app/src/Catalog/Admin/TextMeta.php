@@ -11,6 +11,7 @@ namespace Quillora\App\Catalog\Admin;
 use Quillora\App\Admin\Form;
 use Quillora\App\Catalog\Clean;
 use Quillora\App\Catalog\Times;
+use Quillora\App\Input\Problems;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
@@ -55,6 +56,23 @@ final class TextMeta {
 	public static function posted_date( string $name ): ?string {
 		list( $date, $time ) = Form::posted_date( $name );
 		return Times::from_fields( $date, $time, wp_timezone() );
+	}
+
+	/**
+	 * The posted date fields, by key, as stored; those that make no date refused by their label.
+	 *
+	 * @param array<string, string> $labels Field key => its label.
+	 * @return array<string, string|null>
+	 */
+	public static function posted_dates( array $labels, Problems $problems ): array {
+		$dates = array();
+		foreach ( $labels as $key => $label ) {
+			$dates[ $key ] = self::posted_date( $key );
+			if ( null === $dates[ $key ] ) {
+				$problems->refuse( self::not_a_date( $label ) );
+			}
+		}
+		return $dates;
 	}
 
 	/** Which zone the boxes' dates are in: the site's, by name. */
