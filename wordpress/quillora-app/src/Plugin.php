@@ -21,6 +21,7 @@ use Quillora\App\Notifications\Notifications;
 use Quillora\App\PriceHistory\PriceHistory;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Settings\SettingsPage;
+use Quillora\App\Settings\SetupNotice;
 use Quillora\App\Storage\DailyJob;
 use Quillora\App\Storage\Migrations;
 use Quillora\App\Storage\Schema;
@@ -122,6 +123,8 @@ final class Plugin {
 			3 => array( $this->website, 'install' ),
 			4 => array( $this->notifications, 'upgrade_to_explicit_audiences' ),
 			5 => array( $this->account, 'upgrade_to_hashed_identities' ),
+			// Coupons' answers now name their deal's click-out: answers kept before the update go.
+			6 => array( $this->catalog, 'retire_answers' ),
 		);
 	}
 
@@ -139,7 +142,7 @@ final class Plugin {
 		// wp-admin shows the notices; the block editor asks for them through REST.
 		add_action( 'init', array( $this->notices, 'register' ) );
 		if ( is_admin() ) {
-			add_action( 'init', array( new SettingsPage( $this->settings ), 'register' ) );
+			add_action( 'init', array( new SettingsPage( $this->settings, $this->file ), 'register' ) );
 		}
 	}
 
@@ -167,6 +170,7 @@ final class Plugin {
 		Clickout::add_rule();
 		$this->notifications->activate();
 		$this->install();
+		SetupNotice::arm();
 		flush_rewrite_rules();
 	}
 
@@ -186,6 +190,7 @@ final class Plugin {
 		$this->catalog->uninstall( $with_content );
 		$this->notifications->uninstall( $with_content );
 		delete_option( Settings::OPTION );
+		SetupNotice::forget();
 		$this->account->uninstall();
 		$this->stop_jobs();
 		$this->schema->drop();

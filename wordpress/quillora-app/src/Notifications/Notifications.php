@@ -10,6 +10,7 @@ namespace Quillora\App\Notifications;
 
 use Quillora\App\Admin\EditorScript;
 use Quillora\App\Admin\Notices;
+use Quillora\App\Admin\SaveMessages;
 use Quillora\App\Input\RegisteredMeta;
 use Quillora\App\Notifications\Admin\NotificationBox;
 use Quillora\App\Notifications\Admin\NotificationColumns;
@@ -48,6 +49,7 @@ final class Notifications implements Capability {
 			add_action( 'init', array( new NotificationBox( $this->notices ), 'register' ) );
 			EditorScript::register( 'notification-panel', array( NotificationType::POST_TYPE ) );
 			add_action( 'init', array( new NotificationColumns(), 'register' ) );
+			SaveMessages::add( NotificationType::POST_TYPE, array( NotificationType::class, 'messages' ), array( NotificationType::class, 'bulk_messages' ), false );
 		}
 	}
 
