@@ -329,7 +329,7 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       const ended = await wp.editor.expect<Obj>('POST', 'wp/v2/coupons', { status: 'publish', title: 'Ended long ago', qlr_meta: { qlr_code: 'OLD', qlr_valid_till: '2020-01-31' } });
       try {
         const expired = await rows('edit.php?post_type=qlr_coupon&qlr_expired=1');
-        expect(expired).toContainEqual({ title: 'Ended long ago', qlr_code: 'OLD', qlr_until: '2020-01-31 Expired' });
+        expect(expired).toContainEqual({ title: 'Ended long ago', qlr_code: 'OLD', qlr_until: '2020-01-31 Expired', qlr_clicks: '0' });
         expect(expired.map((row) => row.qlr_code)).not.toContain('TRADE40');
         expect((await rows('edit.php?post_type=qlr_coupon')).map((row) => row.qlr_code)).toContain('TRADE40');
       } finally {

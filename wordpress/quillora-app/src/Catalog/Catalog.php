@@ -66,7 +66,7 @@ final class Catalog implements Capability {
 	/** The hook that gives the product box each offer's recent clicks (ProductBox::CLICKS). */
 	const CLICKS_FILTER = 'qlr_offer_clicks';
 
-	/** The hook that gives the products' list each listed product's clicks of 30 days: ( array, int[] $ids ). */
+	/** The hook that gives the products' and coupons' lists each listed post's clicks of 30 days: ( array, int[] $ids ). */
 	const LIST_CLICKS_FILTER = 'qlr_products_clicks';
 
 	private Settings $settings;

@@ -112,7 +112,7 @@ final class Clickout implements Capability {
 	}
 
 	/**
-	 * The products list's clicks: each product's of the last 30 days, in one query.
+	 * The products' and coupons' lists' clicks: each listed post's of the last 30 days, in one query.
 	 *
 	 * @param array<int, int> $totals
 	 * @param int[]           $product_ids

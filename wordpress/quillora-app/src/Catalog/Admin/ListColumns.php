@@ -1,8 +1,8 @@
 <?php
 /**
  * The products' and coupons' lists in wp-admin: a product's prices from lowest to highest, its
- * offers and its clicks of 30 days; a coupon's code and end, sortable by its end, and a view of
- * the expired ones.
+ * offers and its clicks of 30 days; a coupon's code, end (sortable, and a view of the expired
+ * ones) and its deal's clicks of 30 days.
  *
  * @package Quillora_App
  */
@@ -49,8 +49,9 @@ final class ListColumns {
 		Columns::add(
 			ContentTypes::COUPON,
 			array(
-				'qlr_code'  => __( 'Code', 'quillora-app' ),
-				'qlr_until' => __( 'Valid until', 'quillora-app' ),
+				'qlr_code'   => __( 'Code', 'quillora-app' ),
+				'qlr_until'  => __( 'Valid until', 'quillora-app' ),
+				'qlr_clicks' => __( 'Clicks, 30 days', 'quillora-app' ),
 			),
 			array( $this, 'coupon_cell' ),
 			array( 'qlr_until' => ContentTypes::COUPON_META['qlr_valid_till'] )
@@ -65,12 +66,17 @@ final class ListColumns {
 			return (string) count( $offers );
 		}
 		if ( 'qlr_clicks' === $key ) {
-			if ( null === $this->clicks ) {
-				$this->clicks = (array) apply_filters( Catalog::LIST_CLICKS_FILTER, array(), Columns::listed_ids() );
-			}
-			return (string) (int) ( $this->clicks[ $post_id ] ?? 0 );
+			return $this->clicks_of( $post_id );
 		}
 		return esc_html( self::price_range( $offers ) );
+	}
+
+	/** A listed product's or coupon's clicks of 30 days; those of the whole page asked for at once. */
+	private function clicks_of( int $post_id ): string {
+		if ( null === $this->clicks ) {
+			$this->clicks = (array) apply_filters( Catalog::LIST_CLICKS_FILTER, array(), Columns::listed_ids() );
+		}
+		return (string) (int) ( $this->clicks[ $post_id ] ?? 0 );
 	}
 
 	/**
@@ -104,6 +110,9 @@ final class ListColumns {
 	}
 
 	public function coupon_cell( string $key, int $post_id ): string {
+		if ( 'qlr_clicks' === $key ) {
+			return $this->clicks_of( $post_id );
+		}
 		if ( 'qlr_code' === $key ) {
 			$code = (string) get_post_meta( $post_id, ContentTypes::COUPON_META['qlr_code'], true );
 			return '' === $code ? '—' : '<code>' . esc_html( $code ) . '</code>';
