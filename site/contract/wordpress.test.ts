@@ -302,6 +302,18 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect(refused.querySelector<HTMLInputElement>('#qlr_original_price')?.getAttribute('value')).toBe('$6.00');
       const still = Product.fromJson(await wp.editor.expect('GET', `wp/v2/products/${made.id}`));
       expect([still.qlr_meta?.qlr_original_price, still.qlr_meta?.qlrcomp_price_list.length]).toEqual(['$5.00', 2]);
+
+      // A draft whose box is refused is not published by the classic screen's Publish.
+      const draft = await wp.editor.expect<Obj>('POST', 'wp/v2/products', { status: 'draft', title: 'Held back', qlr_meta: { qlrcomp_price_list: [offer(1, '$4.00')] } });
+      await save(
+        jar,
+        boxFields(await editPage(jar, Number(draft.id)), 'qlr-product', (fields) => {
+          fields.set('qlr_offers_json', JSON.stringify([{ ...offer(1, '$4.00'), offerprice: '4' }]));
+          fields.set('post_status', 'publish');
+          fields.set('publish', 'Publish');
+        }),
+      );
+      expect((await wp.editor.expect<Obj>('GET', `wp/v2/products/${draft.id}?context=edit`)).status).toBe('draft');
     });
 
     it('the lists show a product\'s prices and offers, a coupon\'s code and end with a view of the expired, a notification\'s audience', async () => {
