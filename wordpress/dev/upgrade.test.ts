@@ -113,6 +113,12 @@ function updatedCoupon(record: Obj, shops: Shop[]): Obj {
   return servedCoupon({ ...record, qlr_meta: withClickout } as JsonObject, Date.now()) as Obj;
 }
 
+/** A notification as an editor reads it now: with the user it is for by login (the block editor's panel). */
+function updatedNotification(record: Obj): Obj {
+  const user = Number((record.meta as Obj | undefined)?.qlr_user ?? 0);
+  return { ...record, qlr_recipient: user > 0 ? expect.stringMatching(/.+/) : '' };
+}
+
 /** Unpacks the release with WordPress's own unzipper, as wp-admin does an uploaded plugin. */
 function unpack(zip: string, into: string): string {
   const code = 'require $argv[1]; $zip = new PclZip( $argv[2] ); if ( 0 === $zip->extract( PCLZIP_OPT_PATH, $argv[3] ) ) { fwrite( STDERR, $zip->errorInfo( true ) ); exit( 1 ); }';
@@ -288,6 +294,7 @@ describe('the plugin put in the place of its previous release', () => {
       let expected = was;
       if (route.startsWith('wp/v2/products')) expected = { ...was, body: (was.body as Obj[]).map((record) => updatedProduct(record, shops)) };
       if (route.startsWith('wp/v2/coupons')) expected = { ...was, body: (was.body as Obj[]).map((record) => updatedCoupon(record, shops)) };
+      if (route.startsWith('wp/v2/app-notifications') && route.includes('context=edit')) expected = { ...was, body: (was.body as Obj[]).map(updatedNotification) };
       expect([request, asReleased(request, after.get(request))]).toEqual([request, asReleased(request, expected)]);
     }
     expect(before.get('qlr/v1/notifications/')?.etag).toMatch(/^"[0-9a-f]{32}"$/);

@@ -7,7 +7,7 @@
  * @package Quillora_App
  */
 
-namespace Quillora\App\PriceHistory;
+namespace Quillora\App\Input;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
