@@ -10,7 +10,7 @@ namespace Quillora\App\Catalog\Records;
 
 use Quillora\App\Catalog\ContentTypes;
 use Quillora\App\Catalog\Times;
-use Quillora\App\PriceHistory\PriceReader;
+use Quillora\App\Input\PriceReader;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Support\FeaturedPicture;
 
