@@ -15,6 +15,7 @@ use Quillora\App\Admin\Notices;
 use Quillora\App\AppView\AppView;
 use Quillora\App\Catalog\Catalog;
 use Quillora\App\Clickout\Clickout;
+use Quillora\App\Feeds\Feeds;
 use Quillora\App\Http\RateLimit;
 use Quillora\App\Http\WordPressHttpClient;
 use Quillora\App\Notifications\Notifications;
@@ -61,6 +62,8 @@ final class Plugin {
 
 	private Website $website;
 
+	private Feeds $feeds;
+
 	private Schema $schema;
 
 	private Migrations $migrations;
@@ -77,13 +80,14 @@ final class Plugin {
 		$this->notices    = new Notices();
 		$this->rate_limit = new RateLimit( $wpdb );
 
-		$this->catalog       = new Catalog( $this->settings, $this->notices, $this->clock );
+		$this->catalog       = new Catalog( $wpdb, $this->settings, $this->notices, $this->clock );
 		$this->clickout      = new Clickout( $wpdb, $this->catalog, $this->clock );
 		$this->notifications = new Notifications( $this->settings, $this->notices );
-		$this->price_history = new PriceHistory( $wpdb, $this->clock );
+		$this->price_history = new PriceHistory( $wpdb, $this->clock, $this->catalog );
 		$this->votes         = new Votes( $wpdb, $this->rate_limit, $this->clock );
 		$this->account       = new Account( $this->settings, new AppleKeySet( $this->settings, new WordPressHttpClient(), $this->clock ), $this->clock, $this->rate_limit );
 		$this->website       = new Website( $this->catalog, $this->price_history, $this->clock );
+		$this->feeds         = new Feeds( $wpdb, $this->catalog, $this->clock );
 		$this->capabilities  = array(
 			$this->catalog,
 			$this->clickout,
@@ -94,9 +98,10 @@ final class Plugin {
 			new AppView( $this->settings ),
 			new WellKnown( $this->settings ),
 			$this->website,
+			$this->feeds,
 		);
 
-		$this->schema     = new Schema( array_merge( $this->price_history->tables(), $this->votes->tables(), $this->clickout->tables(), array( $this->rate_limit ) ) );
+		$this->schema     = new Schema( array_merge( $this->catalog->tables(), $this->price_history->tables(), $this->votes->tables(), $this->clickout->tables(), $this->feeds->tables(), array( $this->rate_limit ) ) );
 		$this->migrations = new Migrations( $this->schema, $this->upgrade_steps() );
 	}
 
@@ -122,6 +127,9 @@ final class Plugin {
 			3 => array( $this->website, 'install' ),
 			4 => array( $this->notifications, 'upgrade_to_explicit_audiences' ),
 			5 => array( $this->account, 'upgrade_to_hashed_identities' ),
+			6 => static function (): void {
+				// The feeds' offers, their log and the products' codes: new tables, which the schema makes.
+			},
 		);
 	}
 
@@ -202,5 +210,6 @@ final class Plugin {
 		$this->price_history->deactivate();
 		Catalog::stop_jobs();
 		$this->website->deactivate();
+		$this->feeds->deactivate();
 	}
 }

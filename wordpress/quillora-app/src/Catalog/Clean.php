@@ -112,6 +112,9 @@ final class Clean {
 				return Sanitize::url( $value );
 			case 'qlr_display_priority':
 				return Priority::clean( Sanitize::line( $value ) );
+			case 'qlr_gtin':
+				// A code that reads is kept in its one form; one that does not, as typed, and found by nothing.
+				return Gtin::normalise( Sanitize::line( $value ) ) ?? Sanitize::line( $value );
 			default:
 				return Sanitize::line( $value );
 		}

@@ -32,15 +32,16 @@ final class PriceHistory implements Capability {
 	private Recorder $recorder;
 
 	/** @param \wpdb $db */
-	public function __construct( $db, Clock $clock ) {
+	public function __construct( $db, Clock $clock, Catalog $catalog ) {
 		$this->clock    = $clock;
 		$this->table    = new HistoryTable( $db, new CacheGroup( self::CACHE_GROUP ) );
-		$this->recorder = new Recorder( $this->table, $clock );
+		$this->recorder = new Recorder( $this->table, $clock, $catalog );
 	}
 
 	public function register(): void {
-		add_action( 'added_post_meta', array( $this->recorder, 'offers_changed' ), 10, 4 );
-		add_action( 'updated_post_meta', array( $this->recorder, 'offers_changed' ), 10, 4 );
+		add_action( 'added_post_meta', array( $this->recorder, 'offers_changed' ), 10, 3 );
+		add_action( 'updated_post_meta', array( $this->recorder, 'offers_changed' ), 10, 3 );
+		add_action( Catalog::OFFERS_CHANGED, array( $this->recorder, 'products_changed' ), 10, 2 );
 		add_action( Recorder::HOOK, array( $this->recorder, 'record_all' ) );
 		add_action( 'deleted_post', array( $this, 'post_deleted' ), 10, 2 );
 		DailyJob::add( array( $this, 'prune' ), DailyJob::CLEAR_OUT );

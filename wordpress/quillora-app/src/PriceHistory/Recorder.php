@@ -29,20 +29,31 @@ final class Recorder {
 
 	private Clock $clock;
 
-	public function __construct( HistoryTable $table, Clock $clock ) {
-		$this->table = $table;
-		$this->clock = $clock;
+	private Catalog $catalog;
+
+	public function __construct( HistoryTable $table, Clock $clock, Catalog $catalog ) {
+		$this->table   = $table;
+		$this->clock   = $clock;
+		$this->catalog = $catalog;
 	}
 
-	/**
-	 * @param int|int[] $meta_id
-	 * @param mixed     $value
-	 */
-	public function offers_changed( $meta_id, int $post_id, string $meta_key, $value ): void {
+	/** @param int|int[] $meta_id */
+	public function offers_changed( $meta_id, int $post_id, string $meta_key ): void {
 		if ( Catalog::OFFERS !== $meta_key || Catalog::PRODUCT !== get_post_type( $post_id ) ) {
 			return;
 		}
-		$this->table->record( array( $post_id => $value ), $this->clock->now() );
+		$this->table->record( $this->catalog->offer_rows( array( $post_id ) ), $this->clock->now() );
+	}
+
+	/**
+	 * Catalog::OFFERS_CHANGED: a feed's changes come without a meta action.
+	 *
+	 * @param int[] $product_ids
+	 */
+	public function products_changed( array $product_ids, string $source ): void {
+		if ( 'feed' === $source ) {
+			$this->table->record( $this->catalog->offer_rows( $product_ids ), $this->clock->now() );
+		}
 	}
 
 	/** The daily job's part. */
@@ -59,11 +70,7 @@ final class Recorder {
 			$seconds,
 			self::BATCH,
 			function ( array $ids ): void {
-				$offers = array();
-				foreach ( $ids as $id ) {
-					$offers[ $id ] = get_post_meta( $id, Catalog::OFFERS, true );
-				}
-				$this->table->record( $offers, $this->clock->now() );
+				$this->table->record( $this->catalog->offer_rows( $ids ), $this->clock->now() );
 			}
 		);
 		if ( null !== $next ) {
