@@ -126,9 +126,4 @@ final class FeedItem {
 		$end   = strtotime( trim( $ends[1] ) );
 		return false !== $start && false !== $end && $start <= $now && $now < $end;
 	}
-
-	/** The stored price text, as the app and the history read it. */
-	public static function price_text( float $amount, string $currency ): string {
-		return number_format( $amount, 2, '.', '' ) . ' ' . $currency;
-	}
 }

@@ -25,6 +25,13 @@ final class FeedRows {
 		4 => 'backorder',
 	);
 
+	/** Currencies whose sign the site's own prices use; the others are written with their code. */
+	const SIGNS = array(
+		'USD' => '$',
+		'EUR' => '€',
+		'GBP' => '£',
+	);
+
 	/**
 	 * @param mixed                                      $stored The offers' meta value.
 	 * @param array<int, array<string, string|null>>     $feed   Shop id => its feed row.
@@ -60,14 +67,23 @@ final class FeedRows {
 			OfferList::SHOP => $shop,
 			'id'            => $shop,
 			'name'          => '',
-			'offerprice'    => number_format( (float) $row['price'], 2, '.', '' ) . ' ' . $row['currency'],
+			'offerprice'    => self::money( (string) $row['price'], (string) $row['currency'] ),
 			'offerurl'      => (string) $row['link'],
 			// An item that left the feed cannot be bought there.
 			'availability'  => '1' === (string) $row['in_feed'] ? ( self::AVAILABILITY[ (int) $row['availability'] ] ?? 'in_stock' ) : 'out_of_stock',
 		);
 		if ( null !== $row['shipping'] && '' !== $row['shipping'] ) {
-			$offer['shipping'] = number_format( (float) $row['shipping'], 2, '.', '' ) . ' ' . $row['currency'];
+			$offer['shipping'] = self::money( (string) $row['shipping'], (string) $row['currency'] );
 		}
 		return $offer;
+	}
+
+	/**
+	 * An amount as the offers' texts are written ("$12.99", "12.99 CHF"), so that a feed's price
+	 * compares with an editor's of the same currency.
+	 */
+	public static function money( string $amount, string $currency ): string {
+		$number = number_format( (float) $amount, 2, '.', '' );
+		return isset( self::SIGNS[ $currency ] ) ? self::SIGNS[ $currency ] . $number : $number . ' ' . $currency;
 	}
 }
