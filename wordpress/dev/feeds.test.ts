@@ -1,12 +1,14 @@
 /** @jest-environment node */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import * as path from 'node:path';
 
 import { JSDOM } from 'jsdom';
 
 import { browse, CookieJar, signInToWordPress } from '../../site/contract/targets';
 import { nodeFetch } from '../../src/test_support/demo_site';
-import { gtin13, gzip, rss, tsv, type FeedItemSpec } from './feed_generator';
+import { gtin13, gzip, items, rss, tsv, type FeedItemSpec } from './feed_generator';
 import { RestClient } from './rest_client';
 import { startWordPress, type WordPress } from './wordpress';
 
@@ -65,6 +67,10 @@ describe('a shop feed imported into offers', () => {
 
   beforeAll(async () => {
     wordpress = await startWordPress({ fetcher: nodeFetch });
+    // Each step of a run stops after its first chunk, so a feed of a few chunks takes several.
+    const muPlugins = path.join(wordpress.folder, 'root', '5', 'wp-content', 'mu-plugins');
+    mkdirSync(muPlugins, { recursive: true });
+    writeFileSync(path.join(muPlugins, 'qlr-feed-steps.php'), "<?php add_filter( 'qlr_feed_step_seconds', '__return_zero' );\n");
     editor = new RestClient(wordpress.baseUrl, wordpress.secrets.editor, nodeFetch);
     feeds = createServer((request, response) => {
       const handler = routes.get(request.url ?? '');
@@ -132,6 +138,29 @@ describe('a shop feed imported into offers', () => {
     expect(history.points.at(-1)?.price).toBe(11.49);
   });
 
+  it('takes a feed of several chunks in steps on WP-Cron, marking what left only at the end', async () => {
+    const fillers = items(1200, 35, { base: 700000000000, host: 'acme.example' });
+    const comet = { ...good[2], price: '24.00 USD' };
+    serve('/big.xml', rss([good[0], ...fillers, comet]));
+    const first = await runFeed('/big.xml');
+    expect(first.outcome).toBe('running');
+    expect(first.runs[0]).toMatchObject({ status: 'running', matched: 1 });
+    // Borealis left the feed, but only a whole run may say so.
+    expect(await acmeOffer('Borealis')).toMatchObject({ offerprice: '$8.50' });
+    expect(await acmeOffer('Comet')).toMatchObject({ offerprice: '$25.00', availability: 'out_of_stock' });
+
+    let status = first;
+    for (let step = 0; status.running && step < 10; step += 1) {
+      const cron = await nodeFetch(`${wordpress.baseUrl}wp-cron.php`);
+      await cron.text();
+      status = await editor.expect<Status>('GET', `qlr/v1/shops/${acme}/feed`);
+    }
+    expect(status.running).toBe(false);
+    expect(status.runs[0]).toMatchObject({ status: 'done', items: 1202, matched: 2, unmatched: 1200, gone: 1 });
+    expect(await acmeOffer('Comet')).toMatchObject({ offerprice: '$24.00', availability: 'in_stock' });
+    expect(await acmeOffer('Borealis')).toMatchObject({ offerprice: '$8.50', availability: 'out_of_stock' });
+  }, 60_000);
+
   it.each<[string, string, () => void, RegExp]>([
     ['a 404', '/gone.xml', () => undefined, /answered 404/],
     [
@@ -175,7 +204,7 @@ describe('a shop feed imported into offers', () => {
     expect(status.running).toBe(false);
     // Newest first: the failures, then the two imports.
     expect(status.runs[0].status).toBe('failed');
-    expect(status.runs.slice(-2).map((run) => run.status)).toEqual(['done', 'done']);
+    expect(status.runs.slice(-3).map((run) => run.status)).toEqual(['done', 'done', 'done']);
 
     const jar = new CookieJar();
     await signInToWordPress(jar, wordpress.baseUrl, wordpress.secrets.editor);
@@ -183,9 +212,9 @@ describe('a shop feed imported into offers', () => {
     expect(page.querySelector<HTMLInputElement>('#qlr_feed_url')?.value).toBe(`${feedBase}/slow.xml`);
     const runNow = [...page.querySelectorAll('a.button')].find((link) => link.textContent === 'Run now');
     expect(runNow?.getAttribute('href')).toMatch(/admin-post\.php\?action=qlr_feed_run&(amp;)?shop=\d+&(amp;)?_wpnonce=/);
-    const rows = [...page.querySelectorAll('.qlr-feed-log tbody tr')].map((row) => row.textContent ?? '');
-    expect(rows.at(-1)).toMatch(/^.*Imported8431/);
-    expect(rows[0]).toMatch(/Failed, offers left as they were: The download failed/);
+    const rows = [...page.querySelectorAll('.qlr-feed-log tbody tr')].map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent ?? ''));
+    expect(rows.at(-1)?.slice(1, 8)).toEqual(['Imported', '8', '4', '3', '1', '3', '0']);
+    expect(rows[0][1]).toMatch(/^Failed, offers left as they were: The download failed/);
 
     const author = new RestClient(wordpress.baseUrl, wordpress.secrets.author, nodeFetch);
     expect((await author.request('POST', `qlr/v1/shops/${acme}/feed/run`)).status).toBe(403);
