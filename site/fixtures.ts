@@ -448,6 +448,9 @@ export const products: Record<number, JsonObject> = Object.fromEntries(
 
 export const productSlugs: Record<number, string> = Object.fromEntries(_sources.map((s) => [s.id, s.slug]));
 
+/** The GTINs of some products, as an editor types them (an EAN-13, a UPC-A, an EAN-8); the others have none. */
+export const productGtins: Record<number, string> = { 101: '4006381333931', 102: '036000291452', 103: '96385074' };
+
 /** A slug as WordPress's sanitize_title stores it: lower case, blanks as "-", other letters percent-encoded. */
 export function wpSlug(text: string): string {
   return text

@@ -10,6 +10,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import appConfig from '../app.config';
 import { AppleTokenRejected, type AppleTestKeys, makeAppleTestKeys, mintAppleToken, verifyAppleToken } from './apple_tokens';
+import { normaliseGtin } from '../src/core/gtin';
 import { isWellFormedIdentity } from '../src/core/identity';
 import { parseCookies, setCookieHeader } from './cookies';
 import { answerWithFault, type Fault, FaultTable, jsonType, type RealAnswer } from './faults';
@@ -22,9 +23,11 @@ import {
   knownUsers,
   notificationsJson,
   pictures,
+  productGtins,
   productJson,
   productIdBySlug,
   products,
+  productSlugs,
   shopBySlug,
   withOfferPrices,
 } from './fixtures';
@@ -131,6 +134,8 @@ const _innerHeader = 'x-demo-site-replay';
 
 const _wpNotFound = { code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } };
 const _given = (value: string | undefined): string | null => (value === undefined || value === '' || value === 'null' ? null : value);
+const _notAGtin = { code: 'rest_invalid_param', message: 'Invalid parameter(s): gtin', data: { status: 400, params: { gtin: 'The code is not a GTIN.' } } };
+const _noGtin = { code: 'qlr_no_product', message: 'No product has this GTIN.', data: { status: 404 } };
 const _noRoute = { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } };
 
 function _pathOf(url: string): string {
@@ -354,6 +359,16 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     };
   app.get('/5/wp-json/wp/v2/products', byPostSlug(Object.keys(products).map(Number), productIdBySlug, product));
   app.get('/5/wp-json/wp/v2/coupons', byPostSlug(Object.keys(coupons).map(Number), couponIdBySlug, (id, baseUrl) => couponJson(id, baseUrl, now())));
+
+  // A product by its GTIN, in any of its forms: its id and slug.
+  const productByGtin = new Map(Object.entries(productGtins).map(([id, code]) => [normaliseGtin(code), Number(id)]));
+  app.get<{ Querystring: Record<string, string | string[]> }>('/5/wp-json/qlr/v1/products', async (request, reply) => {
+    const asked = request.query.gtin;
+    const code = typeof asked === 'string' ? normaliseGtin(asked) : null;
+    if (code === null) return _sendJson(reply, 400, _notAGtin);
+    const id = productByGtin.get(code);
+    return id === undefined ? _sendJson(reply, 404, _noGtin) : _sendJson(reply, 200, { id, slug: productSlugs[id] });
+  });
 
   app.post<{ Body: Record<string, string> | undefined }>('/5/wp-json/qlr/v1/login', async (request, reply) => {
     const identifier = request.body?.identifier;

@@ -10,7 +10,7 @@ import { ReceivedNotification } from '../../src/core/records/notification';
 import { Product } from '../../src/core/records/product';
 import type { Store } from '../../src/core/records/store';
 import { mintAppleToken } from '../apple_tokens';
-import { coupons, type JsonObject, notificationSources, products } from '../fixtures';
+import { coupons, type JsonObject, notificationSources, products, productSlugs } from '../fixtures';
 import { daysBefore, dayOf } from '../price_history';
 import { servedCoupon, servedProduct } from '../served';
 import { debugCertificateSha256, demoAppleTeamId } from '../well_known';
@@ -140,6 +140,28 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
       const { status, type, body } = await getJson(`wp-json/wp/v2/${path}`);
       expect([status, type]).toEqual([404, 'application/json; charset=UTF-8']);
       expect(body).toMatchObject({ code, message: expect.any(String), data: { status: 404 } });
+    });
+
+    it.each([
+      ['its EAN-13', '4006381333931', 101],
+      ['a UPC-A as a scanner reads it', '036000291452', 102],
+      ['the same UPC-A as an EAN-13', '0036000291452', 102],
+      ['an EAN-8 as a GTIN-14', '00000096385074', 103],
+    ])('is found by %s', async (_name, code, demoId) => {
+      const { status, type, body } = await getJson(`wp-json/qlr/v1/products?gtin=${code}`);
+      expect([status, type]).toEqual([200, _json]);
+      const found = body as { id: number; slug: string };
+      expect({ id: target.demoProductId(found.id), slug: found.slug }).toEqual({ id: demoId, slug: productSlugs[demoId] });
+    });
+
+    it.each([
+      ['a GTIN no product has', '5901234123457', 404],
+      ['a code whose check digit is wrong', '4006381333932', 400],
+      ['no code', '', 400],
+    ])('answers %s with a JSON error', async (_name, code, expectedStatus) => {
+      const { status, type, body } = await getJson(`wp-json/qlr/v1/products?gtin=${code}`);
+      expect([status, type]).toEqual([expectedStatus, _json]);
+      expect((body as { data: { status: number } }).data.status).toBe(expectedStatus);
     });
 
     it('a coupon asked for as a product is not found', async () => {

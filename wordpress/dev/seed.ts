@@ -8,6 +8,7 @@ import {
   knownUsers,
   notificationSources,
   pictures,
+  productGtins,
   products,
   resolveSite,
   shops,
@@ -189,6 +190,8 @@ export async function seed(secrets: WordPressSecrets, keys: AppleTestKeys, fetch
     }
     const messages = _object(record.qlr_messages);
     if (messages && messages.buy_now !== 'Buy Now') body.qlr_messages = messages;
+    const gtin = productGtins[Number(record.id)];
+    if (gtin !== undefined) body.meta = { qlr_gtin: gtin };
     const made = await editor.expect<{ id: number }>('POST', 'wp/v2/products', body);
     site.products.set(Number(record.id), made.id);
   });

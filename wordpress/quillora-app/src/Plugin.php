@@ -198,6 +198,7 @@ final class Plugin {
 		$this->schema->drop();
 		$this->votes->uninstall();
 		$this->website->uninstall();
+		$this->feeds->uninstall();
 		$this->migrations->forget();
 	}
 

@@ -22,6 +22,7 @@ use Quillora\App\Catalog\Records\ShopCards;
 use Quillora\App\Catalog\Records\StoreRecord;
 use Quillora\App\Catalog\Records\StoredMeta;
 use Quillora\App\Catalog\Rest\Fields;
+use Quillora\App\Catalog\Rest\GtinRoute;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Storage\CacheInvalidation;
@@ -104,6 +105,7 @@ final class Catalog implements Capability {
 		add_action( 'init', array( ContentTypes::class, 'register' ) );
 		add_action( 'init', array( $invalidation, 'register' ) );
 		add_action( 'rest_api_init', array( new Fields( $this->records ), 'register' ) );
+		add_action( 'rest_api_init', array( new GtinRoute( $this->codes ), 'register' ) );
 		add_filter( 'posts_clauses', array( Priority::class, 'apply' ), 10, 2 );
 		add_action( 'pre_get_posts', array( Priority::class, 'archives' ) );
 		add_filter( 'document_title_parts', array( $this, 'page_title' ) );

@@ -97,6 +97,18 @@ final class ProductCodes extends SiteTable {
 		return $out;
 	}
 
+	/**
+	 * The products with a code, oldest first.
+	 *
+	 * @return int[]
+	 */
+	public function products_with( int $kind, string $code ): array {
+		$table = $this->name();
+		// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name only.
+		$ids = $this->db->get_col( $this->db->prepare( "SELECT product_id FROM {$table} WHERE kind = %d AND code = %s ORDER BY product_id LIMIT 20", $kind, $code ) );
+		return array_map( 'intval', is_array( $ids ) ? $ids : array() );
+	}
+
 	public function delete_product( int $product_id ): void {
 		BatchedDelete::rows( $this->name(), 'product_id = %d', array( $product_id ) );
 	}

@@ -103,6 +103,15 @@ final class Feeds implements Capability {
 		$this->log->delete_shop( $shop_id );
 	}
 
+	/** Runs under way go with the plugin: their saved places and their downloaded files. */
+	public function uninstall(): void {
+		global $wpdb;
+		$names = $wpdb->get_col( $wpdb->prepare( "SELECT option_name FROM {$wpdb->options} WHERE option_name LIKE %s", $wpdb->esc_like( ImportRun::STATE ) . '%' ) );
+		foreach ( is_array( $names ) ? $names : array() as $name ) {
+			$this->runs->forget( (int) substr( (string) $name, strlen( ImportRun::STATE ) ) );
+		}
+	}
+
 	public function deactivate(): void {
 		wp_unschedule_hook( self::START_HOOK );
 		wp_unschedule_hook( ImportRun::STEP_HOOK );

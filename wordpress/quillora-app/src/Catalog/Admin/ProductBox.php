@@ -86,6 +86,12 @@ final class ProductBox {
 		echo '<p class="description">' . esc_html__( 'Before the offers start and after they end, the app and the site show none of them, and their click-outs lead nowhere.', 'quillora-app' ) . '</p>';
 		Form::text_input( 'qlr_page_title', __( 'Page title', 'quillora-app' ), $text( 'qlr_page_title' ), 'text', __( 'The title of the product\'s page in browsers and search results, and of the page the app shares; the product\'s title when empty.', 'quillora-app' ) );
 		Form::text_input( 'qlr_image_url', __( 'Picture address', 'quillora-app' ), $text( 'qlr_image_url' ), 'url', __( 'Only for a product without a featured image.', 'quillora-app' ) );
+		$code = static function ( string $key ) use ( $post ): string {
+			return (string) get_post_meta( $post->ID, ContentTypes::CODE_META[ $key ], true );
+		};
+		Form::text_input( 'qlr_gtin', __( 'GTIN (EAN or UPC)', 'quillora-app' ), $code( 'qlr_gtin' ), 'text', __( 'The barcode\'s number: shops\' feeds and scanned codes find the product by it.', 'quillora-app' ) );
+		Form::text_input( 'qlr_brand', __( 'Brand', 'quillora-app' ), $code( 'qlr_brand' ) );
+		Form::text_input( 'qlr_mpn', __( 'Manufacturer part number', 'quillora-app' ), $code( 'qlr_mpn' ), 'text', __( 'With the brand, how feeds without a GTIN find the product.', 'quillora-app' ) );
 
 		echo '<h4>' . esc_html__( 'Offers', 'quillora-app' ) . '</h4>';
 		echo '<p class="description">' . esc_html__( 'The shops\' prices, in the order the app shows them; the first one is the app\'s "Buy Now". Link is the shop\'s page for this product: buyers reach it through the offer\'s click-out address on this site. A shop\'s name, logo and colour come from the shop (Coupons → Shops); an "Other shop" keeps its own.', 'quillora-app' ) . '</p>';
@@ -214,6 +220,13 @@ final class ProductBox {
 		$problems = array();
 		foreach ( array( 'qlr_original_price', 'qlr_display_priority', 'qlr_page_title', 'qlr_image_url' ) as $key ) {
 			TextMeta::save( $post_id, ContentTypes::PRODUCT_META[ $key ], $key, Form::posted( $key ) );
+		}
+		foreach ( ContentTypes::CODE_META as $key => $meta_key ) {
+			TextMeta::save( $post_id, $meta_key, $key, Form::posted( $key ) );
+		}
+		$gtin = Form::posted( 'qlr_gtin' );
+		if ( is_string( $gtin ) && '' !== trim( $gtin ) && null === Catalog::gtin( $gtin ) ) {
+			$problems[] = __( 'The GTIN is not a valid code (its length or check digit is wrong): it is kept as typed, and no feed or scan finds the product by it.', 'quillora-app' );
 		}
 		foreach ( array( 'qlr_start_date', 'qlr_valid_till' ) as $key ) {
 			$date = TextMeta::posted_date( $key );

@@ -9,6 +9,7 @@
 namespace Quillora\App\Feeds\Admin;
 
 use Quillora\App\Admin\Form;
+use Quillora\App\Admin\Nonce;
 use Quillora\App\Catalog\Catalog;
 use Quillora\App\Feeds\Feeds;
 use WP_Term;
@@ -22,6 +23,9 @@ final class FeedFields {
 	const RUN_ACTION = 'qlr_feed_run';
 
 	const NONCE_ACTION = 'shop_feed';
+
+	/** A nonce of its own: the shop's own fields already post the boxes' one. */
+	const NONCE = 'qlr_feed_nonce';
 
 	private Feeds $feeds;
 
@@ -40,7 +44,7 @@ final class FeedFields {
 	public function render( WP_Term $term ): void {
 		$status   = $this->feeds->status( $term->term_id );
 		$settings = $status['settings'];
-		Form::nonce()->field( self::NONCE_ACTION );
+		( new Nonce( self::NONCE ) )->field( self::NONCE_ACTION );
 		echo '<h2>' . esc_html__( 'Product feed', 'quillora-app' ) . '</h2><table class="form-table" role="presentation">';
 		$this->row( 'qlr_feed_url', __( 'Feed address', 'quillora-app' ), sprintf( '<input type="url" id="qlr_feed_url" name="qlr_feed_url" value="%s" class="regular-text" /><p class="description">%s</p>', esc_attr( $settings['url'] ), esc_html__( 'RSS 2.0 or Atom with the g: fields, or a tab- or comma-separated file with a header row; gzip is read too.', 'quillora-app' ) ) );
 		$formats = array(
@@ -108,7 +112,7 @@ final class FeedFields {
 	}
 
 	public function save( int $term_id ): void {
-		if ( ! Form::nonce()->verify( self::NONCE_ACTION ) || ! current_user_can( 'manage_categories' ) || null === Form::posted( 'qlr_feed_url' ) ) {
+		if ( ! ( new Nonce( self::NONCE ) )->verify( self::NONCE_ACTION ) || ! current_user_can( 'manage_categories' ) || null === Form::posted( 'qlr_feed_url' ) ) {
 			return;
 		}
 		$this->feeds->save(
