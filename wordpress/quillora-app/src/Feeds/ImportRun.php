@@ -273,6 +273,8 @@ final class ImportRun {
 		$this->catalog->write_feed_offers( $shop_id, (int) $state['run'], $rows );
 		$state['counts']['changed'] += count( $changed );
 		$this->catalog->offers_changed( $changed, 'feed' );
+		// What this chunk read into the request's cache is not read again: memory stays bounded.
+		wp_cache_flush_runtime();
 	}
 
 	/** @param array<string, mixed> $state */
