@@ -33,7 +33,8 @@ $qlr_now = gmdate( 'Y-m-d H:i:s' );
 for ( $qlr_from = 0; $qlr_from < $qlr_count; $qlr_from += 1000 ) {
 	$qlr_rows  = array();
 	$qlr_names = array();
-	for ( $qlr_n = $qlr_from; $qlr_n < min( $qlr_count, $qlr_from + 1000 ); $qlr_n++ ) {
+	$qlr_to    = min( $qlr_count, $qlr_from + 1000 );
+	for ( $qlr_n = $qlr_from; $qlr_n < $qlr_to; $qlr_n++ ) {
 		$qlr_names[ 'bench-product-' . $qlr_n ] = $qlr_n;
 		$qlr_rows[]                             = $wpdb->prepare( "(1, %s, %s, '', %s, '', 'publish', 'closed', 'closed', %s, '', '', %s, %s, '', 'qlr_product', '')", $qlr_now, $qlr_now, 'Bench product ' . $qlr_n, 'bench-product-' . $qlr_n, $qlr_now, $qlr_now );
 	}

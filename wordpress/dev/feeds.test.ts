@@ -51,6 +51,16 @@ describe('a shop feed imported into offers', () => {
     return editor.expect<Status>('POST', `qlr/v1/shops/${acme}/feed/run`);
   };
 
+  /** Asks WP-Cron for the run's next steps until it is whole. */
+  const untilWhole = async (status: Status): Promise<Status> => {
+    let now = status;
+    for (let step = 0; now.running && step < 10; step += 1) {
+      await (await nodeFetch(`${wordpress.baseUrl}wp-cron.php`)).text();
+      now = await editor.expect<Status>('GET', `qlr/v1/shops/${acme}/feed`);
+    }
+    return now;
+  };
+
   const good: FeedItemSpec[] = [
     // The product keeps its GTIN as the UPC-A a phone reads; the feed gives the EAN-13.
     { id: 'A1', title: 'Aurora', link: 'https://acme.example/a1', price: '12.99 USD', gtin: '0036000291452', shipping: '4.99 USD' },
@@ -149,12 +159,7 @@ describe('a shop feed imported into offers', () => {
     expect(await acmeOffer('Borealis')).toMatchObject({ offerprice: '$8.50' });
     expect(await acmeOffer('Comet')).toMatchObject({ offerprice: '$25.00', availability: 'out_of_stock' });
 
-    let status = first;
-    for (let step = 0; status.running && step < 10; step += 1) {
-      const cron = await nodeFetch(`${wordpress.baseUrl}wp-cron.php`);
-      await cron.text();
-      status = await editor.expect<Status>('GET', `qlr/v1/shops/${acme}/feed`);
-    }
+    const status = await untilWhole(first);
     expect(status.running).toBe(false);
     expect(status.runs[0]).toMatchObject({ status: 'done', items: 1202, matched: 2, unmatched: 1200, gone: 1 });
     expect(await acmeOffer('Comet')).toMatchObject({ offerprice: '$24.00', availability: 'in_stock' });
@@ -199,22 +204,60 @@ describe('a shop feed imported into offers', () => {
     expect(await Promise.all(['Aurora', 'Borealis', 'Comet'].map(offersOf))).toEqual(before);
   }, 30_000);
 
+  it('lists the items that matched nothing, to attach to a product or make one of', async () => {
+    const jar = new CookieJar();
+    await signInToWordPress(jar, wordpress.baseUrl, wordpress.secrets.editor);
+    const listPage = async () =>
+      new JSDOM((await browse(jar, `${wordpress.baseUrl}wp-admin/edit.php?post_type=qlr_product&page=qlr-unmatched&shop=${acme}`)).html).window.document;
+    const post = async (form: HTMLFormElement, extra: Record<string, string> = {}) => {
+      const fields = new URLSearchParams();
+      for (const input of form.querySelectorAll<HTMLInputElement>('input[name]')) if (input.type === 'hidden') fields.set(input.name, input.value);
+      for (const [name, value] of Object.entries(extra)) fields.set(name, value);
+      return browse(jar, `${wordpress.baseUrl}wp-admin/admin-post.php`, { method: 'POST', body: fields, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    };
+    let page = await listPage();
+    // The big feed's last whole run: its 1,200 fillers, by item id.
+    expect(page.querySelector('.wrap > p')?.textContent).toBe('1200 items of the last run matched no product.');
+    const rowOf = (doc: Document, item: string) => [...doc.querySelectorAll('.qlr-unmatched tbody tr')].find((row) => row.querySelector('td')?.textContent === item);
+    const attachTo = rowOf(page, 'SKU-0')?.querySelectorAll('form')[0];
+    expect(attachTo).toBeDefined();
+    const attached = await post(attachTo as HTMLFormElement, { product: String(products.Borealis) });
+    expect(attached.html).toContain('The item is attached');
+
+    page = await listPage();
+    const created = await post(rowOf(page, 'SKU-1')?.querySelectorAll('form')[1] as HTMLFormElement);
+    const madeId = Number(new URL(created.url).searchParams.get('post'));
+    const made = await editor.expect<{ status: string; title: { raw: string }; meta: Obj }>('GET', `wp/v2/products/${madeId}?context=edit`);
+    expect(made).toMatchObject({ status: 'draft', title: { raw: 'Product 1' }, meta: { qlr_gtin: gtin13(700000000001).padStart(14, '0') } });
+
+    page = await listPage();
+    expect(page.querySelector('.wrap > p')?.textContent).toBe('1198 items of the last run matched no product.');
+    expect(rowOf(page, 'SKU-0')).toBeUndefined();
+
+    // The next import writes both: the attached item by the editor's link, the made product by its GTIN.
+    const status = await untilWhole(await runFeed('/big.xml'));
+    expect(status.runs[0]).toMatchObject({ status: 'done', matched: 4, unmatched: 1198 });
+    const fillers = items(2, 35, { base: 700000000000, host: 'acme.example' });
+    expect((await acmeOffer('Borealis'))?.offerurl).toBe(fillers[0].link);
+    const madeAnswer = await editor.expect<{ qlr_meta: { qlrcomp_price_list: Offer[] } }>('GET', `wp/v2/products/${madeId}`);
+    expect(madeAnswer.qlr_meta.qlrcomp_price_list).toEqual([expect.objectContaining({ id: acme, offerurl: fillers[1].link })]);
+  }, 60_000);
+
   it('shows the feed, Run now and the log on the shop', async () => {
     const status = await editor.expect<Status>('GET', `qlr/v1/shops/${acme}/feed`);
     expect(status.running).toBe(false);
-    // Newest first: the failures, then the two imports.
-    expect(status.runs[0].status).toBe('failed');
-    expect(status.runs.slice(-3).map((run) => run.status)).toEqual(['done', 'done', 'done']);
+    // Newest first: the last import, the failures, then the three imports before them.
+    expect(status.runs.map((run) => run.status)).toEqual(['done', ...Array<string>(6).fill('failed'), 'done', 'done', 'done']);
 
     const jar = new CookieJar();
     await signInToWordPress(jar, wordpress.baseUrl, wordpress.secrets.editor);
     const page = new JSDOM((await browse(jar, `${wordpress.baseUrl}wp-admin/term.php?taxonomy=qlr_store&tag_ID=${acme}`)).html).window.document;
-    expect(page.querySelector<HTMLInputElement>('#qlr_feed_url')?.value).toBe(`${feedBase}/slow.xml`);
+    expect(page.querySelector<HTMLInputElement>('#qlr_feed_url')?.value).toBe(`${feedBase}/big.xml`);
     const runNow = [...page.querySelectorAll('a.button')].find((link) => link.textContent === 'Run now');
     expect(runNow?.getAttribute('href')).toMatch(/admin-post\.php\?action=qlr_feed_run&(amp;)?shop=\d+&(amp;)?_wpnonce=/);
     const rows = [...page.querySelectorAll('.qlr-feed-log tbody tr')].map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent ?? ''));
     expect(rows.at(-1)?.slice(1, 8)).toEqual(['Imported', '8', '4', '3', '1', '3', '0']);
-    expect(rows[0][1]).toMatch(/^Failed, offers left as they were: The download failed/);
+    expect(rows[1][1]).toMatch(/^Failed, offers left as they were: The download failed/);
 
     const author = new RestClient(wordpress.baseUrl, wordpress.secrets.author, nodeFetch);
     expect((await author.request('POST', `qlr/v1/shops/${acme}/feed/run`)).status).toBe(403);

@@ -59,6 +59,9 @@ final class Catalog implements Capability {
 	 */
 	const OFFERS_CHANGED = 'qlr_offers_changed';
 
+	/** The meta keys of a product's codes (GTIN, brand, part number), by their REST names. */
+	const CODE_META = ContentTypes::CODE_META;
+
 	/** Kinds of the codes products are found by. */
 	const CODE_GTIN      = ProductCodes::GTIN;
 	const CODE_BRAND_MPN = ProductCodes::BRAND_MPN;

@@ -29,7 +29,7 @@ final class FeedItem {
 	 * The item, or a text saying why it cannot be used.
 	 *
 	 * @param array<string, string> $fields Field name (without "g:") => its text.
-	 * @return array{id: string, title: string, link: string, price: float, currency: string, availability: int, shipping: ?float, gtin: ?string, brand_mpn: ?string}|string
+	 * @return array{id: string, title: string, link: string, price: float, currency: string, availability: int, shipping: ?float, gtin: ?string, brand_mpn: ?string, brand: string, mpn: string}|string
 	 */
 	public static function read( array $fields, int $shop_id, int $now ) {
 		$id = trim( $fields['id'] ?? '' );
@@ -78,6 +78,8 @@ final class FeedItem {
 			'shipping'     => null !== $shipping && $shipping[1] === $offer['currency'] ? $shipping[0] : null,
 			'gtin'         => $gtin,
 			'brand_mpn'    => Catalog::brand_mpn( $fields['brand'] ?? '', $fields['mpn'] ?? '' ),
+			'brand'        => mb_substr( trim( $fields['brand'] ?? '' ), 0, 100, 'UTF-8' ),
+			'mpn'          => mb_substr( trim( $fields['mpn'] ?? '' ), 0, 100, 'UTF-8' ),
 		);
 	}
 

@@ -10,6 +10,7 @@ namespace Quillora\App\Feeds;
 
 use Quillora\App\Catalog\Catalog;
 use Quillora\App\Feeds\Admin\FeedFields;
+use Quillora\App\Feeds\Admin\UnmatchedPage;
 use Quillora\App\Storage\Table;
 use Quillora\App\Support\Capability;
 use Quillora\App\Support\Clock;
@@ -27,10 +28,16 @@ final class Feeds implements Capability {
 
 	private ImportRun $runs;
 
+	private UnmatchedItems $unmatched;
+
+	private Catalog $catalog;
+
 	/** @param \wpdb $db */
 	public function __construct( $db, Catalog $catalog, Clock $clock ) {
-		$this->log  = new RunLog( $db );
-		$this->runs = new ImportRun( $db, $catalog, $this->log, $clock );
+		$this->catalog   = $catalog;
+		$this->log       = new RunLog( $db );
+		$this->unmatched = new UnmatchedItems( $db );
+		$this->runs      = new ImportRun( $db, $catalog, $this->log, $this->unmatched, $clock );
 	}
 
 	public function register(): void {
@@ -41,12 +48,13 @@ final class Feeds implements Capability {
 		add_action( 'rest_api_init', array( new FeedRoute( $this ), 'register' ) );
 		if ( is_admin() ) {
 			add_action( 'init', array( new FeedFields( $this ), 'register' ) );
+			add_action( 'init', array( new UnmatchedPage( $this->unmatched, $this->catalog ), 'register' ) );
 		}
 	}
 
 	/** @return Table[] */
 	public function tables(): array {
-		return array( $this->log );
+		return array( $this->log, $this->unmatched );
 	}
 
 	/**
@@ -101,6 +109,7 @@ final class Feeds implements Capability {
 		wp_clear_scheduled_hook( self::START_HOOK, array( $shop_id ) );
 		$this->runs->forget( $shop_id );
 		$this->log->delete_shop( $shop_id );
+		$this->unmatched->delete_shop( $shop_id );
 	}
 
 	/** Runs under way go with the plugin: their saved places and their downloaded files. */

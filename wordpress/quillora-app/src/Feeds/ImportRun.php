@@ -51,12 +51,15 @@ final class ImportRun {
 
 	private Clock $clock;
 
+	private UnmatchedItems $unmatched;
+
 	/** @param \wpdb $db */
-	public function __construct( $db, Catalog $catalog, RunLog $log, Clock $clock ) {
-		$this->db      = $db;
-		$this->catalog = $catalog;
-		$this->log     = $log;
-		$this->clock   = $clock;
+	public function __construct( $db, Catalog $catalog, RunLog $log, UnmatchedItems $unmatched, Clock $clock ) {
+		$this->db        = $db;
+		$this->catalog   = $catalog;
+		$this->log       = $log;
+		$this->unmatched = $unmatched;
+		$this->clock     = $clock;
 	}
 
 	/**
@@ -127,6 +130,7 @@ final class ImportRun {
 		$gone                    = $this->catalog->feed_offers_gone( $shop_id, (int) $state['run'] );
 		$state['counts']['gone'] = count( $gone );
 		$this->catalog->offers_changed( $gone, 'feed' );
+		$this->unmatched->keep_run( $shop_id, (int) $state['run'] );
 		$this->log->update( (int) $state['run'], 'done', $state['counts'], $state['errors'], '', $this->clock->now() );
 		$this->end( $shop_id, $state );
 		return 'done';
@@ -251,12 +255,13 @@ final class ImportRun {
 		if ( array() === $items ) {
 			return;
 		}
-		$found = $this->catalog->products_by_code( Matcher::codes( $shop_id, $items ) );
-		$rows  = array();
+		$found     = $this->catalog->products_by_code( Matcher::codes( $shop_id, $items ) );
+		$rows      = array();
+		$unmatched = array();
 		foreach ( $items as $item ) {
 			$product = Matcher::product_of( $shop_id, $item, $found );
 			if ( 0 === $product ) {
-				++$state['counts']['unmatched'];
+				$unmatched[] = $item;
 				continue;
 			}
 			++$state['counts']['matched'];
@@ -269,6 +274,8 @@ final class ImportRun {
 				'link'         => (string) $item['link'],
 			);
 		}
+		$state['counts']['unmatched'] += count( $unmatched );
+		$this->unmatched->write( $shop_id, (int) $state['run'], $unmatched );
 		$changed = Matcher::changed( $rows, $this->catalog->feed_offers_of_shop( $shop_id, array_keys( $rows ) ) );
 		$this->catalog->write_feed_offers( $shop_id, (int) $state['run'], $rows );
 		$state['counts']['changed'] += count( $changed );
