@@ -22,6 +22,7 @@ interface Outcome {
   peak_memory: number;
   queries: number;
   steps: number;
+  table_bytes: number;
   run: Record<string, string>;
 }
 
@@ -88,9 +89,10 @@ export async function run(): Promise<CaseResult[]> {
         ],
         goals,
         notes: [
-          `RSS 2.0 of ${(bytes / (1024 * 1024)).toFixed(1)} MiB over loopback HTTP, downloaded, checked and written in ${first.steps} and ${again.steps} steps of 20 s, in one PHP CLI process each (no persistent object cache), MariaDB of the tests.`,
+          `RSS 2.0 of ${(bytes / (1024 * 1024)).toFixed(1)} MiB over loopback HTTP, downloaded, checked and written in ${first.steps} and ${again.steps} steps (of at most 20 s), in one PHP CLI process each (no persistent object cache), MariaDB of the tests.`,
           `Database queries: ${first.queries} (${perItem(first).toFixed(4)} per item) for the first import, ${again.queries} (${perItem(again).toFixed(4)} per item) for the re-import: a chunk of 500 items takes a fixed number, whatever changed.`,
           `Peak PHP memory (memory_get_peak_usage): ${mb(first).toFixed(1)} MB, ${mb(again).toFixed(1)} MB, WordPress itself included.`,
+          `The feed offers' table holds ${_items} rows in ${(again.table_bytes / (1024 * 1024)).toFixed(1)} MiB (data and indexes, after ANALYZE TABLE): ${(again.table_bytes / _items).toFixed(0)} bytes a row.`,
         ],
       },
     ];

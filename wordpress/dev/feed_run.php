@@ -1,8 +1,8 @@
 <?php
 /**
  * Test sites only: runs a shop's feed import to its end in this one process, step after step as
- * WP-Cron would, and prints what it took: seconds, PHP's peak memory, database queries, and the
- * run's row of the log.
+ * WP-Cron would, and prints what it took: seconds, PHP's peak memory, database queries, the
+ * feed offers' table's size and the run's row of the log.
  *
  * Usage: php feed_run.php <WordPress directory> <site address> <shop id>
  */
@@ -29,12 +29,18 @@ do {
 } while ( false !== get_option( 'qlr_feed_state_' . $qlr_shop ) && $qlr_steps < 10000 );
 $qlr_seconds = microtime( true ) - $qlr_start;
 
+// The feed offers' table as it stands, its statistics made current first.
+$qlr_table = $wpdb->prefix . 'qlr_feed_offers';
+$wpdb->query( "ANALYZE TABLE {$qlr_table}" );
+$qlr_bytes = (int) $wpdb->get_var( $wpdb->prepare( 'SELECT data_length + index_length FROM information_schema.tables WHERE table_schema = DATABASE() AND table_name = %s', $qlr_table ) );
+
 echo wp_json_encode(
 	array(
 		'seconds'     => $qlr_seconds,
 		'peak_memory' => memory_get_peak_usage(),
 		'queries'     => get_num_queries() - $qlr_queries,
 		'steps'       => $qlr_steps,
+		'table_bytes' => $qlr_bytes,
 		'run'         => $wpdb->get_row( $wpdb->prepare( "SELECT * FROM {$wpdb->prefix}qlr_feed_runs WHERE shop_id = %d ORDER BY id DESC LIMIT 1", $qlr_shop ), ARRAY_A ),
 	)
 ), "\n";

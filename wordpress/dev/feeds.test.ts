@@ -146,6 +146,19 @@ describe('a shop feed imported into offers', () => {
     expect(await acmeOffer('Comet')).toMatchObject({ offerprice: '$25.00', availability: 'out_of_stock' });
     const history = await editor.expect<{ points: { price: number }[] }>('GET', `qlr/v1/products/${products.Aurora}/prices`);
     expect(history.points.at(-1)?.price).toBe(11.49);
+
+    // Each shop's own series on request, beside the lowest: one point a day, the day's last price.
+    const byShop = await editor.expect<{ points: unknown[]; shops: { id: number; name: string; points: { date: string; price: number; currency: string }[] }[] }>(
+      'GET',
+      `qlr/v1/products/${products.Aurora}/prices?shops=1`,
+    );
+    expect(byShop.points).toEqual(history.points);
+    const today = history.points.at(-1) as { date: string };
+    expect(byShop.shops).toEqual([
+      { id: acme, name: 'Acme', points: [{ date: today.date, price: 11.49, currency: 'USD' }] },
+      { id: beta, name: 'Beta', points: [{ date: today.date, price: 20, currency: 'USD' }] },
+    ]);
+    expect(Object.keys(history)).toEqual(['points']);
   });
 
   it('takes a feed of several chunks in steps on WP-Cron, marking what left only at the end', async () => {

@@ -31,10 +31,20 @@ final class Recorder {
 
 	private Catalog $catalog;
 
-	public function __construct( HistoryTable $table, Clock $clock, Catalog $catalog ) {
+	private ShopHistoryTable $shops;
+
+	public function __construct( HistoryTable $table, ShopHistoryTable $shops, Clock $clock, Catalog $catalog ) {
 		$this->table   = $table;
+		$this->shops   = $shops;
 		$this->clock   = $clock;
 		$this->catalog = $catalog;
+	}
+
+	/** @param int[] $product_ids */
+	private function record( array $product_ids ): void {
+		$offers = $this->catalog->offer_rows( $product_ids );
+		$this->table->record( $offers, $this->clock->now() );
+		$this->shops->record( $offers, $this->clock->now() );
 	}
 
 	/** @param int|int[] $meta_id */
@@ -42,7 +52,7 @@ final class Recorder {
 		if ( Catalog::OFFERS !== $meta_key || Catalog::PRODUCT !== get_post_type( $post_id ) ) {
 			return;
 		}
-		$this->table->record( $this->catalog->offer_rows( array( $post_id ) ), $this->clock->now() );
+		$this->record( array( $post_id ) );
 	}
 
 	/**
@@ -52,7 +62,7 @@ final class Recorder {
 	 */
 	public function products_changed( array $product_ids, string $source ): void {
 		if ( 'feed' === $source ) {
-			$this->table->record( $this->catalog->offer_rows( $product_ids ), $this->clock->now() );
+			$this->record( $product_ids );
 		}
 	}
 
@@ -70,7 +80,7 @@ final class Recorder {
 			$seconds,
 			self::BATCH,
 			function ( array $ids ): void {
-				$this->table->record( $this->catalog->offer_rows( $ids ), $this->clock->now() );
+				$this->record( $ids );
 			}
 		);
 		if ( null !== $next ) {
