@@ -144,7 +144,7 @@ describe('a shop feed imported into offers', () => {
     expect(status.runs[0]).toMatchObject({ status: 'done', items: 3, bad: 0, matched: 2, changed: 1, gone: 1 });
     expect(await acmeOffer('Aurora')).toMatchObject({ offerprice: '$11.49', shipping: '$4.99' });
     expect(await acmeOffer('Comet')).toMatchObject({ offerprice: '$25.00', availability: 'out_of_stock' });
-    const history = await editor.expect<{ points: { price: number }[] }>('GET', `qlr/v1/products/${products.Aurora}/prices`);
+    const history = await editor.expect<{ points: { date: string; price: number }[] }>('GET', `qlr/v1/products/${products.Aurora}/prices`);
     expect(history.points.at(-1)?.price).toBe(11.49);
 
     // Each shop's own series on request, beside the lowest: one point a day, the day's last price.
@@ -153,7 +153,7 @@ describe('a shop feed imported into offers', () => {
       `qlr/v1/products/${products.Aurora}/prices?shops=1`,
     );
     expect(byShop.points).toEqual(history.points);
-    const today = history.points.at(-1) as { date: string };
+    const today = history.points[history.points.length - 1];
     expect(byShop.shops).toEqual([
       { id: acme, name: 'Acme', points: [{ date: today.date, price: 11.49, currency: 'USD' }] },
       { id: beta, name: 'Beta', points: [{ date: today.date, price: 20, currency: 'USD' }] },

@@ -1,0 +1,46 @@
+<?php
+/**
+ * Test sites only: fills the per-shop price history with a year of days for some products and
+ * shops, a day at a time as the daily job writes them, and prints the table's bytes per row
+ * (data and indexes, after ANALYZE TABLE), then empties it again.
+ *
+ * Usage: php history_size.php <WordPress directory> <site address> <products> <shops> <days>
+ */
+
+if ( 'cli' !== PHP_SAPI ) {
+	exit( 1 );
+}
+
+$qlr_dir                = rtrim( $argv[1], '/' );
+$_SERVER['HTTP_HOST']   = parse_url( $argv[2], PHP_URL_HOST ) . ':' . parse_url( $argv[2], PHP_URL_PORT );
+$_SERVER['REQUEST_URI'] = '/5/';
+$_SERVER['SERVER_NAME'] = parse_url( $argv[2], PHP_URL_HOST );
+$qlr_products           = (int) $argv[3];
+$qlr_shops              = (int) $argv[4];
+$qlr_days               = (int) $argv[5];
+
+require $qlr_dir . '/wp-load.php';
+
+global $wpdb;
+$qlr_table = $wpdb->prefix . 'qlr_shop_prices';
+$wpdb->query( "TRUNCATE TABLE {$qlr_table}" );
+for ( $qlr_day = 0; $qlr_day < $qlr_days; $qlr_day++ ) {
+	// Every product's every shop on one day, as a day's recording writes them: MariaDB's sequences make the rows.
+	$wpdb->query(
+		$wpdb->prepare(
+			"INSERT INTO {$qlr_table} (product_id, shop_id, day, cents, currency) SELECT p.seq, s.seq, DATE('2026-01-01') + INTERVAL %d DAY, 1000 + ((p.seq * 7 + s.seq * 13 + %d) %% 90000), 'USD' FROM seq_1_to_{$qlr_products} p, seq_1_to_{$qlr_shops} s",
+			$qlr_day,
+			$qlr_day
+		)
+	);
+}
+$wpdb->query( "ANALYZE TABLE {$qlr_table}" );
+$qlr_rows  = (int) $wpdb->get_var( "SELECT COUNT(*) FROM {$qlr_table}" );
+$qlr_bytes = (int) $wpdb->get_var( $wpdb->prepare( 'SELECT data_length + index_length FROM information_schema.tables WHERE table_schema = DATABASE() AND table_name = %s', $qlr_table ) );
+$wpdb->query( "TRUNCATE TABLE {$qlr_table}" );
+echo wp_json_encode(
+	array(
+		'rows'  => $qlr_rows,
+		'bytes' => $qlr_bytes,
+	)
+), "\n";
