@@ -108,6 +108,9 @@ function _logoUrl(shop: Shop): string {
 
 interface _OfferExtras {
   cashback?: string;
+  /** What a shop's feed says of its stock, and its shipping cost. */
+  availability?: string;
+  shipping?: string;
 }
 
 /** The shop's options as the site answers them with each of its offers. */
@@ -134,6 +137,8 @@ function _offer(slug: string, productId: number, price: string, extras: _OfferEx
   }
   offer.productUrl = `${shop.url}/p/${productId}?ref=quillora`;
   offer.redirect_url = `go/${shop.slug}/${productId}`;
+  if (extras.availability) offer.availability = extras.availability;
+  if (extras.shipping) offer.shipping = extras.shipping;
   return offer;
 }
 
@@ -334,7 +339,12 @@ const _sources: _ProductSource[] = [
     price: '$99.00',
     excerpt: '<p>Room&#8209;filling sound.</p>\n',
     content: '<p>Voice control for your home.</p>\n',
-    offers: [_offer('gadgethub', 109, '$89.00'), _offer('acme', 109, '$94.00')],
+    // The cheapest shop has none in stock, and shipping makes the second dearer than the third.
+    offers: [
+      _offer('gadgethub', 109, '$89.00', { availability: 'out_of_stock' }),
+      _offer('acme', 109, '$94.00', { availability: 'in_stock', shipping: '$5.00' }),
+      _offer('megamart', 109, '$97.00', { availability: 'in_stock' }),
+    ],
     reviews: [],
     similar: [106],
     image: 'empty',

@@ -48,6 +48,9 @@ final class Clean {
 				case 'cashback_message_color':
 					$value = (string) sanitize_hex_color( Sanitize::line( $store[ $key ] ) );
 					break;
+				case 'availability':
+					$value = in_array( $store[ $key ], Schemas::AVAILABILITY, true ) ? $store[ $key ] : '';
+					break;
 				default:
 					$value = Sanitize::line( $store[ $key ] );
 			}
