@@ -548,6 +548,16 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     return record ? _sendHtml(reply, pages.productPage(context, record)) : _sendHtml(reply, pages.notFoundPage(context), 404);
   });
 
+  // A GTIN's address: on to its product's page, as the plugin answers it.
+  const gtinPage = async (request: FastifyRequest<{ Params: { code: string } }>, reply: FastifyReply) => {
+    const code = normaliseGtin(request.params.code);
+    const id = code === null ? undefined : productByGtin.get(code);
+    if (id === undefined) return _sendHtml(reply, pages.notFoundPage(pages.contextOf(request, fallbackOrigin)), 404);
+    return reply.header('cache-control', 'no-cache').redirect(`/5/prd/${productSlugs[id]}/`, 302);
+  };
+  app.get<{ Params: { code: string } }>('/5/gtin/:code/', gtinPage);
+  app.get<{ Params: { code: string } }>('/5/gtin/:code', gtinPage);
+
   app.get<{ Params: { slug: string } }>('/5/cpn/:slug/', async (request, reply) => {
     const context = pages.contextOf(request, fallbackOrigin);
     const id = couponIdBySlug(request.params.slug);

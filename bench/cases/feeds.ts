@@ -71,9 +71,10 @@ export async function run(): Promise<CaseResult[]> {
     const again = JSON.parse(await _php('feed_run.php', [wordpress.secrets.siteDir, wordpress.baseUrl, String(shop)])) as Outcome;
 
     // The per-shop history's size, a year of 2,000 products × 5 shops, a day at a time, scaled to 100,000 products.
-    const history = JSON.parse(await _php('history_size.php', [wordpress.secrets.siteDir, wordpress.baseUrl, '2000', '5', '365'])) as { rows: number; bytes: number };
+    const history = JSON.parse(await _php('history_size.php', [wordpress.secrets.siteDir, wordpress.baseUrl, '2000', '5', '365'])) as { rows: number; bytes: number; rebuilt: number };
     const perRow = history.bytes / history.rows;
-    const projected = (perRow * 100_000 * 5 * 365) / 1024 ** 3;
+    const projected = (perRow * 100_000 * 5 * 365) / 1e9;
+    const projectedRebuilt = ((history.rebuilt / history.rows) * 100_000 * 5 * 365) / 1e9;
 
     const mb = (outcome: Outcome) => outcome.peak_memory / (1024 * 1024);
     const perItem = (outcome: Outcome) => outcome.queries / _items;
@@ -83,7 +84,7 @@ export async function run(): Promise<CaseResult[]> {
       { text: `peak PHP memory ${mb(first).toFixed(1)} MB and ${mb(again).toFixed(1)} MB ≤ 64 MB`, met: Math.max(mb(first), mb(again)) <= 64 },
       { text: `every item matched: ${first.run.matched} of ${_items}`, met: Number(first.run.matched) === _items },
       { text: `the re-import changed ${again.run.changed} offers, as the feed did (${changed})`, met: Number(again.run.changed) === changed },
-      { text: `per-shop history of 100,000 products × 5 shops × 365 days ${projected.toFixed(1)} GiB ≤ 9 GiB`, met: projected <= 9 },
+      { text: `per-shop history of 100,000 products × 5 shops × 365 days ${projected.toFixed(1)} GB as written ≤ 9 GB`, met: projected <= 9 },
     ];
     return [
       {
@@ -98,7 +99,7 @@ export async function run(): Promise<CaseResult[]> {
           `RSS 2.0 of ${(bytes / (1024 * 1024)).toFixed(1)} MiB over loopback HTTP, downloaded, checked and written in ${first.steps} and ${again.steps} steps (of at most 20 s), in one PHP CLI process each (no persistent object cache), MariaDB of the tests.`,
           `Database queries: ${first.queries} (${perItem(first).toFixed(4)} per item) for the first import, ${again.queries} (${perItem(again).toFixed(4)} per item) for the re-import: a chunk of 500 items takes a fixed number, whatever changed.`,
           `Peak PHP memory (memory_get_peak_usage): ${mb(first).toFixed(1)} MB, ${mb(again).toFixed(1)} MB, WordPress itself included.`,
-          `Per-shop price history: ${history.rows} rows (2,000 products × 5 shops × 365 days, written a day at a time) take ${(history.bytes / 1024 ** 2).toFixed(0)} MiB, ${perRow.toFixed(1)} bytes a row: 100,000 products would take ${projected.toFixed(1)} GiB.`,
+          `Per-shop price history: ${history.rows} rows (2,000 products × 5 shops × 365 days, written a day at a time) take ${(history.bytes / 1024 ** 2).toFixed(0)} MiB, ${perRow.toFixed(1)} bytes a row: 100,000 products would take ${projected.toFixed(1)} GB; rebuilt (OPTIMIZE TABLE) ${(history.rebuilt / history.rows).toFixed(1)} bytes a row, ${projectedRebuilt.toFixed(1)} GB.`,
           `The feed offers' table holds ${_items} rows in ${(again.table_bytes / (1024 * 1024)).toFixed(1)} MiB (data and indexes, after ANALYZE TABLE): ${(again.table_bytes / _items).toFixed(0)} bytes a row.`,
         ],
       },

@@ -155,6 +155,22 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
     });
 
     it.each([
+      ['its UPC-A', '036000291452', 102],
+      ['its EAN-13, without the last slash', '4006381333931', 101],
+    ])('has a page at its GTIN that leads to the product\'s: %s', async (name, code, demoId) => {
+      const path = name.includes('without') ? `gtin/${code}` : `gtin/${code}/`;
+      const response = await target.fetch(`${target.baseUrl}${path}`, { redirect: 'manual' });
+      await response.arrayBuffer();
+      expect(response.status).toBe(302);
+      expect(new URL(response.headers.get('location') ?? '', target.baseUrl).href).toBe(`${target.baseUrl}prd/${productSlugs[demoId]}/`);
+    });
+
+    it('answers a GTIN page no product has with the site\'s 404 page', async () => {
+      const { status } = await get('gtin/5901234123457/');
+      expect(status).toBe(404);
+    });
+
+    it.each([
       ['a GTIN no product has', '5901234123457', 404],
       ['a code whose check digit is wrong', '4006381333932', 400],
       ['no code', '', 400],

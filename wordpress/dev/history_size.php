@@ -2,7 +2,7 @@
 /**
  * Test sites only: fills the per-shop price history with a year of days for some products and
  * shops, a day at a time as the daily job writes them, and prints the table's bytes per row
- * (data and indexes, after ANALYZE TABLE), then empties it again.
+ * (data and indexes, after ANALYZE TABLE) as written and once rebuilt, then empties it again.
  *
  * Usage: php history_size.php <WordPress directory> <site address> <products> <shops> <days>
  */
@@ -36,11 +36,19 @@ for ( $qlr_day = 0; $qlr_day < $qlr_days; $qlr_day++ ) {
 }
 $wpdb->query( "ANALYZE TABLE {$qlr_table}" );
 $qlr_rows  = (int) $wpdb->get_var( "SELECT COUNT(*) FROM {$qlr_table}" );
-$qlr_bytes = (int) $wpdb->get_var( $wpdb->prepare( 'SELECT data_length + index_length FROM information_schema.tables WHERE table_schema = DATABASE() AND table_name = %s', $qlr_table ) );
+$qlr_size  = static function () use ( $wpdb, $qlr_table ): int {
+	return (int) $wpdb->get_var( $wpdb->prepare( 'SELECT data_length + index_length FROM information_schema.tables WHERE table_schema = DATABASE() AND table_name = %s', $qlr_table ) );
+};
+$qlr_bytes = $qlr_size();
+// And once rebuilt, as OPTIMIZE TABLE leaves it: its pages full again.
+$wpdb->query( "OPTIMIZE TABLE {$qlr_table}" );
+$wpdb->query( "ANALYZE TABLE {$qlr_table}" );
+$qlr_rebuilt = $qlr_size();
 $wpdb->query( "TRUNCATE TABLE {$qlr_table}" );
 echo wp_json_encode(
 	array(
-		'rows'  => $qlr_rows,
-		'bytes' => $qlr_bytes,
+		'rows'    => $qlr_rows,
+		'bytes'   => $qlr_bytes,
+		'rebuilt' => $qlr_rebuilt,
 	)
 ), "\n";

@@ -128,7 +128,9 @@ final class Plugin {
 			4 => array( $this->notifications, 'upgrade_to_explicit_audiences' ),
 			5 => array( $this->account, 'upgrade_to_hashed_identities' ),
 			6 => static function (): void {
-				// The feeds' offers, their log and the products' codes: new tables, which the schema makes.
+				// The feeds' offers, their log, the per-shop history and the products' codes are new
+				// tables, which the schema makes; the GTIN pages' address needs its rewrite rule.
+				delete_option( 'rewrite_rules' );
 			},
 		);
 	}

@@ -109,6 +109,7 @@ final class Catalog implements Capability {
 		add_action( 'init', array( $invalidation, 'register' ) );
 		add_action( 'rest_api_init', array( new Fields( $this->records ), 'register' ) );
 		add_action( 'rest_api_init', array( new GtinRoute( $this->codes ), 'register' ) );
+		( new GtinPage( $this->codes ) )->register();
 		add_filter( 'posts_clauses', array( Priority::class, 'apply' ), 10, 2 );
 		add_action( 'pre_get_posts', array( Priority::class, 'archives' ) );
 		add_filter( 'document_title_parts', array( $this, 'page_title' ) );
@@ -267,6 +268,7 @@ final class Catalog implements Capability {
 	/** On activation: the post types' addresses must be known before the rewrite rules are rebuilt. */
 	public function activate(): void {
 		ContentTypes::register();
+		GtinPage::add_rule();
 	}
 
 	/** The upgrade step of stored offers to offers that refer to their shop. */

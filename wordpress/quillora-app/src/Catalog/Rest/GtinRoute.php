@@ -51,18 +51,20 @@ final class GtinRoute {
 		);
 	}
 
-	/** @return WP_REST_Response|WP_Error */
-	public function answer( WP_REST_Request $request ) {
-		$code    = (string) Gtin::normalise( (string) $request['gtin'] );
-		$ids     = $this->codes->products_with( ProductCodes::GTIN, $code );
-		$product = null;
-		foreach ( $ids as $id ) {
+	/** The oldest product open to everyone with the GTIN (14 digits), or null. */
+	public static function published_product( ProductCodes $codes, string $code ): ?WP_Post {
+		foreach ( $codes->products_with( ProductCodes::GTIN, $code ) as $id ) {
 			$post = get_post( $id );
 			if ( $post instanceof WP_Post && ContentTypes::PRODUCT === $post->post_type && 'publish' === $post->post_status && '' === $post->post_password ) {
-				$product = $post;
-				break;
+				return $post;
 			}
 		}
+		return null;
+	}
+
+	/** @return WP_REST_Response|WP_Error */
+	public function answer( WP_REST_Request $request ) {
+		$product = self::published_product( $this->codes, (string) Gtin::normalise( (string) $request['gtin'] ) );
 		if ( null === $product ) {
 			return new WP_Error( 'qlr_no_product', __( 'No product has this GTIN.', 'quillora-app' ), array( 'status' => 404 ) );
 		}
