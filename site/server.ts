@@ -37,7 +37,7 @@ import { crossSiteRefusal } from './same_site';
 import { clickoutTarget } from './served';
 import * as pages from './pages';
 import { renderPicture } from './pictures';
-import { dayOf, lowestOffer, type PricePoint, priceHistory, seededHistory } from './price_history';
+import { dayOf, lowestOffer, type PricePoint, priceHistory, seededHistory, shopSeriesToday } from './price_history';
 import { defaultVoterLimits, type SeededVote, VoteBook, type VoteKind, voteKinds, type VoteLimit } from './votes';
 import { appleAppSiteAssociation, assetLinks, wellKnownSettings } from './well_known';
 
@@ -439,14 +439,19 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   app.get('/5/wp-json/qlr/v1/notifications', notifications);
 
   // Newer than the rest of the plugin: an older site has no such routes.
-  app.get<{ Params: { id: string } }>('/5/wp-json/qlr/v1/products/:id/prices', async (request, reply) => {
+  app.get<{ Params: { id: string }; Querystring: Record<string, string | string[]> }>('/5/wp-json/qlr/v1/products/:id/prices', async (request, reply) => {
     const id = _id(request.params.id);
     if (legacy || !/^\d+$/.test(request.params.id)) return _sendJson(reply, 404, _noRoute);
     if (id === undefined || !products[id]) return _sendJson(reply, 404, _wpNotFound);
     const today = dayOf(now());
     recordToday(id);
     const kept = todays.get(id);
-    return _sendJson(reply, 200, { points: priceHistory(histories.get(id) ?? seededHistory(id, today), kept?.date === today ? kept : undefined, today) });
+    const points = priceHistory(histories.get(id) ?? seededHistory(id, today), kept?.date === today ? kept : undefined, today);
+    // Each shop's series on request, as WordPress's REST reads a boolean.
+    if (!['1', 'true'].includes(String(request.query.shops ?? ''))) return _sendJson(reply, 200, { points });
+    const meta = product(id, `${fallbackOrigin}/5/`)?.qlr_meta;
+    const offers = meta !== null && typeof meta === 'object' && !Array.isArray(meta) ? meta.qlrcomp_price_list : undefined;
+    return _sendJson(reply, 200, { points, shops: shopSeriesToday(offers, today) });
   });
 
   const voteRoute = '/5/wp-json/qlr/v1/coupons/:id/votes';

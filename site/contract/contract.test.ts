@@ -590,6 +590,21 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
       expect(body).toMatchObject({ code, message: expect.any(String), data: { status: 404 } });
     });
 
+    it('adds each shop\'s series on request, its last point today\'s price of the shop\'s cheapest offer it can sell', async () => {
+      const plain = await getJson(`wp-json/qlr/v1/products/${target.productId(109)}/prices`);
+      const { status, body } = await getJson(`wp-json/qlr/v1/products/${target.productId(109)}/prices?shops=1`);
+      expect(status).toBe(200);
+      const answer = body as { points: unknown[]; shops: { id: number; name: string; points: { date: string; price: number; currency: string }[] }[] };
+      expect(answer.points).toEqual((plain.body as { points: unknown[] }).points);
+      expect(Object.keys(plain.body as Obj)).toEqual(['points']);
+      const today = dayOf(Date.now());
+      // Gadget Hub's offer is out of stock: it records nothing.
+      expect(answer.shops.map((shop) => ({ id: target.demoShopId(shop.id), name: shop.name, last: shop.points.at(-1) }))).toEqual([
+        { id: 11, name: 'Acme Electronics', last: { date: today, price: 94, currency: 'USD' } },
+        { id: 12, name: 'MegaMart', last: { date: today, price: 97, currency: 'USD' } },
+      ]);
+    });
+
     it('today\'s point follows the offers, one point for the day however often they change', async () => {
       const steps: [string[], Obj][] = [
         [['$749.00', '$699.00', '$779.00'], { price: 699, currency: 'USD', shop: 'MegaMart' }],
