@@ -6,18 +6,11 @@
  * Usage: php bench_products.php <WordPress directory> <site address> <count> <base>
  */
 
-if ( 'cli' !== PHP_SAPI ) {
-	exit( 1 );
-}
+require __DIR__ . '/load_site.php';
 
-$qlr_dir                = rtrim( $argv[1], '/' );
-$_SERVER['HTTP_HOST']   = parse_url( $argv[2], PHP_URL_HOST ) . ':' . parse_url( $argv[2], PHP_URL_PORT );
-$_SERVER['REQUEST_URI'] = '/5/';
-$_SERVER['SERVER_NAME'] = parse_url( $argv[2], PHP_URL_HOST );
-$qlr_count              = (int) $argv[3];
-$qlr_base               = (int) $argv[4];
-
-require $qlr_dir . '/wp-load.php';
+$qlr_count = (int) $argv[3];
+$qlr_base  = (int) $argv[4];
+qlr_dev_load_site( $argv[1], $argv[2] );
 
 function qlr_bench_gtin( int $n ): string {
 	$body = str_pad( (string) $n, 12, '0', STR_PAD_LEFT );

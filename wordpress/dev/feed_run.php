@@ -7,17 +7,10 @@
  * Usage: php feed_run.php <WordPress directory> <site address> <shop id>
  */
 
-if ( 'cli' !== PHP_SAPI ) {
-	exit( 1 );
-}
+require __DIR__ . '/load_site.php';
 
-$qlr_dir                = rtrim( $argv[1], '/' );
-$_SERVER['HTTP_HOST']   = parse_url( $argv[2], PHP_URL_HOST ) . ':' . parse_url( $argv[2], PHP_URL_PORT );
-$_SERVER['REQUEST_URI'] = '/5/';
-$_SERVER['SERVER_NAME'] = parse_url( $argv[2], PHP_URL_HOST );
-$qlr_shop               = (int) $argv[3];
-
-require $qlr_dir . '/wp-load.php';
+$qlr_shop = (int) $argv[3];
+qlr_dev_load_site( $argv[1], $argv[2] );
 
 global $wpdb;
 $qlr_queries = get_num_queries();
@@ -29,10 +22,7 @@ do {
 } while ( false !== get_option( 'qlr_feed_state_' . $qlr_shop ) && $qlr_steps < 10000 );
 $qlr_seconds = microtime( true ) - $qlr_start;
 
-// The feed offers' table as it stands, its statistics made current first.
-$qlr_table = $wpdb->prefix . 'qlr_feed_offers';
-$wpdb->query( "ANALYZE TABLE {$qlr_table}" );
-$qlr_bytes = (int) $wpdb->get_var( $wpdb->prepare( 'SELECT data_length + index_length FROM information_schema.tables WHERE table_schema = DATABASE() AND table_name = %s', $qlr_table ) );
+$qlr_bytes = qlr_dev_table_bytes( $wpdb->prefix . 'qlr_feed_offers' );
 
 echo wp_json_encode(
 	array(

@@ -7,19 +7,12 @@
  * Usage: php history_size.php <WordPress directory> <site address> <products> <shops> <days>
  */
 
-if ( 'cli' !== PHP_SAPI ) {
-	exit( 1 );
-}
+require __DIR__ . '/load_site.php';
 
-$qlr_dir                = rtrim( $argv[1], '/' );
-$_SERVER['HTTP_HOST']   = parse_url( $argv[2], PHP_URL_HOST ) . ':' . parse_url( $argv[2], PHP_URL_PORT );
-$_SERVER['REQUEST_URI'] = '/5/';
-$_SERVER['SERVER_NAME'] = parse_url( $argv[2], PHP_URL_HOST );
-$qlr_products           = (int) $argv[3];
-$qlr_shops              = (int) $argv[4];
-$qlr_days               = (int) $argv[5];
-
-require $qlr_dir . '/wp-load.php';
+$qlr_products = (int) $argv[3];
+$qlr_shops    = (int) $argv[4];
+$qlr_days     = (int) $argv[5];
+qlr_dev_load_site( $argv[1], $argv[2] );
 
 global $wpdb;
 $qlr_table = $wpdb->prefix . 'qlr_shop_prices';
@@ -34,16 +27,11 @@ for ( $qlr_day = 0; $qlr_day < $qlr_days; $qlr_day++ ) {
 		)
 	);
 }
-$wpdb->query( "ANALYZE TABLE {$qlr_table}" );
 $qlr_rows  = (int) $wpdb->get_var( "SELECT COUNT(*) FROM {$qlr_table}" );
-$qlr_size  = static function () use ( $wpdb, $qlr_table ): int {
-	return (int) $wpdb->get_var( $wpdb->prepare( 'SELECT data_length + index_length FROM information_schema.tables WHERE table_schema = DATABASE() AND table_name = %s', $qlr_table ) );
-};
-$qlr_bytes = $qlr_size();
+$qlr_bytes = qlr_dev_table_bytes( $qlr_table );
 // And once rebuilt, as OPTIMIZE TABLE leaves it: its pages full again.
 $wpdb->query( "OPTIMIZE TABLE {$qlr_table}" );
-$wpdb->query( "ANALYZE TABLE {$qlr_table}" );
-$qlr_rebuilt = $qlr_size();
+$qlr_rebuilt = qlr_dev_table_bytes( $qlr_table );
 $wpdb->query( "TRUNCATE TABLE {$qlr_table}" );
 echo wp_json_encode(
 	array(

@@ -28,7 +28,7 @@ const _wordpressSource = process.env.QLR_WORDPRESS_SOURCE ?? '/usr/share/wordpre
 const _tables = 'SHOW CREATE TABLE wp_qlr_price_history; SHOW CREATE TABLE wp_qlr_coupon_votes; SHOW CREATE TABLE wp_qlr_rate_limits';
 const _version = "SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'";
 /** The version of the stored data this checkout's plugin brings a site to (its last upgrade step). */
-const _dataVersion = '5';
+const _dataVersion = '6';
 
 type Obj = Record<string, unknown>;
 
@@ -93,6 +93,10 @@ function updatedProduct(record: Obj, shops: Shop[]): Obj {
   if (raw && Array.isArray(raw.qlr_offers)) {
     updated.meta = {
       ...raw,
+      // The codes products are found by: fields added since, empty on a product of the release.
+      qlr_gtin: '',
+      qlr_brand: '',
+      qlr_mpn: '',
       qlr_offers: (raw.qlr_offers as Obj[]).map((row) => {
         const shop = shopOf(row);
         return shop ? { ...row, id: shop.id, shop: shop.id } : row;
@@ -215,7 +219,7 @@ describe('the plugin put in the place of its previous release', () => {
     admin = new RestClient(wordpress.baseUrl, wordpress.secrets.admin, nodeFetch);
     editor = new RestClient(wordpress.baseUrl, wordpress.secrets.editor, nodeFetch);
     anyone = new RestClient(wordpress.baseUrl, undefined, nodeFetch);
-    site = await seed(wordpress.secrets, wordpress.appleKeys, nodeFetch);
+    site = await seed(wordpress.secrets, wordpress.appleKeys, nodeFetch, { asOfRelease: true });
 
     // What only time makes: votes from several phones, a history of past days, a vote and a day past keeping.
     for (const [index, vote] of ['yes', 'yes', 'no', 'expired'].entries()) {
@@ -332,7 +336,8 @@ describe('the plugin put in the place of its previous release', () => {
     expect(page).not.toContain('quillora-app/assets/admin.js');
     expect(sql(_tables)).toBe(tablesBefore);
     // Version 2 marks the offers with their shops, 3 indexes the offers' shops for the website's
-    // shop pages, 4 gives notifications their audience and capabilities, 5 hashes the identities.
+    // shop pages, 4 gives notifications their audience and capabilities, 5 hashes the identities,
+    // 6 has the feeds' tables made and the GTIN pages' rewrite rule added.
     expect(sql(_version)).toBe(_dataVersion);
     expect(sql("SHOW TABLES LIKE 'wp_qlr_clicks'")).toBe('wp_qlr_clicks');
     const plugin = await admin.expect<Obj>('GET', 'wp/v2/plugins/quillora-app/quillora-app?context=edit');
