@@ -22,6 +22,7 @@ use Quillora\App\Notifications\Notifications;
 use Quillora\App\PriceHistory\PriceHistory;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Settings\SettingsPage;
+use Quillora\App\Settings\SetupNotice;
 use Quillora\App\Storage\DailyJob;
 use Quillora\App\Storage\Migrations;
 use Quillora\App\Storage\Schema;
@@ -127,7 +128,9 @@ final class Plugin {
 			3 => array( $this->website, 'install' ),
 			4 => array( $this->notifications, 'upgrade_to_explicit_audiences' ),
 			5 => array( $this->account, 'upgrade_to_hashed_identities' ),
-			6 => static function (): void {
+			// Coupons' answers now name their deal's click-out: answers kept before the update go.
+			6 => array( $this->catalog, 'retire_answers' ),
+			7 => static function (): void {
 				// The feeds' offers, their log, the per-shop history and the products' codes are new
 				// tables, which the schema makes; the GTIN pages' address needs its rewrite rule.
 				delete_option( 'rewrite_rules' );
@@ -148,7 +151,7 @@ final class Plugin {
 
 		if ( is_admin() ) {
 			add_action( 'init', array( $this->notices, 'register' ) );
-			add_action( 'init', array( new SettingsPage( $this->settings ), 'register' ) );
+			add_action( 'init', array( new SettingsPage( $this->settings, $this->file ), 'register' ) );
 		}
 	}
 
@@ -176,6 +179,7 @@ final class Plugin {
 		Clickout::add_rule();
 		$this->notifications->activate();
 		$this->install();
+		SetupNotice::arm();
 		flush_rewrite_rules();
 	}
 
@@ -195,6 +199,7 @@ final class Plugin {
 		$this->catalog->uninstall( $with_content );
 		$this->notifications->uninstall( $with_content );
 		delete_option( Settings::OPTION );
+		SetupNotice::forget();
 		$this->account->uninstall();
 		$this->stop_jobs();
 		$this->schema->drop();

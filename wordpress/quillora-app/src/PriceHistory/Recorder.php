@@ -1,8 +1,10 @@
 <?php
 /**
- * When prices are recorded: whenever a product's offers change (the box in wp-admin, a REST
- * write, an import all end in WordPress's meta actions), and once a day for every published
- * product, a batch a query, within a time budget, the rest in a job of its own.
+ * When prices are recorded: whenever a product's offers or offer dates change (the box in
+ * wp-admin, a REST write, an import all end in WordPress's meta actions; a shop's feed in
+ * Catalog::OFFERS_CHANGED), the product's lowest and each shop's, and once a day for
+ * every published product, a batch a query, within a time budget, the rest in a job of its
+ * own; never while the product's offers are outside their dates.
  *
  * @package Quillora_App
  */
@@ -42,14 +44,41 @@ final class Recorder {
 
 	/** @param int[] $product_ids */
 	private function record( array $product_ids ): void {
-		$offers = $this->catalog->offer_rows( $product_ids );
-		$this->table->record( $offers, $this->clock->now() );
-		$this->shops->record( $offers, $this->clock->now() );
+		$now = $this->clock->now();
+		// Offers outside their product's dates are not offered, so they are no price of the day;
+		// the products' meta is read in one query for all.
+		update_meta_cache( 'post', $product_ids );
+		$on = array_values(
+			array_filter(
+				$product_ids,
+				static function ( int $id ) use ( $now ): bool {
+					return Catalog::offers_on( $id, $now );
+				}
+			)
+		);
+		if ( array() === $on ) {
+			return;
+		}
+		$offers = $this->catalog->offer_rows( $on );
+		$this->table->record( $offers, $now );
+		$this->shops->record( $offers, $now );
 	}
 
 	/** @param int|int[] $meta_id */
 	public function offers_changed( $meta_id, int $post_id, string $meta_key ): void {
 		if ( Catalog::OFFERS !== $meta_key || Catalog::PRODUCT !== get_post_type( $post_id ) ) {
+			return;
+		}
+		$this->record( array( $post_id ) );
+	}
+
+	/**
+	 * A product's offer dates changed, or went: its stored offers may be on from now.
+	 *
+	 * @param int|int[] $meta_id
+	 */
+	public function dates_changed( $meta_id, int $post_id, string $meta_key ): void {
+		if ( ! in_array( $meta_key, Catalog::offer_date_keys(), true ) || Catalog::PRODUCT !== get_post_type( $post_id ) ) {
 			return;
 		}
 		$this->record( array( $post_id ) );
