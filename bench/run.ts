@@ -33,6 +33,7 @@ const cases: CaseSpec[] = [
   },
   { id: 'web', module: 'bench/cases/web.ts' },
   { id: 'wordpress', module: 'bench/cases/wordpress.ts' },
+  { id: 'feeds', module: 'bench/cases/feeds.ts' },
 ];
 
 function _runChild(entry: CaseSpec): Promise<CaseResult[]> {

@@ -109,6 +109,9 @@ function _logoUrl(shop: Shop): string {
 
 interface _OfferExtras {
   cashback?: string;
+  /** What a shop's feed says of its stock, and its shipping cost. */
+  availability?: string;
+  shipping?: string;
 }
 
 /** The shop's options as the site answers them with each of its offers. */
@@ -135,6 +138,8 @@ function _offer(slug: string, productId: number, price: string, extras: _OfferEx
   }
   offer.productUrl = `${shop.url}/p/${productId}?ref=quillora`;
   offer.redirect_url = `go/${shop.slug}/${productId}`;
+  if (extras.availability) offer.availability = extras.availability;
+  if (extras.shipping) offer.shipping = extras.shipping;
   return offer;
 }
 
@@ -335,7 +340,12 @@ const _sources: _ProductSource[] = [
     price: '$99.00',
     excerpt: '<p>Room&#8209;filling sound.</p>\n',
     content: '<p>Voice control for your home.</p>\n',
-    offers: [_offer('gadgethub', 109, '$89.00'), _offer('acme', 109, '$94.00')],
+    // The cheapest shop has none in stock, and shipping makes the second dearer than the third.
+    offers: [
+      _offer('gadgethub', 109, '$89.00', { availability: 'out_of_stock' }),
+      _offer('acme', 109, '$94.00', { availability: 'in_stock', shipping: '$5.00' }),
+      _offer('megamart', 109, '$97.00', { availability: 'in_stock' }),
+    ],
     reviews: [],
     similar: [106],
     image: 'empty',
@@ -450,6 +460,9 @@ export const products: Record<number, JsonObject> = Object.fromEntries(
 );
 
 export const productSlugs: Record<number, string> = Object.fromEntries(_sources.map((s) => [s.id, s.slug]));
+
+/** The GTINs of some products, as an editor types them (an EAN-13, a UPC-A, an EAN-8); the others have none. */
+export const productGtins: Record<number, string> = { 101: '4006381333931', 102: '036000291452', 103: '96385074' };
 
 /** A slug as WordPress's sanitize_title stores it: lower case, blanks as "-", other letters percent-encoded. */
 export function wpSlug(text: string): string {

@@ -1,6 +1,6 @@
 import { decodeEntities } from '../src/core/html_text';
 import { comparablePrices, lowestOfferIndex } from '../src/core/offer_prices';
-import { isoCurrency, type Price } from '../src/core/price';
+import { isoCurrency, readPrice, type Price } from '../src/core/price';
 import { Store } from '../src/core/records/store';
 import type { Json } from './fixtures';
 
@@ -59,6 +59,37 @@ export function lowestOffer(offers: Json | undefined): Omit<PricePoint, 'date'> 
 /** The cheapest offer's price as the offer writes it, or null when no price reads. */
 export function lowestOfferText(offers: Json | undefined): string | null {
   return _cheapest(offers)?.store.offerprice ?? null;
+}
+
+/** A shop's series of a product, as `?shops=1` adds them beside the lowest. */
+export interface ShopSeries {
+  id: number;
+  name: string;
+  points: { date: string; price: number; currency: string }[];
+}
+
+/**
+ * Each shop's cheapest offer it can sell today, as the plugin records them: the demo keeps no
+ * days of its shops before today, so each series is today's point; by the shop's name.
+ */
+export function shopSeriesToday(offers: Json | undefined, today: string): ShopSeries[] {
+  const byShop = new Map<number, ShopSeries>();
+  for (const offer of Array.isArray(offers) ? offers : []) {
+    let store: Store;
+    try {
+      store = Store.fromJson(offer);
+    } catch {
+      continue;
+    }
+    const price = store.id > 0 && !store.outOfStock && store.offerprice !== null ? readPrice(decodeEntities(store.offerprice)) : null;
+    const currency = price === null ? '' : isoCurrency(price.currency);
+    if (price === null || !/^[A-Z]{3}$/.test(currency)) continue;
+    const known = byShop.get(store.id);
+    if (known === undefined || price.amount < known.points[0].price) {
+      byShop.set(store.id, { id: store.id, name: decodeEntities(store.name), points: [{ date: today, price: price.amount, currency }] });
+    }
+  }
+  return [...byShop.values()].sort((a, b) => a.name.localeCompare(b.name, 'en', { sensitivity: 'base' }));
 }
 
 const _dayMs = 24 * 3600 * 1000;

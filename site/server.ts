@@ -10,6 +10,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import appConfig from '../app.config';
 import { AppleTokenRejected, type AppleTestKeys, makeAppleTestKeys, mintAppleToken, verifyAppleToken } from './apple_tokens';
+import { normaliseGtin } from '../src/core/gtin';
 import { isWellFormedIdentity } from '../src/core/identity';
 import { parseCookies, setCookieHeader } from './cookies';
 import { answerWithFault, type Fault, FaultTable, jsonType, type RealAnswer } from './faults';
@@ -22,9 +23,11 @@ import {
   knownUsers,
   notificationsJson,
   pictures,
+  productGtins,
   productJson,
   productIdBySlug,
   products,
+  productSlugs,
   shopBySlug,
   withOfferPrices,
   withSuggestionPrices,
@@ -35,7 +38,7 @@ import { crossSiteRefusal } from './same_site';
 import { clickoutTarget, couponClickoutTarget } from './served';
 import * as pages from './pages';
 import { renderPicture } from './pictures';
-import { dayOf, lowestOffer, lowestOfferText, type PricePoint, priceHistory, seededHistory } from './price_history';
+import { dayOf, lowestOffer, lowestOfferText, type PricePoint, priceHistory, seededHistory, shopSeriesToday } from './price_history';
 import { defaultVoterLimits, type SeededVote, VoteBook, type VoteKind, voteKinds, type VoteLimit } from './votes';
 import { appleAppSiteAssociation, assetLinks, wellKnownSettings } from './well_known';
 
@@ -132,6 +135,8 @@ const _innerHeader = 'x-demo-site-replay';
 
 const _wpNotFound = { code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } };
 const _given = (value: string | undefined): string | null => (value === undefined || value === '' || value === 'null' ? null : value);
+const _notAGtin = { code: 'rest_invalid_param', message: 'Invalid parameter(s): gtin', data: { status: 400, params: { gtin: 'The code is not a GTIN.' } } };
+const _noGtin = { code: 'qlr_no_product', message: 'No product has this GTIN.', data: { status: 404 } };
 const _noRoute = { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } };
 
 function _pathOf(url: string): string {
@@ -365,6 +370,16 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   app.get('/5/wp-json/wp/v2/products', byPostSlug(Object.keys(products).map(Number), productIdBySlug, product));
   app.get('/5/wp-json/wp/v2/coupons', byPostSlug(Object.keys(coupons).map(Number), couponIdBySlug, (id, baseUrl) => couponJson(id, baseUrl, now())));
 
+  // A product by its GTIN, in any of its forms: its id and slug.
+  const productByGtin = new Map(Object.entries(productGtins).map(([id, code]) => [normaliseGtin(code), Number(id)]));
+  app.get<{ Querystring: Record<string, string | string[]> }>('/5/wp-json/qlr/v1/products', async (request, reply) => {
+    const asked = request.query.gtin;
+    const code = typeof asked === 'string' ? normaliseGtin(asked) : null;
+    if (code === null) return _sendJson(reply, 400, _notAGtin);
+    const id = productByGtin.get(code);
+    return id === undefined ? _sendJson(reply, 404, _noGtin) : _sendJson(reply, 200, { id, slug: productSlugs[id] });
+  });
+
   app.post<{ Body: Record<string, string> | undefined }>('/5/wp-json/qlr/v1/login', async (request, reply) => {
     const identifier = request.body?.identifier;
     if (typeof identifier !== 'string' || identifier === '') {
@@ -434,14 +449,19 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   app.get('/5/wp-json/qlr/v1/notifications', notifications);
 
   // Newer than the rest of the plugin: an older site has no such routes.
-  app.get<{ Params: { id: string } }>('/5/wp-json/qlr/v1/products/:id/prices', async (request, reply) => {
+  app.get<{ Params: { id: string }; Querystring: Record<string, string | string[]> }>('/5/wp-json/qlr/v1/products/:id/prices', async (request, reply) => {
     const id = _id(request.params.id);
     if (legacy || !/^\d+$/.test(request.params.id)) return _sendJson(reply, 404, _noRoute);
     if (id === undefined || !products[id]) return _sendJson(reply, 404, _wpNotFound);
     const today = dayOf(now());
     recordToday(id);
     const kept = todays.get(id);
-    return _sendJson(reply, 200, { points: priceHistory(histories.get(id) ?? seededHistory(id, today), kept?.date === today ? kept : undefined, today) });
+    const points = priceHistory(histories.get(id) ?? seededHistory(id, today), kept?.date === today ? kept : undefined, today);
+    // Each shop's series on request, as WordPress's REST reads a boolean.
+    if (!['1', 'true'].includes(String(request.query.shops ?? ''))) return _sendJson(reply, 200, { points });
+    const meta = product(id, `${fallbackOrigin}/5/`)?.qlr_meta;
+    const offers = meta !== null && typeof meta === 'object' && !Array.isArray(meta) ? meta.qlrcomp_price_list : undefined;
+    return _sendJson(reply, 200, { points, shops: shopSeriesToday(offers, today) });
   });
 
   const voteRoute = '/5/wp-json/qlr/v1/coupons/:id/votes';
@@ -545,6 +565,16 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     const record = id === undefined ? undefined : product(id, context.baseUrl);
     return record ? _sendHtml(reply, pages.productPage(context, record)) : _sendHtml(reply, pages.notFoundPage(context), 404);
   });
+
+  // A GTIN's address: on to its product's page, as the plugin answers it.
+  const gtinPage = async (request: FastifyRequest<{ Params: { code: string } }>, reply: FastifyReply) => {
+    const code = normaliseGtin(request.params.code);
+    const id = code === null ? undefined : productByGtin.get(code);
+    if (id === undefined) return _sendHtml(reply, pages.notFoundPage(pages.contextOf(request, fallbackOrigin)), 404);
+    return reply.header('cache-control', 'no-cache').redirect(`/5/prd/${productSlugs[id]}/`, 302);
+  };
+  app.get<{ Params: { code: string } }>('/5/gtin/:code/', gtinPage);
+  app.get<{ Params: { code: string } }>('/5/gtin/:code', gtinPage);
 
   app.get<{ Params: { slug: string } }>('/5/cpn/:slug/', async (request, reply) => {
     const context = pages.contextOf(request, fallbackOrigin);

@@ -161,6 +161,11 @@ export function productsBySlugUrl(slug: string, viewKey: string): string {
   return `${Config.baseUrl}wp-json/wp/v2/products?slug=${encodeURIComponent(slug)}&${_viewMark(viewKey)}`;
 }
 
+/** The product a GTIN (14 digits) names: its id and slug. */
+export function productByGtinUrl(code: string): string {
+  return `${Config.baseUrl}wp-json/qlr/v1/products?gtin=${encodeURIComponent(code)}`;
+}
+
 /** The coupon list endpoint asked for one slug; like the coupon endpoint, without marks. */
 export function couponsBySlugUrl(slug: string): string {
   return `${Config.baseUrl}wp-json/wp/v2/coupons?slug=${encodeURIComponent(slug)}`;

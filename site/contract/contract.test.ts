@@ -10,7 +10,7 @@ import { ReceivedNotification } from '../../src/core/records/notification';
 import { Product } from '../../src/core/records/product';
 import type { Store } from '../../src/core/records/store';
 import { mintAppleToken } from '../apple_tokens';
-import { coupons, type JsonObject, notificationSources, products } from '../fixtures';
+import { coupons, type JsonObject, notificationSources, products, productSlugs } from '../fixtures';
 import { daysBefore, dayOf } from '../price_history';
 import { servedCoupon, servedProduct } from '../served';
 import { debugCertificateSha256, demoAppleTeamId } from '../well_known';
@@ -163,6 +163,44 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
       const { status, type, body } = await getJson(`wp-json/wp/v2/${path}`);
       expect([status, type]).toEqual([404, 'application/json; charset=UTF-8']);
       expect(body).toMatchObject({ code, message: expect.any(String), data: { status: 404 } });
+    });
+
+    it.each([
+      ['its EAN-13', '4006381333931', 101],
+      ['a UPC-A as a scanner reads it', '036000291452', 102],
+      ['the same UPC-A as an EAN-13', '0036000291452', 102],
+      ['an EAN-8 as a GTIN-14', '00000096385074', 103],
+    ])('is found by %s', async (_name, code, demoId) => {
+      const { status, type, body } = await getJson(`wp-json/qlr/v1/products?gtin=${code}`);
+      expect([status, type]).toEqual([200, _json]);
+      const found = body as { id: number; slug: string };
+      expect({ id: target.demoProductId(found.id), slug: found.slug }).toEqual({ id: demoId, slug: productSlugs[demoId] });
+    });
+
+    it.each([
+      ['its UPC-A', '036000291452', 102],
+      ['its EAN-13, without the last slash', '4006381333931', 101],
+    ])('has a page at its GTIN that leads to the product\'s: %s', async (name, code, demoId) => {
+      const path = name.includes('without') ? `gtin/${code}` : `gtin/${code}/`;
+      const response = await target.fetch(`${target.baseUrl}${path}`, { redirect: 'manual' });
+      await response.arrayBuffer();
+      expect(response.status).toBe(302);
+      expect(new URL(response.headers.get('location') ?? '', target.baseUrl).href).toBe(`${target.baseUrl}prd/${productSlugs[demoId]}/`);
+    });
+
+    it('answers a GTIN page no product has with the site\'s 404 page', async () => {
+      const { status } = await get('gtin/5901234123457/');
+      expect(status).toBe(404);
+    });
+
+    it.each([
+      ['a GTIN no product has', '5901234123457', 404],
+      ['a code whose check digit is wrong', '4006381333932', 400],
+      ['no code', '', 400],
+    ])('answers %s with a JSON error', async (_name, code, expectedStatus) => {
+      const { status, type, body } = await getJson(`wp-json/qlr/v1/products?gtin=${code}`);
+      expect([status, type]).toEqual([expectedStatus, _json]);
+      expect((body as { data: { status: number } }).data.status).toBe(expectedStatus);
     });
 
     it('a coupon asked for as a product is not found', async () => {
@@ -634,6 +672,21 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
       const { status, type, body } = await getJson(`wp-json/qlr/v1/${path()}`);
       expect([status, type]).toEqual([404, _json]);
       expect(body).toMatchObject({ code, message: expect.any(String), data: { status: 404 } });
+    });
+
+    it('adds each shop\'s series on request, its last point today\'s price of the shop\'s cheapest offer it can sell', async () => {
+      const plain = await getJson(`wp-json/qlr/v1/products/${target.productId(109)}/prices`);
+      const { status, body } = await getJson(`wp-json/qlr/v1/products/${target.productId(109)}/prices?shops=1`);
+      expect(status).toBe(200);
+      const answer = body as { points: unknown[]; shops: { id: number; name: string; points: { date: string; price: number; currency: string }[] }[] };
+      expect(answer.points).toEqual((plain.body as { points: unknown[] }).points);
+      expect(Object.keys(plain.body as Obj)).toEqual(['points']);
+      const today = dayOf(Date.now());
+      // Gadget Hub's offer is out of stock: it records nothing.
+      expect(answer.shops.map((shop) => ({ id: target.demoShopId(shop.id), name: shop.name, last: shop.points.at(-1) }))).toEqual([
+        { id: 11, name: 'Acme Electronics', last: { date: today, price: 94, currency: 'USD' } },
+        { id: 12, name: 'MegaMart', last: { date: today, price: 97, currency: 'USD' } },
+      ]);
     });
 
     it('today\'s point follows the offers, one point for the day however often they change', async () => {

@@ -55,8 +55,8 @@ describe('ranking offers by what they come to', () => {
 
   it('keeps both prices of an offer with cashback', () => {
     expect(netPrices([offer(1, '$1,129.00', '$50 back'), offer(2, '$5')])).toEqual([
-      { amount: 1079, currency: '$', shelf: 1129, cashback: 50 },
-      { amount: 5, currency: '$', shelf: 5, cashback: null },
+      { amount: 1079, currency: '$', shelf: 1129, cashback: 50, shipping: null },
+      { amount: 5, currency: '$', shelf: 5, cashback: null, shipping: null },
     ]);
   });
 });

@@ -21,7 +21,8 @@ export function comparablePrices(offers: readonly Store[]): readonly (Price | nu
 const _read = new WeakMap<readonly Store[], readonly (Price | null)[]>();
 
 function _comparable(offers: readonly Store[]): (Price | null)[] {
-  const read = offers.map((offer) => (offer.offerprice === null ? null : readPrice(decodeEntities(offer.offerprice))));
+  // What cannot be bought now is no one's lowest price, and sets no currency.
+  const read = offers.map((offer) => (offer.offerprice === null || offer.outOfStock ? null : readPrice(decodeEntities(offer.offerprice))));
   const currency = read.find((price) => price !== null)?.currency;
   return read.map((price) => (price !== null && price.currency === currency ? price : null));
 }
@@ -45,21 +46,24 @@ function _cheapest(prices: readonly ({ readonly amount: number } | null)[]): num
   return best;
 }
 
-/** An offer's price after a cashback of a fixed amount, beside the price the shop asks. */
+/** An offer's price after a cashback of a fixed amount and with its shipping, beside the price the shop asks. */
 export interface NetPrice {
-  /** What the offer comes to: the shop's price less its cashback. */
+  /** What the offer comes to: the shop's price less its cashback, plus its shipping. */
   readonly amount: number;
   readonly currency: string;
   /** The shop's own price, and the cashback taken off it (null where its note is no fixed amount). */
   readonly shelf: number;
   readonly cashback: number | null;
+  /** The shipping added to it (null where none is given, or not in the price's currency). */
+  readonly shipping: number | null;
 }
 
 const _net = new WeakMap<readonly Store[], readonly (NetPrice | null)[]>();
 
 /**
  * Each comparable offer's price after its cashback, where the note gives a fixed amount in the
- * offer's currency; a percentage or any other note leaves the price as the shop asks it.
+ * offer's currency (a percentage or any other note leaves the price as the shop asks it), and
+ * with its shipping where the site gives it in the same currency.
  */
 export function netPrices(offers: readonly Store[]): readonly (NetPrice | null)[] {
   let known = _net.get(offers);
@@ -67,12 +71,18 @@ export function netPrices(offers: readonly Store[]): readonly (NetPrice | null)[
     known = comparablePrices(offers).map((price, index) => {
       if (price === null) return null;
       const cashback = cashbackAmount(offers[index].cashback_message, price);
-      const amount = cashback === null ? price.amount : Math.round((price.amount - cashback) * 100) / 100;
-      return { amount, currency: price.currency, shelf: price.amount, cashback };
+      const shipping = _shipping(offers[index], price);
+      const amount = Math.round((price.amount - (cashback ?? 0) + (shipping ?? 0)) * 100) / 100;
+      return { amount, currency: price.currency, shelf: price.amount, cashback, shipping };
     });
     _net.set(offers, known);
   }
   return known;
+}
+
+function _shipping(offer: Store, price: Price): number | null {
+  const read = offer.shipping === null ? null : readPrice(decodeEntities(offer.shipping));
+  return read !== null && read.currency === price.currency ? read.amount : null;
 }
 
 /** The index of the offer that comes cheapest after cashback (the first of equals), or -1 when none reads. */

@@ -8,6 +8,7 @@ import {
   knownUsers,
   notificationSources,
   pictures,
+  productGtins,
   products,
   resolveSite,
   shops,
@@ -106,7 +107,19 @@ export async function signIn(
   return body.user;
 }
 
-export async function seed(secrets: WordPressSecrets, keys: AppleTestKeys, fetcher: typeof fetch = globalThis.fetch): Promise<SeededSite> {
+/** The offers' keys added since the plugin's first release, which that release refuses. */
+const _offerKeysSinceRelease = ['availability', 'shipping'];
+
+/**
+ * `asOfRelease`: the content as the plugin's first release takes it (wordpress/dev/upgrade.test.ts
+ * seeds that release), without what was added since.
+ */
+export async function seed(
+  secrets: WordPressSecrets,
+  keys: AppleTestKeys,
+  fetcher: typeof fetch = globalThis.fetch,
+  options: { asOfRelease?: boolean } = {},
+): Promise<SeededSite> {
   const editor = new RestClient(secrets.baseUrl, secrets.editor, fetcher);
   const admin = new RestClient(secrets.baseUrl, secrets.admin, fetcher);
   const site: SeededSite = {
@@ -182,13 +195,16 @@ export async function seed(secrets: WordPressSecrets, keys: AppleTestKeys, fetch
         ...rest,
         ...(image === '' ? { qlr_image_url: '' } : {}),
         qlrcomp_price_list: (Array.isArray(offers) ? offers : []).map((offer) => {
-          const row = _object(offer) ?? {};
+          const row = { ...(_object(offer) ?? {}) };
+          if (options.asOfRelease) for (const key of _offerKeysSinceRelease) delete row[key];
           return { ...row, id: shopId(row.id) };
         }),
       });
     }
     const messages = _object(record.qlr_messages);
     if (messages && messages.buy_now !== 'Buy Now') body.qlr_messages = messages;
+    const gtin = productGtins[Number(record.id)];
+    if (gtin !== undefined && !options.asOfRelease) body.meta = { qlr_gtin: gtin };
     const made = await editor.expect<{ id: number }>('POST', 'wp/v2/products', body);
     site.products.set(Number(record.id), made.id);
   });

@@ -93,6 +93,10 @@ function updatedProduct(record: Obj, shops: Shop[]): Obj {
   if (raw && Array.isArray(raw.qlr_offers)) {
     updated.meta = {
       ...raw,
+      // The codes products are found by: fields added since, empty on a product of the release.
+      qlr_gtin: '',
+      qlr_brand: '',
+      qlr_mpn: '',
       qlr_offers: (raw.qlr_offers as Obj[]).map((row) => {
         const shop = shopOf(row);
         return shop ? { ...row, id: shop.id, shop: shop.id } : row;
@@ -245,7 +249,7 @@ describe('the plugin put in the place of its previous release', () => {
     admin = new RestClient(wordpress.baseUrl, wordpress.secrets.admin, nodeFetch);
     editor = new RestClient(wordpress.baseUrl, wordpress.secrets.editor, nodeFetch);
     anyone = new RestClient(wordpress.baseUrl, undefined, nodeFetch);
-    site = await seed(wordpress.secrets, wordpress.appleKeys, nodeFetch);
+    site = await seed(wordpress.secrets, wordpress.appleKeys, nodeFetch, { asOfRelease: true });
 
     // What only time makes: votes from several phones, a history of past days, a vote and a day past keeping.
     for (const [index, vote] of ['yes', 'yes', 'no', 'expired'].entries()) {

@@ -76,7 +76,15 @@ export type StoreJson = {
   readonly cashback_details_page: string | null;
   readonly productUrl: string | null;
   readonly redirect_url: string | null;
+  /** Written only when the site sent them: sites without shops' feeds send neither. */
+  readonly availability?: string;
+  readonly shipping?: string;
 };
+
+/** What a shop says of an offer's stock; an offer out of stock is never compared. */
+export type Availability = 'in_stock' | 'out_of_stock' | 'preorder' | 'backorder';
+
+const _availabilities: readonly string[] = ['in_stock', 'out_of_stock', 'preorder', 'backorder'];
 
 /**
  * One shop's offer: an element of a product's price list, or a coupon's shop.
@@ -102,6 +110,10 @@ export class Store {
   readonly productUrl: string | null;
   /** Path under the site base URL that leads to the shop's offer. */
   readonly redirect_url: string | null;
+  /** The shop's word on its stock; null where the site says nothing or a word the app does not know. */
+  readonly availability: Availability | null;
+  /** The shipping cost as display text, in the price's currency; null where none is given. */
+  readonly shipping: string | null;
 
   /** Fields in the order of their JSON keys. */
   constructor(
@@ -115,6 +127,8 @@ export class Store {
     cashback_details_page: string | null,
     productUrl: string | null,
     redirect_url: string | null,
+    availability: string | null = null,
+    shipping: string | null = null,
   ) {
     this.id = id;
     this.name = name;
@@ -130,6 +144,12 @@ export class Store {
     this.cashback_details_page = cashback_details_page;
     this.productUrl = productUrl;
     this.redirect_url = redirect_url;
+    this.availability = availability !== null && _availabilities.includes(availability) ? (availability as Availability) : null;
+    this.shipping = shipping;
+  }
+
+  get outOfStock(): boolean {
+    return this.availability === 'out_of_stock';
   }
 
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
@@ -146,6 +166,8 @@ export class Store {
       optText(o.cashback_details_page, 'cashback_details_page'),
       optText(o.productUrl, 'productUrl'),
       optText(o.redirect_url, 'redirect_url'),
+      optText(o.availability, 'availability'),
+      optText(o.shipping, 'shipping'),
     );
   }
 
@@ -165,6 +187,8 @@ export class Store {
       cashback_details_page: this.cashback_details_page,
       productUrl: this.productUrl,
       redirect_url: this.redirect_url,
+      ...(this.availability === null ? {} : { availability: this.availability }),
+      ...(this.shipping === null ? {} : { shipping: this.shipping }),
     };
   }
 

@@ -67,6 +67,8 @@ describe('resolveLink on the demo site', () => {
       () => ({ kind: 'notFound' }),
       ['/5/wp-json/wp/v2/products/999?iosView=1', '/5/wp-json/wp/v2/coupons/999'],
     ],
+    ['a GTIN, in the form a scanner read it', 'gtin/036000291452', () => ({ kind: 'product', id: 102 }), ['/5/wp-json/qlr/v1/products?gtin=00036000291452']],
+    ['a GTIN no product has', 'gtin/5901234123457/', () => ({ kind: 'notFound' }), ['/5/wp-json/qlr/v1/products?gtin=05901234123457']],
     ['a site page, asking nothing', 'deals?page=2&user=99', () => ({ kind: 'page', address: `${site().baseUrl}deals?page=2&iosView=1` }), []],
     ['a shop page, asking nothing', 'str/acme/', () => ({ kind: 'outside', address: `${site().baseUrl}str/acme/` }), []],
   ])('%s', async (_case, path, expected, requests) => {

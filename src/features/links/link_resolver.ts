@@ -1,9 +1,10 @@
-import { couponDealAddress, couponsBySlugUrl, couponUrl, linkedPageUrl, productsBySlugUrl, productUrl } from '../../config';
+import { couponDealAddress, couponsBySlugUrl, couponUrl, linkedPageUrl, productByGtinUrl, productsBySlugUrl, productUrl } from '../../config';
 import { couponSlugKey, productSlugKey, readKeptId } from '../../storage/app_record_cache';
 import { appOfflineCopies, findCopy, keepCopy, type OfflineCopies } from '../../storage/offline_copy';
 import type { LinkRoute } from './link_router';
 import { Coupon } from '../../core/records/coupon';
 import { Product } from '../../core/records/product';
+import { asObject, reqInt } from '../../core/json';
 import * as debug from '../../platform/debug';
 import { getText, isConnectionFailure } from '../../platform/http';
 
@@ -47,6 +48,11 @@ export function readSingle<T>(status: number, body: string, read: (json: unknown
   return read(_json(status, body));
 }
 
+/** The product id of a GTIN lookup's answer ({id, slug}). */
+function _gtinAnswerId(json: unknown): number {
+  return reqInt(asObject(json).id, 'id');
+}
+
 async function _ask(address: string): Promise<{ status: number; body: string }> {
   debug.print(`calling ${address}`);
   return getText(address);
@@ -60,6 +66,11 @@ async function _lookUp(route: LinkRoute, viewKey: string): Promise<LinkTarget> {
       const answer = await _ask(productsBySlugUrl(route.slug, viewKey));
       const product = readFirstOfList(answer.status, answer.body, Product.fromJson);
       return product ? { kind: 'product', id: product.id } : { kind: 'notFound' };
+    }
+    case 'gtin': {
+      const answer = await _ask(productByGtinUrl(route.code));
+      const id = readSingle(answer.status, answer.body, _gtinAnswerId);
+      return id === null ? { kind: 'notFound' } : { kind: 'product', id };
     }
     case 'couponSlug': {
       const answer = await _ask(couponsBySlugUrl(route.slug));

@@ -11,8 +11,16 @@ const coupon = (slug: string): LinkRoute => ({ kind: 'couponSlug', slug });
 const post = (id: number): LinkRoute => ({ kind: 'post', id });
 const page = (address: string): LinkRoute => ({ kind: 'page', address });
 const outside = (address: string): LinkRoute => ({ kind: 'outside', address });
+const gtin = (code: string): LinkRoute => ({ kind: 'gtin', code });
 
 describe('routeLink', () => {
+  it.each([
+    ['an EAN-13', 'quillorademo://gtin/4006381333931', gtin('04006381333931')],
+    ['a UPC-A with a last slash', 'quillorademo://gtin/036000291452/', gtin('00036000291452')],
+  ])('opens a product from the scheme\'s GTIN address, as a scanner would give it: %s', (_case, address, expected) => {
+    expect(route(address)).toEqual(expected);
+  });
+
   it.each<[string, string, LinkRoute]>([
     ['a product', 'https://deals.example.com/5/prd/aurora-x5/', product('aurora-x5')],
     ['a product without the last slash', 'https://deals.example.com/5/prd/aurora-x5', product('aurora-x5')],
@@ -34,6 +42,9 @@ describe('routeLink', () => {
     ['a post id', 'https://deals.example.com/5/?p=101', post(101)],
     ['a post id with UTM parameters', 'https://deals.example.com/5/?utm_campaign=x&p=201#top', post(201)],
     ['a post id without the base path slash', 'https://deals.example.com/5?p=7', post(7)],
+    ['a GTIN as a scanner reads an EAN-13', 'https://deals.example.com/5/gtin/4006381333931/', gtin('04006381333931')],
+    ['a GTIN as a UPC-A, without the last slash', 'https://deals.example.com/5/gtin/036000291452', gtin('00036000291452')],
+    ['a GTIN with a query', 'https://deals.example.com/5/gtin/96385074?utm_source=x', gtin('00000096385074')],
   ])('opens a native page for %s', (_case, address, expected) => {
     expect(route(address)).toEqual(expected);
     // The same address inside the app's scheme leads to the same place.
@@ -78,6 +89,9 @@ describe('routeLink', () => {
     ['a slug holding an encoded slash', 'https://deals.example.com/5/prd/a%2Fb/', /no slug/],
     ['a product path under a product path', 'https://deals.example.com/5/prd/aurora-x5/cpn/acme/', /no product or coupon address/],
     ['a product path deeper down', 'https://deals.example.com/5/deals/prd/aurora-x5/', /kept out/],
+    ['a GTIN whose check digit is wrong', 'https://deals.example.com/5/gtin/4006381333932/', /no GTIN/],
+    ['a GTIN path without a code', 'https://deals.example.com/5/gtin/', /no GTIN/],
+    ['a scanner\'s GTIN that is no code', 'quillorademo://gtin/12345', /no GTIN/],
     ['a coupon path in the fragment', 'https://deals.example.com/5/#/cpn/x/', /kept out/],
     ['the scheme without url', 'quillorademo://open', /without url/],
     ['the scheme with another verb', 'quillorademo://show?url=https%3A%2F%2Fdeals.example.com%2F5%2F', /knows only/],

@@ -1,4 +1,5 @@
 import { isWebUrl, parseUrl, type URL } from '../../core/url';
+import { normaliseGtin } from '../../core/gtin';
 import { isKeptOutOfWebView, isOnSite, opensOutside } from '../../core/site_paths';
 
 // Every way an address enters the app from outside, and where it leads.
@@ -14,6 +15,8 @@ export type LinkRoute =
   | { kind: 'productSlug'; slug: string }
   /** A coupon page whose id (and deal link) the coupon list endpoint gives for the slug. */
   | { kind: 'couponSlug'; slug: string }
+  /** A product by its GTIN (14 digits): the GTIN lookup gives its id. */
+  | { kind: 'gtin'; code: string }
   /** A post id: the product endpoint is asked first, then the coupon endpoint. */
   | { kind: 'post'; id: number }
   /** The home screen's web view at this site address (without the view mark and identity yet). */
@@ -61,6 +64,9 @@ function _routeSiteAddress(text: string, url: URL, base: URL): LinkRoute {
   }
   if (/^(prd|cpn)(\/|$)/.test(rest)) return _none(`${url.pathname} is no product or coupon address`);
 
+  const gtin = /^gtin\/([^/]*)\/?$/.exec(rest);
+  if (gtin) return _gtinRoute(gtin[1]);
+
   if (rest === '') {
     const id = _postId(url);
     if (id !== null) return { kind: 'post', id };
@@ -74,13 +80,23 @@ function _routeSiteAddress(text: string, url: URL, base: URL): LinkRoute {
 }
 
 // Untranslated: the reasons are for the debug console.
+/** A GTIN in any of its forms (a scanner's EAN-13 or UPC-A) as its 14 digits; nowhere for a code that is not one. */
+function _gtinRoute(segment: string): LinkRoute {
+  const code = normaliseGtin(_slug(segment) ?? '');
+  return code === null ? _none(`"${segment}" is no GTIN`) : { kind: 'gtin', code };
+}
+
+// Untranslated: the reasons are for the debug console.
 function _route(text: string, base: URL, inScheme: boolean): LinkRoute {
   const url = parseUrl(text.trim());
   if (url === null) return _none('not an address');
   if (url.protocol === `${appScheme}:`) {
     if (inScheme) return _none('a scheme address inside a scheme address');
+    // quillorademo://gtin/<code>: what a barcode scanner can open without knowing the site.
+    const scanned = url.hostname === 'gtin' ? /^\/([^/]*)\/?$/.exec(url.pathname) : null;
+    if (scanned) return _gtinRoute(scanned[1]);
     if (url.hostname !== 'open' || (url.pathname !== '' && url.pathname !== '/')) {
-      return _none(`${appScheme}: knows only ${appScheme}://open`);
+      return _none(`${appScheme}: knows only ${appScheme}://open and ${appScheme}://gtin/<code>`);
     }
     const inner = url.searchParams.get('url');
     if (inner === null) return _none(`${appScheme}://open without url`);

@@ -79,4 +79,20 @@ describe('the comparison dialog', () => {
     themed(<AvailablePricesList offers={withCashback} />);
     expect(within(screen.getByLabelText(/^Gadget Hub, /)).getByText('Lowest price')).toBeTruthy();
   });
+
+  it('adds shipping to the price it ranks by, and shows an offer out of stock as such, never lowest', () => {
+    const fed = [
+      new Store(1, 'Acme', '$20.00', null, null, null, null, null, null, 'go/1', 'in_stock', '$5.00'),
+      new Store(2, 'Bolt', '$9.00', null, null, null, null, null, null, 'go/2', 'out_of_stock'),
+      new Store(3, 'Cart', '$24.00', null, null, null, null, null, null, 'go/3', 'backorder'),
+      new Store(4, 'Deal', '$21.00', null, null, '$2 back', null, null, null, 'go/4', null, '$1.50'),
+    ];
+    themed(<ProductPriceCompare offers={fed} showMessage={jest.fn()} onClose={jest.fn()} />);
+    expect(dialogRowNames()).toEqual(['Deal', 'Cart', 'Acme', 'Bolt']);
+    expect(screen.getByLabelText('Deal, Buy for $21.00, Lowest price, + $1.50 shipping, $2 back, $20.50 after cashback, with shipping')).toBeTruthy();
+    expect(screen.getByLabelText('Acme, Buy for $20.00, + $5.00 shipping, $25.00 with shipping')).toBeTruthy();
+    expect(screen.getByLabelText('Bolt, Buy for $9.00, Out of stock')).toBeTruthy();
+    expect(screen.getByLabelText('Cart, Buy for $24.00, Backorder')).toBeTruthy();
+    expect(screen.getAllByText('Lowest price')).toHaveLength(1);
+  });
 });

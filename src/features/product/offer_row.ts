@@ -16,8 +16,13 @@ export interface OfferRow {
   /** What the row says of the price: "Buy for " and the price, or "See offer" without one. */
   readonly priceLead: string;
   readonly note: string | null;
-  /** What the offer comes to after a cashback of a fixed amount ("$1,079.00 after cashback"); null without. */
+  /** What the offer comes to after a cashback of a fixed amount or with shipping ("$1,079.00 after cashback"); null without. */
   readonly net: string | null;
+  /** The shipping cost ("+ $4.99 shipping"); null where none is given. */
+  readonly shipping: string | null;
+  /** What the shop says of its stock when it is not simply in stock ("Out of stock"); null otherwise. */
+  readonly stock: string | null;
+  readonly outOfStock: boolean;
   readonly logo: string | null;
   /** The address the row opens outside; null when the offer has none. */
   readonly link: string | null;
@@ -45,7 +50,9 @@ export function offerRow(offer: Store, lowest: boolean, netPrice: NetPrice | nul
   const price = offer.offerprice === null ? null : decodeEntities(offer.offerprice);
   const note = offer.cashback_message === null ? null : decodeEntities(offer.cashback_message);
   const after = price === null ? null : afterCashback(netPrice, price);
-  const net = after === null ? null : i18n.t('product.afterCashback', { price: after.price });
+  const net = after === null ? null : i18n.t(_netKey(after.cashback !== null, after.shipping !== null), { price: after.price });
+  const shippingText = offer.shipping === null ? null : i18n.t('product.shippingCost', { price: after?.shipping ?? decodeEntities(offer.shipping) });
+  const stock = offer.availability === null || offer.availability === 'in_stock' ? null : i18n.t(`product.availability.${offer.availability}`);
   const priceLead = price === null ? i18n.t('product.seeOffer') : i18n.t('product.buyForPrefix');
   const priceLine = price === null ? priceLead : `${priceLead}${price}`;
   return {
@@ -54,11 +61,19 @@ export function offerRow(offer: Store, lowest: boolean, netPrice: NetPrice | nul
     priceLead,
     note,
     net,
+    shipping: shippingText,
+    stock,
+    outOfStock: offer.outOfStock,
     logo: offer.options?.store_logo || null,
     link: offerAddress(offer),
     lowest,
-    label: [shop, priceLine, lowest ? lowestPriceText() : null, note, net].filter((part) => part !== null && part !== '').join(', '),
+    label: [shop, priceLine, lowest ? lowestPriceText() : null, stock, shippingText, note, net].filter((part) => part !== null && part !== '').join(', '),
   };
+}
+
+function _netKey(cashback: boolean, shipping: boolean): 'product.afterCashback' | 'product.withShippingTotal' | 'product.afterCashbackAndShipping' {
+  if (cashback && shipping) return 'product.afterCashbackAndShipping';
+  return cashback ? 'product.afterCashback' : 'product.withShippingTotal';
 }
 
 /** A row's key: offers of one product may share an id. */

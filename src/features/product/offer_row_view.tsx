@@ -81,6 +81,11 @@ export function OfferRowContent({ row, logoWidth }: { row: OfferRow; logoWidth: 
                 </>
               ) : null}
             </Text>,
+            (row.stock !== null || row.shipping !== null) && (
+              <Text key="stock" style={[theme.textTheme.caption, { color: row.outOfStock ? theme.colorScheme.error : theme.appColors.hint }]} testID="offer-stock">
+                {[row.stock, row.shipping].filter((part) => part !== null).join(' · ')}
+              </Text>
+            ),
             (row.note !== null || row.net !== null) && (
               <Text key="note" style={[theme.textTheme.caption, { color: theme.appColors.cashback }]}>
                 {[row.note, row.net].filter((part) => part !== null).join(' · ')}

@@ -13,6 +13,8 @@ export interface PriceHeadline {
   readonly shop: string;
   /** The cashback that brings `shopPrice` down to `price`, written as the shop writes prices; null without. */
   readonly cashback: string | null;
+  /** The shipping added to `shopPrice` in `price`, written so too; null without. */
+  readonly shipping: string | null;
   /** The site's own price, shown struck through, where the best offer is below it. */
   readonly original: string | null;
   /** How far below, in whole percent (1 or more); null where nothing is saved. */
@@ -25,10 +27,17 @@ export function inOfferStyle(amount: number, offerText: string): string {
   return style === null ? offerText : formatInStyle(amount, style);
 }
 
-/** What an offer with a fixed cashback comes to, and the cashback, in the style of its price; null for one without. */
-export function afterCashback(net: NetPrice | null, offerText: string): { price: string; cashback: string } | null {
-  if (net === null || net.cashback === null) return null;
-  return { price: inOfferStyle(net.amount, offerText), cashback: inOfferStyle(net.cashback, offerText) };
+/**
+ * What an offer with a fixed cashback or a shipping cost comes to, with each of them, in the
+ * style of its price; null for one with neither.
+ */
+export function afterCashback(net: NetPrice | null, offerText: string): { price: string; cashback: string | null; shipping: string | null } | null {
+  if (net === null || (net.cashback === null && net.shipping === null)) return null;
+  return {
+    price: inOfferStyle(net.amount, offerText),
+    cashback: net.cashback === null ? null : inOfferStyle(net.cashback, offerText),
+    shipping: net.shipping === null ? null : inOfferStyle(net.shipping, offerText),
+  };
 }
 
 /**
@@ -46,13 +55,15 @@ export function priceHeadline(meta: Meta | null): PriceHeadline | null {
   const net = afterCashback(best, shopPrice);
   const originalText = decodeEntities(meta.qlr_original_price).trim();
   const original = readPrice(originalText);
-  const percent = original !== null && original.currency === best.currency && original.amount > 0 ? Math.floor((1 - best.amount / original.amount) * 100) : 0;
+  // The small nudge: 1 − 24/30 is 0.19999… in binary, and a 20 % saving must not read 19 %.
+  const percent = original !== null && original.currency === best.currency && original.amount > 0 ? Math.floor((1 - best.amount / original.amount) * 100 + 1e-9) : 0;
   const saves = percent >= 1;
   return {
     price: net?.price ?? shopPrice,
     shopPrice,
     shop: decodeEntities(offer.name),
     cashback: net?.cashback ?? null,
+    shipping: net?.shipping ?? null,
     original: saves ? originalText : null,
     savingPercent: saves ? percent : null,
   };

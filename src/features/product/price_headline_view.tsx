@@ -7,15 +7,22 @@ import { priceHeadline } from './price_headline';
 
 /**
  * Under the title: what the best offer comes to and its shop, the shop's own price and the
- * cashback where one brings it down, and, smaller, what it saves on the site's list price.
+ * cashback or shipping that make the difference, and, smaller, what it saves on the site's list price.
  */
 export function PriceHeadlineView({ meta }: { meta: Meta | null }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const headline = priceHeadline(meta);
   if (headline === null) return null;
-  const { price, shopPrice, cashback, shop, original, savingPercent } = headline;
-  const withCashback = cashback !== null ? t('product.withCashback', { price: shopPrice, cashback }) : null;
+  const { price, shopPrice, cashback, shipping, shop, original, savingPercent } = headline;
+  const withCashback =
+    cashback !== null && shipping !== null
+      ? t('product.withCashbackAndShipping', { price: shopPrice, cashback, shipping })
+      : cashback !== null
+        ? t('product.withCashback', { price: shopPrice, cashback })
+        : shipping !== null
+          ? t('product.withShipping', { price: shopPrice, shipping })
+          : null;
   const saving = original !== null && savingPercent !== null;
   // A struck-through price reads as a price to a screen reader: the lines are said as one sentence.
   const spoken = [

@@ -15,6 +15,7 @@ use Quillora\App\Admin\Notices;
 use Quillora\App\AppView\AppView;
 use Quillora\App\Catalog\Catalog;
 use Quillora\App\Clickout\Clickout;
+use Quillora\App\Feeds\Feeds;
 use Quillora\App\Http\RateLimit;
 use Quillora\App\Http\WordPressHttpClient;
 use Quillora\App\Notifications\Notifications;
@@ -62,6 +63,8 @@ final class Plugin {
 
 	private Website $website;
 
+	private Feeds $feeds;
+
 	private Schema $schema;
 
 	private Migrations $migrations;
@@ -78,13 +81,14 @@ final class Plugin {
 		$this->notices    = new Notices();
 		$this->rate_limit = new RateLimit( $wpdb );
 
-		$this->catalog       = new Catalog( $this->settings, $this->notices, $this->clock );
+		$this->catalog       = new Catalog( $wpdb, $this->settings, $this->notices, $this->clock );
 		$this->clickout      = new Clickout( $wpdb, $this->catalog, $this->clock );
 		$this->notifications = new Notifications( $this->settings, $this->notices );
-		$this->price_history = new PriceHistory( $wpdb, $this->clock );
+		$this->price_history = new PriceHistory( $wpdb, $this->clock, $this->catalog );
 		$this->votes         = new Votes( $wpdb, $this->rate_limit, $this->clock );
 		$this->account       = new Account( $this->settings, new AppleKeySet( $this->settings, new WordPressHttpClient(), $this->clock ), $this->clock, $this->rate_limit );
 		$this->website       = new Website( $this->catalog, $this->price_history, $this->clock );
+		$this->feeds         = new Feeds( $wpdb, $this->catalog, $this->clock );
 		$this->capabilities  = array(
 			$this->catalog,
 			$this->clickout,
@@ -95,9 +99,10 @@ final class Plugin {
 			new AppView( $this->settings ),
 			new WellKnown( $this->settings ),
 			$this->website,
+			$this->feeds,
 		);
 
-		$this->schema     = new Schema( array_merge( $this->price_history->tables(), $this->votes->tables(), $this->clickout->tables(), array( $this->rate_limit ) ) );
+		$this->schema     = new Schema( array_merge( $this->catalog->tables(), $this->price_history->tables(), $this->votes->tables(), $this->clickout->tables(), $this->feeds->tables(), array( $this->rate_limit ) ) );
 		$this->migrations = new Migrations( $this->schema, $this->upgrade_steps() );
 	}
 
@@ -125,6 +130,11 @@ final class Plugin {
 			5 => array( $this->account, 'upgrade_to_hashed_identities' ),
 			// Coupons' answers now name their deal's click-out: answers kept before the update go.
 			6 => array( $this->catalog, 'retire_answers' ),
+			7 => static function (): void {
+				// The feeds' offers, their log, the per-shop history and the products' codes are new
+				// tables, which the schema makes; the GTIN pages' address needs its rewrite rule.
+				delete_option( 'rewrite_rules' );
+			},
 		);
 	}
 
@@ -196,6 +206,7 @@ final class Plugin {
 		$this->schema->drop();
 		$this->votes->uninstall();
 		$this->website->uninstall();
+		$this->feeds->uninstall();
 		$this->migrations->forget();
 	}
 
@@ -208,5 +219,6 @@ final class Plugin {
 		$this->price_history->deactivate();
 		Catalog::stop_jobs();
 		$this->website->deactivate();
+		$this->feeds->deactivate();
 	}
 }

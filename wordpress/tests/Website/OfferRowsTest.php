@@ -26,6 +26,21 @@ class OfferRowsTest extends TestCase {
 		);
 	}
 
+	public function test_an_offer_out_of_stock_is_never_the_lowest_and_shipping_counts_in_the_comparison(): void {
+		$rows = OfferRows::of(
+			array(
+				self::offer( 1, 'Gone', '$5.00', array( 'availability' => 'out_of_stock' ) ),
+				self::offer( 2, 'Shipped', '$9.00', array( 'shipping' => '$4.99', 'cashback_message' => '2% back' ) ),
+				self::offer( 3, 'Dearer', '$10.00', array( 'availability' => 'in_stock' ) ),
+			),
+			self::BASE
+		);
+		// Shipping is added to the price the offers are compared by.
+		$this->assertSame( array( 'Dearer', 'Shipped', 'Gone' ), array_column( $rows, 'shop' ) );
+		$this->assertSame( array( true, false, false ), array_column( $rows, 'lowest' ) );
+		$this->assertSame( array( null, '+ $4.99 shipping · 2% back', 'Out of stock' ), array_column( $rows, 'note' ) );
+	}
+
 	public function test_lowest_first_with_unreadable_and_foreign_prices_after_in_the_sites_order(): void {
 		$rows = OfferRows::of(
 			array(

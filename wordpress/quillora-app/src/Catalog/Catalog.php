@@ -19,18 +19,21 @@ use Quillora\App\Catalog\Admin\ListColumns;
 use Quillora\App\Catalog\Admin\ProductBox;
 use Quillora\App\Catalog\Admin\ShopFields;
 use Quillora\App\Catalog\Records\AsOf;
+use Quillora\App\Catalog\Records\FeedRows;
 use Quillora\App\Catalog\Records\OfferList;
 use Quillora\App\Catalog\Records\Records;
 use Quillora\App\Catalog\Records\ShopCards;
 use Quillora\App\Catalog\Records\StoreRecord;
 use Quillora\App\Catalog\Records\StoredMeta;
 use Quillora\App\Catalog\Rest\Fields;
+use Quillora\App\Catalog\Rest\GtinRoute;
 use Quillora\App\Catalog\Rest\WriteCheck;
 use Quillora\App\Catalog\Rules\OfferRules;
 use Quillora\App\Input\Problems;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Storage\CacheInvalidation;
+use Quillora\App\Storage\Table;
 use Quillora\App\Storage\Uninstalled;
 use Quillora\App\Support\Capability;
 use Quillora\App\Support\Clock;
@@ -63,6 +66,14 @@ final class Catalog implements Capability {
 	 */
 	const OFFERS_CHANGED = OffersChanged::ACTION;
 
+	/** The meta keys of a product's codes (GTIN, brand, part number), by their REST names. */
+	const CODE_META = ContentTypes::CODE_META;
+
+	/** Kinds of the codes products are found by. */
+	const CODE_GTIN      = ProductCodes::GTIN;
+	const CODE_BRAND_MPN = ProductCodes::BRAND_MPN;
+	const CODE_SHOP_ITEM = ProductCodes::SHOP_ITEM;
+
 	/** The hook that gives the product box each offer's recent clicks (ProductBox::CLICKS). */
 	const CLICKS_FILTER = 'qlr_offer_clicks';
 
@@ -87,17 +98,29 @@ final class Catalog implements Capability {
 
 	private CouponBox $coupon_box;
 
-	public function __construct( Settings $settings, Notices $notices, Clock $clock ) {
-		$this->settings  = $settings;
-		$this->notices   = $notices;
-		$this->clock     = $clock;
-		$this->cache     = new CacheGroup( self::CACHE_GROUP );
-		$this->records   = new Records( $this->cache, $settings, $clock );
-		$this->migration = new ShopMigration( $this->cache );
-		$this->changes   = new OffersChanged();
+	private FeedOffers $feed_offers;
+
+	private ProductCodes $codes;
+
+	/** @param \wpdb $db */
+	public function __construct( $db, Settings $settings, Notices $notices, Clock $clock ) {
+		$this->settings    = $settings;
+		$this->notices     = $notices;
+		$this->clock       = $clock;
+		$this->cache       = new CacheGroup( self::CACHE_GROUP );
+		$this->feed_offers = new FeedOffers( $db );
+		$this->codes       = new ProductCodes( $db );
+		$this->records     = new Records( $this->cache, $settings, $clock, $this->feed_offers );
+		$this->migration   = new ShopMigration( $this->cache );
+		$this->changes     = new OffersChanged();
 		// The boxes check what they are sent in wp-admin and, for the block editor, through REST.
 		$this->product_box = new ProductBox( $settings, $notices, $this->changes );
 		$this->coupon_box  = new CouponBox( $notices );
+	}
+
+	/** @return Table[] */
+	public function tables(): array {
+		return array( $this->feed_offers, $this->codes );
 	}
 
 	public function register(): void {
@@ -108,6 +131,8 @@ final class Catalog implements Capability {
 		add_action( 'rest_api_init', array( new WriteCheck( $this->changes ), 'register' ) );
 		add_action( 'rest_api_init', array( new BoxCheck( $this->product_box, $this->coupon_box ), 'register' ) );
 		$this->changes->register();
+		add_action( 'rest_api_init', array( new GtinRoute( $this->codes ), 'register' ) );
+		( new GtinPage( $this->codes ) )->register();
 		add_filter( 'posts_clauses', array( Priority::class, 'apply' ), 10, 2 );
 		add_action( 'pre_get_posts', array( Priority::class, 'archives' ) );
 		add_filter( 'document_title_parts', array( $this, 'page_title' ) );
@@ -115,6 +140,11 @@ final class Catalog implements Capability {
 		add_action( 'update_option_timezone_string', array( $this->cache, 'bump' ), 10, 0 );
 		add_action( 'update_option_gmt_offset', array( $this->cache, 'bump' ), 10, 0 );
 		$this->migration->register();
+		foreach ( array( 'added_post_meta', 'updated_post_meta', 'deleted_post_meta' ) as $action ) {
+			add_action( $action, array( $this, 'code_changed' ), 10, 3 );
+		}
+		add_action( 'deleted_post', array( $this, 'post_deleted' ) );
+		add_action( 'delete_' . ContentTypes::STORE, array( $this->feed_offers, 'delete_shop' ) );
 		if ( is_admin() ) {
 			add_action( 'init', array( $this, 'register_admin' ) );
 		}
@@ -165,6 +195,106 @@ final class Catalog implements Capability {
 		return StoreRecord::of_shop( $shop );
 	}
 
+	/** @param int|int[] $meta_id */
+	public function code_changed( $meta_id, int $post_id, string $meta_key ): void {
+		if ( in_array( $meta_key, ContentTypes::CODE_META, true ) && ContentTypes::PRODUCT === get_post_type( $post_id ) ) {
+			$this->codes->sync( $post_id );
+		}
+	}
+
+	public function post_deleted( int $post_id ): void {
+		$this->codes->delete_product( $post_id );
+		$this->feed_offers->delete_product( $post_id );
+	}
+
+	/** A GTIN as its 14 digits, or null for a code that is not one (length, check digit). */
+	public static function gtin( string $code ): ?string {
+		return Gtin::normalise( $code );
+	}
+
+	/** A brand and part number as the key products are found by, or null without both. */
+	public static function brand_mpn( string $brand, string $mpn ): ?string {
+		return Gtin::brand_mpn( $brand, $mpn );
+	}
+
+	/** The code of a shop's item, as an editor's link of it to a product is kept. */
+	public static function shop_item_code( int $shop_id, string $item_id ): string {
+		return ProductCodes::shop_item( $shop_id, $item_id );
+	}
+
+	/**
+	 * The products codes name, in one query.
+	 *
+	 * @param array<int, string[]> $codes_by_kind self::CODE_* => codes.
+	 * @return array<int, array<string, int>> Kind => code => product id.
+	 */
+	public function products_by_code( array $codes_by_kind ): array {
+		return $this->codes->lookup( $codes_by_kind );
+	}
+
+	/** Links a shop's item to a product, for the matching of the next imports. */
+	public function link_shop_item( int $shop_id, string $item_id, int $product_id ): void {
+		$this->codes->add( ProductCodes::SHOP_ITEM, ProductCodes::shop_item( $shop_id, $item_id ), $product_id );
+	}
+
+	/**
+	 * A shop's feed offers of the products, as stored.
+	 *
+	 * @param int[] $product_ids
+	 * @return array<int, array<string, string|null>>
+	 */
+	public function feed_offers_of_shop( int $shop_id, array $product_ids ): array {
+		return $this->feed_offers->of_shop( $shop_id, $product_ids );
+	}
+
+	/**
+	 * Stores a shop's feed offers, many a query.
+	 *
+	 * @param array<int, array{item_id: string, price: float, currency: string, availability: int, shipping: ?float, link: string}> $rows Product id => offer.
+	 */
+	public function write_feed_offers( int $shop_id, int $run_id, array $rows ): void {
+		$this->feed_offers->write( $shop_id, $run_id, $rows );
+	}
+
+	/**
+	 * Marks the shop's feed offers a run did not see as unavailable.
+	 *
+	 * @return int[] The products whose offer this changed.
+	 */
+	public function feed_offers_gone( int $shop_id, int $run_id ): array {
+		return $this->feed_offers->mark_gone( $shop_id, $run_id );
+	}
+
+	/**
+	 * After offers are stored: their products' kept answers retired, then the one action.
+	 *
+	 * @param int[] $product_ids
+	 */
+	public function offers_changed( array $product_ids, string $source ): void {
+		$product_ids = array_values( array_unique( array_map( 'intval', $product_ids ) ) );
+		if ( array() === $product_ids ) {
+			return;
+		}
+		$this->records->forget_products( $product_ids );
+		do_action( self::OFFERS_CHANGED, $product_ids, $source );
+	}
+
+	/**
+	 * The products' offer rows, the editors' with the feeds' merged in: two queries for all.
+	 *
+	 * @param int[] $product_ids
+	 * @return array<int, mixed> Product id => its rows, as Catalog::offers() reads them.
+	 */
+	public function offer_rows( array $product_ids ): array {
+		update_meta_cache( 'post', $product_ids );
+		$feed = $this->feed_offers->of_products( $product_ids );
+		$out  = array();
+		foreach ( $product_ids as $id ) {
+			$out[ (int) $id ] = FeedRows::merged( get_post_meta( (int) $id, ContentTypes::OFFERS, true ), $feed[ (int) $id ] ?? array() );
+		}
+		return $out;
+	}
+
 	/** On activation: the post types' addresses must be known before the rewrite rules are rebuilt. */
 	/** Retires every kept answer at once, for an update that changes what answers hold. */
 	public function retire_answers(): void {
@@ -173,6 +303,7 @@ final class Catalog implements Capability {
 
 	public function activate(): void {
 		ContentTypes::register();
+		GtinPage::add_rule();
 	}
 
 	/** The upgrade step of stored offers to offers that refer to their shop. */
@@ -239,7 +370,7 @@ final class Catalog implements Capability {
 		if ( ! self::offers_on_in( $stored, $this->clock->now() ) ) {
 			return null;
 		}
-		$offers = StoredMeta::value( $stored, ContentTypes::OFFERS );
+		$offers = FeedRows::merged( StoredMeta::value( $stored, ContentTypes::OFFERS ), $this->feed_offers->of_products( array( $post->ID ) )[ $post->ID ] ?? array() );
 		$found  = OfferList::clickout( $offers, ShopCards::of( OfferList::shop_ids( $offers ) ), $key['part'], $key['nth'] );
 		return null === $found ? null : array(
 			'product' => $post->ID,
@@ -253,13 +384,21 @@ final class Catalog implements Capability {
 	 * A product's offers checked by the rules every way in shares (the box, REST, feeds): an
 	 * importer stores them only when nothing is refused, and fires OFFERS_CHANGED after.
 	 *
-	 * @param array<int, mixed> $rows Offers in the app's JSON.
+	 * @param array<int, mixed>      $rows     Offers in the app's JSON.
+	 * @param array<int, true>|null $shop_ids The shops the offers may name, by id; null: the site's.
 	 */
-	public static function check_offers( array $rows ): Problems {
-		$problems         = new Problems();
-		list( $shop_ids ) = OfferStorage::directory();
+	public static function check_offers( array $rows, ?array $shop_ids = null ): Problems {
+		$problems = new Problems();
+		if ( null === $shop_ids ) {
+			list( $shop_ids ) = OfferStorage::directory();
+		}
 		OfferRules::check( $rows, $shop_ids, $problems );
 		return $problems;
+	}
+
+	/** A price as the site's offers write it (a feed's amount and ISO currency), e.g. $12.99 or 12.50 CHF. */
+	public static function price_text( float $amount, string $currency ): string {
+		return FeedRows::money( (string) $amount, $currency );
 	}
 
 	/**

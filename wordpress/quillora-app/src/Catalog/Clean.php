@@ -49,6 +49,9 @@ final class Clean {
 				case 'cashback_message_color':
 					$value = (string) sanitize_hex_color( Sanitize::line( $store[ $key ] ) );
 					break;
+				case 'availability':
+					$value = in_array( $store[ $key ], Schemas::AVAILABILITY, true ) ? $store[ $key ] : '';
+					break;
 				default:
 					$value = Sanitize::line( $store[ $key ] );
 			}
@@ -113,6 +116,9 @@ final class Clean {
 				return Sanitize::url( $value );
 			case 'qlr_display_priority':
 				return Priority::clean( Sanitize::line( $value ) );
+			case 'qlr_gtin':
+				// A code that reads is kept in its one form; one that does not, as typed, and found by nothing.
+				return Gtin::normalise( Sanitize::line( $value ) ) ?? Sanitize::line( $value );
 			default:
 				return Sanitize::line( $value );
 		}

@@ -36,6 +36,17 @@ final class ContentTypes {
 	const SIMILAR  = '_qlr_similar';
 	const MESSAGES = '_qlr_messages';
 
+	/** What a product is found by: its GTIN (kept as 14 digits), its brand and part number. */
+	const GTIN  = '_qlr_gtin';
+	const BRAND = '_qlr_brand';
+	const MPN   = '_qlr_mpn';
+
+	const CODE_META = array(
+		'qlr_gtin'  => self::GTIN,
+		'qlr_brand' => self::BRAND,
+		'qlr_mpn'   => self::MPN,
+	);
+
 	const COUPON_META = array(
 		'qlr_type'             => '_qlr_type',
 		'qlr_code'             => '_qlr_code',
@@ -217,6 +228,9 @@ final class ContentTypes {
 		}
 		foreach ( self::COUPON_META as $app_key => $meta_key ) {
 			$text( self::COUPON, $meta_key, $app_key );
+		}
+		foreach ( self::CODE_META as $app_key => $meta_key ) {
+			$text( self::PRODUCT, $meta_key, $app_key );
 		}
 
 		register_post_meta(

@@ -19,7 +19,10 @@ final class Schemas {
 	const STORE_OPTION_KEYS = array( 'popular', 'store_url', 'store_logo', 'store_color' );
 
 	/** A store's text fields besides id, name and options, in the order the app writes them. */
-	const STORE_TEXT_KEYS = array( 'offerprice', 'offerurl', 'cashback_message', 'cashback_message_color', 'cashback_details_page', 'productUrl', 'redirect_url' );
+	const STORE_TEXT_KEYS = array( 'offerprice', 'offerurl', 'cashback_message', 'cashback_message_color', 'cashback_details_page', 'productUrl', 'redirect_url', 'availability', 'shipping' );
+
+	/** What an offer may say of its stock. */
+	const AVAILABILITY = array( 'in_stock', 'out_of_stock', 'preorder', 'backorder' );
 
 	const PRODUCT_META_KEYS = array( 'qlr_original_price', 'qlr_page_title', 'qlr_display_priority', 'qlr_start_date', 'qlr_valid_till', 'qlr_image_url' );
 

@@ -109,6 +109,10 @@ final class PriceReader {
 		$currency = null;
 		$best     = null;
 		foreach ( $offers as $offer ) {
+			// What cannot be bought now is no one's lowest price.
+			if ( is_array( $offer ) && 'out_of_stock' === ( $offer['availability'] ?? null ) ) {
+				continue;
+			}
 			$text  = is_array( $offer ) && is_scalar( $offer['offerprice'] ?? null ) ? self::decode( (string) $offer['offerprice'] ) : null;
 			$price = self::read( $text );
 			if ( null === $price ) {

@@ -101,9 +101,14 @@ final class HistoryTable extends SiteTable {
 
 	/** Rows past the kept days go. */
 	public function prune( int $time ): void {
-		$keep  = max( Days::DAYS + 1, (int) apply_filters( 'qlr_price_history_days', Days::KEEP_DAYS ) );
+		$keep  = self::kept_days();
 		$today = Days::day_of( $time, wp_timezone() );
 		BatchedDelete::rows( $this->name(), 'day < %s', array( Days::first_day( $today, $keep ) ) );
+	}
+
+	/** The days a history keeps: at least the answer's year and a day. */
+	public static function kept_days(): int {
+		return max( Days::DAYS + 1, (int) apply_filters( 'qlr_price_history_days', Days::KEEP_DAYS ) );
 	}
 
 	/** A deleted product's rows go with it. */

@@ -32,38 +32,44 @@ final class PriceHistory implements Capability {
 
 	private Recorder $recorder;
 
+	private ShopHistoryTable $shops;
+
 	/** @param \wpdb $db */
-	public function __construct( $db, Clock $clock ) {
+	public function __construct( $db, Clock $clock, Catalog $catalog ) {
 		$this->clock    = $clock;
 		$this->table    = new HistoryTable( $db, new CacheGroup( self::CACHE_GROUP ) );
-		$this->recorder = new Recorder( $this->table, $clock );
+		$this->shops    = new ShopHistoryTable( $db, new CacheGroup( self::CACHE_GROUP ) );
+		$this->recorder = new Recorder( $this->table, $this->shops, $clock, $catalog );
 	}
 
 	public function register(): void {
-		add_action( 'added_post_meta', array( $this->recorder, 'offers_changed' ), 10, 4 );
-		add_action( 'updated_post_meta', array( $this->recorder, 'offers_changed' ), 10, 4 );
+		add_action( 'added_post_meta', array( $this->recorder, 'offers_changed' ), 10, 3 );
+		add_action( 'updated_post_meta', array( $this->recorder, 'offers_changed' ), 10, 3 );
 		foreach ( array( 'added_post_meta', 'updated_post_meta', 'deleted_post_meta' ) as $action ) {
 			add_action( $action, array( $this->recorder, 'dates_changed' ), 10, 3 );
 		}
+		add_action( Catalog::OFFERS_CHANGED, array( $this->recorder, 'products_changed' ), 10, 2 );
 		add_action( Recorder::HOOK, array( $this->recorder, 'record_all' ) );
 		add_action( 'deleted_post', array( $this, 'post_deleted' ), 10, 2 );
 		DailyJob::add( array( $this, 'prune' ), DailyJob::CLEAR_OUT );
 		DailyJob::add( array( $this->recorder, 'record_today' ), DailyJob::RECORD );
-		add_action( 'rest_api_init', array( new PricesRoute( $this->table, $this->clock ), 'register' ) );
+		add_action( 'rest_api_init', array( new PricesRoute( $this->table, $this->shops, $this->clock ), 'register' ) );
 	}
 
 	/** @return Table[] */
 	public function tables(): array {
-		return array( $this->table );
+		return array( $this->table, $this->shops );
 	}
 
 	public function prune(): void {
 		$this->table->prune( $this->clock->now() );
+		$this->shops->prune( $this->clock->now(), HistoryTable::kept_days() );
 	}
 
 	public function post_deleted( int $post_id, WP_Post $post ): void {
 		if ( Catalog::PRODUCT === $post->post_type ) {
 			$this->table->delete_product( $post_id );
+			$this->shops->delete_product( $post_id );
 		}
 	}
 

@@ -16,6 +16,7 @@ use WP_Post;
 use WP_REST_Request;
 use WP_REST_Response;
 use WP_REST_Server;
+use WP_Term;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
@@ -27,8 +28,11 @@ final class PricesRoute {
 
 	private Clock $clock;
 
-	public function __construct( HistoryTable $table, Clock $clock ) {
+	private ShopHistoryTable $shops;
+
+	public function __construct( HistoryTable $table, ShopHistoryTable $shops, Clock $clock ) {
 		$this->table = $table;
+		$this->shops = $shops;
 		$this->clock = $clock;
 	}
 
@@ -50,6 +54,11 @@ final class PricesRoute {
 						'description' => 'The password of a password-protected product.',
 						'type'        => 'string',
 					),
+					'shops'    => array(
+						'description' => 'With each shop\'s own series beside the lowest.',
+						'type'        => 'boolean',
+						'default'     => false,
+					),
 				),
 			)
 		);
@@ -67,8 +76,40 @@ final class PricesRoute {
 			return $wrong;
 		}
 		// A protected product's prices are for those who have its password, as its offers are.
-		$points = PostPassword::cleared( $post, $request ) ? $this->table->points_of( $id, $this->clock->now() ) : array();
-		return new WP_REST_Response( array( 'points' => $points ), 200 );
+		$cleared = PostPassword::cleared( $post, $request );
+		$points  = $cleared ? $this->table->points_of( $id, $this->clock->now() ) : array();
+		$answer  = array( 'points' => $points );
+		if ( true === $request['shops'] ) {
+			$answer['shops'] = $cleared ? self::shops( $this->shops->series_of( $id, $this->clock->now() ) ) : array();
+		}
+		return new WP_REST_Response( $answer, 200 );
+	}
+
+	/**
+	 * The series as the answer lists them: each shop's id, name and points, by the shop's name.
+	 *
+	 * @param array<int, array<int, array{date: string, price: float, currency: string}>> $series
+	 * @return array<int, array{id: int, name: string, points: array<int, array{date: string, price: float, currency: string}>}>
+	 */
+	private static function shops( array $series ): array {
+		$out = array();
+		foreach ( $series as $shop_id => $points ) {
+			$term = get_term( $shop_id, Catalog::STORE );
+			if ( $term instanceof WP_Term ) {
+				$out[] = array(
+					'id'     => $shop_id,
+					'name'   => $term->name,
+					'points' => $points,
+				);
+			}
+		}
+		usort(
+			$out,
+			static function ( array $a, array $b ): int {
+				return strcasecmp( $a['name'], $b['name'] );
+			}
+		);
+		return $out;
 	}
 
 	private static function readable( WP_Post $post ): bool {

@@ -1,7 +1,8 @@
 <?php
 /**
  * When prices are recorded: whenever a product's offers or offer dates change (the box in
- * wp-admin, a REST write, an import all end in WordPress's meta actions), and once a day for
+ * wp-admin, a REST write, an import all end in WordPress's meta actions; a shop's feed in
+ * Catalog::OFFERS_CHANGED), the product's lowest and each shop's, and once a day for
  * every published product, a batch a query, within a time budget, the rest in a job of its
  * own; never while the product's offers are outside their dates.
  *
@@ -30,20 +31,45 @@ final class Recorder {
 
 	private Clock $clock;
 
-	public function __construct( HistoryTable $table, Clock $clock ) {
-		$this->table = $table;
-		$this->clock = $clock;
+	private Catalog $catalog;
+
+	private ShopHistoryTable $shops;
+
+	public function __construct( HistoryTable $table, ShopHistoryTable $shops, Clock $clock, Catalog $catalog ) {
+		$this->table   = $table;
+		$this->shops   = $shops;
+		$this->clock   = $clock;
+		$this->catalog = $catalog;
 	}
 
-	/**
-	 * @param int|int[] $meta_id
-	 * @param mixed     $value
-	 */
-	public function offers_changed( $meta_id, int $post_id, string $meta_key, $value ): void {
+	/** @param int[] $product_ids */
+	private function record( array $product_ids ): void {
+		$now = $this->clock->now();
+		// Offers outside their product's dates are not offered, so they are no price of the day;
+		// the products' meta is read in one query for all.
+		update_meta_cache( 'post', $product_ids );
+		$on = array_values(
+			array_filter(
+				$product_ids,
+				static function ( int $id ) use ( $now ): bool {
+					return Catalog::offers_on( $id, $now );
+				}
+			)
+		);
+		if ( array() === $on ) {
+			return;
+		}
+		$offers = $this->catalog->offer_rows( $on );
+		$this->table->record( $offers, $now );
+		$this->shops->record( $offers, $now );
+	}
+
+	/** @param int|int[] $meta_id */
+	public function offers_changed( $meta_id, int $post_id, string $meta_key ): void {
 		if ( Catalog::OFFERS !== $meta_key || Catalog::PRODUCT !== get_post_type( $post_id ) ) {
 			return;
 		}
-		$this->record_if_on( $post_id, $value );
+		$this->record( array( $post_id ) );
 	}
 
 	/**
@@ -55,18 +81,17 @@ final class Recorder {
 		if ( ! in_array( $meta_key, Catalog::offer_date_keys(), true ) || Catalog::PRODUCT !== get_post_type( $post_id ) ) {
 			return;
 		}
-		$this->record_if_on( $post_id, get_post_meta( $post_id, Catalog::OFFERS, true ) );
+		$this->record( array( $post_id ) );
 	}
 
 	/**
-	 * Offers outside their product's dates are not offered, so they are no price of the day.
+	 * Catalog::OFFERS_CHANGED: a feed's changes come without a meta action.
 	 *
-	 * @param mixed $offers The product's stored offer rows.
+	 * @param int[] $product_ids
 	 */
-	private function record_if_on( int $post_id, $offers ): void {
-		$now = $this->clock->now();
-		if ( Catalog::offers_on( $post_id, $now ) ) {
-			$this->table->record( array( $post_id => $offers ), $now );
+	public function products_changed( array $product_ids, string $source ): void {
+		if ( 'feed' === $source ) {
+			$this->record( $product_ids );
 		}
 	}
 
@@ -84,14 +109,7 @@ final class Recorder {
 			$seconds,
 			self::BATCH,
 			function ( array $ids ): void {
-				$now    = $this->clock->now();
-				$offers = array();
-				foreach ( $ids as $id ) {
-					if ( Catalog::offers_on( $id, $now ) ) {
-						$offers[ $id ] = get_post_meta( $id, Catalog::OFFERS, true );
-					}
-				}
-				$this->table->record( $offers, $now );
+				$this->record( $ids );
 			}
 		);
 		if ( null !== $next ) {

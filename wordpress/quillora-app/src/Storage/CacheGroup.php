@@ -58,6 +58,18 @@ final class CacheGroup {
 		wp_cache_delete( $this->key( $key ), self::WP_GROUP );
 	}
 
+	/**
+	 * Retires answers by their keys, in one call where the object cache can take many.
+	 *
+	 * @param string[] $keys
+	 */
+	public function delete_many( array $keys ): void {
+		if ( array() === $keys ) {
+			return;
+		}
+		wp_cache_delete_multiple( array_map( array( $this, 'key' ), $keys ), self::WP_GROUP );
+	}
+
 	public function bump(): void {
 		wp_cache_set( 'last_changed', microtime(), $this->name );
 	}

@@ -32,7 +32,9 @@ final class OfferRows {
 			}
 			$options = isset( $offer['options'] ) ? (array) $offer['options'] : array();
 			$price   = self::text( $offer['offerprice'] ?? null );
-			$read    = null === $price ? null : PriceHistory::read_price( $price );
+			$gone    = 'out_of_stock' === ( $offer['availability'] ?? null );
+			// What cannot be bought now is never the lowest, and sets no currency.
+			$read = null === $price || $gone ? null : PriceHistory::read_price( $price );
 			if ( null !== $read ) {
 				$currency = $currency ?? $read['currency'];
 			}
@@ -40,9 +42,9 @@ final class OfferRows {
 				'shop'     => (string) self::text( $offer['name'] ?? '' ),
 				'shop_id'  => is_int( $offer['id'] ?? null ) ? $offer['id'] : 0,
 				'price'    => $price,
-				'amount'   => null !== $read && $read['currency'] === $currency ? $read['amount'] : null,
+				'amount'   => null !== $read && $read['currency'] === $currency ? $read['amount'] + self::shipping( $offer, $read['currency'] ) : null,
 				'currency' => null !== $read && $read['currency'] === $currency ? $read['currency'] : null,
-				'note'     => self::text( $offer['cashback_message'] ?? null ),
+				'note'     => self::note( $offer, $gone ),
 				'logo'     => self::web_address( $options['store_logo'] ?? null ),
 				'link'     => self::link( $offer, $base ),
 				'lowest'   => false,
@@ -76,6 +78,35 @@ final class OfferRows {
 			},
 			$order
 		);
+	}
+
+	/**
+	 * The offer's shipping where it reads in the price's currency, added to the price it is compared by, as the app does.
+	 *
+	 * @param array<string, mixed> $offer
+	 */
+	private static function shipping( array $offer, string $currency ): float {
+		$text = self::text( $offer['shipping'] ?? null );
+		$read = null === $text ? null : PriceHistory::read_price( $text );
+		return null !== $read && $read['currency'] === $currency ? $read['amount'] : 0.0;
+	}
+
+	/**
+	 * The row's note: its stock when it is out, its shipping, its cashback note.
+	 *
+	 * @param array<string, mixed> $offer
+	 */
+	private static function note( array $offer, bool $gone ): ?string {
+		$shipping = self::text( $offer['shipping'] ?? null );
+		$parts    = array_filter(
+			array(
+				$gone ? __( 'Out of stock', 'quillora-app' ) : null,
+				/* translators: %s: a shipping cost as the shop writes it. */
+				null === $shipping ? null : sprintf( __( '+ %s shipping', 'quillora-app' ), $shipping ),
+				self::text( $offer['cashback_message'] ?? null ),
+			)
+		);
+		return array() === $parts ? null : implode( ' · ', $parts );
 	}
 
 	/**

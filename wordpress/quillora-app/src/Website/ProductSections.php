@@ -74,7 +74,8 @@ final class ProductSections {
 		);
 		$list = null === $original ? null : PriceHistory::read_price( $original );
 		if ( null !== $list && $list['currency'] === $best['currency'] && $list['amount'] > 0 ) {
-			$percent = (int) floor( ( 1 - (float) $best['amount'] / $list['amount'] ) * 100 );
+			// The nudge, as the app's: 1 − 24/30 is 0.19999… in binary, and 20 % must not read 19 %.
+			$percent = (int) floor( ( 1 - (float) $best['amount'] / $list['amount'] ) * 100 + 1e-9 );
 			if ( $percent >= 1 ) {
 				$html .= ' <span class="qlr-headline__saving">' . sprintf(
 					/* translators: 1: the saving in percent, 2: the list price. */

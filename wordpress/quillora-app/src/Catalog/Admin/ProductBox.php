@@ -125,6 +125,12 @@ final class ProductBox {
 		Form::text_input( 'qlr_page_title', __( 'Page title', 'quillora-app' ), $text( 'qlr_page_title' ), 'text', __( 'The title of the product\'s page in browsers and search results, and of the page the app shares; the product\'s title when empty.', 'quillora-app' ) );
 		Form::text_input( 'qlr_image_url', __( 'Picture address', 'quillora-app' ), $text( 'qlr_image_url' ), 'url', __( 'Only for a product without a featured image.', 'quillora-app' ) );
 		echo MediaPicker::button( 'qlr_image_url' ); // phpcs:ignore WordPress.Security.EscapeOutput -- escaped where it is made.
+		$code = static function ( string $key ) use ( $post ): string {
+			return (string) get_post_meta( $post->ID, ContentTypes::CODE_META[ $key ], true );
+		};
+		Form::text_input( 'qlr_gtin', __( 'GTIN (EAN or UPC)', 'quillora-app' ), $code( 'qlr_gtin' ), 'text', __( 'The barcode\'s number: shops\' feeds and scanned codes find the product by it.', 'quillora-app' ) );
+		Form::text_input( 'qlr_brand', __( 'Brand', 'quillora-app' ), $code( 'qlr_brand' ) );
+		Form::text_input( 'qlr_mpn', __( 'Manufacturer part number', 'quillora-app' ), $code( 'qlr_mpn' ), 'text', __( 'With the brand, how feeds without a GTIN find the product.', 'quillora-app' ) );
 
 		echo '<h4>' . esc_html__( 'Offers', 'quillora-app' ) . '</h4>';
 		echo '<p class="description">' . esc_html__( 'The shops\' prices, in the order the app shows them; the first one is the app\'s "Buy Now". Link is the shop\'s page for this product: buyers reach it through the offer\'s click-out address on this site. A shop\'s name, logo and colour come from the shop (Coupons → Shops); an "Other shop" keeps its own.', 'quillora-app' ) . '</p>';
@@ -252,7 +258,7 @@ final class ProductBox {
 	 * The box's posted values, checked by the catalogue's rules: once a request for a post,
 	 * as the post's status and the box's save both ask.
 	 *
-	 * @return array{problems: Problems, meta: array<string, mixed>, offers: array<int, mixed>|null, reviews: array<int, mixed>|null, similar: int[]|null, labels: array<string, string>}
+	 * @return array{problems: Problems, meta: array<string, mixed>, codes: array<string, mixed>, offers: array<int, mixed>|null, reviews: array<int, mixed>|null, similar: int[]|null, labels: array<string, string>}
 	 */
 	private function posted_values( int $post_id ): array {
 		return $this->checked[ $post_id ] ??= $this->check_posted( $post_id );
@@ -276,6 +282,14 @@ final class ProductBox {
 			)
 		);
 		FieldRules::check( array_filter( $meta, 'is_string' ), $problems );
+		$codes = array();
+		foreach ( array_keys( ContentTypes::CODE_META ) as $key ) {
+			$codes[ $key ] = Form::posted( $key );
+		}
+		$gtin = $codes['qlr_gtin'] ?? null;
+		if ( is_string( $gtin ) && '' !== trim( $gtin ) && null === Catalog::gtin( $gtin ) ) {
+			$problems->warn( __( 'The GTIN is not a valid code (its length or check digit is wrong): it is kept as typed, and no feed or scan finds the product by it.', 'quillora-app' ) );
+		}
 
 		$schema_problems = array();
 		$offers          = RowTable::posted( 'qlr_offers', Schemas::store(), __( 'offers', 'quillora-app' ), $schema_problems );
@@ -305,6 +319,7 @@ final class ProductBox {
 		return array(
 			'problems' => $problems,
 			'meta'     => $meta,
+			'codes'    => $codes,
 			'offers'   => $offers,
 			'reviews'  => $reviews,
 			'similar'  => $similar,
@@ -330,6 +345,9 @@ final class ProductBox {
 		foreach ( $given['meta'] as $key => $value ) {
 			TextMeta::save( $post_id, ContentTypes::PRODUCT_META[ $key ], $key, $value );
 		}
+		foreach ( $given['codes'] as $key => $value ) {
+			TextMeta::save( $post_id, ContentTypes::CODE_META[ $key ], $key, $value );
+		}
 		if ( null !== $given['offers'] ) {
 			update_post_meta( $post_id, ContentTypes::OFFERS, Clean::offers( $given['offers'] ) );
 		}
@@ -345,5 +363,8 @@ final class ProductBox {
 			update_post_meta( $post_id, ContentTypes::MESSAGES, $given['labels'] );
 		}
 		$this->changes->end( OffersChanged::BOX );
+		if ( array() !== $given['problems']->warnings() ) {
+			$this->notices->add( implode( ' ', $given['problems']->warnings() ) );
+		}
 	}
 }

@@ -152,7 +152,7 @@ final class OfferList {
 	 */
 	private static function ordered( array $record ): array {
 		$out = array();
-		foreach ( array( 'id', 'name', 'offerprice', 'offerurl', 'options', 'cashback_message', 'cashback_message_color', 'cashback_details_page', 'productUrl', 'redirect_url' ) as $key ) {
+		foreach ( array( 'id', 'name', 'offerprice', 'offerurl', 'options', 'cashback_message', 'cashback_message_color', 'cashback_details_page', 'productUrl', 'redirect_url', 'availability', 'shipping' ) as $key ) {
 			if ( array_key_exists( $key, $record ) ) {
 				$out[ $key ] = $record[ $key ];
 			}

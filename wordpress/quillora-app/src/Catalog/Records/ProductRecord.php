@@ -20,8 +20,11 @@ if ( ! defined( 'ABSPATH' ) ) {
 
 final class ProductRecord {
 
-	/** @return array<string, mixed> */
-	public static function assemble( int $post_id, Settings $settings ): array {
+	/**
+	 * @param array<int, array<string, string|null>> $feed The product's feed rows, by shop id.
+	 * @return array<string, mixed>
+	 */
+	public static function assemble( int $post_id, Settings $settings, array $feed = array() ): array {
 		$stored = get_post_meta( $post_id );
 		$stored = is_array( $stored ) ? $stored : array();
 
@@ -35,7 +38,7 @@ final class ProductRecord {
 			}
 			$fields[ $app_key ] = $value;
 		}
-		$offers_value = StoredMeta::value( $stored, ContentTypes::OFFERS );
+		$offers_value = FeedRows::merged( StoredMeta::value( $stored, ContentTypes::OFFERS ), $feed );
 		$has_meta     = $has_meta || null !== $offers_value;
 		$picture      = FeaturedPicture::url( $post_id, 'full' );
 		$zone         = wp_timezone();

@@ -9,6 +9,7 @@
 
 namespace Quillora\App\Catalog\Records;
 
+use Quillora\App\Catalog\FeedOffers;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Support\Clock;
@@ -25,13 +26,16 @@ final class Records {
 
 	private Clock $clock;
 
+	private FeedOffers $feed_offers;
+
 	/** @var array<string, array<string, mixed>> Answers already assembled in this request. */
 	private array $memo = array();
 
-	public function __construct( CacheGroup $cache, Settings $settings, Clock $clock ) {
-		$this->cache    = $cache;
-		$this->settings = $settings;
-		$this->clock    = $clock;
+	public function __construct( CacheGroup $cache, Settings $settings, Clock $clock, FeedOffers $feed_offers ) {
+		$this->cache       = $cache;
+		$this->settings    = $settings;
+		$this->clock       = $clock;
+		$this->feed_offers = $feed_offers;
 	}
 
 	/** @return array<string, mixed> */
@@ -39,7 +43,7 @@ final class Records {
 		$fields = $this->remembered(
 			'product:' . $post_id,
 			function () use ( $post_id ): array {
-				return ProductRecord::assemble( $post_id, $this->settings );
+				return ProductRecord::assemble( $post_id, $this->settings, $this->feed_offers->of_products( array( $post_id ) )[ $post_id ] ?? array() );
 			}
 		);
 		return AsOf::product( $fields, $this->clock->now(), wp_timezone() );
@@ -58,6 +62,20 @@ final class Records {
 
 	public function forget(): void {
 		$this->memo = array();
+	}
+
+	/**
+	 * Retires the kept answers of the products, in one call to the object cache.
+	 *
+	 * @param int[] $product_ids
+	 */
+	public function forget_products( array $product_ids ): void {
+		$keys = array();
+		foreach ( $product_ids as $id ) {
+			$keys[] = 'product:' . (int) $id;
+			unset( $this->memo[ 'product:' . (int) $id ] );
+		}
+		$this->cache->delete_many( $keys );
 	}
 
 	/**

@@ -67,7 +67,7 @@ final class StoreRecord {
 			}
 			$store['options'] = (object) $options;
 		}
-		foreach ( array( 'cashback_message', 'cashback_message_color', 'cashback_details_page', 'productUrl', 'redirect_url' ) as $key ) {
+		foreach ( array( 'cashback_message', 'cashback_message_color', 'cashback_details_page', 'productUrl', 'redirect_url', 'availability', 'shipping' ) as $key ) {
 			if ( isset( $row[ $key ] ) && is_scalar( $row[ $key ] ) ) {
 				$store[ $key ] = (string) $row[ $key ];
 			}
