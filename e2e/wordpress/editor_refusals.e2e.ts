@@ -31,9 +31,17 @@ async function storedStatus(page: Page, route: string): Promise<string> {
 }
 
 /** Presses Publish and then Publish in the panel it opens, as an editor does, even when the editor holds it. */
-async function publish(page: Page): Promise<void> {
+async function publish(page: Page, held = false): Promise<void> {
   await page.locator('.editor-post-publish-panel__toggle').click();
-  await page.locator('.editor-post-publish-panel').getByRole('button', { name: 'Publish', exact: true }).click({ force: true });
+  const button = page.locator('.editor-post-publish-panel').getByRole('button', { name: 'Publish', exact: true });
+  // The panel slides in: a click while it moves can fall on nothing, so a held (disabled) button
+  // is pressed only once it stands still, and one that can be pressed when it can.
+  if (held) {
+    await (await button.elementHandle())?.waitForElementState('stable');
+    await button.click({ force: true });
+  } else {
+    await button.click();
+  }
 }
 
 /** The audience's panel, open. */
@@ -95,7 +103,7 @@ describe('the block editor shows the site\'s refusals', () => {
     await row.getByLabel('Link', { exact: true }).fill('shop.example/typed');
     const refusal = page.locator('.components-notice').filter({ hasText: 'Offer 1 (Acme Electronics): the link "shop.example/typed" is not a full web address' });
     await refusal.waitFor();
-    await publish(page);
+    await publish(page, true);
     const held = page.locator('.editor-post-publish-panel .editor-post-publish-button');
     assert.equal(await held.getAttribute('aria-disabled'), 'true');
     assert.equal(await storedStatus(page, 'products'), 'auto-draft');
