@@ -316,6 +316,45 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect((await wp.editor.expect<Obj>('GET', `wp/v2/products/${draft.id}?context=edit`)).status).toBe('draft');
     });
 
+    it('keeps the stock and shipping an offer was given, and saves what the box sets or refuses it as the rules do', async () => {
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', {
+        status: 'publish',
+        title: 'Boxed stock',
+        qlr_meta: { qlrcomp_price_list: [{ ...offer(1, '$4.00'), availability: 'backorder', shipping: '$2.50' }, offer(2, '$4.50')] },
+      });
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      const stock = async () =>
+        Product.fromJson(await wp.editor.expect('GET', `wp/v2/products/${made.id}`)).qlr_meta?.qlrcomp_price_list.map((item) => [item.name, item.availability, item.shipping]);
+      const noticeOf = (page: Document) => Array.from(page.querySelectorAll('.notice-error')).map((item) => item.textContent ?? '').join(' ');
+      const given = [
+        ['Shop 1', 'backorder', '$2.50'],
+        ['Shop 2', null, null],
+      ];
+      // Each change as the box's script sends it: the rows as drawn, without what is only shown.
+      const cases: [string, (rows: Obj[]) => Obj[], (string | null)[][], RegExp | null][] = [
+        ['a save of the box as it was drawn', (rows) => rows, given, null],
+        ['the box sets them', (rows) => [{ ...rows[0], availability: 'in_stock', shipping: '' }, { ...rows[1], availability: 'preorder', shipping: '$1.00' }], [['Shop 1', 'in_stock', null], ['Shop 2', 'preorder', '$1.00']], null],
+        ['shipping in another currency', (rows) => [rows[0], { ...rows[1], shipping: '1,00 €' }], [['Shop 1', 'in_stock', null], ['Shop 2', 'preorder', '$1.00']], /Offer 2 \(Shop 2\): its shipping is in EUR, its price in USD/],
+        ['a stock word of its own', (rows) => [{ ...rows[0], availability: 'soon' }, rows[1]], [['Shop 1', 'in_stock', null], ['Shop 2', 'preorder', '$1.00']], /Offer 1 \(Shop 1\): the availability "soon"/],
+      ];
+      // The REST write first: its values are in the rows the box draws, and come back as they went.
+      expect(await stock()).toEqual(given);
+      for (const [name, change, after, refusal] of cases) {
+        const landed = await save(
+          jar,
+          boxFields(await editPage(jar, Number(made.id)), 'qlr-product', (fields) => {
+            const drawn = (JSON.parse(fields.get('qlr_offers_json') ?? '[]') as Obj[]).map((row) => Object.fromEntries(Object.entries(row).filter(([key]) => !key.startsWith('_'))));
+            fields.set('qlr_offers_json', JSON.stringify(change(drawn)));
+          }),
+        );
+        expect({ name, stock: await stock() }).toEqual({ name, stock: after });
+        const notice = noticeOf(landed);
+        expect({ name, refused: /Nothing in the product's box was saved/.test(notice) }).toEqual({ name, refused: refusal !== null });
+        if (refusal) expect(notice).toMatch(refusal);
+      }
+    });
+
     it('the lists show a product\'s prices and offers, a coupon\'s code and end with a view of the expired, a notification\'s audience', async () => {
       const jar = new CookieJar();
       await target.signInOnSite(jar);
@@ -438,6 +477,55 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       document.querySelector<HTMLButtonElement>('.qlr-rows[data-name="qlr_offers"] tbody tr button[aria-label="Move down"]')?.click();
       expect(list().map((item) => item.offerprice)).toEqual(['$765.99', '$700.00', '$779.00']);
       dom.window.close();
+    });
+
+    it('its script shows and changes an offer\'s availability and shipping', async () => {
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', {
+        status: 'draft',
+        title: 'Scripted stock',
+        qlr_meta: { qlrcomp_price_list: [{ ...offer(1, '$4.00'), availability: 'backorder', shipping: '$2.50' }, offer(2, '$4.50')] },
+      });
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      const box = (await editPage(jar, Number(made.id))).getElementById('qlr-product')?.outerHTML ?? '';
+      const scripts = ['../../wordpress/quillora-app/src/Admin/assets/row-table.js', '../../wordpress/quillora-app/src/Catalog/Admin/assets/product-box.js']
+        .map((file) => `<script>${readFileSync(require.resolve(file), 'utf8')}</script>`)
+        .join('');
+      const dom = new JSDOM(`<!DOCTYPE html><body>${box}${scripts}</body>`, { runScripts: 'dangerously' });
+      const document = dom.window.document;
+      const list = () => JSON.parse((document.querySelector('input[name="qlr_offers_json"]') as HTMLInputElement).value) as Obj[];
+      const rows = Array.from(document.querySelectorAll('.qlr-rows[data-name="qlr_offers"] tbody tr'));
+      const menus = rows.map((row) => row.querySelector<HTMLSelectElement>('select[aria-label="Availability"]'));
+      const shipping = rows.map((row) => row.querySelector<HTMLInputElement>('input[aria-label="Shipping"]'));
+      expect(Array.from(document.querySelectorAll('.qlr-rows[data-name="qlr_offers"] th')).map((cell) => cell.textContent)).toEqual(expect.arrayContaining(['Availability', 'Shipping']));
+      expect(Array.from(menus[0]?.options ?? []).map((option) => [option.value, option.textContent])).toEqual([
+        ['', 'Not given'],
+        ['in_stock', 'In stock'],
+        ['out_of_stock', 'Out of stock'],
+        ['preorder', 'Preorder'],
+        ['backorder', 'Backorder'],
+      ]);
+      expect([menus.map((menu) => menu?.value), shipping.map((field) => field?.value)]).toEqual([
+        ['backorder', ''],
+        ['$2.50', ''],
+      ]);
+
+      const set = (element: HTMLInputElement | HTMLSelectElement | null | undefined, value: string, event: string) => {
+        if (!element) throw new Error('No field');
+        element.value = value;
+        element.dispatchEvent(new dom.window.Event(event));
+      };
+      for (const [change, stored] of [
+        [() => set(menus[1], 'out_of_stock', 'change'), [{ availability: 'backorder', shipping: '$2.50' }, { availability: 'out_of_stock' }]],
+        [() => set(shipping[1], '$3.00', 'input'), [{ availability: 'backorder', shipping: '$2.50' }, { availability: 'out_of_stock', shipping: '$3.00' }]],
+        [() => set(menus[0], '', 'change'), [{ shipping: '$2.50' }, { availability: 'out_of_stock', shipping: '$3.00' }]],
+        [() => set(shipping[0], '', 'input'), [{}, { availability: 'out_of_stock', shipping: '$3.00' }]],
+      ] as [() => void, Obj[]][]) {
+        change();
+        expect(list().map((item) => ({ ...(item.availability === undefined ? {} : { availability: item.availability }), ...(item.shipping === undefined ? {} : { shipping: item.shipping }) }))).toEqual(stored);
+      }
+      dom.window.close();
+      await wp.editor.expect('DELETE', `wp/v2/products/${made.id}?force=true`);
     });
   });
 

@@ -39,6 +39,13 @@ class RulesTest extends TestCase {
 			'a note colour that is no colour'           => array( array( array_merge( $good, array( 'cashback_message_color' => 'red' ) ) ), array( 'Offer 1 (MegaMart): the note\'s colour "red"' ) ),
 			'a row that is no offer'                    => array( array( 'x' ), array( 'Offer 1 is not an offer.' ) ),
 			'two faults of one row, both told'          => array( array( array_merge( $good, array( 'offerurl' => 'x', 'offerprice' => 'cheap' ) ) ), array( 'the link "x"', 'the price "cheap"' ) ),
+			'stock and shipping as the shop gives them' => array( array( array_merge( $good, array( 'availability' => 'preorder', 'shipping' => '4.99 USD' ) ) ), array() ),
+			'shipping without a price to match'         => array( array( array( 'id' => self::MEGAMART, 'name' => '', 'shipping' => '3,00 €' ) ), array() ),
+			'a stock word the app does not know'        => array( array( array_merge( $good, array( 'availability' => 'limited' ) ) ), array( 'Offer 1 (MegaMart): the availability "limited" is none of in_stock, out_of_stock, preorder, backorder.' ) ),
+			'shipping without a currency'               => array( array( array_merge( $good, array( 'shipping' => '4.99' ) ) ), array( 'Offer 1 (MegaMart): the shipping "4.99" is not an amount with its currency' ) ),
+			'shipping in words'                         => array( array( array_merge( $good, array( 'shipping' => 'free' ) ) ), array( 'Offer 1 (MegaMart): the shipping "free"' ) ),
+			'shipping in another currency'              => array( array( array_merge( $good, array( 'shipping' => '4,99 €' ) ) ), array( 'Offer 1 (MegaMart): its shipping is in EUR, its price in USD' ) ),
+			'a bad price and bad shipping, both told'   => array( array( array_merge( $good, array( 'offerprice' => 'cheap', 'shipping' => 'soon' ) ) ), array( 'the price "cheap"', 'the shipping "soon"' ) ),
 		);
 	}
 

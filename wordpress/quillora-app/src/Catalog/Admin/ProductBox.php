@@ -95,6 +95,15 @@ final class ProductBox {
 				'price'    => __( 'Price', 'quillora-app' ),
 				'link'     => __( 'Link', 'quillora-app' ),
 				'note'     => __( 'Note', 'quillora-app' ),
+				'availability' => __( 'Availability', 'quillora-app' ),
+				'stock'        => array(
+					''             => _x( 'Not given', 'an offer\'s availability', 'quillora-app' ),
+					'in_stock'     => _x( 'In stock', 'an offer\'s availability', 'quillora-app' ),
+					'out_of_stock' => _x( 'Out of stock', 'an offer\'s availability', 'quillora-app' ),
+					'preorder'     => _x( 'Preorder', 'an offer\'s availability', 'quillora-app' ),
+					'backorder'    => _x( 'Backorder', 'an offer\'s availability', 'quillora-app' ),
+				),
+				'shipping'     => __( 'Shipping', 'quillora-app' ),
 			)
 		);
 	}
@@ -134,15 +143,18 @@ final class ProductBox {
 
 		echo '<h4>' . esc_html__( 'Offers', 'quillora-app' ) . '</h4>';
 		echo '<p class="description">' . esc_html__( 'The shops\' prices, in the order the app shows them; the first one is the app\'s "Buy Now". Link is the shop\'s page for this product: buyers reach it through the offer\'s click-out address on this site. A shop\'s name, logo and colour come from the shop (Coupons → Shops); an "Other shop" keeps its own.', 'quillora-app' ) . '</p>';
+		echo '<p class="description">' . esc_html__( 'Availability and shipping are as the shop gives them; the shipping is a price in the offer\'s currency, such as $4.99, which the app adds to the price it compares. A shop\'s feed brings its own.', 'quillora-app' ) . '</p>';
 		self::render_shop_choices();
 		RowTable::render(
 			'qlr_offers',
 			array(
-				'shop'   => __( 'Shop', 'quillora-app' ),
-				'price'  => __( 'Price', 'quillora-app' ),
-				'link'   => __( 'Link', 'quillora-app' ),
-				'note'   => __( 'Note', 'quillora-app' ),
-				'clicks' => __( 'Clicks, 30 days', 'quillora-app' ),
+				'shop'         => __( 'Shop', 'quillora-app' ),
+				'price'        => __( 'Price', 'quillora-app' ),
+				'link'         => __( 'Link', 'quillora-app' ),
+				'note'         => __( 'Note', 'quillora-app' ),
+				'availability' => __( 'Availability', 'quillora-app' ),
+				'shipping'     => __( 'Shipping', 'quillora-app' ),
+				'clicks'       => __( 'Clicks, 30 days', 'quillora-app' ),
 			),
 			$rows( 'qlr_offers', $this->offer_rows( $post->ID ) ),
 			__( 'Add an offer', 'quillora-app' )

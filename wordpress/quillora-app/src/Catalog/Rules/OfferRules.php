@@ -3,13 +3,15 @@
  * The rules of a product's offers, whether the box, a REST write or a feed brings them: each
  * row names a shop (one of the site's, or a name of its own), its addresses are full web
  * addresses, its price reads as an amount with a currency, and every price of the product is
- * in one currency. Pure: the site's shops are given.
+ * in one currency; its stock is one of the known words, and its shipping reads as an amount in
+ * the currency of its price. Pure: the site's shops are given.
  *
  * @package Quillora_App
  */
 
 namespace Quillora\App\Catalog\Rules;
 
+use Quillora\App\Catalog\Schemas;
 use Quillora\App\Input\Address;
 use Quillora\App\Input\PriceReader;
 use Quillora\App\Input\Problems;
@@ -67,23 +69,51 @@ final class OfferRules {
 				/* translators: 1: the offer, 2: what was given. */
 				$problems->refuse( sprintf( __( '%1$s: the note\'s colour "%2$s" is not a colour such as #3B386E.', 'quillora-app' ), $label, Sanitize::line( $color ) ) );
 			}
+			$stock = $row['availability'] ?? null;
+			if ( is_string( $stock ) && '' !== trim( $stock ) && ! in_array( $stock, Schemas::AVAILABILITY, true ) ) {
+				/* translators: 1: the offer, 2: what was given, 3: the words it may be. */
+				$problems->refuse( sprintf( __( '%1$s: the availability "%2$s" is none of %3$s.', 'quillora-app' ), $label, Sanitize::line( $stock ), implode( ', ', Schemas::AVAILABILITY ) ) );
+			}
+			$in    = null;
 			$price = $row['offerprice'] ?? null;
-			if ( ! is_string( $price ) || '' === trim( $price ) ) {
-				continue;
+			if ( is_string( $price ) && '' !== trim( $price ) ) {
+				$read = PriceReader::read( PriceReader::decode( $price ) );
+				if ( null === $read ) {
+					/* translators: 1: the offer, 2: the price as typed. */
+					$problems->refuse( sprintf( __( '%1$s: the price "%2$s" is not an amount with its currency, such as $79.00 or 79,00 €.', 'quillora-app' ), $label, Sanitize::line( $price ) ) );
+				} else {
+					$in = PriceReader::iso( $read['currency'] );
+					if ( null === $currency ) {
+						$currency = $in;
+					} elseif ( $in !== $currency ) {
+						/* translators: 1: the offer, 2: its currency, 3: the currency of the offers before it. */
+						$problems->refuse( sprintf( __( '%1$s: its price is in %2$s, the offers before it in %3$s; the offers of a product share one currency.', 'quillora-app' ), $label, $in, $currency ) );
+					}
+				}
 			}
-			$read = PriceReader::read( PriceReader::decode( $price ) );
-			if ( null === $read ) {
-				/* translators: 1: the offer, 2: the price as typed. */
-				$problems->refuse( sprintf( __( '%1$s: the price "%2$s" is not an amount with its currency, such as $79.00 or 79,00 €.', 'quillora-app' ), $label, Sanitize::line( $price ) ) );
-				continue;
-			}
-			$in = PriceReader::iso( $read['currency'] );
-			if ( null === $currency ) {
-				$currency = $in;
-			} elseif ( $in !== $currency ) {
-				/* translators: 1: the offer, 2: its currency, 3: the currency of the offers before it. */
-				$problems->refuse( sprintf( __( '%1$s: its price is in %2$s, the offers before it in %3$s; the offers of a product share one currency.', 'quillora-app' ), $label, $in, $currency ) );
-			}
+			self::shipping( $row['shipping'] ?? null, $in, $label, $problems );
+		}
+	}
+
+	/**
+	 * A shipping price reads as an amount with its currency, the currency of the offer's price.
+	 *
+	 * @param mixed $shipping
+	 */
+	private static function shipping( $shipping, ?string $currency, string $label, Problems $problems ): void {
+		if ( ! is_string( $shipping ) || '' === trim( $shipping ) ) {
+			return;
+		}
+		$read = PriceReader::read( PriceReader::decode( $shipping ) );
+		if ( null === $read ) {
+			/* translators: 1: the offer, 2: the shipping as typed. */
+			$problems->refuse( sprintf( __( '%1$s: the shipping "%2$s" is not an amount with its currency, such as $4.99 or 4,99 €.', 'quillora-app' ), $label, Sanitize::line( $shipping ) ) );
+			return;
+		}
+		$in = PriceReader::iso( $read['currency'] );
+		if ( null !== $currency && $in !== $currency ) {
+			/* translators: 1: the offer, 2: the shipping's currency, 3: the currency of the offer's price. */
+			$problems->refuse( sprintf( __( '%1$s: its shipping is in %2$s, its price in %3$s; the shipping is in the price\'s currency.', 'quillora-app' ), $label, $in, $currency ) );
 		}
 	}
 

@@ -1,7 +1,7 @@
 /*
  * The product box's tables: its offers (a shop from the shops' menu, or another shop with a
- * name and logo of its own; price, link, note, and the clicks of its click-out) and its
- * reviews, drawn by the shared row table.
+ * name and logo of its own; price, link, note, availability, shipping, and the clicks of its
+ * click-out) and its reviews, drawn by the shared row table.
  */
 (function () {
   'use strict';
@@ -113,8 +113,40 @@
         row.cashback_message = value;
         changed();
       }),
+      stockMenu(row, changed),
+      input('text', row.shipping, texts.shipping || 'Shipping', function (value) {
+        row.shipping = value;
+        changed();
+      }),
       clicks,
     ];
+  }
+
+  // What the shop says of its stock: one of its words, or none ("not given", left out of the row).
+  function stockMenu(row, changed) {
+    const words = texts.stock || { '': 'Not given', in_stock: 'In stock', out_of_stock: 'Out of stock', preorder: 'Preorder', backorder: 'Backorder' };
+    const menu = document.createElement('select');
+    menu.setAttribute('aria-label', texts.availability || 'Availability');
+    const given = typeof row.availability === 'string' ? row.availability : '';
+    Object.keys(words).forEach(function (word) {
+      const option = document.createElement('option');
+      option.value = word;
+      option.textContent = words[word];
+      menu.appendChild(option);
+    });
+    // A word the menu does not know stays as it came, for the rules to name.
+    if (!Object.prototype.hasOwnProperty.call(words, given)) {
+      const option = document.createElement('option');
+      option.value = given;
+      option.textContent = given;
+      menu.appendChild(option);
+    }
+    menu.value = given;
+    menu.addEventListener('change', function () {
+      row.availability = menu.value;
+      changed();
+    });
+    return menu;
   }
 
   // An offer as stored: no empty fields, nothing only shown, an id and a name always.
