@@ -85,7 +85,8 @@ const styles = StyleSheet.create({
   input: { flexGrow: 1, flexShrink: 1, minWidth: 0, height: _inputHeight, paddingHorizontal: 16, paddingVertical: 0, margin: 0 },
   suffix: { marginRight: 16 },
   label: { position: 'absolute' },
-  resting: { left: 16, right: 16 },
+  // As Paper's: the resting label may run 8 past the text's own inset, over the unit's place.
+  resting: { left: 16, right: 8 },
   floated: { left: 11, maxWidth: '90%', paddingHorizontal: 4 },
   // The border shows focus; the browser's own ring would draw a second one inside it.
   noRing: { outlineStyle: 'solid', outlineWidth: 0 },
