@@ -138,6 +138,11 @@ export async function runTestFiles(folder: string, only: readonly string[], opti
     .map((name) => path.join(folder, name))
     // A file not timed yet goes first: it may be long.
     .sort((a, b) => (last[b] ?? Infinity) - (last[a] ?? Infinity));
+  if (files.length === 0 && only.length > 0) {
+    // A misspelt name would otherwise pass, having run nothing.
+    console.log(`No test file in ${folder}/ has a name with ${only.join(' or ')}`);
+    return 1;
+  }
   const workers = Math.max(1, Math.min(options.workers, files.length));
   console.log(`Running ${files.length} test file(s), ${workers} at a time`);
   const started = performance.now();

@@ -35,14 +35,23 @@ export function lowestOfferIndex(offers: readonly Store[]): number {
   return _cheapest(comparablePrices(offers));
 }
 
+// The page's top asks for the lowest and the best offer several times on its first frame.
+const _cheapestOf = new WeakMap<readonly ({ readonly amount: number } | null)[], number>();
+
 /** The index of the lowest amount (the first of equals), or -1 when there is none. */
 function _cheapest(prices: readonly ({ readonly amount: number } | null)[]): number {
+  const known = _cheapestOf.get(prices);
+  if (known !== undefined) return known;
   let best = -1;
-  prices.forEach((price, index) => {
-    if (price === null) return;
-    const current = best < 0 ? null : prices[best];
-    if (current === null || price.amount < current.amount) best = index;
-  });
+  let lowest = Infinity;
+  for (let index = 0; index < prices.length; index++) {
+    const price = prices[index];
+    if (price !== null && (best < 0 || price.amount < lowest)) {
+      best = index;
+      lowest = price.amount;
+    }
+  }
+  _cheapestOf.set(prices, best);
   return best;
 }
 

@@ -22,6 +22,8 @@ describe('readPrice', () => {
     ['$1,234,567.89', 1234567.89, '$'],
     ['1.234.567 ₹', 1234567, '₹'],
     ['$0.999', null, null],
+    ['$0,500', null, null],
+    ['$01', 1, '$'],
     ['1,299', null, null],
     ['Free', null, null],
     ['', null, null],
@@ -54,6 +56,23 @@ describe('readPrice', () => {
         expect(digits).toContain(String(Math.trunc(price.amount)));
         expect(price.amount).toBeGreaterThanOrEqual(0);
       }),
+    );
+  });
+
+  test('reads the usual shape ("$1,299.00") as the general rules do', () => {
+    const sign = fc.constantFrom('$', '€', '£', '¥', '₹', '₱');
+    // Near misses of the shape too: leading zeros, groups of two or four, long fractions.
+    const grouped = fc
+      .tuple(fc.oneof(fc.constantFrom('0', '00', '01'), fc.stringMatching(/^\d{1,4}$/)), fc.array(fc.stringMatching(/^\d{2,4}$/), { maxLength: 3 }), fc.option(fc.stringMatching(/^\d{0,3}$/)))
+      .map(([head, groups, fraction]) => [head, ...groups].join(',') + (fraction === null ? '' : `.${fraction}`));
+    const number = fc.oneof(grouped, fc.stringMatching(/^[\d,.]{1,12}$/));
+    fc.assert(
+      fc.property(sign, number, (head, digits) => {
+        const text = `${head}${digits}`;
+        // A space after the number changes nothing for the rules, but takes the text past the shortcut.
+        expect(readPrice(text)).toEqual(readPrice(`${text} `));
+      }),
+      { numRuns: 2000 },
     );
   });
 

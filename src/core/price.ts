@@ -96,12 +96,18 @@ function _currencyOf(rest: string): string | null | undefined {
   return found;
 }
 
+// What most shops write ("$1,299.00", "₹47,408"): a sign, digits grouped by commas or not at all,
+// and a decimal point. Read as the rules below read it, without them: a product has thousands.
+const _plain = /^([$€£¥₹₩₽₺₪฿₫₱])(0|[1-9]\d{0,2}(?:,\d{3})+|[1-9]\d*)(?:\.(\d{1,2}))?$/;
+
 /**
  * The price a shop's price text holds: one number and one currency, with at most a few
  * words such as "from" around them. Nothing for "Free", "", a range, or any doubt.
  */
 export function readPrice(text: string | null): Price | null {
   if (text === null || text.length > 64) return null;
+  const plain = _plain.exec(text);
+  if (plain !== null) return { amount: Number(plain[3] === undefined ? plain[2].replace(/,/g, '') : `${plain[2].replace(/,/g, '')}.${plain[3]}`), currency: plain[1] };
   const numbers = text.match(_number);
   if (numbers === null || numbers.length !== 1) return null;
   const number = numbers[0].trim();

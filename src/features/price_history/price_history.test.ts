@@ -23,8 +23,22 @@ describe('reading a price history', () => {
     ['2023-02-29', false],
     ['2026-13-01', false],
     ['2026-1-01', false],
+    ['2100-02-29', false],
+    ['2000-02-29', true],
+    ['2026-04-31', false],
+    ['2026-00-10', false],
+    ['2026-12-00', false],
   ])('takes %s as a day: %s', (text, valid) => {
     expect(dayNumber(text) !== null).toBe(valid);
+  });
+
+  it('counts every day from 1800 to 2200 as the calendar does', () => {
+    const wrong: string[] = [];
+    for (let time = Date.UTC(1800, 0, 1); time <= Date.UTC(2200, 11, 31); time += 86_400_000) {
+      const text = new Date(time).toISOString().slice(0, 10);
+      if (dayNumber(text) !== time / 86_400_000) wrong.push(text);
+    }
+    expect(wrong).toEqual([]);
   });
 });
 

@@ -15,14 +15,27 @@ const _day = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Days since 1970 of a calendar day, or null when it is none ("2026-02-30" is none). */
 export function dayNumber(date: string): number | null {
+  // Counted, not read through a Date: a year of points is read several times on a page's first frames.
   const match = _day.exec(date);
   if (match === null) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const time = Date.UTC(year, month - 1, day);
-  const back = new Date(time);
-  if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1 || back.getUTCDate() !== day) return null;
-  return time / 86_400_000;
+  // Years before 100 are left out, as Date.UTC takes them for 1900 and after.
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > _monthLength(year, month)) return null;
+  // Days from 1 March of year 0, in 400-year eras, less those to 1970-01-01.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const ofEra = y - era * 400;
+  const ofYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const ofEraDays = ofEra * 365 + Math.floor(ofEra / 4) - Math.floor(ofEra / 100) + ofYear;
+  return era * 146_097 + ofEraDays - 719_468;
 }
+
+function _monthLength(year: number, month: number): number {
+  if (month !== 2) return _monthDays[month - 1];
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
+const _monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function _point(value: unknown): PricePoint | null {
   if (typeof value !== 'object' || value === null) return null;

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text } from 'react-native-paper';
 
 import { useAppTheme, useFontScale } from '../../ui/app_theme';
+import { OutlinedField } from '../../ui/outlined_field';
 import { useTranslation } from '../../i18n/i18n';
 import { moneyFormat } from '../../i18n/money';
 import { lowestPrice } from './watched_product';
@@ -94,10 +95,8 @@ export const TargetPriceField = observer(function TargetPriceField({
   return (
     <View style={styles.block}>
       <View style={styles.line}>
-        <TextInput
-          mode="outlined"
+        <OutlinedField
           label={label}
-          accessibilityLabel={label}
           value={typed}
           onChangeText={(text) => {
             setTyped(text);
@@ -107,11 +106,11 @@ export const TargetPriceField = observer(function TargetPriceField({
           keyboardType="decimal-pad"
           inputMode="decimal"
           returnKeyType="done"
-          right={<TextInput.Affix text={currency} />}
+          suffix={currency}
           error={refusal !== null}
-          // Paper sizes the field's text and label from this; 16 is its own size. Room for the
-          // whole label on one line, or the button goes under the field.
-          style={[styles.grow, { fontSize: 16 * (theme.textZoom ?? 1), flexBasis: _fieldWidth * fontScale }]}
+          zoom={theme.textZoom ?? 1}
+          // Room for the whole label on one line, or the button goes under the field.
+          style={[styles.grow, { flexBasis: _fieldWidth * fontScale }]}
           disabled={!store.ready}
         />
         <Button
