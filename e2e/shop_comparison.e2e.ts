@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { appOrigin, launchPhone, type Phone, screenshot, settled } from './browser';
+import { checkScreen } from './accessibility';
+import { appOrigin, launchPhone, type Phone } from './browser';
 
 const phones: { width: number; height: number; colorScheme: 'light' | 'dark' }[] = [
   { width: 390, height: 844, colorScheme: 'light' },
@@ -51,8 +52,8 @@ describe("comparing the lowest price with a shop's", () => {
       assert.equal(lines.filter((line) => line.dashed).length, 1, "the shop's line, dashed, beside the lowest's");
       assert.ok(lines.every((line) => line.width > 100), `both lines run across the chart: ${JSON.stringify(lines)}`);
       await card.getByTestId('price-chart').scrollIntoViewIfNeeded();
-      await settled(page);
-      await screenshot(page, `shop-comparison-${width}x${height}-${colorScheme}`);
+      // A picture, no serious accessibility finding, every control a finger's size.
+      await checkScreen(page, `shop-comparison-${width}x${height}-${colorScheme}`);
 
       await card.getByRole('radio', { name: 'Lowest price only' }).tap();
       await legend.waitFor({ state: 'detached' });
