@@ -21,6 +21,9 @@ export { isoCurrency };
  *   111 StudioBook Air  60 days at $949.00, today's too (a price that never moved)
  *   102, 112            none: no offers, so no point today either
  *   the others          today's point only
+ *
+ * Shops' series (`?shops=1`): 101's Gadget Hub and MegaMart have a year of days (`_shopRuns`),
+ * every other shop today's point only.
  */
 
 export interface PricePoint {
@@ -69,8 +72,8 @@ export interface ShopSeries {
 }
 
 /**
- * Each shop's cheapest offer it can sell today, as the plugin records them: the demo keeps no
- * days of its shops before today, so each series is today's point; by the shop's name.
+ * Each shop's cheapest offer it can sell today, as the plugin records them: each series is
+ * today's point; by the shop's name.
  */
 export function shopSeriesToday(offers: Json | undefined, today: string): ShopSeries[] {
   const byShop = new Map<number, ShopSeries>();
@@ -90,6 +93,33 @@ export function shopSeriesToday(offers: Json | undefined, today: string): ShopSe
     }
   }
   return [...byShop.values()].sort((a, b) => a.name.localeCompare(b.name, 'en', { sensitivity: 'base' }));
+}
+
+/** Shops' prices of the days before today, by product and shop name (a shop's runs never undercut the lowest's). */
+const _shopRuns: Record<number, Record<string, _Run[]>> = {
+  101: {
+    'Gadget Hub': [
+      { from: 364, to: 200, price: 799, shop: 'Gadget Hub' },
+      { from: 199, to: 1, price: 779, shop: 'Gadget Hub' },
+    ],
+    MegaMart: [
+      { from: 364, to: 271, price: 809, shop: 'MegaMart' },
+      { from: 270, to: 91, price: 789, shop: 'MegaMart' },
+      { from: 90, to: 1, price: 765.99, shop: 'MegaMart' },
+    ],
+  },
+};
+
+/**
+ * Each shop's series as `?shops=1` answers it: the days the demo seeds for a shop before today
+ * (only the shops that sell the product today have a series), then today's point.
+ */
+export function shopSeries(offers: Json | undefined, productId: number, today: string): ShopSeries[] {
+  const runs = _shopRuns[productId] ?? {};
+  return shopSeriesToday(offers, today).map((series) => {
+    const earlier = _pointsOf(runs[series.name] ?? [], today).map(({ date, price, currency }) => ({ date, price, currency }));
+    return { ...series, points: [...earlier, ...series.points] };
+  });
 }
 
 const _dayMs = 24 * 3600 * 1000;
@@ -147,7 +177,11 @@ const _runs: Record<number, _Run[]> = {
 
 /** The seeded points of the days before `today`, oldest first. */
 export function seededHistory(productId: number, today: string): PricePoint[] {
-  return (_runs[productId] ?? []).flatMap((run) => {
+  return _pointsOf(_runs[productId] ?? [], today);
+}
+
+function _pointsOf(runs: readonly _Run[], today: string): PricePoint[] {
+  return runs.flatMap((run) => {
     const points: PricePoint[] = [];
     for (let ago = run.from; ago >= run.to; ago -= run.every ?? 1) {
       points.push({ date: daysBefore(today, ago), price: run.price, currency: run.currency ?? 'USD', shop: run.shop });

@@ -38,7 +38,7 @@ import { crossSiteRefusal } from './same_site';
 import { clickoutTarget, couponClickoutTarget } from './served';
 import * as pages from './pages';
 import { renderPicture } from './pictures';
-import { dayOf, lowestOffer, lowestOfferText, type PricePoint, priceHistory, seededHistory, shopSeriesToday } from './price_history';
+import { dayOf, lowestOffer, lowestOfferText, type PricePoint, priceHistory, seededHistory, shopSeries } from './price_history';
 import { defaultVoterLimits, type SeededVote, VoteBook, type VoteKind, voteKinds, type VoteLimit } from './votes';
 import { appleAppSiteAssociation, assetLinks, wellKnownSettings } from './well_known';
 
@@ -461,7 +461,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     if (!['1', 'true'].includes(String(request.query.shops ?? ''))) return _sendJson(reply, 200, { points });
     const meta = product(id, `${fallbackOrigin}/5/`)?.qlr_meta;
     const offers = meta !== null && typeof meta === 'object' && !Array.isArray(meta) ? meta.qlrcomp_price_list : undefined;
-    return _sendJson(reply, 200, { points, shops: shopSeriesToday(offers, today) });
+    return _sendJson(reply, 200, { points, shops: shopSeries(offers, id, today) });
   });
 
   const voteRoute = '/5/wp-json/qlr/v1/coupons/:id/votes';

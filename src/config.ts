@@ -134,8 +134,9 @@ export function votersUrl(): string {
 }
 
 /** A product's lowest price per day over the last year. */
-export function productPricesUrl(id: number): string {
-  return `${Config.baseUrl}wp-json/qlr/v1/products/${id}/prices`;
+/** The product's price history; with `shops`, each shop's series beside the lowest. */
+export function productPricesUrl(id: number, shops = false): string {
+  return `${Config.baseUrl}wp-json/qlr/v1/products/${id}/prices${shops ? '?shops=1' : ''}`;
 }
 
 export function notificationsUrl(viewKey: string, user: string): string {

@@ -43,6 +43,43 @@ describe('the price line', () => {
   });
 });
 
+describe("a shop's line beside the lowest", () => {
+  const lowest = [at('2026-12-01', 30), at('2026-12-11', 20)];
+  const moves = (path: string) => path.match(/[ML][^ML]+/g)!.map((move) => move.slice(1).split(',').map(Number));
+
+  it('is none without a shop', () => {
+    expect(chartShape(lowest, day('2026-12-01'), day('2026-12-20'), box)!.compared).toBeNull();
+    expect(chartShape(lowest, day('2026-12-01'), day('2026-12-20'), box, [])!.compared).toBeNull();
+  });
+
+  it.each<[string, PricePoint[], number, number]>([
+    ['from the left edge, where its series covers the window', [at('2026-12-01', 40), at('2026-12-15', 25)], 8, 25],
+    ['from its first point, where its series starts later', [at('2026-12-11', 35)], 8 + (10 / 19) * 292, 35],
+    ["today's point alone: a spot at the right edge", [at('2026-12-20', 22)], 300, 22],
+  ])('steps %s, on to the right edge at its last price', (_name, shop, startX, lastPrice) => {
+    const shape = chartShape(lowest, day('2026-12-01'), day('2026-12-20'), box, shop)!;
+    const drawn = moves(shape.compared!.path);
+    expect(drawn[0][0]).toBeCloseTo(startX);
+    expect(drawn.at(-1)![0]).toBe(300);
+    expect(drawn.at(-1)![1]).toBeCloseTo(shape.y(lastPrice));
+    expect(shape.compared!.last).toEqual({ x: 300, y: shape.y(lastPrice) });
+    // The lowest's own line steps on the same days as drawn alone, at its prices on the shared axis.
+    const alone = moves(chartShape(lowest, day('2026-12-01'), day('2026-12-20'), box)!.path);
+    expect(moves(shape.path).map(([x]) => x)).toEqual(alone.map(([x]) => x));
+    expect(moves(shape.path)[0][1]).toBeCloseTo(shape.y(30));
+  });
+
+  it("widens the axis to hold the shop's prices, the low and high labels still the lowest's", () => {
+    const alone = chartShape(lowest, day('2026-12-01'), day('2026-12-20'), box)!;
+    const shape = chartShape(lowest, day('2026-12-01'), day('2026-12-20'), box, [at('2026-12-01', 95)])!;
+    expect(alone.ticks.at(-1)!.price).toBeLessThan(95);
+    expect(shape.ticks.at(-1)!.price).toBeGreaterThanOrEqual(95);
+    const ys = moves(shape.compared!.path).map(([, y]) => y);
+    expect(Math.min(...ys)).toBeGreaterThanOrEqual(Math.min(...shape.ticks.map((tick) => tick.y)));
+    expect([shape.low.point.price, shape.high.point.price]).toEqual([20, 30]);
+  });
+});
+
 describe('the price axis', () => {
   it.each<[string, number, number]>([
     ['the 90 days of the demo phone', 699, 765.99],

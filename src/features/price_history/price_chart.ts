@@ -25,6 +25,8 @@ export interface ChartShape {
   readonly lastDay: number;
   readonly x: (day: number) => number;
   readonly y: (price: number) => number;
+  /** A second series drawn beside the first (a shop's), on the same axis: its path and its last spot. */
+  readonly compared: { readonly path: string; readonly last: ChartSpot } | null;
 }
 
 export interface ChartBox {
@@ -59,30 +61,44 @@ export function axisTicks(lowest: number, highest: number, count = 3): number[] 
 /**
  * The price line of a window of days, as steps: a price holds until the next point, and the
  * last holds to the window's end (today). Null without a point, or a box too small to draw in.
+ * `compared` (a shop's points in the window) is drawn the same way from its first point, and
+ * the axis holds both lines.
  */
-export function chartShape(points: readonly PricePoint[], firstDay: number, lastDay: number, box: ChartBox): ChartShape | null {
+export function chartShape(
+  points: readonly PricePoint[],
+  firstDay: number,
+  lastDay: number,
+  box: ChartBox,
+  compared: readonly PricePoint[] = [],
+): ChartShape | null {
   const right = box.width - chartRightMargin;
   const floor = box.height - box.bottom;
   const ceiling = box.top ?? 8;
   if (points.length === 0 || right <= box.left || floor <= ceiling) return null;
   const prices = points.map((point) => point.price);
-  const ticks = axisTicks(Math.min(...prices), Math.max(...prices));
+  const both = [...prices, ...compared.map((point) => point.price)];
+  const ticks = axisTicks(Math.min(...both), Math.max(...both));
   const [bottom, top] = [ticks[0], ticks[ticks.length - 1]];
   const y = (price: number) => floor - ((price - bottom) / (top - bottom)) * (floor - ceiling);
   const span = Math.max(lastDay, firstDay + 1) - firstDay;
   const x = (day: number) => Math.min(box.left + ((day - firstDay) / span) * (right - box.left), right);
-  const steps: [number, number][] = points.map((point) => [dayNumber(point.date) as number, point.price]);
-  steps.push([lastDay + 1, prices[prices.length - 1]]);
   const draw = line<[number, number]>()
     .x(([day]) => x(day))
     .y(([, price]) => y(price))
     .curve(curveStepAfter);
+  const stepsOf = (series: readonly PricePoint[]) => {
+    const steps: [number, number][] = series.map((point) => [dayNumber(point.date) as number, point.price]);
+    steps.push([lastDay + 1, series[series.length - 1].price]);
+    return draw(steps) ?? '';
+  };
   const spot = (index: number) => {
     const point = points[index];
     return { x: x(dayNumber(point.date) as number), y: y(point.price), point };
   };
+  const comparedLast = compared[compared.length - 1];
   return {
-    path: draw(steps) ?? '',
+    path: stepsOf(points),
+    compared: comparedLast === undefined ? null : { path: stepsOf(compared), last: { x: x(lastDay), y: y(comparedLast.price) } },
     ticks: ticks.map((price) => ({ y: y(price), price })),
     low: spot(prices.indexOf(Math.min(...prices))),
     high: spot(prices.indexOf(Math.max(...prices))),

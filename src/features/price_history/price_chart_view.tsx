@@ -26,11 +26,41 @@ function SpotLabel({ spot, width, above, text, color }: { spot: ChartSpot; width
   );
 }
 
+/** The dash of a shop's line: told from the lowest's by its dashes and its legend, not by colour alone. */
+const _comparedDash = '6 4';
+
+/** Which line is which: the lowest's solid, the shop's dashed. */
+function Legend({ shop }: { shop: string }) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const onSurface = theme.colorScheme.onSurface;
+  const swatch = (dash: string | undefined, color: string) => (
+    <Svg width={28} height={10}>
+      <Line x1={1} x2={27} y1={5} y2={5} stroke={color} strokeWidth={dash === undefined ? 2.5 : 2} strokeDasharray={dash} />
+    </Svg>
+  );
+  return (
+    <View style={styles.legend} accessible accessibilityLabel={t('history.legendSpoken', { shop })} testID="price-chart-legend">
+      <View style={styles.legendItem}>
+        {swatch(undefined, theme.colorScheme.primary)}
+        <Text style={[theme.textTheme.caption, { color: onSurface }]}>{t('history.legendLowest')}</Text>
+      </View>
+      <View style={styles.legendItem} testID="price-chart-legend-shop">
+        {swatch(_comparedDash, onSurface)}
+        <Text numberOfLines={1} style={[theme.textTheme.caption, styles.legendShop, { color: onSurface }]}>
+          {shop}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 /**
  * The price line of a window of days with its price axis, the window's low and high labelled
  * with their prices, today marked at the right edge, and a pointer to read the price of any day
  * (`ChartScrubber`). What it draws is hidden from a screen reader, which hears `spoken` for the
- * whole and the scrubber's value for a day.
+ * whole and the scrubber's value for a day. A shop's line may be drawn beside it (`compared`),
+ * dashed, named in a legend, and read with the lowest at each day.
  */
 export function PriceChartView({
   points,
@@ -42,6 +72,7 @@ export function PriceChartView({
   day,
   onScrub,
   roomWidth,
+  compared = null,
 }: {
   /** The window's points, its first on its first day. */
   points: readonly PricePoint[];
@@ -54,6 +85,8 @@ export function PriceChartView({
   onScrub: (day: number) => void;
   /** The width the chart's holder gives it, most likely: drawn at once with it, not a layout later. */
   roomWidth: number;
+  /** A shop's points of the window, drawn beside the lowest's. */
+  compared?: { readonly name: string; readonly points: readonly PricePoint[] } | null;
 }) {
   const theme = useAppTheme();
   const fontScale = useFontScale();
@@ -63,19 +96,35 @@ export function PriceChartView({
   const left = Math.ceil(64 * fontScale);
   const labelRoom = Math.ceil(22 * fontScale);
   const height = _plotHeight + 2 * labelRoom;
-  const shape: ChartShape | null = chartShape(points, firstDay, lastDay, { width, height, left, bottom: labelRoom, top: labelRoom });
+  const shape: ChartShape | null = chartShape(points, firstDay, lastDay, { width, height, left, bottom: labelRoom, top: labelRoom }, compared?.points);
   const hint = theme.appColors.hint;
   const scrubbed = day === null ? null : pointOn(points, day);
   const label = (price: number) => money(price, currency);
   const spotted = (when: number, price: number) => t('history.onDay', { day: formatDay(dayText(when), i18n.language), price: label(price) });
   const lastPoint = points[points.length - 1];
-  const valueText = scrubbed !== null && day !== null ? spotted(day, scrubbed.price) : t('history.today', { price: label(lastPoint.price) });
+  const lowestText = scrubbed !== null && day !== null ? spotted(day, scrubbed.price) : t('history.today', { price: label(lastPoint.price) });
+  // With a shop's line, the lowest is named as such and the shop's price of the day follows.
+  const shopPoint = compared === null ? null : pointOn(compared.points, day ?? lastDay);
+  const shopText =
+    compared === null
+      ? null
+      : shopPoint === null
+        ? t('history.shopNoPrice', { shop: compared.name })
+        : t('history.shopPrice', { shop: compared.name, price: label(shopPoint.price) });
+  const valueText =
+    shopText === null
+      ? lowestText
+      : scrubbed !== null && day !== null
+        ? t('history.onDayBoth', { day: formatDay(dayText(day), i18n.language), price: label(scrubbed.price), shop: shopText })
+        : t('history.todayBoth', { price: label(lastPoint.price), shop: shopText });
+  const shopScrubbed = day !== null && shopPoint !== null && shape !== null ? { x: shape.x(day), y: shape.y(shopPoint.price) } : null;
 
   return (
     <View>
       <Text style={[theme.textTheme.subtitle2, styles.readout, { color: theme.colorScheme.onSurface }]} accessibilityLiveRegion="polite" testID="price-chart-readout">
         {valueText}
       </Text>
+      {compared !== null ? <Legend shop={compared.name} /> : null}
       <View style={[styles.chart, { minHeight: height }]} onLayout={(event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width))}>
         <View style={{ minHeight: height }} accessible role="img" accessibilityLabel={spoken} testID="price-chart">
           {shape !== null ? (
@@ -86,6 +135,12 @@ export function PriceChartView({
                 ))}
                 <Line x1={shape.todayX} x2={shape.todayX} y1={labelRoom} y2={height - labelRoom} stroke={hint} strokeWidth={1} strokeDasharray="3 3" />
                 <Path d={shape.path} stroke={theme.colorScheme.primary} strokeWidth={2.5} fill="none" />
+                {shape.compared !== null ? (
+                  <>
+                    <Path d={shape.compared.path} stroke={theme.colorScheme.onSurface} strokeWidth={2} strokeDasharray={_comparedDash} fill="none" testID="price-chart-shop-line" />
+                    <Circle cx={shape.compared.last.x} cy={shape.compared.last.y} r={4} fill={theme.colorScheme.surface} stroke={theme.colorScheme.onSurface} strokeWidth={2} />
+                  </>
+                ) : null}
                 <Circle cx={shape.low.x} cy={shape.low.y} r={5} fill={theme.colorScheme.secondary} />
                 <Circle cx={shape.high.x} cy={shape.high.y} r={4} fill={theme.colorScheme.primary} />
                 <Circle cx={shape.todayX} cy={shape.y(lastPoint.price)} r={4} fill={theme.colorScheme.primary} stroke={theme.colorScheme.surface} strokeWidth={2} />
@@ -93,6 +148,9 @@ export function PriceChartView({
                   <>
                     <Line x1={shape.x(day)} x2={shape.x(day)} y1={labelRoom} y2={height - labelRoom} stroke={theme.colorScheme.onSurface} strokeWidth={1} />
                     <Circle cx={shape.x(day)} cy={shape.y(scrubbed.price)} r={5} fill={theme.colorScheme.onSurface} />
+                    {shopScrubbed !== null ? (
+                      <Circle cx={shopScrubbed.x} cy={shopScrubbed.y} r={5} fill={theme.colorScheme.surface} stroke={theme.colorScheme.onSurface} strokeWidth={2} />
+                    ) : null}
                   </>
                 ) : null}
               </Svg>
@@ -145,4 +203,7 @@ const styles = StyleSheet.create({
   scrubber: { position: 'absolute', top: 0 },
   dates: { flexDirection: 'row', justifyContent: 'space-between', marginRight: 8 },
   today: { fontWeight: '700' },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 16, marginBottom: 4, columnGap: 16, rowGap: 4 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', columnGap: 6, flexShrink: 1 },
+  legendShop: { flexShrink: 1 },
 });

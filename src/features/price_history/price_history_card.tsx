@@ -11,6 +11,8 @@ import { Heading } from '../../ui/heading';
 import { lowClaim, offeredSpans, type Span } from './history_spans';
 import { PriceChartView } from './price_chart_view';
 import { dayNumber, lastDays, type PricePoint } from './price_history';
+import { comparableSeries } from './shop_series';
+import type { ShopsState } from './price_history_store';
 import type { ProductHistory } from './use_price_history';
 
 const _cardMargin = 12;
@@ -34,11 +36,13 @@ function _extremes(points: readonly PricePoint[]): { low: PricePoint; high: Pric
  * the chart as one line. Nothing shows where the site keeps no history; a failure offers to try again.
  */
 export const PriceHistoryCard = observer(function PriceHistoryCard({ history, money }: { history: ProductHistory; money: MoneyFormat }) {
-  const { store, today, retry } = history;
+  const { store, today, retry, loadShops } = history;
   const theme = useAppTheme();
   const { t, i18n } = useTranslation();
   const [chosen, setChosen] = useState<Span | null>(null);
   const [scrubbed, setScrubbed] = useState<number | null>(null);
+  // The shop whose line is drawn beside the lowest, by id; null for the lowest alone.
+  const [shopId, setShopId] = useState<number | null>(null);
   const { width: windowWidth } = useWindowDimensions();
   const language = i18n.language;
 
@@ -81,6 +85,15 @@ export const PriceHistoryCard = observer(function PriceHistoryCard({ history, mo
     });
   }
   const onSurface = theme.colorScheme.onSurface;
+  const shops = store.shopsState === 'shown' ? comparableSeries(store.shops, currency) : [];
+  const shop = shops.find((series) => series.id === shopId) ?? null;
+  const shopPoints = shop === null ? [] : lastDays(shop.points, today, days);
+  const compared = shop === null || shopPoints.length === 0 ? null : { name: shop.name, points: shopPoints };
+  if (compared !== null) {
+    const [firstPoint, lastPoint] = [shopPoints[0], shopPoints[shopPoints.length - 1]];
+    spoken = t('history.shopSpoken', { spoken, shop: compared.name, first: price(firstPoint.price), now: price(lastPoint.price) });
+  }
+  const charted = points.length > 1 || (points.length === 1 && days > 1);
 
   return (
     <Card style={styles.card} mode="elevated" testID="price-history">
@@ -113,7 +126,7 @@ export const PriceHistoryCard = observer(function PriceHistoryCard({ history, mo
           choices={offered.map((days) => ({ value: String(days), label: t(_spanNames[days]) }))}
         />
       ) : null}
-      {points.length > 1 || (points.length === 1 && days > 1) ? (
+      {charted ? (
         <PriceChartView
           points={points}
           firstDay={first}
@@ -124,13 +137,97 @@ export const PriceHistoryCard = observer(function PriceHistoryCard({ history, mo
           day={scrubbed}
           onScrub={setScrubbed}
           roomWidth={windowWidth - 2 * _cardMargin}
+          compared={compared}
+        />
+      ) : null}
+      {charted ? (
+        <ShopComparison
+          state={store.shopsState}
+          shops={shops.map((series) => ({ value: String(series.id), label: series.name }))}
+          chosen={shop === null ? null : String(shop.id)}
+          onAsk={loadShops}
+          onChoose={(value) => setShopId(value === null ? null : Number(value))}
         />
       ) : null}
     </Card>
   );
 });
 
+const _lowestAlone = 'lowest';
+
+/**
+ * The choice of a shop whose line is drawn beside the lowest: a button that asks the site for
+ * the shops' series first (never before it is pressed), then one choice a shop and the lowest
+ * alone. A site that keeps no series shows nothing; a failure says so and offers to try again.
+ */
+function ShopComparison({
+  state,
+  shops,
+  chosen,
+  onAsk,
+  onChoose,
+}: {
+  state: ShopsState;
+  shops: readonly { value: string; label: string }[];
+  chosen: string | null;
+  onAsk: () => void;
+  onChoose: (value: string | null) => void;
+}) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const onSurface = theme.colorScheme.onSurface;
+  if (state === 'absent') return null;
+  if (state === 'failed') {
+    return (
+      <View style={styles.failed} testID="price-history-shops">
+        <Text style={[theme.textTheme.bodyText2, styles.grow, { color: onSurface }]}>{t('history.shopsFailed')}</Text>
+        <Button mode="text" onPress={onAsk} textColor={theme.colorScheme.primary} contentStyle={styles.target} accessibilityLabel={t('history.shopsRetry')}>
+          {t('common.retry')}
+        </Button>
+      </View>
+    );
+  }
+  if (state === 'shown') {
+    if (shops.length === 0) {
+      return (
+        <Text style={[theme.textTheme.bodyText2, styles.shops, { color: onSurface }]} testID="price-history-shops">
+          {t('history.noShops')}
+        </Text>
+      );
+    }
+    return (
+      <View style={styles.shops} testID="price-history-shops">
+        <Text style={[theme.textTheme.subtitle2, styles.shopsTitle, { color: onSurface }]}>{t('history.compare')}</Text>
+        <ChoiceSwitch
+          label={t('history.compare')}
+          value={chosen ?? _lowestAlone}
+          onChange={(value) => onChoose(value === _lowestAlone ? null : value)}
+          choices={[{ value: _lowestAlone, label: t('history.lowestAlone') }, ...shops]}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.ask} testID="price-history-shops">
+      <Button
+        mode="outlined"
+        onPress={onAsk}
+        loading={state === 'loading'}
+        disabled={state === 'loading'}
+        textColor={theme.colorScheme.primary}
+        contentStyle={styles.target}
+        accessibilityLabel={t('history.compare')}
+      >
+        {t('history.compare')}
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  shops: { marginHorizontal: 16, marginTop: 8, marginBottom: 8 },
+  shopsTitle: { marginBottom: 4 },
+  ask: { marginHorizontal: 16, marginTop: 8, marginBottom: 8, alignItems: 'flex-start' },
   card: { marginHorizontal: _cardMargin, marginBottom: 12, paddingBottom: 8 },
   title: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
   lows: { marginHorizontal: 16, marginBottom: 8 },

@@ -61,3 +61,34 @@ describe('the price history of a product page', () => {
     expect(printed).toHaveLength(2);
   });
 });
+
+describe("the shops' series, asked for on their own", () => {
+  it("reads each shop's days beside the lowest, which stays as it was", async () => {
+    const store = await loaded(101);
+    const lowest = store.points;
+    expect(store.shopsState).toBe('unasked');
+    await store.loadShops(101);
+    expect(store.shopsState).toBe('shown');
+    const today = localDay(Date.now(), 'UTC');
+    expect(store.shops.map((shop) => [shop.name, shop.points.length, shop.points.at(-1)])).toEqual([
+      ['Acme Electronics', 1, { date: today, price: 749, currency: 'USD', shop: 'Acme Electronics' }],
+      ['Gadget Hub', 365, { date: today, price: 779, currency: 'USD', shop: 'Gadget Hub' }],
+      ['MegaMart', 365, { date: today, price: 765.99, currency: 'USD', shop: 'MegaMart' }],
+    ]);
+    expect(store.points).toBe(lowest);
+  });
+
+  it.each<[string, () => void, string, number]>([
+    ['an older site without the history', () => site().setLegacy(true), 'absent', 0],
+    ['a site that answers without them', () => site().setFault(pricesPath(101), { kind: 'json', body: { points: [] } }), 'absent', 0],
+    ['a broken answer', () => site().setFault(pricesPath(101), { kind: 'status', status: 500 }), 'failed', 1],
+    ['a connection that fails', () => site().setFault(pricesPath(101), { kind: 'reset-before-headers' }), 'failed', 0],
+  ])('after %s', async (_case, arrange, state, logged) => {
+    const store = await loaded(101);
+    arrange();
+    await store.loadShops(101);
+    site().clearFaults();
+    expect([store.shopsState, store.shops, printed.length]).toEqual([state, [], logged]);
+    expect(store.state).toBe('shown');
+  });
+});

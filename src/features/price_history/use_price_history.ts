@@ -10,6 +10,8 @@ export interface ProductHistory {
   /** The phone's calendar day, "YYYY-MM-DD". */
   readonly today: string;
   readonly retry: () => void;
+  /** Asks for each shop's series, to draw one beside the lowest (again after a failure). */
+  readonly loadShops: () => void;
 }
 
 /** One read of the product's history for every view of its page that shows it. */
@@ -19,5 +21,5 @@ export function usePriceHistory(productId: number): ProductHistory {
   useEffect(() => {
     void store.load(productId);
   }, [store, productId]);
-  return { store, today, retry: () => void store.load(productId) };
+  return { store, today, retry: () => void store.load(productId), loadShops: () => void store.loadShops(productId) };
 }
