@@ -15,6 +15,7 @@ use Quillora\App\Admin\Notices;
 use Quillora\App\AppView\AppView;
 use Quillora\App\Catalog\Catalog;
 use Quillora\App\Clickout\Clickout;
+use Quillora\App\Devices\Devices;
 use Quillora\App\Http\RateLimit;
 use Quillora\App\Http\WordPressHttpClient;
 use Quillora\App\Notifications\Notifications;
@@ -59,6 +60,8 @@ final class Plugin {
 
 	private Account $account;
 
+	private Devices $devices;
+
 	private Website $website;
 
 	private Schema $schema;
@@ -84,6 +87,7 @@ final class Plugin {
 		$this->votes         = new Votes( $wpdb, $this->rate_limit, $this->clock );
 		$this->account       = new Account( $this->settings, new AppleKeySet( $this->settings, new WordPressHttpClient(), $this->clock ), $this->clock, $this->rate_limit );
 		$this->website       = new Website( $this->catalog, $this->price_history, $this->clock );
+		$this->devices       = new Devices( $wpdb, $this->rate_limit, $this->clock );
 		$this->capabilities  = array(
 			$this->catalog,
 			$this->clickout,
@@ -94,9 +98,10 @@ final class Plugin {
 			new AppView( $this->settings ),
 			new WellKnown( $this->settings ),
 			$this->website,
+			$this->devices,
 		);
 
-		$this->schema     = new Schema( array_merge( $this->price_history->tables(), $this->votes->tables(), $this->clickout->tables(), array( $this->rate_limit ) ) );
+		$this->schema     = new Schema( array_merge( $this->price_history->tables(), $this->votes->tables(), $this->clickout->tables(), $this->devices->tables(), array( $this->rate_limit ) ) );
 		$this->migrations = new Migrations( $this->schema, $this->upgrade_steps() );
 	}
 
@@ -122,6 +127,9 @@ final class Plugin {
 			3 => array( $this->website, 'install' ),
 			4 => array( $this->notifications, 'upgrade_to_explicit_audiences' ),
 			5 => array( $this->account, 'upgrade_to_hashed_identities' ),
+			6 => static function (): void {
+				// The devices' tables, which the schema makes: no data to move.
+			},
 		);
 	}
 
