@@ -20,6 +20,7 @@ use Quillora\App\Http\RateLimit;
 use Quillora\App\Http\WordPressHttpClient;
 use Quillora\App\Notifications\Notifications;
 use Quillora\App\PriceHistory\PriceHistory;
+use Quillora\App\Push\Push;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Settings\SettingsPage;
 use Quillora\App\Storage\DailyJob;
@@ -62,6 +63,8 @@ final class Plugin {
 
 	private Devices $devices;
 
+	private Push $push;
+
 	private Website $website;
 
 	private Schema $schema;
@@ -88,6 +91,7 @@ final class Plugin {
 		$this->account       = new Account( $this->settings, new AppleKeySet( $this->settings, new WordPressHttpClient(), $this->clock ), $this->clock, $this->rate_limit );
 		$this->website       = new Website( $this->catalog, $this->price_history, $this->clock );
 		$this->devices       = new Devices( $wpdb, $this->rate_limit, $this->clock );
+		$this->push          = new Push( $wpdb, $this->devices, $this->notices, $this->clock );
 		$this->capabilities  = array(
 			$this->catalog,
 			$this->clickout,
@@ -99,9 +103,10 @@ final class Plugin {
 			new WellKnown( $this->settings ),
 			$this->website,
 			$this->devices,
+			$this->push,
 		);
 
-		$this->schema     = new Schema( array_merge( $this->price_history->tables(), $this->votes->tables(), $this->clickout->tables(), $this->devices->tables(), array( $this->rate_limit ) ) );
+		$this->schema     = new Schema( array_merge( $this->price_history->tables(), $this->votes->tables(), $this->clickout->tables(), $this->devices->tables(), $this->push->tables(), array( $this->rate_limit ) ) );
 		$this->migrations = new Migrations( $this->schema, $this->upgrade_steps() );
 	}
 
@@ -128,7 +133,7 @@ final class Plugin {
 			4 => array( $this->notifications, 'upgrade_to_explicit_audiences' ),
 			5 => array( $this->account, 'upgrade_to_hashed_identities' ),
 			6 => static function (): void {
-				// The devices' tables, which the schema makes: no data to move.
+				// The devices' and the push outbox's tables, which the schema makes: no data to move.
 			},
 		);
 	}
@@ -165,6 +170,7 @@ final class Plugin {
 	public function install(): void {
 		$this->votes->install();
 		DailyJob::schedule();
+		$this->push->install();
 		$this->migrations->run();
 	}
 
@@ -193,6 +199,7 @@ final class Plugin {
 		$this->catalog->uninstall( $with_content );
 		$this->notifications->uninstall( $with_content );
 		delete_option( Settings::OPTION );
+		delete_option( 'qlr_push' );
 		$this->account->uninstall();
 		$this->stop_jobs();
 		$this->schema->drop();
@@ -210,5 +217,6 @@ final class Plugin {
 		$this->price_history->deactivate();
 		Catalog::stop_jobs();
 		$this->website->deactivate();
+		$this->push->deactivate();
 	}
 }
