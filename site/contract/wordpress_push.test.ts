@@ -172,6 +172,85 @@ interface Phone {
     }
   });
 
+  describe('alerts decided on the site', () => {
+    const offer = (price: string, shop = 1): Obj => ({ id: 910000 + shop, name: `Shop ${shop}`, offerprice: price, offerurl: `https://example.com/shop/${shop}`, redirect_url: `go/shop${shop}/1` });
+
+    async function product(title: string, prices: string[]): Promise<number> {
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', { status: 'publish', title, qlr_meta: { qlrcomp_price_list: prices.map((price, at) => offer(price, at + 1)) } });
+      return Number(made.id);
+    }
+
+    async function offers(id: number, prices: string[]): Promise<void> {
+      await wp.editor.expect('POST', `wp/v2/products/${id}`, { qlr_meta: { qlrcomp_price_list: prices.map((price, at) => offer(price, at + 1)) } });
+      await runOutbox();
+    }
+
+    async function put(device: Phone, list: 'watches' | 'alerts', body: unknown): Promise<void> {
+      const response = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/devices/${device.id}/${list}`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json', 'x-qlr-device-secret': device.secret },
+        body: JSON.stringify(body),
+      });
+      expect([response.status, await response.text()]).toEqual([200, expect.any(String)]);
+    }
+
+    const titles = (device: Phone) => receivedBy(device.token).map((push) => push.title);
+
+    it('tells each watch of a price change once: a target crossed once a crossing, a drop below the last price told, back in stock', async () => {
+      const id = await product('Watched blender', ['$100.00']);
+      const [low, plain, near, other] = [await phone('android'), await phone('ios'), await phone('android'), await phone('ios')];
+      await put(low, 'watches', [{ product: id, target: 80 }]);
+      await put(plain, 'watches', [{ product: id }]);
+      await put(near, 'watches', [{ product: id, target: 95 }]);
+      await put(other, 'watches', [{ product: target.productId(102) }]);
+      for (const prices of [['$99.00'], ['$90.00', '$120.00'], ['$96.00'], ['$94.00'], [], ['$94.00']]) await offers(id, prices);
+      expect([low, plain, near, other].map(titles)).toEqual([
+        ['Price drop', 'Price drop', 'Back in stock'],
+        ['Price drop', 'Price drop', 'Back in stock'],
+        ['Target price reached', 'Target price reached', 'Back in stock'],
+        [],
+      ]);
+      const first = receivedBy(near.token)[0];
+      expect([first.body, first.collapseKey, first.data.qlr_kind]).toEqual(['Watched blender is now 90.00 USD at Shop 1, at or below your target.', `p${id}`, 'price_target']);
+      expect(first.data.qlr_link).toMatch(/\/prd\/watched-blender\/$/);
+      expect(services.refused()).toEqual([]);
+    });
+
+    it('tells a new 90-day low as such', async () => {
+      const id = await product('Kept kettle', ['$50.00']);
+      const day = (ago: number) => new Date(Date.now() - ago * 86_400_000).toISOString().slice(0, 10);
+      sql(`INSERT INTO wp_qlr_price_history (product_id, day, price, currency, shop) VALUES (${id}, '${day(30)}', 45.00, 'USD', 'Shop 1'), (${id}, '${day(120)}', 20.00, 'USD', 'Shop 1')`);
+      const watcher = await phone('android');
+      await put(watcher, 'watches', [{ product: id }]);
+      await offers(id, ['$46.00']);
+      await offers(id, ['$44.00']);
+      expect(titles(watcher)).toEqual(['Lowest price in 90 days']);
+    });
+
+    it('matches keyword alerts when an item is published or gets new offers, within their price, shops and kind, once an item and within the day\'s cap', async () => {
+      const word = `zephyr${randomBytes(3).toString('hex')}`;
+      const [kettles, coupons, cheap, shop2] = [await phone('android'), await phone('ios'), await phone('android'), await phone('ios')];
+      await put(kettles, 'alerts', [{ words: `${word.toUpperCase()} Kettle`, max_price: 50, kind: 'products' }]);
+      await put(coupons, 'alerts', [{ words: word, kind: 'coupons' }]);
+      await put(cheap, 'alerts', [{ words: `kettle ${word}`, max_price: 10, kind: 'both' }]);
+      await put(shop2, 'alerts', [{ words: word, kind: 'both', shops: ['no-such-shop'] }]);
+      const id = await product(`The ${word} steel kettle`, ['$45.00']);
+      await runOutbox();
+      await offers(id, ['$9.00']);
+      const coupon = await wp.editor.expect<Obj>('POST', 'wp/v2/coupons', { status: 'publish', title: `${word} ten off` });
+      await runOutbox();
+      expect([kettles, coupons, cheap, shop2].map(titles)).toEqual([['A deal for your alert'], ['A deal for your alert'], ['A deal for your alert'], []]);
+      expect(receivedBy(kettles.token)[0]).toMatchObject({ body: `The ${word} steel kettle from 45.00 USD at Shop 1`, collapseKey: `k${id}` });
+      expect(receivedBy(coupons.token)[0]).toMatchObject({ body: `New coupon: ${word} ten off`, collapseKey: `k${coupon.id}` });
+
+      await savePushSettings({ daily_keyword_cap: '1' });
+      await product(`Another ${word} kettle`, ['$30.00']);
+      await runOutbox();
+      await savePushSettings({ daily_keyword_cap: '5' });
+      expect(titles(kettles)).toHaveLength(1);
+    });
+  });
+
   describe('a notification', () => {
     it('for everyone reaches every phone once, however often it is saved, a broken stream tried again for its phone alone', async () => {
       const phones = [await phone('android'), await phone('ios'), await phone('ios'), await phone('android')];

@@ -91,7 +91,7 @@ final class Plugin {
 		$this->account       = new Account( $this->settings, new AppleKeySet( $this->settings, new WordPressHttpClient(), $this->clock ), $this->clock, $this->rate_limit );
 		$this->website       = new Website( $this->catalog, $this->price_history, $this->clock );
 		$this->devices       = new Devices( $wpdb, $this->rate_limit, $this->clock );
-		$this->push          = new Push( $wpdb, $this->devices, $this->notices, $this->clock );
+		$this->push          = new Push( $wpdb, $this->devices, $this->price_history, $this->notices, $this->clock );
 		$this->capabilities  = array(
 			$this->catalog,
 			$this->clickout,
@@ -199,7 +199,7 @@ final class Plugin {
 		$this->catalog->uninstall( $with_content );
 		$this->notifications->uninstall( $with_content );
 		delete_option( Settings::OPTION );
-		delete_option( 'qlr_push' );
+		$this->push->uninstall();
 		$this->account->uninstall();
 		$this->stop_jobs();
 		$this->schema->drop();

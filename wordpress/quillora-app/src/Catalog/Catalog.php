@@ -52,6 +52,9 @@ final class Catalog implements Capability {
 	/** The hook that gives the product box each offer's recent clicks (ProductBox::CLICKS). */
 	const CLICKS_FILTER = 'qlr_offer_clicks';
 
+	/** The action told the ids of products whose offers changed, and where from: box, rest or feed. */
+	const OFFERS_CHANGED = OffersChanged::ACTION;
+
 	private Settings $settings;
 
 	private Notices $notices;
@@ -85,6 +88,7 @@ final class Catalog implements Capability {
 		add_action( 'update_option_timezone_string', array( $this->cache, 'bump' ), 10, 0 );
 		add_action( 'update_option_gmt_offset', array( $this->cache, 'bump' ), 10, 0 );
 		$this->migration->register();
+		( new OffersChanged() )->register();
 		if ( is_admin() ) {
 			add_action( 'init', array( $this, 'register_admin' ) );
 		}

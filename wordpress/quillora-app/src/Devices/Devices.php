@@ -85,6 +85,15 @@ final class Devices implements Capability {
 		$this->removal->remove( $ids );
 	}
 
+	/**
+	 * The distinct words keyword alerts are matched by, of a text.
+	 *
+	 * @return string[]
+	 */
+	public static function words_of( string $text ): array {
+		return AlertWords::of( $text );
+	}
+
 	/** @return array<string, mixed>|null */
 	public function device( int $id ): ?array {
 		return $this->devices->find( $id );

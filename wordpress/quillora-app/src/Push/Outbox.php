@@ -144,6 +144,10 @@ final class Outbox {
 		return is_array( $row ) ? (string) $row['reason'] : '';
 	}
 
+	public function table_name(): string {
+		return $this->outbox->name();
+	}
+
 	/** Whether anything is waiting to go. */
 	public function has_work(): bool {
 		$table    = $this->outbox->name();

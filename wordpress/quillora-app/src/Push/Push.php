@@ -10,6 +10,7 @@ namespace Quillora\App\Push;
 
 use Quillora\App\Admin\Notices;
 use Quillora\App\Devices\Devices;
+use Quillora\App\PriceHistory\PriceHistory;
 use Quillora\App\Storage\DailyJob;
 use Quillora\App\Storage\OutboxTable;
 use Quillora\App\Storage\PushMessagesTable;
@@ -41,8 +42,16 @@ final class Push implements Capability {
 
 	private Notices $notices;
 
+	private KeywordToldTable $told;
+
+	private PriceAlerts $price_alerts;
+
+	private KeywordMatches $keywords;
+
+	private Clock $clock;
+
 	/** @param \wpdb $db */
-	public function __construct( $db, Devices $devices, Notices $notices, Clock $clock ) {
+	public function __construct( $db, Devices $devices, PriceHistory $history, Notices $notices, Clock $clock ) {
 		$this->outbox_table = new OutboxTable( $db );
 		$this->messages     = new PushMessagesTable( $db );
 		$this->settings     = new PushSettings();
@@ -59,13 +68,21 @@ final class Push implements Capability {
 			),
 			$clock
 		);
+		$this->clock        = $clock;
+		$this->told         = new KeywordToldTable( $db );
+		$this->price_alerts = new PriceAlerts( $db, $this->outbox, $devices, $history );
+		$this->keywords     = new KeywordMatches( $db, $this->outbox, $devices, $this->told, $this->settings, $clock );
 	}
 
 	public function register(): void {
 		add_filter( 'cron_schedules', array( self::class, 'add_schedule' ) ); // phpcs:ignore WordPress.WP.CronInterval -- a minute, for alerts that cannot wait.
 		add_action( self::HOOK, array( $this, 'run' ) );
 		DailyJob::add( array( $this->outbox, 'prune' ), DailyJob::CLEAR_OUT );
+		DailyJob::add( array( $this, 'prune_told' ), DailyJob::CLEAR_OUT );
+		DailyJob::add( array( $this->price_alerts, 'decide_all' ), DailyJob::RECORD + 1 );
 		( new NotificationPushes( $this->outbox, array( $this, 'configured' ) ) )->register();
+		$this->price_alerts->register();
+		$this->keywords->register();
 		if ( is_admin() ) {
 			( new PushSettingsSection( $this->settings, $this->outbox, $this->notices ) )->register();
 		}
@@ -73,11 +90,15 @@ final class Push implements Capability {
 
 	/** @return Table[] */
 	public function tables(): array {
-		return array( $this->outbox_table, $this->messages );
+		return array( $this->outbox_table, $this->messages, $this->told );
 	}
 
 	public function outbox(): Outbox {
 		return $this->outbox;
+	}
+
+	public function prune_told(): void {
+		$this->told->prune( $this->clock->now() );
 	}
 
 	/**
@@ -98,6 +119,13 @@ final class Push implements Capability {
 			add_filter( 'cron_schedules', array( self::class, 'add_schedule' ) ); // phpcs:ignore WordPress.WP.CronInterval
 			wp_schedule_event( time(), self::SCHEDULE, self::HOOK );
 		}
+	}
+
+	/** The settings and the kept tokens go with the plugin (the tables with the schema). */
+	public function uninstall(): void {
+		delete_option( PushSettings::OPTION );
+		delete_transient( FcmSender::KEPT_TOKEN );
+		delete_transient( ApnsSender::KEPT_TOKEN );
 	}
 
 	public function deactivate(): void {
