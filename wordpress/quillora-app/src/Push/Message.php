@@ -79,6 +79,7 @@ final class Message {
 			'qlr_image'    => (string) ( $payload['image'] ?? '' ),
 			'qlr_collapse' => $collapse_key,
 			'qlr_id'       => (string) ( $payload['id'] ?? '' ),
+			'qlr_message'  => (string) ( $payload['message'] ?? '' ),
 		);
 	}
 }

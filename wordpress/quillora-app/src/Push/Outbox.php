@@ -246,7 +246,7 @@ final class Outbox {
 		$rows     = $this->db->get_results(
 			$this->db->prepare(
 				// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the tables' names only.
-				"SELECT o.id, o.device_id, o.attempts, m.collapse_key, m.payload, d.token, d.platform, d.environment FROM {$outbox} o JOIN {$messages} m ON m.id = o.message_id LEFT JOIN {$devices} d ON d.id = o.device_id WHERE o.status = %d AND o.not_before <= %d ORDER BY o.id LIMIT %d",
+				"SELECT o.id, o.message_id, o.device_id, o.attempts, m.collapse_key, m.payload, d.token, d.platform, d.environment FROM {$outbox} o JOIN {$messages} m ON m.id = o.message_id LEFT JOIN {$devices} d ON d.id = o.device_id WHERE o.status = %d AND o.not_before <= %d ORDER BY o.id LIMIT %d",
 				OutboxTable::QUEUED,
 				$this->clock->now(),
 				$chunk
@@ -279,7 +279,7 @@ final class Outbox {
 			$by[ (string) $row['platform'] ][ $id ] = array(
 				'token'        => (string) $row['token'],
 				'environment'  => (string) $row['environment'],
-				'payload'      => is_array( $payload ) ? array_map( 'strval', $payload ) : array(),
+				'payload'      => ( is_array( $payload ) ? array_map( 'strval', $payload ) : array() ) + array( 'message' => (string) $row['message_id'] ),
 				'collapse_key' => (string) $row['collapse_key'],
 				'attempts'     => (int) $row['attempts'],
 			);
