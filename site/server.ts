@@ -504,7 +504,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     if (crossSite) return _sendJson(reply, 403, crossSite);
     const { user, ...device } = registration;
     const identity = isSignedIn(user) ? user : null;
-    return noStore(reply, { ...devices.register({ ...device, identity }), signed_in: identity !== null });
+    return noStore(reply, { ...devices.register({ ...device, identity }), signed_in: identity !== null, push: true });
   });
   type DeviceRequest = FastifyRequest<{ Params: { id: string } }>;
   const deviceOf = (request: DeviceRequest, reply: FastifyReply): Device | undefined => {

@@ -886,7 +886,7 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
     it('registers a token once: the same token again is the same device with a new secret, and the old secret stops working', async () => {
       const token = `fcm:${randomBytes(20).toString('base64url')}`;
       const first = (await (await register({ token, platform: 'ios', environment: 'development', locale: 'de-DE', app_version: '1.4.0' })).json()) as { id: number; secret: string };
-      expect(first).toEqual({ id: expect.any(Number), secret: expect.stringMatching(/^[0-9a-f]{32}$/), signed_in: false });
+      expect(first).toEqual({ id: expect.any(Number), secret: expect.stringMatching(/^[0-9a-f]{32}$/), signed_in: false, push: expect.any(Boolean) });
       expect(await call(first, '')).toEqual({
         status: 200,
         cache: 'no-store',

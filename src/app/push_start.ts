@@ -14,6 +14,9 @@ export const fallbackTaskMinutes = 240;
 
 const _report = (error: unknown) => print(describeError(error));
 
+/** The background fetch's own pace, which start-up gives. */
+let _pace = 60;
+
 async function _watchesForSite(): Promise<SiteWatch[]> {
   const { entries } = await watchList.read();
   return entries.map((watch) => ({ product: watch.productId, target: watch.target?.amount ?? null }));
@@ -32,7 +35,8 @@ export async function registerForPushes(user?: string): Promise<void> {
   if (device === null) return;
   await pushDevice.sync('watches', await _watchesForSite());
   await pushDevice.sync('alerts', (await alertList.read()).entries);
-  await registerPeriodicTask(Config.backgroundTaskName, fallbackTaskMinutes);
+  // A site that pushes leaves the background fetch as a slower fallback; one without keeps its pace.
+  await registerPeriodicTask(Config.backgroundTaskName, device.push ? fallbackTaskMinutes : _pace);
 }
 
 /** A push in front goes into the inbox, without a banner over the app. */
@@ -48,7 +52,8 @@ export function pushTapped(push: ReceivedPush): void {
 }
 
 /** Wires the pushes in: what they bring, and the registration that follows the lists, the token and the sign-in. */
-export function startPushes(): void {
+export function startPushes(paceMinutes: number): void {
+  _pace = paceMinutes;
   onPushInForeground((push) => void pushInForeground(push));
   onPushTapped(pushTapped);
   onTokenChange((token) => {

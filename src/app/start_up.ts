@@ -49,7 +49,7 @@ export async function startUp(): Promise<void> {
   // After the notification service has asked for its permission, which the token needs.
   try {
     await _initializeNotifications();
-    startPushes();
+    startPushes(notificationTaskMinutes);
   } catch (error) {
     // Without notifications the app still works; the first screen must come.
     print(describeError(error));

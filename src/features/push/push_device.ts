@@ -20,6 +20,8 @@ export interface KeptDevice {
   readonly token: string;
   /** The identity it was registered with; '' signed out. */
   readonly user: string;
+  /** Whether the site has keys to push with. */
+  readonly push: boolean;
 }
 
 export interface SiteWatch {
@@ -45,7 +47,7 @@ function _readKept(text: string | null): KeptDevice | null {
   if (text === null) return null;
   try {
     const o = asObject(JSON.parse(text));
-    return { id: reqInt(o.id, 'id'), secret: reqText(o.secret, 'secret'), token: reqText(o.token, 'token'), user: typeof o.user === 'string' ? o.user : '' };
+    return { id: reqInt(o.id, 'id'), secret: reqText(o.secret, 'secret'), token: reqText(o.token, 'token'), user: typeof o.user === 'string' ? o.user : '', push: o.push === true };
   } catch {
     return null;
   }
@@ -69,9 +71,9 @@ export class PushDevice {
     return _readKept(await getString(_deviceKey));
   }
 
-  /** Whether the site took this phone for pushes. */
+  /** Whether the site took this phone and has keys to push to it. */
   async hasPush(): Promise<boolean> {
-    return (await this.kept()) !== null;
+    return (await this.kept())?.push === true;
   }
 
   /**
@@ -101,7 +103,7 @@ export class PushDevice {
       }
       if (answer.status !== 200) throw new Error(`The site answered ${answer.status} to the registration`);
       const body = asObject(JSON.parse(answer.body));
-      const device: KeptDevice = { id: reqInt(body.id, 'id'), secret: reqText(body.secret, 'secret'), token: token.token, user };
+      const device: KeptDevice = { id: reqInt(body.id, 'id'), secret: reqText(body.secret, 'secret'), token: token.token, user, push: body.push === true };
       await setString(_deviceKey, JSON.stringify(device));
       await remove(_withoutPushKey);
       return device;

@@ -207,6 +207,8 @@ final class DevicesRoute {
 				'id'        => $id,
 				'secret'    => $secret,
 				'signed_in' => $user_id > 0,
+				// Whether the site has keys to push with; without, the phone keeps asking in the background.
+				'push'      => (bool) apply_filters( 'qlr_push_ready', false ),
 			)
 		);
 	}

@@ -77,6 +77,7 @@ final class Push implements Capability {
 	public function register(): void {
 		add_filter( 'cron_schedules', array( self::class, 'add_schedule' ) ); // phpcs:ignore WordPress.WP.CronInterval -- a minute, for alerts that cannot wait.
 		add_action( self::HOOK, array( $this, 'run' ) );
+		add_filter( 'qlr_push_ready', array( $this, 'configured' ) );
 		DailyJob::add( array( $this->outbox, 'prune' ), DailyJob::CLEAR_OUT );
 		DailyJob::add( array( $this, 'prune_told' ), DailyJob::CLEAR_OUT );
 		DailyJob::add( array( $this->price_alerts, 'decide_all' ), DailyJob::RECORD + 1 );
