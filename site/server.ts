@@ -35,6 +35,8 @@ import { clickoutTarget } from './served';
 import * as pages from './pages';
 import { renderPicture } from './pictures';
 import { dayOf, lowestOffer, type PricePoint, priceHistory, seededHistory } from './price_history';
+import { decodeEntities } from '../src/core/html_text';
+import { DemoOutbox, type DemoPush } from './demo_outbox';
 import { DeviceBook, type Device, readAlerts, readRegistration, readWatches, type Refusal } from './devices';
 import { defaultVoterLimits, type SeededVote, VoteBook, type VoteKind, voteKinds, type VoteLimit } from './votes';
 import { appleAppSiteAssociation, assetLinks, wellKnownSettings } from './well_known';
@@ -96,6 +98,10 @@ export interface DemoSite {
   clicks(productId: number): Record<string, number>;
   /** The registered phones, first registered first. */
   devices(): Device[];
+  /** A notification for everyone published now: pushed to every phone, once whatever is asked again. */
+  pushNotification(id: number, title: string, body: string, link: string): void;
+  /** The pushes the demo's outbox sent, to which token, in order. */
+  pushesSent(): { token: string; push: DemoPush }[];
 }
 
 export interface DemoSiteOptions {
@@ -251,6 +257,21 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   };
   const votes = new VoteBook();
   const devices = new DeviceBook();
+  const outbox = new DemoOutbox(devices);
+  // As the plugin's decisions read a product when its offers change.
+  const offersChanged = (id: number): void => {
+    const base = `${fallbackOrigin}/5/`;
+    const record = product(id, base);
+    const meta = record?.qlr_meta;
+    const title = record?.title;
+    const rendered = title !== null && typeof title === 'object' && !Array.isArray(title) ? title.rendered : '';
+    outbox.offersChanged({
+      id,
+      title: decodeEntities(typeof rendered === 'string' ? rendered : '').replace(/\u00a0/g, ' '),
+      link: `${base}prd/${String(record?.slug ?? id)}/`,
+      lowest: lowestOffer(meta !== null && typeof meta === 'object' && !Array.isArray(meta) ? meta.qlrcomp_price_list : undefined),
+    });
+  };
   // Clicks by product and click-out path.
   const clicks = new Map<string, number>();
   let log: LoggedRequest[] = [];
@@ -488,6 +509,14 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     return _sendJson(reply, 200, { voter: votes.issueVoter(kept) });
   });
 
+  // The web preview's pushes, as server-sent events: the demo plays FCM for it.
+  app.get<{ Querystring: { token?: string } }>('/5/demo-push/events', async (request, reply) => {
+    const token = request.query.token ?? '';
+    if (!/^[A-Za-z0-9:_.-]{8,4096}$/.test(token)) return _sendJson(reply, 400, { code: 'rest_invalid_param', message: 'Invalid parameter(s): token', data: { status: 400 } });
+    reply.hijack();
+    outbox.listen(token, reply.raw);
+  });
+
   // The phones that take pushes; an older site has no such routes.
   const refuse = (reply: FastifyReply, refusal: Refusal) => _sendJson(reply, refusal.status, refusal.body);
   const noStore = (reply: FastifyReply, body: unknown) => _sendJson(reply.header('cache-control', 'no-store'), 200, body);
@@ -693,7 +722,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   return {
     origin,
     baseUrl: `${origin}/5/`,
-    close: () => app.close(),
+    close: () => {
+      outbox.close();
+      return app.close();
+    },
     setFault: (faultPath, fault, times) => faults.set(faultPath, fault, times),
     clearFaults: () => faults.clear(),
     requests: () => log.map((entry) => ({ ...entry, query: { ...entry.query } })),
@@ -704,12 +736,14 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       recordToday(productId);
       offerPrices.set(productId, [...prices]);
       recordToday(productId);
+      offersChanged(productId);
     },
     resetOfferPrices: () => {
       const changed = [...offerPrices.keys()];
       changed.forEach(recordToday);
       offerPrices.clear();
       changed.forEach(recordToday);
+      changed.forEach(offersChanged);
     },
     get appleKeys() {
       return keys();
@@ -727,6 +761,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     resetVotes: () => votes.reset(),
     setVoteLimits: (limits) => votes.setLimits(limits),
     devices: () => devices.all(),
+    pushNotification: (id, title, body, link) => outbox.notify(id, title, body, link),
+    pushesSent: () => outbox.sent(),
     clicks: (productId) =>
       Object.fromEntries([...clicks].filter(([key]) => key.startsWith(`${productId} `)).map(([key, count]) => [key.slice(key.indexOf(' ') + 1), count])),
   };

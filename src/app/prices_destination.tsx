@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../i18n/i18n';
 import { AlertsPage } from '../features/push';
 import { WatchlistPage } from '../features/price_watch';
 import { useAppTheme } from '../ui/app_theme';
+import { ChoiceSwitch } from '../ui/choice_switch';
 
 /** The bar's Prices destination: the watchlist, and beside it the keyword alerts. */
 export function PricesDestination() {
@@ -15,12 +15,13 @@ export function PricesDestination() {
   const [shown, setShown] = useState<'watchlist' | 'alerts'>('watchlist');
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} edges={['top']}>
-      <SegmentedButtons
+      <ChoiceSwitch
+        label={t('alerts.shown')}
         value={shown}
-        onValueChange={(value) => setShown(value === 'alerts' ? 'alerts' : 'watchlist')}
-        buttons={[
-          { value: 'watchlist', label: t('alerts.watchlistTab'), testID: 'prices-watchlist' },
-          { value: 'alerts', label: t('alerts.tab'), testID: 'prices-alerts' },
+        onChange={setShown}
+        choices={[
+          { value: 'watchlist', label: t('alerts.watchlistTab') },
+          { value: 'alerts', label: t('alerts.tab') },
         ]}
         style={styles.switch}
       />

@@ -204,6 +204,8 @@ export const de: Catalog = {
   },
   alerts: {
     tab: 'Alarme',
+    shown: 'Anzeigen',
+    kindLabel: 'Suchen unter',
     watchlistTab: 'Merkliste',
     intro: 'Erfahren Sie von neuen Angeboten, sobald die Seite sie einstellt: Jedes Wort muss im Angebot vorkommen.',
     words: 'Wörter',

@@ -204,6 +204,8 @@ export const en = {
   },
   alerts: {
     tab: 'Alerts',
+    shown: 'Show',
+    kindLabel: 'Look among',
     watchlistTab: 'Watchlist',
     intro: 'Hear of new deals as the site adds them: every word must be in the deal.',
     words: 'Words',

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
+import { Button, Card, HelperText, TextInput } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n/i18n';
 import { useAppTheme } from '../../ui/app_theme';
+import { ChoiceSwitch } from '../../ui/choice_switch';
 import { Heading } from '../../ui/heading';
 import { AlertsStore, draftOf, emptyDraft, type AlertDraft, type DraftProblem } from './alerts_store';
 import { alertKinds, type KeywordAlert } from './keyword_alert';
@@ -84,10 +85,11 @@ export const AlertsPage = observer(function AlertsPage({ store: given }: { store
       <HelperText type="info" visible>
         {t('alerts.shopsHelp')}
       </HelperText>
-      <SegmentedButtons
+      <ChoiceSwitch
+        label={t('alerts.kindLabel')}
         value={draft.kind}
-        onValueChange={(kind) => change({ kind: alertKinds.find((known) => known === kind) ?? 'both' })}
-        buttons={alertKinds.map((kind) => ({ value: kind, label: t(`alerts.kind.${kind}`) }))}
+        onChange={(kind) => change({ kind })}
+        choices={alertKinds.map((kind) => ({ value: kind, label: t(`alerts.kind.${kind}`) }))}
         style={styles.field}
       />
       <HelperText type="error" visible={problem === 'tooMany'}>
