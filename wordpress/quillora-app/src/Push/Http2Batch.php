@@ -18,13 +18,13 @@ final class Http2Batch {
 	/** Streams in flight at once. */
 	const IN_FLIGHT = 200;
 
-	private string $ca_file;
+	private PushSettings $settings;
 
 	/** @var resource|\CurlMultiHandle|null */
 	private $multi = null;
 
-	public function __construct( string $ca_file ) {
-		$this->ca_file = $ca_file;
+	public function __construct( PushSettings $settings ) {
+		$this->settings = $settings;
 	}
 
 	/**
@@ -113,8 +113,9 @@ final class Http2Batch {
 				},
 			)
 		);
-		if ( '' !== $this->ca_file ) {
-			curl_setopt( $handle, CURLOPT_CAINFO, $this->ca_file );
+		$ca_file = $this->settings->ca_file();
+		if ( '' !== $ca_file ) {
+			curl_setopt( $handle, CURLOPT_CAINFO, $ca_file );
 		}
 		// phpcs:enable
 		return $handle;

@@ -56,7 +56,7 @@ final class Push implements Capability {
 		$this->messages     = new PushMessagesTable( $db );
 		$this->settings     = new PushSettings();
 		$this->notices      = $notices;
-		$http               = new Http2Batch( $this->settings->ca_file() );
+		$http               = new Http2Batch( $this->settings );
 		$this->outbox       = new Outbox(
 			$db,
 			$this->outbox_table,
@@ -78,6 +78,8 @@ final class Push implements Capability {
 		add_filter( 'cron_schedules', array( self::class, 'add_schedule' ) ); // phpcs:ignore WordPress.WP.CronInterval -- a minute, for alerts that cannot wait.
 		add_action( self::HOOK, array( $this, 'run' ) );
 		add_filter( 'qlr_push_ready', array( $this, 'configured' ) );
+		add_action( 'update_option_' . PushSettings::OPTION, array( $this->settings, 'forget' ), 10, 0 );
+		add_action( 'add_option_' . PushSettings::OPTION, array( $this->settings, 'forget' ), 10, 0 );
 		DailyJob::add( array( $this->outbox, 'prune' ), DailyJob::CLEAR_OUT );
 		DailyJob::add( array( $this, 'prune_told' ), DailyJob::CLEAR_OUT );
 		DailyJob::add( array( $this->price_alerts, 'decide_all' ), DailyJob::RECORD + 1 );

@@ -38,8 +38,6 @@ final class PushSettingsSection {
 		add_action( 'admin_init', array( $this, 'register_fields' ), 20 );
 		add_action( 'qlr_settings_page_after', array( $this, 'render_after_form' ) );
 		add_action( 'admin_post_' . self::TEST_ACTION, array( $this, 'send_test' ) );
-		add_action( 'update_option_' . PushSettings::OPTION, array( $this->settings, 'forget' ), 10, 0 );
-		add_action( 'add_option_' . PushSettings::OPTION, array( $this->settings, 'forget' ), 10, 0 );
 	}
 
 	public function register_fields(): void {
