@@ -131,15 +131,20 @@ export async function startPushServices(options: { topic?: string } = {}): Promi
     _send(stream, status, body);
   };
 
-  const fcm = createSecureServer({ key: certificate.key, cert: certificate.cert });
-  const apnsProduction = createSecureServer({ key: certificate.key, cert: certificate.cert });
-  const apnsDevelopment = createSecureServer({ key: certificate.key, cert: certificate.cert });
+  const fcm = createSecureServer({ key: certificate.key, cert: certificate.cert, settings: { maxConcurrentStreams: 1000 } });
+  const apnsProduction = createSecureServer({ key: certificate.key, cert: certificate.cert, settings: { maxConcurrentStreams: 1000 } });
+  const apnsDevelopment = createSecureServer({ key: certificate.key, cert: certificate.cert, settings: { maxConcurrentStreams: 1000 } });
   const fcmOrigin = await _listen(fcm);
   const productionOrigin = await _listen(apnsProduction);
   const developmentOrigin = await _listen(apnsDevelopment);
   const tokenEndpoint = `${fcmOrigin}/token`;
 
-  fcm.on('stream', (stream, headers) => void _fcm(stream, headers));
+  // A stream the client gave up on is no fault of the stand-in's.
+  const guarded = (handle: (stream: ServerHttp2Stream, headers: IncomingHttpHeaders) => Promise<void>) => (stream: ServerHttp2Stream, headers: IncomingHttpHeaders) => {
+    stream.on('error', () => undefined);
+    handle(stream, headers).catch(() => undefined);
+  };
+  fcm.on('stream', guarded(_fcm));
   async function _fcm(stream: ServerHttp2Stream, headers: IncomingHttpHeaders): Promise<void> {
     const body = await _readBody(stream);
     const path = String(headers[':path']);
@@ -238,8 +243,8 @@ export async function startPushServices(options: { topic?: string } = {}): Promi
     stream.respond({ ':status': 200, 'apns-id': randomBytes(16).toString('hex') });
     stream.end();
   };
-  apnsProduction.on('stream', (stream, headers) => void apns('production')(stream, headers));
-  apnsDevelopment.on('stream', (stream, headers) => void apns('development')(stream, headers));
+  apnsProduction.on('stream', guarded(apns('production')));
+  apnsDevelopment.on('stream', guarded(apns('development')));
 
   const servers = [fcm, apnsProduction, apnsDevelopment];
   const sessions = new Set<ServerHttp2Session>();
