@@ -21,6 +21,7 @@ const esm = [
   'character-reference-invalid',
   'whatwg-url-minimum',
   'content-disposition',
+  'gettext-parser',
 ];
 
 // Icon sets draw from the glyph subsets in src/ui/icons, as in the app's bundles (metro.config.js).

@@ -24,11 +24,12 @@ describe('addresses typed or linked into the web preview', () => {
     await page.goto(`${appOrigin()}/coupon/202?dealLink=${encodeURIComponent('https://evil.example/phish')}`);
     await byLabel(page, 'GET DEAL').waitFor();
     await clearSiteRequests();
+    const reached = phone.context.waitForEvent('request', (request) => request.url() === 'https://example.com/deals/202');
     const [popup] = await Promise.all([phone.context.waitForEvent('page'), byLabel(page, 'GET DEAL').tap()]);
-    await popup.waitForLoadState();
-    assert.equal(new URL(popup.url()).pathname, '/5/go/deal/202');
+    // Through the coupon's click-out on the site, on to its deal.
+    assert.equal((await reached).redirectedFrom()?.url(), `${appOrigin()}/5/go/megamart/c202`);
     await popup.close();
-    assert.ok((await siteRequests()).some((request) => request.path === '/5/go/deal/202'));
+    assert.ok((await siteRequests()).some((request) => request.path === '/5/go/megamart/c202'));
   });
 
   it('a product page takes no identity from the address', async () => {

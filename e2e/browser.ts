@@ -6,6 +6,8 @@ import * as path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
+import { dealLink } from '../site/fixtures';
+
 const screensDir = path.resolve(__dirname, 'out', 'screens');
 
 /** The demo's day `days` ago, as the page writes it in English ("Dec 8"). */
@@ -26,7 +28,7 @@ export function siteBase(): string {
 
 /** The web preview's address of a coupon page, with the deal link the site's tile gives it. */
 export function couponPage(id: number): string {
-  return `${appOrigin()}/coupon/${id}?dealLink=${encodeURIComponent(`${siteBase()}go/deal/${id}`)}`;
+  return `${appOrigin()}/coupon/${id}?dealLink=${encodeURIComponent(dealLink(appOrigin(), id))}`;
 }
 
 /** Waits until the app's address bar shows `path`; the address it then shows. */

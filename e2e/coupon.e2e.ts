@@ -113,7 +113,7 @@ describe('coupon page', () => {
     const [popup] = await Promise.all([phone.context.waitForEvent('page'), byLabel(page, 'Open deal').tap()]);
     await popup.waitForLoadState();
     await popup.close();
-    assert.ok((await siteRequests()).some((request) => request.path === '/5/go/deal/203'));
+    assert.ok((await siteRequests()).some((request) => request.path === '/5/go/gadgethub/c203'));
   });
 
   it('a coupon with neither code nor deal says what to do, and leads to the shop', async () => {
@@ -150,8 +150,8 @@ describe('coupon page', () => {
     await screenshot(page, 'coupon-starts');
   });
 
-  it('a deal offers the deal button', async () => {
-    const dealLink = `${siteBase()}go/deal/202`;
+  it('a deal offers the deal button, which goes through the coupon\'s click-out', async () => {
+    const dealLink = `${siteBase()}go/megamart/c202`;
     await page.goto(`${appOrigin()}/coupon/202?dealLink=${encodeURIComponent(dealLink)}`);
     await byLabel(page, 'GET DEAL').waitFor();
     await byText(page, 'VALID TILL: DECEMBER 31, 2099').waitFor();
@@ -159,7 +159,7 @@ describe('coupon page', () => {
     const [popup] = await Promise.all([phone.context.waitForEvent('page'), byLabel(page, 'GET DEAL').tap()]);
     await popup.waitForLoadState();
     await popup.close();
-    assert.ok((await siteRequests()).some((request) => request.path === '/5/go/deal/202'));
+    assert.ok((await siteRequests()).some((request) => request.path === '/5/go/megamart/c202'));
   });
 
   it('a coupon that cannot be fetched shows the failure with Retry', async () => {

@@ -126,9 +126,10 @@ describe('a hostile page in the web view', () => {
     await frame.evaluate(() =>
       (window as unknown as { iosAppMessage: { postMessage(text: string): void } }).iosAppMessage.postMessage('coupon-202 otherapp://pay?to=attacker'),
     );
+    const reached = phone.context.waitForEvent('request', (request) => request.url() === 'https://example.com/deals/202');
     const [deal] = await Promise.all([phone.context.waitForEvent('page'), byLabel(page, 'GET DEAL').tap()]);
-    // The coupon's own deal address, not the one the page handed over.
-    assert.equal(deal.url(), `${siteBase()}go/deal/202`);
+    // The coupon's own deal through the site's click-out, not the address the page handed over.
+    assert.equal((await reached).redirectedFrom()?.url(), `${siteBase()}go/megamart/c202`);
     await deal.close();
     windows = 0;
     await page.goBack();

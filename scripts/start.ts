@@ -1,14 +1,18 @@
 // `npm start`: builds the web preview for this port and serves it together with the
 // demo site, the app at "/" and the site under "/5/", on one origin.
+// `npm start -- --site <base URL>`: the same against an outside site, which the preview asks
+// for every page and answer below its base path, so that it too is on the app's origin.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { lookup } from 'node:dns/promises';
-import { createWriteStream, mkdirSync, readFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
 import { startDemoSite } from '../site/server';
 import { writeAppFilesWorker } from './app_files_manifest';
+import { startPreviewServer } from './preview_server';
+import { SiteAddresses, siteBaseOf } from './site_addresses';
 import { buildFingerprint, isBuildCurrent, markBuilt } from './web_build_stamp';
 
 const root = path.resolve(__dirname, '..');
@@ -69,12 +73,38 @@ function showLogTail(logFile: string, lines: number): void {
   console.error(`(the whole output: ${logFile})`);
 }
 
+/** The outside site named by `--site <url>` (or `--site=<url>`), if any. */
+function outsideSite(args: readonly string[]): URL | null {
+  const at = args.findIndex((arg) => arg === '--site' || arg.startsWith('--site='));
+  if (at < 0) return null;
+  const value = args[at] === '--site' ? args[at + 1] : args[at].slice('--site='.length);
+  if (value === undefined || value === '') throw new Error('--site needs the site\'s base address, e.g. npm start -- --site https://shop.example/5/');
+  return siteBaseOf(value);
+}
+
+/** Says before the build whether the site answers at all, and whether it looks like one with the plugin. */
+async function checkSite(site: URL): Promise<void> {
+  try {
+    const answer = await fetch(new URL('wp-json/wp/v2/types/qlr_product', site), { redirect: 'manual' });
+    await answer.arrayBuffer();
+    if (answer.status !== 200) {
+      console.warn(`${site.href}wp-json/ does not show the plugin's products (HTTP ${answer.status}): the app's own pages will find nothing there.`);
+    }
+  } catch (error) {
+    const cause = error instanceof Error ? ((error.cause as Error | undefined)?.message ?? error.message) : String(error);
+    throw new Error(`The site ${site.href} could not be reached (${cause}). Check the address and that the site is up, then start again.`);
+  }
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`PORT "${process.env.PORT}" is not a port number`);
   const origin = `http://${await hostName()}:${port}`;
+  const outside = outsideSite(process.argv.slice(2));
+  if (outside) await checkSite(outside);
 
-  const siteUrl = `${origin}/5/`;
+  // An outside site keeps its base path on the preview's origin.
+  const siteUrl = `${origin}${outside ? outside.pathname : '/5/'}`;
   const output = path.join(root, outDir);
   const fingerprint = buildFingerprint(root, siteUrl);
   if (isBuildCurrent(output, fingerprint)) {
@@ -95,11 +125,23 @@ async function main(): Promise<void> {
     console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
   }
 
-  const site = await startDemoSite({ port, host: '127.0.0.1', webRoot: output });
+  let site: { close(): Promise<void> };
+  if (outside) {
+    const first = outside.pathname.split('/')[1];
+    if (existsSync(path.join(output, first))) throw new Error(`The site's path ${outside.pathname} is one of the app's own (${first}): the preview cannot serve both.`);
+    site = await startPreviewServer({ port, host: '127.0.0.1', webRoot: output, addresses: new SiteAddresses(outside, new URL(siteUrl)) });
+  } else {
+    site = await startDemoSite({ port, host: '127.0.0.1', webRoot: output });
+  }
   console.log('');
   console.log(`  Quillora Demo: ${origin}/`);
   console.log('');
-  console.log(`The demo site alone is at ${origin}/5/. Press Ctrl+C to stop.`);
+  if (outside) {
+    console.log(`The site ${outside.href} is served at ${siteUrl}: its pages run on the app's origin, so use a site you trust.`);
+    console.log('Press Ctrl+C to stop.');
+  } else {
+    console.log(`The demo site alone is at ${origin}/5/. Press Ctrl+C to stop.`);
+  }
   const stop = (): void => {
     void site.close().then(() => process.exit(0));
   };

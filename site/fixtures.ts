@@ -510,7 +510,7 @@ function _couponMeta(type: string, code: string, validTill: string | undefined, 
   const meta: JsonObject = {
     qlr_type: type,
     qlr_code: code,
-    qlr_url: `${SITE}go/deal/${id}`,
+    qlr_url: `https://example.com/deals/${id}`,
     qlr_badge: type === 'deal' ? 'Deal' : 'Exclusive',
     qlr_display_priority: String(id % 4),
     qlr_start_date: start,
@@ -672,6 +672,22 @@ const _couponSources: _CouponSource[] = [
 
 const _bannerColors = ['#3B386E', '#D93B3B', '#1E88E5', '#546E7A', '#FF9601', '#8E24AA', '#00897B', '#6D4C41'];
 
+/** A coupon's deal is reached through the site's click-out, as the plugin answers it: go/<shop>/c<id>, after its deal address. */
+function _withClickout(meta: JsonObject, source: _CouponSource): JsonObject {
+  if (typeof meta.qlr_url !== 'string' || !/^https?:\/\/[^/\s]/i.test(meta.qlr_url)) return meta;
+  const out: JsonObject = {};
+  for (const [key, value] of Object.entries(meta)) {
+    out[key] = value;
+    if (key === 'qlr_url') out.qlr_redirect_url = couponClickout(source.shop ?? '', source.id);
+  }
+  return out;
+}
+
+/** A coupon deal's click-out path, below the site's base address. */
+export function couponClickout(shopSlug: string, couponId: number): string {
+  return `go/${shopSlug === '' ? 'deal' : shopSlug}/c${couponId}`;
+}
+
 function _couponRecord(source: _CouponSource): JsonObject {
   const record: JsonObject = {
     id: source.id,
@@ -695,7 +711,7 @@ function _couponRecord(source: _CouponSource): JsonObject {
         height: 400,
       });
     }
-    record.qlr_meta = meta;
+    record.qlr_meta = _withClickout(meta, source);
   }
   record.qlr_offer_categories = source.categories.map(([id, name]) => ({ id, name }));
   record.qlr_locations = source.locations.map(([id, name]) => ({ id, name }));
@@ -732,9 +748,12 @@ export function couponJson(id: number, baseUrl: string, now: number = Date.now()
   return record && servedCoupon(resolveSite(record, baseUrl), now);
 }
 
-/** The deal link that the site's pages hand to the app with a coupon. */
+/** The deal link that the site's pages hand to the app with a coupon: its click-out, else its deal address. */
 export function dealLink(origin: string, couponId: number): string {
-  return `${origin}/5/go/deal/${couponId}`;
+  const meta = coupons[couponId]?.qlr_meta;
+  const served = meta !== null && typeof meta === 'object' && !Array.isArray(meta) ? meta : {};
+  if (typeof served.qlr_redirect_url === 'string') return `${origin}/5/${served.qlr_redirect_url}`;
+  return typeof served.qlr_url === 'string' ? served.qlr_url : `${origin}/5/cpn/${couponSlugs[couponId] ?? ''}/`;
 }
 
 // ---------------------------------------------------------------- users and notifications

@@ -109,7 +109,7 @@ const _bridgeSource = readFileSync(path.join(__dirname, '..', 'wordpress', 'quil
 
 /** The bridge script with its settings, for the start of <head>; `messages` are posted once the app's bridge is there. */
 export function bridgeScript(context: PageContext, messages: readonly string[] = []): string {
-  const config = JSON.stringify({ messages, product: '/5/prd/', coupon: '/5/cpn/', rest: `${context.baseUrl}wp-json/` });
+  const config = JSON.stringify({ messages, product: '/5/prd/', coupon: '/5/cpn/', rest: `${context.baseUrl}wp-json/`, site: context.baseUrl });
   return `<script id="qlr-bridge" data-config="${escapeHtml(config)}">${_bridgeSource}</script>`;
 }
 
@@ -263,7 +263,7 @@ export function couponPage(context: PageContext, record: JsonObject): string {
 ${image ? `<img src="${escapeHtml(image)}" alt="" style="width:100%;border-radius:12px">` : ''}
 <div class="card">${_rendered(record.content)}
 ${code && _text(meta.qlr_type) !== 'deal' ? `<p>Code: <strong>${escapeHtml(code)}</strong></p>` : ''}
-<a class="button primary" href="/5/go/deal/${record.id}">Go to the deal</a></div>`,
+${meta.qlr_redirect_url ? `<a class="button primary" href="/5/${escapeHtml(_text(meta.qlr_redirect_url))}" rel="sponsored nofollow">Go to the deal</a>` : ''}</div>`,
   );
 }
 
@@ -314,16 +314,6 @@ export function loggedOutPage(context: PageContext): string {
     `<h1>You are signed out</h1>
 <p><a href="/5/">Back to the start page</a></p>`,
     ['logout'],
-  );
-}
-
-export function redirectPage(context: PageContext, to: string, target: string): string {
-  return _layout(
-    context,
-    'Redirecting to shop',
-    `<h1>Redirecting to shop</h1>
-<p class="card">Taking you to ${to}&#8230;</p>
-<p><a href="${escapeHtml(target)}" data-target>Continue to ${to}</a></p>`,
   );
 }
 

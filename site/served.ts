@@ -3,7 +3,7 @@ import type { Json, JsonObject } from './fixtures';
 
 // What the site serves of a stored product or coupon at a moment, by the plugin's rules: times
 // in the site's zone with its offset (the demo's zone is UTC), a product's offers only between
-// its offer dates, a coupon's code only from its start.
+// its offer dates, a coupon's code and deal only from its start.
 
 const _pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -69,8 +69,21 @@ export function servedCoupon(record: JsonObject, now: number): JsonObject {
   const meta = _object(record.qlr_meta);
   if (meta === null) return record;
   const served = _withTimes(meta);
-  if (_ahead(meta.qlr_start_date, now)) delete served.qlr_code;
+  if (_ahead(meta.qlr_start_date, now)) {
+    // Neither its code nor its deal is offered before the start.
+    delete served.qlr_code;
+    delete served.qlr_redirect_url;
+  }
   return { ...record, qlr_meta: served };
+}
+
+/** Where a coupon's click-out path leads: its deal address, when the served coupon has that click-out (the shop part in any case). */
+export function couponClickoutTarget(record: JsonObject, path: string): string | null {
+  const meta = _object(record.qlr_meta);
+  const [served, asked] = [_text(meta?.qlr_redirect_url).split('/'), path.split('/')];
+  const same = served.length === 3 && asked.length === 3 && served[1].toLowerCase() === asked[1].toLowerCase() && served[2] === asked[2];
+  const address = _text(meta?.qlr_url);
+  return same && /^https?:\/\/[^/\s]+/i.test(address) ? address : null;
 }
 
 /**

@@ -301,7 +301,7 @@ describe('pages', () => {
   it('the start page offers coupons and products as bridge messages, and shows its marks', async () => {
     const { status, html } = await page('/5/?androidView=1&user=u-alice%22');
     expect(status).toBe(200);
-    expect(html).toContain(`href="/5/cpn/acme-save-20/" data-bridge="coupon-201 ${site.origin}/5/go/deal/201"`);
+    expect(html).toContain(`href="/5/cpn/acme-save-20/" data-bridge="coupon-201 ${site.origin}/5/go/acme/c201"`);
     expect(html).toContain('href="/5/prd/aurora-x5-smartphone/" data-bridge="product-101"');
     expect(html).toContain('<body data-view="androidView" data-user="u-alice&quot;"');
     expect(html).toContain('App view');
@@ -332,15 +332,12 @@ describe('pages', () => {
     ['/5/go/acme/101-2', 404, null],
     ['/5/go/acme/102', 404, null],
     ['/5/go/nowhere/1', 404, null],
+    ['/5/go/acme/c201', 302, 'https://example.com/deals/201'],
+    ['/5/go/deal/c208', 302, 'https://example.com/deals/208'],
+    ['/5/go/deal/201', 404, null],
   ])('the click-out %s answers %i', async (address, status, location) => {
     const { status: seen, response } = await page(address);
     expect([seen, response.headers.get('location'), response.headers.get('x-robots-tag')]).toEqual([status, location, 'noindex, nofollow']);
-  });
-
-  it('the deal link of a coupon shows the way to its deal', async () => {
-    const { status, html } = await page('/5/go/deal/201');
-    expect(status).toBe(200);
-    expect(html).toContain('Redirecting to shop');
   });
 
   it('the bridge check frames a page of the other loopback origin', async () => {

@@ -31,7 +31,7 @@ import {
 import { registerHostilePages } from './hostile_pages';
 import { countsAsClick } from './clicks';
 import { crossSiteRefusal } from './same_site';
-import { clickoutTarget } from './served';
+import { clickoutTarget, couponClickoutTarget } from './served';
 import * as pages from './pages';
 import { renderPicture } from './pictures';
 import { dayOf, lowestOffer, type PricePoint, priceHistory, seededHistory } from './price_history';
@@ -94,8 +94,8 @@ export interface DemoSite {
   resetVotes(): void;
   /** The limits on votes from now on (the plugin's when none are given); every window closes. */
   setVoteLimits(limits?: readonly VoteLimit[]): void;
-  /** A product's counted click-outs, by click-out path (in lower case). */
-  clicks(productId: number): Record<string, number>;
+  /** A product's or coupon's counted click-outs, by click-out path (in lower case). */
+  clicks(postId: number): Record<string, number>;
   /** The registered phones, first registered first. */
   devices(): Device[];
   /** A notification for everyone published now: pushed to every phone, once whatever is asked again. */
@@ -605,20 +605,23 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
 
   app.get<{ Params: { shop: string; item: string } }>('/5/go/:shop/:item', async (request, reply) => {
     const context = pages.contextOf(request, fallbackOrigin);
-    if (request.params.shop === 'deal') {
-      const id = _id(request.params.item);
-      if (id === undefined || !coupons[id]) return _sendHtml(reply, pages.notFoundPage(context), 404);
-      return _sendHtml(reply, pages.redirectPage(context, 'the deal', `https://example.com/deals/${id}`));
-    }
-    // An offer's click-out, as the plugin's: to the address stored in the offer its path names, nowhere else.
+    // An offer's or a coupon deal's click-out, as the plugin's: to the address stored in the offer
+    // or coupon its path names, nowhere else.
     reply.header('x-robots-tag', 'noindex, nofollow');
-    const item = /^([1-9]\d{0,8})(?:-([2-9]|[1-9]\d{1,3}))?$/.exec(request.params.item);
-    const record = item ? product(Number(item[1]), context.baseUrl) : undefined;
     const clickout = `go/${request.params.shop}/${request.params.item}`;
-    const target = record ? clickoutTarget(record, clickout) : null;
+    const item = /^(?:c([1-9]\d{0,8})|([1-9]\d{0,8})(?:-([2-9]|[1-9]\d{1,3}))?)$/.exec(request.params.item);
+    const postId = Number(item?.[1] ?? item?.[2]);
+    let target: string | null = null;
+    if (item?.[1] !== undefined) {
+      const record = couponJson(postId, context.baseUrl, now());
+      target = record ? couponClickoutTarget(record, clickout) : null;
+    } else if (item) {
+      const record = product(postId, context.baseUrl);
+      target = record ? clickoutTarget(record, clickout) : null;
+    }
     if (target === null) return _sendHtml(reply, pages.notFoundPage(context), 404);
     if (countsAsClick(request.method, request.headers['user-agent'] ?? '')) {
-      const key = `${Number(item?.[1])} ${clickout.toLowerCase()}`;
+      const key = `${postId} ${clickout.toLowerCase()}`;
       clicks.set(key, (clicks.get(key) ?? 0) + 1);
     }
     return reply.header('cache-control', 'no-store, private').header('referrer-policy', 'strict-origin').redirect(target, 302);

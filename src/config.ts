@@ -1,4 +1,5 @@
 import { appTitle } from './core/app_title';
+import { couponDealLink, type Coupon } from './core/records/coupon';
 import { URL } from './core/url';
 
 // The demo site on loopback, so that start-up and tests need no setting.
@@ -149,6 +150,15 @@ export function notificationsUrl(viewKey: string, user: string): string {
 /** A shop's offer: the base URL directly followed by the offer's redirect path, nothing encoded. */
 export function offerLink(redirectUrl: string): string {
   return `${Config.baseUrl}${redirectUrl}`;
+}
+
+/**
+ * The deal a coupon opens: through the site's click-out where its record names one (the site
+ * then counts it and sends it on), else the link it was given or its own (`couponDealLink`).
+ */
+export function couponDealAddress(coupon: Coupon, given: string = ''): string {
+  const clickout = coupon.qlr_meta?.qlr_redirect_url;
+  return couponDealLink(coupon, clickout ? offerLink(clickout) : given);
 }
 
 /** The product list endpoint asked for one slug; the product endpoint's view mark goes with it. */

@@ -74,10 +74,15 @@ describe('the app on WordPress with the plugin', () => {
     await byText(page, 'Fetching latest offers…').waitFor({ state: 'hidden' });
     await siteFrameLocator(page).locator('a[href$="/cpn/acme-save-20/"]').tap();
     const address = await appPath(page, `/coupon/${coupon}`);
-    assert.equal(address.searchParams.get('dealLink'), `${siteBase()}go/deal/201`);
+    // The seeded deal, through the site's click-out, reaches its shop's address.
+    assert.equal(address.searchParams.get('dealLink'), `${siteBase()}go/acme/c${coupon}`);
     await byText(page, '20% off all headphones at Acme').waitFor();
     await byText(page, 'VALID TILL: DECEMBER 31, 2099').waitFor();
     await byText(page, 'Acme Electronics').waitFor();
+    const reached = phone.context.waitForEvent('request', (request) => request.url() === 'https://example.com/deals/201');
+    const [deal] = await Promise.all([phone.context.waitForEvent('page'), byLabel(page, 'SHOW COUPON CODE').tap()]);
+    assert.equal((await reached).redirectedFrom()?.url(), `${siteBase()}go/acme/c${coupon}`);
+    await deal.close();
     await back(page);
     await appPath(page, '/home');
   });

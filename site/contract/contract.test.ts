@@ -232,6 +232,64 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
     });
   });
 
+  // ------------------------------------------------------------------ the click-out of a coupon's deal
+
+  describe('the click-out of a coupon\'s deal', () => {
+    const browser = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
+    const go = (path: string, headers: Record<string, string> = { 'user-agent': browser }, method = 'GET') =>
+      target.fetch(`${target.baseUrl}${path}`, { method, redirect: 'manual', headers });
+    const metaOf = async (demoId: number) => Coupon.fromJson((await getJson(`wp-json/wp/v2/coupons/${target.couponId(demoId)}`)).body).qlr_meta;
+
+    it.each([
+      [201, 'acme'],
+      [202, 'megamart'],
+      // Expired: the site still shows its deal, with a warning.
+      [204, 'shopwise'],
+      // Without a shop.
+      [208, 'deal'],
+    ])('leads coupon %i\'s deal to its stored address, uncached and unindexed, through a path of its own', async (demoId, shop) => {
+      const meta = await metaOf(demoId);
+      expect(meta?.qlr_redirect_url).toBe(`go/${shop}/c${target.couponId(demoId)}`);
+      const response = await go(meta?.qlr_redirect_url ?? '');
+      await response.arrayBuffer();
+      expect([response.status, response.headers.get('location')]).toEqual([302, meta?.qlr_url]);
+      expect(response.headers.get('cache-control')).toMatch(/no-store|private/);
+      expect(response.headers.get('x-robots-tag')).toMatch(/noindex/);
+      expect(response.headers.get('referrer-policy')).toMatch(/^(no-referrer|origin|strict-origin|same-origin|strict-origin-when-cross-origin)$/);
+    });
+
+    it.each<[string, () => string]>([
+      ['a coupon before its start, which answers no click-out', () => `go/freshbasket/c${target.couponId(209)}`],
+      ['another shop\'s key', () => `go/megamart/c${target.couponId(201)}`],
+      ['a product\'s id as a coupon', () => `go/acme/c${target.productId(101)}`],
+      ['a coupon that does not exist', () => 'go/acme/c999999'],
+      ['a second deal of a coupon', () => `go/acme/c${target.couponId(201)}-2`],
+      ['the old deal path', () => `go/deal/${target.couponId(201)}`],
+    ])('keeps %s on the site: its 404 page', async (_case, address) => {
+      const response = await go(address());
+      expect([response.status, response.headers.get('location')]).toEqual([404, null]);
+      expect(response.headers.get('x-robots-tag')).toMatch(/noindex/);
+      await response.text();
+    });
+
+    it('answers no click-out before the start, reads no address from the query, and counts a person\'s click alone', async () => {
+      expect((await metaOf(209))?.qlr_redirect_url).toBeNull();
+      const meta = await metaOf(201);
+      const path = meta?.qlr_redirect_url ?? '';
+      const before = await target.dealClicksOf(201);
+      for (const [query, headers, method] of [
+        ['?url=https://evil.example/', { 'user-agent': browser }, 'GET'],
+        ['', { 'user-agent': 'Mozilla/5.0 (compatible; bingbot/2.0; +http://www.bing.com/bingbot.htm)' }, 'GET'],
+        ['', { 'user-agent': browser }, 'HEAD'],
+      ] as const) {
+        const response = await go(`${path}${query}`, headers, method);
+        await response.arrayBuffer();
+        expect([response.status, response.headers.get('location')]).toEqual([302, meta?.qlr_url]);
+      }
+      expect(await target.dealClicksOf(201)).toBe(before + 1);
+    });
+  });
+
   // ------------------------------------------------------------------ coupons
 
   describe('coupons', () => {
@@ -242,6 +300,9 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
       read.qlr_locations = (read.qlr_locations as Obj[]).map((term) => term.name);
       const store = read.qlr_stores as Obj | null;
       if (store && fromSite) store.id = target.demoShopId(store.id as number);
+      // Its click-out names the coupon itself, by this site's id.
+      const meta = read.qlr_meta as Obj | null;
+      if (meta && typeof meta.qlr_redirect_url === 'string') meta.qlr_redirect_url = meta.qlr_redirect_url.replace(new RegExp(`/c${String(read.id)}$`), '/c{own id}');
       read.id = 0;
       return withoutSite(read, fromSite ? target.baseUrl : '{site}/');
     }
@@ -791,7 +852,7 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
 
     it.each<[string, string, () => string]>([
       ['a product', 'a[href$="/prd/aurora-x5-smartphone/"]', () => `product-${target.productId(101)}`],
-      ['a coupon', 'a[href$="/cpn/acme-save-20/"]', () => `coupon-${target.couponId(201)} ${target.baseUrl}go/deal/201`],
+      ['a coupon, with its deal through the site\'s click-out', 'a[href$="/cpn/acme-save-20/"]', () => `coupon-${target.couponId(201)} ${target.baseUrl}go/acme/c${target.couponId(201)}`],
       ['a product with a Unicode slug', 'a[href*="/prd/cloudwalk-pantoufles-"]', () => `product-${target.productId(110)}`],
     ])('a tap on %s on the start page tells the app', async (_case, selector, message) => {
       const app = openInApp(await startPage());

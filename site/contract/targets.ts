@@ -95,6 +95,8 @@ export interface Target {
   resetOfferPrices(demoId: number): Promise<void>;
   /** The counted clicks of a demo product's offers, by click-out path (the site's own, in lower case). */
   clicksOf(demoId: number): Promise<Record<string, number>>;
+  /** The counted clicks of a demo coupon's deal. */
+  dealClicksOf(demoId: number): Promise<number>;
   /** Only on a WordPress. */
   wordpress?: { secrets: WordPressSecrets; editor: RestClient; admin: RestClient };
   close(): Promise<void>;
@@ -155,6 +157,7 @@ export async function demoTarget(): Promise<Target> {
     setOfferPrices: async (demoId, prices) => site.setOfferPrices(demoId, prices),
     resetOfferPrices: async () => site.resetOfferPrices(),
     clicksOf: async (demoId) => site.clicks(demoId),
+    dealClicksOf: async (demoId) => Object.values(site.clicks(demoId)).reduce((sum, count) => sum + count, 0),
     close: () => site.close(),
   };
 }
@@ -240,6 +243,15 @@ export async function wordpressTarget(baseUrl: string, secretsFile: string): Pro
       if (!field) throw new Error('No offers in the product box');
       const rows = JSON.parse(decodeEntities(field[1])) as { _path?: string; _clicks?: number }[];
       return Object.fromEntries(rows.filter((row) => row._path).map((row) => [String(row._path).toLowerCase(), Number(row._clicks ?? 0)]));
+    },
+    dealClicksOf: async (demoId) => {
+      // As an editor sees them: in the coupon's box.
+      const jar = new CookieJar();
+      await signIn(jar);
+      const { html } = await browse(jar, `${baseUrl}wp-admin/post.php?post=${couponIds.get(demoId) ?? -1}&action=edit`);
+      const count = /class="description qlr-clicks" data-qlr-clicks="(\d+)"/.exec(html);
+      if (!count) throw new Error('No clicks in the coupon box');
+      return Number(count[1]);
     },
     wordpress: { secrets, editor, admin },
     close: async () => undefined,

@@ -851,6 +851,24 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect(Number(sql(`SELECT COUNT(*) FROM ${votes}`))).toBe(votesBefore - 1);
     });
 
+    it('offers outside their product\'s dates are no price of the day, made, saved or in the daily job; once on, they are', async () => {
+      const made = await Promise.all(
+        [{ qlr_valid_till: '2020-01-31' }, { qlr_start_date: '2098-01-01T00:00:00Z' }].map((dates) =>
+          wp.editor.expect<Obj>('POST', 'wp/v2/products', { status: 'publish', title: 'Not on now', qlr_meta: { ...dates, qlrcomp_price_list: [offer(1, '$5.00')] } }),
+        ),
+      );
+      for (const product of made) {
+        await wp.editor.expect('POST', `wp/v2/products/${product.id}`, { qlr_meta: { qlrcomp_price_list: [offer(1, '$4.00')] } });
+      }
+      await runJob('qlr_daily');
+      expect(await Promise.all(made.map(async (product) => (await points(product.id)).length))).toEqual([0, 0]);
+
+      // Its dates moved so that today is inside them: today's point comes with the change.
+      await wp.editor.expect('POST', `wp/v2/products/${made[0].id}`, { qlr_meta: { qlr_valid_till: '2099-01-31' } });
+      await wp.editor.expect('POST', `wp/v2/products/${made[1].id}`, { qlr_meta: { qlr_start_date: null } });
+      for (const product of made) expect((await points(product.id)).map((point) => point.price)).toEqual([4]);
+    });
+
     it('votes of the last 30 days count, each kept as a keyed hash of its voter', async () => {
       const coupon = target.couponId(207);
       const counts = async () => (await (await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/coupons/${coupon}/votes`)).json()) as Obj;
@@ -924,6 +942,143 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect(kept()).toEqual(['0', '0']);
       const asked = await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/products/${product.id}/prices`);
       expect(asked.status).toBe(404);
+    });
+  });
+
+  // ------------------------------------------------------------------ the owner's wp-admin
+
+  describe('the owner\'s wp-admin', () => {
+    /** Signs in on the site's own form as the user, without the app's view. */
+    async function signedIn(user: string, password: string): Promise<CookieJar> {
+      const jar = new CookieJar();
+      await browse(jar, `${target.baseUrl}wp-login.php`);
+      await browse(
+        jar,
+        `${target.baseUrl}wp-login.php`,
+        {
+          method: 'POST',
+          headers: { cookie: `${jar.header()}; wordpress_test_cookie=WP%20Cookie%20check` },
+          // Lands on the site, not in wp-admin, whose first screen would show (and spend) its notices.
+          body: new URLSearchParams({ log: user, pwd: password, testcookie: '1', redirect_to: target.baseUrl }),
+        },
+        'noView',
+      );
+      if (!jar.header().includes('wordpress_logged_in')) throw new Error(`${user} is not signed in`);
+      return jar;
+    }
+
+    async function screen(jar: CookieJar, path: string): Promise<Document> {
+      return new JSDOM((await browse(jar, `${target.baseUrl}wp-admin/${path}`, {}, 'noView')).html).window.document;
+    }
+
+    /** What a screen's own part says to the eye, its scripts and templates left out. */
+    function shown(page: Document): string {
+      const body = page.getElementById('wpbody-content')?.cloneNode(true) as HTMLElement | undefined;
+      body?.querySelectorAll('script, style, template, .screen-reader-text.hidden').forEach((element) => element.remove());
+      return (body?.textContent ?? '').replace(/\s+/g, ' ');
+    }
+
+    const admin = () => signedIn(wp.secrets.admin.user, wp.secrets.admin.loginPassword);
+
+    it('an activation tells an administrator once what to set up next, never an editor; the Plugins row leads to the settings', async () => {
+      for (const status of ['inactive', 'active']) await wp.admin.expect('POST', 'wp/v2/plugins/quillora-app/quillora-app', { status });
+      const editorId = Number((await wp.admin.expect<Obj[]>('GET', 'wp/v2/users?context=edit&search=editor&_fields=id,username')).find((user) => user.username === 'editor')?.id);
+      const editorPassword = randomBytes(12).toString('hex');
+      await wp.admin.expect('POST', `wp/v2/users/${editorId}`, { password: editorPassword });
+      const notice = (page: Document) => page.querySelector('.notice.qlr-setup-notice.is-dismissible');
+
+      expect(notice(await screen(await signedIn('editor', editorPassword), 'index.php'))).toBeNull();
+      const jar = await admin();
+      const plugins = await screen(jar, 'plugins.php');
+      const told = notice(plugins);
+      expect(told?.querySelector('a.button-primary')?.getAttribute('href')).toMatch(/options-general\.php\?page=qlr-settings$/);
+      // The test site has pretty permalinks and the apps' identifiers: only the web server's lines are left.
+      expect(Array.from(told?.querySelectorAll('li') ?? []).map((item) => [item.textContent, item.querySelector('a')?.getAttribute('href')])).toEqual([
+        [expect.stringContaining('Add the server lines'), expect.stringMatching(/page=qlr-settings#qlr-setup$/)],
+      ]);
+      const row = plugins.querySelector('tr[data-plugin="quillora-app/quillora-app.php"]');
+      const links = Array.from(row?.querySelectorAll('.row-actions a') ?? []);
+      expect([links[0]?.textContent, links[0]?.getAttribute('href')]).toEqual(['Settings', expect.stringMatching(/options-general\.php\?page=qlr-settings$/)]);
+
+      expect(notice(await screen(jar, 'plugins.php'))).toBeNull();
+      const settings = await screen(jar, 'options-general.php?page=qlr-settings');
+      expect(settings.querySelector('#qlr-setup [data-server="apache"]')?.textContent).toContain(' /5/index.php?rest_route=/qlr/v1/well-known/$1 [L,QSA]');
+      expect(settings.querySelector('#qlr-setup [data-server="cron"]')?.textContent).toContain(`'${target.baseUrl}wp-cron.php?doing_wp_cron'`);
+    });
+
+    it('no screen of the plugin\'s types speaks of posts, tags or categories, and neither does the block editor', async () => {
+      const jar = await admin();
+      const [shop] = await wp.editor.expect<Obj[]>('GET', 'wp/v2/stores?slug=acme&_fields=id');
+      const trashed = await wp.editor.expect<Obj>('POST', 'wp/v2/coupons', { status: 'publish', title: 'Soon in the trash' });
+      await wp.editor.expect('DELETE', `wp/v2/coupons/${trashed.id}`);
+      const screens = [
+        'edit.php?post_type=qlr_product',
+        'post-new.php?post_type=qlr_product',
+        `edit.php?post_type=qlr_coupon&trashed=1&ids=${trashed.id}`,
+        'post-new.php?post_type=qlr_coupon',
+        'edit.php?post_type=qlr_notification',
+        'edit-tags.php?taxonomy=qlr_store&post_type=qlr_coupon',
+        // As the form comes back after a save: its message and the way back to the list.
+        `term.php?taxonomy=qlr_store&tag_ID=${Number(shop.id)}&post_type=qlr_coupon&message=3&wp_http_referer=${encodeURIComponent('/5/wp-admin/edit-tags.php?taxonomy=qlr_store&post_type=qlr_coupon')}`,
+        'edit-tags.php?taxonomy=qlr_offer_category&post_type=qlr_coupon',
+        'edit-tags.php?taxonomy=qlr_location&post_type=qlr_coupon',
+      ];
+      const wordpressWords = /\b(posts?|tags?)\b|(?<!offer )\bcategor(y|ies)\b/i;
+      const said = await Promise.all(screens.map(async (path) => [path, shown(await screen(jar, path))] as const));
+      for (const [path, text] of said) {
+        expect([path, text.length > 200]).toEqual([path, true]);
+        expect([path, wordpressWords.exec(text)?.[0] ?? null]).toEqual([path, null]);
+      }
+      expect(said[2][1]).toContain('1 coupon moved to the Trash.');
+      expect(said[6][1]).toContain('Shop updated. ← Go to Shops');
+
+      // What the block editor says after a save, and its other labels, come from the types' answers.
+      for (const route of ['types/qlr_product', 'types/qlr_coupon', 'types/qlr_notification', 'taxonomies/qlr_store', 'taxonomies/qlr_offer_category', 'taxonomies/qlr_location']) {
+        const labels = (await wp.editor.expect<{ labels: Record<string, string> }>('GET', `wp/v2/${route}?context=edit`)).labels;
+        const generic = Object.entries(labels).filter(([, text]) => wordpressWords.test(text));
+        expect([route, generic]).toEqual([route, []]);
+      }
+      const product = (await wp.editor.expect<{ labels: Record<string, string> }>('GET', 'wp/v2/types/qlr_product?context=edit')).labels;
+      expect([product.item_published, product.item_updated]).toEqual(['Product published.', 'Product updated.']);
+    });
+
+    it('speak German to a user whose language is German, from the plugin\'s own files, the blocks\' editor texts too', async () => {
+      const password = randomBytes(12).toString('hex');
+      const made = await wp.admin.expect<Obj>('POST', 'wp/v2/users', { username: 'verwalterin', email: 'verwalterin@example.com', password, roles: ['administrator'] });
+      const id = Number(made.id);
+      try {
+        // WordPress offers in its profile only the languages it has core files for: none on the test site.
+        sql(`UPDATE wp_usermeta SET meta_value = 'de_DE' WHERE user_id = ${id} AND meta_key = 'locale'`);
+        const jar = await signedIn('verwalterin', password);
+
+        const products = await screen(jar, 'edit.php?post_type=qlr_product');
+        expect(products.querySelector('.wp-heading-inline')?.textContent?.trim()).toBe('Produkte');
+        expect(products.querySelector('.page-title-action')?.textContent?.trim()).toBe('Erstellen');
+        expect(products.querySelector('#search-submit')?.getAttribute('value')).toBe('Produkte durchsuchen');
+        const settings = shown(await screen(jar, 'options-general.php?page=qlr-settings'));
+        expect(settings).toContain('Einrichtung');
+        expect(settings).toContain('Beschriftungen der Schaltflächen');
+
+        // The block editor: the scripts' texts through their JSON files, the blocks' titles from block.json.
+        const editor = await screen(jar, 'post-new.php?post_type=page');
+        const translations = (handle: string) => {
+          const script = editor.getElementById(`${handle}-js-translations`)?.textContent ?? '';
+          const data = /\)\( "quillora-app", (\{.*\})\s*\);\s*$/s.exec(script)?.[1];
+          return data ? (JSON.parse(data) as { locale_data: { messages: Record<string, unknown> } }).locale_data.messages : {};
+        };
+        expect(translations('quillora-price-comparison-editor-script')).toMatchObject({ Product: ['Produkt'] });
+        expect(translations('quillora-latest-deals-editor-script')).toMatchObject({ 'Products and coupons': ['Produkte und Gutscheine'], 'How many': ['Wie viele'] });
+        const definitions = Array.from(editor.querySelectorAll('script'))
+          .map((script) => /unstable__bootstrapServerSideBlockDefinitions\((\{.*?\})\);(?:\n|$)/s.exec(script.textContent ?? '')?.[1])
+          .find(Boolean);
+        const blocks = JSON.parse(definitions ?? '{}') as Record<string, { title?: string; keywords?: string[] }>;
+        expect([blocks['quillora/price-comparison']?.title, blocks['quillora/coupon-code']?.keywords]).toEqual(['Preisvergleich', ['Gutschein', 'Code', 'Angebot']]);
+
+        // The site's other users keep their language.
+        expect((await screen(await admin(), 'edit.php?post_type=qlr_product')).querySelector('.wp-heading-inline')?.textContent?.trim()).toBe('Products');
+      } finally {
+        await wp.admin.expect('DELETE', `wp/v2/users/${id}?force=true&reassign=${Number((await wp.admin.expect<Obj>('GET', 'wp/v2/users/me')).id)}`);
+      }
     });
   });
 

@@ -36,7 +36,8 @@ function qlr_bench_devices( int $count, string $tag ): array {
 	$first = null;
 	for ( $at = 0; $at < $count; $at += 1000 ) {
 		$values = array();
-		for ( $i = $at; $i < min( $count, $at + 1000 ); $i++ ) {
+		$end    = min( $count, $at + 1000 );
+		for ( $i = $at; $i < $end; $i++ ) {
 			$platform = 0 === $i % 2 ? 'android' : 'ios';
 			$token    = 'android' === $platform ? "fcm:{$tag}{$i}" : bin2hex( $tag . str_pad( (string) $i, 12, '0', STR_PAD_LEFT ) );
 			$values[] = $wpdb->prepare( '(UNHEX(SHA2(%s, 256)), %s, %s, %s, UNHEX(SHA2(%s, 256)), NOW(), NOW())', $token, $token, $platform, 'production', $token );
@@ -62,14 +63,14 @@ function qlr_bench_product( string $title, string $price, string $status = 'publ
 $qlr_started = 0.0;
 $qlr_result  = array();
 if ( 'watches' === $qlr_phase ) {
-	$product = qlr_bench_product( 'Bench blender', '$100.00' );
+	$product              = qlr_bench_product( 'Bench blender', '$100.00' );
 	list( $first, $last ) = qlr_bench_devices( $qlr_count, 'w' . wp_generate_password( 6, false ) );
 	$wpdb->query( $wpdb->prepare( "INSERT INTO {$qlr_watches} (device_id, product_id, target, told_price, at_target, in_stock) SELECT id, %d, IF(MOD(id, 2) = 0, 95, NULL), 100, 0, 1 FROM {$qlr_devices} WHERE id BETWEEN %d AND %d", $product, $first, $last ) );
-	$offers = array( array( 'id' => 910001, 'name' => 'Bench shop', 'offerprice' => '$90.00', 'offerurl' => 'https://example.com/bench', 'redirect_url' => 'go/bench/1' ) );
+	$offers      = array( array( 'id' => 910001, 'name' => 'Bench shop', 'offerprice' => '$90.00', 'offerurl' => 'https://example.com/bench', 'redirect_url' => 'go/bench/1' ) );
 	$qlr_started = microtime( true );
 	update_post_meta( $product, '_qlr_offers', $offers );
 	do_action( 'qlr_offers_changed', array( $product ), 'feed' );
-	$seconds = microtime( true ) - $qlr_started;
+	$seconds    = microtime( true ) - $qlr_started;
 	$qlr_result = array(
 		'seconds' => $seconds,
 		'watches' => (int) $wpdb->get_var( $wpdb->prepare( "SELECT COUNT(*) FROM {$qlr_watches} WHERE product_id = %d", $product ) ),
@@ -77,13 +78,14 @@ if ( 'watches' === $qlr_phase ) {
 	);
 } elseif ( 'keywords' === $qlr_phase ) {
 	list( $first ) = qlr_bench_devices( 1000, 'k' . wp_generate_password( 6, false ) );
-	$vocabulary = array();
+	$vocabulary    = array();
 	for ( $i = 0; $i < 5000; $i++ ) {
 		$vocabulary[] = 'word' . $i;
 	}
 	for ( $at = 0; $at < $qlr_count; $at += 1000 ) {
 		$alerts = array();
-		for ( $i = $at; $i < min( $qlr_count, $at + 1000 ); $i++ ) {
+		$end    = min( $qlr_count, $at + 1000 );
+		for ( $i = $at; $i < $end; $i++ ) {
 			$words    = array( $vocabulary[ ( $i * 7 ) % 5000 ], $vocabulary[ ( $i * 13 + 1 ) % 5000 ] );
 			$alerts[] = $wpdb->prepare( '(%d, %s, 2, NULL, %s, %s)', $first + ( $i % 1000 ), implode( ' ', $words ), '', 'both' );
 		}
@@ -112,7 +114,7 @@ if ( 'watches' === $qlr_phase ) {
 	$wpdb->query( "DELETE FROM {$qlr_devices}" );
 	$wpdb->query( "DELETE FROM {$qlr_outbox}" );
 	qlr_bench_devices( $qlr_count, 'f' . wp_generate_password( 6, false ) );
-	$post       = wp_insert_post(
+	$post = wp_insert_post(
 		array(
 			'post_type'   => 'qlr_notification',
 			'post_status' => 'draft',

@@ -213,7 +213,8 @@ export async function seed(secrets: WordPressSecrets, keys: AppleTestKeys, fetch
     };
     const meta = _object(record.qlr_meta);
     if (meta) {
-      const { qlr_image_url: image, ...rest } = meta;
+      // The deal's click-out is the site's to answer, not an editor's to give.
+      const { qlr_image_url: image, qlr_redirect_url: _clickout, ...rest } = meta;
       const picture = mediaOf(image);
       if (picture !== undefined) body.featured_media = picture;
       body.qlr_meta = here({ ...rest, ...(image === '' ? { qlr_image_url: '' } : {}) });

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync, cpSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, cpSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
 import { browse, CookieJar } from '../../site/contract/targets';
-import type { JsonObject } from '../../site/fixtures';
+import { couponClickout, type JsonObject } from '../../site/fixtures';
 import { servedCoupon, servedProduct } from '../../site/served';
 import { nodeFetch } from '../../src/test_support/demo_site';
 import { RestClient } from './rest_client';
@@ -28,7 +28,7 @@ const _wordpressSource = process.env.QLR_WORDPRESS_SOURCE ?? '/usr/share/wordpre
 const _tables = 'SHOW CREATE TABLE wp_qlr_price_history; SHOW CREATE TABLE wp_qlr_coupon_votes; SHOW CREATE TABLE wp_qlr_rate_limits';
 const _version = "SELECT option_value FROM wp_options WHERE option_name = 'qlr_db_version'";
 /** The version of the stored data this checkout's plugin brings a site to (its last upgrade step). */
-const _dataVersion = '5';
+const _dataVersion = String(Math.max(...[...readFileSync(path.join(pluginDir, 'src', 'Plugin.php'), 'utf8').matchAll(/^\t{3}(\d+) => /gm)].map((step) => Number(step[1]))));
 
 type Obj = Record<string, unknown>;
 
@@ -102,8 +102,15 @@ function updatedProduct(record: Obj, shops: Shop[]): Obj {
   return servedProduct(updated as JsonObject, Date.now()) as Obj;
 }
 
-function updatedCoupon(record: Obj): Obj {
-  return servedCoupon(record as JsonObject, Date.now()) as Obj;
+/** A coupon as the update answers it: its deal through the site's click-out, named by its shop's slug. */
+function updatedCoupon(record: Obj, shops: Shop[]): Obj {
+  const meta = record.qlr_meta as Obj | null;
+  if (!meta || typeof meta.qlr_url !== 'string' || !/^https?:\/\/[^/\s]/i.test(meta.qlr_url)) return servedCoupon(record as JsonObject, Date.now()) as Obj;
+  const shop = shops.find((each) => each.id === (record.qlr_stores as Obj | null)?.id);
+  const withClickout = Object.fromEntries(
+    Object.entries(meta).flatMap(([key, value]) => (key === 'qlr_url' ? [[key, value], ['qlr_redirect_url', couponClickout(shop?.slug ?? '', Number(record.id))]] : [[key, value]])),
+  );
+  return servedCoupon({ ...record, qlr_meta: withClickout } as JsonObject, Date.now()) as Obj;
 }
 
 /** Unpacks the release with WordPress's own unzipper, as wp-admin does an uploaded plugin. */
@@ -280,7 +287,7 @@ describe('the plugin put in the place of its previous release', () => {
       const route = request.replace(/^(admin|editor) /, '');
       let expected = was;
       if (route.startsWith('wp/v2/products')) expected = { ...was, body: (was.body as Obj[]).map((record) => updatedProduct(record, shops)) };
-      if (route.startsWith('wp/v2/coupons')) expected = { ...was, body: (was.body as Obj[]).map(updatedCoupon) };
+      if (route.startsWith('wp/v2/coupons')) expected = { ...was, body: (was.body as Obj[]).map((record) => updatedCoupon(record, shops)) };
       expect([request, asReleased(request, after.get(request))]).toEqual([request, asReleased(request, expected)]);
     }
     expect(before.get('qlr/v1/notifications/')?.etag).toMatch(/^"[0-9a-f]{32}"$/);
@@ -332,7 +339,8 @@ describe('the plugin put in the place of its previous release', () => {
     expect(page).not.toContain('quillora-app/assets/admin.js');
     expect(sql(_tables)).toBe(tablesBefore);
     // Version 2 marks the offers with their shops, 3 indexes the offers' shops for the website's
-    // shop pages, 4 gives notifications their audience and capabilities, 5 hashes the identities.
+    // shop pages, 4 gives notifications their audience and capabilities, 5 hashes the identities,
+    // and so on to the last step.
     expect(sql(_version)).toBe(_dataVersion);
     expect(sql("SHOW TABLES LIKE 'wp_qlr_clicks'")).toBe('wp_qlr_clicks');
     const plugin = await admin.expect<Obj>('GET', 'wp/v2/plugins/quillora-app/quillora-app?context=edit');

@@ -17,6 +17,7 @@ const meta = {
   qlr_type: 'coupon',
   qlr_code: 'SAVE10',
   qlr_url: 'https://shop.example/deal',
+  qlr_redirect_url: 'go/shop/c201',
   qlr_badge: '10%',
   qlr_display_priority: '3',
   qlr_start_date: '2024-01-01',

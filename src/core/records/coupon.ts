@@ -11,6 +11,7 @@ export type MetaJson = {
   readonly qlr_type: string | null;
   readonly qlr_code: string | null;
   readonly qlr_url: string | null;
+  readonly qlr_redirect_url: string | null;
   readonly qlr_badge: string | null;
   readonly qlr_display_priority: string | null;
   readonly qlr_start_date: string | null;
@@ -25,6 +26,8 @@ export class Meta {
   /** The code that the code button reveals and copies. */
   readonly qlr_code: string | null;
   readonly qlr_url: string | null;
+  /** The deal's click-out on the site, a path below its base address; older sites send none. */
+  readonly qlr_redirect_url: string | null;
   /** A word or two the coupon page shows with the title. */
   readonly qlr_badge: string | null;
   /** A text, not a number: the site orders its lists by it. */
@@ -41,6 +44,7 @@ export class Meta {
     qlr_type: string | null,
     qlr_code: string | null,
     qlr_url: string | null,
+    qlr_redirect_url: string | null,
     qlr_badge: string | null,
     qlr_display_priority: string | null,
     qlr_start_date: string | null,
@@ -50,6 +54,7 @@ export class Meta {
     this.qlr_type = qlr_type;
     this.qlr_code = qlr_code;
     this.qlr_url = qlr_url;
+    this.qlr_redirect_url = qlr_redirect_url;
     this.qlr_badge = qlr_badge;
     this.qlr_display_priority = qlr_display_priority;
     this.qlr_start_date = qlr_start_date;
@@ -64,6 +69,7 @@ export class Meta {
       optText(o.qlr_type, 'qlr_type'),
       optText(o.qlr_code, 'qlr_code'),
       optText(o.qlr_url, 'qlr_url'),
+      optText(o.qlr_redirect_url, 'qlr_redirect_url'),
       optText(o.qlr_badge, 'qlr_badge'),
       optText(o.qlr_display_priority, 'qlr_display_priority'),
       optText(o.qlr_start_date, 'qlr_start_date'),
@@ -77,6 +83,7 @@ export class Meta {
       qlr_type: this.qlr_type,
       qlr_code: this.qlr_code,
       qlr_url: this.qlr_url,
+      qlr_redirect_url: this.qlr_redirect_url,
       qlr_badge: this.qlr_badge,
       qlr_display_priority: this.qlr_display_priority,
       qlr_start_date: this.qlr_start_date,

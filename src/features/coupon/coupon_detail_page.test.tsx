@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { dealLink } from '../../../site/fixtures';
+import { couponJson, dealLink } from '../../../site/fixtures';
 import { AppTheme } from '../../ui/app_theme';
 import { paperTheme } from '../../ui/paper_theme';
 import * as debug from '../../platform/debug';
@@ -59,12 +59,25 @@ describe('CouponDetailPage', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 
+  const clickout = (origin: string) => `${origin}/5/go/megamart/c202`;
+  it.each([
+    ['its click-out, whatever deal link it was given', (origin: string) => `${origin}/5/go/elsewhere`, clickout],
+    ['its click-out without a deal link', () => '', clickout],
+    ['its click-out for a link to another app', () => 'otherapp://pay?to=attacker', clickout],
+    ['its click-out for an intent', () => 'intent://pay#Intent;package=com.evil;end', clickout],
+  ])('opens %s', async (_name, given, opened) => {
+    showPage(202, given(site().origin));
+    fireEvent.press(await screen.findByRole('button', { name: 'GET DEAL' }));
+    expect(jest.mocked(openOutside).mock.calls).toEqual([[opened(site().origin)]]);
+  });
+
   it.each([
     ['the deal link it was given', (origin: string) => `${origin}/5/go/elsewhere`, (origin: string) => `${origin}/5/go/elsewhere`],
-    ['the coupon\'s own deal address without one', () => '', (origin: string) => `${origin}/5/go/deal/202`],
-    ['the coupon\'s own deal address for one to another app', () => 'otherapp://pay?to=attacker', (origin: string) => `${origin}/5/go/deal/202`],
-    ['the coupon\'s own deal address for an intent', () => 'intent://pay#Intent;package=com.evil;end', (origin: string) => `${origin}/5/go/deal/202`],
-  ])('opens %s', async (_name, given, opened) => {
+    ['its own deal address for a link to another app', () => 'otherapp://pay?to=attacker', () => 'https://example.com/deals/202'],
+  ])('on a site that gives coupons no click-out, opens %s', async (_name, given, opened) => {
+    const served = couponJson(202, site().baseUrl) as { qlr_meta: Record<string, unknown> };
+    const { qlr_redirect_url: _clickout, ...older } = served.qlr_meta;
+    site().setFault('/5/wp-json/wp/v2/coupons/202', { kind: 'json', body: { ...served, qlr_meta: older } });
     showPage(202, given(site().origin));
     fireEvent.press(await screen.findByRole('button', { name: 'GET DEAL' }));
     expect(jest.mocked(openOutside).mock.calls).toEqual([[opened(site().origin)]]);

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { couponDealLink } from '../../core/records/coupon';
+import { couponDealAddress } from '../../config';
 import { useTranslation } from '../../i18n/i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { couponPageCopies } from './coupon_page_copies';
@@ -37,8 +37,8 @@ export const CouponDetailPage = observer(function CouponDetailPage({ route }: Co
   );
 
   if (!store.isBusy && store.error === null && store.coupon !== null) {
-    // Without a web deal link of its own (the web preview drops foreign ones): the coupon's.
-    const link = couponDealLink(store.coupon, dealLink);
+    // Through the site's click-out; else the link it was given, else the coupon's own.
+    const link = couponDealAddress(store.coupon, dealLink);
     const shared = sharedCoupon(store.coupon, t);
     const page = (
       <View style={styles.page}>

@@ -403,6 +403,13 @@ describe('votes on the code', () => {
     expect(screen.queryByRole('button', { name: 'Report expired' })).toBeNull();
   });
 
+  it('offers no report of expiry for a coupon that has not started, and still shows how it fared', async () => {
+    site().setVotes(201, others(5, 'yes'));
+    show(couponJson({}, { qlr_start_date: '2098-06-01T00:00:00+00:00', qlr_code: null }));
+    expect(await screen.findByText('Worked for 100% of 5 people in the last 30 days')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Report expired' })).toBeNull();
+  });
+
   it('shows neither the question nor the line where the site keeps no votes', async () => {
     site().setLegacy(true);
     show(couponJson());

@@ -231,8 +231,8 @@ export function CouponWidget({
         {/* Without a picture under it, the back control needs the top left corner of the body. */}
         <View style={[styles.body, imageUrl === '' && { paddingTop: backControlClearance }, viewport > 0 && { minHeight: viewport }]}>
           <CouponValidity coupon={coupon} />
-          {/* Not offered on a coupon already shown as expired. */}
-          <VoteLine votes={votes} canReport={!hasExpired(coupon)} />
+          {/* Not offered on a coupon already shown as expired, nor on one not yet offered. */}
+          <VoteLine votes={votes} canReport={!hasExpired(coupon) && startAhead(coupon) === null} />
           {badge !== null && <Badge label={badge} />}
           {coupon.title && (
             <Text style={[theme.textTheme.headline5, styles.section]} accessibilityRole="header">

@@ -109,7 +109,7 @@ describe('openLink', () => {
       'a coupon address, with its deal link',
       'notification',
       (base) => `${base}cpn/acme-save-20/`,
-      (base) => ({ name: 'CouponDetail', params: { couponId: 201, dealLink: `${base}go/deal/201` } }),
+      (base) => ({ name: 'CouponDetail', params: { couponId: 201, dealLink: `${base}go/acme/c201` } }),
     ],
     [
       "the app's scheme",
@@ -121,7 +121,7 @@ describe('openLink', () => {
       'a post id',
       'reminder',
       (base) => `${base}?p=203`,
-      (base) => ({ name: 'CouponDetail', params: { couponId: 203, dealLink: `${base}go/deal/203` } }),
+      (base) => ({ name: 'CouponDetail', params: { couponId: 203, dealLink: `${base}go/gadgethub/c203` } }),
     ],
   ])('opens %s at once on top of what shows while the app runs', async (_case, source, address, page) => {
     const app = renderApp();

@@ -1,3 +1,4 @@
+import { dealLink } from '../../../site/fixtures';
 import type { Fault } from '../../../site/server';
 import { routeLink } from './link_router';
 import { resolveLink, type LinkTarget } from './link_resolver';
@@ -22,7 +23,8 @@ async function open(path: string): Promise<LinkTarget> {
 }
 
 const asked = () => site().requests().map((request) => request.url);
-const deal = (id: number) => `${site().baseUrl}go/deal/${id}`;
+// A coupon's deal, through its click-out on the site.
+const deal = (id: number) => dealLink(site().origin, id);
 
 describe('resolveLink on the demo site', () => {
   it.each<[string, string, () => LinkTarget, string[]]>([

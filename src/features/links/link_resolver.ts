@@ -1,8 +1,8 @@
-import { couponsBySlugUrl, couponUrl, linkedPageUrl, productsBySlugUrl, productUrl } from '../../config';
+import { couponDealAddress, couponsBySlugUrl, couponUrl, linkedPageUrl, productsBySlugUrl, productUrl } from '../../config';
 import { couponSlugKey, productSlugKey, readKeptId } from '../../storage/app_record_cache';
 import { appOfflineCopies, findCopy, keepCopy, type OfflineCopies } from '../../storage/offline_copy';
 import type { LinkRoute } from './link_router';
-import { Coupon, couponDealLink } from '../../core/records/coupon';
+import { Coupon } from '../../core/records/coupon';
 import { Product } from '../../core/records/product';
 import * as debug from '../../platform/debug';
 import { getText, isConnectionFailure } from '../../platform/http';
@@ -52,7 +52,7 @@ async function _ask(address: string): Promise<{ status: number; body: string }> 
   return getText(address);
 }
 
-const _couponTarget = (coupon: Coupon): LinkTarget => ({ kind: 'coupon', id: coupon.id, dealLink: couponDealLink(coupon) });
+const _couponTarget = (coupon: Coupon): LinkTarget => ({ kind: 'coupon', id: coupon.id, dealLink: couponDealAddress(coupon) });
 
 async function _lookUp(route: LinkRoute, viewKey: string): Promise<LinkTarget> {
   switch (route.kind) {

@@ -1,4 +1,5 @@
 import { couponJson } from '../../../site/fixtures';
+import { offerLink } from '../../config';
 import { Coupon } from '../../core/records/coupon';
 import { fixtureCoupon } from '../../test_support/coupons';
 import { daysLeft, groupSaved, isKept, parseSavedList, writeSavedList, type SavedCoupon } from './saved_coupon_list';
@@ -43,10 +44,10 @@ describe('saved list text', () => {
     ['another app', 'otherapp://pay?to=attacker'],
     ['an Android intent', 'intent://pay#Intent;package=com.evil;end'],
     ['script', 'javascript:alert(1)'],
-  ])('reads a kept deal link to %s as the coupon\'s own deal', (_name, dealLink) => {
+  ])('reads a kept deal link to %s as the coupon\'s own deal, through its click-out', (_name, dealLink) => {
     const coupon = Coupon.fromJson(couponJson(201, 'https://s.example/5/'));
     const { entries } = parseSavedList(writeSavedList([{ coupon, dealLink, savedAt: now }]));
-    expect(entries[0].dealLink).toBe('https://s.example/5/go/deal/201');
+    expect(entries[0].dealLink).toBe(offerLink('go/acme/c201'));
   });
 
   it('drops an entry saved at a time no date can hold', () => {

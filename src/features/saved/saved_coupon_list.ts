@@ -1,5 +1,6 @@
 import { reqInstant } from '../../core/json';
-import { Coupon, couponDealLink } from '../../core/records/coupon';
+import { couponDealAddress } from '../../config';
+import { Coupon, webDealLink } from '../../core/records/coupon';
 import { isoDateValidUntil, parseIsoDate } from '../../core/iso_date';
 import { readStoredList } from '../../core/json_list';
 import { wallTimeAt } from '../../core/zoned_time';
@@ -41,8 +42,8 @@ function _readItem(value: unknown): SavedCoupon {
   const { coupon, dealLink, savedAt } = value as Record<string, unknown>;
   if (typeof dealLink !== 'string') throw new Error('dealLink is not a text');
   const read = Coupon.fromJson(coupon);
-  // A kept link that is no web address is not opened later: the coupon's own deal is.
-  return { coupon: read, dealLink: couponDealLink(read, dealLink), savedAt: reqInstant(savedAt, 'savedAt') };
+  // The kept link, as it was saved; one that is no web address is not opened later: the coupon's own deal is.
+  return { coupon: read, dealLink: webDealLink(dealLink) ?? couponDealAddress(read), savedAt: reqInstant(savedAt, 'savedAt') };
 }
 
 /** One entry per coupon, the first kept. */

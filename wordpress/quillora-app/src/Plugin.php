@@ -23,6 +23,7 @@ use Quillora\App\PriceHistory\PriceHistory;
 use Quillora\App\Push\Push;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Settings\SettingsPage;
+use Quillora\App\Settings\SetupNotice;
 use Quillora\App\Storage\DailyJob;
 use Quillora\App\Storage\Migrations;
 use Quillora\App\Storage\Schema;
@@ -132,7 +133,9 @@ final class Plugin {
 			3 => array( $this->website, 'install' ),
 			4 => array( $this->notifications, 'upgrade_to_explicit_audiences' ),
 			5 => array( $this->account, 'upgrade_to_hashed_identities' ),
-			6 => static function (): void {
+			// Coupons' answers now name their deal's click-out: answers kept before the update go.
+			6 => array( $this->catalog, 'retire_answers' ),
+			7 => static function (): void {
 				// The devices' and the push outbox's tables, which the schema makes: no data to move.
 			},
 		);
@@ -151,7 +154,7 @@ final class Plugin {
 
 		if ( is_admin() ) {
 			add_action( 'init', array( $this->notices, 'register' ) );
-			add_action( 'init', array( new SettingsPage( $this->settings ), 'register' ) );
+			add_action( 'init', array( new SettingsPage( $this->settings, $this->file ), 'register' ) );
 		}
 	}
 
@@ -180,6 +183,7 @@ final class Plugin {
 		Clickout::add_rule();
 		$this->notifications->activate();
 		$this->install();
+		SetupNotice::arm();
 		flush_rewrite_rules();
 	}
 
@@ -200,6 +204,7 @@ final class Plugin {
 		$this->notifications->uninstall( $with_content );
 		delete_option( Settings::OPTION );
 		$this->push->uninstall();
+		SetupNotice::forget();
 		$this->account->uninstall();
 		$this->stop_jobs();
 		$this->schema->drop();

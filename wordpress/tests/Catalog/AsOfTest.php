@@ -68,11 +68,12 @@ class AsOfTest extends TestCase {
 			array(
 				'badge'   => 'Ben & Jerry\'s',
 				'starts'  => self::moment_of( '2027-03-01T00:00:00+01:00' ),
+				'ends'    => self::moment_of( '2027-03-31T23:59:59+02:00' ),
 				'expired' => false,
 			),
 			CouponShowing::of( $meta, self::moment_of( '2027-02-15T00:00:00Z' ), $zone )
 		);
-		$this->assertSame( array( 'badge' => '', 'starts' => null, 'expired' => true ), CouponShowing::of( array( 'qlr_valid_till' => '2027-03-31' ), self::moment_of( '2027-04-01T00:00:00+02:00' ), $zone ) );
+		$this->assertSame( array( 'badge' => '', 'starts' => null, 'ends' => self::moment_of( '2027-03-31T23:59:59+02:00' ), 'expired' => true ), CouponShowing::of( array( 'qlr_valid_till' => '2027-03-31' ), self::moment_of( '2027-04-01T00:00:00+02:00' ), $zone ) );
 	}
 
 	/** @return array<string, array{0: string, 1: string}> */

@@ -163,6 +163,31 @@ class OffersTest extends TestCase {
 		$this->assertNull( ClickoutPath::parse( $part, $item ) );
 	}
 
+	/** @return array<string, array{0: string, 1: string, 2: string|null}> */
+	public function coupon_paths(): array {
+		return array(
+			'the coupon\'s own'             => array( 'acme', 'c201', 'https://acme.example/deal?ref=site' ),
+			'its shop part in capitals'     => array( 'Acme', 'c201', 'https://acme.example/deal?ref=site' ),
+			'another shop\'s'               => array( 'megamart', 'c201', null ),
+			'an offer\'s n on a coupon'     => array( 'acme', 'c201-2', null ),
+			'a leading zero'                => array( 'acme', 'c0201', null ),
+			'a capital C'                   => array( 'acme', 'C201', null ),
+		);
+	}
+
+	/** @dataProvider coupon_paths */
+	public function test_a_coupons_click_out_leads_only_to_its_deal( string $part, string $item, ?string $target ): void {
+		$meta = array(
+			'qlr_url'          => 'https://acme.example/deal?ref=site',
+			'qlr_redirect_url' => ClickoutPath::of_coupon( 'acme', 201 ),
+		);
+		$key  = ClickoutPath::parse( $part, $item );
+		$this->assertSame( $target, null === $key || ClickoutPath::COUPON !== $key['nth'] || 201 !== $key['post'] ? null : ClickoutPath::coupon_target( $meta, $key['part'] ) );
+		$this->assertSame( 'go/deal/c7', ClickoutPath::of_coupon( '', 7 ), 'a coupon without a shop' );
+		$this->assertNull( ClickoutPath::coupon_target( array( 'qlr_url' => 'https://acme.example/deal' ), 'acme' ), 'an answer without the click-out (before the start)' );
+		$this->assertNull( ClickoutPath::coupon_target( array( 'qlr_url' => 'javascript:alert(1)', 'qlr_redirect_url' => 'go/acme/c201' ), 'acme' ) );
+	}
+
 	public function test_an_offer_of_a_name_that_makes_no_slug_has_a_part_all_the_same(): void {
 		$this->assertSame( 'offer', ClickoutPath::part_of_name( '&#8230;' ) );
 		$this->assertSame( 'fresh-basket-co', ClickoutPath::part_of_name( 'Fresh Basket &amp; Co' ) );

@@ -6,9 +6,9 @@
  */
 
 use PHPUnit\Framework\TestCase;
+use Quillora\App\Catalog\Catalog;
 use Quillora\App\Website\CouponSections;
 use Quillora\App\Website\CouponState;
-use Quillora\App\Website\Validity;
 
 class CouponStateTest extends TestCase {
 
@@ -17,7 +17,7 @@ class CouponStateTest extends TestCase {
 		$berlin = new DateTimeZone( 'Europe/Berlin' );
 		return array(
 			'a date and time in the site\'s zone' => array( '2027-02-28 23:59:00', 'Europe/Berlin', ( new DateTimeImmutable( '2027-02-28 23:59:00', $berlin ) )->getTimestamp() ),
-			'a date alone lasts its whole day'    => array( '2099-01-15', 'Europe/Berlin', ( new DateTimeImmutable( '2099-01-16 00:00:00', $berlin ) )->getTimestamp() ),
+			'a date alone lasts its whole day'    => array( '2099-01-15', 'Europe/Berlin', ( new DateTimeImmutable( '2099-01-15 23:59:59', $berlin ) )->getTimestamp() ),
 			'its own offset wins'                 => array( '2027-02-28T23:59:00+01:00', 'UTC', gmmktime( 22, 59, 0, 2, 28, 2027 ) ),
 			'UTC, written Z'                      => array( '2099-06-30T23:59:59Z', 'Europe/Berlin', gmmktime( 23, 59, 59, 6, 30, 2099 ) ),
 			'not a day'                           => array( '2027-02-30', 'UTC', null ),
@@ -28,7 +28,26 @@ class CouponStateTest extends TestCase {
 
 	/** @dataProvider ends */
 	public function test_stored_ends_read_in_the_sites_zone_unless_they_name_one( string $text, string $zone, ?int $expected ): void {
-		$this->assertSame( $expected, Validity::ends_at( $text, new DateTimeZone( $zone ) ) );
+		$site = new DateTimeZone( $zone );
+		$this->assertSame( $expected, Catalog::coupon_at( array( 'qlr_valid_till' => $text ), 0, $site )['ends'] );
+		// The page reads a coupon's end as the catalogue does: the same moment, whichever asks.
+		$this->assertSame( $expected, CouponState::of( self::coupon( array( 'qlr_valid_till' => $text ) ), 0, $site )['ends'] );
+	}
+
+	public function test_the_page_and_the_answers_agree_on_the_last_second_of_a_coupon(): void {
+		$utc  = new DateTimeZone( 'UTC' );
+		$last = gmmktime( 23, 59, 59, 1, 31, 2027 );
+		foreach ( array( '2027-01-31', '2027-01-31 23:59:59', '2027-01-31T23:59:59+00:00' ) as $end ) {
+			$meta = array( 'qlr_valid_till' => $end );
+			foreach ( array( $last => false, $last + 1 => true ) as $now => $expired ) {
+				$this->assertSame( $expired, Catalog::coupon_at( $meta, $now, $utc )['expired'], "$end at $now" );
+				$this->assertSame( $expired, CouponState::of( self::coupon( $meta ), $now, $utc )['expired'], "$end at $now, on the page" );
+			}
+		}
+		$start = array( 'qlr_start_date' => '2027-02-01T00:00:00+01:00' );
+		$first = gmmktime( 23, 0, 0, 1, 31, 2027 );
+		$this->assertFalse( CouponState::of( self::coupon( $start ), $first - 1, $utc )['started'] );
+		$this->assertTrue( CouponState::of( self::coupon( $start ), $first, $utc )['started'], 'started at its first moment, as the answers serve its code' );
 	}
 
 	/** @param array<string, string> $meta */
@@ -89,7 +108,8 @@ class CouponStateTest extends TestCase {
 			self::coupon(
 				array(
 					'qlr_code'       => 'SAVE--20"',
-					'qlr_url'        => 'https://example.com/5/go/deal/201',
+					'qlr_url'          => 'https://acme.example/deal/201',
+					'qlr_redirect_url' => 'go/acme/c7',
 					'qlr_valid_till' => '2027-01-31 23:59:59',
 					'qlr_badge'      => 'Exclusive',
 				)
@@ -104,7 +124,7 @@ class CouponStateTest extends TestCase {
 		$this->assertSame( 'SAVE--20"', $xpath->query( '//details//code' )->item( 0 )->textContent, 'the code as typed, in an element no texturizing touches' );
 		$this->assertNotNull( $xpath->query( '//button[@data-qlr-copy="qlr-code-7"][@hidden]' )->item( 0 ), 'the copy button waits for the script' );
 		$deal = $xpath->query( '//a[contains(@class,"qlr-button--primary")]' )->item( 0 );
-		$this->assertSame( 'https://example.com/5/go/deal/201', $deal->getAttribute( 'href' ) );
+		$this->assertSame( 'https://example.com/5/go/acme/c7', $deal->getAttribute( 'href' ), 'the deal through the site\'s click-out' );
 		$this->assertSame( 'sponsored nofollow', $deal->getAttribute( 'rel' ) );
 		$this->assertSame( 'https://example.com/5/str/acme/', $xpath->query( '//p[@class="qlr-deal__shop"]/a' )->item( 0 )->getAttribute( 'href' ) );
 		$this->assertStringContainsString( 'Acme & Co Exclusive', trim( $xpath->query( '//p[@class="qlr-deal__shop"]' )->item( 0 )->textContent ) );

@@ -30,7 +30,7 @@ final class Bridge {
 	const SIGN_IN_STYLE = '.qlr-app-sign-in{margin:0;padding:12px 16px;text-align:end}.qlr-app-sign-in a{display:inline-block;min-height:48px;line-height:48px;padding:0 8px}';
 
 	/**
-	 * @param array{messages: string[], product: string, coupon: string, rest: string, signIn?: array{href: string, label: string}} $config
+	 * @param array{messages: string[], product: string, coupon: string, rest: string, site?: string, signIn?: array{href: string, label: string}} $config
 	 */
 	public static function head( array $config, string $hidden_selectors ): string {
 		$html = self::script( $config );

@@ -36,7 +36,7 @@ final class PageHead {
 		echo Bridge::head( $this->config( true ), $this->settings->hidden_selectors() ); // phpcs:ignore WordPress.Security.EscapeOutput -- built escaped.
 	}
 
-	/** @return array{messages: string[], product: string, coupon: string, rest: string, news?: array{name: string, path: string}, signIn?: array{href: string, label: string}} */
+	/** @return array{messages: string[], product: string, coupon: string, rest: string, site: string, news?: array{name: string, path: string}, signIn?: array{href: string, label: string}} */
 	public function config( bool $offer_sign_in = false ): array {
 		$messages = $this->news->messages();
 		$config   = array(
@@ -44,6 +44,7 @@ final class PageHead {
 			'product'  => self::path_prefix( Catalog::PRODUCT ),
 			'coupon'   => self::path_prefix( Catalog::COUPON ),
 			'rest'     => rest_url(),
+			'site'     => home_url( '/' ),
 		);
 		if ( array() !== $messages ) {
 			$config['news'] = array(

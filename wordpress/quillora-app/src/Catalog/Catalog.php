@@ -11,6 +11,7 @@
 namespace Quillora\App\Catalog;
 
 use Quillora\App\Admin\Notices;
+use Quillora\App\Admin\SaveMessages;
 use Quillora\App\Catalog\Admin\CouponBox;
 use Quillora\App\Catalog\Admin\ProductBox;
 use Quillora\App\Catalog\Admin\ShopFields;
@@ -27,6 +28,7 @@ use Quillora\App\Storage\CacheInvalidation;
 use Quillora\App\Storage\Uninstalled;
 use Quillora\App\Support\Capability;
 use Quillora\App\Support\Clock;
+use DateTimeZone;
 use WP_Post;
 use WP_Term;
 
@@ -98,6 +100,11 @@ final class Catalog implements Capability {
 		( new ProductBox( $this->settings, $this->notices ) )->register();
 		( new CouponBox( $this->notices ) )->register();
 		( new ShopFields() )->register();
+		SaveMessages::add( ContentTypes::PRODUCT, array( Labels::class, 'product_messages' ), array( Labels::class, 'product_bulk_messages' ), true );
+		SaveMessages::add( ContentTypes::COUPON, array( Labels::class, 'coupon_messages' ), array( Labels::class, 'coupon_bulk_messages' ), true );
+		SaveMessages::add_terms( ContentTypes::STORE, array( Labels::class, 'shop_messages' ) );
+		SaveMessages::add_terms( ContentTypes::CATEGORY, array( Labels::class, 'category_messages' ) );
+		SaveMessages::add_terms( ContentTypes::LOCATION, array( Labels::class, 'location_messages' ) );
 		// Labels are part of every product's and coupon's answer.
 		add_action( 'update_option_' . Settings::OPTION, array( $this->cache, 'bump' ), 10, 0 );
 		add_action( 'add_option_' . Settings::OPTION, array( $this->cache, 'bump' ), 10, 0 );
@@ -133,6 +140,11 @@ final class Catalog implements Capability {
 	}
 
 	/** On activation: the post types' addresses must be known before the rewrite rules are rebuilt. */
+	/** Retires every kept answer at once, for an update that changes what answers hold. */
+	public function retire_answers(): void {
+		$this->cache->bump();
+	}
+
 	public function activate(): void {
 		ContentTypes::register();
 	}
@@ -172,25 +184,33 @@ final class Catalog implements Capability {
 	}
 
 	/**
-	 * The offer a click-out path names (its last two segments, as the request gives them) and
-	 * the address it leads to: only an offer of a published product open to everyone, between
-	 * the product's offer dates, with a web address stored in it. Null for anything else.
+	 * The offer or coupon deal a click-out path names (its last two segments, as the request
+	 * gives them) and the address it leads to: only an offer of a published product open to
+	 * everyone, between the product's offer dates, or the deal of a published coupon open to
+	 * everyone from its start, with a web address stored in it. Null for anything else.
 	 *
-	 * @return array{product: int, part: string, nth: int, target: string}|null
+	 * @return array{product: int, part: string, nth: int, target: string}|null `product`: the post's id; `nth` 0 for a coupon.
 	 */
 	public function clickout( string $shop_part, string $item ): ?array {
 		$key  = ClickoutPath::parse( $shop_part, $item );
-		$post = null === $key ? null : get_post( $key['product'] );
-		if ( null === $key || ! $post instanceof WP_Post || ContentTypes::PRODUCT !== $post->post_type || 'publish' !== $post->post_status || '' !== $post->post_password ) {
+		$type = null === $key || ClickoutPath::COUPON !== $key['nth'] ? ContentTypes::PRODUCT : ContentTypes::COUPON;
+		$post = null === $key ? null : get_post( $key['post'] );
+		if ( null === $key || ! $post instanceof WP_Post || $type !== $post->post_type || 'publish' !== $post->post_status || '' !== $post->post_password ) {
 			return null;
+		}
+		if ( ContentTypes::COUPON === $type ) {
+			$meta   = $this->records->coupon( $post->ID )['qlr_meta'] ?? null;
+			$target = is_array( $meta ) ? ClickoutPath::coupon_target( $meta, $key['part'] ) : null;
+			return null === $target ? null : array(
+				'product' => $post->ID,
+				'part'    => $key['part'],
+				'nth'     => ClickoutPath::COUPON,
+				'target'  => $target,
+			);
 		}
 		$stored = get_post_meta( $post->ID );
 		$stored = is_array( $stored ) ? $stored : array();
-		$dates  = array(
-			'qlr_start_date' => (string) StoredMeta::text( $stored, ContentTypes::PRODUCT_META['qlr_start_date'] ),
-			'qlr_valid_till' => (string) StoredMeta::text( $stored, ContentTypes::PRODUCT_META['qlr_valid_till'] ),
-		);
-		if ( ! AsOf::offers_on( $dates, $this->clock->now(), wp_timezone() ) ) {
+		if ( ! self::offers_on_in( $stored, $this->clock->now() ) ) {
 			return null;
 		}
 		$offers = StoredMeta::value( $stored, ContentTypes::OFFERS );
@@ -201,6 +221,33 @@ final class Catalog implements Capability {
 			'nth'     => $found['nth'],
 			'target'  => $found['target'],
 		);
+	}
+
+	/**
+	 * Whether a product's offers are on at `$now`: between its offer dates, as the answers and
+	 * the click-outs hold them.
+	 */
+	public static function offers_on( int $product_id, int $now ): bool {
+		$stored = get_post_meta( $product_id );
+		return self::offers_on_in( is_array( $stored ) ? $stored : array(), $now );
+	}
+
+	/** @param array<string, array<int, string>> $stored A product's whole meta. */
+	private static function offers_on_in( array $stored, int $now ): bool {
+		$dates = array(
+			'qlr_start_date' => (string) StoredMeta::text( $stored, ContentTypes::PRODUCT_META['qlr_start_date'] ),
+			'qlr_valid_till' => (string) StoredMeta::text( $stored, ContentTypes::PRODUCT_META['qlr_valid_till'] ),
+		);
+		return AsOf::offers_on( $dates, $now, wp_timezone() );
+	}
+
+	/**
+	 * The meta keys of a product's offer dates, whose change may put its offers on or off.
+	 *
+	 * @return string[]
+	 */
+	public static function offer_date_keys(): array {
+		return array( ContentTypes::PRODUCT_META['qlr_start_date'], ContentTypes::PRODUCT_META['qlr_valid_till'] );
 	}
 
 	/** The click-out path of the n-th offer of a shop part on a product. */
@@ -217,12 +264,31 @@ final class Catalog implements Capability {
 	 * @return array{badge: string, started: bool, starts: string, expired: bool}
 	 */
 	public function coupon_showing( ?array $meta ): array {
-		$showing = CouponShowing::of( $meta ?? array(), $this->clock->now(), wp_timezone() );
+		$showing = self::coupon_at( $meta ?? array(), $this->clock->now(), wp_timezone() );
 		return array(
 			'badge'   => $showing['badge'],
 			'started' => null === $showing['starts'],
 			/* translators: %s: the day a coupon starts, in the site's date format. */
 			'starts'  => null === $showing['starts'] ? '' : sprintf( __( 'Starts %s', 'quillora-app' ), wp_date( (string) get_option( 'date_format' ), $showing['starts'] ) ),
+			'expired' => $showing['expired'],
+		);
+	}
+
+	/**
+	 * A coupon's times at a moment, from its answer's qlr_meta, as the answers read them: the
+	 * start while it is still ahead (Unix time, else null), the last moment it is valid (a
+	 * date alone: its last second; null without a readable end), and the badge. Pure.
+	 *
+	 * @param array<string, mixed> $meta
+	 * @return array{badge: string, starts: ?int, ends: ?int, started: bool, expired: bool}
+	 */
+	public static function coupon_at( array $meta, int $now, DateTimeZone $site ): array {
+		$showing = CouponShowing::of( $meta, $now, $site );
+		return array(
+			'badge'   => $showing['badge'],
+			'starts'  => $showing['starts'],
+			'ends'    => $showing['ends'],
+			'started' => null === $showing['starts'],
 			'expired' => $showing['expired'],
 		);
 	}

@@ -59,15 +59,7 @@ final class ContentTypes {
 		register_post_type(
 			self::PRODUCT,
 			array(
-				'labels'       => array(
-					'name'          => __( 'Products', 'quillora-app' ),
-					'singular_name' => __( 'Product', 'quillora-app' ),
-					'add_new_item'  => __( 'Add New Product', 'quillora-app' ),
-					'edit_item'     => __( 'Edit Product', 'quillora-app' ),
-					'all_items'     => __( 'All Products', 'quillora-app' ),
-					'search_items'  => __( 'Search Products', 'quillora-app' ),
-					'not_found'     => __( 'No products found.', 'quillora-app' ),
-				),
+				'labels'       => Labels::product(),
 				'public'       => true,
 				'show_in_rest' => true,
 				'rest_base'    => 'products',
@@ -84,15 +76,7 @@ final class ContentTypes {
 		register_post_type(
 			self::COUPON,
 			array(
-				'labels'       => array(
-					'name'          => __( 'Coupons', 'quillora-app' ),
-					'singular_name' => __( 'Coupon', 'quillora-app' ),
-					'add_new_item'  => __( 'Add New Coupon', 'quillora-app' ),
-					'edit_item'     => __( 'Edit Coupon', 'quillora-app' ),
-					'all_items'     => __( 'All Coupons', 'quillora-app' ),
-					'search_items'  => __( 'Search Coupons', 'quillora-app' ),
-					'not_found'     => __( 'No coupons found.', 'quillora-app' ),
-				),
+				'labels'       => Labels::coupon(),
 				'public'       => true,
 				'show_in_rest' => true,
 				'rest_base'    => 'coupons',
@@ -110,13 +94,7 @@ final class ContentTypes {
 			self::STORE,
 			array( self::COUPON ),
 			array(
-				'labels'            => array(
-					'name'          => __( 'Shops', 'quillora-app' ),
-					'singular_name' => __( 'Shop', 'quillora-app' ),
-					'add_new_item'  => __( 'Add New Shop', 'quillora-app' ),
-					'edit_item'     => __( 'Edit Shop', 'quillora-app' ),
-					'search_items'  => __( 'Search Shops', 'quillora-app' ),
-				),
+				'labels'            => Labels::shop(),
 				'public'            => true,
 				'hierarchical'      => false,
 				'sort'              => true,
@@ -135,10 +113,7 @@ final class ContentTypes {
 			self::CATEGORY,
 			array( self::COUPON ),
 			array(
-				'labels'            => array(
-					'name'          => __( 'Offer categories', 'quillora-app' ),
-					'singular_name' => __( 'Offer category', 'quillora-app' ),
-				),
+				'labels'            => Labels::category(),
 				'public'            => true,
 				'hierarchical'      => true,
 				'sort'              => true,
@@ -157,10 +132,7 @@ final class ContentTypes {
 			self::LOCATION,
 			array( self::COUPON ),
 			array(
-				'labels'       => array(
-					'name'          => __( 'Locations', 'quillora-app' ),
-					'singular_name' => __( 'Location', 'quillora-app' ),
-				),
+				'labels'       => Labels::location(),
 				'public'       => true,
 				'hierarchical' => false,
 				'sort'         => true,

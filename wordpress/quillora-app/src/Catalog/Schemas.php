@@ -23,7 +23,7 @@ final class Schemas {
 
 	const PRODUCT_META_KEYS = array( 'qlr_original_price', 'qlr_page_title', 'qlr_display_priority', 'qlr_start_date', 'qlr_valid_till', 'qlr_image_url' );
 
-	const COUPON_META_KEYS = array( 'qlr_type', 'qlr_code', 'qlr_url', 'qlr_badge', 'qlr_display_priority', 'qlr_start_date', 'qlr_valid_till', 'qlr_image_url' );
+	const COUPON_META_KEYS = array( 'qlr_type', 'qlr_code', 'qlr_url', 'qlr_redirect_url', 'qlr_badge', 'qlr_display_priority', 'qlr_start_date', 'qlr_valid_till', 'qlr_image_url' );
 
 	const PRODUCT_MESSAGE_KEYS = array( 'buy_now', 'summary', 'compare_price', 'description' );
 
@@ -142,6 +142,7 @@ final class Schemas {
 				'qlr_type'             => self::optional_text( '"deal" for a deal without a code; anything else is a coupon with a code.' ),
 				'qlr_code'             => self::optional_text( 'The code the app reveals and copies.' ),
 				'qlr_url'              => self::optional_text( 'The deal\'s address.' ),
+				'qlr_redirect_url'     => self::optional_text( 'The deal\'s click-out on the site, a path below its base address; answered, never stored.' ),
 				'qlr_badge'            => self::optional_text( 'A badge.' ),
 				'qlr_display_priority' => self::optional_text( 'A display priority, as text.' ),
 				'qlr_start_date'       => self::optional_text( 'Start of validity.', $date ),

@@ -1,10 +1,11 @@
 <?php
 /**
  * The click-out: every offer's address on the site (go/<shop>/<product>, in the answers'
- * redirect_url) answers a redirect to the shop's address stored in that offer, and counts the
- * click. Nothing in the request chooses where it leads: an address the catalogue does not
- * name (forged, another shop's, a draft's or a protected product's, an offer outside its
- * dates) is the site's 404 page, and the query string is not read.
+ * redirect_url) and every coupon deal's (go/<shop>/c<coupon>, qlr_redirect_url) answers a
+ * redirect to the address stored in that offer or coupon, and counts the click. Nothing in
+ * the request chooses where it leads: an address the catalogue does not name (forged, another
+ * shop's, a draft's or a protected post's, an offer outside its dates, a coupon before its
+ * start) is the site's 404 page, and the query string is not read.
  *
  * @package Quillora_App
  */
@@ -123,7 +124,7 @@ final class Clickout implements Capability {
 	}
 
 	public function post_deleted( int $post_id, WP_Post $post ): void {
-		if ( Catalog::PRODUCT === $post->post_type ) {
+		if ( Catalog::PRODUCT === $post->post_type || Catalog::COUPON === $post->post_type ) {
 			$this->table->delete_product( $post_id );
 		}
 	}

@@ -1,7 +1,8 @@
 <?php
 /**
- * The clicks of each offer's click-out: one row per offer (product, shop part, n) and day of
- * the site's time zone, with its count. Kept 400 days; a deleted product's rows go with it.
+ * The clicks of each offer's and coupon deal's click-out: one row per offer (product, shop
+ * part, n) or deal (coupon, shop part, 0) and day of the site's time zone, with its count.
+ * Kept 400 days; a deleted product's or coupon's rows go with it.
  *
  * @package Quillora_App
  */

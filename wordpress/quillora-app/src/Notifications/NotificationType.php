@@ -34,14 +34,7 @@ final class NotificationType {
 		register_post_type(
 			self::POST_TYPE,
 			array(
-				'labels'                => array(
-					'name'          => __( 'App notifications', 'quillora-app' ),
-					'singular_name' => __( 'App notification', 'quillora-app' ),
-					'add_new_item'  => __( 'Add New App Notification', 'quillora-app' ),
-					'edit_item'     => __( 'Edit App Notification', 'quillora-app' ),
-					'all_items'     => __( 'App notifications', 'quillora-app' ),
-					'not_found'     => __( 'No app notifications found.', 'quillora-app' ),
-				),
+				'labels'                => self::labels(),
 				// Never a page of its own: a notification for one user is theirs alone.
 				'public'                => false,
 				'publicly_queryable'    => false,
@@ -107,6 +100,90 @@ final class NotificationType {
 		);
 
 		add_filter( 'rest_pre_insert_' . self::POST_TYPE, array( self::class, 'check_rest_write' ), 10, 2 );
+	}
+
+	/**
+	 * Every text wp-admin and the block editor show for notifications.
+	 *
+	 * @return array<string, string>
+	 */
+	public static function labels(): array {
+		return array(
+			'name'                     => __( 'App notifications', 'quillora-app' ),
+			'singular_name'            => __( 'App notification', 'quillora-app' ),
+			'menu_name'                => __( 'App notifications', 'quillora-app' ),
+			'name_admin_bar'           => __( 'App notification', 'quillora-app' ),
+			'add_new'                  => __( 'Add New', 'quillora-app' ),
+			'add_new_item'             => __( 'Add New App Notification', 'quillora-app' ),
+			'edit_item'                => __( 'Edit App Notification', 'quillora-app' ),
+			'new_item'                 => __( 'New App Notification', 'quillora-app' ),
+			'view_item'                => __( 'View App Notification', 'quillora-app' ),
+			'view_items'               => __( 'View App Notifications', 'quillora-app' ),
+			'search_items'             => __( 'Search App Notifications', 'quillora-app' ),
+			'not_found'                => __( 'No app notifications found.', 'quillora-app' ),
+			'not_found_in_trash'       => __( 'No app notifications found in Trash.', 'quillora-app' ),
+			'parent_item_colon'        => __( 'Parent App Notification:', 'quillora-app' ),
+			'all_items'                => __( 'App notifications', 'quillora-app' ),
+			'archives'                 => __( 'App Notification Archives', 'quillora-app' ),
+			'attributes'               => __( 'App Notification Attributes', 'quillora-app' ),
+			'insert_into_item'         => __( 'Insert into app notification', 'quillora-app' ),
+			'uploaded_to_this_item'    => __( 'Uploaded to this app notification', 'quillora-app' ),
+			'featured_image'           => __( 'Notification picture', 'quillora-app' ),
+			'set_featured_image'       => __( 'Set notification picture', 'quillora-app' ),
+			'remove_featured_image'    => __( 'Remove notification picture', 'quillora-app' ),
+			'use_featured_image'       => __( 'Use as notification picture', 'quillora-app' ),
+			'filter_items_list'        => __( 'Filter app notifications list', 'quillora-app' ),
+			'filter_by_date'           => __( 'Filter by date', 'quillora-app' ),
+			'items_list_navigation'    => __( 'App notifications list navigation', 'quillora-app' ),
+			'items_list'               => __( 'App notifications list', 'quillora-app' ),
+			'item_published'           => __( 'App notification sent: phones show it at their next check.', 'quillora-app' ),
+			'item_published_privately' => __( 'App notification saved privately: no phone shows it.', 'quillora-app' ),
+			'item_reverted_to_draft'   => __( 'App notification reverted to draft: phones no longer show it.', 'quillora-app' ),
+			'item_scheduled'           => __( 'App notification scheduled.', 'quillora-app' ),
+			'item_updated'             => __( 'App notification updated.', 'quillora-app' ),
+			'item_link'                => __( 'App Notification Link', 'quillora-app' ),
+			'item_link_description'    => __( 'A link to an app notification.', 'quillora-app' ),
+		);
+	}
+
+	/**
+	 * The messages after a save; a notification has no page to view.
+	 *
+	 * @return array<string, string>
+	 */
+	public static function messages(): array {
+		return array(
+			'updated'   => __( 'App notification updated.', 'quillora-app' ),
+			'published' => __( 'App notification sent: phones show it at their next check.', 'quillora-app' ),
+			'saved'     => __( 'App notification saved.', 'quillora-app' ),
+			'submitted' => __( 'App notification submitted for review.', 'quillora-app' ),
+			/* translators: %s: the date and time the notification is sent. */
+			'scheduled' => __( 'App notification scheduled for: %s.', 'quillora-app' ),
+			'draft'     => __( 'App notification draft updated.', 'quillora-app' ),
+			/* translators: %s: the revision's date and time. */
+			'restored'  => __( 'App notification restored to revision from %s.', 'quillora-app' ),
+			'view'      => '',
+			'preview'   => '',
+		);
+	}
+
+	/**
+	 * @param array<string, int> $counts
+	 * @return array<string, string>
+	 */
+	public static function bulk_messages( array $counts ): array {
+		return array(
+			/* translators: %s: how many app notifications. */
+			'updated'   => _n( '%s app notification updated.', '%s app notifications updated.', $counts['updated'] ?? 0, 'quillora-app' ),
+			/* translators: %s: how many app notifications. */
+			'locked'    => _n( '%s app notification not updated, somebody is editing it.', '%s app notifications not updated, somebody is editing them.', $counts['locked'] ?? 0, 'quillora-app' ),
+			/* translators: %s: how many app notifications. */
+			'deleted'   => _n( '%s app notification permanently deleted.', '%s app notifications permanently deleted.', $counts['deleted'] ?? 0, 'quillora-app' ),
+			/* translators: %s: how many app notifications. */
+			'trashed'   => _n( '%s app notification moved to the Trash.', '%s app notifications moved to the Trash.', $counts['trashed'] ?? 0, 'quillora-app' ),
+			/* translators: %s: how many app notifications. */
+			'untrashed' => _n( '%s app notification restored from the Trash.', '%s app notifications restored from the Trash.', $counts['untrashed'] ?? 0, 'quillora-app' ),
+		);
 	}
 
 	/**

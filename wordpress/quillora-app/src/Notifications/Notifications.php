@@ -9,6 +9,7 @@
 namespace Quillora\App\Notifications;
 
 use Quillora\App\Admin\Notices;
+use Quillora\App\Admin\SaveMessages;
 use Quillora\App\Input\RegisteredMeta;
 use Quillora\App\Notifications\Admin\NotificationBox;
 use Quillora\App\Settings\Settings;
@@ -48,6 +49,7 @@ final class Notifications implements Capability {
 		add_action( 'rest_api_init', array( $this, 'register_rest' ) );
 		if ( is_admin() ) {
 			add_action( 'init', array( new NotificationBox( $this->notices ), 'register' ) );
+			SaveMessages::add( NotificationType::POST_TYPE, array( NotificationType::class, 'messages' ), array( NotificationType::class, 'bulk_messages' ), false );
 		}
 	}
 

@@ -41,6 +41,9 @@ final class PriceHistory implements Capability {
 	public function register(): void {
 		add_action( 'added_post_meta', array( $this->recorder, 'offers_changed' ), 10, 4 );
 		add_action( 'updated_post_meta', array( $this->recorder, 'offers_changed' ), 10, 4 );
+		foreach ( array( 'added_post_meta', 'updated_post_meta', 'deleted_post_meta' ) as $action ) {
+			add_action( $action, array( $this->recorder, 'dates_changed' ), 10, 3 );
+		}
 		add_action( Recorder::HOOK, array( $this->recorder, 'record_all' ) );
 		add_action( 'deleted_post', array( $this, 'post_deleted' ), 10, 2 );
 		DailyJob::add( array( $this, 'prune' ), DailyJob::CLEAR_OUT );

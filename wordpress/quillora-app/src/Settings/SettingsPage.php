@@ -15,17 +15,39 @@ final class SettingsPage {
 
 	const PAGE = 'qlr-settings';
 
+	/** The id of the page's setting-up help, which the activation notice links to. */
+	const SETUP = 'qlr-setup';
+
 	private Settings $settings;
 
-	public function __construct( Settings $settings ) {
-		$this->settings = $settings;
+	private string $plugin_file;
+
+	/** @param string $plugin_file The plugin's main file, whose row on the Plugins screen gets the Settings link. */
+	public function __construct( Settings $settings, string $plugin_file ) {
+		$this->settings    = $settings;
+		$this->plugin_file = $plugin_file;
 	}
 
 	public function register(): void {
 		add_action( 'admin_menu', array( $this, 'add_page' ) );
+		add_filter( 'plugin_action_links_' . plugin_basename( $this->plugin_file ), array( $this, 'action_links' ) );
+		( new SetupNotice( $this->settings ) )->register();
 		add_action( 'admin_init', array( $this, 'register_fields' ) );
 		add_action( 'update_option_' . Settings::OPTION, array( $this->settings, 'forget' ), 10, 0 );
 		add_action( 'add_option_' . Settings::OPTION, array( $this->settings, 'forget' ), 10, 0 );
+	}
+
+	/**
+	 * The Plugins screen's row: Settings first, as plugins put it.
+	 *
+	 * @param string[] $links
+	 * @return string[]
+	 */
+	public function action_links( array $links ): array {
+		if ( current_user_can( 'manage_options' ) ) {
+			array_unshift( $links, sprintf( '<a href="%1$s">%2$s</a>', esc_url( admin_url( 'options-general.php?page=' . self::PAGE ) ), esc_html__( 'Settings', 'quillora-app' ) ) );
+		}
+		return $links;
 	}
 
 	public function add_page(): void {
@@ -192,11 +214,53 @@ final class SettingsPage {
 		printf( '<p>%s</p>', esc_html__( 'The app shows these on its product and coupon pages.', 'quillora-app' ) );
 	}
 
+	/** What is left to set up, and how: the server lines for this site, application passwords, the cron line. */
+	private function render_setup(): void {
+		$path     = (string) wp_parse_url( home_url( '/' ), PHP_URL_PATH );
+		$steps    = SetupSteps::of_this_site( $this->settings );
+		$headings = array(
+			'permalinks'  => __( 'Pretty permalinks', 'quillora-app' ),
+			'identifiers' => __( 'The apps\' identifiers', 'quillora-app' ),
+			'server'      => __( 'The association files', 'quillora-app' ),
+			'passwords'   => __( 'Application passwords for imports', 'quillora-app' ),
+		);
+		if ( isset( $steps['passwords'] ) && ! is_ssl() ) {
+			printf( '<div class="notice notice-warning inline"><p>%s</p></div>', esc_html( $steps['passwords']['text'] ) );
+		}
+
+		printf( '<div id="%s" class="qlr-setup">', esc_attr( self::SETUP ) );
+		printf( '<h2>%s</h2>', esc_html__( 'Setting up', 'quillora-app' ) );
+		echo '<ul>';
+		foreach ( $steps as $key => $step ) {
+			printf(
+				'<li><strong>%1$s</strong> %2$s %3$s</li>',
+				esc_html( $headings[ $key ] . ':' ),
+				esc_html( $step['done'] ? __( 'done.', 'quillora-app' ) : __( 'to do.', 'quillora-app' ) ),
+				esc_html( $step['done'] ? '' : $step['text'] )
+			);
+		}
+		echo '</ul>';
+
+		printf( '<h3>%s</h3>', esc_html__( 'The association files at the root of the host', 'quillora-app' ) );
+		printf( '<p>%s</p>', esc_html__( 'Phones fetch /.well-known/assetlinks.json and /.well-known/apple-app-site-association from the root of the host. The plugin serves them under its REST path; the web server maps the root addresses there with an internal rewrite (not a redirect: Apple does not follow one).', 'quillora-app' ) );
+		printf( '<p>%s</p><pre class="qlr-server-lines" data-server="apache"><code>%s</code></pre>', esc_html__( 'Apache, in the .htaccess (or the virtual host) of the host\'s root, before WordPress\'s own lines:', 'quillora-app' ), esc_html( ServerLines::apache( $path ) ) );
+		printf( '<p>%s</p><pre class="qlr-server-lines" data-server="nginx"><code>%s</code></pre>', esc_html__( 'nginx, in the server block:', 'quillora-app' ), esc_html( ServerLines::nginx( $path ) ) );
+
+		printf( '<h3>%s</h3>', esc_html__( 'Imports through the REST API', 'quillora-app' ) );
+		printf( '<p>%s</p>', esc_html__( 'Imports sign in as an editor with an application password (Users → Profile → Application Passwords). WordPress offers application passwords only on a site served over https, or where WP_ENVIRONMENT_TYPE is "local".', 'quillora-app' ) );
+
+		printf( '<h3>%s</h3>', esc_html__( 'Scheduled work', 'quillora-app' ) );
+		printf( '<p>%s</p>', esc_html__( 'The daily price recording and the clean-up run through WP-Cron, which visitors\' requests start. On a site where WP-Cron is off (DISABLE_WP_CRON) or that has few visitors, let the system\'s cron call it every five minutes:', 'quillora-app' ) );
+		printf( '<pre class="qlr-server-lines" data-server="cron"><code>%s</code></pre>', esc_html( ServerLines::cron( site_url( '/' ) ) ) );
+		echo '</div>';
+	}
+
 	public function render_page(): void {
 		if ( ! current_user_can( 'manage_options' ) ) {
 			return;
 		}
 		echo '<div class="wrap"><h1>' . esc_html( get_admin_page_title() ) . '</h1>';
+		$this->render_setup();
 		echo '<form action="options.php" method="post">';
 		settings_fields( self::PAGE );
 		do_settings_sections( self::PAGE );

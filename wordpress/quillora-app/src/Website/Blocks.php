@@ -12,6 +12,7 @@ namespace Quillora\App\Website;
 
 use Quillora\App\AppView\AppView;
 use Quillora\App\Catalog\Catalog;
+use WP_Block_Type;
 use WP_Post;
 use WP_Query;
 
@@ -58,8 +59,27 @@ final class Blocks {
 
 	/** @param callable $render */
 	private function block( string $folder, $render ): void {
-		if ( is_file( $folder . '/block.json' ) ) {
-			register_block_type( $folder, array( 'render_callback' => $render ) );
+		if ( ! is_file( $folder . '/block.json' ) ) {
+			return;
+		}
+		$type = register_block_type( $folder, array( 'render_callback' => $render ) );
+		if ( $type instanceof WP_Block_Type ) {
+			self::translate_scripts( $type );
+		}
+	}
+
+	/**
+	 * WordPress looks for a block's script translations among the site's language packs only;
+	 * the plugin brings its own in languages/.
+	 */
+	private static function translate_scripts( WP_Block_Type $type ): void {
+		$scripts   = wp_scripts();
+		$languages = dirname( __DIR__, 2 ) . '/languages';
+		foreach ( array_merge( $type->editor_script_handles, $type->script_handles, $type->view_script_handles ) as $handle ) {
+			// Only a script that speaks through wp.i18n: the translations would add it to any other.
+			if ( in_array( 'wp-i18n', $scripts->registered[ $handle ]->deps ?? array(), true ) ) {
+				wp_set_script_translations( $handle, 'quillora-app', $languages );
+			}
 		}
 	}
 

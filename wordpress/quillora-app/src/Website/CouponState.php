@@ -1,7 +1,8 @@
 <?php
 /**
  * What a coupon's record says at a moment: its code (none for a deal, or before it starts),
- * its deal address, its shop, its badge, and whether it has started or expired. Pure.
+ * its deal address, its shop, its badge, and whether it has started or expired, its times read
+ * as the catalogue's answers read them. Pure.
  *
  * @package Quillora_App
  */
@@ -9,6 +10,7 @@
 namespace Quillora\App\Website;
 
 use DateTimeZone;
+use Quillora\App\Catalog\Catalog;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
@@ -21,30 +23,35 @@ final class CouponState {
 	 * @return array{code: string|null, deal: string|null, shop: string|null, shop_page: string|null, shop_address: string|null, logo: string|null, badge: string|null, starts: int|null, ends: int|null, started: bool, expired: bool, has_code: bool}
 	 */
 	public static function of( array $record, int $now, DateTimeZone $zone, string $base = '' ): array {
-		$meta   = is_array( $record['qlr_meta'] ?? null ) ? $record['qlr_meta'] : array();
-		$store  = is_array( $record['qlr_stores'] ?? null ) ? $record['qlr_stores'] : null;
-		$starts = Validity::starts_at( is_string( $meta['qlr_start_date'] ?? null ) ? $meta['qlr_start_date'] : null, $zone );
-		$ends   = Validity::ends_at( is_string( $meta['qlr_valid_till'] ?? null ) ? $meta['qlr_valid_till'] : null, $zone );
-		$code   = is_string( $meta['qlr_code'] ?? null ) && '' !== trim( $meta['qlr_code'] ) && 'deal' !== ( $meta['qlr_type'] ?? '' ) ? trim( $meta['qlr_code'] ) : null;
-		$start  = null === $starts || $starts <= $now;
-		$page   = null;
+		$meta  = is_array( $record['qlr_meta'] ?? null ) ? $record['qlr_meta'] : array();
+		$store = is_array( $record['qlr_stores'] ?? null ) ? $record['qlr_stores'] : null;
+		$at    = Catalog::coupon_at( $meta, $now, $zone );
+		$code  = is_string( $meta['qlr_code'] ?? null ) && '' !== trim( $meta['qlr_code'] ) && 'deal' !== ( $meta['qlr_type'] ?? '' ) ? trim( $meta['qlr_code'] ) : null;
+		$page  = null;
 		if ( null !== $store && '' !== $base ) {
 			$page = OfferRows::link( array( 'redirect_url' => $store['redirect_url'] ?? null ), $base );
 		}
 		$options = null === $store ? array() : (array) ( $store['options'] ?? array() );
 		return array(
 			// Before its start a coupon is not offered: its code waits.
-			'code'         => $start ? $code : null,
-			'deal'         => OfferRows::web_address( $meta['qlr_url'] ?? null ),
+			'code'         => $at['started'] ? $code : null,
+			// Through the site's click-out where the answer gives one, as offers go.
+			'deal'         => OfferRows::link(
+				array(
+					'redirect_url' => '' === $base ? null : ( $meta['qlr_redirect_url'] ?? null ),
+					'productUrl'   => $meta['qlr_url'] ?? null,
+				),
+				$base
+			),
 			'shop'         => null === $store ? null : OfferRows::text( $store['name'] ?? null ),
 			'shop_page'    => $page,
 			'shop_address' => null === $store ? null : OfferRows::web_address( $store['offerurl'] ?? ( $options['store_url'] ?? null ) ),
 			'logo'         => OfferRows::web_address( $options['store_logo'] ?? null ),
 			'badge'        => OfferRows::text( $meta['qlr_badge'] ?? null ),
-			'starts'       => $starts,
-			'ends'         => $ends,
-			'started'      => $start,
-			'expired'      => null !== $ends && $ends <= $now,
+			'starts'       => $at['starts'],
+			'ends'         => $at['ends'],
+			'started'      => $at['started'],
+			'expired'      => $at['expired'],
 			'has_code'     => null !== $code,
 		);
 	}
@@ -63,12 +70,10 @@ final class CouponState {
 		if ( null === $state['ends'] ) {
 			return '';
 		}
-		// The last moment it is valid, so a date alone reads as that day.
-		$last = $state['ends'] - 1;
 		return $state['expired']
 			/* translators: %s: the last day the coupon was valid. */
-			? sprintf( __( 'Expired on %s', 'quillora-app' ), $date_text( $last ) )
+			? sprintf( __( 'Expired on %s', 'quillora-app' ), $date_text( $state['ends'] ) )
 			/* translators: %s: the last day the coupon is valid. */
-			: sprintf( __( 'Valid till %s', 'quillora-app' ), $date_text( $last ) );
+			: sprintf( __( 'Valid till %s', 'quillora-app' ), $date_text( $state['ends'] ) );
 	}
 }

@@ -8,6 +8,7 @@
  *   product   the path prefix of product pages, e.g. "/5/prd/"
  *   coupon    the path prefix of coupon pages, e.g. "/5/cpn/"
  *   rest      the site's REST address, to find the id of a product or coupon from its slug
+ *   site      the site's base address, before the paths of its click-outs
  *   news      the cookie ({name, path}) that holds the messages' news, cleared once they are told
  *   signIn    the site's sign-in page ({href, label}) for someone signed out: a page with no
  *             link to it gets one at its top, which comes back to the page after the sign-in
@@ -129,7 +130,9 @@
       let message = kind + '-' + record.id;
       if (kind === 'coupon') {
         const meta = record.qlr_meta || {};
-        const deal = typeof meta.qlr_url === 'string' && meta.qlr_url !== '' ? meta.qlr_url : record.link;
+        // Through the site's click-out where the coupon has one, as the app's own page opens it.
+        const clickout = typeof meta.qlr_redirect_url === 'string' && meta.qlr_redirect_url !== '' && typeof config.site === 'string' ? config.site + meta.qlr_redirect_url : '';
+        const deal = clickout || (typeof meta.qlr_url === 'string' && meta.qlr_url !== '' ? meta.qlr_url : record.link);
         message += ' ' + deal;
       }
       found[kind][canonicalSlug(record.slug)] = message;

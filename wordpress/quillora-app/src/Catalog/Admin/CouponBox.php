@@ -9,6 +9,7 @@ namespace Quillora\App\Catalog\Admin;
 
 use Quillora\App\Admin\Form;
 use Quillora\App\Admin\Notices;
+use Quillora\App\Catalog\Catalog;
 use Quillora\App\Catalog\ContentTypes;
 use WP_Post;
 
@@ -61,7 +62,14 @@ final class CouponBox {
 		TextMeta::date_input( 'qlr_valid_till', __( 'Valid until', 'quillora-app' ), $text( 'qlr_valid_till' ) );
 		echo '</div>';
 		TextMeta::zone_note();
-		Form::text_input( 'qlr_url', __( 'Deal address', 'quillora-app' ), $text( 'qlr_url' ), 'url', __( 'Where the app sends people when they copy the code or open the deal.', 'quillora-app' ) );
+		Form::text_input( 'qlr_url', __( 'Deal address', 'quillora-app' ), $text( 'qlr_url' ), 'url', __( 'Where the app and the website send people when they copy the code or open the deal, through the site\'s click-out, which counts them.', 'quillora-app' ) );
+		$clicks = (int) array_sum( (array) apply_filters( Catalog::CLICKS_FILTER, array(), $post->ID ) );
+		printf(
+			'<p class="description qlr-clicks" data-qlr-clicks="%1$d">%2$s</p>',
+			(int) $clicks,
+			/* translators: %d: how many times the deal was opened. */
+			esc_html( sprintf( _n( 'The deal was opened %d time in the last 30 days.', 'The deal was opened %d times in the last 30 days.', $clicks, 'quillora-app' ), $clicks ) )
+		);
 		Form::text_input( 'qlr_display_priority', __( 'Display priority', 'quillora-app' ), $text( 'qlr_display_priority' ), 'number', __( 'A whole number: lists of coupons show a higher one first.', 'quillora-app' ) );
 		Form::text_input( 'qlr_image_url', __( 'Picture address', 'quillora-app' ), $text( 'qlr_image_url' ), 'url', __( 'Only for a coupon without a featured image.', 'quillora-app' ) );
 	}

@@ -1,7 +1,7 @@
 <?php
 /**
  * What of a kept record is offered at a moment: a product's offers only between its offer
- * start and end, a coupon's code only from its start. Records are kept until the catalogue
+ * start and end, a coupon's code and deal click-out only from its start. Records are kept until the catalogue
  * changes, so this is applied to each answer, not when it is assembled. Pure.
  *
  * @package Quillora_App
@@ -47,8 +47,9 @@ final class AsOf {
 	 */
 	public static function coupon( array $fields, int $now, DateTimeZone $site ): array {
 		$meta = $fields['qlr_meta'] ?? null;
-		if ( is_array( $meta ) && isset( $meta['qlr_code'] ) && Times::not_yet( (string) ( $meta['qlr_start_date'] ?? '' ), $site, $now ) ) {
-			unset( $meta['qlr_code'] );
+		if ( is_array( $meta ) && ( isset( $meta['qlr_code'] ) || isset( $meta['qlr_redirect_url'] ) ) && Times::not_yet( (string) ( $meta['qlr_start_date'] ?? '' ), $site, $now ) ) {
+			// Neither its code nor its deal is offered before the start.
+			unset( $meta['qlr_code'], $meta['qlr_redirect_url'] );
 			$fields['qlr_meta'] = $meta;
 		}
 		return $fields;

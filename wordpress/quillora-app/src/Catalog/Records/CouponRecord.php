@@ -8,9 +8,11 @@
 
 namespace Quillora\App\Catalog\Records;
 
+use Quillora\App\Catalog\ClickoutPath;
 use Quillora\App\Catalog\ContentTypes;
 use Quillora\App\Catalog\Schemas;
 use Quillora\App\Catalog\Times;
+use Quillora\App\Input\Sanitize;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Support\FeaturedPicture;
 use WP_Term;
@@ -39,21 +41,6 @@ final class CouponRecord {
 				$has_meta         = true;
 			}
 		}
-		$picture = FeaturedPicture::url( $post_id, 'full' );
-		if ( null !== $picture ) {
-			$meta['qlr_image_url'] = $picture;
-			$has_meta              = true;
-		}
-		if ( $has_meta ) {
-			$ordered = array();
-			foreach ( Schemas::COUPON_META_KEYS as $key ) {
-				if ( array_key_exists( $key, $meta ) ) {
-					$ordered[ $key ] = $meta[ $key ];
-				}
-			}
-			$meta = $ordered;
-		}
-
 		// One query for the coupon's terms of all three classifications, in the order given.
 		$terms = wp_get_object_terms(
 			$post_id,
@@ -76,7 +63,26 @@ final class CouponRecord {
 			}
 		}
 
+		$picture = FeaturedPicture::url( $post_id, 'full' );
+		if ( null !== $picture ) {
+			$meta['qlr_image_url'] = $picture;
+			$has_meta              = true;
+		}
 		$shop = $by_taxonomy[ ContentTypes::STORE ][0] ?? null;
+		if ( '' !== Sanitize::url( $meta['qlr_url'] ?? '' ) ) {
+			// The deal is reached through the site, as offers are.
+			$meta['qlr_redirect_url'] = ClickoutPath::of_coupon( $shop instanceof WP_Term ? $shop->slug : '', $post_id );
+		}
+		if ( $has_meta ) {
+			$ordered = array();
+			foreach ( Schemas::COUPON_META_KEYS as $key ) {
+				if ( array_key_exists( $key, $meta ) ) {
+					$ordered[ $key ] = $meta[ $key ];
+				}
+			}
+			$meta = $ordered;
+		}
+
 		return array(
 			'qlr_meta'             => $has_meta ? $meta : null,
 			'qlr_offer_categories' => self::terms( $by_taxonomy[ ContentTypes::CATEGORY ] ),
