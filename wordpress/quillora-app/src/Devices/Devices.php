@@ -94,6 +94,15 @@ final class Devices implements Capability {
 		return AlertWords::of( $text );
 	}
 
+	/**
+	 * The devices registered or renewed last, newest first: id, platform, environment, seen_at.
+	 *
+	 * @return array<int, array<string, mixed>>
+	 */
+	public function latest( int $count ): array {
+		return $this->devices->latest( $count );
+	}
+
 	/** @return array<string, mixed>|null */
 	public function device( int $id ): ?array {
 		return $this->devices->find( $id );

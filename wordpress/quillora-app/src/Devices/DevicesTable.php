@@ -92,6 +92,17 @@ final class DevicesTable extends SiteTable {
 		return is_array( $row ) ? $row : null;
 	}
 
+	/** @return array<int, array<string, mixed>> */
+	public function latest( int $count ): array {
+		$table = $this->name();
+		$rows  = $this->db->get_results(
+			// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name only.
+			$this->db->prepare( "SELECT id, platform, environment, seen_at FROM {$table} ORDER BY seen_at DESC, id DESC LIMIT %d", $count ),
+			ARRAY_A
+		);
+		return is_array( $rows ) ? $rows : array();
+	}
+
 	/** @param int[] $ids */
 	public function delete( array $ids ): void {
 		$ids = array_values( array_filter( array_map( 'intval', $ids ) ) );

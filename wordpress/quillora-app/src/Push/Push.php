@@ -50,6 +50,8 @@ final class Push implements Capability {
 
 	private Clock $clock;
 
+	private Devices $devices;
+
 	/** @param \wpdb $db */
 	public function __construct( $db, Devices $devices, PriceHistory $history, Notices $notices, Clock $clock ) {
 		$this->outbox_table = new OutboxTable( $db );
@@ -69,6 +71,7 @@ final class Push implements Capability {
 			$clock
 		);
 		$this->clock        = $clock;
+		$this->devices      = $devices;
 		$this->told         = new KeywordToldTable( $db );
 		$this->price_alerts = new PriceAlerts( $db, $this->outbox, $devices, $history );
 		$this->keywords     = new KeywordMatches( $db, $this->outbox, $devices, $this->told, $this->settings, $clock );
@@ -87,7 +90,7 @@ final class Push implements Capability {
 		$this->price_alerts->register();
 		$this->keywords->register();
 		if ( is_admin() ) {
-			( new PushSettingsSection( $this->settings, $this->outbox, $this->notices ) )->register();
+			( new PushSettingsSection( $this->settings, $this->outbox, $this->notices, $this->devices ) )->register();
 		}
 	}
 

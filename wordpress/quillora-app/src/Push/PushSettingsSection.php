@@ -10,6 +10,7 @@
 namespace Quillora\App\Push;
 
 use Quillora\App\Admin\Notices;
+use Quillora\App\Devices\Devices;
 use Quillora\App\Settings\SettingsPage;
 
 if ( ! defined( 'ABSPATH' ) ) {
@@ -28,7 +29,10 @@ final class PushSettingsSection {
 
 	private Notices $notices;
 
-	public function __construct( PushSettings $settings, Outbox $outbox, Notices $notices ) {
+	private Devices $devices;
+
+	public function __construct( PushSettings $settings, Outbox $outbox, Notices $notices, Devices $devices ) {
+		$this->devices  = $devices;
 		$this->settings = $settings;
 		$this->outbox   = $outbox;
 		$this->notices  = $notices;
@@ -145,8 +149,16 @@ final class PushSettingsSection {
 			'<p><label for="qlr_test_device">%1$s</label> <input type="number" min="1" id="qlr_test_device" name="device" required /> <button type="submit" class="button">%2$s</button></p><p class="description">%3$s</p></form>',
 			esc_html__( 'Device ID', 'quillora-app' ),
 			esc_html__( 'Send a test push', 'quillora-app' ),
-			esc_html__( 'The app shows its device ID under Settings → Notifications once it has registered.', 'quillora-app' )
+			esc_html__( 'The number of a registered phone; the latest registered are listed below.', 'quillora-app' )
 		);
+		$latest = $this->devices->latest( 10 );
+		if ( array() !== $latest ) {
+			echo '<table class="widefat striped qlr-push-devices" style="max-width:40em"><thead><tr><th scope="col">' . esc_html__( 'Device ID', 'quillora-app' ) . '</th><th scope="col">' . esc_html__( 'Platform', 'quillora-app' ) . '</th><th scope="col">' . esc_html__( 'Registered', 'quillora-app' ) . '</th></tr></thead><tbody>';
+			foreach ( $latest as $device ) {
+				printf( '<tr><td>%1$d</td><td>%2$s %3$s</td><td>%4$s</td></tr>', (int) $device['id'], esc_html( (string) $device['platform'] ), esc_html( (string) $device['environment'] ), esc_html( (string) $device['seen_at'] ) );
+			}
+			echo '</tbody></table>';
+		}
 	}
 
 	public function send_test(): void {
