@@ -41,22 +41,12 @@ final class ApnsSender {
 	 */
 	public function send( array $pushes, int $now ): array {
 		if ( ! $this->ready() ) {
-			return array_map(
-				static function (): array {
-					return Outcome::of( Outcome::FAILED, 'no Apple key in the settings' );
-				},
-				$pushes
-			);
+			return Outcome::all( $pushes, Outcome::FAILED, 'no Apple key in the settings' );
 		}
 		try {
 			$jwt = $this->provider_token( $now );
 		} catch ( RuntimeException $problem ) {
-			return array_map(
-				static function () use ( $problem ): array {
-					return Outcome::of( Outcome::FAILED, 'provider token: ' . $problem->getMessage() );
-				},
-				$pushes
-			);
+			return Outcome::all( $pushes, Outcome::FAILED, 'provider token: ' . $problem->getMessage() );
 		}
 		$requests = array();
 		foreach ( $pushes as $id => $push ) {
@@ -93,12 +83,10 @@ final class ApnsSender {
 	 * @return array{outcome: string, reason: string, wait: int}
 	 */
 	public static function outcome( array $answer, int $attempts, int $now ): array {
-		$status = $answer['status'];
-		if ( 200 === $status ) {
-			return Outcome::of( Outcome::SENT );
-		}
-		if ( 0 === $status ) {
-			return Outcome::of( Outcome::RETRY, $answer['error'], Outcome::wait( array(), $attempts, $now ) );
+		$status    = $answer['status'];
+		$transport = Outcome::of_transport( $answer, $attempts, $now );
+		if ( null !== $transport ) {
+			return $transport;
 		}
 		$body   = json_decode( $answer['body'], true );
 		$reason = is_array( $body ) && is_string( $body['reason'] ?? null ) ? $body['reason'] : '';

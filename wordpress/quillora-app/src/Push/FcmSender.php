@@ -40,22 +40,12 @@ final class FcmSender {
 	public function send( array $pushes, int $now ): array {
 		$account = $this->settings->service_account();
 		if ( null === $account ) {
-			return array_map(
-				static function (): array {
-					return Outcome::of( Outcome::FAILED, 'no Firebase key in the settings' );
-				},
-				$pushes
-			);
+			return Outcome::all( $pushes, Outcome::FAILED, 'no Firebase key in the settings' );
 		}
 		try {
 			$access = $this->access_token( $account, $now );
 		} catch ( RuntimeException $problem ) {
-			return array_map(
-				static function () use ( $problem ): array {
-					return Outcome::of( Outcome::RETRY, 'OAuth: ' . $problem->getMessage(), 60 );
-				},
-				$pushes
-			);
+			return Outcome::all( $pushes, Outcome::RETRY, 'OAuth: ' . $problem->getMessage(), 60 );
 		}
 		$url      = $this->settings->get( 'fcm_endpoint' ) . '/v1/projects/' . rawurlencode( $account['project_id'] ) . '/messages:send';
 		$requests = array();
@@ -83,12 +73,10 @@ final class FcmSender {
 	 * @return array{outcome: string, reason: string, wait: int}
 	 */
 	public static function outcome( array $answer, int $attempts, int $now ): array {
-		$status = $answer['status'];
-		if ( 200 === $status ) {
-			return Outcome::of( Outcome::SENT );
-		}
-		if ( 0 === $status ) {
-			return Outcome::of( Outcome::RETRY, $answer['error'], Outcome::wait( array(), $attempts, $now ) );
+		$status    = $answer['status'];
+		$transport = Outcome::of_transport( $answer, $attempts, $now );
+		if ( null !== $transport ) {
+			return $transport;
 		}
 		$error = json_decode( $answer['body'], true );
 		$error = is_array( $error ) && is_array( $error['error'] ?? null ) ? $error['error'] : array();

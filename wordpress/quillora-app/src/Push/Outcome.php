@@ -48,4 +48,28 @@ final class Outcome {
 		}
 		return 30 * ( 2 ** min( 7, $attempts ) );
 	}
+
+	/**
+	 * The same outcome for every push of a batch.
+	 *
+	 * @param array<int, mixed> $pushes By delivery id.
+	 * @return array<int, array{outcome: string, reason: string, wait: int}>
+	 */
+	public static function all( array $pushes, string $outcome, string $reason, int $wait = 0 ): array {
+		return array_fill_keys( array_keys( $pushes ), self::of( $outcome, $reason, $wait ) );
+	}
+
+	/**
+	 * What an answer says before its service's own codes are read: sent, or a stream or
+	 * connection that broke, tried again for its push alone; null for the service to read.
+	 *
+	 * @param array{status: int, headers: array<string, string>, body: string, error: string} $answer
+	 * @return array{outcome: string, reason: string, wait: int}|null
+	 */
+	public static function of_transport( array $answer, int $attempts, int $now ): ?array {
+		if ( 200 === $answer['status'] ) {
+			return self::of( self::SENT );
+		}
+		return 0 === $answer['status'] ? self::of( self::RETRY, $answer['error'], self::wait( array(), $attempts, $now ) ) : null;
+	}
 }
