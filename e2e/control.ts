@@ -112,3 +112,12 @@ export async function pushesSent(): Promise<{ token: string; push: { title: stri
 export async function pushDevices(): Promise<{ token: string; watches: { product: number; target: number | null }[]; alerts: { words: string }[] }[]> {
   return (await (await fetch(`${_control()}/devices`)).json()) as { token: string; watches: { product: number; target: number | null }[]; alerts: { words: string }[] }[];
 }
+
+/** Waits until a phone has the product watched on the demo site (with this target, or none). */
+export async function untilWatchedOnSite(productId: number, target: number | null): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (!(await pushDevices()).some((device) => device.watches.some((watch) => watch.product === productId && watch.target === target))) {
+    if (Date.now() > deadline) throw new Error(`No phone watches ${productId} on the site`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}

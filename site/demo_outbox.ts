@@ -68,6 +68,14 @@ export class DemoOutbox {
     for (const push of waiting) this._send(token, push);
   }
 
+  /** New watches start from the product's price now, as the plugin's do. */
+  watched(deviceId: number, product: ProductNow): void {
+    const key = `${deviceId}:${product.id}`;
+    if (this._told.has(key)) return;
+    const price = product.lowest?.price ?? null;
+    this._told.set(key, { price, atTarget: false, inStock: price !== null });
+  }
+
   /** The price alerts of a change of the product's offers, for every watch of it. */
   offersChanged(product: ProductNow): void {
     const price = product.lowest?.price ?? null;

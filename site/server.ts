@@ -259,19 +259,20 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const devices = new DeviceBook();
   const outbox = new DemoOutbox(devices);
   // As the plugin's decisions read a product when its offers change.
-  const offersChanged = (id: number): void => {
+  const productNow = (id: number) => {
     const base = `${fallbackOrigin}/5/`;
     const record = product(id, base);
     const meta = record?.qlr_meta;
     const title = record?.title;
     const rendered = title !== null && typeof title === 'object' && !Array.isArray(title) ? title.rendered : '';
-    outbox.offersChanged({
+    return {
       id,
       title: decodeEntities(typeof rendered === 'string' ? rendered : '').replace(/\u00a0/g, ' '),
       link: `${base}prd/${String(record?.slug ?? id)}/`,
       lowest: lowestOffer(meta !== null && typeof meta === 'object' && !Array.isArray(meta) ? meta.qlrcomp_price_list : undefined),
-    });
+    };
   };
+  const offersChanged = (id: number): void => outbox.offersChanged(productNow(id));
   // Clicks by product and click-out path.
   const clicks = new Map<string, number>();
   let log: LoggedRequest[] = [];
@@ -573,6 +574,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     const watches = readWatches(request.body, (product) => product in products);
     if ('status' in watches) return refuse(reply, watches);
     device.watches = watches;
+    for (const watch of watches) outbox.watched(device.id, productNow(watch.product));
     return noStore(reply, watches);
   });
   app.get<{ Params: { id: string } }>(`${deviceRoute}/alerts`, async (request, reply) => {

@@ -196,7 +196,7 @@ interface Phone {
 
     const titles = (device: Phone) => receivedBy(device.token).map((push) => push.title);
 
-    it('tells each watch of a price change once: a target crossed once a crossing, a drop below the last price told, back in stock', async () => {
+    it('tells each watch of a price change once: a drop below the last price told (the price when it was made, at first), a target crossed once a crossing, back in stock', async () => {
       const id = await product('Watched blender', ['$100.00']);
       const [low, plain, near, other] = [await phone('android'), await phone('ios'), await phone('android'), await phone('ios')];
       await put(low, 'watches', [{ product: id, target: 80 }]);
@@ -204,13 +204,14 @@ interface Phone {
       await put(near, 'watches', [{ product: id, target: 95 }]);
       await put(other, 'watches', [{ product: target.productId(102) }]);
       for (const prices of [['$99.00'], ['$90.00', '$120.00'], ['$96.00'], ['$94.00'], [], ['$94.00']]) await offers(id, prices);
+      // Each watch starts from the price when it was made ($100).
       expect([low, plain, near, other].map(titles)).toEqual([
-        ['Price drop', 'Price drop', 'Back in stock'],
-        ['Price drop', 'Price drop', 'Back in stock'],
-        ['Target price reached', 'Target price reached', 'Back in stock'],
+        ['Price drop', 'Price drop', 'Price drop', 'Back in stock'],
+        ['Price drop', 'Price drop', 'Price drop', 'Back in stock'],
+        ['Price drop', 'Target price reached', 'Target price reached', 'Back in stock'],
         [],
       ]);
-      const first = receivedBy(near.token)[0];
+      const first = receivedBy(near.token)[1];
       expect([first.body, first.collapseKey, first.data.qlr_kind]).toEqual(['Watched blender is now 90.00 USD at Shop 1, at or below your target.', `p${id}`, 'price_target']);
       expect(first.data.qlr_link).toMatch(/\/prd\/watched-blender\/$/);
       expect(services.refused()).toEqual([]);
@@ -224,7 +225,7 @@ interface Phone {
       await put(watcher, 'watches', [{ product: id }]);
       await offers(id, ['$46.00']);
       await offers(id, ['$44.00']);
-      expect(titles(watcher)).toEqual(['Lowest price in 90 days']);
+      expect(titles(watcher)).toEqual(['Price drop', 'Lowest price in 90 days']);
     });
 
     it('matches keyword alerts when an item is published or gets new offers, within their price, shops and kind, once an item and within the day\'s cap', async () => {

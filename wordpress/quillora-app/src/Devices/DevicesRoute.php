@@ -260,6 +260,8 @@ final class DevicesRoute {
 			}
 		}
 		$this->watches->replace( (int) $request['id'], $watches );
+		// What the phone saw when it began to watch is the first price it was told.
+		do_action( 'qlr_watches_replaced', (int) $request['id'], array_keys( $watches ) );
 		return $this->read_watches( $request );
 	}
 

@@ -46,6 +46,33 @@ final class PriceAlerts {
 
 	public function register(): void {
 		add_action( Catalog::OFFERS_CHANGED, array( $this, 'offers_changed' ), 10, 1 );
+		add_action( 'qlr_watches_replaced', array( $this, 'watches_replaced' ), 10, 2 );
+	}
+
+	/**
+	 * New watches start from the product's price now: a drop is told against it.
+	 *
+	 * @param mixed $device_id
+	 * @param mixed $product_ids
+	 */
+	public function watches_replaced( $device_id, $product_ids ): void {
+		$watches = $this->devices->table_names()['watches'];
+		foreach ( is_array( $product_ids ) ? array_map( 'intval', $product_ids ) : array() as $product_id ) {
+			$lowest = PriceHistory::lowest_offer( $product_id );
+			$this->db->query(
+				null === $lowest
+					// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name only.
+					? $this->db->prepare( "UPDATE {$watches} SET in_stock = 0 WHERE device_id = %d AND product_id = %d AND told_price IS NULL AND in_stock IS NULL", (int) $device_id, $product_id )
+					: $this->db->prepare(
+						// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name only.
+						"UPDATE {$watches} SET told_price = %f, in_stock = 1, at_target = IF(target IS NOT NULL AND %f <= target, 1, 0) WHERE device_id = %d AND product_id = %d AND told_price IS NULL",
+						round( $lowest['price'], 2 ),
+						round( $lowest['price'], 2 ),
+						(int) $device_id,
+						$product_id
+					)
+			);
+		}
 	}
 
 	/** @param mixed $product_ids */
