@@ -2,8 +2,13 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import * as path from 'node:path';
 
+import assert from 'node:assert/strict';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+
+import { screenshot, settled } from './browser';
+import { smallTargets } from './layout_checks';
 
 const resultsFile = path.resolve(__dirname, 'out', 'axe-results.jsonl');
 
@@ -43,4 +48,20 @@ export async function axeCheck(page: Page, screen: string): Promise<Finding[]> {
     })}\n`,
   );
   return all.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical');
+}
+
+/** The phone the screens are checked at. */
+export const phoneSize = { width: 390, height: 844 };
+
+/**
+ * One screen's checks: a picture of it, no serious or critical axe finding, every control at
+ * least 48 by 48. Past the fade-ins of dialogs and brief messages, so they are seen as they stay.
+ */
+export async function checkScreen(page: Page, screen: string): Promise<void> {
+  await settled(page);
+  await screenshot(page, screen);
+  const findings = await axeCheck(page, screen);
+  assert.deepEqual(findings, [], `${screen}: ${JSON.stringify(findings, null, 2)}`);
+  // 48 CSS pixels: Android's 48 dp, which also covers iOS's 44 points.
+  assert.deepEqual(await smallTargets(page, 48), [], `${screen}: controls smaller than 48 by 48`);
 }

@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import * as path from 'node:path';
+import { after } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
@@ -74,8 +75,11 @@ export interface PhoneSettings {
   defaultFontSize?: number;
 }
 
-export async function launchPhone(settings: PhoneSettings = {}): Promise<Phone> {
-  const browser = await chromium.launch({
+let _browser: Promise<Browser> | null = null;
+
+/** The file's one browser: each phone is a context of its own, with its own storage, cache, workers and permissions. */
+function _sharedBrowser(): Promise<Browser> {
+  _browser ??= chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-background-networking',
@@ -85,6 +89,17 @@ export async function launchPhone(settings: PhoneSettings = {}): Promise<Phone> 
       '--disable-quic',
     ],
   });
+  return _browser;
+}
+
+// After the file's last test; an open browser would keep its process from ending.
+after(async () => {
+  const browser = await _browser?.catch(() => null);
+  await browser?.close();
+});
+
+export async function launchPhone(settings: PhoneSettings = {}): Promise<Phone> {
+  const browser = await _sharedBrowser();
   const zoom = settings.zoom ?? 1;
   const phone = settings.viewport ?? { width: 412, height: 915 };
   const context = await browser.newContext({
@@ -108,7 +123,7 @@ export async function launchPhone(settings: PhoneSettings = {}): Promise<Phone> 
     const session = await context.newCDPSession(page);
     await session.send('Page.setFontSizes', { fontSizes: { standard: settings.defaultFontSize, fixed: Math.round(settings.defaultFontSize * 0.8125) } });
   }
-  return { browser, context, page, close: () => browser.close() };
+  return { browser, context, page, close: () => context.close() };
 }
 
 export function offlinePage(address: string): string {
@@ -147,6 +162,7 @@ export async function frameAt(page: Page, test: (url: URL) => boolean): Promise<
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screensDir, { recursive: true });
   const file = path.join(screensDir, `${name}.png`);
+  await page.bringToFront();
   await page.screenshot({ path: file });
   return file;
 }
@@ -181,5 +197,8 @@ const _settledScript = `new Promise((resolve) => {
  * fades and slides are drawn frame by frame in inline styles; a spinner only turns).
  */
 export async function settled(page: Page): Promise<void> {
+  // A tab opened over the app (a deal, a shop) leaves its page drawing rarely: each wait for a
+  // frame, and each screenshot, would take seconds.
+  await page.bringToFront();
   await page.evaluate(_settledScript);
 }

@@ -1,7 +1,7 @@
 // The browser roads against a fresh WordPress with the plugin: builds the web preview for a
 // free port, stands the WordPress up on that port (the app at the root, the site under /5/,
 // one origin as in the web preview), creates the demo's content through the REST API, and runs
-// every e2e/wordpress/*.e2e.ts file against it.
+// every e2e/wordpress/*.e2e.ts file against it, one at a time (they share that WordPress).
 import { writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 
@@ -22,7 +22,8 @@ async function main(): Promise<number> {
     await seed(wordpress.secrets, wordpress.appleKeys);
     const secrets = path.join(wordpress.folder, 'secrets.json');
     writeFileSync(secrets, JSON.stringify(wordpress.secrets));
-    return await runTestFiles(path.join('e2e', 'wordpress'), process.argv.slice(2), { E2E_ORIGIN: origin, E2E_WORDPRESS_SECRETS: secrets });
+    const env = { E2E_ORIGIN: origin, E2E_WORDPRESS_SECRETS: secrets };
+    return await runTestFiles(path.join('e2e', 'wordpress'), process.argv.slice(2), { workers: 1, siteFor: async () => ({ env, close: async () => undefined }) });
   } finally {
     await wordpress.close();
   }

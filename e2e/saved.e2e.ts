@@ -40,7 +40,7 @@ describe('saved coupons and reading offline', () => {
     await page.goto(`${appOrigin()}/`);
     await homeReady(page);
     await byLabel(page, 'Browse').waitFor();
-    await screenshot(page, 'home-bar');
+    await screenshot(page, 'saved-home-bar');
 
     // Saved from its page.
     await siteFrameLocator(page).locator('[data-coupon-id="201"]').tap();
@@ -61,7 +61,7 @@ describe('saved coupons and reading offline', () => {
     await appPath(page, '/product/101');
     await page.getByText(/^Offline · shown as of /).waitFor();
     await byText(page, productTitle).waitFor();
-    await screenshot(page, 'product-offline');
+    await screenshot(page, 'saved-product-offline');
     // Back online, the page fetches again by itself.
     await phone.context.setOffline(false);
     await page.getByText(/^Offline · shown as of /).waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { PictureRecipe } from './pictures';
+import { lowestOfferText } from './price_history';
 import { servedCoupon, servedProduct } from './served';
 
 /*
@@ -436,6 +437,8 @@ function _productRecord(source: _ProductSource): JsonObject {
     const item: JsonObject = { id, title: other.title };
     // A suggestion without a picture of its own comes without a thumbnail, as the plugin sends it.
     if (other.image === undefined && other.meta !== false) item.image = _productImage(other, 300);
+    const price = other.meta === false ? null : lowestOfferText(other.offers);
+    if (price !== null) item.price = price;
     return item;
   });
   return record;
@@ -485,6 +488,22 @@ export function withOfferPrices(record: JsonObject, prices: readonly string[]): 
       : offer,
   );
   return { ...record, qlr_meta: { ...meta, qlrcomp_price_list: changed } };
+}
+
+/**
+ * The product answer with each suggestion's price as `priceOf` gives it now (the suggestion's
+ * lowest offer), or without one where it gives null, as the plugin writes them.
+ */
+export function withSuggestionPrices(record: JsonObject, priceOf: (productId: number) => string | null): JsonObject {
+  const similar = record.qlr_similar_products;
+  if (!Array.isArray(similar)) return record;
+  const priced = similar.map((item) => {
+    if (item === null || typeof item !== 'object' || Array.isArray(item) || typeof item.id !== 'number') return item;
+    const { price: _kept, ...rest } = item;
+    const price = priceOf(item.id);
+    return price === null ? rest : { ...rest, price };
+  });
+  return { ...record, qlr_similar_products: priced };
 }
 
 // ---------------------------------------------------------------- coupons

@@ -1,6 +1,6 @@
 import { decodeEntities } from '../src/core/html_text';
 import { comparablePrices, lowestOfferIndex } from '../src/core/offer_prices';
-import { isoCurrency } from '../src/core/price';
+import { isoCurrency, type Price } from '../src/core/price';
 import { Store } from '../src/core/records/store';
 import type { Json } from './fixtures';
 
@@ -34,8 +34,7 @@ export interface PricePoint {
 
 export const historyDays = 365;
 
-/** The cheapest offer as the app picks it, or null when no price reads. */
-export function lowestOffer(offers: Json | undefined): Omit<PricePoint, 'date'> | null {
+function _cheapest(offers: Json | undefined): { store: Store; price: Price } | null {
   const stores: Store[] = [];
   for (const offer of Array.isArray(offers) ? offers : []) {
     try {
@@ -46,8 +45,20 @@ export function lowestOffer(offers: Json | undefined): Omit<PricePoint, 'date'> 
   }
   const at = lowestOfferIndex(stores);
   const price = at < 0 ? null : comparablePrices(stores)[at];
-  if (price === null) return null;
-  return { price: price.amount, currency: isoCurrency(price.currency), shop: decodeEntities(stores[at].name).trim() };
+  return price === null ? null : { store: stores[at], price };
+}
+
+/** The cheapest offer as the app picks it, or null when no price reads. */
+export function lowestOffer(offers: Json | undefined): Omit<PricePoint, 'date'> | null {
+  const cheapest = _cheapest(offers);
+  if (cheapest === null) return null;
+  const { store, price } = cheapest;
+  return { price: price.amount, currency: isoCurrency(price.currency), shop: decodeEntities(store.name).trim() };
+}
+
+/** The cheapest offer's price as the offer writes it, or null when no price reads. */
+export function lowestOfferText(offers: Json | undefined): string | null {
+  return _cheapest(offers)?.store.offerprice ?? null;
 }
 
 const _dayMs = 24 * 3600 * 1000;

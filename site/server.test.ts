@@ -194,6 +194,23 @@ describe('changed offers', () => {
     site.resetOfferPrices();
     expect(await prices()).toEqual(['$749.00', '$765.99', '$779.00']);
   });
+
+  it("moves the suggestions' prices with them; an older site sends none", async () => {
+    const suggested = async () => {
+      const { body } = await getJson(`${site.baseUrl}wp-json/wp/v2/products/102`);
+      return (field(body, 'qlr_similar_products') as JsonObject[]).map((item) => [item.id, item.price]);
+    };
+    expect(await suggested()).toEqual([[101, '$749.00']]);
+    site.setOfferPrices(101, ['$800.00', '$701.50']);
+    expect(await suggested()).toEqual([[101, '$701.50']]);
+    site.setLegacy(true);
+    try {
+      expect(await suggested()).toEqual([[101, undefined]]);
+    } finally {
+      site.setLegacy(false);
+      site.resetOfferPrices();
+    }
+  });
 });
 
 describe('faults', () => {

@@ -27,6 +27,7 @@ import {
   products,
   shopBySlug,
   withOfferPrices,
+  withSuggestionPrices,
 } from './fixtures';
 import { registerHostilePages } from './hostile_pages';
 import { countsAsClick } from './clicks';
@@ -34,7 +35,7 @@ import { crossSiteRefusal } from './same_site';
 import { clickoutTarget, couponClickoutTarget } from './served';
 import * as pages from './pages';
 import { renderPicture } from './pictures';
-import { dayOf, lowestOffer, type PricePoint, priceHistory, seededHistory } from './price_history';
+import { dayOf, lowestOffer, lowestOfferText, type PricePoint, priceHistory, seededHistory } from './price_history';
 import { decodeEntities } from '../src/core/html_text';
 import { DemoOutbox, type DemoPush } from './demo_outbox';
 import { DeviceBook, type Device, readAlerts, readRegistration, readWatches, type Refusal } from './devices';
@@ -80,7 +81,7 @@ export interface DemoSite {
   /** An identity token for an Apple identifier that the login call takes. */
   appleToken(subject: string, email?: string | null): string;
   /**
-   * Plays an older site, without the price history and the votes: their addresses answer
+   * Plays an older site, without the price history, the votes and the suggestions' prices: their addresses answer
    * WordPress's 404 rest_no_route, whatever the method.
    */
   setLegacy(legacy: boolean): void;
@@ -240,10 +241,19 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   // The identities the login call handed out: signed-in voters.
   const signedIn = new Set<string>();
   const offerPrices = new Map<number, readonly string[]>();
-  const product = (id: number, baseUrl: string): JsonObject | undefined => {
+  const offered = (id: number, baseUrl: string): JsonObject | undefined => {
     const record = productJson(id, baseUrl, now());
     const prices = offerPrices.get(id);
     return record && prices ? withOfferPrices(record, prices) : record;
+  };
+  // Suggestions carry their lowest offer as it stands now; an older site sends none.
+  const product = (id: number, baseUrl: string): JsonObject | undefined => {
+    const record = offered(id, baseUrl);
+    if (record === undefined) return undefined;
+    return withSuggestionPrices(record, (other) => {
+      const meta = legacy ? undefined : offered(other, baseUrl)?.qlr_meta;
+      return meta !== null && typeof meta === 'object' && !Array.isArray(meta) ? lowestOfferText(meta.qlrcomp_price_list) : null;
+    });
   };
   const now = options.now ?? Date.now;
   let legacy = false;

@@ -7,10 +7,12 @@ import { products } from '../../site/fixtures';
 import { decodeHtml } from '../../src/core/html_text';
 import { largeProduct, largeProductId, largeProductTitle } from '../fixtures/large_product';
 import { blankSdk, blankText, writeBlankApp } from '../lib/blank_app';
-import { firstPaintOf, homeReady, launch, timeToElement, timeToTitle, withPage } from '../lib/browser';
-import { firstScreenFiles, hermesBytes, jsFiles, largest, type BundleFile } from '../lib/bundle';
+import { firstPaintOf, homeReady, interleave, launch, timeToElement, timeToTitle, withPage } from '../lib/browser';
+import { bytesByModule, firstScreenFiles, hermesBytes, jsFiles, largest, type BundleFile } from '../lib/bundle';
+import { featureCostLines } from '../lib/feature_costs';
 import { expoExport } from '../lib/expo_export';
 import { atMost, median, ratio, type CaseResult, type Measured } from '../lib/result';
+import { throttledCases } from './web_slow';
 import { freePort, serveStatic } from '../lib/static_server';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -66,6 +68,7 @@ function _bundleCases(buildNotes: string[]): CaseResult[] {
     { label: `blank Expo SDK ${blankSdk} app, gzipped`, role: 'floor', unit: 'bytes', samples: [_sum(blank, 'gzipped')] },
   ];
   const top = largest(ourExport, root, 10);
+  const firstTop = largest(ourExport, root, 8, first);
   const bundle: CaseResult = {
     id: 'bundle',
     title: "Web preview's JavaScript, gzipped",
@@ -86,6 +89,16 @@ function _bundleCases(buildNotes: string[]): CaseResult[] {
       '| Module | Minified |',
       '|---|---:|',
       ...top.modules.map((share) => `| ${share.name} | ${_kib(share.bytes)} |`),
+      '',
+      'The first file (what the loading screen needs), its largest packages and modules:',
+      '',
+      '| Package | Minified | | Module | Minified |',
+      '|---|---:|---|---|---:|',
+      ...firstTop.packages.map(
+        (share, index) => `| ${share.name} | ${_kib(share.bytes)} | | ${firstTop.modules[index]?.name ?? ''} | ${firstTop.modules[index] ? _kib(firstTop.modules[index].bytes) : ''} |`,
+      ),
+      '',
+      ...featureCostLines(bytesByModule(ours), bytesByModule(first), root),
     ],
   };
   const blankBytes = rows[1].samples[0];
@@ -113,21 +126,6 @@ function _bundleCases(buildNotes: string[]): CaseResult[] {
   return [bundle, firstScreen, ...phones];
 }
 
-async function _interleave(
-  plan: { warmups: number; runs: number },
-  variants: { label: string; role: Measured['role']; run: () => Promise<number> }[],
-): Promise<Measured[]> {
-  const samples = variants.map(() => [] as number[]);
-  for (let round = 0; round < plan.warmups + plan.runs; round++) {
-    for (let step = 0; step < variants.length; step++) {
-      const index = (round + step) % variants.length;
-      const value = await variants[index].run();
-      if (round >= plan.warmups) samples[index].push(value);
-    }
-  }
-  return variants.map((variant, index) => ({ label: variant.label, role: variant.role, unit: 'ms', samples: samples[index] }));
-}
-
 export async function run(): Promise<CaseResult[]> {
   const port = await freePort();
   const siteUrl = `http://127.0.0.1:${port}/5/`;
@@ -139,7 +137,7 @@ export async function run(): Promise<CaseResult[]> {
   const browser = await launch();
   try {
     const fcp: Record<string, number[]> = { ours: [], blank: [] };
-    const startRows = await _interleave(_startRuns, [
+    const startRows = await interleave(_startRuns, [
       {
         label: 'our preview: loading screen painted',
         role: 'ours',
@@ -177,7 +175,7 @@ export async function run(): Promise<CaseResult[]> {
     // Encoded once: the demo site's own JSON.stringify of 2.4 MB (15 to 25 ms a request) is not the app's.
     site.setFault(`/5/wp-json/wp/v2/products/${largeProductId}`, { kind: 'bytes', body: Buffer.from(JSON.stringify(largeProduct())) });
     const smallTitle = decodeHtml(String((products[_smallProductId].title as { rendered: string }).rendered));
-    const productRows = await _interleave(_productRuns, [
+    const productRows = await interleave(_productRuns, [
       {
         label: `large product (${largeProductId})`,
         role: 'ours',
@@ -210,7 +208,7 @@ export async function run(): Promise<CaseResult[]> {
 
     // The same page with its year of prices and with none (the site answers 404, as an older one does).
     const prices = `/5/wp-json/qlr/v1/products/${_smallProductId}/prices`;
-    const historyRows = await _interleave(_productRuns, [
+    const historyRows = await interleave(_productRuns, [
       {
         label: 'with a year of prices: chart drawn',
         role: 'ours',
@@ -246,7 +244,8 @@ export async function run(): Promise<CaseResult[]> {
     };
     const extra = median(historyRows[0].samples) - median(historyRows[1].samples);
     history.goals.push({ text: `chart − without: ${extra.toFixed(0)} ms ≤ 100 ms`, met: extra <= 100 });
-    return [...bundles, start, product, history];
+    const slower = await throttledCases(browser, site, blankServer.origin, smallTitle);
+    return [...bundles, start, product, history, ...slower];
   } finally {
     await browser.close();
     await blankServer.close();

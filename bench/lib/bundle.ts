@@ -165,16 +165,32 @@ export function mappedPieces(code: string, map: SourceMap | IndexMap): { code: s
   });
 }
 
-/** The largest packages and single modules of an export's bundles, by minified size. */
-export function largest(exportDir: string, appRoot: string, count: number): { packages: ModuleShare[]; modules: ModuleShare[] } {
+/** Minified bytes per source (as the map names it) of the given files of an export. */
+export function bytesByModule(files: readonly BundleFile[]): Map<string, number> {
   const byModule = new Map<string, number>();
-  for (const file of jsFiles(exportDir)) {
+  for (const file of files) {
     const code = readFileSync(file.name, 'utf8');
     const map = JSON.parse(readFileSync(`${file.name}.map`, 'utf8')) as SourceMap | IndexMap;
     for (const piece of mappedPieces(code, map)) {
       for (const [source, bytes] of bytesPerSource(piece.code, piece.map)) byModule.set(source, (byModule.get(source) ?? 0) + bytes);
     }
   }
+  return byModule;
+}
+
+/** A source's path from the app's root ("src/features/coupon/revealed_codes.ts"). */
+export function relativeSource(source: string, appRoot: string): string {
+  return _relative(source, appRoot).split(path.sep).join('/');
+}
+
+/** The largest packages and single modules of the given files (all of an export's by default), by minified size. */
+export function largest(
+  exportDir: string,
+  appRoot: string,
+  count: number,
+  files: readonly BundleFile[] = jsFiles(exportDir),
+): { packages: ModuleShare[]; modules: ModuleShare[] } {
+  const byModule = bytesByModule(files);
   const byPackage = new Map<string, number>();
   for (const [source, bytes] of byModule) {
     const name = packageOf(source, appRoot);

@@ -11,6 +11,7 @@ const src = path.resolve(here, '..', '..', 'src');
 const bySpecifier = {
   'react-native': path.join(here, 'react_native.ts'),
   '@react-native-async-storage/async-storage': path.join(here, 'async_storage.ts'),
+  'expo-crypto': path.join(here, 'crypto.ts'),
 };
 // The display is replaced whole: the bench measures the task, not the notification service.
 // The screens come along through the capabilities' public files; the task draws none of them.
@@ -19,6 +20,8 @@ const byFile = {
   [path.join(src, 'platform', 'notifications.ts')]: path.join(here, 'notifications.ts'),
   [path.join(src, 'features', 'inbox', 'inbox_page.tsx')]: path.join(here, 'screens.ts'),
   [path.join(src, 'features', 'price_watch', 'watch_price_button.tsx')]: path.join(here, 'screens.ts'),
+  [path.join(src, 'features', 'price_watch', 'watchlist_page.tsx')]: path.join(here, 'screens.ts'),
+  [path.join(src, 'features', 'votes', 'vote_views.tsx')]: path.join(here, 'screens.ts'),
   [path.join(src, 'platform', 'locale.ts')]: path.join(here, 'locale.ts'),
 };
 

@@ -110,6 +110,29 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
       expect(comparable(body)).toEqual(expected(demoId));
     });
 
+    it("each suggestion carries the suggested product's lowest offer as that product answers it, or no price without one", async () => {
+      const answers = new Map<number, Product>();
+      const answer = async (demoId: number) => {
+        const known = answers.get(demoId);
+        if (known) return known;
+        const read = Product.fromJson((await getJson(`wp-json/wp/v2/products/${target.productId(demoId)}`)).body);
+        answers.set(demoId, read);
+        return read;
+      };
+      const seen: [number, number, string | null, string | null][] = [];
+      for (const demoId of _productIds) {
+        for (const item of (await answer(demoId)).qlr_similar_products) {
+          const offers = (await answer(target.demoProductId(item.id))).qlr_meta?.qlrcomp_price_list ?? [];
+          const lowest = lowestOfferIndex(offers);
+          seen.push([demoId, target.demoProductId(item.id), item.price, lowest < 0 ? null : offers[lowest].offerprice]);
+        }
+      }
+      expect(seen.filter(([, , price, offer]) => price !== offer)).toEqual([]);
+      // Both kinds are there: priced suggestions and one without offers.
+      expect(seen.some(([, , price]) => price === null)).toBe(true);
+      expect(seen.filter(([, , price]) => price !== null).length).toBeGreaterThan(5);
+    });
+
     it('a product asked with the view mark and an identity is the same product', async () => {
       const id = target.productId(101);
       const plain = await getJson(`wp-json/wp/v2/products/${id}`);
@@ -614,17 +637,30 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
     });
 
     it('today\'s point follows the offers, one point for the day however often they change', async () => {
-      const steps: [string[], Obj][] = [
-        [['$749.00', '$699.00', '$779.00'], { price: 699, currency: 'USD', shop: 'MegaMart' }],
+      // The plugin refuses offers of two currencies or with prices that do not read (the point
+      // stays the day's last one there); the demo site stores them and reads them as the app does.
+      const refusedByThePlugin = Boolean(target.wordpress);
+      const steps: [string[], Obj, boolean][] = [
+        [['$749.00', '$699.00', '$779.00'], { price: 699, currency: 'USD', shop: 'MegaMart' }, false],
         // Only prices in the currency of the first readable one compete.
-        [['1.299,00 €', '$5.00', '1.199,00 €'], { price: 1199, currency: 'EUR', shop: 'Gadget Hub' }],
-        [['$800.00', '£700.00', '$790.00'], { price: 790, currency: 'USD', shop: 'Gadget Hub' }],
+        [['1.299,00 €', '$5.00', '1.199,00 €'], { price: 1199, currency: 'EUR', shop: 'Gadget Hub' }, true],
+        [['$800.00', '£700.00', '$790.00'], { price: 790, currency: 'USD', shop: 'Gadget Hub' }, true],
+        [['$800.00', '$795.00', '$790.00'], { price: 790, currency: 'USD', shop: 'Gadget Hub' }, false],
         // Prices that do not read leave the day's last one.
-        [['Free', 'See offer', ''], { price: 790, currency: 'USD', shop: 'Gadget Hub' }],
+        [['Free', 'See offer', ''], { price: 790, currency: 'USD', shop: 'Gadget Hub' }, true],
       ];
       try {
-        for (const [prices, today] of steps) {
-          await target.setOfferPrices(101, prices);
+        let last: Obj | undefined;
+        for (const [given, answered, refused] of steps) {
+          const prices = given;
+          let today = answered;
+          if (refused && refusedByThePlugin) {
+            await expect(target.setOfferPrices(101, prices)).rejects.toThrow(/ 400 /);
+            today = last ?? answered;
+          } else {
+            await target.setOfferPrices(101, prices);
+          }
+          last = today;
           const { points, days } = await history(101);
           expectDays(points, days);
           expect([prices, points.at(-1)]).toEqual([prices, { ...today, date: expect.any(String) }]);

@@ -133,6 +133,14 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       ['a month that does not exist', (body) => ((body.qlr_meta as Obj).qlr_valid_till = '2024-13-01'), /qlr_valid_till/],
       ['a review without its text', (body) => delete (body.qlr_reviews as Obj[])[0].body, /body/],
       ['a suggestion that names no product', (body) => (body.qlr_similar_products = ['the red one']), /qlr_similar_products/],
+      ['an offer link without a scheme', (body) => (((body.qlr_meta as Obj).qlrcomp_price_list as Obj[])[0].offerurl = 'example.com/shop/1'), /Offer 1 \(Shop 1\): the link/],
+      ['a relative logo', (body) => ((((body.qlr_meta as Obj).qlrcomp_price_list as Obj[])[1].options as Obj).store_logo = '/logo.png'), /Offer 2 \(Shop 2\): the logo address/],
+      ['a product picture as a file name', (body) => ((body.qlr_meta as Obj).qlr_image_url = 'speaker.png'), /Picture address: \\"speaker.png\\"/],
+      ['a price without a currency', (body) => (((body.qlr_meta as Obj).qlrcomp_price_list as Obj[])[0].offerprice = '79'), /Offer 1 \(Shop 1\): the price \\"79\\"/],
+      ['an offer with an empty shop', (body) => (((body.qlr_meta as Obj).qlrcomp_price_list as Obj[])[1].name = ' '), /Offer 2: the shop is empty/],
+      ['prices in two currencies', (body) => (((body.qlr_meta as Obj).qlrcomp_price_list as Obj[])[1].offerprice = '75,00 €'), /in EUR, the offers before it in USD/],
+      ['a suggestion of a product that does not exist', (body) => (body.qlr_similar_products = [99999]), /no product 99999/],
+      ['offers as registered meta with a link without a scheme', (body) => (body.meta = { qlr_offers: [{ id: 0, name: 'Corner', offerurl: 'corner.example/p' }] }), /Offer 1 \(Corner\): the link/],
     ])('refuses %s with a clear 400, making nothing and changing nothing', async (_case, spoil, names) => {
       const existing = await wp.editor.expect<Obj>('POST', 'wp/v2/products', good());
       const before = await wp.editor.expect('GET', `wp/v2/products/${existing.id}?context=edit`);
@@ -150,6 +158,54 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       const update = await wp.editor.request<Obj>('POST', `wp/v2/products/${existing.id}`, { ...changed, title: 'Changed' });
       expect(update.status).toBe(400);
       expect(await wp.editor.expect('GET', `wp/v2/products/${existing.id}?context=edit`)).toEqual(before);
+    });
+
+    describe('a coupon whose classification is refused', () => {
+      const author = () => new RestClient(target.baseUrl, wp.secrets.author, nodeFetch);
+      const unknown = { qlr_offer_categories: [{ name: 'A category nobody made' }] };
+
+      it('leaves no draft behind', async () => {
+        const before = await count('wp/v2/coupons');
+        const refused = await author().request<Obj>('POST', 'wp/v2/coupons', { status: 'draft', title: 'Half made', qlr_meta: { qlr_code: 'HALF' }, ...unknown });
+        expect([refused.status, refused.body.code, refused.body.message]).toEqual([400, 'qlr_unknown_term', expect.stringContaining('A category nobody made')]);
+        expect(await count('wp/v2/coupons')).toBe(before);
+      });
+
+      it('changes neither the title nor the code of another', async () => {
+        const made = await author().expect<Obj>('POST', 'wp/v2/coupons', { status: 'draft', title: 'Kept whole', qlr_meta: { qlr_code: 'WHOLE' } });
+        const before = await author().expect('GET', `wp/v2/coupons/${made.id}?context=edit`);
+        const refused = await author().request<Obj>('POST', `wp/v2/coupons/${made.id}`, { title: 'Changed', qlr_meta: { qlr_code: 'CHANGED' }, ...unknown });
+        expect([refused.status, refused.body.code]).toEqual([400, 'qlr_unknown_term']);
+        expect(await author().expect('GET', `wp/v2/coupons/${made.id}?context=edit`)).toEqual(before);
+      });
+    });
+
+    it('a coupon\'s deal address and picture without a scheme are refused, naming the field', async () => {
+      for (const [meta, names] of [
+        [{ qlr_url: 'www.shop.example/deal' }, /Deal address/],
+        [{ qlr_image_url: 'coupon.png' }, /Picture address/],
+      ] as const) {
+        const refused = await wp.editor.request<Obj>('POST', 'wp/v2/coupons', { status: 'draft', title: 'Checked coupon', qlr_meta: meta });
+        expect([refused.status, refused.body.message]).toEqual([400, expect.stringMatching(names)]);
+      }
+    });
+
+    it('fires qlr_offers_changed once for each accepted change of offers, after they are stored', async () => {
+      const log = (): Obj[] => {
+        const stored = sql("SELECT option_value FROM wp_options WHERE option_name = 'test_offers_changed_of_quillora'");
+        if (stored === '') return [];
+        const result = spawnSync('php', ['-r', 'echo json_encode(unserialize(stream_get_contents(STDIN)));'], { input: stored, encoding: 'utf8' });
+        return JSON.parse(result.stdout) as Obj[];
+      };
+      const seen = log().length;
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', good());
+      await wp.editor.expect('POST', `wp/v2/products/${made.id}`, { title: 'Offers untouched' });
+      await wp.editor.request('POST', `wp/v2/products/${made.id}`, { qlr_meta: { qlrcomp_price_list: [{ ...offer(1, '$9.00'), offerurl: 'no-scheme' }] } });
+      await wp.editor.expect('POST', `wp/v2/products/${made.id}`, { qlr_meta: { qlrcomp_price_list: [offer(3, '$8.00')] } });
+      expect(log().slice(seen)).toEqual([
+        { ids: [made.id], source: 'rest', stored: { [String(made.id)]: 2 } },
+        { ids: [made.id], source: 'rest', stored: { [String(made.id)]: 1 } },
+      ]);
     });
 
     it('refuses a write without an editor\'s credentials', async () => {
@@ -227,6 +283,102 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect(kept.qlr_meta?.qlr_valid_till).toBe('2030-05-01T18:30:00+00:00');
       const notices = Array.from(landed.querySelectorAll('.notice-error')).map((item) => item.textContent ?? '');
       expect(notices.join(' ')).toMatch(/offers were not saved.*offerprice/i);
+      // What was typed is back in the form to be mended.
+      expect(landed.querySelector('input[name="qlr_offers_json"]')?.getAttribute('value')).toBe(JSON.stringify([{ id: 1, name: 'Shop', offerprice: 3 }]));
+      expect(landed.querySelector('#qlr_valid_till')?.getAttribute('value')).toBe('2030-02-31x');
+
+      // A row the rules refuse refuses the whole box: the list price typed beside it stays as it was.
+      const refused = await save(
+        jar,
+        boxFields(await editPage(jar, Number(made.id)), 'qlr-product', (fields) => {
+          fields.set('qlr_offers_json', JSON.stringify([{ ...offer(5, '$3.00'), offerurl: 'shop.example/p/5' }]));
+          fields.set('qlr_original_price', '$6.00');
+          fields.set('qlr_similar', 'abc, 99999');
+        }),
+      );
+      const text = Array.from(refused.querySelectorAll('.notice-error')).map((item) => item.textContent ?? '').join(' ');
+      expect(text).toMatch(/Offer 1 \(Shop 5\): the link "shop.example\/p\/5"/);
+      expect(text).toMatch(/"abc" is not a product.*no product 99999/);
+      expect(refused.querySelector<HTMLInputElement>('#qlr_original_price')?.getAttribute('value')).toBe('$6.00');
+      const still = Product.fromJson(await wp.editor.expect('GET', `wp/v2/products/${made.id}`));
+      expect([still.qlr_meta?.qlr_original_price, still.qlr_meta?.qlrcomp_price_list.length]).toEqual(['$5.00', 2]);
+
+      // A draft whose box is refused is not published by the classic screen's Publish.
+      const draft = await wp.editor.expect<Obj>('POST', 'wp/v2/products', { status: 'draft', title: 'Held back', qlr_meta: { qlrcomp_price_list: [offer(1, '$4.00')] } });
+      await save(
+        jar,
+        boxFields(await editPage(jar, Number(draft.id)), 'qlr-product', (fields) => {
+          fields.set('qlr_offers_json', JSON.stringify([{ ...offer(1, '$4.00'), offerprice: '4' }]));
+          fields.set('post_status', 'publish');
+          fields.set('publish', 'Publish');
+        }),
+      );
+      expect((await wp.editor.expect<Obj>('GET', `wp/v2/products/${draft.id}?context=edit`)).status).toBe('draft');
+    });
+
+    it('the lists show a product\'s prices and offers, a coupon\'s code and end with a view of the expired, a notification\'s audience', async () => {
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      /** Each row of a list as its columns' texts, by column, the title's link alone. */
+      const rows = async (address: string): Promise<Record<string, string>[]> => {
+        const { html } = await browse(jar, `${target.baseUrl}wp-admin/${address}`);
+        return Array.from(new JSDOM(html).window.document.querySelectorAll('#the-list tr')).map((row) => {
+          const cells: Record<string, string> = { title: row.querySelector('.row-title')?.textContent ?? '' };
+          for (const cell of Array.from(row.querySelectorAll('td[class*="column-qlr_"]'))) {
+            const column = /column-(qlr_\w+)/.exec(cell.className)?.[1] ?? '';
+            cells[column] = (cell.textContent ?? '').replace(/\s+/g, ' ').trim();
+          }
+          return cells;
+        });
+      };
+      expect((await rows('edit.php?post_type=qlr_product&s=Aurora'))[0]).toEqual({
+        title: 'Aurora X5 Smartphone – 128\u00a0GB',
+        qlr_prices: '$749.00 – $779.00',
+        qlr_offers: '3',
+        qlr_clicks: expect.stringMatching(/^\d+$/),
+      });
+
+      const ended = await wp.editor.expect<Obj>('POST', 'wp/v2/coupons', { status: 'publish', title: 'Ended long ago', qlr_meta: { qlr_code: 'OLD', qlr_valid_till: '2020-01-31' } });
+      try {
+        const expired = await rows('edit.php?post_type=qlr_coupon&qlr_expired=1');
+        expect(expired).toContainEqual({ title: 'Ended long ago', qlr_code: 'OLD', qlr_until: '2020-01-31 Expired', qlr_clicks: '0' });
+        expect(expired.map((row) => row.qlr_code)).not.toContain('TRADE40');
+        expect((await rows('edit.php?post_type=qlr_coupon')).map((row) => row.qlr_code)).toContain('TRADE40');
+      } finally {
+        await wp.editor.expect('DELETE', `wp/v2/coupons/${ended.id}?force=true`);
+      }
+
+      const notifications = await rows('edit.php?post_type=qlr_notification');
+      expect(notifications).toContainEqual({ title: 'Price drop: Aurora X5', qlr_audience: 'One user', qlr_recipient: expect.stringMatching(/\(.+\)$/) });
+      expect(notifications.find((row) => row.qlr_audience === 'Everyone')).toMatchObject({ qlr_recipient: '—' });
+    });
+
+    it('the settings page keeps a refused value in its field beside its message, and stores nothing of it', async () => {
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      const settings = `${target.baseUrl}wp-admin/options-general.php?page=qlr-settings`;
+      /** The stored lifetime and certificates, as PHP reads the option. */
+      const stored = (): unknown => {
+        const value = sql("SELECT option_value FROM wp_options WHERE option_name = 'qlr_settings'");
+        const read = spawnSync('php', ['-r', '$o = unserialize(stream_get_contents(STDIN)); echo json_encode([$o["feed_max_age"] ?? null, $o["android_fingerprints"] ?? null]);'], { input: value, encoding: 'utf8' });
+        return JSON.parse(read.stdout);
+      };
+      const before = stored();
+      const form = new JSDOM((await browse(jar, settings)).html).window.document.querySelector('form[action="options.php"]');
+      const fields = new URLSearchParams();
+      for (const element of Array.from(form?.querySelectorAll<HTMLInputElement>('input[name], textarea[name]') ?? [])) {
+        if (element.type === 'checkbox' && !element.checked) continue;
+        if (element.type !== 'submit') fields.append(element.name, element.value);
+      }
+      fields.set('qlr_settings[feed_max_age]', '-5');
+      fields.set('qlr_settings[android_fingerprints]', 'AB:CD');
+      const landed = new JSDOM((await browse(jar, `${target.baseUrl}wp-admin/options.php`, { method: 'POST', body: fields, headers: { 'content-type': 'application/x-www-form-urlencoded' } })).html).window.document;
+      const messages = Array.from(landed.querySelectorAll('.notice-error, .error')).map((item) => item.textContent ?? '').join(' ');
+      expect(messages).toMatch(/Cache lifetime: "-5" is not a number of seconds/);
+      expect(messages).toMatch(/line 1 \("AB:CD"\)/);
+      expect(landed.querySelector<HTMLInputElement>('#qlr_feed_max_age')?.value).toBe('-5');
+      expect(landed.querySelector<HTMLTextAreaElement>('#qlr_android_fingerprints')?.value).toBe('AB:CD');
+      expect(stored()).toEqual(before);
     });
 
     it('a save records the day\'s lowest price', async () => {
@@ -401,6 +553,31 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       expect((await offersOf(target.productId(101))).find((item) => item.id === shop.id)?.name).toBe('MegaMart');
     });
 
+    it('a shop\'s address without https gets it with a warning; a relative logo is refused, through its form and REST alike', async () => {
+      const shop = await shopOf('megamart');
+      const before = shop.meta as Obj;
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      const edit = `${target.baseUrl}wp-admin/term.php?taxonomy=qlr_store&tag_ID=${shop.id}&post_type=qlr_coupon`;
+      try {
+        const fields = formFields(new JSDOM((await browse(jar, edit)).html).window.document.getElementById('edittag'));
+        fields.set('qlr_shop_url', 'www.megamart.example');
+        fields.set('qlr_shop_logo', 'logo.png');
+        const landed = new JSDOM((await browse(jar, `${target.baseUrl}wp-admin/edit-tags.php`, { method: 'POST', body: fields, headers: { 'content-type': 'application/x-www-form-urlencoded' } })).html).window.document;
+        const notice = Array.from(landed.querySelectorAll('.notice-error')).map((item) => item.textContent ?? '').join(' ');
+        expect(notice).toMatch(/Logo address: "logo.png" is not a full web address/);
+        expect(notice).toMatch(/"www.megamart.example" had no https:\/\/ in front; it was saved as https:\/\/www.megamart.example/);
+        expect(landed.querySelector<HTMLInputElement>('input[name="qlr_shop_logo"]')?.value).toBe('logo.png');
+        expect((await shopOf('megamart')).meta).toEqual({ ...before, qlr_url: 'https://www.megamart.example' });
+
+        const refused = await wp.editor.request<Obj>('POST', `wp/v2/stores/${shop.id}`, { name: 'Renamed by a refused write', meta: { qlr_logo: '/logo.png' } });
+        expect([refused.status, refused.body.code, refused.body.message]).toEqual([400, 'rest_invalid_param', expect.stringMatching(/Logo address: "\/logo.png"/)]);
+        expect((await shopOf('megamart')).name).toBe(shop.name);
+      } finally {
+        await wp.editor.expect('POST', `wp/v2/stores/${shop.id}`, { meta: before });
+      }
+    });
+
     it('an import names a shop by its id or its name; an offer of a shop the site lacks keeps its own', async () => {
       const acme = await shopOf('acme');
       const made = await wp.editor.expect<Obj>('POST', 'wp/v2/products', {
@@ -544,14 +721,17 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
     const feedTitles = async (user: string): Promise<unknown[]> =>
       ((await (await nodeFetch(`${target.baseUrl}wp-json/qlr/v1/notifications/?iosView=1&user=${user}`)).json()) as Obj[]).map((record) => record.title);
 
-    it('one published through the REST API without an audience is in nobody\'s feed, until it is marked for everyone', async () => {
-      // The block editor publishes first and saves the box with the audience in a second request.
+    it('one without an audience is never published, and a draft of it is in nobody\'s feed until it is marked for everyone', async () => {
       const alice = await identityOf('alice');
       const title = 'Your price alert for eddie';
-      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/app-notifications', { status: 'publish', title, content: 'Private text for eddie' });
+      const before = await count('wp/v2/app-notifications');
+      const refused = await wp.editor.request<Obj>('POST', 'wp/v2/app-notifications', { status: 'publish', title, content: 'Private text for eddie' });
+      expect([refused.status, refused.body.code, refused.body.message]).toEqual([400, 'qlr_no_audience', expect.stringMatching(/Choose who gets the notification/)]);
+      expect(await count('wp/v2/app-notifications')).toBe(before);
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/app-notifications', { status: 'draft', title, content: 'Private text for eddie' });
       try {
         for (const user of ['', alice]) expect([user, await feedTitles(user)]).toEqual([user, expect.not.arrayContaining([title])]);
-        await wp.editor.expect('POST', `wp/v2/app-notifications/${made.id}`, { meta: { qlr_audience: 'everyone' } });
+        await wp.editor.expect('POST', `wp/v2/app-notifications/${made.id}`, { status: 'publish', meta: { qlr_audience: 'everyone' } });
         for (const user of ['', alice]) expect(await feedTitles(user)).toContain(title);
       } finally {
         await wp.editor.expect('DELETE', `wp/v2/app-notifications/${made.id}?force=true`);
@@ -610,12 +790,25 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       ['one user without naming one', { meta: { qlr_audience: 'user' } }, 'qlr_unknown_user'],
       ['an audience of no kind', { meta: { qlr_audience: 'friends' } }, 'rest_not_in_enum'],
       ['a user given as words', { meta: { qlr_audience: 'user', qlr_user: 'alice' } }, 'rest_invalid_type'],
-      ['an address off the site', { meta: { qlr_url: 'https://evil.example/' } }, 'qlr_foreign_address'],
+      ['an address off the site', { meta: { qlr_audience: 'everyone', qlr_url: 'https://evil.example/' } }, 'qlr_foreign_address'],
+      ['no audience at all', { meta: {} }, 'qlr_no_audience'],
+      ['a recipient typed who does not exist', { meta: { qlr_audience: 'user' }, qlr_recipient: 'nobody-here' }, 'qlr_unknown_user'],
     ])('refuses one for %s, making nothing', async (_case, extra, code) => {
       const before = await count('wp/v2/app-notifications');
       const answer = await wp.editor.request<Obj>('POST', 'wp/v2/app-notifications', notification(extra));
       expect([answer.status, answer.body.code]).toEqual([400, code]);
       expect(await count('wp/v2/app-notifications')).toBe(before);
+    });
+
+    it('one for a user named by their login is stored with their id, and reads back by that login', async () => {
+      const login = wordpressLoginOf(target.subjectOf('alice'));
+      const made = await wp.editor.expect<Obj>('POST', 'wp/v2/app-notifications', notification({ title: 'Named by login', meta: { qlr_audience: 'user' }, qlr_recipient: login }));
+      try {
+        const read = await wp.editor.expect<Obj>('GET', `wp/v2/app-notifications/${made.id}?context=edit`);
+        expect([(read.meta as Obj).qlr_user, read.qlr_recipient]).toEqual([await userIdOf('alice'), login]);
+      } finally {
+        await wp.editor.expect('DELETE', `wp/v2/app-notifications/${made.id}?force=true`);
+      }
     });
 
     it('a new notification for everyone is first in the feed with a new validator; one for a user leaves everyone\'s alone', async () => {
@@ -1198,6 +1391,25 @@ const _given = Boolean(process.env.QLR_WORDPRESS_URL);
       const [one, many] = [await queries(small.id), await queries(large.id)];
       expect([one.offers, one.reviews, many.offers, many.reviews]).toEqual([1, 1, 2000, 5000]);
       expect(many.shops).toBe(shops.length);
+      expect(one.queries).toBeGreaterThan(0);
+      expect(many.queries).toBe(one.queries);
+    }, 60_000);
+
+    it("a product suggesting every other takes as many queries as one suggesting one, each suggestion with its price", async () => {
+      // The suggestions' prices come from the meta their one query brought along.
+      const suggested = Object.keys(products).map((id) => target.productId(Number(id)));
+      const make = (similar: unknown[]) =>
+        wp.editor.expect<Obj>('POST', 'wp/v2/products', { status: 'publish', title: `Suggesting ${similar.length}`, qlr_similar_products: similar });
+      const [few, all] = [await make(suggested.slice(0, 1)), await make(suggested)];
+      const queries = async (id: unknown) => {
+        const response = await nodeFetch(`${target.baseUrl}wp-json/wp/v2/products/${id}?iosView=1&user=`);
+        const items = Product.fromJson(await response.json()).qlr_similar_products;
+        return { queries: Number(response.headers.get('x-test-queries')), shown: items.length, priced: items.filter((item) => item.price !== null).length };
+      };
+      const [one, many] = [await queries(few.id), await queries(all.id)];
+      expect([one.shown, one.priced, many.shown]).toEqual([1, 1, suggested.length]);
+      expect(many.priced).toBeGreaterThan(5);
+      expect(many.priced).toBeLessThan(many.shown);
       expect(one.queries).toBeGreaterThan(0);
       expect(many.queries).toBe(one.queries);
     }, 60_000);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../ui/app_theme';
@@ -25,6 +25,19 @@ function useScreenInFront(): boolean {
     return () => stops.forEach((stop) => stop());
   }, [navigation]);
   return inFront;
+}
+
+/**
+ * The bar's place, lending its height to brief messages while the home screen is in front: its
+ * own component, so a page pushed over the home screen redraws this and not the whole screen.
+ */
+function BarPlace({ children }: { children: ReactNode }) {
+  const lendClearance = useBottomBarClearance(useScreenInFront());
+  return (
+    <View role="navigation" onLayout={lendClearance}>
+      {children}
+    </View>
+  );
 }
 
 /** A destination as the bar shows it; its count is read here, so call it while drawing. */
@@ -81,9 +94,6 @@ export const HomeShell = observer(function HomeShell({
     [navigation, first.key],
   );
 
-  // Brief messages keep above the bar while the home screen is in front.
-  const lendClearance = useBottomBarClearance(useScreenInFront());
-
   const Screen = current.Screen;
   return (
     <View style={[styles.page, { backgroundColor: theme.appColors.page }]}>
@@ -106,13 +116,13 @@ export const HomeShell = observer(function HomeShell({
           </View>
         )}
       </View>
-      <View role="navigation" onLayout={lendClearance}>
+      <BarPlace>
         <BottomBar
           items={destinations.map(barItem)}
           selected={current.key}
           onSelect={(key) => homeDestination.select(key)}
         />
-      </View>
+      </BarPlace>
     </View>
   );
 });

@@ -1,17 +1,8 @@
 import type { Catalog } from './catalog_en';
+import { commonTexts } from './catalog_first_screen';
 
 export const de: Catalog = {
-  common: {
-    loading: 'Wird geladen',
-    loadingPercent: 'Wird geladen: {{percent}} %',
-    warning: 'Warnung',
-    retry: 'Erneut versuchen',
-    logo: 'Logo von {{title}}',
-    closeDialog: 'Dialog schließen',
-    back: 'Zurück',
-    close: 'Schließen',
-    cancel: 'Abbrechen',
-  },
+  common: commonTexts.de,
   errors: {
     openFailed: 'Die Produktseite konnte nicht geöffnet werden',
     connection: 'Bitte prüfe deine Internetverbindung.',

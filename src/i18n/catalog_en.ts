@@ -1,17 +1,9 @@
 // The app's own texts in English, as the app has always written them. The site's texts
 // (titles, shop names, the coupon's button labels) come from the site and are not here.
+import { commonTexts } from './catalog_first_screen';
+
 export const en = {
-  common: {
-    loading: 'Loading',
-    loadingPercent: 'Loading {{percent}}%',
-    warning: 'Warning',
-    retry: 'Retry',
-    logo: '{{title}} logo',
-    closeDialog: 'Close dialog',
-    back: 'Back',
-    close: 'Close',
-    cancel: 'Cancel',
-  },
+  common: commonTexts.en,
   errors: {
     openFailed: 'Failed to open product page',
     connection: 'Check your Internet Connection.',

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { appTitle } from '../core/app_title';
 import { setDocumentLanguage } from '../platform/document_language';
 import { usePhoneLanguages } from '../platform/locale';
-import { catalogs, pickLanguage } from './languages';
+import { commonTexts, pickLanguage } from './catalog_first_screen';
 
 /**
  * The loading screen's texts in the phone's language, followed live, read from the catalogs
@@ -13,6 +13,6 @@ import { catalogs, pickLanguage } from './languages';
 export function useFirstScreenTexts(): { loading: string; logo: string } {
   const language = pickLanguage(usePhoneLanguages());
   useEffect(() => setDocumentLanguage(language), [language]);
-  const { common } = catalogs[language];
+  const common = commonTexts[language];
   return { loading: common.loading, logo: common.logo.replace('{{title}}', appTitle) };
 }

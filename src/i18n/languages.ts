@@ -1,9 +1,10 @@
 import { de } from './catalog_de';
 import { en, type Catalog } from './catalog_en';
+import type { Language } from './catalog_first_screen';
 
-export const catalogs: Readonly<Record<string, Catalog>> = { en, de };
+export { pickLanguage } from './catalog_first_screen';
 
-/** The first of the phone's languages that the app has a catalog for; English otherwise. */
-export function pickLanguage(preferred: readonly string[]): string {
-  return preferred.find((code) => code in catalogs) ?? 'en';
-}
+// A catalog for every language the loading screen speaks, and none other.
+const _byLanguage: Record<Language, Catalog> = { en, de };
+
+export const catalogs: Readonly<Record<string, Catalog>> = _byLanguage;

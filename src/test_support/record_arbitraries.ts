@@ -99,7 +99,7 @@ export const productMessageJson = record(
 
 export const reviewJson = record({ username: text, body: text, posted_on: text }, ['username', 'body', 'posted_on']);
 
-export const similarProductJson = record({ id: integer, title: text, image: optional(text) }, ['id', 'title']);
+export const similarProductJson = record({ id: integer, title: text, image: optional(text), price: optional(text) }, ['id', 'title']);
 
 export const productJson = record(
   {

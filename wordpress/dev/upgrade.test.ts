@@ -113,6 +113,29 @@ function updatedCoupon(record: Obj, shops: Shop[]): Obj {
   return servedCoupon({ ...record, qlr_meta: withClickout } as JsonObject, Date.now()) as Obj;
 }
 
+/** A notification as an editor reads it now: with the user it is for by login (the block editor's panel). */
+function updatedNotification(record: Obj): Obj {
+  const user = Number((record.meta as Obj | undefined)?.qlr_user ?? 0);
+  return { ...record, qlr_recipient: user > 0 ? expect.stringMatching(/.+/) : '' };
+}
+
+/**
+ * The suggestions of each product as the update answers them: each with its lowest price where
+ * the update gives one (a key added since; the contract checks its value).
+ */
+function withSuggestionPrices(expected: Obj[], after: unknown): Obj[] {
+  const served = new Map(((Array.isArray(after) ? after : []) as Obj[]).map((record) => [record.id, record]));
+  return expected.map((record) => {
+    const similar = record.qlr_similar_products;
+    const now = served.get(record.id)?.qlr_similar_products;
+    if (!Array.isArray(similar) || !Array.isArray(now)) return record;
+    return {
+      ...record,
+      qlr_similar_products: (similar as Obj[]).map((item, at) => ('price' in ((now[at] ?? {}) as Obj) ? { ...item, price: expect.stringMatching(/\d/) } : item)),
+    };
+  });
+}
+
 /** Unpacks the release with WordPress's own unzipper, as wp-admin does an uploaded plugin. */
 function unpack(zip: string, into: string): string {
   const code = 'require $argv[1]; $zip = new PclZip( $argv[2] ); if ( 0 === $zip->extract( PCLZIP_OPT_PATH, $argv[3] ) ) { fwrite( STDERR, $zip->errorInfo( true ) ); exit( 1 ); }';
@@ -286,8 +309,9 @@ describe('the plugin put in the place of its previous release', () => {
     for (const [request, was] of before) {
       const route = request.replace(/^(admin|editor) /, '');
       let expected = was;
-      if (route.startsWith('wp/v2/products')) expected = { ...was, body: (was.body as Obj[]).map((record) => updatedProduct(record, shops)) };
+      if (route.startsWith('wp/v2/products')) expected = { ...was, body: withSuggestionPrices((was.body as Obj[]).map((record) => updatedProduct(record, shops)), after.get(request)?.body) };
       if (route.startsWith('wp/v2/coupons')) expected = { ...was, body: (was.body as Obj[]).map((record) => updatedCoupon(record, shops)) };
+      if (route.startsWith('wp/v2/app-notifications') && route.includes('context=edit')) expected = { ...was, body: (was.body as Obj[]).map(updatedNotification) };
       expect([request, asReleased(request, after.get(request))]).toEqual([request, asReleased(request, expected)]);
     }
     expect(before.get('qlr/v1/notifications/')?.etag).toMatch(/^"[0-9a-f]{32}"$/);

@@ -240,6 +240,7 @@ export async function startWordPress(options: StartOptions = {}): Promise<WordPr
     mkdirSync(path.join(site, 'wp-content', 'mu-plugins'), { recursive: true });
     cpSync(path.join(_here, 'query_count.php'), path.join(site, 'wp-content', 'mu-plugins', 'qlr-query-count.php'));
     cpSync(path.join(_here, 'client_address.php'), path.join(site, 'wp-content', 'mu-plugins', 'qlr-client-address.php'));
+    cpSync(path.join(_here, 'offers_changed.php'), path.join(site, 'wp-content', 'mu-plugins', 'qlr-offers-changed.php'));
 
     const appleKeys = makeAppleTestKeys();
     // Plays Apple's key endpoint; /control tells how often it was asked and sets the status it answers with.

@@ -23,7 +23,7 @@ const full: Json = {
   qlr_meta: meta,
   qlr_messages: messages,
   qlr_reviews: [review, { ...review, username: 'Al' }],
-  qlr_similar_products: [{ id: 102, title: 'Pot', image: null }, { id: 103, title: 'Pan' }],
+  qlr_similar_products: [{ id: 102, title: 'Pot', image: null, price: '&euro;5,00' }, { id: 103, title: 'Pan' }],
 };
 const withMeta = (changes: Json) => edit(full, { qlr_meta: edit(meta, changes) });
 
@@ -45,6 +45,7 @@ describe('Product.fromJson', () => {
     ['qlr_reviews an object', edit(full, { qlr_reviews: { 0: review } }), 'qlr_reviews: expected array, got object'],
     ['a suggestion id as a text', edit(full, { qlr_similar_products: [{ id: '102', title: 'Pot' }] }), 'qlr_similar_products[0].id: expected integer, got text'],
     ['a suggestion image a number', edit(full, { qlr_similar_products: [{ id: 102, title: 'Pot', image: 0 }] }), 'qlr_similar_products[0].image: expected text, got number'],
+    ['a suggestion price a number', edit(full, { qlr_similar_products: [{ id: 102, title: 'Pot', price: 5 }] }), 'qlr_similar_products[0].price: expected text, got number'],
     ['qlr_messages without description', edit(full, { qlr_messages: edit(messages, { description: undefined }) }), 'qlr_messages.description: missing, expected text'],
     ['offerprice as a number', withMeta({ qlrcomp_price_list: [shop(1), shop(2), shop(3, 9.99)] }), 'qlr_meta.qlrcomp_price_list[2].offerprice: expected text, got number'],
     ['offerprice as a text', withMeta({ qlrcomp_price_list: [shop(1, '9.99')] }), 'read'],
@@ -79,8 +80,8 @@ describe('Product.fromJson', () => {
     expect(product.qlr_reviews.map((r) => r.username)).toEqual(['jane doe', 'Al']);
     expect(product.qlr_similar_products[0]).toBeInstanceOf(SimilarProduct);
     expect(product.qlr_similar_products.map((s) => s.toJson())).toEqual([
-      { id: 102, title: 'Pot', image: null },
-      { id: 103, title: 'Pan', image: null },
+      { id: 102, title: 'Pot', image: null, price: '&euro;5,00' },
+      { id: 103, title: 'Pan', image: null, price: null },
     ]);
     expect(product.title?.rendered).toBe('Kettle &#8211; steel');
   });
@@ -114,7 +115,7 @@ describe('Product.toJson', () => {
     expect(Object.keys(written.qlr_meta as Json)).toEqual(Object.keys(meta));
     expect(Object.keys(written.qlr_messages as Json)).toEqual(Object.keys(messages));
     expect(Object.keys((written.qlr_reviews as Json[])[0])).toEqual(['username', 'body', 'posted_on']);
-    expect(Object.keys((written.qlr_similar_products as Json[])[1])).toEqual(['id', 'title', 'image']);
+    expect(Object.keys((written.qlr_similar_products as Json[])[1])).toEqual(['id', 'title', 'image', 'price']);
   });
 });
 

@@ -183,21 +183,25 @@ export type SimilarProductJson = {
   readonly id: number;
   readonly title: string;
   readonly image: string | null;
+  readonly price: string | null;
 };
 
-/** A suggested product. "image" is null when none. */
+/** A suggested product. "image" and "price" are null when none (older sites send no price). */
 export class SimilarProduct {
   /** Opening it fetches the product of this id. */
   readonly id: number;
   readonly title: string;
   /** Address of its thumbnail image. */
   readonly image: string | null;
+  /** Its lowest offer's price as the offer writes it ("$119.00"). */
+  readonly price: string | null;
 
   /** Fields in the order of their JSON keys. */
-  constructor(id: number, title: string, image: string | null) {
+  constructor(id: number, title: string, image: string | null, price: string | null = null) {
     this.id = id;
     this.title = title;
     this.image = image;
+    this.price = price;
   }
 
   /** Reads a decoded JSON object; throws JsonReadError when it does not fit. */
@@ -207,11 +211,12 @@ export class SimilarProduct {
       reqInt(o.id, 'id'),
       reqText(o.title, 'title'),
       optText(o.image, 'image'),
+      optText(o.price, 'price'),
     );
   }
 
   toJson(): SimilarProductJson {
-    return { id: this.id, title: this.title, image: this.image };
+    return { id: this.id, title: this.title, image: this.image, price: this.price };
   }
 
   toJSON(): SimilarProductJson {

@@ -1,5 +1,6 @@
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +9,8 @@ import { useTranslation } from '../../i18n/i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { parseUrl } from '../../core/url';
 import { describeError, print } from '../../platform/debug';
+import { whenIdle } from '../../platform/idle';
+import { warmUpIntl } from '../../platform/intl_warm_up';
 import { openOutside } from '../../platform/launcher';
 import { isAndroid } from '../../platform/platform';
 import { SiteWebView, type WebViewController } from '../../platform/web_view';
@@ -51,6 +54,8 @@ export function BrowsePage({ route, navigation }: BrowsePageProps) {
     load: (address) => _webViewController.current?.loadUrl(address),
     show,
   });
+  // Once the site's first page shows, what a first tap on a product would wait for.
+  useEffect(() => when(() => _store.firstPageLoaded, () => void whenIdle().then(warmUpIntl)), [_store]);
   // In place of the web view's own error page, until a page loads again.
   const [loadFailed, setLoadFailed] = useState(false);
 

@@ -10,6 +10,7 @@ import { chartRightMargin, chartShape, dayAtX, pointOn, type ChartShape, type Ch
 import { dayText, type PricePoint } from './price_history';
 
 const _plotHeight = 160;
+const _chartMargin = 8;
 
 /** A label beside a spot of the chart, kept inside the chart: left of the spot in its right half. */
 function SpotLabel({ spot, width, above, text, color }: { spot: ChartSpot; width: number; above: boolean; text: string; color: string }) {
@@ -40,6 +41,7 @@ export function PriceChartView({
   spoken,
   day,
   onScrub,
+  roomWidth,
 }: {
   /** The window's points, its first on its first day. */
   points: readonly PricePoint[];
@@ -50,11 +52,13 @@ export function PriceChartView({
   spoken: string;
   day: number | null;
   onScrub: (day: number) => void;
+  /** The width the chart's holder gives it, most likely: drawn at once with it, not a layout later. */
+  roomWidth: number;
 }) {
   const theme = useAppTheme();
   const fontScale = useFontScale();
   const { t, i18n } = useTranslation();
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(() => Math.max(0, Math.floor(roomWidth - 2 * _chartMargin)));
   // Room for the price labels, and above and below the line for the high's and the low's, grows with the text.
   const left = Math.ceil(64 * fontScale);
   const labelRoom = Math.ceil(22 * fontScale);
@@ -135,7 +139,7 @@ export function PriceChartView({
 
 const styles = StyleSheet.create({
   readout: { marginHorizontal: 16, marginBottom: 4 },
-  chart: { marginHorizontal: 8 },
+  chart: { marginHorizontal: _chartMargin },
   tick: { position: 'absolute', left: 0, textAlign: 'right' },
   spotLabel: { position: 'absolute', fontWeight: '700' },
   scrubber: { position: 'absolute', top: 0 },

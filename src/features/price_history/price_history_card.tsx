@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n/i18n';
@@ -13,6 +13,7 @@ import { PriceChartView } from './price_chart_view';
 import { dayNumber, lastDays, type PricePoint } from './price_history';
 import type { ProductHistory } from './use_price_history';
 
+const _cardMargin = 12;
 const _spanNames = { 30: 'history.days30', 90: 'history.days90', 365: 'history.year' } as const;
 const _spanSpoken = { 30: 'history.last30', 90: 'history.last90', 365: 'history.lastYear' } as const;
 
@@ -38,6 +39,7 @@ export const PriceHistoryCard = observer(function PriceHistoryCard({ history, mo
   const { t, i18n } = useTranslation();
   const [chosen, setChosen] = useState<Span | null>(null);
   const [scrubbed, setScrubbed] = useState<number | null>(null);
+  const { width: windowWidth } = useWindowDimensions();
   const language = i18n.language;
 
   if (store.state === 'failed') {
@@ -121,6 +123,7 @@ export const PriceHistoryCard = observer(function PriceHistoryCard({ history, mo
           spoken={spoken}
           day={scrubbed}
           onScrub={setScrubbed}
+          roomWidth={windowWidth - 2 * _cardMargin}
         />
       ) : null}
     </Card>
@@ -128,7 +131,7 @@ export const PriceHistoryCard = observer(function PriceHistoryCard({ history, mo
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginBottom: 12, paddingBottom: 8 },
+  card: { marginHorizontal: _cardMargin, marginBottom: 12, paddingBottom: 8 },
   title: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
   lows: { marginHorizontal: 16, marginBottom: 8 },
   ranges: { marginHorizontal: 16, marginBottom: 8 },

@@ -15,21 +15,36 @@ function _host(address: string | null | undefined): string | null {
   return url && isWebUrl(url) ? url.hostname : null;
 }
 
-/** The hosts a product's pictures may come from: the site's, and those its own picture fields name. */
-export function pictureHosts(product: Product): ReadonlySet<string> {
+/** Whether a picture's host is one the product's pictures may come from. */
+export interface PictureHosts {
+  has(host: string): boolean;
+}
+
+/**
+ * The hosts a product's pictures may come from: the site's, and those its own picture fields
+ * name. Read when a picture first asks: most summaries have none, and a product's offers and
+ * suggestions can name thousands of addresses.
+ */
+export function pictureHosts(product: Product): PictureHosts {
+  let hosts: ReadonlySet<string> | null = null;
+  return { has: (host) => (hosts ??= _hostsOf(product)).has(host) };
+}
+
+function _hostsOf(product: Product): ReadonlySet<string> {
+  // Each address read once: a product's many offers name their few shops' logos over and over.
+  const addresses = new Set<string | null | undefined>([product.qlr_meta?.qlr_image_url]);
+  for (const offer of product.qlr_meta?.qlrcomp_price_list ?? []) addresses.add(offer.options?.store_logo);
+  for (const similar of product.qlr_similar_products) addresses.add(similar.image);
   const hosts = new Set<string>([Config.host]);
-  const add = (address: string | null | undefined) => {
+  for (const address of addresses) {
     const host = _host(address);
     if (host !== null) hosts.add(host);
-  };
-  add(product.qlr_meta?.qlr_image_url);
-  for (const offer of product.qlr_meta?.qlrcomp_price_list ?? []) add(offer.options?.store_logo);
-  for (const similar of product.qlr_similar_products) add(similar.image);
+  }
   return hosts;
 }
 
 /** For the renderer's DOM: leaves out a picture from any other host (tracking pixels among them). */
-export function foreignPictureFilter(hosts: ReadonlySet<string>): (node: Node) => boolean {
+export function foreignPictureFilter(hosts: PictureHosts): (node: Node) => boolean {
   return (node) => {
     if (!isDomElement(node) || node.name !== 'img') return false;
     const host = _host(node.attribs.src);

@@ -9,6 +9,7 @@ import { OfflineFrame } from '../../ui/offline_banner';
 import { StatusPanel } from '../../ui/status_panel';
 import { useRetryWhenOnline } from '../../ui/use_online';
 import { OpenSavedLink } from '../saved';
+import { usePriceHistory } from '../price_history';
 import { ProductWidget } from './product_widget';
 
 type Props = Pick<NativeStackScreenProps<RootStackParamList, 'ProductDetail'>, 'route'>;
@@ -23,6 +24,8 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
     void created.fetchProduct(productId);
     return created;
   });
+  // Asked beside the product, not once it has come: the chart waits on both.
+  const history = usePriceHistory(productId);
 
   useRetryWhenOnline(
     !store.isBusy && (store.errorKey === 'connection' || store.offlineAsOf !== null),
@@ -30,7 +33,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
   );
 
   if (!store.isBusy && store.error === null && store.product !== null) {
-    const page = <ProductWidget product={store.product} store={store} />;
+    const page = <ProductWidget product={store.product} store={store} history={history} />;
     if (store.offlineAsOf === null) return page;
     return (
       <OfflineFrame asOf={store.offlineAsOf} onRetry={() => void store.fetchProduct(productId)}>

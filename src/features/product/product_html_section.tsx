@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { roboto, useAppTheme } from '../../ui/app_theme';
-import { foreignPictureFilter, openContentLink } from './html_content';
+import { foreignPictureFilter, openContentLink, type PictureHosts } from './html_content';
 import { cardMargin, sectionCard } from './section_card';
 
 const _htmlPadding = 16;
@@ -50,7 +50,7 @@ function _stylesFor(text: string, link: string, zoom: number): HtmlStyles {
 // Made once: the renderer lays the text out again whenever these change.
 const _renderersProps = { a: { onPress: (_event: unknown, href: string) => openContentLink(href) } };
 
-const HtmlBlock = memo(function HtmlBlock({ html, width, hosts }: { html: string; width: number; hosts: ReadonlySet<string> }) {
+const HtmlBlock = memo(function HtmlBlock({ html, width, hosts }: { html: string; width: number; hosts: PictureHosts }) {
   const theme = useAppTheme();
   const { base, tags } = _stylesFor(theme.colorScheme.onSurface, theme.appColors.link, theme.textZoom ?? 1);
   const leaveOut = useMemo(() => foreignPictureFilter(hosts), [hosts]);
@@ -70,7 +70,7 @@ const HtmlBlock = memo(function HtmlBlock({ html, width, hosts }: { html: string
 });
 
 /** A section of the site's HTML (the summary, the description), folded until opened. */
-export function HtmlSection({ title, html, width, hosts }: { title: string; html: string | null; width: number; hosts: ReadonlySet<string> }) {
+export function HtmlSection({ title, html, width, hosts }: { title: string; html: string | null; width: number; hosts: PictureHosts }) {
   const theme = useAppTheme();
   return (
     <Card style={sectionCard.card} contentStyle={sectionCard.clip} mode="elevated">

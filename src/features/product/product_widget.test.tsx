@@ -21,6 +21,7 @@ import { historyReadsSettled } from '../price_history/price_history_store';
 import { withDemoSite } from '../../test_support/demo_site';
 import { formatShortDay } from '../../i18n/money';
 import { localDay } from '../price_history/price_history';
+import { usePriceHistory } from '../price_history';
 
 jest.mock('../../platform/launcher');
 jest.mock('../../platform/share', () => ({ sharePage: jest.fn(async () => 'shared') }));
@@ -66,7 +67,13 @@ function withOffers(offers: JsonObject[], changes: JsonObject = {}): JsonObject 
   return { ...base, qlr_meta: { ...(base.qlr_meta as JsonObject), qlrcomp_price_list: offers }, ...changes };
 }
 
-/** The product page as drawn once it has read what it keeps (whether the product is watched). */
+/** The widget with its price history, read as the product page reads it. */
+function Widget({ product, store }: { product: Product; store: ProductDetailStore }) {
+  const history = usePriceHistory(product.id);
+  return <ProductWidget product={product} store={store} history={history} />;
+}
+
+/** The product page as drawn once it has read what it keeps (whether the product is watched) and drawn what lies below the fold. */
 async function show(json: JsonObject, link: string | null = null) {
   const product = Product.fromJson(json);
   const store = new ProductDetailStore();
@@ -80,13 +87,14 @@ async function show(json: JsonObject, link: string | null = null) {
     >
       <PaperProvider theme={paperTheme(AppTheme.quilloraTheme)}>
         <SnackbarHost>
-          <ProductWidget product={product} store={store} />
+          <Widget product={product} store={store} />
         </SnackbarHost>
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  // Its price history comes with the page.
+  // Its price history comes with the page; the reviews a frame after its top.
   await act(() => historyReadsSettled());
+  await screen.findByText('Reviews');
   await waitFor(() => expect(screen.getByLabelText(/^(Watch price|Stop watching)$/).props.accessibilityState?.disabled).toBe(false));
   return store;
 }
@@ -404,14 +412,33 @@ describe('suggested products', () => {
     expect(openProduct).toHaveBeenCalledWith(103);
   });
 
-  it("show today's lowest price where their history knows it, said with their name", async () => {
+  it('show the lowest price the site sends with them, said with their name, and ask for no history of their own', async () => {
     site().setLegacy(false);
+    site().clearRequests();
     await show(fixture(101));
-    expect(await screen.findByLabelText('Barista’s Choice Coffee Maker, $119.00')).toBeTruthy();
+    expect(screen.getByLabelText('Barista’s Choice Coffee Maker, $119.00')).toBeTruthy();
     expect(screen.getByLabelText('Trailblazer Running Shoes, $119.95')).toBeTruthy();
-    // No offer, so no price today.
-    await act(() => historyReadsSettled());
+    // No offer, so no price.
     expect(screen.getByLabelText('Nimbus ANC Headphones')).toBeTruthy();
+    await act(() => historyReadsSettled());
+    const asked = site()
+      .requests()
+      .map((request) => request.path)
+      .filter((path) => path.endsWith('/prices'));
+    expect(asked).toEqual([`/5/wp-json/qlr/v1/products/101/prices`]);
+  });
+
+  it.each([
+    ['$119.00', 'Pot, $119.00'],
+    // In the page's way of writing money: its shops write dollars as "$749.00".
+    ['119,5 $', 'Pot, $119.50'],
+    ['&euro;5,00', 'Pot, €5.00'],
+    ['See offer', 'Pot, See offer'],
+    [' ', 'Pot'],
+    [undefined, 'Pot'],
+  ])('a suggestion priced %j reads %j', async (price, label) => {
+    await show({ ...fixture(101), qlr_similar_products: [{ id: 7, title: 'Pot', ...(price === undefined ? {} : { price }) }] });
+    expect(screen.getByLabelText(label)).toBeTruthy();
   });
 
   it('are left out when there are none', async () => {

@@ -23,10 +23,11 @@ import { useBottomBarClearance, useSnackbar } from '../../ui/snackbar_host';
 import { WatchPriceButton } from '../price_watch';
 import { ShareControl } from '../share';
 import type { SharedPage } from '../../platform/share';
-import { PriceHistoryCard, PriceVerdictView, usePriceHistory } from '../price_history';
+import { PriceHistoryCard, PriceVerdictView, type ProductHistory } from '../price_history';
 import { moneyFormat } from '../../i18n/money';
 import { bestOfferIndex } from '../../core/offer_prices';
 import { Heading } from '../../ui/heading';
+import { useStagedDraw } from '../../ui/use_staged_draw';
 import { focusControl } from '../../platform/focus';
 import { HtmlSection, htmlContentWidth } from './product_html_section';
 import { sectionCard } from './section_card';
@@ -36,6 +37,8 @@ import { Suggestions } from './suggested_products';
 export interface ProductWidgetProps {
   product: Product;
   store: ProductDetailStore;
+  /** The product's price history, read beside the product. */
+  history: ProductHistory;
 }
 
 const _noOffers: readonly Store[] = [];
@@ -104,14 +107,15 @@ function ActionButton({
 }
 
 /** The fetched product: a scrolling column of sections over a fixed bar of two actions. */
-export function ProductWidget({ product, store }: ProductWidgetProps) {
+export function ProductWidget({ product, store, history }: ProductWidgetProps) {
   const theme = useAppTheme();
   const { t, i18n } = useTranslation();
   const show = useSnackbar();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const [comparing, setComparing] = useState(false);
-  const history = usePriceHistory(product.id);
+  // Below the watch controls: the comparison and the price history a frame after the top of the page, the rest a frame later.
+  const drawn = useStagedDraw(2);
   const compareButton = useRef<ViewHandle>(null);
 
   const meta = product.qlr_meta;
@@ -180,22 +184,30 @@ export function ProductWidget({ product, store }: ProductWidgetProps) {
         {product.excerpt !== null ? (
           <HtmlSection title={t('product.summary')} html={product.excerpt.rendered} width={htmlWidth} hosts={hosts} />
         ) : null}
-        {offers.length > 0 ? (
-          <Card style={sectionCard.card} contentStyle={sectionCard.clip} mode="elevated">
-            <Heading level={2} style={[theme.textTheme.headline6, sectionCard.title]}>
-              {t('product.priceComparison')}
-            </Heading>
-            <AvailablePricesList offers={offers} />
-          </Card>
-        ) : (
-          <Text style={[theme.textTheme.bodyText1, styles.noOffers, { color: theme.colorScheme.onSurface }]}>{t('product.noOffers')}</Text>
-        )}
-        <PriceHistoryCard history={history} money={money} />
-        <HtmlSection title={t('product.description')} html={product.content?.rendered ?? null} width={htmlWidth} hosts={hosts} />
-        {product.qlr_similar_products.length > 0 ? (
-          <Suggestions items={product.qlr_similar_products} today={history.today} money={money} />
+        {drawn >= 1 ? (
+          <>
+            {offers.length > 0 ? (
+              <Card style={sectionCard.card} contentStyle={sectionCard.clip} mode="elevated">
+                <Heading level={2} style={[theme.textTheme.headline6, sectionCard.title]}>
+                  {t('product.priceComparison')}
+                </Heading>
+                <AvailablePricesList offers={offers} />
+              </Card>
+            ) : (
+              <Text style={[theme.textTheme.bodyText1, styles.noOffers, { color: theme.colorScheme.onSurface }]}>{t('product.noOffers')}</Text>
+            )}
+            <PriceHistoryCard history={history} money={money} />
+          </>
         ) : null}
-        <ReviewCard store={store} />
+        {drawn >= 2 ? (
+          <>
+            <HtmlSection title={t('product.description')} html={product.content?.rendered ?? null} width={htmlWidth} hosts={hosts} />
+            {product.qlr_similar_products.length > 0 ? (
+              <Suggestions items={product.qlr_similar_products} money={money} />
+            ) : null}
+            <ReviewCard store={store} />
+          </>
+        ) : null}
       </ScrollView>
       {/* Without offers there is nothing to buy or compare: the line above says so. */}
       {offers.length > 0 ? (

@@ -1,34 +1,30 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
 import { roboto, useAppTheme } from '../../ui/app_theme';
 import { TextLines } from '../../ui/text_lines';
 import { decodeEntities } from '../../core/html_text';
+import { readPrice } from '../../core/price';
 import type { SimilarProduct } from '../../core/records/product';
 import type { MoneyFormat } from '../../i18n/money';
 import { openProduct } from '../../navigation/routes';
-import { PriceHistoryStore } from '../price_history';
 
 export const similarProductWidth = 140;
 const _height = 170;
 
-/** Today's lowest price of a suggested product, from its price history; null until it has come, or where none is known for today. */
-function _todaysPrice(store: PriceHistoryStore, today: string, money: MoneyFormat): string | null {
-  const last = store.points.at(-1);
-  return store.state !== 'shown' || last === undefined || last.date !== today ? null : money(last.price, last.currency);
+/** A suggestion's lowest price as the site gives it, in the page's way of writing money; as sent where it does not read. */
+function _price(text: string | null, money: MoneyFormat): string | null {
+  if (text === null) return null;
+  const decoded = decodeEntities(text).trim();
+  const price = readPrice(decoded);
+  return price === null ? decoded || null : money(price.amount, price.currency);
 }
 
-/** A suggested product, with its lowest price today where its history knows it; a tap opens its own product page on top of this one. */
-export const SimilarProductWidget = observer(function SimilarProductWidget({ product, today, money }: { product: SimilarProduct; today: string; money: MoneyFormat }) {
+/** A suggested product, with its lowest price where the site sends it; a tap opens its own product page on top of this one. */
+export function SimilarProductWidget({ product, money }: { product: SimilarProduct; money: MoneyFormat }) {
   const theme = useAppTheme();
   const title = decodeEntities(product.title);
-  const [prices] = useState(() => new PriceHistoryStore());
-  useEffect(() => {
-    void prices.load(product.id);
-  }, [prices, product.id]);
-  const price = _todaysPrice(prices, today, money);
+  const price = _price(product.price, money);
   return (
     <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
       <TouchableRipple
@@ -60,7 +56,7 @@ export const SimilarProductWidget = observer(function SimilarProductWidget({ pro
       </TouchableRipple>
     </Card>
   );
-});
+}
 
 const styles = StyleSheet.create({
   // At least this tall: a title in larger text makes the card taller instead of being cut.

@@ -14,12 +14,12 @@ function _similarKey(item: SimilarProduct, index: number): string {
 }
 
 /** The site's suggested products, in a row that scrolls sideways; their prices in the page's way of writing money. */
-export function Suggestions({ items, today, money }: { items: readonly SimilarProduct[]; today: string; money: MoneyFormat }) {
+export function Suggestions({ items, money }: { items: readonly SimilarProduct[]; money: MoneyFormat }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const renderItem = useCallback<ListRenderItem<SimilarProduct>>(
-    ({ item }) => <SimilarProductWidget product={item} today={today} money={money} />,
-    [today, money],
+    ({ item }) => <SimilarProductWidget product={item} money={money} />,
+    [money],
   );
   return (
     <View style={styles.suggestions}>

@@ -152,8 +152,9 @@ final class Plugin {
 		}
 		DailyJob::add( array( $this, 'prune_rate_limits' ), DailyJob::CLEAR_OUT );
 
+		// wp-admin shows the notices; the block editor asks for them through REST.
+		add_action( 'init', array( $this->notices, 'register' ) );
 		if ( is_admin() ) {
-			add_action( 'init', array( $this->notices, 'register' ) );
 			add_action( 'init', array( new SettingsPage( $this->settings, $this->file ), 'register' ) );
 		}
 	}

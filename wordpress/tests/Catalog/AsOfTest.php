@@ -41,6 +41,31 @@ class AsOfTest extends TestCase {
 		$this->assertCount( $offers, AsOf::product( $fields, self::moment_of( $now ), new DateTimeZone( 'Europe/Berlin' ) )['qlr_meta']['qlrcomp_price_list'] );
 	}
 
+	/** @dataProvider product_dates */
+	public function test_a_suggestions_price_is_served_only_between_its_offer_dates( string $start, string $end, string $now, int $offers ): void {
+		$fields = array(
+			'qlr_meta'             => null,
+			'qlr_similar_products' => array(
+				array(
+					'id'                   => 7,
+					'title'                => 'Pot',
+					'price'                => '$5.00',
+					AsOf::SUGGESTION_DATES => array(
+						'qlr_start_date' => $start,
+						'qlr_valid_till' => $end,
+					),
+				),
+				array(
+					'id'    => 8,
+					'title' => 'Pan',
+				),
+			),
+		);
+		$served = AsOf::product( $fields, self::moment_of( $now ), new DateTimeZone( 'Europe/Berlin' ) )['qlr_similar_products'];
+		$first  = 1 === $offers ? array( 'id' => 7, 'title' => 'Pot', 'price' => '$5.00' ) : array( 'id' => 7, 'title' => 'Pot' );
+		$this->assertSame( array( $first, array( 'id' => 8, 'title' => 'Pan' ) ), $served );
+	}
+
 	public function test_a_coupons_code_is_served_from_its_start_on(): void {
 		$zone   = new DateTimeZone( 'Europe/Berlin' );
 		$fields = array(

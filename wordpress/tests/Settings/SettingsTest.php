@@ -57,7 +57,7 @@ class SettingsTest extends TestCase {
 				'ios_bundle_id'        => 'com.example.app',
 				'android_package'      => 'not a package',
 				'apple_team_id'        => 'abcde12345',
-				'android_fingerprints' => "FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C\nnonsense\n",
+				'android_fingerprints' => "FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C\nfa:c6:17:45:dc:09:03:78:6f:b9:ed:e6:2a:96:2b:39:9f:73:48:f0:bb:6f:89:9b:83:32:66:75:91:03:3b:9c\n",
 				'hidden_selectors'     => '#masthead, .footer{color:red} </style><script>',
 				'feed_max_age'         => '999999',
 				'uninstall_content'    => '1',
@@ -78,5 +78,32 @@ class SettingsTest extends TestCase {
 			),
 			$clean
 		);
+	}
+
+	/** @return array<string, array{0: string, 1: string, 2: string}> */
+	public static function refused_values(): array {
+		$good = 'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
+		return array(
+			'a negative cache lifetime'      => array( 'feed_max_age', '-5', 'Cache lifetime: "-5"' ),
+			'a cache lifetime in words'      => array( 'feed_max_age', 'an hour', 'Cache lifetime: "an hour"' ),
+			'a wrong fingerprint on line 2'  => array( 'android_fingerprints', "$good\nAB:CD\n", 'line 2 ("AB:CD")' ),
+			'two wrong lines, both named'    => array( 'android_fingerprints', "x\n$good\ny", 'line 1 ("x"), line 3 ("y")' ),
+			'an app id that is none'         => array( 'ios_bundle_id', 'my app', 'com.example.app' ),
+		);
+	}
+
+	/**
+	 * A refused value is not stored, is given back as it was typed, and its message says what
+	 * is wrong where.
+	 *
+	 * @dataProvider refused_values
+	 */
+	public function test_a_refused_value_is_kept_as_typed_with_a_message_that_names_it( string $key, string $typed, string $message ): void {
+		$refused  = array();
+		$messages = array();
+		$clean    = Settings::sanitize( array( $key => $typed ), false, $refused, $messages );
+		$this->assertArrayNotHasKey( $key, $clean );
+		$this->assertSame( array( $key => $typed ), $refused );
+		$this->assertStringContainsString( $message, $messages[ $key ] ?? '' );
 	}
 }

@@ -10,9 +10,12 @@
 
 namespace Quillora\App\Catalog;
 
+use Quillora\App\Admin\EditorScript;
 use Quillora\App\Admin\Notices;
+use Quillora\App\Catalog\Admin\BoxCheck;
 use Quillora\App\Admin\SaveMessages;
 use Quillora\App\Catalog\Admin\CouponBox;
+use Quillora\App\Catalog\Admin\ListColumns;
 use Quillora\App\Catalog\Admin\ProductBox;
 use Quillora\App\Catalog\Admin\ShopFields;
 use Quillora\App\Catalog\Records\AsOf;
@@ -22,6 +25,9 @@ use Quillora\App\Catalog\Records\ShopCards;
 use Quillora\App\Catalog\Records\StoreRecord;
 use Quillora\App\Catalog\Records\StoredMeta;
 use Quillora\App\Catalog\Rest\Fields;
+use Quillora\App\Catalog\Rest\WriteCheck;
+use Quillora\App\Catalog\Rules\OfferRules;
+use Quillora\App\Input\Problems;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Storage\CacheInvalidation;
@@ -51,11 +57,17 @@ final class Catalog implements Capability {
 	/** The first segment of every offer's click-out path. */
 	const CLICKOUT_BASE = ClickoutPath::BASE;
 
+	/**
+	 * The action of an accepted change of products' offers: ( int[] $product_ids, string
+	 * $source ), the source 'box', 'rest' or 'feed'; fired once a write has stored them.
+	 */
+	const OFFERS_CHANGED = OffersChanged::ACTION;
+
 	/** The hook that gives the product box each offer's recent clicks (ProductBox::CLICKS). */
 	const CLICKS_FILTER = 'qlr_offer_clicks';
 
-	/** The action told the ids of products whose offers changed, and where from: box, rest or feed. */
-	const OFFERS_CHANGED = OffersChanged::ACTION;
+	/** The hook that gives the products' and coupons' lists each listed post's clicks of 30 days: ( array, int[] $ids ). */
+	const LIST_CLICKS_FILTER = 'qlr_products_clicks';
 
 	private Settings $settings;
 
@@ -69,6 +81,12 @@ final class Catalog implements Capability {
 
 	private ShopMigration $migration;
 
+	private OffersChanged $changes;
+
+	private ProductBox $product_box;
+
+	private CouponBox $coupon_box;
+
 	public function __construct( Settings $settings, Notices $notices, Clock $clock ) {
 		$this->settings  = $settings;
 		$this->notices   = $notices;
@@ -76,6 +94,10 @@ final class Catalog implements Capability {
 		$this->cache     = new CacheGroup( self::CACHE_GROUP );
 		$this->records   = new Records( $this->cache, $settings, $clock );
 		$this->migration = new ShopMigration( $this->cache );
+		$this->changes   = new OffersChanged();
+		// The boxes check what they are sent in wp-admin and, for the block editor, through REST.
+		$this->product_box = new ProductBox( $settings, $notices, $this->changes );
+		$this->coupon_box  = new CouponBox( $notices );
 	}
 
 	public function register(): void {
@@ -83,6 +105,9 @@ final class Catalog implements Capability {
 		add_action( 'init', array( ContentTypes::class, 'register' ) );
 		add_action( 'init', array( $invalidation, 'register' ) );
 		add_action( 'rest_api_init', array( new Fields( $this->records ), 'register' ) );
+		add_action( 'rest_api_init', array( new WriteCheck( $this->changes ), 'register' ) );
+		add_action( 'rest_api_init', array( new BoxCheck( $this->product_box, $this->coupon_box ), 'register' ) );
+		$this->changes->register();
 		add_filter( 'posts_clauses', array( Priority::class, 'apply' ), 10, 2 );
 		add_action( 'pre_get_posts', array( Priority::class, 'archives' ) );
 		add_filter( 'document_title_parts', array( $this, 'page_title' ) );
@@ -90,16 +115,17 @@ final class Catalog implements Capability {
 		add_action( 'update_option_timezone_string', array( $this->cache, 'bump' ), 10, 0 );
 		add_action( 'update_option_gmt_offset', array( $this->cache, 'bump' ), 10, 0 );
 		$this->migration->register();
-		( new OffersChanged() )->register();
 		if ( is_admin() ) {
 			add_action( 'init', array( $this, 'register_admin' ) );
 		}
 	}
 
 	public function register_admin(): void {
-		( new ProductBox( $this->settings, $this->notices ) )->register();
-		( new CouponBox( $this->notices ) )->register();
-		( new ShopFields() )->register();
+		$this->product_box->register();
+		$this->coupon_box->register();
+		EditorScript::register( 'box-check', array( ContentTypes::PRODUCT, ContentTypes::COUPON ) );
+		( new ListColumns( $this->clock ) )->register();
+		( new ShopFields( $this->notices ) )->register();
 		SaveMessages::add( ContentTypes::PRODUCT, array( Labels::class, 'product_messages' ), array( Labels::class, 'product_bulk_messages' ), true );
 		SaveMessages::add( ContentTypes::COUPON, array( Labels::class, 'coupon_messages' ), array( Labels::class, 'coupon_bulk_messages' ), true );
 		SaveMessages::add_terms( ContentTypes::STORE, array( Labels::class, 'shop_messages' ) );
@@ -221,6 +247,19 @@ final class Catalog implements Capability {
 			'nth'     => $found['nth'],
 			'target'  => $found['target'],
 		);
+	}
+
+	/**
+	 * A product's offers checked by the rules every way in shares (the box, REST, feeds): an
+	 * importer stores them only when nothing is refused, and fires OFFERS_CHANGED after.
+	 *
+	 * @param array<int, mixed> $rows Offers in the app's JSON.
+	 */
+	public static function check_offers( array $rows ): Problems {
+		$problems         = new Problems();
+		list( $shop_ids ) = OfferStorage::directory();
+		OfferRules::check( $rows, $shop_ids, $problems );
+		return $problems;
 	}
 
 	/**

@@ -9,6 +9,7 @@
 namespace Quillora\App\Catalog;
 
 use Quillora\App\Catalog\Records\OfferList;
+use Quillora\App\Input\Address;
 use Quillora\App\Input\Sanitize;
 
 if ( ! defined( 'ABSPATH' ) ) {
@@ -167,8 +168,9 @@ final class Clean {
 	public static function shop_field( string $key, $value ): string {
 		switch ( $key ) {
 			case 'logo':
-			case 'url':
 				return Sanitize::url( $value );
+			case 'url':
+				return Address::of_site( $value )[0] ?? '';
 			case 'color':
 				return (string) sanitize_hex_color( Sanitize::line( $value ) );
 			default:

@@ -164,6 +164,31 @@ final class ContentTypes {
 		return $schema;
 	}
 
+	/**
+	 * Which of the ids are products (of any status but the trash's); one query.
+	 *
+	 * @param int[] $ids
+	 * @return int[]
+	 */
+	public static function existing_products( array $ids ): array {
+		if ( array() === $ids ) {
+			return array();
+		}
+		return array_map(
+			'intval',
+			get_posts(
+				array(
+					'post_type'        => self::PRODUCT,
+					'post__in'         => $ids,
+					'post_status'      => array( 'publish', 'future', 'draft', 'pending', 'private' ),
+					'fields'           => 'ids',
+					'posts_per_page'   => count( $ids ),
+					'suppress_filters' => true,
+				)
+			)
+		);
+	}
+
 	public static function can_edit( bool $allowed, string $meta_key, int $post_id ): bool {
 		return current_user_can( 'edit_post', $post_id );
 	}

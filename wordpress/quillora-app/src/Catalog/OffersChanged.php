@@ -1,9 +1,8 @@
 <?php
 /**
- * Tells, once a save, that products' offers changed: `qlr_offers_changed` with their ids and
- * where the change came from, after the offers are stored and their cached answers retired
- * (the post, its meta and terms all saved). Offers changed outside a post's save are told at the
- * request's end.
+ * The one action of an accepted change of products' offers, qlr_offers_changed( int[]
+ * $product_ids, string $source ), fired once a write is done: after the offers are stored
+ * and the products' cached answers retired (that runs on the meta's own hooks, before ours).
  *
  * @package Quillora_App
  */
@@ -18,45 +17,37 @@ final class OffersChanged {
 
 	const ACTION = 'qlr_offers_changed';
 
-	/** @var array<int, true> */
-	private array $changed = array();
+	const BOX  = 'box';
+	const REST = 'rest';
+	const FEED = 'feed';
+
+	/** Products whose offers changed since begin(), by id; null while no write is open. */
+	private ?array $changed = null;
 
 	public function register(): void {
-		add_action( 'added_post_meta', array( $this, 'meta_changed' ), 20, 3 );
-		add_action( 'updated_post_meta', array( $this, 'meta_changed' ), 20, 3 );
-		add_action( 'wp_after_insert_post', array( $this, 'post_saved' ), 20, 1 );
-		add_action( 'shutdown', array( $this, 'request_ends' ), 5 );
-	}
-
-	/**
-	 * @param int|int[] $meta_id
-	 * @param int       $post_id
-	 * @param string    $meta_key
-	 */
-	public function meta_changed( $meta_id, $post_id, $meta_key ): void {
-		if ( ContentTypes::OFFERS === $meta_key && ContentTypes::PRODUCT === get_post_type( (int) $post_id ) ) {
-			$this->changed[ (int) $post_id ] = true;
+		foreach ( array( 'added_post_meta', 'updated_post_meta', 'deleted_post_meta' ) as $action ) {
+			add_action( $action, array( $this, 'meta_changed' ), 20, 3 );
 		}
 	}
 
-	/** @param int $post_id */
-	public function post_saved( $post_id ): void {
-		if ( isset( $this->changed[ (int) $post_id ] ) ) {
-			unset( $this->changed[ (int) $post_id ] );
-			self::tell( array( (int) $post_id ) );
+	/** @param int|int[] $meta_ids */
+	public function meta_changed( $meta_ids, int $post_id, string $meta_key ): void {
+		if ( null !== $this->changed && ContentTypes::OFFERS === $meta_key ) {
+			$this->changed[ $post_id ] = $post_id;
 		}
 	}
 
-	public function request_ends(): void {
-		if ( array() !== $this->changed ) {
-			$ids           = array_keys( $this->changed );
-			$this->changed = array();
-			self::tell( $ids );
-		}
+	/** A write starts: the changes from here on are its own. */
+	public function begin(): void {
+		$this->changed = array();
 	}
 
-	/** @param int[] $product_ids */
-	private static function tell( array $product_ids ): void {
-		do_action( self::ACTION, $product_ids, defined( 'REST_REQUEST' ) && REST_REQUEST ? 'rest' : 'box' );
+	/** The write is done: the action, when it changed any product's offers. */
+	public function end( string $source ): void {
+		$ids           = array_values( array_map( 'intval', $this->changed ?? array() ) );
+		$this->changed = null;
+		if ( array() !== $ids ) {
+			do_action( self::ACTION, $ids, $source );
+		}
 	}
 }

@@ -50,6 +50,7 @@ final class Clickout implements Capability {
 		add_filter( 'query_vars', array( self::class, 'query_vars' ) );
 		add_action( 'parse_request', array( $this, 'answer' ) );
 		add_filter( Catalog::CLICKS_FILTER, array( $this, 'recent_clicks' ), 10, 2 );
+		add_filter( Catalog::LIST_CLICKS_FILTER, array( $this, 'recent_totals' ), 10, 2 );
 		add_action( 'deleted_post', array( $this, 'post_deleted' ), 10, 2 );
 		DailyJob::add( array( $this, 'prune' ), DailyJob::CLEAR_OUT );
 	}
@@ -108,6 +109,17 @@ final class Clickout implements Capability {
 			$clicks[ Catalog::clickout_path( $row['shop'], $product_id, $row['nth'] ) ] = $row['clicks'];
 		}
 		return $clicks;
+	}
+
+	/**
+	 * The products' and coupons' lists' clicks: each listed post's of the last 30 days, in one query.
+	 *
+	 * @param array<int, int> $totals
+	 * @param int[]           $product_ids
+	 * @return array<int, int>
+	 */
+	public function recent_totals( array $totals, array $product_ids ): array {
+		return $this->table->of_products( $product_ids, $this->first_day( self::RECENT_DAYS ) ) + $totals;
 	}
 
 	/** A product's clicks of its offers together, of the last `$days` days (a list's column). */

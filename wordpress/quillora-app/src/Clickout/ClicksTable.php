@@ -71,6 +71,31 @@ final class ClicksTable extends SiteTable {
 		return $out;
 	}
 
+	/**
+	 * Several products' clicks from `$since` (a day) on, each its offers' together; one query.
+	 *
+	 * @param int[] $product_ids
+	 * @return array<int, int> Product id => clicks; a product without clicks is missing.
+	 */
+	public function of_products( array $product_ids, string $since ): array {
+		$ids = array_values( array_filter( array_map( 'intval', $product_ids ) ) );
+		if ( array() === $ids ) {
+			return array();
+		}
+		$table = $this->name();
+		$in    = implode( ',', array_fill( 0, count( $ids ), '%d' ) );
+		$rows  = $this->db->get_results(
+			// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared,WordPress.DB.PreparedSQLPlaceholders.UnfinishedPrepare -- the table's name and one placeholder an id.
+			$this->db->prepare( "SELECT product_id, SUM(clicks) AS clicks FROM {$table} WHERE product_id IN ({$in}) AND day >= %s GROUP BY product_id", array_merge( $ids, array( $since ) ) ),
+			ARRAY_A
+		);
+		$out = array();
+		foreach ( is_array( $rows ) ? $rows : array() as $row ) {
+			$out[ (int) $row['product_id'] ] = (int) $row['clicks'];
+		}
+		return $out;
+	}
+
 	/** Rows before the day go. */
 	public function prune( string $first_kept ): void {
 		BatchedDelete::rows( $this->name(), 'day < %s', array( $first_kept ) );

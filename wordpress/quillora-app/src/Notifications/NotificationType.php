@@ -8,6 +8,7 @@
 
 namespace Quillora\App\Notifications;
 
+use Quillora\App\Input\Problems;
 use Quillora\App\Input\Sanitize;
 use WP_Error;
 use WP_REST_Request;
@@ -62,16 +63,17 @@ final class NotificationType {
 			array(
 				'type'              => 'string',
 				'single'            => true,
-				// No default: a notification without an audience is in nobody's feed.
+				// No default: a notification without an audience ("" in the block editor, which
+				// sends every meta value it read) is in nobody's feed and cannot be published.
 				'show_in_rest'      => array(
 					'name'   => 'qlr_audience',
 					'schema' => array(
 						'type' => 'string',
-						'enum' => array( 'everyone', 'user' ),
+						'enum' => array( 'everyone', 'user', '' ),
 					),
 				),
 				'sanitize_callback' => static function ( $value ): string {
-					return 'user' === $value ? 'user' : 'everyone';
+					return in_array( $value, array( 'everyone', 'user' ), true ) ? $value : '';
 				},
 				'auth_callback'     => $auth,
 			)
@@ -261,8 +263,23 @@ final class NotificationType {
 	}
 
 	/**
-	 * Refuses, before anything is stored, a notification for a user who does not exist or with
-	 * an address off the site.
+	 * A user by id, user name or e-mail address: their id, or 0.
+	 *
+	 * @param int|string $who
+	 */
+	public static function find_user( $who ): int {
+		if ( is_int( $who ) ) {
+			$user = get_userdata( $who );
+		} else {
+			$user = is_email( $who ) ? get_user_by( 'email', $who ) : get_user_by( 'login', $who );
+		}
+		return $user ? (int) $user->ID : 0;
+	}
+
+	/**
+	 * Refuses, before anything is stored, a notification that is published without an
+	 * audience, for a user who does not exist, or with an address off the site; a recipient
+	 * named in qlr_recipient is stored as the user's id.
 	 *
 	 * @param \stdClass|WP_Error $prepared
 	 * @return \stdClass|WP_Error
@@ -271,23 +288,61 @@ final class NotificationType {
 		if ( is_wp_error( $prepared ) ) {
 			return $prepared;
 		}
-		$meta = $request['meta'];
-		if ( ! is_array( $meta ) ) {
-			return $prepared;
+		$id        = (int) ( $prepared->ID ?? 0 );
+		$meta      = is_array( $request['meta'] ) ? $request['meta'] : array();
+		$recipient = $request['qlr_recipient'];
+		if ( is_string( $recipient ) && '' !== trim( $recipient ) && ! isset( $meta['qlr_audience'] ) ) {
+			$meta['qlr_audience'] = 'user';
 		}
-		$audience = $meta['qlr_audience'] ?? null;
-		if ( null === $audience && isset( $prepared->ID ) ) {
-			$audience = get_post_meta( (int) $prepared->ID, self::AUDIENCE, true );
+		$status   = (string) ( $prepared->post_status ?? ( $id > 0 ? get_post_status( $id ) : 'draft' ) );
+		$given    = array(
+			'audience'  => $meta['qlr_audience'] ?? ( $id > 0 ? get_post_meta( $id, self::AUDIENCE, true ) : '' ),
+			'recipient' => is_string( $recipient ) ? $recipient : null,
+			'user'      => isset( $meta['qlr_user'] ) ? (int) $meta['qlr_user'] : ( $id > 0 ? (int) get_post_meta( $id, self::USER, true ) : 0 ),
+			'url'       => $meta['qlr_url'] ?? null,
+			'shown'     => in_array( $status, array( 'publish', 'future' ), true ),
+		);
+		$problems = new Problems();
+		$codes    = array();
+		$user     = NotificationRules::check( $given, array( self::class, 'find_user' ), array( self::class, 'site_address' ), $problems, $codes );
+		if ( $problems->refused() ) {
+			$first = $problems->refusals()[0];
+			return new WP_Error( $codes[ $first ] ?? 'rest_invalid_param', implode( ' ', $problems->refusals() ), array( 'status' => 400 ) );
 		}
-		if ( 'user' === $audience ) {
-			$user = isset( $meta['qlr_user'] ) ? (int) $meta['qlr_user'] : ( isset( $prepared->ID ) ? (int) get_post_meta( (int) $prepared->ID, self::USER, true ) : 0 );
-			if ( 0 === $user || false === get_userdata( $user ) ) {
-				return new WP_Error( 'qlr_unknown_user', __( 'A notification for one user needs an existing user.', 'quillora-app' ), array( 'status' => 400 ) );
-			}
+		if ( 'user' === $given['audience'] && $user > 0 ) {
+			$meta['qlr_user'] = $user;
 		}
-		if ( isset( $meta['qlr_url'] ) && '' !== $meta['qlr_url'] && '' === self::site_address( $meta['qlr_url'] ) ) {
-			return new WP_Error( 'qlr_foreign_address', __( 'A notification\'s address must lead into this site.', 'quillora-app' ), array( 'status' => 400 ) );
+		if ( ( is_array( $request['meta'] ) ? $request['meta'] : array() ) !== $meta ) {
+			$request->set_param( 'meta', $meta );
 		}
 		return $prepared;
+	}
+
+	/**
+	 * The recipient as the block editor's panel shows it: the user's login name.
+	 *
+	 * @param array<string, mixed> $data
+	 */
+	public static function recipient_of( array $data ): string {
+		$user = get_userdata( (int) get_post_meta( (int) $data['id'], self::USER, true ) );
+		return $user ? $user->user_login : '';
+	}
+
+	/** The recipient field: written as a user name or e-mail address, stored as the user's id. */
+	public static function register_rest_fields(): void {
+		register_rest_field(
+			self::POST_TYPE,
+			'qlr_recipient',
+			array(
+				'get_callback'    => array( self::class, 'recipient_of' ),
+				// Stored through the meta qlr_user, which check_rest_write sets.
+				'update_callback' => static fn(): bool => true,
+				'schema'          => array(
+					'description' => 'The user a notification for one user is for: their user name or e-mail address.',
+					'type'        => 'string',
+					'context'     => array( 'edit' ),
+				),
+			)
+		);
 	}
 }

@@ -8,10 +8,12 @@
 
 namespace Quillora\App\Notifications;
 
+use Quillora\App\Admin\EditorScript;
 use Quillora\App\Admin\Notices;
 use Quillora\App\Admin\SaveMessages;
 use Quillora\App\Input\RegisteredMeta;
 use Quillora\App\Notifications\Admin\NotificationBox;
+use Quillora\App\Notifications\Admin\NotificationColumns;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Storage\CacheInvalidation;
@@ -49,12 +51,15 @@ final class Notifications implements Capability {
 		add_action( 'rest_api_init', array( $this, 'register_rest' ) );
 		if ( is_admin() ) {
 			add_action( 'init', array( new NotificationBox( $this->notices ), 'register' ) );
+			EditorScript::register( 'notification-panel', array( NotificationType::POST_TYPE ) );
+			add_action( 'init', array( new NotificationColumns(), 'register' ) );
 			SaveMessages::add( NotificationType::POST_TYPE, array( NotificationType::class, 'messages' ), array( NotificationType::class, 'bulk_messages' ), false );
 		}
 	}
 
 	public function register_rest(): void {
 		RegisteredMeta::check_writes_of( NotificationType::POST_TYPE );
+		NotificationType::register_rest_fields();
 		( new Feed( $this->settings, $this->cache ) )->register();
 	}
 

@@ -11,6 +11,7 @@
 namespace Quillora\App\PriceHistory;
 
 use Quillora\App\Catalog\Catalog;
+use Quillora\App\Input\PriceReader;
 use Quillora\App\Storage\BatchedDelete;
 use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Storage\SiteTable;

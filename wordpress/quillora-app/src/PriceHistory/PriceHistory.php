@@ -9,6 +9,7 @@
 namespace Quillora\App\PriceHistory;
 
 use Quillora\App\Catalog\Catalog;
+use Quillora\App\Input\PriceReader;
 use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Storage\DailyJob;
 use Quillora\App\Storage\Table;

@@ -102,13 +102,22 @@ final class Settings {
 	 * Keeps the known keys, each in its own form. With $report, what had to be dropped is
 	 * reported on the settings page.
 	 *
-	 * @param array<string, mixed> $input
+	 * A refused value is not stored (the stored one stays); it joins $refused as it was typed,
+	 * and what is wrong with it $messages, by key.
+	 *
+	 * @param array<string, mixed>  $input
+	 * @param array<string, string> $refused
+	 * @param array<string, string> $messages
 	 * @return array<string, mixed>
 	 */
-	public static function sanitize( $input, bool $report = true ): array {
+	public static function sanitize( $input, bool $report = true, array &$refused = array(), array &$messages = array() ): array {
 		$input = is_array( $input ) ? $input : array();
 		$out   = array();
-		$error = static function ( string $code, string $message ) use ( $report ): void {
+		$error = static function ( string $code, string $message ) use ( $report, $input, &$refused, &$messages ): void {
+			if ( isset( $input[ $code ] ) && is_scalar( $input[ $code ] ) ) {
+				$refused[ $code ] = (string) $input[ $code ];
+			}
+			$messages[ $code ] = $message;
 			if ( $report && function_exists( 'add_settings_error' ) ) {
 				add_settings_error( self::OPTION, $code, $message );
 			}
@@ -136,21 +145,29 @@ final class Settings {
 
 		if ( isset( $input['android_fingerprints'] ) ) {
 			$given = $input['android_fingerprints'];
-			$lines = is_array( $given ) ? $given : preg_split( '/[\s,]+/', (string) $given );
+			$lines = is_array( $given ) ? $given : preg_split( '/\R/', (string) $given );
 			$kept  = array();
-			foreach ( $lines as $line ) {
-				$line = trim( (string) $line );
-				if ( '' === $line ) {
-					continue;
+			$wrong = array();
+			foreach ( $lines as $index => $line ) {
+				foreach ( preg_split( '/[\s,]+/', trim( (string) $line ) ) as $part ) {
+					if ( '' === $part ) {
+						continue;
+					}
+					$fingerprint = AppIdentifiers::fingerprint( $part );
+					if ( null === $fingerprint ) {
+						/* translators: 1: the line's number, from 1, 2: what it holds. */
+						$wrong[] = sprintf( __( 'line %1$d ("%2$s")', 'quillora-app' ), $index + 1, sanitize_text_field( $part ) );
+						continue;
+					}
+					$kept[] = $fingerprint;
 				}
-				$fingerprint = AppIdentifiers::fingerprint( $line );
-				if ( null === $fingerprint ) {
-					$error( 'android_fingerprints', __( 'A certificate fingerprint is 32 pairs of hexadecimal digits separated by colons.', 'quillora-app' ) );
-					continue;
-				}
-				$kept[] = $fingerprint;
 			}
-			$out['android_fingerprints'] = array_values( array_unique( $kept ) );
+			if ( array() === $wrong ) {
+				$out['android_fingerprints'] = array_values( array_unique( $kept ) );
+			} else {
+				/* translators: %s: the lines that are wrong, e.g. line 2 ("AB:CD"). */
+				$error( 'android_fingerprints', sprintf( __( 'Android signing certificates: %s is not a certificate fingerprint, which is 32 pairs of hexadecimal digits separated by colons. The certificates were not saved.', 'quillora-app' ), implode( ', ', $wrong ) ) );
+			}
 		}
 
 		if ( isset( $input['apple_keys_url'] ) ) {
@@ -170,7 +187,14 @@ final class Settings {
 		}
 
 		if ( isset( $input['feed_max_age'] ) ) {
-			$out['feed_max_age'] = max( 0, min( DAY_IN_SECONDS, absint( $input['feed_max_age'] ) ) );
+			$age = trim( (string) $input['feed_max_age'] );
+			// Longer than a day is read as a day; less than nothing is a typing error.
+			if ( 1 === preg_match( '/^[0-9]{1,9}$/', $age ) ) {
+				$out['feed_max_age'] = min( DAY_IN_SECONDS, (int) $age );
+			} else {
+				/* translators: 1: what was typed, 2: the longest lifetime, in seconds. */
+				$error( 'feed_max_age', sprintf( __( 'Cache lifetime: "%1$s" is not a number of seconds from 0 to %2$d; it was not saved.', 'quillora-app' ), sanitize_text_field( $age ), DAY_IN_SECONDS ) );
+			}
 		}
 
 		if ( isset( $input['uninstall_content'] ) ) {

@@ -18,6 +18,12 @@ final class SettingsPage {
 	/** The id of the page's setting-up help, which the activation notice links to. */
 	const SETUP = 'qlr-setup';
 
+	/** The transient of the values a save refused, by user. */
+	const KEPT = 'qlr_settings_kept_';
+
+	/** @var array<string, string>|null */
+	private ?array $kept = null;
+
 	private Settings $settings;
 
 	private string $plugin_file;
@@ -130,8 +136,28 @@ final class SettingsPage {
 	 * @return array<string, mixed>
 	 */
 	public static function sanitize_from_form( $input ): array {
-		$stored = get_option( Settings::OPTION, array() );
-		return array_merge( is_array( $stored ) ? $stored : array(), Settings::sanitize( $input, true ) );
+		$stored  = get_option( Settings::OPTION, array() );
+		$refused = array();
+		$clean   = Settings::sanitize( $input, true, $refused );
+		if ( array() !== $refused ) {
+			// Shown again in their fields beside the message, to be mended rather than typed anew.
+			set_transient( self::KEPT . get_current_user_id(), $refused, 5 * MINUTE_IN_SECONDS );
+		}
+		return array_merge( is_array( $stored ) ? $stored : array(), $clean );
+	}
+
+	/**
+	 * A field's value as the page shows it: as typed when it was refused, else as stored.
+	 *
+	 * @return mixed
+	 */
+	private function shown( string $key ) {
+		if ( null === $this->kept ) {
+			$kept       = get_transient( self::KEPT . get_current_user_id() );
+			$this->kept = is_array( $kept ) ? $kept : array();
+			delete_transient( self::KEPT . get_current_user_id() );
+		}
+		return $this->kept[ $key ] ?? $this->settings->get( $key );
 	}
 
 	private function text_field( string $section, string $key, string $title, string $help, string $type = 'text' ): void {
@@ -144,7 +170,7 @@ final class SettingsPage {
 					esc_attr( $type ),
 					esc_attr( $key ),
 					esc_attr( Settings::OPTION ),
-					esc_attr( (string) $this->settings->get( $key ) )
+					esc_attr( (string) $this->shown( $key ) )
 				);
 				if ( '' !== $help ) {
 					printf( '<p class="description">%s</p>', esc_html( $help ) );
@@ -160,7 +186,7 @@ final class SettingsPage {
 		printf(
 			'<textarea class="large-text code" rows="3" id="qlr_android_fingerprints" name="%1$s[android_fingerprints]">%2$s</textarea>',
 			esc_attr( Settings::OPTION ),
-			esc_textarea( implode( "\n", (array) $this->settings->get( 'android_fingerprints' ) ) )
+			esc_textarea( is_string( $this->shown( 'android_fingerprints' ) ) ? $this->shown( 'android_fingerprints' ) : implode( "\n", (array) $this->settings->get( 'android_fingerprints' ) ) )
 		);
 		printf( '<p class="description">%s</p>', esc_html__( 'The SHA-256 fingerprints of the certificates that sign the Android app, one a line (from the Play Console\'s App signing page, or keytool -list -v). Without one the asset links file is not served.', 'quillora-app' ) );
 	}

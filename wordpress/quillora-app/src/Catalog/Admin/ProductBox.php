@@ -9,15 +9,24 @@
 namespace Quillora\App\Catalog\Admin;
 
 use Quillora\App\Admin\Form;
+use Quillora\App\Admin\KeptInput;
+use Quillora\App\Admin\MediaPicker;
 use Quillora\App\Admin\Notices;
+use Quillora\App\Admin\RefusedSave;
 use Quillora\App\Admin\RowTable;
 use Quillora\App\Catalog\Catalog;
 use Quillora\App\Catalog\Clean;
 use Quillora\App\Catalog\ContentTypes;
+use Quillora\App\Catalog\OffersChanged;
+use Quillora\App\Catalog\OfferStorage;
+use Quillora\App\Catalog\Rules\FieldRules;
+use Quillora\App\Catalog\Rules\OfferRules;
+use Quillora\App\Catalog\Rules\ProductRules;
 use Quillora\App\Catalog\Records\OfferList;
 use Quillora\App\Catalog\Records\ShopCards;
 use Quillora\App\Catalog\Records\StoreRecord;
 use Quillora\App\Catalog\Schemas;
+use Quillora\App\Input\Problems;
 use Quillora\App\Input\Sanitize;
 use Quillora\App\Settings\Settings;
 use WP_Post;
@@ -32,14 +41,21 @@ final class ProductBox {
 
 	private Notices $notices;
 
-	public function __construct( Settings $settings, Notices $notices ) {
+	private OffersChanged $changes;
+
+	/** @var array<int, array<string, mixed>> The posted values of this request, checked, by post id. */
+	private array $checked = array();
+
+	public function __construct( Settings $settings, Notices $notices, OffersChanged $changes ) {
 		$this->settings = $settings;
 		$this->notices  = $notices;
+		$this->changes  = $changes;
 	}
 
 	public function register(): void {
 		add_action( 'add_meta_boxes_' . ContentTypes::PRODUCT, array( $this, 'add' ) );
 		add_action( 'save_post_' . ContentTypes::PRODUCT, array( $this, 'save' ) );
+		RefusedSave::hold_status( ContentTypes::PRODUCT, array( $this, 'problems' ) );
 		add_action( 'admin_enqueue_scripts', array( $this, 'enqueue' ) );
 	}
 
@@ -49,8 +65,24 @@ final class ProductBox {
 			return;
 		}
 		Form::enqueue_style();
+		MediaPicker::enqueue();
 		RowTable::enqueue_script();
 		wp_enqueue_script( 'qlr-product-box', plugins_url( 'assets/product-box.js', __FILE__ ), array( RowTable::SCRIPT ), QLR_VERSION, true );
+		wp_enqueue_script( 'qlr-product-picker', plugins_url( 'assets/product-picker.js', __FILE__ ), array( 'wp-api-fetch' ), QLR_VERSION, true );
+		wp_localize_script(
+			'qlr-product-picker',
+			'qlrProductPickerTexts',
+			array(
+				'find'    => __( 'Find a product by its title', 'quillora-app' ),
+				'add'     => __( 'Add', 'quillora-app' ),
+				'remove'  => __( 'Remove', 'quillora-app' ),
+				'none'    => __( 'No product has that in its title.', 'quillora-app' ),
+				'chosen'  => __( 'Suggested products', 'quillora-app' ),
+				'failed'  => __( 'The products could not be searched; try again.', 'quillora-app' ),
+				/* translators: %d: a product's id. */
+				'unknown' => __( 'Product %d', 'quillora-app' ),
+			)
+		);
 		wp_localize_script(
 			'qlr-product-box',
 			'qlrProductBoxTexts',
@@ -58,7 +90,8 @@ final class ProductBox {
 				'shop'     => __( 'Shop', 'quillora-app' ),
 				'other'    => __( 'Other shop', 'quillora-app' ),
 				'shopName' => __( 'Shop name', 'quillora-app' ),
-				'ownLogo'  => __( 'Its logo address', 'quillora-app' ),
+				'ownLogo'    => __( 'Its logo address', 'quillora-app' ),
+				'chooseLogo' => __( 'Choose from the media library', 'quillora-app' ),
 				'price'    => __( 'Price', 'quillora-app' ),
 				'link'     => __( 'Link', 'quillora-app' ),
 				'note'     => __( 'Note', 'quillora-app' ),
@@ -72,20 +105,26 @@ final class ProductBox {
 
 	public function render( WP_Post $post ): void {
 		Form::nonce()->field( (string) $post->ID );
-		$text = static function ( string $key ) use ( $post ): string {
-			return (string) get_post_meta( $post->ID, ContentTypes::PRODUCT_META[ $key ], true );
+		$kept = KeptInput::take( (string) $post->ID );
+		$text = static function ( string $key ) use ( $post, $kept ): string {
+			return $kept[ $key ] ?? (string) get_post_meta( $post->ID, ContentTypes::PRODUCT_META[ $key ], true );
+		};
+		$rows = static function ( string $name, array $stored ) use ( $kept ): array {
+			$given = isset( $kept[ $name . '_json' ] ) ? json_decode( $kept[ $name . '_json' ], true ) : null;
+			return is_array( $given ) ? array_values( array_filter( $given, 'is_array' ) ) : $stored;
 		};
 
 		echo '<div class="qlr-columns">';
 		Form::text_input( 'qlr_original_price', __( 'List price', 'quillora-app' ), $text( 'qlr_original_price' ) );
 		Form::text_input( 'qlr_display_priority', __( 'Display priority', 'quillora-app' ), $text( 'qlr_display_priority' ), 'number', __( 'A whole number: lists of products show a higher one first.', 'quillora-app' ) );
-		TextMeta::date_input( 'qlr_start_date', __( 'Offer starts', 'quillora-app' ), $text( 'qlr_start_date' ) );
-		TextMeta::date_input( 'qlr_valid_till', __( 'Offer ends', 'quillora-app' ), $text( 'qlr_valid_till' ) );
+		TextMeta::date_input( 'qlr_start_date', __( 'Offer starts', 'quillora-app' ), $text( 'qlr_start_date' ), $kept );
+		TextMeta::date_input( 'qlr_valid_till', __( 'Offer ends', 'quillora-app' ), $text( 'qlr_valid_till' ), $kept );
 		echo '</div>';
 		TextMeta::zone_note();
 		echo '<p class="description">' . esc_html__( 'Before the offers start and after they end, the app and the site show none of them, and their click-outs lead nowhere.', 'quillora-app' ) . '</p>';
 		Form::text_input( 'qlr_page_title', __( 'Page title', 'quillora-app' ), $text( 'qlr_page_title' ), 'text', __( 'The title of the product\'s page in browsers and search results, and of the page the app shares; the product\'s title when empty.', 'quillora-app' ) );
 		Form::text_input( 'qlr_image_url', __( 'Picture address', 'quillora-app' ), $text( 'qlr_image_url' ), 'url', __( 'Only for a product without a featured image.', 'quillora-app' ) );
+		echo MediaPicker::button( 'qlr_image_url' ); // phpcs:ignore WordPress.Security.EscapeOutput -- escaped where it is made.
 
 		echo '<h4>' . esc_html__( 'Offers', 'quillora-app' ) . '</h4>';
 		echo '<p class="description">' . esc_html__( 'The shops\' prices, in the order the app shows them; the first one is the app\'s "Buy Now". Link is the shop\'s page for this product: buyers reach it through the offer\'s click-out address on this site. A shop\'s name, logo and colour come from the shop (Coupons → Shops); an "Other shop" keeps its own.', 'quillora-app' ) . '</p>';
@@ -99,7 +138,7 @@ final class ProductBox {
 				'note'   => __( 'Note', 'quillora-app' ),
 				'clicks' => __( 'Clicks, 30 days', 'quillora-app' ),
 			),
-			$this->offer_rows( $post->ID ),
+			$rows( 'qlr_offers', $this->offer_rows( $post->ID ) ),
 			__( 'Add an offer', 'quillora-app' )
 		);
 
@@ -112,27 +151,29 @@ final class ProductBox {
 				'body'      => __( 'Review', 'quillora-app' ),
 				'posted_on' => __( 'Date, as shown', 'quillora-app' ),
 			),
-			is_array( $reviews ) ? array_values( array_filter( $reviews, 'is_array' ) ) : array(),
+			$rows( 'qlr_reviews', is_array( $reviews ) ? array_values( array_filter( $reviews, 'is_array' ) ) : array() ),
 			__( 'Add a review', 'quillora-app' )
 		);
 
 		$similar = get_post_meta( $post->ID, ContentTypes::SIMILAR, true );
 		$similar = is_array( $similar ) ? array_map( 'absint', $similar ) : array();
-		Form::text_input( 'qlr_similar', __( 'Suggested products (ids, in order)', 'quillora-app' ), implode( ', ', $similar ) );
+		Form::text_input( 'qlr_similar', __( 'Suggested products (ids, in order)', 'quillora-app' ), $kept['qlr_similar'] ?? implode( ', ', $similar ), 'text', __( 'Find them by title below; the ids are kept in this order.', 'quillora-app' ) );
+		$titles = array();
 		if ( array() !== $similar ) {
-			$titles = array();
 			foreach ( get_posts(
 				array(
 					'post_type'      => ContentTypes::PRODUCT,
 					'post__in'       => $similar,
+					'post_status'    => 'any',
 					'orderby'        => 'post__in',
 					'posts_per_page' => count( $similar ),
 				)
 			) as $item ) {
-				$titles[] = $item->ID . ': ' . get_the_title( $item );
+				$titles[ (string) $item->ID ] = wp_specialchars_decode( get_the_title( $item ), ENT_QUOTES );
 			}
-			echo '<p class="description">' . esc_html( implode( ' · ', $titles ) ) . '</p>';
 		}
+		// The product picker draws itself here; without its script the ids above still save.
+		printf( '<div class="qlr-picker" data-field="qlr_similar" data-titles="%s"></div>', esc_attr( (string) wp_json_encode( (object) $titles ) ) );
 
 		$messages = get_post_meta( $post->ID, ContentTypes::MESSAGES, true );
 		$messages = is_array( $messages ) ? $messages : array();
@@ -145,7 +186,7 @@ final class ProductBox {
 				'<p class="qlr-field"><label for="qlr_label_%1$s">%2$s</label><input type="text" id="qlr_label_%1$s" name="qlr_label_%1$s" value="%3$s" placeholder="%4$s" class="widefat" /></p>',
 				esc_attr( $key ),
 				esc_html( $label ),
-				esc_attr( (string) ( $messages[ $key ] ?? '' ) ),
+				esc_attr( (string) ( $kept[ 'qlr_label_' . $key ] ?? ( $messages[ $key ] ?? '' ) ) ),
 				esc_attr( (string) $this->settings->get( 'label_' . $key ) )
 			);
 		}
@@ -207,36 +248,53 @@ final class ProductBox {
 		echo '</template>';
 	}
 
-	public function save( int $post_id ): void {
-		if ( ! Form::may_save_post( $post_id ) ) {
-			return;
-		}
-		$problems = array();
-		foreach ( array( 'qlr_original_price', 'qlr_display_priority', 'qlr_page_title', 'qlr_image_url' ) as $key ) {
-			TextMeta::save( $post_id, ContentTypes::PRODUCT_META[ $key ], $key, Form::posted( $key ) );
-		}
-		foreach ( array( 'qlr_start_date', 'qlr_valid_till' ) as $key ) {
-			$date = TextMeta::posted_date( $key );
-			if ( null === $date ) {
-				$problems[] = TextMeta::not_a_date();
-			} else {
-				TextMeta::save( $post_id, ContentTypes::PRODUCT_META[ $key ], $key, $date );
-			}
-		}
+	/**
+	 * The box's posted values, checked by the catalogue's rules: once a request for a post,
+	 * as the post's status and the box's save both ask.
+	 *
+	 * @return array{problems: Problems, meta: array<string, mixed>, offers: array<int, mixed>|null, reviews: array<int, mixed>|null, similar: int[]|null, labels: array<string, string>}
+	 */
+	private function posted_values( int $post_id ): array {
+		return $this->checked[ $post_id ] ??= $this->check_posted( $post_id );
+	}
 
-		$offers = RowTable::posted( 'qlr_offers', Schemas::store(), __( 'offers', 'quillora-app' ), $problems );
-		if ( null !== $offers ) {
-			update_post_meta( $post_id, ContentTypes::OFFERS, Clean::offers( $offers ) );
+	/** @return array<string, mixed> */
+	private function check_posted( int $post_id ): array {
+		$problems = new Problems();
+		$meta     = array();
+		foreach ( array( 'qlr_original_price', 'qlr_display_priority', 'qlr_page_title', 'qlr_image_url' ) as $key ) {
+			$meta[ $key ] = Form::posted( $key );
 		}
-		$reviews = RowTable::posted( 'qlr_reviews', Schemas::review(), __( 'reviews', 'quillora-app' ), $problems );
+		$meta = array_merge(
+			$meta,
+			TextMeta::posted_dates(
+				array(
+					'qlr_start_date' => __( 'Offer starts', 'quillora-app' ),
+					'qlr_valid_till' => __( 'Offer ends', 'quillora-app' ),
+				),
+				$problems
+			)
+		);
+		FieldRules::check( array_filter( $meta, 'is_string' ), $problems );
+
+		$schema_problems = array();
+		$offers          = RowTable::posted( 'qlr_offers', Schemas::store(), __( 'offers', 'quillora-app' ), $schema_problems );
+		$reviews         = RowTable::posted( 'qlr_reviews', Schemas::review(), __( 'reviews', 'quillora-app' ), $schema_problems );
+		foreach ( $schema_problems as $problem ) {
+			$problems->refuse( $problem );
+		}
+		if ( null !== $offers ) {
+			list( $shop_ids ) = OfferStorage::directory();
+			OfferRules::check( $offers, $shop_ids, $problems );
+		}
 		if ( null !== $reviews ) {
-			update_post_meta( $post_id, ContentTypes::REVIEWS, Clean::reviews( $reviews ) );
+			ProductRules::reviews( $reviews, $problems );
 		}
 		$similar = Form::posted( 'qlr_similar' );
 		if ( null !== $similar ) {
-			update_post_meta( $post_id, ContentTypes::SIMILAR, Clean::ids( wp_parse_id_list( (string) $similar ) ) );
+			$given   = array_values( array_filter( array_map( 'trim', preg_split( '/[\s,]+/', (string) $similar ) ?: array() ), 'strlen' ) );
+			$similar = ProductRules::suggestions( $given, $post_id, array( ContentTypes::class, 'existing_products' ), $problems );
 		}
-
 		$labels = array();
 		foreach ( array( 'buy_now', 'compare_price' ) as $key ) {
 			$label = Sanitize::line( Form::posted( 'qlr_label_' . $key ) ?? '' );
@@ -244,14 +302,48 @@ final class ProductBox {
 				$labels[ $key ] = $label;
 			}
 		}
-		if ( array() === $labels ) {
+		return array(
+			'problems' => $problems,
+			'meta'     => $meta,
+			'offers'   => $offers,
+			'reviews'  => $reviews,
+			'similar'  => $similar,
+			'labels'   => $labels,
+		);
+	}
+
+	/** The problems of the box's posted values, for the post's status. */
+	public function problems( int $post_id ): Problems {
+		return $this->posted_values( $post_id )['problems'];
+	}
+
+	/** Everything of the box, or, when anything is refused, nothing of it, the input kept for the form. */
+	public function save( int $post_id ): void {
+		if ( ! Form::may_save_post( $post_id ) ) {
+			return;
+		}
+		$given = $this->posted_values( $post_id );
+		if ( KeptInput::refused( $post_id, $given['problems'], __( 'Nothing in the product\'s box was saved:', 'quillora-app' ), $this->notices ) ) {
+			return;
+		}
+		$this->changes->begin();
+		foreach ( $given['meta'] as $key => $value ) {
+			TextMeta::save( $post_id, ContentTypes::PRODUCT_META[ $key ], $key, $value );
+		}
+		if ( null !== $given['offers'] ) {
+			update_post_meta( $post_id, ContentTypes::OFFERS, Clean::offers( $given['offers'] ) );
+		}
+		if ( null !== $given['reviews'] ) {
+			update_post_meta( $post_id, ContentTypes::REVIEWS, Clean::reviews( $given['reviews'] ) );
+		}
+		if ( null !== $given['similar'] ) {
+			update_post_meta( $post_id, ContentTypes::SIMILAR, $given['similar'] );
+		}
+		if ( array() === $given['labels'] ) {
 			delete_post_meta( $post_id, ContentTypes::MESSAGES );
 		} else {
-			update_post_meta( $post_id, ContentTypes::MESSAGES, $labels );
+			update_post_meta( $post_id, ContentTypes::MESSAGES, $given['labels'] );
 		}
-
-		if ( array() !== $problems ) {
-			$this->notices->add( implode( ' ', $problems ) );
-		}
+		$this->changes->end( OffersChanged::BOX );
 	}
 }

@@ -9,8 +9,12 @@
 namespace Quillora\App\Catalog\Admin;
 
 use Quillora\App\Admin\Form;
-use Quillora\App\Catalog\Clean;
+use Quillora\App\Admin\KeptInput;
+use Quillora\App\Admin\MediaPicker;
+use Quillora\App\Admin\Notices;
 use Quillora\App\Catalog\ContentTypes;
+use Quillora\App\Catalog\Rules\ShopRules;
+use Quillora\App\Input\Problems;
 use WP_Term;
 
 if ( ! defined( 'ABSPATH' ) ) {
@@ -21,6 +25,12 @@ final class ShopFields {
 
 	/** The nonce's action: one for every shop, as the add form has no term yet. */
 	const NONCE_ACTION = 'shop';
+
+	private Notices $notices;
+
+	public function __construct( Notices $notices ) {
+		$this->notices = $notices;
+	}
 
 	public function register(): void {
 		add_action( ContentTypes::STORE . '_add_form_fields', array( $this, 'render_new' ) );
@@ -36,6 +46,7 @@ final class ShopFields {
 		if ( ! $screen || ContentTypes::STORE !== $screen->taxonomy ) {
 			return;
 		}
+		MediaPicker::enqueue();
 		wp_enqueue_style( 'wp-color-picker' );
 		wp_enqueue_script( 'wp-color-picker' );
 		wp_add_inline_script( 'wp-color-picker', 'jQuery( function ( $ ) { $( ".qlr-color" ).wpColorPicker(); } );' );
@@ -45,11 +56,10 @@ final class ShopFields {
 		Form::nonce()->field( self::NONCE_ACTION );
 		foreach ( self::fields() as $key => $field ) {
 			printf(
-				'<div class="form-field"><label for="qlr_shop_%1$s">%2$s</label><input type="%3$s" id="qlr_shop_%1$s" name="qlr_shop_%1$s" value="" class="%4$s" /><p>%5$s</p></div>',
+				'<div class="form-field"><label for="qlr_shop_%1$s">%2$s</label>%3$s<p>%4$s</p></div>',
 				esc_attr( $key ),
 				esc_html( $field['label'] ),
-				esc_attr( $field['type'] ),
-				esc_attr( $field['class'] ),
+				self::input( $key, $field, '' ), // phpcs:ignore WordPress.Security.EscapeOutput -- escaped where it is made.
 				esc_html( $field['help'] )
 			);
 		}
@@ -57,18 +67,41 @@ final class ShopFields {
 
 	public function render( WP_Term $term ): void {
 		Form::nonce()->field( self::NONCE_ACTION );
+		$kept = KeptInput::take( 'shop-' . $term->term_id );
 		foreach ( self::fields() as $key => $field ) {
-			$value = (string) get_term_meta( $term->term_id, ContentTypes::STORE_META[ $key ], true );
+			$value = $kept[ 'qlr_shop_' . $key ] ?? (string) get_term_meta( $term->term_id, ContentTypes::STORE_META[ $key ], true );
 			printf(
-				'<tr class="form-field"><th scope="row"><label for="qlr_shop_%1$s">%2$s</label></th><td><input type="%3$s" id="qlr_shop_%1$s" name="qlr_shop_%1$s" value="%4$s" class="%5$s" /><p class="description">%6$s</p></td></tr>',
+				'<tr class="form-field"><th scope="row"><label for="qlr_shop_%1$s">%2$s</label></th><td>%3$s<p class="description">%4$s</p></td></tr>',
 				esc_attr( $key ),
 				esc_html( $field['label'] ),
-				esc_attr( $field['type'] ),
-				esc_attr( $value ),
-				esc_attr( $field['class'] ),
+				self::input( $key, $field, $value ), // phpcs:ignore WordPress.Security.EscapeOutput -- escaped where it is made.
 				esc_html( $field['help'] )
 			);
 		}
+	}
+
+	/**
+	 * A field's input, escaped: a checkbox sends "" when it is cleared, so that clearing it is a change.
+	 *
+	 * @param array{label: string, type: string, class: string, help: string} $field
+	 */
+	private static function input( string $key, array $field, string $value ): string {
+		if ( 'checkbox' === $field['type'] ) {
+			return sprintf(
+				'<input type="hidden" name="qlr_shop_%1$s" value="" /><input type="checkbox" id="qlr_shop_%1$s" name="qlr_shop_%1$s" value="yes"%2$s />',
+				esc_attr( $key ),
+				checked( 'yes', $value, false )
+			);
+		}
+		$media = 'logo' === $key ? MediaPicker::button( 'qlr_shop_' . $key ) : '';
+		return sprintf(
+			'<input type="%1$s" id="qlr_shop_%2$s" name="qlr_shop_%2$s" value="%3$s" class="%4$s" />%5$s',
+			esc_attr( $field['type'] ),
+			esc_attr( $key ),
+			esc_attr( $value ),
+			esc_attr( $field['class'] ),
+			$media
+		);
 	}
 
 	/** @return array<string, array{label: string, type: string, class: string, help: string}> */
@@ -76,7 +109,7 @@ final class ShopFields {
 		return array(
 			'url'     => array(
 				'label' => __( 'Shop address', 'quillora-app' ),
-				'type'  => 'url',
+				'type'  => 'text',
 				'class' => '',
 				'help'  => __( 'The shop\'s site. Every offer of the shop shows it, and takes the shop\'s name, logo and colour.', 'quillora-app' ),
 			),
@@ -94,9 +127,9 @@ final class ShopFields {
 			),
 			'popular' => array(
 				'label' => __( 'Popular', 'quillora-app' ),
-				'type'  => 'text',
+				'type'  => 'checkbox',
 				'class' => '',
-				'help'  => __( '"yes" for a popular shop.', 'quillora-app' ),
+				'help'  => __( 'Popular shops are marked as such in the app.', 'quillora-app' ),
 			),
 		);
 	}
@@ -105,17 +138,28 @@ final class ShopFields {
 		if ( ! Form::nonce()->verify( self::NONCE_ACTION ) || ! current_user_can( 'manage_categories' ) ) {
 			return;
 		}
+		$given = array();
 		foreach ( array_keys( self::fields() ) as $key ) {
 			$value = Form::posted( 'qlr_shop_' . $key );
-			if ( null === $value ) {
-				continue;
+			if ( null !== $value ) {
+				$given[ $key ] = $value;
 			}
-			$clean = Clean::shop_field( $key, $value );
+		}
+		$problems = new Problems();
+		foreach ( ShopRules::check( $given, $problems ) as $key => $clean ) {
 			if ( '' === $clean ) {
 				delete_term_meta( $term_id, ContentTypes::STORE_META[ $key ] );
 			} else {
 				update_term_meta( $term_id, ContentTypes::STORE_META[ $key ], $clean );
 			}
+		}
+		$messages = array_merge( $problems->refusals(), $problems->warnings() );
+		if ( $problems->refused() ) {
+			KeptInput::keep( 'shop-' . $term_id );
+			array_unshift( $messages, __( 'Some of the shop\'s fields were not saved:', 'quillora-app' ) );
+		}
+		if ( array() !== $messages ) {
+			$this->notices->add( implode( ' ', $messages ) );
 		}
 	}
 }

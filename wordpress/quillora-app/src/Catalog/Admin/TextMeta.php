@@ -11,6 +11,7 @@ namespace Quillora\App\Catalog\Admin;
 use Quillora\App\Admin\Form;
 use Quillora\App\Catalog\Clean;
 use Quillora\App\Catalog\Times;
+use Quillora\App\Input\Problems;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
@@ -31,13 +32,23 @@ final class TextMeta {
 		}
 	}
 
-	public static function not_a_date(): string {
-		return __( 'A date was not a date and was left as it was.', 'quillora-app' );
+	/** A refusal of a box's date and time fields that make no date. */
+	public static function not_a_date( string $label ): string {
+		/* translators: %s: the date field's label, e.g. "Valid until". */
+		return sprintf( __( '%s: the date and time do not make a date.', 'quillora-app' ), $label );
 	}
 
-	/** A stored date as a box's date and time fields, in the site's zone. */
-	public static function date_input( string $name, string $label, string $stored ): void {
+	/**	/**
+	 * A stored date as a box's date and time fields, in the site's zone; what the editor typed
+	 * instead, when their save was refused.
+	 *
+	 * @param array<string, string> $kept
+	 */
+	public static function date_input( string $name, string $label, string $stored, array $kept = array() ): void {
 		list( $date, $time ) = Times::to_fields( $stored, wp_timezone() );
+		if ( isset( $kept[ $name ] ) ) {
+			list( $date, $time ) = array( $kept[ $name ], $kept[ $name . '_time' ] ?? '' );
+		}
 		Form::date_input( $name, $label, $date, $time );
 	}
 
@@ -45,6 +56,23 @@ final class TextMeta {
 	public static function posted_date( string $name ): ?string {
 		list( $date, $time ) = Form::posted_date( $name );
 		return Times::from_fields( $date, $time, wp_timezone() );
+	}
+
+	/**
+	 * The posted date fields, by key, as stored; those that make no date refused by their label.
+	 *
+	 * @param array<string, string> $labels Field key => its label.
+	 * @return array<string, string|null>
+	 */
+	public static function posted_dates( array $labels, Problems $problems ): array {
+		$dates = array();
+		foreach ( $labels as $key => $label ) {
+			$dates[ $key ] = self::posted_date( $key );
+			if ( null === $dates[ $key ] ) {
+				$problems->refuse( self::not_a_date( $label ) );
+			}
+		}
+		return $dates;
 	}
 
 	/** Which zone the boxes' dates are in: the site's, by name. */

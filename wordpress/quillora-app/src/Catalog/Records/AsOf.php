@@ -18,6 +18,9 @@ if ( ! defined( 'ABSPATH' ) ) {
 
 final class AsOf {
 
+	/** A kept suggestion's offer dates, under which its price holds; never in an answer. */
+	const SUGGESTION_DATES = 'offer_dates';
+
 	/**
 	 * @param array<string, mixed> $fields A product's fields (ProductRecord).
 	 * @return array<string, mixed>
@@ -27,6 +30,18 @@ final class AsOf {
 		if ( is_array( $meta ) && ! self::offers_on( $meta, $now, $site ) ) {
 			$meta['qlrcomp_price_list'] = array();
 			$fields['qlr_meta']         = $meta;
+		}
+		if ( isset( $fields['qlr_similar_products'] ) && is_array( $fields['qlr_similar_products'] ) ) {
+			foreach ( $fields['qlr_similar_products'] as $index => $item ) {
+				if ( ! is_array( $item ) || ! isset( $item[ self::SUGGESTION_DATES ] ) ) {
+					continue;
+				}
+				if ( ! is_array( $item[ self::SUGGESTION_DATES ] ) || ! self::offers_on( $item[ self::SUGGESTION_DATES ], $now, $site ) ) {
+					unset( $item['price'] );
+				}
+				unset( $item[ self::SUGGESTION_DATES ] );
+				$fields['qlr_similar_products'][ $index ] = $item;
+			}
 		}
 		return $fields;
 	}

@@ -10,6 +10,7 @@ namespace Quillora\App\Catalog\Records;
 
 use Quillora\App\Catalog\ContentTypes;
 use Quillora\App\Catalog\Times;
+use Quillora\App\Input\PriceReader;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Support\FeaturedPicture;
 
@@ -141,8 +142,30 @@ final class ProductRecord {
 			if ( null !== $picture ) {
 				$item['image'] = $picture;
 			}
-			$out[] = $item;
+			$out[] = $item + self::suggested_price( $post->ID );
 		}
 		return $out;
+	}
+
+	/**
+	 * A suggestion's lowest offer price as its offers write it, with the offer dates it holds
+	 * between (AsOf drops it outside them): its meta came with the query, so no query of its own.
+	 *
+	 * @return array<string, mixed>
+	 */
+	private static function suggested_price( int $post_id ): array {
+		$stored = get_post_meta( $post_id );
+		$stored = is_array( $stored ) ? $stored : array();
+		$lowest = PriceReader::lowest( StoreRecord::list_of( StoredMeta::value( $stored, ContentTypes::OFFERS ) ) );
+		if ( null === $lowest ) {
+			return array();
+		}
+		return array(
+			'price'                => $lowest['text'],
+			AsOf::SUGGESTION_DATES => array(
+				'qlr_start_date' => (string) StoredMeta::text( $stored, ContentTypes::PRODUCT_META['qlr_start_date'] ),
+				'qlr_valid_till' => (string) StoredMeta::text( $stored, ContentTypes::PRODUCT_META['qlr_valid_till'] ),
+			),
+		);
 	}
 }

@@ -33,16 +33,8 @@ final class Terms {
 		}
 		$ids = array();
 		foreach ( (array) $records as $record ) {
-			$term = null;
-			if ( isset( $record['id'] ) && is_int( $record['id'] ) ) {
-				$found = get_term( $record['id'], $taxonomy );
-				$term  = $found instanceof WP_Term ? $found : null;
-			}
+			$term = self::find( $taxonomy, $record );
 			$name = trim( Sanitize::line( $record['name'] ?? '' ) );
-			if ( null === $term && '' !== $name ) {
-				$found = get_term_by( 'name', $name, $taxonomy );
-				$term  = $found instanceof WP_Term ? $found : null;
-			}
 			if ( null === $term ) {
 				if ( '' === $name ) {
 					continue;
@@ -50,8 +42,7 @@ final class Terms {
 				if ( ! current_user_can( $tax->cap->manage_terms ) ) {
 					return new WP_Error(
 						'qlr_unknown_term',
-						/* translators: %s: a term name. */
-						sprintf( __( 'There is no term named "%s", and you may not add one.', 'quillora-app' ), $name ),
+						self::unknown( $name ),
 						array( 'status' => 400 )
 					);
 				}
@@ -74,6 +65,47 @@ final class Terms {
 		}
 		$set = wp_set_object_terms( $post->ID, $ids, $taxonomy );
 		return is_wp_error( $set ) ? $set : true;
+	}
+
+	/**
+	 * Why the records cannot be saved, before anything is: a name that is no term, given by
+	 * someone who may not add one. Null when they can.
+	 *
+	 * @param array<int, mixed> $records
+	 */
+	public static function refusal( string $taxonomy, array $records ): ?string {
+		$tax = get_taxonomy( $taxonomy );
+		if ( ! $tax || current_user_can( $tax->cap->manage_terms ) ) {
+			return null;
+		}
+		foreach ( $records as $record ) {
+			$name = is_array( $record ) ? trim( Sanitize::line( $record['name'] ?? '' ) ) : '';
+			if ( '' !== $name && null === self::find( $taxonomy, $record ) ) {
+				return self::unknown( $name );
+			}
+		}
+		return null;
+	}
+
+	/** @param mixed $record */
+	private static function find( string $taxonomy, $record ): ?WP_Term {
+		if ( ! is_array( $record ) ) {
+			return null;
+		}
+		if ( isset( $record['id'] ) && is_int( $record['id'] ) ) {
+			$found = get_term( $record['id'], $taxonomy );
+			if ( $found instanceof WP_Term ) {
+				return $found;
+			}
+		}
+		$name  = trim( Sanitize::line( $record['name'] ?? '' ) );
+		$found = '' === $name ? null : get_term_by( 'name', $name, $taxonomy );
+		return $found instanceof WP_Term ? $found : null;
+	}
+
+	private static function unknown( string $name ): string {
+		/* translators: %s: a term name. */
+		return sprintf( __( 'There is no term named "%s", and you may not add one.', 'quillora-app' ), $name );
 	}
 
 	/** @param array<string, mixed> $record */

@@ -9,6 +9,7 @@
   const table = window.qlrRowTable;
   const texts = window.qlrProductBoxTexts || {};
   const input = table.input;
+  let logoFields = 0;
 
   function shopChoices() {
     const template = document.getElementById('qlr-shops');
@@ -51,6 +52,13 @@
       row.options = Object.assign({}, row.options, { store_logo: value });
       changed();
     });
+    // The media library's picker beside the logo's address (the admin floor's media picker script).
+    logo.id = 'qlr-offer-logo-' + String(++logoFields);
+    const choose = document.createElement('button');
+    choose.type = 'button';
+    choose.className = 'button button-small qlr-media';
+    choose.setAttribute('data-field', logo.id);
+    choose.textContent = texts.chooseLogo || 'Choose from the media library';
     const picture = document.createElement('img');
     picture.className = 'qlr-shop-logo';
     picture.alt = '';
@@ -59,6 +67,7 @@
       const shopLogo = chosen ? chosen.getAttribute('data-logo') : '';
       name.hidden = chosen !== null;
       logo.hidden = chosen !== null;
+      choose.hidden = chosen !== null;
       picture.hidden = !shopLogo;
       if (shopLogo) picture.src = shopLogo;
     }
@@ -85,6 +94,7 @@
     shop.appendChild(picture);
     shop.appendChild(name);
     shop.appendChild(logo);
+    shop.appendChild(choose);
 
     const clicks = document.createElement('span');
     clicks.textContent = String(row._clicks || 0);

@@ -6,7 +6,7 @@
  */
 
 use PHPUnit\Framework\TestCase;
-use Quillora\App\PriceHistory\PriceReader;
+use Quillora\App\Input\PriceReader;
 
 class PriceReaderTest extends TestCase {
 

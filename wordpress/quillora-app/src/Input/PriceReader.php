@@ -7,7 +7,7 @@
  * @package Quillora_App
  */
 
-namespace Quillora\App\PriceHistory;
+namespace Quillora\App\Input;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
@@ -103,7 +103,7 @@ final class PriceReader {
 	 * the currency of the first readable one compared, the first of equals in the site's order.
 	 *
 	 * @param array<int, array<string, mixed>> $offers Offer rows with "offerprice" and "name".
-	 * @return array{price: float, currency: string, shop: string}|null The currency as an ISO code where known.
+	 * @return array{price: float, currency: string, shop: string, text: string}|null The currency as an ISO code where known; the text as the offer writes it.
 	 */
 	public static function lowest( array $offers ): ?array {
 		$currency = null;
@@ -122,6 +122,7 @@ final class PriceReader {
 				'price'    => $price['amount'],
 				'currency' => self::iso( $currency ),
 				'shop'     => is_scalar( $offer['name'] ?? null ) ? trim( self::decode( (string) $offer['name'] ) ) : '',
+				'text'     => (string) $offer['offerprice'],
 			);
 		}
 		return $best;

@@ -1,0 +1,3 @@
+import { everyScreen } from './accessibility_screens';
+
+everyScreen('light');
