@@ -81,6 +81,16 @@ export function iosAssociatedDomains(baseUrl: string): string[] {
   return [`applinks:${linkedSite(baseUrl).host}`];
 }
 
+/**
+ * The Firebase app file (google-services.json) of the Android app, which FCM needs for a push
+ * token: a path given when the app is built (docs/phones.md); none, and the app has no token and
+ * keeps to its background fetch.
+ */
+export const googleServicesFile = process.env.QLR_GOOGLE_SERVICES_FILE || undefined;
+
+/** Apple's push environment the build's entitlement names: production for store and TestFlight builds. */
+export const apnsMode: 'development' | 'production' = process.env.QLR_APNS_MODE === 'production' ? 'production' : 'development';
+
 const config: ExpoConfig = {
   name: 'Quillora Demo',
   slug: 'quillora-demo',
@@ -105,6 +115,7 @@ const config: ExpoConfig = {
     },
     blockedPermissions,
     intentFilters: androidIntentFilters(siteUrl),
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
     favicon: './assets/images/512.png',
@@ -115,6 +126,8 @@ const config: ExpoConfig = {
     '@preeternal/react-native-cookie-manager',
     ['react-native-notify-kit', { android: { icons: [{ ...notificationIcon, type: 'small' }] } }],
     'expo-background-task',
+    // The push token and its listener only: the aps-environment entitlement on iOS; displays stay with notify-kit.
+    ['expo-notifications', { icon: notificationIcon.path, mode: apnsMode, defaultChannel: 'quillora_demo_channel_id' }],
     './plugins/without_background_fetch',
     'expo-web-browser',
     'expo-font',

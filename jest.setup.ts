@@ -12,6 +12,8 @@ if (nodeFetch) globalThis.fetch = nodeFetch;
 
 // expo-network has no native half under Jest: a connection that tests switch.
 jest.mock('./src/platform/network', () => require('./src/test_support/fake_network'));
+// expo-notifications registers for a token as it loads; tests hand pushes in themselves.
+jest.mock('./src/platform/push_tokens', () => require('./src/test_support/fake_push_tokens'));
 // The cookie manager's native half is missing under Jest: both stores in memory.
 jest.mock('@preeternal/react-native-cookie-manager', () => require('./src/test_support/fake_cookie_manager'));
 

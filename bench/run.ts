@@ -34,6 +34,7 @@ const cases: CaseSpec[] = [
   { id: 'web', module: 'bench/cases/web.ts' },
   { id: 'wordpress', module: 'bench/cases/wordpress.ts' },
   { id: 'feeds', module: 'bench/cases/feeds.ts' },
+  { id: 'push', module: 'bench/cases/push.ts' },
 ];
 
 function _runChild(entry: CaseSpec): Promise<CaseResult[]> {

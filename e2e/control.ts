@@ -32,6 +32,18 @@ export async function startControl(site: DemoSite): Promise<Control> {
       });
       return;
     }
+    if (request.method === 'GET' && request.url === '/pushes') return answer(200, site.pushesSent());
+    if (request.method === 'GET' && request.url === '/devices') return answer(200, site.devices());
+    if (request.method === 'POST' && request.url === '/notify') {
+      let text = '';
+      request.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      request.on('end', () => {
+        const { id, title, body, link } = JSON.parse(text) as { id: number; title: string; body: string; link: string };
+        site.pushNotification(id, title, body, link);
+        answer(200, {});
+      });
+      return;
+    }
     if (request.method === 'POST' && request.url === '/votes') {
       let text = '';
       request.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
@@ -84,4 +96,28 @@ export async function setOfferPrices(productId: number, prices: string[] | null)
 /** Puts the votes of others on a coupon of the demo site; null takes every vote away. */
 export async function setVotes(couponId: number, votes: SeededVote[] | null): Promise<void> {
   await fetch(`${_control()}/votes`, { method: 'POST', body: JSON.stringify({ couponId, votes }) });
+}
+
+/** Publishes a notification for everyone on the demo site, as a push. */
+export async function publishNotification(id: number, title: string, body: string, link: string): Promise<void> {
+  await fetch(`${_control()}/notify`, { method: 'POST', body: JSON.stringify({ id, title, body, link }) });
+}
+
+/** The pushes the demo site's outbox sent, in order. */
+export async function pushesSent(): Promise<{ token: string; push: { title: string; body: string; data: Record<string, string> } }[]> {
+  return (await (await fetch(`${_control()}/pushes`)).json()) as { token: string; push: { title: string; body: string; data: Record<string, string> } }[];
+}
+
+/** The phones registered with the demo site for pushes, with their watches and alerts. */
+export async function pushDevices(): Promise<{ token: string; watches: { product: number; target: number | null }[]; alerts: { words: string }[] }[]> {
+  return (await (await fetch(`${_control()}/devices`)).json()) as { token: string; watches: { product: number; target: number | null }[]; alerts: { words: string }[] }[];
+}
+
+/** Waits until a phone has the product watched on the demo site (with this target, or none). */
+export async function untilWatchedOnSite(productId: number, target: number | null): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (!(await pushDevices()).some((device) => device.watches.some((watch) => watch.product === productId && watch.target === target))) {
+    if (Date.now() > deadline) throw new Error(`No phone watches ${productId} on the site`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { appOrigin, appPath, byLabel, byText, couponPage, launchPhone, type Phone, screenshot, settled, shortDay } from './browser';
-import { setOfferPrices, setVotes } from './control';
+import { setOfferPrices, setVotes, untilWatchedOnSite } from './control';
 
 const productTitle = 'Aurora X5 Smartphone – 128\u00a0GB';
 
@@ -91,18 +91,19 @@ describe('is it really a deal', () => {
     await settled(page);
     await screenshot(page, 'product-target');
 
-    await setOfferPrices(101, ['$749.00', '$715.00', '$779.00']);
+    // The demo site pushes: once the site has the watch and its target, it is the site that tells.
+    await untilWatchedOnSite(101, 720);
     await page.goto(`${appOrigin()}/`);
     await appPath(page, '/home');
     await page.getByTestId('bottom-bar').getByLabel(/^Inbox/).tap();
-    await byLabel(page, 'Refresh inbox').tap();
-    const reached = page.getByLabel(/^Target price reached, Aurora X5 Smartphone – 128\u00a0GB is now \$715\.00 at MegaMart \(your target: \$720\.00\)/);
+    await setOfferPrices(101, ['$749.00', '$715.00', '$779.00']);
+    const reached = page.getByLabel(/^Target price reached, Aurora X5 Smartphone – 128 GB is now 715\.00 USD at MegaMart, at or below your target\./);
     await reached.waitFor();
 
-    // Still below: no second word of the target, but a new low is one.
+    // Still below: no second word of the target, but a lower price is one.
     await setOfferPrices(101, ['$749.00', '$705.00', '$779.00']);
     await byLabel(page, 'Refresh inbox').tap();
-    await page.getByLabel(/^Price drop, Aurora X5 Smartphone – 128\u00a0GB is now \$705\.00 at MegaMart \(was \$715\.00\)/).waitFor();
+    await page.getByLabel(/^Price drop, Aurora X5 Smartphone – 128 GB dropped to 705\.00 USD at MegaMart\./).waitFor();
     assert.equal(await page.getByLabel(/^Target price reached/).count(), 1);
     await screenshot(page, 'inbox-target');
   });

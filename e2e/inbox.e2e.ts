@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { appOrigin, appPath, byLabel, byText, launchPhone, type Phone, screenshot } from './browser';
-import { setOfferPrices } from './control';
+import { setOfferPrices, untilWatchedOnSite } from './control';
 
 /** The accessible names of the comparison dialog's rows, top to bottom. */
 async function dialogRows(page: Page): Promise<string[]> {
@@ -57,13 +57,12 @@ describe('inbox', () => {
     await byLabel(page, 'Watch price').tap();
     await byLabel(page, 'Stop watching').waitFor();
     await screenshot(page, 'product-watched');
-    await setOfferPrices(101, ['$749.00', '$699.00', '$779.00']);
-
+    // The demo site pushes: the drop comes from the site once it has the watch.
+    await untilWatchedOnSite(101, null);
     await page.goto(`${appOrigin()}/`);
     await barItem(page, 'Inbox').tap();
-    // Within 15 minutes of the last fetch the app does not ask again by itself; the user does.
-    await byLabel(page, 'Refresh inbox').tap();
-    const drop = page.getByLabel(/^Price drop, Aurora X5 Smartphone – 128\u00a0GB is now \$699\.00 at MegaMart \(was \$749\.00\).*, Unread$/);
+    await setOfferPrices(101, ['$749.00', '$699.00', '$779.00']);
+    const drop = page.getByLabel(/^Price drop, Aurora X5 Smartphone – 128 GB dropped to 699\.00 USD at MegaMart\..*, Unread$/);
     await drop.waitFor();
     await barItem(page, 'Inbox, 1 unread').waitFor();
     await screenshot(page, 'inbox-price-drop');

@@ -39,12 +39,16 @@ import { clickoutTarget, couponClickoutTarget } from './served';
 import * as pages from './pages';
 import { renderPicture } from './pictures';
 import { dayOf, lowestOffer, lowestOfferText, type PricePoint, priceHistory, seededHistory, shopSeries } from './price_history';
+import { decodeEntities } from '../src/core/html_text';
+import { DemoOutbox, type DemoPush } from './demo_outbox';
+import { DeviceBook, type Device, readAlerts, readRegistration, readWatches, type Refusal } from './devices';
 import { defaultVoterLimits, type SeededVote, VoteBook, type VoteKind, voteKinds, type VoteLimit } from './votes';
 import { appleAppSiteAssociation, assetLinks, wellKnownSettings } from './well_known';
 
 export type { Fault } from './faults';
 export type { PricePoint } from './price_history';
 export type { SeededVote, VoteCounts, VoteKind, VoteLimit } from './votes';
+export type { Device, KeywordAlert, Watch } from './devices';
 
 export interface LoggedRequest {
   method: string;
@@ -96,6 +100,12 @@ export interface DemoSite {
   setVoteLimits(limits?: readonly VoteLimit[]): void;
   /** A product's or coupon's counted click-outs, by click-out path (in lower case). */
   clicks(postId: number): Record<string, number>;
+  /** The registered phones, first registered first. */
+  devices(): Device[];
+  /** A notification for everyone published now: pushed to every phone, once whatever is asked again. */
+  pushNotification(id: number, title: string, body: string, link: string): void;
+  /** The pushes the demo's outbox sent, to which token, in order. */
+  pushesSent(): { token: string; push: DemoPush }[];
 }
 
 export interface DemoSiteOptions {
@@ -261,6 +271,23 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     if (lowest) todays.set(id, { date: dayOf(now()), ...lowest });
   };
   const votes = new VoteBook();
+  const devices = new DeviceBook();
+  const outbox = new DemoOutbox(devices);
+  // As the plugin's decisions read a product when its offers change.
+  const productNow = (id: number) => {
+    const base = `${fallbackOrigin}/5/`;
+    const record = product(id, base);
+    const meta = record?.qlr_meta;
+    const title = record?.title;
+    const rendered = title !== null && typeof title === 'object' && !Array.isArray(title) ? title.rendered : '';
+    return {
+      id,
+      title: decodeEntities(typeof rendered === 'string' ? rendered : '').replace(/\u00a0/g, ' '),
+      link: `${base}prd/${String(record?.slug ?? id)}/`,
+      lowest: lowestOffer(meta !== null && typeof meta === 'object' && !Array.isArray(meta) ? meta.qlrcomp_price_list : undefined),
+    };
+  };
+  const offersChanged = (id: number): void => outbox.offersChanged(productNow(id));
   // Clicks by product and click-out path.
   const clicks = new Map<string, number>();
   let log: LoggedRequest[] = [];
@@ -513,6 +540,86 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     return _sendJson(reply, 200, { voter: votes.issueVoter(kept) });
   });
 
+  // The web preview's pushes, as server-sent events: the demo plays FCM for it.
+  app.get<{ Querystring: { token?: string } }>('/5/demo-push/events', async (request, reply) => {
+    const token = request.query.token ?? '';
+    if (!/^[A-Za-z0-9:_.-]{8,4096}$/.test(token)) return _sendJson(reply, 400, { code: 'rest_invalid_param', message: 'Invalid parameter(s): token', data: { status: 400 } });
+    reply.hijack();
+    outbox.listen(token, reply.raw);
+  });
+
+  // The phones that take pushes; an older site has no such routes.
+  const refuse = (reply: FastifyReply, refusal: Refusal) => _sendJson(reply, refusal.status, refusal.body);
+  const noStore = (reply: FastifyReply, body: unknown) => _sendJson(reply.header('cache-control', 'no-store'), 200, body);
+  const fieldsOf = (request: FastifyRequest<{ Querystring: Record<string, unknown> }>): Record<string, unknown> => ({
+    ...request.query,
+    ...(request.body !== null && typeof request.body === 'object' && !Array.isArray(request.body) ? (request.body as Record<string, unknown>) : {}),
+  });
+  const isSignedIn = (identity: string) => identity !== '' && (signedIn.has(identity) || Object.values(knownUsers).includes(identity));
+  app.post<{ Querystring: Record<string, unknown> }>('/5/wp-json/qlr/v1/devices', async (request, reply) => {
+    if (legacy) return _sendJson(reply, 404, _noRoute);
+    const registration = readRegistration(fieldsOf(request));
+    if ('status' in registration) return refuse(reply, registration);
+    const crossSite = crossSiteRefusal(request, _originOf(request, fallbackOrigin));
+    if (crossSite) return _sendJson(reply, 403, crossSite);
+    const { user, ...device } = registration;
+    const identity = isSignedIn(user) ? user : null;
+    return noStore(reply, { ...devices.register({ ...device, identity }), signed_in: identity !== null, push: true });
+  });
+  type DeviceRequest = FastifyRequest<{ Params: { id: string } }>;
+  const deviceOf = (request: DeviceRequest, reply: FastifyReply): Device | undefined => {
+    const id = _id(request.params.id);
+    if (legacy || id === undefined) {
+      void _sendJson(reply, 404, _noRoute);
+      return undefined;
+    }
+    const secret = request.headers['x-qlr-device-secret'];
+    const found = devices.authorized(id, typeof secret === 'string' ? secret : undefined);
+    if ('status' in found) {
+      void refuse(reply, found);
+      return undefined;
+    }
+    return found;
+  };
+  const deviceRoute = '/5/wp-json/qlr/v1/devices/:id';
+  app.get<{ Params: { id: string } }>(deviceRoute, async (request, reply) => {
+    const device = deviceOf(request, reply);
+    if (!device) return reply;
+    const { id, platform, environment, locale, app_version: appVersion } = device;
+    return noStore(reply, { id, platform, environment, locale, app_version: appVersion, signed_in: device.identity !== null });
+  });
+  app.delete<{ Params: { id: string } }>(deviceRoute, async (request, reply) => {
+    const device = deviceOf(request, reply);
+    if (!device) return reply;
+    devices.remove(device.id);
+    return noStore(reply, { deleted: true });
+  });
+  app.get<{ Params: { id: string } }>(`${deviceRoute}/watches`, async (request, reply) => {
+    const device = deviceOf(request, reply);
+    return device ? noStore(reply, device.watches) : reply;
+  });
+  app.put<{ Params: { id: string } }>(`${deviceRoute}/watches`, async (request, reply) => {
+    const device = deviceOf(request, reply);
+    if (!device) return reply;
+    const watches = readWatches(request.body, (product) => product in products);
+    if ('status' in watches) return refuse(reply, watches);
+    device.watches = watches;
+    for (const watch of watches) outbox.watched(device.id, productNow(watch.product));
+    return noStore(reply, watches);
+  });
+  app.get<{ Params: { id: string } }>(`${deviceRoute}/alerts`, async (request, reply) => {
+    const device = deviceOf(request, reply);
+    return device ? noStore(reply, device.alerts) : reply;
+  });
+  app.put<{ Params: { id: string } }>(`${deviceRoute}/alerts`, async (request, reply) => {
+    const device = deviceOf(request, reply);
+    if (!device) return reply;
+    const alerts = readAlerts(request.body);
+    if ('status' in alerts) return refuse(reply, alerts);
+    device.alerts = alerts;
+    return noStore(reply, alerts);
+  });
+
   app.get<{ Params: { year: string; month: string; file: string } }>(
     '/5/wp-content/uploads/:year/:month/:file',
     async (request, reply) => {
@@ -606,9 +713,11 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
 
   app.get('/5/logout', async (request, reply) => {
     const context = pages.contextOf(request, fallbackOrigin);
-    const cleared = Object.keys(parseCookies(request.headers.cookie))
-      .filter((name) => name.startsWith('wordpress_logged_in'))
-      .map((name) => setCookieHeader(name, '', { path: '/5/', maxAge: 0 }));
+    const cookies = parseCookies(request.headers.cookie);
+    const signedOut = Object.keys(cookies).filter((name) => name.startsWith('wordpress_logged_in'));
+    // The session's identity ends with it, and its phones are no longer its user's.
+    for (const name of signedOut) devices.untie(cookies[name].split('|')[2] ?? '');
+    const cleared = signedOut.map((name) => setCookieHeader(name, '', { path: '/5/', maxAge: 0 }));
     if (cleared.length > 0) reply.header('set-cookie', cleared);
     return _sendHtml(reply, pages.loggedOutPage(context));
   });
@@ -658,7 +767,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   return {
     origin,
     baseUrl: `${origin}/5/`,
-    close: () => app.close(),
+    close: () => {
+      outbox.close();
+      return app.close();
+    },
     setFault: (faultPath, fault, times) => faults.set(faultPath, fault, times),
     clearFaults: () => faults.clear(),
     requests: () => log.map((entry) => ({ ...entry, query: { ...entry.query } })),
@@ -669,12 +781,14 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       recordToday(productId);
       offerPrices.set(productId, [...prices]);
       recordToday(productId);
+      offersChanged(productId);
     },
     resetOfferPrices: () => {
       const changed = [...offerPrices.keys()];
       changed.forEach(recordToday);
       offerPrices.clear();
       changed.forEach(recordToday);
+      changed.forEach(offersChanged);
     },
     get appleKeys() {
       return keys();
@@ -691,6 +805,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     setVotes: (couponId, seeded) => votes.set(couponId, seeded, now()),
     resetVotes: () => votes.reset(),
     setVoteLimits: (limits) => votes.setLimits(limits),
+    devices: () => devices.all(),
+    pushNotification: (id, title, body, link) => outbox.notify(id, title, body, link),
+    pushesSent: () => outbox.sent(),
     clicks: (productId) =>
       Object.fromEntries([...clicks].filter(([key]) => key.startsWith(`${productId} `)).map(([key, count]) => [key.slice(key.indexOf(' ') + 1), count])),
   };

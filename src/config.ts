@@ -133,7 +133,11 @@ export function votersUrl(): string {
   return `${Config.baseUrl}wp-json/qlr/v1/voters`;
 }
 
-/** A product's lowest price per day over the last year. */
+/** The phones that take pushes; with an id, one of them, and its watches or keyword alerts. */
+export function devicesUrl(id?: number, list?: 'watches' | 'alerts'): string {
+  return `${Config.baseUrl}wp-json/qlr/v1/devices${id === undefined ? '' : `/${id}`}${list === undefined ? '' : `/${list}`}`;
+}
+
 /** The product's price history; with `shops`, each shop's series beside the lowest. */
 export function productPricesUrl(id: number, shops = false): string {
   return `${Config.baseUrl}wp-json/qlr/v1/products/${id}/prices${shops ? '?shops=1' : ''}`;

@@ -1010,6 +1010,130 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
     });
   });
 
+  // ------------------------------------------------------------------ the phones that take pushes
+
+  describe('the phones that take pushes', () => {
+    const devicesUrl = () => `${target.baseUrl}wp-json/qlr/v1/devices`;
+
+    function register(fields: Obj): Promise<Response> {
+      return target.fetch(devicesUrl(), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) });
+    }
+
+    async function registered(fields: Obj = {}): Promise<{ id: number; secret: string; signed_in: boolean }> {
+      const response = await register({ token: `tok_${randomBytes(12).toString('hex')}`, platform: 'android', ...fields });
+      const body = (await response.json()) as { id: number; secret: string; signed_in: boolean };
+      if (response.status !== 200) throw new Error(`not registered: ${JSON.stringify(body)}`);
+      return body;
+    }
+
+    async function call(device: { id: number; secret?: string }, path: string, method = 'GET', body?: unknown): Promise<{ status: number; cache: string | null; body: unknown }> {
+      const headers: Record<string, string> = body === undefined ? {} : { 'content-type': 'application/json' };
+      if (device.secret !== undefined) headers['x-qlr-device-secret'] = device.secret;
+      const response = await target.fetch(`${devicesUrl()}/${device.id}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+      return { status: response.status, cache: response.headers.get('cache-control'), body: (await response.json()) as unknown };
+    }
+
+    it('registers a token once: the same token again is the same device with a new secret, and the old secret stops working', async () => {
+      const token = `fcm:${randomBytes(20).toString('base64url')}`;
+      const first = (await (await register({ token, platform: 'ios', environment: 'development', locale: 'de-DE', app_version: '1.4.0' })).json()) as { id: number; secret: string };
+      expect(first).toEqual({ id: expect.any(Number), secret: expect.stringMatching(/^[0-9a-f]{32}$/), signed_in: false, push: expect.any(Boolean) });
+      expect(await call(first, '')).toEqual({
+        status: 200,
+        cache: 'no-store',
+        body: { id: first.id, platform: 'ios', environment: 'development', locale: 'de-DE', app_version: '1.4.0', signed_in: false },
+      });
+      const again = (await (await register({ token, platform: 'ios', locale: 'en' })).json()) as { id: number; secret: string };
+      expect(again.id).toBe(first.id);
+      expect(again.secret).not.toBe(first.secret);
+      expect((await call(first, '')).status).toBe(403);
+      expect(await call(again, '')).toMatchObject({ status: 200, body: { environment: 'production', locale: 'en' } });
+    });
+
+    it.each<[string, Obj, number, string]>([
+      ['no token', { platform: 'android' }, 400, 'rest_missing_callback_param'],
+      ['no platform', { token: 'abcdefgh1234' }, 400, 'rest_missing_callback_param'],
+      ['another platform', { token: 'abcdefgh1234', platform: 'windows' }, 400, 'rest_invalid_param'],
+      ['another environment', { token: 'abcdefgh1234', platform: 'ios', environment: 'staging' }, 400, 'rest_invalid_param'],
+      ['a token with a space', { token: 'abcd efgh1234', platform: 'ios' }, 400, 'rest_invalid_param'],
+      ['a locale of markup', { token: 'abcdefgh1234', platform: 'ios', locale: '<b>' }, 400, 'rest_invalid_param'],
+    ])('refuses a registration with %s', async (_case, fields, status, code) => {
+      const response = await register(fields);
+      expect([response.status, ((await response.json()) as Obj).code]).toEqual([status, code]);
+    });
+
+    it.each<[string, (device: { id: number; secret: string }) => { id: number; secret?: string }, number, string]>([
+      ['without its secret', ({ id }) => ({ id }), 403, 'qlr_device_secret'],
+      ['with another device\'s secret', ({ id }) => ({ id, secret: randomBytes(16).toString('hex') }), 403, 'qlr_device_secret'],
+      ['with a secret of another form', ({ id }) => ({ id, secret: "' OR 1=1 --" }), 403, 'qlr_device_secret'],
+      ['of a device that is not registered', ({ secret }) => ({ id: 99999999, secret }), 404, 'qlr_no_device'],
+    ])('answers a device\'s call %s with nothing of it', async (_case, as, status, code) => {
+      const device = await registered();
+      for (const [path, method, body] of [['', 'GET'], ['', 'DELETE'], ['/watches', 'PUT', []], ['/alerts', 'GET']] as const) {
+        const answer = await call(as(device), path, method, body);
+        expect([path, method, answer.status, (answer.body as Obj).code]).toEqual([path, method, status, code]);
+      }
+      expect((await call(device, '')).status).toBe(200);
+    });
+
+    it('keeps the watches it is given, in place of the last, leaving out products the site does not have', async () => {
+      const device = await registered();
+      const [a, b] = [target.productId(101), target.productId(102)];
+      expect(await call(device, '/watches', 'PUT', [{ product: b, target: 299.999 }, { product: a }, { product: 987654 }])).toEqual({
+        status: 200,
+        cache: 'no-store',
+        body: [{ product: a, target: null }, { product: b, target: 300 }].sort((x, y) => x.product - y.product),
+      });
+      expect((await call(device, '/watches', 'PUT', { watches: [{ product: a, target: 5 }] })).body).toEqual([{ product: a, target: 5 }]);
+      for (const wrong of [[{ product: a, target: -1 }], [{ product: 'x' }], [{ product: a, extra: 1 }], 'all']) {
+        expect((await call(device, '/watches', 'PUT', wrong)).status).toBe(400);
+      }
+      expect((await call(device, '/watches')).body).toEqual([{ product: a, target: 5 }]);
+    });
+
+    it('keeps the keyword alerts it is given, and refuses what it cannot match without losing the last', async () => {
+      const device = await registered();
+      const alerts = [
+        { words: '  Noise   cancelling headphones ', max_price: 150, shops: ['acme'], kind: 'products' },
+        { words: 'Pizza', kind: 'coupons' },
+      ];
+      expect((await call(device, '/alerts', 'PUT', alerts)).body).toEqual([
+        { words: 'Noise cancelling headphones', max_price: 150, shops: ['acme'], kind: 'products' },
+        { words: 'Pizza', max_price: null, shops: [], kind: 'coupons' },
+      ]);
+      for (const wrong of [
+        [{ words: 'tv', kind: 'everything' }],
+        [{ words: '!!! ---', kind: 'both' }],
+        [{ words: 'tv', kind: 'both', shops: ['<script>'] }],
+        [{ words: 'tv', kind: 'both', max_price: -5 }],
+        Array.from({ length: 21 }, () => ({ words: 'tv', kind: 'both' })),
+      ]) {
+        const answer = await call(device, '/alerts', 'PUT', wrong);
+        expect([answer.status, (answer.body as Obj).code]).toEqual([400, 'rest_invalid_param']);
+      }
+      expect((await call(device, '/alerts', 'PUT', { alerts: [] })).body).toEqual([]);
+      expect((await call(device, '/alerts')).body).toEqual([]);
+    });
+
+    it('removes a device with its secret: it is not registered after', async () => {
+      const device = await registered();
+      expect(await call(device, '', 'DELETE')).toMatchObject({ status: 200, body: { deleted: true } });
+      expect((await call(device, '')).status).toBe(404);
+    });
+
+    it('ties signed-in devices to their user, several of them, until the sign-in ends', async () => {
+      const subject = target.subjectOf('carol');
+      const response = await login({ email: 'null', name: ' ', identifier: subject, identity_token: token(subject) });
+      const jar = new CookieJar();
+      jar.take(response);
+      const { user } = (await response.json()) as { user: string };
+      const phones = [await registered({ user }), await registered({ user, platform: 'ios' })];
+      const stranger = await registered({ user: randomBytes(16).toString('hex') });
+      expect([...phones, stranger].map((phone) => phone.signed_in)).toEqual([true, true, false]);
+      await target.signOutOnSite(jar);
+      for (const phone of phones) expect(await call(phone, '')).toMatchObject({ status: 200, body: { signed_in: false } });
+    });
+  });
+
   // ------------------------------------------------------------------ the association files
 
   describe('the files that let phones open the site\'s links in the app', () => {

@@ -4,7 +4,7 @@ import { i18n } from '../i18n/i18n';
 import { SavedPage } from '../features/saved';
 import { InboxPage, inboxAccessibleName, inboxTitle } from '../features/inbox';
 import { browseKey, inboxKey, savedKey, watchlistKey } from '../navigation/home_destination';
-import { WatchlistPage } from '../features/price_watch';
+import { PricesDestination } from './prices_destination';
 import { sharedInbox } from './app_inbox';
 import type { BarIconName } from './bottom_bar';
 
@@ -63,6 +63,6 @@ export const homeDestinations: readonly HomeDestination[] = [
       return i18n.t('watchlist.destination');
     },
     icon: 'price-check',
-    Screen: WatchlistPage,
+    Screen: PricesDestination,
   },
 ];

@@ -1,6 +1,7 @@
 import { Config } from '../config';
 import { fetchSiteNotifications } from '../features/inbox';
 import { runPriceWatch } from '../features/price_watch';
+import { pushDevice } from '../features/push';
 import { sendKeptVotes } from '../features/votes';
 import { describeError, print } from '../platform/debug';
 import { keptUser } from '../storage/identity';
@@ -13,9 +14,11 @@ async function _run(display: boolean): Promise<boolean> {
     print(describeError(error));
     return false;
   }
-  const read = await fetchSiteNotifications(user, display);
+  // A site that pushes shows its notifications and alerts itself: the run fills the inbox and keeps the prices.
+  const pushed = await pushDevice.hasPush().catch(() => false);
+  const read = await fetchSiteNotifications(user, display && !pushed);
   try {
-    await runPriceWatch(display);
+    await runPriceWatch(display && !pushed, Date.now(), !pushed);
   } catch (error) {
     print(describeError(error));
   }

@@ -8,6 +8,7 @@ import { initialize, registerPeriodicTask } from '../platform/scheduler';
 import { savedCoupons } from '../features/saved';
 import { revealedCodes } from '../features/coupon';
 import { callbackDispatcher } from './background_task';
+import { startPushes } from './push_start';
 
 /**
  * Minutes between runs of the notification task. Deal news goes stale within hours,
@@ -45,8 +46,10 @@ export async function startUp(): Promise<void> {
   registerPeriodicTask(Config.backgroundTaskName, notificationTaskMinutes).catch((error: unknown) =>
     print(describeError(error)),
   );
+  // After the notification service has asked for its permission, which the token needs.
   try {
     await _initializeNotifications();
+    startPushes(notificationTaskMinutes);
   } catch (error) {
     // Without notifications the app still works; the first screen must come.
     print(describeError(error));

@@ -158,3 +158,18 @@ export async function postForm(
   });
   return { status: response.status, body: await _readText(response) };
 }
+
+/** A JSON request (POST, PUT, DELETE, GET) with headers of its own; the body, when given, as JSON. */
+export async function sendJson(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  body?: unknown,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<TextResponse> {
+  const response = await _send(url, {
+    method,
+    headers: body === undefined ? { ...headers } : { ...headers, 'Content-Type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return { status: response.status, body: await _readText(response) };
+}

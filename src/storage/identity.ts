@@ -11,11 +11,21 @@ export async function keptUser(): Promise<string> {
   return isWellFormedIdentity(user) ? user : '';
 }
 
+const _listeners = new Set<(user: string) => void>();
+
+/** Told of every identity kept from now on ('' at a sign-out); yields the way to stop. */
+export function onUserKept(listener: (user: string) => void): () => void {
+  _listeners.add(listener);
+  return () => void _listeners.delete(listener);
+}
+
 /** Keeps a non-empty identity; an empty one removes the kept one. */
 export async function keepUser(user: string): Promise<void> {
+  const before = await keptUser();
   if (user !== '') {
     await preferences.setString(_userKey, user);
   } else if (await preferences.containsKey(_userKey)) {
     await preferences.remove(_userKey);
   }
+  if (before !== user) for (const listener of _listeners) listener(user);
 }

@@ -2,3 +2,4 @@
 export { runPriceWatch } from './price_watch_run';
 export { WatchPriceButton } from './watch_price_button';
 export { WatchlistPage } from './watchlist_page';
+export { watchList } from './watch_storage';

@@ -114,14 +114,16 @@ function _entry(drop: PriceDrop, now: number): InboxEntry {
 
 /**
  * The watch run: new kept prices and the drops' inbox entries are written before any
- * notification shows, so a run that dies half-way never tells of one drop twice.
+ * notification shows, so a run that dies half-way never tells of one drop twice. Without
+ * `tell` (the site pushes its own alerts) it keeps the prices and tells of nothing.
  */
-export async function runPriceWatch(display: boolean, now: number = Date.now()): Promise<void> {
+export async function runPriceWatch(display: boolean, now: number = Date.now(), tell = true): Promise<void> {
   const run = await checkWatchedProducts();
   if (run.asked.length === 0) return;
   await watchList.update((current) => afterRun(current, run), now);
   const { drops } = run;
-  if (drops.length === 0) return;
+  // A site that pushes tells of the drops itself: the run only keeps the prices.
+  if (drops.length === 0 || !tell) return;
   await addToInbox(drops.map((drop) => _entry(drop, now)), now);
   if (!display) return;
   for (const drop of drops) {

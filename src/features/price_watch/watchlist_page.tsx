@@ -88,7 +88,7 @@ const WatchlistRow = observer(function WatchlistRow({ watch, at, store }: { watc
  * way to stop watching; a tap on its name opens its page. Read again on Refresh; without a
  * connection the prices come from the copies kept when they were last read, under the banner.
  */
-export const WatchlistPage = observer(function WatchlistPage({ store: given }: { store?: WatchlistStore }) {
+export const WatchlistPage = observer(function WatchlistPage({ store: given, insetTop = true }: { store?: WatchlistStore; insetTop?: boolean }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const [store] = useState(() => given ?? new WatchlistStore());
@@ -102,7 +102,7 @@ export const WatchlistPage = observer(function WatchlistPage({ store: given }: {
     .flatMap((now) => (now?.state === 'shown' && now.keptAt !== null ? [now.keptAt] : []));
   const refresh = () => void store.refresh();
   const page = (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} edges={kept.length > 0 ? [] : ['top']}>
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} edges={kept.length > 0 || !insetTop ? [] : ['top']}>
       <View style={styles.header}>
         <Heading level={1} style={[theme.textTheme.headline6, styles.heading, { color: theme.colorScheme.onBackground }]}>
           {t('watchlist.title')}

@@ -5,3 +5,4 @@ export { SaveCouponButton } from './save_coupon_button';
 export { SavedPage } from './saved_page';
 export { readSavedCoupons } from './saved_storage';
 export { savedCoupons } from './shared_saved_coupons';
+export { savedList } from './saved_storage';

@@ -16,10 +16,12 @@ use Quillora\App\AppView\AppView;
 use Quillora\App\Catalog\Catalog;
 use Quillora\App\Clickout\Clickout;
 use Quillora\App\Feeds\Feeds;
+use Quillora\App\Devices\Devices;
 use Quillora\App\Http\RateLimit;
 use Quillora\App\Http\WordPressHttpClient;
 use Quillora\App\Notifications\Notifications;
 use Quillora\App\PriceHistory\PriceHistory;
+use Quillora\App\Push\Push;
 use Quillora\App\Settings\Settings;
 use Quillora\App\Settings\SettingsPage;
 use Quillora\App\Settings\SetupNotice;
@@ -61,6 +63,10 @@ final class Plugin {
 
 	private Account $account;
 
+	private Devices $devices;
+
+	private Push $push;
+
 	private Website $website;
 
 	private Feeds $feeds;
@@ -89,6 +95,8 @@ final class Plugin {
 		$this->account       = new Account( $this->settings, new AppleKeySet( $this->settings, new WordPressHttpClient(), $this->clock ), $this->clock, $this->rate_limit );
 		$this->website       = new Website( $this->catalog, $this->price_history, $this->clock );
 		$this->feeds         = new Feeds( $wpdb, $this->catalog, $this->clock );
+		$this->devices       = new Devices( $wpdb, $this->rate_limit, $this->clock );
+		$this->push          = new Push( $wpdb, $this->devices, $this->price_history, $this->notices, $this->clock );
 		$this->capabilities  = array(
 			$this->catalog,
 			$this->clickout,
@@ -100,9 +108,11 @@ final class Plugin {
 			new WellKnown( $this->settings ),
 			$this->website,
 			$this->feeds,
+			$this->devices,
+			$this->push,
 		);
 
-		$this->schema     = new Schema( array_merge( $this->catalog->tables(), $this->price_history->tables(), $this->votes->tables(), $this->clickout->tables(), $this->feeds->tables(), array( $this->rate_limit ) ) );
+		$this->schema     = new Schema( array_merge( $this->catalog->tables(), $this->price_history->tables(), $this->votes->tables(), $this->clickout->tables(), $this->feeds->tables(), $this->devices->tables(), $this->push->tables(), array( $this->rate_limit ) ) );
 		$this->migrations = new Migrations( $this->schema, $this->upgrade_steps() );
 	}
 
@@ -134,6 +144,9 @@ final class Plugin {
 				// The feeds' offers, their log, the per-shop history and the products' codes are new
 				// tables, which the schema makes; the GTIN pages' address needs its rewrite rule.
 				delete_option( 'rewrite_rules' );
+			},
+			8 => static function (): void {
+				// The devices' and the push outbox's tables, which the schema makes: no data to move.
 			},
 		);
 	}
@@ -171,6 +184,7 @@ final class Plugin {
 	public function install(): void {
 		$this->votes->install();
 		DailyJob::schedule();
+		$this->push->install();
 		$this->migrations->run();
 	}
 
@@ -200,6 +214,7 @@ final class Plugin {
 		$this->catalog->uninstall( $with_content );
 		$this->notifications->uninstall( $with_content );
 		delete_option( Settings::OPTION );
+		$this->push->uninstall();
 		SetupNotice::forget();
 		$this->account->uninstall();
 		$this->stop_jobs();
@@ -220,5 +235,6 @@ final class Plugin {
 		Catalog::stop_jobs();
 		$this->website->deactivate();
 		$this->feeds->deactivate();
+		$this->push->deactivate();
 	}
 }

@@ -56,6 +56,24 @@ final class Account implements Capability {
 		return Identity::user_of( $identity );
 	}
 
+	/**
+	 * The hash of the identity a removed user meta row held: of the one identity, "*" for
+	 * every identity of the user, "" for meta of another kind.
+	 *
+	 * @param string $meta_key
+	 * @param mixed  $meta_value The value deleted, "" when every value of the key went.
+	 */
+	public static function ended_identity( string $meta_key, $meta_value ): string {
+		if ( Identity::META !== $meta_key ) {
+			return '';
+		}
+		if ( '' === $meta_value || null === $meta_value ) {
+			return '*';
+		}
+		$row = Identity::read_row( $meta_value );
+		return null === $row ? '' : $row['hash'];
+	}
+
 	/** The users' identities stay, so that a reinstalled plugin keeps the phones signed in. */
 	public function uninstall(): void {
 		AppleKeySet::forget();

@@ -19,12 +19,16 @@ use Quillora\App\Storage\CacheGroup;
 use Quillora\App\Storage\CacheInvalidation;
 use Quillora\App\Storage\Uninstalled;
 use Quillora\App\Support\Capability;
+use WP_Post;
 
 if ( ! defined( 'ABSPATH' ) ) {
 	exit;
 }
 
 final class Notifications implements Capability {
+
+	/** The post type of notifications. */
+	const POST_TYPE = NotificationType::POST_TYPE;
 
 	/** The object cache's group of the feed's lists. */
 	const CACHE_GROUP = 'qlr_notifications';
@@ -77,5 +81,38 @@ final class Notifications implements Capability {
 			Uninstalled::posts( array( NotificationType::POST_TYPE ) );
 		}
 		NotificationType::revoke();
+	}
+
+	/**
+	 * Who a published notification is for: everyone, or one user; null while it has no audience
+	 * (the block editor stores it after the publish) or is not published.
+	 *
+	 * @return array{audience: string, user: int}|null
+	 */
+	public static function audience_of( WP_Post $post ): ?array {
+		if ( NotificationType::POST_TYPE !== $post->post_type || 'publish' !== $post->post_status ) {
+			return null;
+		}
+		$audience = get_post_meta( $post->ID, NotificationType::AUDIENCE, true );
+		$user     = (int) get_post_meta( $post->ID, NotificationType::USER, true );
+		if ( 'everyone' === $audience ) {
+			return array(
+				'audience' => 'everyone',
+				'user'     => 0,
+			);
+		}
+		return 'user' === $audience && $user > 0 ? array(
+			'audience' => 'user',
+			'user'     => $user,
+		) : null;
+	}
+
+	/**
+	 * The notification as the app reads it in its feed.
+	 *
+	 * @return array<string, mixed>
+	 */
+	public static function record( WP_Post $post ): array {
+		return Feed::record( $post );
 	}
 }

@@ -100,6 +100,16 @@ final class HistoryTable extends SiteTable {
 	}
 
 	/** Rows past the kept days go. */
+	/** The lowest price of the product on the days from $from to $to (YYYY-MM-DD), or null. */
+	public function lowest_between( int $product_id, string $from, string $to ): ?float {
+		$table = $this->name();
+		$low   = $this->db->get_var(
+			// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the table's name only.
+			$this->db->prepare( "SELECT MIN(price) FROM {$table} WHERE product_id = %d AND day BETWEEN %s AND %s", $product_id, $from, $to )
+		);
+		return null === $low ? null : (float) $low;
+	}
+
 	public function prune( int $time ): void {
 		$keep  = self::kept_days();
 		$today = Days::day_of( $time, wp_timezone() );

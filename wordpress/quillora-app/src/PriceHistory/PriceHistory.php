@@ -82,6 +82,21 @@ final class PriceHistory implements Capability {
 		return $this->table->points_of( $product_id, $this->clock->now() );
 	}
 
+	/**
+	 * The product's lowest readable offer now, as the history records it; null without one.
+	 *
+	 * @return array{price: float, currency: string, shop: string}|null
+	 */
+	public static function lowest_offer( int $product_id ): ?array {
+		return PriceReader::lowest( Catalog::offers( get_post_meta( $product_id, Catalog::OFFERS, true ) ) );
+	}
+
+	/** The lowest price the history kept of the $days days before today, or null. */
+	public function lowest_before_today( int $product_id, int $days ): ?float {
+		$today = $this->today();
+		return $this->table->lowest_between( $product_id, Days::first_day( $today, $days + 1 ), Days::first_day( $today, 2 ) );
+	}
+
 	/** Today in the site's time zone, as the history counts its days (YYYY-MM-DD). */
 	public function today(): string {
 		return Days::day_of( $this->clock->now(), wp_timezone() );

@@ -291,6 +291,9 @@ final class SettingsPage {
 		settings_fields( self::PAGE );
 		do_settings_sections( self::PAGE );
 		submit_button();
-		echo '</form></div>';
+		echo '</form>';
+		// Forms of their own, below this one: a form cannot hold another.
+		do_action( 'qlr_settings_page_after' );
+		echo '</div>';
 	}
 }

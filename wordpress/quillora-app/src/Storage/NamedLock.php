@@ -31,4 +31,23 @@ final class NamedLock {
 			$wpdb->get_var( $wpdb->prepare( 'SELECT RELEASE_LOCK(%s)', $name ) );
 		}
 	}
+
+	/**
+	 * The work, when no other request holds the lock; null, at once, when one does.
+	 *
+	 * @template T
+	 * @param callable(): T $work
+	 * @return T|null
+	 */
+	public static function try_hold( string $name, callable $work ) {
+		global $wpdb;
+		if ( '1' !== (string) $wpdb->get_var( $wpdb->prepare( 'SELECT GET_LOCK(%s, 0)', $name ) ) ) {
+			return null;
+		}
+		try {
+			return $work();
+		} finally {
+			$wpdb->get_var( $wpdb->prepare( 'SELECT RELEASE_LOCK(%s)', $name ) );
+		}
+	}
 }
