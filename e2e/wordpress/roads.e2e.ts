@@ -124,9 +124,9 @@ describe('the app on WordPress with the plugin', () => {
       await shop.close();
 
       await admin.reload();
-      const clicks = admin.locator('#qlr-product .qlr-rows[data-name="qlr_offers"] tbody tr').first().locator('td').nth(4);
+      // The offer's clicks, in the cell that names its click-out.
+      const clicks = admin.locator('#qlr-product .qlr-rows[data-name="qlr_offers"] tbody tr').first().locator('td', { has: admin.locator(`span[title="go/acme/${typed}"]`) });
       assert.equal(await clicks.textContent(), '1');
-      assert.equal(await clicks.locator('span').getAttribute('title'), `go/acme/${typed}`);
       await page.goto(`${appOrigin()}/`);
       await appPath(page, '/home');
     } finally {
