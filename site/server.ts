@@ -172,6 +172,25 @@ function _sendJson(reply: FastifyReply, status: number, body: unknown): FastifyR
   return reply.code(status).header('content-type', jsonType).send(JSON.stringify(body));
 }
 
+/** The plugin's cache headers of an answer for everyone. */
+function _sharedCacheControl(maxAge: number): string {
+  return `public, max-age=${maxAge}, s-maxage=${maxAge}, stale-while-revalidate=${maxAge}`;
+}
+
+/** An answer nobody keeps, as the plugin sends its products' and coupons' private answers and errors. */
+function _noStore(reply: FastifyReply): FastifyReply {
+  return reply.header('cache-control', 'no-store, private');
+}
+
+/** A request of someone signed in: the site's sign-in cookie or any credentials. */
+function _signedIn(request: FastifyRequest): boolean {
+  if (request.headers.authorization !== undefined) return true;
+  return Object.keys(parseCookies(request.headers.cookie)).some((name) => name.startsWith('wordpress_logged_in'));
+}
+
+/** WordPress's refusal of the edit context to whoever may not edit. */
+const _cannotEdit: JsonObject = { code: 'rest_forbidden_context', message: 'Sorry, you are not allowed to edit posts in this post type.', data: { status: 401 } };
+
 function _sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
   return reply.code(status).header('content-type', 'text/html; charset=UTF-8').send(html);
 }
@@ -364,19 +383,36 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
 
   // ------------------------------------------------------------ REST
 
+  // The product and coupon answers are everyone's when read signed out: a validator, shared caches may
+  // keep them, and a 304 for the current validator. A signed-in reader's, the edit context's and the
+  // errors are kept by nobody. The query's other marks (the view mark, older apps' user=) change nothing.
+  const sharedJson = (request: FastifyRequest, reply: FastifyReply, record: unknown) => {
+    const query = request.query as Record<string, string | string[] | undefined>;
+    const context = query.context;
+    // The demo has no editors: every other context is refused, as WordPress refuses it to a reader.
+    if (context !== undefined && context !== 'view') return _sendJson(_noStore(reply), 401, _cannotEdit);
+    if (_signedIn(request)) return _sendJson(_noStore(reply), 200, record);
+    const body = JSON.stringify(record);
+    const etag = etagOf(body);
+    reply.header('etag', etag).header('cache-control', _sharedCacheControl(feedMaxAge));
+    const asked = request.headers['if-none-match'];
+    if (etagMatches(Array.isArray(asked) ? asked.join(', ') : asked, etag)) return reply.code(304).send();
+    return reply.code(200).header('content-type', jsonType).send(body);
+  };
+
   // WordPress's routes take digits only; anything else matches no route.
   app.get<{ Params: { id: string } }>('/5/wp-json/wp/v2/products/:id', async (request, reply) => {
-    if (!/^\d+$/.test(request.params.id)) return _sendJson(reply, 404, _noRoute);
+    if (!/^\d+$/.test(request.params.id)) return _sendJson(_noStore(reply), 404, _noRoute);
     const id = _id(request.params.id);
     const record = id === undefined ? undefined : product(id, `${_originOf(request, fallbackOrigin)}/5/`);
-    return record ? _sendJson(reply, 200, record) : _sendJson(reply, 404, _wpNotFound);
+    return record ? sharedJson(request, reply, record) : _sendJson(_noStore(reply), 404, _wpNotFound);
   });
 
   app.get<{ Params: { id: string } }>('/5/wp-json/wp/v2/coupons/:id', async (request, reply) => {
-    if (!/^\d+$/.test(request.params.id)) return _sendJson(reply, 404, _noRoute);
+    if (!/^\d+$/.test(request.params.id)) return _sendJson(_noStore(reply), 404, _noRoute);
     const id = _id(request.params.id);
     const record = id === undefined ? undefined : couponJson(id, `${_originOf(request, fallbackOrigin)}/5/`, now());
-    return record ? _sendJson(reply, 200, record) : _sendJson(reply, 404, _wpNotFound);
+    return record ? sharedJson(request, reply, record) : _sendJson(_noStore(reply), 404, _wpNotFound);
   });
 
   // WordPress's list endpoints: `slug` takes a comma-separated list; the answer is an array, empty when none match.
@@ -392,7 +428,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
         asked === undefined
           ? ids
           : [asked].flat().flatMap((list) => list.split(',')).map(idBySlug).filter((id) => id !== undefined);
-      return _sendJson(reply, 200, [...new Set(wanted)].map((id) => record(id, baseUrl)).filter(Boolean));
+      return sharedJson(request, reply, [...new Set(wanted)].map((id) => record(id, baseUrl)).filter(Boolean));
     };
   app.get('/5/wp-json/wp/v2/products', byPostSlug(Object.keys(products).map(Number), productIdBySlug, product));
   app.get('/5/wp-json/wp/v2/coupons', byPostSlug(Object.keys(coupons).map(Number), couponIdBySlug, (id, baseUrl) => couponJson(id, baseUrl, now())));
@@ -467,7 +503,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     const personal = Object.values(knownUsers).includes(user);
     reply
       .header('etag', etag)
-      .header('cache-control', personal ? 'private, no-cache' : `public, max-age=${feedMaxAge}, s-maxage=${feedMaxAge}, stale-while-revalidate=${feedMaxAge}`);
+      .header('cache-control', personal ? 'private, no-cache' : _sharedCacheControl(feedMaxAge));
     const asked = request.headers['if-none-match'];
     if (etagMatches(Array.isArray(asked) ? asked.join(', ') : asked, etag)) return reply.code(304).send();
     return reply.code(200).header('content-type', jsonType).send(body);

@@ -7,11 +7,11 @@ import { measure } from '../lib/measure';
 import { atMost, median, ratio, row, type CaseResult } from '../lib/result';
 
 // The plugin on a fresh WordPress of the tests (PHP's built-in server, no persistent object
-// cache): the product answer of a product with 2,000 offers and 5,000 reviews against
-// WordPress's own answer for a post of the same size, a click-out of its last offer against
-// the site's 404 page, the notifications feed's 304 against its 200, and the website's product
-// page with 50 offers against one with 1 (its queries) and against WordPress's own page of a
-// post of the same size.
+// cache): the product answer of a product with 2,000 offers and 5,000 reviews, whole and 304,
+// against WordPress's own answer for a post of the same size, a watched product's poll (304
+// against 200), a click-out of its last offer against the site's 404 page, the notifications
+// feed's 304 against its 200, and the website's product page with 50 offers against one with 1
+// (its queries) and against WordPress's own page of a post of the same size.
 
 const _offers = 2000;
 const _reviews = 5000;
@@ -149,8 +149,10 @@ export async function run(): Promise<CaseResult[]> {
         posted_on: 'May 1, 2024',
       })),
     });
-    const productUrl = `${wordpress.baseUrl}wp-json/wp/v2/products/${product.id}?iosView=1&user=`;
+    const productUrl = `${wordpress.baseUrl}wp-json/wp/v2/products/${product.id}?iosView=1`;
     const productBytes = await _timed(productUrl);
+    const productTag = (await fetch(productUrl).then(async (answer) => (await answer.arrayBuffer(), answer.headers.get('etag')))) ?? '';
+    const unchangedProduct = { 'if-none-match': productTag };
     const post = await _sizedPost(editor, productBytes);
     const postUrl = `${wordpress.baseUrl}wp-json/wp/v2/posts/${post.id}`;
 
@@ -158,6 +160,7 @@ export async function run(): Promise<CaseResult[]> {
       [
         { label: `product, ${_offers} offers and ${_reviews} reviews`, role: 'ours', run: () => _timed(productUrl) },
         { label: 'wp/v2/posts, a post of the same size', role: 'floor', run: () => _timed(postUrl) },
+        { label: `product, ${_offers} offers and ${_reviews} reviews, 304 (If-None-Match of the current answer)`, role: 'ours', run: () => _timed(productUrl, unchangedProduct) },
       ],
       _runs,
     );
@@ -171,6 +174,30 @@ export async function run(): Promise<CaseResult[]> {
       ],
     };
     products.goals.push(atMost('product / post', ratio(products, answers[0].label, answers[1].label), 1.5));
+    products.goals.push(atMost('product 304 / product 200', ratio(products, answers[2].label, answers[0].label), 1));
+
+    // What a phone's poll of a watched product costs: a seeded product of three offers, asked for
+    // as the app asks, its answer unchanged (304) against the whole answer (200).
+    const seeded = await new RestClient(wordpress.baseUrl).expect<{ id: number }[]>('GET', 'wp/v2/products?slug=aurora-x5-smartphone&_fields=id');
+    const watchedUrl = `${wordpress.baseUrl}wp-json/wp/v2/products/${seeded[0].id}?iosView=1`;
+    const watchedFirst = await fetch(watchedUrl);
+    const watchedBytes = (await watchedFirst.arrayBuffer()).byteLength;
+    const watchedTag = watchedFirst.headers.get('etag') ?? '';
+    const watchedFull = await _throughput(watchedUrl, {}, 200);
+    const watchedUnchanged = await _throughput(watchedUrl, { 'if-none-match': watchedTag }, 304);
+    const watched: CaseResult = {
+      id: 'wordpress-product-poll',
+      title: 'WordPress: a watched product polled, unchanged (304) against a full answer (200)',
+      rows: [
+        { label: '304, If-None-Match of the current answer', role: 'ours', unit: 'ms', samples: watchedUnchanged.msEach },
+        { label: '200, the whole answer', role: 'floor', unit: 'ms', samples: watchedFull.msEach },
+      ],
+      goals: [],
+      notes: [
+        `An answer of ${(watchedBytes / 1024).toFixed(1)} KiB; ${_burst.requests} requests, ${_burst.concurrency} at a time, on ${_burst.concurrency} PHP workers: ${watchedUnchanged.perSecond.toFixed(0)} requests per second answered 304, ${watchedFull.perSecond.toFixed(0)} answered 200 (one run each).`,
+      ],
+    };
+    watched.goals.push(atMost('304 / 200 time per request', median(row(watched, watched.rows[0].label).samples) / median(row(watched, watched.rows[1].label).samples), 1.05));
 
     // A click on the last of the 2,000 offers, counted (a browser's agent), against the page the
     // site answers for an address it does not have.
@@ -216,7 +243,7 @@ export async function run(): Promise<CaseResult[]> {
       ],
     };
     feed.goals.push(atMost('304 / 200 time per request', median(row(feed, feed.rows[0].label).samples) / median(row(feed, feed.rows[1].label).samples), 1));
-    return [products, clickoutCase, feed, await _website(editor)];
+    return [products, watched, clickoutCase, feed, await _website(editor)];
   } finally {
     await wordpress.close();
   }

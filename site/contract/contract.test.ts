@@ -412,6 +412,125 @@ describe.each(targetNames())('the site contract: %s', (targetName) => {
     });
   });
 
+  // ------------------------------------------------------------------ answers caches can share
+
+  describe('answers caches can share', () => {
+    /** The addresses the app reads, as it sends them: no identity in them. */
+    const addresses: [string, () => string][] = [
+      ['a product, from iOS', () => `wp-json/wp/v2/products/${target.productId(101)}?iosView=1`],
+      ['a product, from Android', () => `wp-json/wp/v2/products/${target.productId(103)}?androidView=1`],
+      ['a coupon', () => `wp-json/wp/v2/coupons/${target.couponId(201)}`],
+      ['a product slug list', () => 'wp-json/wp/v2/products?slug=aurora-x5-smartphone&iosView=1'],
+      ['a coupon slug list', () => 'wp-json/wp/v2/coupons?slug=acme-save-20,student-discount'],
+    ];
+
+    /** A Vary that lets a CDN keep one answer for everyone: nothing of the reader in it. */
+    function expectSharedVary(vary: string | null): void {
+      const names = (vary ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean);
+      expect(names.filter((name) => ['*', 'cookie', 'authorization', 'user-agent', 'if-none-match'].includes(name))).toEqual([]);
+    }
+
+    it.each(addresses)('%s goes out for shared caches with a validator, and a 304 for it', async (_case, address) => {
+      const first = await get(address());
+      expect(first.status).toBe(200);
+      const etag = first.headers.get('etag') ?? '';
+      expect(etag).toMatch(/^"[^"]+"$/);
+      expect(first.headers.get('cache-control')).toMatch(/^public, max-age=[1-9]\d*/);
+      expectSharedVary(first.headers.get('vary'));
+      for (const asked of [etag, `W/${etag}`, `"other", ${etag}`]) {
+        const again = await get(address(), { 'if-none-match': asked });
+        expect([asked, again.status, again.text, again.headers.get('etag')]).toEqual([asked, 304, '', etag]);
+        expect(again.headers.get('cache-control')).toBe(first.headers.get('cache-control'));
+      }
+      const other = await get(address(), { 'if-none-match': '"not-this-one"' });
+      expect([other.status, other.text, other.headers.get('etag')]).toEqual([200, first.text, etag]);
+    });
+
+    it.each<[string, () => Promise<string>]>([
+      ['a signed-in user\'s identity', () => identityOf('alice')],
+      ['an identity nobody has', async () => 'f'.repeat(32)],
+      ['an empty one', async () => ''],
+    ])('ignores an older app\'s user= with %s: the same answer and validator', async (_case, identity) => {
+      const user = encodeURIComponent(await identity());
+      const without = await get(`wp-json/wp/v2/products/${target.productId(101)}?iosView=1`);
+      const withUser = await get(`wp-json/wp/v2/products/${target.productId(101)}?iosView=1&user=${user}`);
+      expect([withUser.status, withUser.text, withUser.headers.get('etag'), withUser.headers.get('cache-control')]).toEqual([
+        200,
+        without.text,
+        without.headers.get('etag'),
+        without.headers.get('cache-control'),
+      ]);
+    });
+
+    it('gives a changed product a new validator', async () => {
+      const address = `wp-json/wp/v2/products/${target.productId(101)}?iosView=1`;
+      const before = await get(address);
+      const etag = before.headers.get('etag') ?? '';
+      try {
+        await target.setOfferPrices(101, ['$749.00', '$699.00', '$779.00']);
+        const after = await get(address, { 'if-none-match': etag });
+        expect(after.status).toBe(200);
+        expect(after.headers.get('etag')).toMatch(/^"[^"]+"$/);
+        expect(after.headers.get('etag')).not.toBe(etag);
+        expect(after.text).not.toBe(before.text);
+      } finally {
+        await target.resetOfferPrices(101);
+      }
+      // The validator follows the answer alone: the same one again only for the same body.
+      const restored = await get(address);
+      expect(restored.headers.get('etag') === etag).toBe(restored.text === before.text);
+    });
+
+    /** An answer nobody but its reader keeps, and no 304 from a validator of everyone's. */
+    async function expectPrivate(answer: { status: number; headers: Headers }, status: number): Promise<void> {
+      expect(answer.status).toBe(status);
+      expect(answer.headers.get('cache-control') ?? '').toMatch(/no-store/);
+      expect(answer.headers.get('cache-control') ?? '').toMatch(/private/);
+      expect(answer.headers.get('cache-control') ?? '').not.toMatch(/public/);
+      expect(answer.headers.get('etag')).toBeNull();
+    }
+
+    it.each<[string, () => string, number]>([
+      ['an unknown product', () => 'wp-json/wp/v2/products/999999', 404],
+      ['an unknown coupon', () => 'wp-json/wp/v2/coupons/999999', 404],
+      ['a product id that is not a number', () => 'wp-json/wp/v2/products/abc', 404],
+      ['the edit context, signed out', () => `wp-json/wp/v2/products/${target.productId(101)}?context=edit`, 401],
+      ['a coupon\'s edit context, signed out', () => `wp-json/wp/v2/coupons/${target.couponId(201)}?context=edit`, 401],
+    ])('keeps %s from every cache', async (_case, address, status) => {
+      const everyone = (await get(`wp-json/wp/v2/products/${target.productId(101)}`)).headers.get('etag') ?? '';
+      await expectPrivate(await get(address(), { 'if-none-match': everyone }), status);
+    });
+
+    it.each(addresses)('keeps %s read by someone signed in on the site from every cache', async (_case, address) => {
+      const jar = new CookieJar();
+      await target.signInOnSite(jar);
+      expect(jar.names().some((name) => name.startsWith('wordpress_logged_in'))).toBe(true);
+      const everyone = (await get(address())).headers.get('etag') ?? '';
+      const answer = await get(address(), { cookie: jar.header(), 'if-none-match': everyone });
+      await expectPrivate(answer, 200);
+    });
+
+    it('keeps an editor\'s reads, a draft and a password-protected product from every cache (WordPress)', async () => {
+      const wordpress = target.wordpress;
+      if (!wordpress) return;
+      const read = await wordpress.editor.request('GET', `wp/v2/products/${target.productId(101)}`);
+      await expectPrivate(read, 200);
+      const created: number[] = [];
+      try {
+        for (const [fields, status] of [
+          [{ status: 'draft' }, 401],
+          [{ status: 'publish', password: 'secret' }, 200],
+        ] as const) {
+          const post = await wordpress.editor.expect<{ id: number }>('POST', 'wp/v2/products', { title: 'Not for everyone', ...fields });
+          created.push(post.id);
+          await expectPrivate(await get(`wp-json/wp/v2/products/${post.id}`), status);
+        }
+      } finally {
+        for (const id of created) await wordpress.editor.request('DELETE', `wp/v2/products/${id}?force=true`);
+      }
+    });
+  });
+
   // ------------------------------------------------------------------ the login call
 
   describe('the login call', () => {

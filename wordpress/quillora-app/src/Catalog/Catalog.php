@@ -27,6 +27,7 @@ use Quillora\App\Catalog\Records\StoreRecord;
 use Quillora\App\Catalog\Records\StoredMeta;
 use Quillora\App\Catalog\Rest\Fields;
 use Quillora\App\Catalog\Rest\GtinRoute;
+use Quillora\App\Catalog\Rest\SharedAnswers;
 use Quillora\App\Catalog\Rest\WriteCheck;
 use Quillora\App\Catalog\Rules\OfferRules;
 use Quillora\App\Input\Problems;
@@ -132,6 +133,7 @@ final class Catalog implements Capability {
 		add_action( 'rest_api_init', array( new BoxCheck( $this->product_box, $this->coupon_box ), 'register' ) );
 		$this->changes->register();
 		add_action( 'rest_api_init', array( new GtinRoute( $this->codes ), 'register' ) );
+		add_action( 'rest_api_init', array( new SharedAnswers( $this->settings ), 'register' ) );
 		( new GtinPage( $this->codes ) )->register();
 		add_filter( 'posts_clauses', array( Priority::class, 'apply' ), 10, 2 );
 		add_action( 'pre_get_posts', array( Priority::class, 'archives' ) );

@@ -38,6 +38,22 @@ final class NotModified {
 	}
 
 	/**
+	 * Everyone's answer made ready for shared caches: its validator (of the body as sent), and a
+	 * 304 with the same headers when the request names it.
+	 */
+	public static function revalidated( WP_REST_Request $request, WP_REST_Response $response, string $body, int $max_age ): WP_REST_Response {
+		$etag = CacheHeaders::etag( $body );
+		$response->header( 'ETag', $etag );
+		$response->header( 'Cache-Control', CacheHeaders::cache_control( false, $max_age ) );
+		if ( ! CacheHeaders::matches( $request->get_header( 'if_none_match' ), $etag ) ) {
+			return $response;
+		}
+		$unchanged = new WP_REST_Response( null, 304, $response->get_headers() );
+		$unchanged->set_matched_route( $response->get_matched_route() );
+		return $unchanged;
+	}
+
+	/**
 	 * A 304 has no body; WordPress would send "null".
 	 *
 	 * @param bool             $served
