@@ -14,6 +14,8 @@ if (nodeFetch) globalThis.fetch = nodeFetch;
 jest.mock('./src/platform/network', () => require('./src/test_support/fake_network'));
 // expo-notifications registers for a token as it loads; tests hand pushes in themselves.
 jest.mock('./src/platform/push_tokens', () => require('./src/test_support/fake_push_tokens'));
+// And asks for its permission: a permission that tests set, granted unless they do.
+jest.mock('./src/platform/notification_permission', () => require('./src/test_support/fake_notification_permission'));
 // The cookie manager's native half is missing under Jest: both stores in memory.
 jest.mock('@preeternal/react-native-cookie-manager', () => require('./src/test_support/fake_cookie_manager'));
 

@@ -20,6 +20,7 @@ import { HomeShell } from './home_shell';
 import { followLanguages } from '../i18n/i18n';
 import { startUp } from './start_up';
 import { startLinkEntries } from '../features/links';
+import { AlertPermissionDialog } from '../features/push';
 import { usePhoneLanguages } from '../platform/locale';
 import { setRootBackground } from '../platform/system_ui';
 import { navigationRef, platformTransition, type RootStackParamList } from '../navigation/routes';
@@ -94,6 +95,7 @@ export function AppRoot() {
                 <Stack.Screen name="CouponDetail" component={CouponDetailScreen} />
               </Stack.Navigator>
             </NavigationContainer>
+            <AlertPermissionDialog />
           </SnackbarHost>
         </PaperProvider>
       </SafeAreaProvider>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../i18n/i18n';
-import { AlertsPage } from '../features/push';
+import { AlertsOffLine, AlertsPage } from '../features/push';
 import { WatchlistPage } from '../features/price_watch';
 import { useAppTheme } from '../ui/app_theme';
 import { ChoiceSwitch } from '../ui/choice_switch';
@@ -25,6 +25,7 @@ export function PricesDestination() {
         ]}
         style={styles.switch}
       />
+      <AlertsOffLine />
       <View style={styles.page}>{shown === 'watchlist' ? <WatchlistPage insetTop={false} /> : <AlertsPage />}</View>
     </SafeAreaView>
   );

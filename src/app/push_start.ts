@@ -2,7 +2,7 @@ import { Config } from '../config';
 import { addToInbox } from '../features/inbox';
 import { openLink } from '../features/links';
 import { watchList } from '../features/price_watch';
-import { alertList, entryOfPush, pushDevice, type SiteWatch } from '../features/push';
+import { alertList, alertPermission, entryOfPush, pushDevice, type SiteWatch } from '../features/push';
 import { savedList } from '../features/saved';
 import { describeError, print } from '../platform/debug';
 import { onPushInForeground, onPushTapped, onTokenChange, type ReceivedPush } from '../platform/push_tokens';
@@ -28,9 +28,13 @@ async function _wantsAlerts(): Promise<boolean> {
   return lists.some((list) => list.entries.length > 0);
 }
 
-/** Registers when there is something to be told of, then gives the site the watches and alerts. */
-export async function registerForPushes(user?: string): Promise<void> {
-  if (!(await _wantsAlerts())) return;
+/**
+ * Registers when there is something to be told of and the phone may notify, then gives the site
+ * the watches and alerts. `justAdded` (the user just added to a list) is the moment the
+ * permission may be explained and asked for, once; its grant registers.
+ */
+export async function registerForPushes(user?: string, justAdded = false): Promise<void> {
+  if (!(await alertPermission.consider(await _wantsAlerts(), justAdded))) return;
   const device = await pushDevice.register(user ?? (await keptUser()));
   if (device === null) return;
   await pushDevice.sync('watches', await _watchesForSite());
@@ -64,9 +68,20 @@ export function startPushes(paceMinutes: number): void {
   onUserKept((user) => {
     (user === '' ? pushDevice.signedOut() : registerForPushes(user)).catch(_report);
   });
-  // The first watch, saved coupon or alert is the moment the site is asked to push.
-  watchList.onWritten(() => void registerForPushes().catch(_report));
-  savedList.onWritten(() => void registerForPushes().catch(_report));
-  alertList.onWritten(() => void registerForPushes().catch(_report));
+  // The first watch, saved coupon or alert is the moment the site is asked to push, and the
+  // phone's permission asked for; a write that adds nothing (a price kept up) asks nothing.
+  const counts = new Map<string, number>();
+  const follow = (name: string, list: { read(): Promise<{ entries: unknown[] }>; onWritten(listener: (entries: readonly unknown[]) => void): unknown }) => {
+    list.read().then(({ entries }) => void (counts.has(name) ? undefined : counts.set(name, entries.length)), _report);
+    list.onWritten((entries) => {
+      const grew = entries.length > (counts.get(name) ?? 0);
+      counts.set(name, entries.length);
+      registerForPushes(undefined, grew).catch(_report);
+    });
+  };
+  follow('watches', watchList);
+  follow('saved', savedList);
+  follow('alerts', alertList);
+  alertPermission.onGranted(() => void registerForPushes().catch(_report));
   registerForPushes().catch(_report);
 }

@@ -4,6 +4,7 @@ import * as debug from '../platform/debug';
 import { EventType, onEvent, requestPermission, type NotificationEvent } from '../platform/notifications';
 import { initialize, registerPeriodicTask } from '../platform/scheduler';
 import { callbackDispatcher } from './background_task';
+import { askPermission } from '../platform/notification_permission';
 
 jest.mock('./background_task', () => ({ callbackDispatcher: jest.fn() }));
 jest.mock('../platform/scheduler', () => ({ initialize: jest.fn(), registerPeriodicTask: jest.fn() }));
@@ -31,30 +32,21 @@ beforeEach(() => {
 });
 
 describe('startUp', () => {
-  it('starts the scheduler and the task first, waits only for the notification service', async () => {
+  it('starts the scheduler and the task first, then hears taps, and asks for no permission', async () => {
     await startUp();
-    expect(requests).toEqual(['scheduler', 'task', 'events', 'permission']);
+    expect(requests).toEqual(['scheduler', 'task', 'events']);
     expect(initialize).toHaveBeenCalledWith(callbackDispatcher);
     expect(registerPeriodicTask).toHaveBeenCalledWith(Config.backgroundTaskName, notificationTaskMinutes);
-    expect(requestPermission).toHaveBeenCalledWith({ alert: true, sound: true, badge: true });
-  });
-
-  it('completes only once the notification service is ready', async () => {
-    let ready: () => void = () => undefined;
-    jest.mocked(requestPermission).mockImplementation(() => new Promise<void>((resolve) => (ready = resolve)));
-    let done = false;
-    const running = startUp().then(() => (done = true));
-    await settled();
-    expect(done).toBe(false);
-    ready();
-    await running;
-    expect(done).toBe(true);
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(askPermission).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => void]>([
     ['the scheduler', () => jest.mocked(initialize).mockRejectedValue(new Error('no scheduler'))],
     ['the registration', () => jest.mocked(registerPeriodicTask).mockRejectedValue(new Error('no scheduler'))],
-    ['the notification service', () => jest.mocked(requestPermission).mockRejectedValue(new Error('no scheduler'))],
+    ['the notification service', () => jest.mocked(onEvent).mockImplementation(() => {
+      throw new Error('no scheduler');
+    })],
   ])('prints a failure of %s and still completes', async (_name, fail) => {
     fail();
     await expect(startUp()).resolves.toBeUndefined();

@@ -1,9 +1,8 @@
 import { Config } from '../config';
 import { keepAppFilesOffline } from '../platform/app_files_worker';
-import { notificationSettings } from '../platform/notification_display';
 import { onNotificationTapped } from '../features/links';
 import { describeError, print } from '../platform/debug';
-import { EventType, onEvent, requestPermission, type NotificationEvent } from '../platform/notifications';
+import { EventType, onEvent, type NotificationEvent } from '../platform/notifications';
 import { initialize, registerPeriodicTask } from '../platform/scheduler';
 import { savedCoupons } from '../features/saved';
 import { revealedCodes } from '../features/coupon';
@@ -28,9 +27,9 @@ export function _onNotificationEvent(event: NotificationEvent): void {
   if (notification) onNotificationTapped(notification);
 }
 
+/** Taps are heard from the start; the permission to notify is asked later, at the user's first watch, saved coupon or alert. */
 async function _initializeNotifications(): Promise<void> {
   onEvent(_onNotificationEvent);
-  await requestPermission(notificationSettings.iosPermissions);
 }
 
 /** The one-time set-up of start-up; completes when the app may show its first screen. */
@@ -46,7 +45,7 @@ export async function startUp(): Promise<void> {
   registerPeriodicTask(Config.backgroundTaskName, notificationTaskMinutes).catch((error: unknown) =>
     print(describeError(error)),
   );
-  // After the notification service has asked for its permission, which the token needs.
+  // The pushes' wiring; the registration waits for the permission, which the token needs.
   try {
     await _initializeNotifications();
     startPushes(notificationTaskMinutes);

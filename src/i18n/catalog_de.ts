@@ -215,6 +215,17 @@ export const de: Catalog = {
     stopped: '{{title}} wird nicht mehr beobachtet',
     undo: 'Rückgängig',
   },
+  notify: {
+    title: 'Bescheid sagen, wenn Preise fallen?',
+    what: 'Die App kann Ihnen sagen, wenn ein beobachtetes Produkt günstiger wird oder Ihren Zielpreis erreicht, bevor ein gespeicherter Gutschein abläuft und wenn ein neues Angebot zu Ihren Alarmen passt. Danach fragt Ihr Telefon, ob es Mitteilungen erlauben soll.',
+    allow: 'Erlauben',
+    allowLabel: 'Mitteilungen erlauben',
+    notNow: 'Nicht jetzt',
+    notNowLabel: 'Nicht jetzt, keine Mitteilungen',
+    off: 'Alarme sind aus',
+    turnOn: 'Einschalten',
+    turnOnLabel: 'Alarme einschalten',
+  },
   alerts: {
     tab: 'Alarme',
     shown: 'Anzeigen',

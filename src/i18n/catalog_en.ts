@@ -216,6 +216,17 @@ export const en = {
     stopped: '{{title}} is no longer watched',
     undo: 'Undo',
   },
+  notify: {
+    title: 'Hear when prices drop?',
+    what: 'The app can tell you when a product you watch gets cheaper or reaches your target, before a saved coupon runs out, and when a new deal matches your alerts. Your phone asks next whether to allow notifications.',
+    allow: 'Allow',
+    allowLabel: 'Allow notifications',
+    notNow: 'Not now',
+    notNowLabel: 'Not now, no notifications',
+    off: 'Alerts are off',
+    turnOn: 'Turn on',
+    turnOnLabel: 'Turn on alerts',
+  },
   alerts: {
     tab: 'Alerts',
     shown: 'Show',
