@@ -316,6 +316,14 @@ describe('the plugin put in the place of its previous release', () => {
       if (route.startsWith('wp/v2/products')) expected = { ...was, body: withSuggestionPrices((was.body as Obj[]).map((record) => updatedProduct(record, shops)), after.get(request)?.body) };
       if (route.startsWith('wp/v2/coupons')) expected = { ...was, body: (was.body as Obj[]).map((record) => updatedCoupon(record, shops)) };
       if (route.startsWith('wp/v2/app-notifications') && route.includes('context=edit')) expected = { ...was, body: (was.body as Obj[]).map(updatedNotification) };
+      // Anonymous reads of products and coupons are shared answers now: a validator and a CDN's lifetime.
+      if (/^wp\/v2\/(products|coupons)/.test(request) && expected?.status === 200) {
+        expected = { ...expected, etag: expect.stringMatching(/^"[0-9a-f]{32}"$/), cacheControl: expect.stringMatching(/^public, max-age=\d+, s-maxage=\d+/) };
+      }
+      // Signed-in reads of them are kept by nobody.
+      if (/^(admin|editor) wp\/v2\/(products|coupons)/.test(request) && expected !== undefined) {
+        expected = { ...expected, cacheControl: expect.stringMatching(/\bno-store\b.*\bprivate\b/) };
+      }
       expect([request, asReleased(request, after.get(request))]).toEqual([request, asReleased(request, expected)]);
     }
     expect(before.get('qlr/v1/notifications/')?.etag).toMatch(/^"[0-9a-f]{32}"$/);
