@@ -80,7 +80,7 @@ const _countNames = ['tests', 'pass', 'fail', 'cancelled', 'skipped', 'todo'] as
 function _counts(output: string): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const name of _countNames) {
-    const found = new RegExp(`^ℹ ${name} (\\d+)$`, 'm').exec(output);
+    const found = new RegExp(`^(?:ℹ|#) ${name} (\\d+)$`, 'm').exec(output);
     counts[name] = found ? Number(found[1]) : 0;
   }
   return counts;
@@ -108,7 +108,8 @@ async function _runFile(file: string, site: TestSite): Promise<FileRun> {
   const started = performance.now();
   const output: Buffer[] = [];
   const code = await new Promise<number>((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', file], {
+    // Node's own reporter for the file: its summary lines, marked ℹ on a terminal or # in TAP, are read below.
+    const child = spawn(process.execPath, ['--import', 'tsx', '--test', file], {
       cwd: root,
       env: { ...process.env, ...site.env },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { ThemeContext, useSystemTheme } from './ui/app_theme';
+import { ThemeContext } from './ui/app_theme';
+import { useSystemTheme } from './ui/theme_zoom';
 import { allFontsSettled, useFirstScreenFonts } from './ui/fonts';
 import { describeError, print } from './platform/debug';
 import { LoadingView } from './ui/loading_view';

@@ -12,7 +12,8 @@ import { useEffect, useMemo, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeContext, useSystemTheme } from '../ui/app_theme';
+import { ThemeContext } from '../ui/app_theme';
+import { useSystemTheme } from '../ui/theme_zoom';
 import { paperTheme } from '../ui/paper_theme';
 import { Config } from '../config';
 import { allFontsSettled } from '../ui/fonts';

@@ -2,6 +2,7 @@
 // each of its navigations passes. Only the web twin of the web view uses it.
 import { Config } from '../config';
 import { parseUrl } from '../core/url';
+import { forwardConsole, postFromPage } from './frame_page';
 import { bridgeObjectName, originOf, type SiteWebViewProps, type WebViewController } from './web_view_contract';
 
 // The parts of the Navigation API (Chromium) the frame is driven with.
@@ -24,53 +25,12 @@ type _FrameWindow = Window & { navigation?: _Navigation };
 
 type _Closest = { closest?: (selector: string) => Element | null };
 
-const _consoleLevels = ['log', 'info', 'warn', 'error', 'debug'] as const;
-
 // Scripts, forms and same-origin access for the site; no popups and no
 // navigation of the app's own page: those go through the navigation decision.
 // Untranslated: the frame's sandbox and permission tokens.
 export const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals';
 // Untranslated: permission tokens.
 export const frameAllow = 'autoplay; fullscreen';
-
-function _describe(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    const json = JSON.stringify(value);
-    return json === undefined ? String(value) : json;
-  } catch {
-    return String(value);
-  }
-}
-
-/** Submits the fields to the address from the frame's page, as its own form would. */
-function _post(win: Window, address: string, fields: FormData): void {
-  const document = win.document;
-  const form = document.createElement('form');
-  form.method = 'post';
-  form.action = address;
-  form.style.display = 'none';
-  let files = false;
-  fields.forEach((value, name) => {
-    const input = document.createElement('input');
-    input.name = name;
-    if (typeof value === 'string') {
-      input.type = 'hidden';
-      input.value = value;
-    } else {
-      files = true;
-      input.type = 'file';
-      const transfer = new DataTransfer();
-      transfer.items.add(value);
-      input.files = transfer.files;
-    }
-    form.appendChild(input);
-  });
-  if (files) form.enctype = 'multipart/form-data';
-  (document.body ?? document.documentElement).appendChild(form);
-  // The page's own submit() may be replaced; the element's is not.
-  HTMLFormElement.prototype.submit.call(form);
-}
 
 // The frames on screen. The service worker's first script of a site page calls
 // the app's window with the page's window, which is hooked then and there.
@@ -214,7 +174,7 @@ export class FrameSession {
       if (this.frame !== frame) return;
       const win = this.siteWindow();
       if (posted && win) {
-        _post(win, href, posted);
+        postFromPage(win, href, posted);
       } else {
         try {
           frame.contentWindow!.location.href = href;
@@ -289,14 +249,7 @@ export class FrameSession {
     });
     Object.defineProperty(win, bridgeObjectName, { value: bridge, configurable: true });
 
-    const frameConsole = (win as unknown as { console: Console }).console;
-    for (const level of _consoleLevels) {
-      const original = frameConsole[level];
-      frameConsole[level] = (...args: unknown[]) => {
-        this.props().onConsoleMessage(args.map(_describe).join(' '));
-        original.apply(frameConsole, args);
-      };
-    }
+    forwardConsole(win, (message) => this.props().onConsoleMessage(message));
 
     // Pages may not open windows: the address goes to the decision and, if
     // allowed, into this frame, as a phone's web view without multiple windows does.

@@ -1,7 +1,8 @@
 import type { TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { roboto, zoomedStyle, type Theme } from './app_theme';
+import { roboto, type Theme } from './app_theme';
+import { zoomedStyle } from './theme_zoom';
 
 // Apart from the app theme, so the first screen's code does not bring Paper's themes.
 

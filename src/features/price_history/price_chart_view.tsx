@@ -4,7 +4,8 @@ import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { useTranslation } from '../../i18n/i18n';
 import { formatShortDay as formatDay, type MoneyFormat } from '../../i18n/money';
-import { useAppTheme, useFontScale } from '../../ui/app_theme';
+import { useAppTheme } from '../../ui/app_theme';
+import { useFontScale } from '../../ui/theme_zoom';
 import { ChartScrubber } from './chart_scrubber';
 import { chartRightMargin, chartShape, dayAtX, pointOn, type ChartShape, type ChartSpot } from './price_chart';
 import { dayText, type PricePoint } from './price_history';

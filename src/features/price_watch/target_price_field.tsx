@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text } from 'react-native-paper';
 
-import { useAppTheme, useFontScale } from '../../ui/app_theme';
+import { useAppTheme } from '../../ui/app_theme';
+import { useFontScale } from '../../ui/theme_zoom';
 import { OutlinedField } from '../../ui/outlined_field';
 import { useTranslation } from '../../i18n/i18n';
 import { moneyFormat } from '../../i18n/money';

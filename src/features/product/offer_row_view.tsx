@@ -2,7 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { roboto, useAppTheme, useFontScale } from '../../ui/app_theme';
+import { roboto, useAppTheme } from '../../ui/app_theme';
+import { useFontScale } from '../../ui/theme_zoom';
 import { TextLines } from '../../ui/text_lines';
 import { goodPriceGreen, lowestPriceText } from './good_price';
 import type { OfferRow } from './offer_row';

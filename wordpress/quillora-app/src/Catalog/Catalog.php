@@ -18,13 +18,11 @@ use Quillora\App\Catalog\Admin\CouponBox;
 use Quillora\App\Catalog\Admin\ListColumns;
 use Quillora\App\Catalog\Admin\ProductBox;
 use Quillora\App\Catalog\Admin\ShopFields;
-use Quillora\App\Catalog\Records\AsOf;
 use Quillora\App\Catalog\Records\FeedRows;
 use Quillora\App\Catalog\Records\OfferList;
 use Quillora\App\Catalog\Records\Records;
 use Quillora\App\Catalog\Records\ShopCards;
 use Quillora\App\Catalog\Records\StoreRecord;
-use Quillora\App\Catalog\Records\StoredMeta;
 use Quillora\App\Catalog\Rest\Fields;
 use Quillora\App\Catalog\Rest\GtinRoute;
 use Quillora\App\Catalog\Rest\SharedAnswers;
@@ -39,7 +37,6 @@ use Quillora\App\Storage\Uninstalled;
 use Quillora\App\Support\Capability;
 use Quillora\App\Support\Clock;
 use DateTimeZone;
-use WP_Post;
 use WP_Term;
 
 if ( ! defined( 'ABSPATH' ) ) {
@@ -103,6 +100,8 @@ final class Catalog implements Capability {
 
 	private ProductCodes $codes;
 
+	private ClickoutTargets $clickouts;
+
 	/** @param \wpdb $db */
 	public function __construct( $db, Settings $settings, Notices $notices, Clock $clock ) {
 		$this->settings    = $settings;
@@ -113,6 +112,7 @@ final class Catalog implements Capability {
 		$this->codes       = new ProductCodes( $db );
 		$this->records     = new Records( $this->cache, $settings, $clock, $this->feed_offers );
 		$this->migration   = new ShopMigration( $this->cache );
+		$this->clickouts   = new ClickoutTargets( $this->records, $this->feed_offers, $clock );
 		$this->changes     = new OffersChanged();
 		// The boxes check what they are sent in wp-admin and, for the block editor, through REST.
 		$this->product_box = new ProductBox( $settings, $notices, $this->changes );
@@ -351,35 +351,7 @@ final class Catalog implements Capability {
 	 * @return array{product: int, part: string, nth: int, target: string}|null `product`: the post's id; `nth` 0 for a coupon.
 	 */
 	public function clickout( string $shop_part, string $item ): ?array {
-		$key  = ClickoutPath::parse( $shop_part, $item );
-		$type = null === $key || ClickoutPath::COUPON !== $key['nth'] ? ContentTypes::PRODUCT : ContentTypes::COUPON;
-		$post = null === $key ? null : get_post( $key['post'] );
-		if ( null === $key || ! $post instanceof WP_Post || $type !== $post->post_type || 'publish' !== $post->post_status || '' !== $post->post_password ) {
-			return null;
-		}
-		if ( ContentTypes::COUPON === $type ) {
-			$meta   = $this->records->coupon( $post->ID )['qlr_meta'] ?? null;
-			$target = is_array( $meta ) ? ClickoutPath::coupon_target( $meta, $key['part'] ) : null;
-			return null === $target ? null : array(
-				'product' => $post->ID,
-				'part'    => $key['part'],
-				'nth'     => ClickoutPath::COUPON,
-				'target'  => $target,
-			);
-		}
-		$stored = get_post_meta( $post->ID );
-		$stored = is_array( $stored ) ? $stored : array();
-		if ( ! self::offers_on_in( $stored, $this->clock->now() ) ) {
-			return null;
-		}
-		$offers = FeedRows::merged( StoredMeta::value( $stored, ContentTypes::OFFERS ), $this->feed_offers->of_products( array( $post->ID ) )[ $post->ID ] ?? array() );
-		$found  = OfferList::clickout( $offers, ShopCards::of( OfferList::shop_ids( $offers ) ), $key['part'], $key['nth'] );
-		return null === $found ? null : array(
-			'product' => $post->ID,
-			'part'    => $found['part'],
-			'nth'     => $found['nth'],
-			'target'  => $found['target'],
-		);
+		return $this->clickouts->find( $shop_part, $item );
 	}
 
 	/**
@@ -408,17 +380,7 @@ final class Catalog implements Capability {
 	 * the click-outs hold them.
 	 */
 	public static function offers_on( int $product_id, int $now ): bool {
-		$stored = get_post_meta( $product_id );
-		return self::offers_on_in( is_array( $stored ) ? $stored : array(), $now );
-	}
-
-	/** @param array<string, array<int, string>> $stored A product's whole meta. */
-	private static function offers_on_in( array $stored, int $now ): bool {
-		$dates = array(
-			'qlr_start_date' => (string) StoredMeta::text( $stored, ContentTypes::PRODUCT_META['qlr_start_date'] ),
-			'qlr_valid_till' => (string) StoredMeta::text( $stored, ContentTypes::PRODUCT_META['qlr_valid_till'] ),
-		);
-		return AsOf::offers_on( $dates, $now, wp_timezone() );
+		return OfferDates::on( $product_id, $now );
 	}
 
 	/**
@@ -427,7 +389,7 @@ final class Catalog implements Capability {
 	 * @return string[]
 	 */
 	public static function offer_date_keys(): array {
-		return array( ContentTypes::PRODUCT_META['qlr_start_date'], ContentTypes::PRODUCT_META['qlr_valid_till'] );
+		return OfferDates::KEYS;
 	}
 
 	/** The click-out path of the n-th offer of a shop part on a product. */
